@@ -1,0 +1,9 @@
+/** Kysely's view of the tables created by the migrations. */
+export interface SettingsTable {
+  key: string
+  value: string
+}
+
+export interface Database {
+  settings: SettingsTable
+}

@@ -1,0 +1,30 @@
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { buildApp, type BuiltApp } from '../src/app.js'
+import { loadConfig, type ServerConfig } from '../src/config.js'
+
+/** A server built on a fresh temporary data folder; `close()` removes it again. */
+export async function testApp(overrides: Partial<ServerConfig> = {}): Promise<BuiltApp & { close(): Promise<void> }> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-test-'))
+  const config: ServerConfig = { ...loadConfig({ ORVELLA_MODE: 'test' }, []), dataDir, staticDir: '', ...overrides }
+  const built = await buildApp(config)
+  return {
+    ...built,
+    close: async () => {
+      await built.app.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** A multipart body as the app sends it. */
+export function multipart(fields: Record<string, string>): { payload: string; headers: Record<string, string> } {
+  const boundary = '----orvellatest' + Math.random().toString(16).slice(2)
+  let payload = ''
+  for (const [k, v] of Object.entries(fields)) {
+    payload += `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`
+  }
+  payload += `--${boundary}--\r\n`
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
