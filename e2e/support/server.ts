@@ -30,7 +30,8 @@ export async function freePort(): Promise<number> {
  * `env` adds or overrides settings (for example ORVELLA_LATEST_BUILD).
  */
 export async function startServer(env: Record<string, string> = {}): Promise<StartedServer> {
-  const entry = path.join(root, 'server', 'dist', 'server.js')
+  // ORVELLA_SERVER_ENTRY lets a run use a server built elsewhere.
+  const entry = process.env.ORVELLA_SERVER_ENTRY ?? path.join(root, 'server', 'dist', 'server.js')
   if (!fs.existsSync(entry)) throw new Error('server/dist is missing: run `npm run build` first')
   const port = await freePort()
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-e2e-'))
