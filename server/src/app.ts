@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './db/database.js'
 import { Refusal, invalid } from './envelope.js'
 import type { AppContext } from './context.js'
 import { versionRoutes } from './routes/version.js'
+import { moneyRoutes } from './routes/money/index.js'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
@@ -59,6 +60,7 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
   await app.register(
     async (api) => {
       await api.register(versionRoutes(ctx))
+      await api.register(moneyRoutes(ctx))
       api.setNotFoundHandler((_request, reply) => reply.status(404).send(invalid('Unknown operation')))
     },
     { prefix: '/api' },

@@ -1,3 +1,4 @@
+import { moneyMigrations } from './migrations_money.js'
 import type SQLite from 'better-sqlite3'
 
 /**
@@ -17,7 +18,7 @@ export function migrate(sqlite: SQLite.Database): void {
   const done = new Set(
     (sqlite.prepare('SELECT id FROM schema_migrations').all() as { id: number }[]).map((r) => r.id),
   )
-  for (const m of [...migrations].sort((a, b) => a.id - b.id)) {
+  for (const m of [...migrations, ...moneyMigrations].sort((a, b) => a.id - b.id)) {
     if (done.has(m.id)) continue
     sqlite.transaction(() => {
       sqlite.exec(m.sql)

@@ -4,6 +4,8 @@ export interface SettingsTable {
   value: string
 }
 
-export interface Database {
+import type { MoneyTables } from './schema_money.js'
+
+export interface Database extends MoneyTables {
   settings: SettingsTable
 }
