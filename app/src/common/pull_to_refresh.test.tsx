@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
+import { PULL_THRESHOLD, PullToRefresh } from './pull_to_refresh'
+
+function setup(onRefresh: () => Promise<unknown> | void) {
+  render(
+    <PullToRefresh onRefresh={onRefresh} data-testid="area">
+      <p>short content</p>
+    </PullToRefresh>,
+  )
+  return screen.getByTestId('area')
+}
+
+const touch = (y: number) => ({ touches: [{ clientY: y }] })
+
+describe('PullToRefresh', () => {
+  it.each([
+    [
+      'touch',
+      (el: HTMLElement, dy: number) => {
+        fireEvent.touchStart(el, touch(100))
+        fireEvent.touchMove(el, touch(100 + dy / 2))
+        fireEvent.touchMove(el, touch(100 + dy))
+        fireEvent.touchEnd(el, { touches: [] })
+      },
+    ],
+    [
+      'mouse',
+      (el: HTMLElement, dy: number) => {
+        fireEvent.mouseDown(el, { button: 0, clientY: 100 })
+        fireEvent.mouseMove(window, { clientY: 100 + dy / 2 })
+        fireEvent.mouseMove(window, { clientY: 100 + dy })
+        fireEvent.mouseUp(window, { clientY: 100 + dy })
+      },
+    ],
+  ])('a full %s pull refreshes once, even over short content; a short one does not', async (_kind, drag) => {
+    const onRefresh = vi.fn()
+    const el = setup(onRefresh)
+    // The pull is damped, so the finger travels twice the threshold.
+    await act(async () => drag(el, PULL_THRESHOLD * 2 - 10))
+    expect(onRefresh).not.toHaveBeenCalled()
+    await act(async () => drag(el, PULL_THRESHOLD * 2 + 10))
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('ignores pulls while scrolled down and upward drags', () => {
+    const onRefresh = vi.fn()
+    const el = setup(onRefresh)
+    Object.defineProperty(el, 'scrollTop', { value: 50, configurable: true })
+    fireEvent.touchStart(el, touch(100))
+    fireEvent.touchMove(el, touch(400))
+    fireEvent.touchEnd(el)
+    Object.defineProperty(el, 'scrollTop', { value: 0, configurable: true })
+    fireEvent.touchStart(el, touch(400))
+    fireEvent.touchMove(el, touch(390))
+    fireEvent.touchMove(el, touch(800))
+    fireEvent.touchEnd(el)
+    expect(onRefresh).not.toHaveBeenCalled()
+  })
+
+  it('spins until the refresh settles and takes no second pull meanwhile', async () => {
+    let finish!: () => void
+    const onRefresh = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const el = setup(onRefresh)
+    const pullFully = () => {
+      fireEvent.touchStart(el, touch(0))
+      fireEvent.touchMove(el, touch(400))
+      fireEvent.touchEnd(el)
+    }
+    pullFully()
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument()
+    pullFully()
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+    await act(async () => finish())
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument()
+    pullFully()
+    expect(onRefresh).toHaveBeenCalledTimes(2)
+  })
+})
