@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { ServerConfig } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
-import { Refusal, invalid } from './envelope.js'
+import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from './envelope.js'
 import type { AppContext } from './context.js'
 import { versionRoutes } from './routes/version.js'
 import { moneyRoutes } from './routes/money/index.js'
@@ -37,7 +37,7 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
     bodyLimit: MAX_UPLOAD_BYTES + 512 * 1024,
     trustProxy: false,
   })
-  const ctx: AppContext = { config, db }
+  const ctx: AppContext = { config, db, profileContributors: [] }
 
   await app.register(multipart, {
     attachFieldsToBody: true,
@@ -46,6 +46,7 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof Refusal) return reply.status(200).send(invalid(error.message))
+    if (error instanceof UserTokenExpired) return reply.status(200).send(userTokenExpiredReply())
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
     if (status === 500) request.log.error({ err: { type: error.name, message: error.message } }, 'request failed')
     const message =

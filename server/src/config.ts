@@ -1,3 +1,4 @@
+import fs from 'node:fs'
 import path from 'node:path'
 
 export type Mode = 'demo' | 'production' | 'test'
@@ -14,6 +15,9 @@ export interface ServerConfig {
   /** Public address used to build absolute links (uploads, banners). */
   publicUrl: string
   accessTokenTtlSeconds: number
+  refreshTokenTtlSeconds: number
+  /** Folder of the server's own pictures (carousel, deposit QR), served under "/media/". */
+  mediaDir: string
   /** Folder of the built app served at "/"; empty to serve none. */
   staticDir: string
   logLevel: string
@@ -33,6 +37,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
   const host = env.ORVELLA_HOST ?? '127.0.0.1'
   const port = intSetting(env.ORVELLA_PORT ?? env.PORT, 8080, 'ORVELLA_PORT')
   const here = path.dirname(new URL(import.meta.url).pathname)
+  if (mode === 'production') {
+    // Links in replies (photos, banners) are built from it; a guessed address would hand out broken links.
+    const missing = ['ORVELLA_PUBLIC_URL'].filter((name) => !env[name])
+    if (missing.length) throw new Error(`Production mode needs ${missing.join(', ')} to be set`)
+  }
   return {
     host,
     port,
@@ -42,7 +51,15 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     appUrl: env.ORVELLA_APP_URL ?? 'https://downloads.orvella.example/orvella.apk',
     publicUrl: (env.ORVELLA_PUBLIC_URL ?? `http://${host}:${port}`).replace(/\/+$/, ''),
     accessTokenTtlSeconds: intSetting(env.ORVELLA_ACCESS_TOKEN_TTL, 15 * 60, 'ORVELLA_ACCESS_TOKEN_TTL'),
+    refreshTokenTtlSeconds: intSetting(env.ORVELLA_REFRESH_TOKEN_TTL, 30 * 24 * 3600, 'ORVELLA_REFRESH_TOKEN_TTL'),
+    mediaDir: path.resolve(env.ORVELLA_MEDIA_DIR ?? findMediaDir(here)),
     staticDir: env.ORVELLA_STATIC_DIR ?? path.resolve(here, '..', '..', 'app', 'dist'),
     logLevel: env.ORVELLA_LOG_LEVEL ?? (mode === 'test' ? 'silent' : 'info'),
   }
+}
+
+/** The "media" folder beside src/ or dist/; a build placed elsewhere finds it under the working folder. */
+function findMediaDir(here: string): string {
+  const candidates = [path.resolve(here, '..', 'media'), path.resolve('server', 'media'), path.resolve('media')]
+  return candidates.find((dir) => fs.existsSync(path.join(dir, 'banners'))) ?? candidates[0]
 }

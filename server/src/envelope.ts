@@ -22,3 +22,16 @@ export class Refusal extends Error {
     this.name = 'Refusal'
   }
 }
+
+/**
+ * The member's user token was retired by a login on another device. The app recognises this reply by
+ * `status` "error" and this exact message, tells the member, and forgets its login.
+ */
+export class UserTokenExpired extends Error {
+  constructor() {
+    super('User token expired!')
+    this.name = 'UserTokenExpired'
+  }
+}
+
+export const userTokenExpiredReply = (): Envelope => ({ status: 'error', message: 'User token expired!', error_code: 'invalid' })
