@@ -10,9 +10,10 @@ export function jsonKind(v: unknown): string {
   return typeof v
 }
 
+// `.optional()` lets a missing key reach the transform (zod 4 otherwise refuses it as "nonoptional").
 /** Text read leniently: a number or bool becomes its decimal text, missing or null becomes `fallback`. */
 export const lenientText = (fallback = '') =>
-  z.unknown().transform((v, ctx): string => {
+  z.unknown().optional().transform((v, ctx): string => {
     if (v === undefined || v === null) return fallback
     if (typeof v === 'string') return v
     if (typeof v === 'number' || typeof v === 'boolean') return String(v)
@@ -46,7 +47,7 @@ export const requiredObject = <T extends z.ZodRawShape>(shape: T) =>
 
 /** A list of records; missing or null reads as the empty list. */
 export const lenientList = <T extends z.ZodTypeAny>(item: T) =>
-  z.unknown().transform((v, ctx): unknown[] => {
+  z.unknown().optional().transform((v, ctx): unknown[] => {
     if (v === undefined || v === null) return []
     if (Array.isArray(v)) return v
     ctx.addIssue({ code: 'custom', message: `expected list, got ${jsonKind(v)}` })
