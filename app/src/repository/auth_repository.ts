@@ -1,9 +1,28 @@
 import { AppConfig } from '../config'
-import type { ApiProvider } from '../network_provider/api_provider'
-import { readVersionControlResponse, type VersionControlResponse } from '../models/version_control_response'
+import type { ApiProvider, FormFields } from '../network_provider/api_provider'
+import { readChangePassCodeResponse, type ChangePassCodeResponse } from '../models/change_pass_code_response'
+import { readChangePasswordResponse, type ChangePasswordResponse } from '../models/change_password_response'
+import { readCheckMobileResponse, type CheckMobileResponse } from '../models/check_mobile_response'
+import { readCheckReferralResponse, type CheckReferralResponse } from '../models/check_referral_response'
+import { readLoginResponseModel, type LoginResponseModel } from '../models/login_response_model'
+import { readOtpverifyResponse, type OtpverifyResponse } from '../models/otpverify_response'
 import { readProfileDetailsResponse, type ProfileDetailsResponse } from '../models/profile_details_response'
+import { readRegisterResponseModel, type RegisterResponseModel } from '../models/register_response_model'
+import { readSpinSubmitResponse, type SpinSubmitResponse } from '../models/spin_submit_response'
+import { readSpinWheelData, type SpinWheelData } from '../models/spin_wheel_data'
+import { readSponsorCheckResponse, type SponsorCheckResponse } from '../models/sponsor_check_response'
+import { readVerifyOtpResponse, type VerifyOtpResponse } from '../models/verify_otp_response'
+import { readVersionControlResponse, type VersionControlResponse } from '../models/version_control_response'
 import { SharedPreferencesService } from '../services/sharedpref_service'
 import { runOperation } from './envelope'
+
+export interface RegisterForm {
+  name: string
+  mobile: string
+  password: string
+  email: string
+  passcode: string
+}
 
 /** Account, profile, passcode, version and spin operations. Keeps no state besides its transport. */
 export class AuthRespository {
@@ -11,6 +30,15 @@ export class AuthRespository {
 
   constructor(api: ApiProvider) {
     this.api = api
+  }
+
+  #post<T>(path: string, fields: FormFields, read: (body: unknown) => T, fixedText: string): Promise<T> {
+    return runOperation(() => this.api.post(path, fields), read, fixedText)
+  }
+
+  /** The member pair comes first in every member form. */
+  #member(userId: string, rest: FormFields = {}): FormFields {
+    return { ...SharedPreferencesService.authFormFields(userId), ...rest }
   }
 
   /** The record comes back for every status-200 reply; the caller reads its `error_code`. */
@@ -23,11 +51,69 @@ export class AuthRespository {
     )
   }
 
+  doLogin(mobile: string, password: string): Promise<LoginResponseModel> {
+    return this.#post('/login', { mobile, password }, readLoginResponseModel, 'Failed to login - Network or Server Error')
+  }
+
+  loginVerifyOtp(userId: string, otp: string): Promise<OtpverifyResponse> {
+    return this.#post('/verify_otp', { user_id: userId, otp }, readOtpverifyResponse, 'Failed to verify otp')
+  }
+
+  doRegister(form: RegisterForm): Promise<RegisterResponseModel> {
+    const fields: FormFields = { name: form.name, mobile: form.mobile, password: form.password, email: form.email, passcode: form.passcode }
+    return this.#post('/register', fields, readRegisterResponseModel, 'Failed to register')
+  }
+
+  verifyMobile(mobile: string): Promise<VerifyOtpResponse> {
+    return this.#post('/verify_mobile', { mobile }, readVerifyOtpResponse, 'Failed to verify mobile')
+  }
+
+  verifyEmail(email: string): Promise<VerifyOtpResponse> {
+    return this.#post('/verify_email', { email }, readVerifyOtpResponse, 'Failed to verify email')
+  }
+
+  checkMobile(mobile: string): Promise<CheckMobileResponse> {
+    return this.#post('/check_mobile', { mobile }, readCheckMobileResponse, 'Failed to check mobile')
+  }
+
+  checkEmail(email: string): Promise<CheckMobileResponse> {
+    return this.#post('/check_email', { email }, readCheckMobileResponse, 'Failed to check email')
+  }
+
+  checkSponsor(sponsor: string): Promise<SponsorCheckResponse> {
+    return this.#post('/check_sponsor', { sponsor }, readSponsorCheckResponse, 'Failed to check sponsor')
+  }
+
+  /** The referral code travels in the field named `sponsor`. */
+  checkReferralCode(code: string): Promise<CheckReferralResponse> {
+    return this.#post('/check_referral', { sponsor: code }, readCheckReferralResponse, 'Failed to check referral code')
+  }
+
+  forgotPassword(email: string): Promise<CheckMobileResponse> {
+    return this.#post('/forgot_password', { email }, readCheckMobileResponse, 'Failed to send password reset email')
+  }
+
   getMyProfileDetails(userId: string): Promise<ProfileDetailsResponse> {
-    return runOperation(
-      () => this.api.post('/userdetails', { ...SharedPreferencesService.authFormFields(userId) }),
-      readProfileDetailsResponse,
-      'Failed to get profile details',
-    )
+    return this.#post('/userdetails', this.#member(userId), readProfileDetailsResponse, 'Failed to get profile details')
+  }
+
+  changePassword(userId: string, oldPassword: string, newPassword: string): Promise<ChangePasswordResponse> {
+    const fields = this.#member(userId, { password: newPassword, old_password: oldPassword })
+    return this.#post('/change_password', fields, readChangePasswordResponse, 'Failed to change password')
+  }
+
+  changePassCode(userId: string, passcode: string): Promise<ChangePassCodeResponse> {
+    return this.#post('/change_passcode', this.#member(userId, { passcode }), readChangePassCodeResponse, 'Failed to change passcode')
+  }
+
+  getSpinWheelData(userId: string): Promise<SpinWheelData> {
+    return this.#post('/spin_wheel', this.#member(userId), readSpinWheelData, 'Failed to get spin data')
+  }
+
+  /** `sponsor` is sent, after `win_amount`, only when the caller passes one. */
+  updateSpinData(sponsor: string | null | undefined, userId: string, winAmount: string): Promise<SpinSubmitResponse> {
+    const fields = this.#member(userId, { win_amount: winAmount })
+    if (sponsor !== null && sponsor !== undefined) fields.sponsor = sponsor
+    return this.#post('/spin_submit', fields, readSpinSubmitResponse, 'Failed to update spin data')
   }
 }

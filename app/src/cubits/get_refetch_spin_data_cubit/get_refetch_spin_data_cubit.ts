@@ -1,0 +1,39 @@
+import type { SpinWheelData } from '../../models/spin_wheel_data'
+import type { AuthRespository } from '../../repository/auth_repository'
+import { SharedPreferencesService } from '../../services/sharedpref_service'
+import { RequestCubit } from '../request_cubit'
+import { spinWait, spinWaitMs } from '../update_spin_cubit/update_spin_cubit'
+
+export type GetRefetchSpinDataState =
+  | { type: 'GetRefetchSpinDataInitial' }
+  | { type: 'GetRefetchSpinDataLoading' }
+  | { type: 'GetRefetchSpinDataSuccess'; response: SpinWheelData }
+  | { type: 'GetRefetchSpinDataFailure' }
+
+/** The allowance copy of the spin data: decides the button and where the wheel stops. */
+export class GetRefetchSpinDataCubit extends RequestCubit<GetRefetchSpinDataState> {
+  readonly repository: AuthRespository
+
+  constructor(repository: AuthRespository) {
+    super({ type: 'GetRefetchSpinDataInitial' })
+    this.repository = repository
+  }
+
+  setInitialState(): void {
+    this.dropPending()
+    this.emit({ type: 'GetRefetchSpinDataInitial' })
+  }
+
+  async getRefetchSpinData(): Promise<void> {
+    const userId = SharedPreferencesService.getUserId()
+    await this.request(
+      { type: 'GetRefetchSpinDataLoading' },
+      async () => {
+        await spinWait(spinWaitMs)
+        return this.repository.getSpinWheelData(userId)
+      },
+      (response) => ({ type: 'GetRefetchSpinDataSuccess', response }),
+      () => ({ type: 'GetRefetchSpinDataFailure' }),
+    )
+  }
+}

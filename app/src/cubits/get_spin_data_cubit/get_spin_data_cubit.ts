@@ -1,0 +1,39 @@
+import type { SpinWheelData } from '../../models/spin_wheel_data'
+import type { AuthRespository } from '../../repository/auth_repository'
+import { SharedPreferencesService } from '../../services/sharedpref_service'
+import { RequestCubit } from '../request_cubit'
+import { spinWait, spinWaitMs } from '../update_spin_cubit/update_spin_cubit'
+
+export type GetSpinDataState =
+  | { type: 'GetSpinDataInitial' }
+  | { type: 'GetSpinDataLoading' }
+  | { type: 'GetSpinDataSuccess'; response: SpinWheelData }
+  | { type: 'GetSpinDataFailure'; message: string }
+
+/** The wheel copy of the spin data: draws the wheel and supplies the amount submitted. */
+export class GetSpinDataCubit extends RequestCubit<GetSpinDataState> {
+  readonly repository: AuthRespository
+
+  constructor(repository: AuthRespository) {
+    super({ type: 'GetSpinDataInitial' })
+    this.repository = repository
+  }
+
+  setInitialState(): void {
+    this.dropPending()
+    this.emit({ type: 'GetSpinDataInitial' })
+  }
+
+  async getSpinWheelData(): Promise<void> {
+    const userId = SharedPreferencesService.getUserId()
+    await this.request(
+      { type: 'GetSpinDataLoading' },
+      async () => {
+        await spinWait(spinWaitMs)
+        return this.repository.getSpinWheelData(userId)
+      },
+      (response) => ({ type: 'GetSpinDataSuccess', response }),
+      (message) => ({ type: 'GetSpinDataFailure', message }),
+    )
+  }
+}
