@@ -72,7 +72,8 @@ export class RecordReadError extends Error {
 
 /** Reads `json` with `schema`, or throws a one-line description such as `data.app_url: expected text, got missing`. */
 export function readRecord<S extends z.ZodTypeAny>(schema: S, json: unknown, recordName: string): z.output<S> {
-  const result = schema.safeParse(json)
+  // reportInput: without it zod leaves `input` out of its issues and every kind would read as "missing".
+  const result = schema.safeParse(json, { reportInput: true })
   if (result.success) return result.data
   const issue = result.error.issues[0]
   const where = issue.path.length ? issue.path.map(String).join('.') : 'reply'
