@@ -1,0 +1,46 @@
+import { useEffect, type CSSProperties } from 'react'
+import { Toaster, toast } from 'sonner'
+import { onToast, type ToastKind, type ToastPosition, type ToastRequest } from '../services/toast_service'
+import { AppColors } from './colors'
+
+const durations = { short: 2000, long: 3500 } as const
+
+const kindStyles: Record<ToastKind, CSSProperties> = {
+  failure: { background: AppColors.red, color: AppColors.white, border: 'none' },
+  transport: { background: AppColors.red, color: AppColors.white, border: 'none', fontSize: 16 },
+  amber: { background: AppColors.amber, color: AppColors.onAmber, border: 'none' },
+  green: { background: AppColors.green, color: AppColors.white, border: 'none' },
+}
+
+const CENTER_TOASTER = 'center'
+
+const placement = (position: ToastPosition) =>
+  position === 'top'
+    ? { position: 'top-center' as const }
+    : position === 'center'
+      ? { position: 'top-center' as const, toasterId: CENTER_TOASTER }
+      : { position: 'bottom-center' as const }
+
+/** Shows a toast request the way its kind says. Exported for tests. */
+export function presentToast(request: ToastRequest): void {
+  // The transport's toast is always short and at the bottom.
+  const duration = request.kind === 'transport' ? durations.short : durations[request.duration]
+  const where = request.kind === 'transport' ? placement('bottom') : placement(request.position)
+  toast(request.message, {
+    duration,
+    ...where,
+    style: { ...kindStyles[request.kind], justifyContent: 'center', textAlign: 'center' },
+    className: `app-toast app-toast-${request.kind}`,
+  })
+}
+
+/** The one toaster: draws every toast requested through the toast service. */
+export function AppToaster() {
+  useEffect(() => onToast(presentToast), [])
+  return (
+    <>
+      <Toaster position="bottom-center" visibleToasts={4} offset={24} mobileOffset={24} />
+      <Toaster id={CENTER_TOASTER} position="top-center" visibleToasts={4} offset={{ top: '45%' }} mobileOffset={{ top: '45%' }} />
+    </>
+  )
+}

@@ -1,0 +1,504 @@
+/**
+ * The app's navigation stack. Screens are stacked; every screen below the top stays mounted (hidden,
+ * keeping its state). Dialogs and bottom sheets sit in the same stack above the screen that opened them.
+ *
+ * The system back action (the browser's history back, Android's back button) goes to the topmost entry:
+ * a dialog or sheet closes (unless it is not dismissible), otherwise the top screen's back handlers get it,
+ * otherwise the top screen is popped, and on the last screen the app is left.
+ */
+import * as Dialog from '@radix-ui/react-dialog'
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react'
+import { Drawer } from 'vaul'
+import { appShell as defaultShell, type AppShell } from '../services/platform/app_shell'
+
+export type Close<T> = (result?: T) => void
+
+export interface OverlayOptions {
+  /** Outside tap, Escape and the system back close it when true (the default). */
+  dismissible?: boolean
+  /**
+   * The system back closes it even though it is not dismissible by an outside tap. Defaults to
+   * `dismissible`.
+   */
+  closeOnBack?: boolean
+  /** Accessible name, drawn as a visually hidden title; leave out when the content draws a `DialogTitle`. */
+  title?: string
+}
+
+export interface SheetOptions extends OverlayOptions {
+  /** Passed to the drawer: fractions of the screen height (0.2) or CSS lengths ("300px"). */
+  snapPoints?: (number | string)[]
+}
+
+export interface Navigator {
+  /** Puts a screen on top. */
+  push(element: ReactNode): void
+  /** Replaces the topmost screen (closing any dialog or sheet above it). */
+  replace(element: ReactNode): void
+  /** Replaces the whole stack with one screen. */
+  replaceAll(element: ReactNode): void
+  /** Removes the topmost screen (and any dialog or sheet above it); never removes the last screen. */
+  pop(): void
+  /** True when a screen lies below the topmost one. */
+  canPop(): boolean
+  /** Opens a dialog; resolves with the value given to `close` (undefined when dismissed). */
+  showDialog<T = unknown>(render: (close: Close<T>) => ReactNode, options?: OverlayOptions): Promise<T | undefined>
+  /** Opens a bottom sheet; resolves with the value given to `close` (undefined when dismissed). */
+  showSheet<T = unknown>(render: (close: Close<T>) => ReactNode, options?: SheetOptions): Promise<T | undefined>
+  /** Runs the system back action, as the back button does. */
+  back(): void
+}
+
+interface ScreenEntry {
+  kind: 'screen'
+  key: number
+  element: ReactNode
+}
+
+interface OverlayEntry {
+  kind: 'dialog' | 'sheet'
+  key: number
+  render: (close: Close<unknown>) => ReactNode
+  options: SheetOptions
+  settle: (result: unknown) => void
+}
+
+type Entry = ScreenEntry | OverlayEntry
+
+interface HistoryMark {
+  orvellaNav: string
+  index: number
+}
+
+const isMark = (state: unknown): state is HistoryMark =>
+  typeof state === 'object' && state !== null && typeof (state as HistoryMark).orvellaNav === 'string'
+
+let sessionCounter = 0
+
+/**
+ * The stack itself, kept outside React so that calls made in one handler (close, then push) apply in
+ * order at once. Exported for tests only.
+ */
+export class NavigationStore implements Navigator {
+  #entries: Entry[]
+  #listeners = new Set<() => void>()
+  #nextKey = 1
+  #handlers = new Map<number, { current: () => boolean }[]>()
+  #shell: AppShell
+  // History: entry 0 is the base, entry 1 a guard that catches the back on the bottom screen, then one
+  // entry per screen or overlay above the bottom screen.
+  #useHistory = false
+  #session = `nav-${Date.now()}-${++sessionCounter}`
+  #browserIndex = 0
+  #pendingGo = false
+  #left = false
+
+  constructor(initial: ReactNode, shell: AppShell = defaultShell) {
+    this.#shell = shell
+    this.#entries = [{ kind: 'screen', key: this.#nextKey++, element: initial }]
+  }
+
+  get entries(): readonly Entry[] {
+    return this.#entries
+  }
+
+  getEntries = (): readonly Entry[] => this.#entries
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.#listeners.add(fn)
+    return () => {
+      this.#listeners.delete(fn)
+    }
+  }
+
+  #set(next: Entry[], settled: OverlayEntry[] = []): void {
+    this.#entries = next
+    const live = new Set(next.map((e) => e.key))
+    for (const key of [...this.#handlers.keys()]) if (!live.has(key)) this.#handlers.delete(key)
+    this.#left = false
+    this.#syncHistory()
+    for (const fn of [...this.#listeners]) fn()
+    for (const o of settled) o.settle(undefined)
+  }
+
+  #topScreenIndex(entries: readonly Entry[] = this.#entries): number {
+    for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'screen') return i
+    return -1
+  }
+
+  #overlaysFrom(index: number): OverlayEntry[] {
+    return this.#entries.slice(index).filter((e): e is OverlayEntry => e.kind !== 'screen')
+  }
+
+  push = (element: ReactNode): void => {
+    this.#set([...this.#entries, { kind: 'screen', key: this.#nextKey++, element }])
+  }
+
+  replace = (element: ReactNode): void => {
+    const top = this.#topScreenIndex()
+    const settled = this.#overlaysFrom(top)
+    this.#set([...this.#entries.slice(0, top), { kind: 'screen', key: this.#nextKey++, element }], settled)
+  }
+
+  replaceAll = (element: ReactNode): void => {
+    const settled = this.#overlaysFrom(0)
+    this.#set([{ kind: 'screen', key: this.#nextKey++, element }], settled)
+  }
+
+  pop = (): void => {
+    const top = this.#topScreenIndex()
+    if (top <= 0) return
+    this.#set(this.#entries.slice(0, top), this.#overlaysFrom(top))
+  }
+
+  canPop = (): boolean => this.#topScreenIndex() > 0
+
+  #open<T>(kind: 'dialog' | 'sheet', render: (close: Close<T>) => ReactNode, options: SheetOptions): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const key = this.#nextKey++
+      let done = false
+      const entry: OverlayEntry = {
+        kind,
+        key,
+        render: render as (close: Close<unknown>) => ReactNode,
+        options,
+        settle: (result) => {
+          if (done) return
+          done = true
+          resolve(result as T | undefined)
+        },
+      }
+      this.#set([...this.#entries, entry])
+    })
+  }
+
+  showDialog = <T = unknown,>(render: (close: Close<T>) => ReactNode, options: OverlayOptions = {}) =>
+    this.#open<T>('dialog', render, options)
+
+  showSheet = <T = unknown,>(render: (close: Close<T>) => ReactNode, options: SheetOptions = {}) =>
+    this.#open<T>('sheet', render, options)
+
+  /** Closes one overlay with a result; a second close of the same overlay does nothing. */
+  close(key: number, result?: unknown): void {
+    const entry = this.#entries.find((e) => e.key === key)
+    if (!entry || entry.kind === 'screen') return
+    this.#set(this.#entries.filter((e) => e.key !== key))
+    entry.settle(result)
+  }
+
+  /** Whether the system back (and Escape) may close this overlay. */
+  static closesOnBack(options: OverlayOptions): boolean {
+    return options.closeOnBack ?? options.dismissible ?? true
+  }
+
+  addBackHandler(entryKey: number, handler: { current: () => boolean }): () => void {
+    const list = this.#handlers.get(entryKey) ?? []
+    list.push(handler)
+    this.#handlers.set(entryKey, list)
+    return () => {
+      const now = this.#handlers.get(entryKey)
+      if (!now) return
+      const i = now.indexOf(handler)
+      if (i >= 0) now.splice(i, 1)
+    }
+  }
+
+  /** The system back action. Returns false when it left the app. */
+  back = (): boolean => {
+    const top = this.#entries[this.#entries.length - 1]
+    const handlers = this.#handlers.get(top.key) ?? []
+    // The most recently registered handler goes first.
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i].current()) return true
+    if (top.kind !== 'screen') {
+      if (NavigationStore.closesOnBack(top.options)) this.close(top.key)
+      return true
+    }
+    if (this.#entries.length > 1) {
+      this.pop()
+      return true
+    }
+    this.#leave()
+    return false
+  }
+
+  #leave(): void {
+    if (this.#shell.native) {
+      this.#shell.exitApp()
+      return
+    }
+    if (this.#useHistory) {
+      // We stand on the base entry now; going back once more leaves the page (if anything came before).
+      this.#left = true
+      this.#shell.exitApp()
+    }
+  }
+
+  // ---- browser history ----
+
+  /** Keeps the browser history one entry per stacked entry; returns the detach. */
+  attachHistory(): () => void {
+    if (this.#shell.native) return () => {}
+    this.#useHistory = true
+    const current: unknown = window.history.state
+    if (isMark(current) && current.orvellaNav === this.#session) {
+      this.#browserIndex = current.index
+    } else {
+      // Never restore screens from an old history entry: the app always starts from its first screen.
+      window.history.replaceState({ orvellaNav: this.#session, index: 0 } satisfies HistoryMark, '')
+      this.#browserIndex = 0
+    }
+    const onPop = (event: PopStateEvent) => this.#onPopState(event.state)
+    window.addEventListener('popstate', onPop)
+    this.#syncHistory()
+    return () => {
+      window.removeEventListener('popstate', onPop)
+      this.#useHistory = false
+    }
+  }
+
+  #targetIndex(): number {
+    return this.#entries.length
+  }
+
+  #syncHistory(): void {
+    if (!this.#useHistory || this.#pendingGo || this.#left) return
+    const target = this.#targetIndex()
+    while (this.#browserIndex < target) {
+      this.#browserIndex++
+      window.history.pushState({ orvellaNav: this.#session, index: this.#browserIndex } satisfies HistoryMark, '')
+    }
+    if (this.#browserIndex > target) {
+      this.#pendingGo = true
+      window.history.go(target - this.#browserIndex)
+    }
+  }
+
+  #onPopState(state: unknown): void {
+    if (!isMark(state) || state.orvellaNav !== this.#session) {
+      // An entry from before this run of the app: the member is leaving it; keep going.
+      if (this.#left || !this.#pendingGo) window.history.back()
+      return
+    }
+    this.#browserIndex = state.index
+    if (this.#pendingGo) {
+      this.#pendingGo = false
+      this.#syncHistory()
+      return
+    }
+    if (this.#left) return
+    let steps = this.#targetIndex() - state.index
+    while (steps-- > 0) {
+      if (!this.back()) return
+    }
+    this.#syncHistory()
+  }
+}
+
+const NavigatorContext = createContext<NavigationStore | null>(null)
+const EntryContext = createContext<{ key: number; isTopScreen: boolean } | null>(null)
+const PortalContext = createContext<HTMLElement | null>(null)
+
+export function useNavigator(): Navigator {
+  const store = useContext(NavigatorContext)
+  if (!store) throw new Error('useNavigator needs an AppNavigator above it')
+  return store
+}
+
+/**
+ * Lets the screen (or dialog) this component is in take over the system back while it is on top.
+ * Return true when handled; false lets the back go on (pop the screen).
+ */
+export function useBackHandler(handler: () => boolean, enabled = true): void {
+  const store = useContext(NavigatorContext)
+  const entry = useContext(EntryContext)
+  const ref = useRef(handler)
+  useLayoutEffect(() => {
+    ref.current = handler
+  })
+  const key = entry?.key
+  useEffect(() => {
+    if (!store || key === undefined || !enabled) return
+    return store.addBackHandler(key, ref)
+  }, [store, key, enabled])
+}
+
+/** True while the screen this component is in is the topmost screen (a dialog may be above it). */
+export function useIsTopScreen(): boolean {
+  return useContext(EntryContext)?.isTopScreen ?? true
+}
+
+/** The element dialogs and sheets are drawn into (the phone column). */
+export function usePortalContainer(): HTMLElement | null {
+  return useContext(PortalContext)
+}
+
+/** A dialog's visible title; it also names the dialog for assistive technology. */
+export const DialogTitle = Dialog.Title
+/** A dialog's describing text. */
+export const DialogDescription = Dialog.Description
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+}
+
+function HiddenTitle({ text }: { text?: string }) {
+  return text ? <Dialog.Title style={visuallyHidden}>{text}</Dialog.Title> : null
+}
+
+function DialogView({ store, entry, container }: { store: NavigationStore; entry: OverlayEntry; container: HTMLElement | null }) {
+  const { options } = entry
+  const dismissible = options.dismissible ?? true
+  const close: Close<unknown> = (result) => store.close(entry.key, result)
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && close()}>
+      <Dialog.Portal container={container}>
+        <Dialog.Overlay className="nav-dialog-backdrop" />
+        <Dialog.Content
+          className="nav-dialog"
+          aria-describedby={undefined}
+          onEscapeKeyDown={(e) => {
+            e.preventDefault()
+            store.back()
+          }}
+          onPointerDownOutside={(e) => {
+            if (!dismissible) e.preventDefault()
+          }}
+          onInteractOutside={(e) => {
+            if (!dismissible) e.preventDefault()
+          }}
+        >
+          <HiddenTitle text={options.title} />
+          {entry.render(close)}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  )
+}
+
+function SheetView({ store, entry, container }: { store: NavigationStore; entry: OverlayEntry; container: HTMLElement | null }) {
+  const { options } = entry
+  const dismissible = options.dismissible ?? true
+  const close: Close<unknown> = (result) => store.close(entry.key, result)
+  const snap = options.snapPoints
+  const [activeSnap, setActiveSnap] = useState<number | string | null>(snap?.[0] ?? null)
+  const snapProps = snap ? { snapPoints: snap, activeSnapPoint: activeSnap, setActiveSnapPoint: setActiveSnap, fadeFromIndex: 0 as never } : {}
+  return (
+    <Drawer.Root
+      open
+      dismissible={dismissible}
+      container={container}
+      onOpenChange={(next) => {
+        if (!next) close()
+      }}
+      {...snapProps}
+    >
+      <Drawer.Portal container={container}>
+        <Drawer.Overlay className="nav-sheet-backdrop" />
+        <Drawer.Content
+          className={snap ? 'nav-sheet nav-sheet-snap' : 'nav-sheet'}
+          aria-describedby={undefined}
+          onEscapeKeyDown={(e) => {
+            e.preventDefault()
+            store.back()
+          }}
+        >
+          <HiddenTitle text={options.title} />
+          {entry.render(close)}
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  )
+}
+
+function ScreenLayer({ entryKey, top, children }: { entryKey: number; top: boolean; children: ReactNode }) {
+  return (
+    <EntryContext.Provider value={{ key: entryKey, isTopScreen: top }}>
+      <div className="nav-screen" data-top={top} aria-hidden={top ? undefined : true} inert={!top} style={top ? undefined : { visibility: 'hidden' }}>
+        {children}
+      </div>
+    </EntryContext.Provider>
+  )
+}
+
+export interface AppNavigatorProps {
+  /** The first screen. */
+  initial: ReactNode
+  /** Keep the browser history in step (the web's back button). Tests may turn it off. */
+  history?: boolean
+  /** The device frame (back button, exit); tests pass a fake. */
+  shell?: AppShell
+  /** Drawn inside the phone column after the stack (the toaster). */
+  children?: ReactNode
+  /** Receives the store, for tests that drive it from outside. */
+  storeRef?: (store: NavigationStore) => void
+}
+
+/** The stack drawn in a centred phone-width column on a dark page. */
+export function AppNavigator({ initial, history = true, shell = defaultShell, children, storeRef }: AppNavigatorProps) {
+  const [store] = useState(() => new NavigationStore(initial, shell))
+  const entries = useSyncExternalStore(store.subscribe, store.getEntries)
+  const [column, setColumn] = useState<HTMLElement | null>(null)
+
+  useEffect(() => {
+    storeRef?.(store)
+  }, [store, storeRef])
+
+  useEffect(() => {
+    if (!history) return
+    return store.attachHistory()
+  }, [store, history])
+
+  useEffect(() => shell.onBackButton(() => store.back()), [store, shell])
+
+  let topScreen = -1
+  for (let i = entries.length - 1; i >= 0 && topScreen < 0; i--) if (entries[i].kind === 'screen') topScreen = i
+
+  return (
+    <NavigatorContext.Provider value={store}>
+      <PortalContext.Provider value={column}>
+        <div className="app-page">
+          <div className="app-column" ref={setColumn}>
+            {entries.map((entry, i) => {
+              if (entry.kind === 'screen')
+                return (
+                  <ScreenLayer key={entry.key} entryKey={entry.key} top={i === topScreen}>
+                    {entry.element}
+                  </ScreenLayer>
+                )
+              // A dialog or sheet covered by a later screen is taken down and drawn again when it is on top.
+              if (i < topScreen || !column) return null
+              return (
+                <EntryContext.Provider key={entry.key} value={{ key: entry.key, isTopScreen: false }}>
+                  {entry.kind === 'dialog' ? (
+                    <DialogView store={store} entry={entry} container={column} />
+                  ) : (
+                    <SheetView store={store} entry={entry} container={column} />
+                  )}
+                </EntryContext.Provider>
+              )
+            })}
+            {children}
+          </div>
+        </div>
+      </PortalContext.Provider>
+    </NavigatorContext.Provider>
+  )
+}
