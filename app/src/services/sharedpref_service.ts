@@ -1,29 +1,91 @@
-// Interface stub: the login store is being written; signatures here are final.
+import { credentialStore, plainStore, type KeyValueStore, type PlainStore } from './platform/stores'
 
+const USER_ID = 'user_id'
+const USER_TOKEN = 'user_token'
+const ACCESS_TOKEN = 'access_token'
+const REFRESH_TOKEN = 'refresh_token'
+
+type Listener = () => void
+const clearedListeners = new Set<Listener>()
+
+/** Runs `listener` after every clearing of the login (logout, or the transport giving up on it). */
+export function onLoginCleared(listener: Listener): () => void {
+  clearedListeners.add(listener)
+  return () => {
+    clearedListeners.delete(listener)
+  }
+}
+
+/**
+ * The member's login between runs: the id in the plain store, the three tokens in the credential
+ * storage. Reads are synchronous from memory; writes resolve once persisted.
+ */
 export class SharedPreferencesService {
-  static async init(): Promise<void> {}
+  static #plain: PlainStore = plainStore
+  static #credentials: KeyValueStore = credentialStore
+
+  /** Tests hand in stores of their own. */
+  static useStores(plain: PlainStore, credentials: KeyValueStore): void {
+    SharedPreferencesService.#plain = plain
+    SharedPreferencesService.#credentials = credentials
+  }
+
+  static async init(): Promise<void> {
+    await SharedPreferencesService.#plain.open()
+    await SharedPreferencesService.#credentials.open()
+  }
+
   static getUserId(): string {
-    return ''
+    return SharedPreferencesService.#plain.read(USER_ID) ?? ''
   }
   static getUserToken(): string {
-    return ''
+    return SharedPreferencesService.#credentials.read(USER_TOKEN) ?? ''
   }
   static getAccessToken(): string {
-    return ''
+    return SharedPreferencesService.#credentials.read(ACCESS_TOKEN) ?? ''
   }
   static getRefreshToken(): string {
-    return ''
+    return SharedPreferencesService.#credentials.read(REFRESH_TOKEN) ?? ''
   }
-  static async setUserId(_v: string): Promise<void> {}
-  static async setUserToken(_v: string): Promise<void> {}
-  static async setAccessToken(_v: string): Promise<void> {}
-  static async setRefreshToken(_v: string): Promise<void> {}
-  static async saveAuthSession(_accessToken: string, _refreshToken: string, _userId: string, _userToken: string): Promise<void> {}
+
+  static async setUserId(v: string): Promise<void> {
+    await SharedPreferencesService.#plain.write(USER_ID, v)
+  }
+  static async setUserToken(v: string): Promise<void> {
+    await SharedPreferencesService.#credentials.write(USER_TOKEN, v)
+  }
+  static async setAccessToken(v: string): Promise<void> {
+    await SharedPreferencesService.#credentials.write(ACCESS_TOKEN, v)
+  }
+  static async setRefreshToken(v: string): Promise<void> {
+    await SharedPreferencesService.#credentials.write(REFRESH_TOKEN, v)
+  }
+
+  /** Writes the id first, then the user token, the access token and the refresh token, each awaited. */
+  static async saveAuthSession(accessToken: string, refreshToken: string, userId: string, userToken: string): Promise<void> {
+    await SharedPreferencesService.setUserId(userId)
+    await SharedPreferencesService.setUserToken(userToken)
+    await SharedPreferencesService.setAccessToken(accessToken)
+    await SharedPreferencesService.setRefreshToken(refreshToken)
+  }
+
+  /** The user token or the access token is stored (the id alone does not count). */
   static isLoggedIn(): boolean {
-    return false
+    return SharedPreferencesService.getUserToken() !== '' || SharedPreferencesService.getAccessToken() !== ''
   }
+
   static authFormFields(userId: string): { user_id: string; user_token: string } {
-    return { user_id: userId, user_token: '' }
+    return { user_id: userId, user_token: SharedPreferencesService.getUserToken() }
   }
-  static async clearSharedPreferences(): Promise<void> {}
+
+  /** Forgets everything in the plain store (`popupShown` included) and the three tokens. */
+  static async clearSharedPreferences(): Promise<void> {
+    // Tokens go first: a store interrupted halfway then holds at most an id, never tokens without one.
+    const credentials = SharedPreferencesService.#credentials
+    await credentials.remove(USER_TOKEN)
+    await credentials.remove(ACCESS_TOKEN)
+    await credentials.remove(REFRESH_TOKEN)
+    await SharedPreferencesService.#plain.clear()
+    for (const listener of [...clearedListeners]) listener()
+  }
 }
