@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest'
+import { authCubits } from './registry_auth'
+
+const names = [
+  'LoginCubit', 'OtpVerifyCubit', 'RegisterCubit', 'RegisterMobileSendOtpCubit', 'RegisterEmailSendOtpCubit', 'SponsorCheckCubit',
+  'GetProfileCubit', 'VersionControlCubit', 'ChangePasswordCubit', 'GetSpinDataCubit', 'GetRefetchSpinDataCubit', 'UpdateSpinCubit',
+  'SpinUpdateProgressCubit', 'MobileCheckCubit', 'EmailCheckCubit', 'ForgotPasswordCubit', 'CheckReferralCodeCubit', 'ChangePasscodeCubit',
+]
+
+describe('authCubits', () => {
+  it('registers each account holder under its class name', () => {
+    expect(Object.keys(authCubits).sort()).toEqual([...names].sort())
+    for (const [name, make] of Object.entries(authCubits)) expect(make().constructor.name).toBe(name)
+  })
+
+  it('builds every holder over a repository and transport of its own', () => {
+    const a = authCubits.LoginCubit()
+    const b = authCubits.LoginCubit()
+    expect(a.repository).not.toBe(b.repository)
+    expect(a.repository.api).not.toBe(b.repository.api)
+  })
+})

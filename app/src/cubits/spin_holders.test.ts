@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { AuthRespository } from '../repository/auth_repository'
+import { FakeApiProvider } from '../repository/testing/fake_api_provider'
+import { SharedPreferencesService } from '../services/sharedpref_service'
+import type { ToastRequest } from '../services/toast_service'
+import { GetRefetchSpinDataCubit } from './get_refetch_spin_data_cubit/get_refetch_spin_data_cubit'
+import { GetSpinDataCubit } from './get_spin_data_cubit/get_spin_data_cubit'
+import { SpinUpdateProgressCubit } from './spin_update_progress_cubit/spin_update_progress_cubit'
+import { UpdateSpinCubit } from './update_spin_cubit/update_spin_cubit'
+import { DeferredApi, recordStates, recordToasts } from './testing/holder_harness'
+
+const spinBody = { error_code: 'valid', data: { referral: '1', spin: 'yes', wheel: [{ amount: '5' }, { amount: '10' }], win_amount: '10' } }
+
+let toasts: ToastRequest[]
+let stopToasts: () => void
+beforeEach(() => {
+  vi.useFakeTimers()
+  ;({ toasts, stop: stopToasts } = recordToasts())
+  vi.spyOn(SharedPreferencesService, 'getUserId').mockReturnValue('U7')
+  vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
+})
+afterEach(() => {
+  stopToasts()
+  vi.useRealTimers()
+})
+
+describe.each([
+  ['GetSpinData', (r: AuthRespository) => new GetSpinDataCubit(r), (c: GetSpinDataCubit | GetRefetchSpinDataCubit) => (c as GetSpinDataCubit).getSpinWheelData()],
+  ['GetRefetchSpinData', (r: AuthRespository) => new GetRefetchSpinDataCubit(r), (c: GetSpinDataCubit | GetRefetchSpinDataCubit) => (c as GetRefetchSpinDataCubit).getRefetchSpinData()],
+] as const)('%sCubit', (name, make, load) => {
+  it('emits Loading, asks the server only after 2 seconds, then Success', async () => {
+    const api = new FakeApiProvider(() => ({ status: 200, data: spinBody }))
+    const cubit = make(new AuthRespository(api))
+    const seen = recordStates(cubit)
+    const running = load(cubit)
+    expect(seen.map((s) => s.type)).toEqual([`${name}Loading`])
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(api.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await running
+    expect(api.calls).toEqual([{ method: 'POST', path: '/spin_wheel', fields: [['user_id', 'U7'], ['user_token', 'T7']] }])
+    expect(seen.map((s) => s.type)).toEqual([`${name}Loading`, `${name}Success`])
+  })
+
+  it('a failure shows a red toast; only the wheel copy keeps the text', async () => {
+    const cubit = make(new AuthRespository(new FakeApiProvider(() => ({ status: 201, data: spinBody }))))
+    const running = load(cubit)
+    await vi.advanceTimersByTimeAsync(2000)
+    await running
+    const text = 'Exception: Failed to get spin data'
+    expect(cubit.state).toEqual(name === 'GetSpinData' ? { type: 'GetSpinDataFailure', message: text } : { type: 'GetRefetchSpinDataFailure' })
+    expect(toasts.map((t) => [t.message, t.kind])).toEqual([[text, 'failure']])
+  })
+
+  it('a reset during the wait drops the outcome', async () => {
+    const cubit = make(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: spinBody }))))
+    const running = load(cubit)
+    cubit.setInitialState()
+    await vi.advanceTimersByTimeAsync(2000)
+    await running
+    expect(cubit.state.type).toBe(`${name}Initial`)
+  })
+})
+
+describe('UpdateSpinCubit', () => {
+  it.each([
+    ['a referral code', '123456', [['user_id', 'U7'], ['user_token', 'T7'], ['win_amount', '10'], ['sponsor', '123456']]],
+    ['no referral code', null, [['user_id', 'U7'], ['user_token', 'T7'], ['win_amount', '10']]],
+  ])('submits with %s after its 2-second wait', async (_why, sponsor, fields) => {
+    const api = new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', message: 'saved' } }))
+    const cubit = new UpdateSpinCubit(new AuthRespository(api))
+    const seen = recordStates(cubit)
+    const running = cubit.updateSpinData(sponsor, '10')
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(api.calls).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await running
+    expect(api.calls).toEqual([{ method: 'POST', path: '/spin_submit', fields }])
+    expect(seen).toEqual([{ type: 'UpdateSpinLoading' }, { type: 'UpdateSpinSuccess' }])
+  })
+
+  it('a refused submission shows a red toast and emits Failure', async () => {
+    const cubit = new UpdateSpinCubit(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'invalid', message: 'Spin already utilised' } }))))
+    const running = cubit.updateSpinData(null, '10')
+    await vi.advanceTimersByTimeAsync(2000)
+    await running
+    expect(cubit.state).toEqual({ type: 'UpdateSpinFailure' })
+    expect(toasts.map((t) => t.message)).toEqual(['Spin already utilised'])
+  })
+
+  it('a reset during the wait still sends the won amount, but drops its outcome', async () => {
+    const api = new DeferredApi()
+    const cubit = new UpdateSpinCubit(new AuthRespository(api))
+    const running = cubit.updateSpinData(null, '10')
+    cubit.setInitialState()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(api.pending.map((p) => p.call.path)).toEqual(['/spin_submit'])
+    api.pending[0].reply({ status: 200, data: { error_code: 'invalid', message: 'late' } })
+    await running
+    expect(cubit.state).toEqual({ type: 'UpdateSpinInitial' })
+    expect(toasts).toEqual([])
+  })
+})
+
+describe('SpinUpdateProgressCubit', () => {
+  it('emits 0 at once, then 0.00 to 1.00 in 101 steps of 20 ms', async () => {
+    const cubit = new SpinUpdateProgressCubit()
+    const seen = recordStates(cubit)
+    cubit.startProgress()
+    expect(seen).toEqual([0])
+    vi.advanceTimersByTime(20)
+    expect(seen).toEqual([0, 0])
+    vi.advanceTimersByTime(20 * 100)
+    expect(seen).toEqual([0, ...Array.from({ length: 101 }, (_, i) => i / 100)])
+    vi.advanceTimersByTime(1000)
+    expect(seen).toHaveLength(102)
+    expect(cubit.state).toBe(1)
+  })
+
+  it('starting again mid-run restarts from 0 without a second run interleaving', () => {
+    const cubit = new SpinUpdateProgressCubit()
+    cubit.startProgress()
+    vi.advanceTimersByTime(20 * 51)
+    expect(cubit.state).toBe(0.5)
+    const seen = recordStates(cubit)
+    cubit.startProgress()
+    vi.advanceTimersByTime(20 * 101)
+    expect(seen).toEqual([0, ...Array.from({ length: 101 }, (_, i) => i / 100)])
+  })
+
+  it('reset stops a running fill at 0', () => {
+    const cubit = new SpinUpdateProgressCubit()
+    cubit.startProgress()
+    vi.advanceTimersByTime(20 * 10)
+    cubit.reset()
+    vi.advanceTimersByTime(20 * 200)
+    expect(cubit.state).toBe(0)
+  })
+})
