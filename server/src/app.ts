@@ -7,17 +7,28 @@ import type { ServerConfig } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
 import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from './envelope.js'
 import type { AppContext } from './context.js'
+import { MAX_UPLOAD_BYTES } from './limits.js'
 import { versionRoutes } from './routes/version.js'
+import { accountRoutes } from './routes/accounts.js'
+import { profileRoutes } from './routes/profile.js'
+import { contentRoutes } from './routes/content.js'
+import { pushStreamRoutes } from './routes/push_stream.js'
+import { mediaRoutes } from './routes/media.js'
+import { devRoutes } from './routes/dev.js'
 import { moneyRoutes } from './routes/money/index.js'
+import { PushHub } from './services/push.js'
+import { pruneExpiredTokens } from './services/sessions.js'
+import { seedDemo } from './seed.js'
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+export { MAX_UPLOAD_BYTES }
 
 export interface BuiltApp {
   app: FastifyInstance
   ctx: AppContext
+  push: PushHub
 }
 
-/** Logs the path only: query strings can carry the member pair. */
+/** Logs the path only: query strings can carry the member pair and tokens. */
 const requestSerializer = (req: { method: string; url: string; ip?: string }) => ({
   method: req.method,
   path: req.url.split('?')[0],
@@ -38,6 +49,7 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
     trustProxy: false,
   })
   const ctx: AppContext = { config, db, profileContributors: [] }
+  const push = new PushHub(ctx)
 
   await app.register(multipart, {
     attachFieldsToBody: true,
@@ -47,38 +59,50 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof Refusal) return reply.status(200).send(invalid(error.message))
     if (error instanceof UserTokenExpired) return reply.status(200).send(userTokenExpiredReply())
+    // The app shows an "invalid" message to the member; a 413 would only say "Server Error".
+    if (error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(200).send(invalid('File is too large (at most 5 MB)'))
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
     if (status === 500) request.log.error({ err: { type: error.name, message: error.message } }, 'request failed')
-    const message =
-      error.code === 'FST_REQ_FILE_TOO_LARGE'
-        ? 'File is too large (at most 5 MB)'
-        : status === 500
-          ? 'Something went wrong, please try again'
-          : error.message
+    const message = status === 500 ? 'Something went wrong, please try again' : error.message
     return reply.status(status).send(invalid(message))
   })
 
   await app.register(
     async (api) => {
       await api.register(versionRoutes(ctx))
+      await api.register(accountRoutes(ctx))
+      await api.register(profileRoutes(ctx))
+      await api.register(contentRoutes(ctx))
+      await api.register(pushStreamRoutes(ctx, push))
       await api.register(moneyRoutes(ctx))
       api.setNotFoundHandler((_request, reply) => reply.status(404).send(invalid('Unknown operation')))
     },
     { prefix: '/api' },
   )
+  await app.register(mediaRoutes(ctx))
+  // Codes are readable over HTTP only when trying the demo; the route does not exist otherwise.
+  if (config.mode === 'demo') await app.register(devRoutes(ctx))
 
   const indexFile = config.staticDir ? path.join(config.staticDir, 'index.html') : ''
   if (indexFile && fs.existsSync(indexFile)) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] })
     // The app keeps its own navigation; any other page address opens the app.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method !== 'GET' || request.url.startsWith('/api')) return reply.status(404).send(invalid('Not found'))
+      if (request.method !== 'GET' || request.url.startsWith('/api') || request.url.startsWith('/media/') || request.url.startsWith('/dev/'))
+        return reply.status(404).send(invalid('Not found'))
       return reply.type('text/html').sendFile('index.html')
     })
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.status(404).send(invalid('Not found')))
   }
 
+  await pruneExpiredTokens(ctx)
+  if (config.mode === 'demo') await seedDemo(ctx)
+  await push.start()
+
   app.addHook('onClose', async () => {
+    push.stop()
     await db.close()
   })
-  return { app, ctx }
+  return { app, ctx, push }
 }

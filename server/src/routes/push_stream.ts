@@ -1,0 +1,68 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { AppContext } from '../context.js'
+import { Refusal, UserTokenExpired, invalid } from '../envelope.js'
+import { bearerToken, memberForAccessToken } from '../services/member_auth.js'
+import type { PushEvent, PushHub } from '../services/push.js'
+
+const HEARTBEAT_MS = 25_000
+
+/**
+ * GET /api/push/stream?token=<device token>: a server-sent-events stream of the member's push messages
+ * for browsers and the web build (an EventSource cannot set headers, so the access token may come as the
+ * `access_token` query parameter instead of `X-Authorization`). The device token must have been registered
+ * by the same member through "/Update_profile". A reconnecting EventSource sends Last-Event-ID and gets
+ * what it missed. The login is checked when the stream opens.
+ */
+export const pushStreamRoutes =
+  (ctx: AppContext, hub: PushHub): FastifyPluginAsync =>
+  async (app) => {
+    const open = new Set<() => void>()
+    app.addHook('preClose', async () => {
+      for (const end of open) end()
+    })
+
+    app.get('/push/stream', async (request, reply) => {
+      const query = (request.query ?? {}) as Record<string, unknown>
+      const deviceToken = typeof query.token === 'string' ? query.token : ''
+      const accessToken = bearerToken(request) || (typeof query.access_token === 'string' ? query.access_token : '')
+      let memberId: number
+      try {
+        const session = await memberForAccessToken(ctx, accessToken)
+        if (session.retired) throw new UserTokenExpired()
+        memberId = session.memberId
+      } catch (err) {
+        if (err instanceof Refusal || err instanceof UserTokenExpired) return reply.status(401).send(invalid('Unauthorized'))
+        throw err
+      }
+      const device = deviceToken
+        ? await ctx.db.kysely.selectFrom('device_tokens').select('member_id').where('token', '=', deviceToken).executeTakeFirst()
+        : undefined
+      if (!device || device.member_id !== memberId) return reply.status(403).send(invalid('Unknown device token'))
+
+      const lastHeader = request.headers['last-event-id']
+      const lastId = Number.parseInt(String(Array.isArray(lastHeader) ? lastHeader[0] : (lastHeader ?? '')), 10)
+
+      reply.hijack()
+      const res = reply.raw
+      res.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      })
+      const write = (event: PushEvent) =>
+        res.write(`id: ${event.id}\nevent: notification\ndata: ${JSON.stringify({ title: event.title, body: event.body, data: event.data })}\n\n`)
+      res.write(': connected\n\n')
+      if (Number.isInteger(lastId) && lastId >= 0) for (const event of await hub.missed(memberId, lastId)) write(event)
+      const unsubscribe = hub.subscribe({ memberId, send: write })
+      const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS)
+      const end = () => {
+        clearInterval(heartbeat)
+        unsubscribe()
+        open.delete(end)
+        if (!res.writableEnded) res.end()
+      }
+      open.add(end)
+      request.raw.on('close', end)
+    })
+  }
