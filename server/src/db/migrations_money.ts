@@ -1,2 +1,158 @@
-/** Schema steps of the money side (wallets, ledger, catalogue, purchases, network, spins); ids from 100. */
-export const moneyMigrations: { id: number; name: string; sql: string }[] = []
+/**
+ * Schema steps of the money side (wallets, ledger, catalogue, purchases, network, spins); ids from 100.
+ * Money columns hold whole numbers of the currency's smallest unit (paise for INR, millionths for USDT,
+ * hundredths for the savings coin); the CHECKs are the last line of defence behind the services' own tests.
+ */
+export const moneyMigrations: { id: number; name: string; sql: string }[] = [
+  {
+    id: 100,
+    name: 'money: wallets and ledger',
+    sql: `
+      CREATE TABLE wallets (
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        currency TEXT NOT NULL CHECK (currency IN ('inr', 'usdt', 'kestrix')),
+        balance INTEGER NOT NULL DEFAULT 0 CHECK (balance >= 0),
+        PRIMARY KEY (member_id, currency)
+      ) STRICT;
+
+      CREATE TABLE ledger (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        currency TEXT NOT NULL CHECK (currency IN ('inr', 'usdt', 'kestrix')),
+        direction TEXT NOT NULL CHECK (direction IN ('credit', 'debit')),
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
+        kind TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        level_no INTEGER NOT NULL DEFAULT 0,
+        status TEXT NOT NULL DEFAULT 'Success',
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX ledger_by_member ON ledger (member_id, id);
+    `,
+  },
+  {
+    id: 101,
+    name: 'money: catalogue, orders and instalments',
+    sql: `
+      CREATE TABLE projects (
+        id INTEGER PRIMARY KEY,
+        code TEXT NOT NULL UNIQUE,
+        title TEXT NOT NULL,
+        type TEXT NOT NULL DEFAULT '',
+        price INTEGER NOT NULL CHECK (price >= 0),
+        location TEXT NOT NULL DEFAULT '',
+        image TEXT NOT NULL DEFAULT '',
+        description TEXT NOT NULL DEFAULT '',
+        pdf TEXT NOT NULL DEFAULT '',
+        product_image TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      ) STRICT;
+
+      CREATE TABLE plots (
+        id INTEGER PRIMARY KEY,
+        project_id INTEGER NOT NULL REFERENCES projects(id),
+        plot_no TEXT NOT NULL,
+        sqft TEXT NOT NULL DEFAULT '',
+        facing TEXT NOT NULL DEFAULT '',
+        price INTEGER NOT NULL CHECK (price >= 0),
+        aggrement_amount INTEGER NOT NULL CHECK (aggrement_amount >= 0),
+        registration_amount INTEGER NOT NULL CHECK (registration_amount >= 0),
+        aggrement_status INTEGER NOT NULL DEFAULT 0,
+        registration_status INTEGER NOT NULL DEFAULT 0,
+        holder_id INTEGER REFERENCES members(id),
+        UNIQUE (project_id, plot_no)
+      ) STRICT;
+
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        plot_id INTEGER NOT NULL REFERENCES plots(id),
+        kind TEXT NOT NULL CHECK (kind IN ('Registration', 'Aggrement')),
+        amount INTEGER NOT NULL CHECK (amount >= 0),
+        ledger_id INTEGER REFERENCES ledger(id),
+        created_at TEXT NOT NULL,
+        UNIQUE (plot_id, kind)
+      ) STRICT;
+      CREATE INDEX orders_by_member ON orders (member_id, id);
+
+      CREATE TABLE installments (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        order_id INTEGER NOT NULL REFERENCES orders(id),
+        sno INTEGER NOT NULL,
+        due_date TEXT NOT NULL,
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        status TEXT NOT NULL DEFAULT 'Pending' CHECK (status IN ('Pending', 'Paid')),
+        paid_at TEXT,
+        ledger_id INTEGER REFERENCES ledger(id),
+        UNIQUE (member_id, sno)
+      ) STRICT;
+    `,
+  },
+  {
+    id: 102,
+    name: 'money: deposits, withdrawals, swaps and spins',
+    sql: `
+      CREATE TABLE deposits (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        reciept_no TEXT NOT NULL,
+        reciept_key TEXT NOT NULL UNIQUE,
+        status TEXT NOT NULL DEFAULT 'Pending' CHECK (status IN ('Pending', 'Approved', 'Rejected')),
+        amount INTEGER CHECK (amount IS NULL OR amount > 0),
+        ledger_id INTEGER REFERENCES ledger(id),
+        note TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        decided_at TEXT
+      ) STRICT;
+
+      CREATE TABLE withdrawals (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        currency TEXT NOT NULL CHECK (currency IN ('inr', 'usdt')),
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        network TEXT NOT NULL DEFAULT '',
+        wallet_address TEXT NOT NULL DEFAULT '',
+        acc_name TEXT NOT NULL DEFAULT '',
+        account_no TEXT NOT NULL DEFAULT '',
+        bank_name TEXT NOT NULL DEFAULT '',
+        ifsc TEXT NOT NULL DEFAULT '',
+        status TEXT NOT NULL DEFAULT 'Pending' CHECK (status IN ('Pending', 'Approved', 'Rejected')),
+        hold_ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+        refund_ledger_id INTEGER REFERENCES ledger(id),
+        note TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        decided_at TEXT
+      ) STRICT;
+
+      CREATE TABLE swaps (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        transfer_type TEXT NOT NULL CHECK (transfer_type IN ('inr', 'usdt')),
+        amount INTEGER NOT NULL CHECK (amount > 0),
+        net_amount INTEGER NOT NULL CHECK (net_amount >= 0),
+        fee INTEGER NOT NULL CHECK (fee >= 0),
+        final INTEGER NOT NULL CHECK (final > 0),
+        rate TEXT NOT NULL,
+        fee_percent TEXT NOT NULL,
+        debit_ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+        credit_ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+        created_at TEXT NOT NULL
+      ) STRICT;
+      CREATE INDEX swaps_by_member ON swaps (member_id, id);
+
+      CREATE TABLE spins (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        day TEXT NOT NULL,
+        win_amount TEXT NOT NULL,
+        units INTEGER NOT NULL CHECK (units > 0),
+        status TEXT NOT NULL DEFAULT 'drawn' CHECK (status IN ('drawn', 'credited')),
+        ledger_id INTEGER REFERENCES ledger(id),
+        created_at TEXT NOT NULL,
+        UNIQUE (member_id, day)
+      ) STRICT;
+    `,
+  },
+]

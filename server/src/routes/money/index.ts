@@ -1,7 +1,121 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
+import { valid } from '../../envelope.js'
+import { readForm } from '../../form.js'
+import { requireMember } from '../../services/member_auth.js'
+import { projectList } from '../../services/money/catalogue.js'
+import { requestWithdrawal, submitDeposit } from '../../services/money/cash.js'
+import { levelCounts, levelMembers } from '../../services/money/network.js'
+import {
+  fastAgreement,
+  fastRegistration,
+  installmentList,
+  orderList,
+  payInstallment,
+  purchasePlot,
+  readPlotId,
+  readPurchaseType,
+} from '../../services/money/purchases.js'
+import { spinSubmit, spinWheel } from '../../services/money/spin.js'
+import { doSwap, swapHistory } from '../../services/money/swap.js'
+import { ledgerPage, profileMoney, readPage, walletList } from '../../services/money/wallet.js'
 
-/** Catalogue, purchases, wallet, swap, network and spin operations. */
+/** Catalogue, purchases, wallet, swap, network and spin operations; every one needs the member's login. */
 export const moneyRoutes =
-  (_ctx: AppContext): FastifyPluginAsync =>
-  async () => {}
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    ctx.profileContributors.push(profileMoney)
+
+    const member = async (request: FastifyRequest) => {
+      const form = await readForm(request)
+      const { id } = await requireMember(ctx, request, form)
+      return { id, f: form.fields }
+    }
+
+    app.post('/projects', async (request) => {
+      await member(request)
+      return valid('Projects', await projectList(ctx))
+    })
+
+    app.post('/aggrement_new', async (request) => {
+      const { id, f } = await member(request)
+      const plotId = readPlotId(f.plot_id)
+      const kind = readPurchaseType(f.purchase_type)
+      return valid(purchasePlot(ctx, id, plotId, kind, f.sponsor).message)
+    })
+
+    app.post('/new_registration_purchase', async (request) => {
+      const { id, f } = await member(request)
+      return valid(fastRegistration(ctx, id, f.registration_id).message)
+    })
+
+    app.post('/new_aggrement_purchase', async (request) => {
+      const { id, f } = await member(request)
+      return valid(fastAgreement(ctx, id, f.sponsor).message)
+    })
+
+    app.post('/installments', async (request) => {
+      const { id } = await member(request)
+      return valid('Installments', await installmentList(ctx, id))
+    })
+
+    app.post('/pay_installment', async (request) => {
+      const { id, f } = await member(request)
+      return valid(payInstallment(ctx, id, f.sno))
+    })
+
+    app.post('/myorders', async (request) => {
+      const { id } = await member(request)
+      return valid('Orders', await orderList(ctx, id))
+    })
+
+    app.post('/wallet_new', async (request) => {
+      const { id, f } = await member(request)
+      const page = await ledgerPage(ctx, id, readPage(f.page))
+      return valid('Wallet', page, { wallets: await walletList(ctx, id) })
+    })
+
+    app.post('/deposit', async (request) => {
+      const { id, f } = await member(request)
+      return valid(submitDeposit(ctx, id, f.reciept_no))
+    })
+
+    app.post('/withdrawl_new', async (request) => {
+      const { id, f } = await member(request)
+      return valid(requestWithdrawal(ctx, id, f))
+    })
+
+    app.post('/swap', async (request) => {
+      const { id, f } = await member(request)
+      return valid(doSwap(ctx, id, f.amount, f.transfer_type))
+    })
+
+    app.post('/swap_history', async (request) => {
+      const { id } = await member(request)
+      return valid('Swap history', await swapHistory(ctx, id))
+    })
+
+    for (const path of ['/downline', '/new_downline']) {
+      app.post(path, async (request) => {
+        const { id } = await member(request)
+        return valid('Levels', await levelCounts(ctx, id), { id: String(id) })
+      })
+    }
+
+    for (const path of ['/user_levels', '/new_user_levels']) {
+      app.post(path, async (request) => {
+        const { id, f } = await member(request)
+        return valid('Members', await levelMembers(ctx, id, f.id))
+      })
+    }
+
+    app.post('/spin_wheel', async (request) => {
+      const { id } = await member(request)
+      return valid('Spin', spinWheel(ctx, id))
+    })
+
+    app.post('/spin_submit', async (request) => {
+      const { id, f } = await member(request)
+      return valid(spinSubmit(ctx, id, f.win_amount, f.sponsor))
+    })
+  }
