@@ -1,0 +1,36 @@
+import type { BankDetailsUpdateResponse } from '../../models/bank_details_update_response'
+import type { HomeRepository } from '../../repository/home_repository'
+import { SharedPreferencesService } from '../../services/sharedpref_service'
+import { RequestCubit } from '../request_cubit'
+
+export type BankDetailsCubitState =
+  | { type: 'BankDetailsCubitInitial' }
+  | { type: 'BankDetailsLoading' }
+  | { type: 'BankDetailsSuccess'; response: BankDetailsUpdateResponse }
+  | { type: 'BankDetailsFailure' }
+
+/** Saves the bank account that rupee withdrawals are paid to. */
+export class BankDetailsCubitCubit extends RequestCubit<BankDetailsCubitState> {
+  readonly repository: HomeRepository
+
+  constructor(repository: HomeRepository) {
+    super({ type: 'BankDetailsCubitInitial' })
+    this.repository = repository
+  }
+
+  /** Back to `BankDetailsCubitInitial`; a reply still on its way is dropped. */
+  setInitialState(): void {
+    this.reset()
+  }
+
+  /** Every value goes out exactly as typed. */
+  async updateBankDetails(fullName: string, accountNumber: string, bankName: string, ifsc: string): Promise<void> {
+    const userId = SharedPreferencesService.getUserId()
+    await this.request(
+      { type: 'BankDetailsLoading' },
+      () => this.repository.updateBankDetails(userId, fullName, accountNumber, bankName, ifsc),
+      (response) => ({ type: 'BankDetailsSuccess', response }),
+      () => ({ type: 'BankDetailsFailure' }),
+    )
+  }
+}

@@ -1,0 +1,57 @@
+import type { HomeRepository } from '../../repository/home_repository'
+import { SharedPreferencesService } from '../../services/sharedpref_service'
+import { RequestCubit } from '../request_cubit'
+
+export type UpdateDeviceTokenState =
+  | { type: 'UpdateDeviceTokenInitial' }
+  | { type: 'UpdateDeviceTokenLoading' }
+  | { type: 'UpdateDeviceTokenSuccess' }
+  | { type: 'UpdateDeviceTokenFailure' }
+
+/** Where the device's push token comes from; absent when the push service has none. */
+export type DeviceTokenSource = () => Promise<string | undefined>
+
+let defaultTokenSource: DeviceTokenSource = async () => undefined
+
+/** Start-up points this at the running push service, so holders built by the registry read its token. */
+export function setDeviceTokenSource(source: DeviceTokenSource): void {
+  defaultTokenSource = source
+}
+
+/** Sends the device's push token to the server so that pushes can be addressed to this device. */
+export class UpdateDeviceTokenCubit extends RequestCubit<UpdateDeviceTokenState> {
+  readonly repository: HomeRepository
+  readonly #tokenSource: DeviceTokenSource | undefined
+
+  constructor(repository: HomeRepository, tokenSource?: DeviceTokenSource) {
+    super({ type: 'UpdateDeviceTokenInitial' })
+    this.repository = repository
+    this.#tokenSource = tokenSource
+  }
+
+  /** Back to `UpdateDeviceTokenInitial`; a reply still on its way is dropped. */
+  setInitialState(): void {
+    this.reset()
+  }
+
+  /** Without a token the request still goes out, without `device_token`. */
+  async updateDeviceToken(): Promise<void> {
+    const userId = SharedPreferencesService.getUserId()
+    const current = this.begin()
+    let token: string | undefined
+    try {
+      token = await (this.#tokenSource ?? defaultTokenSource)()
+    } catch {
+      // A push service that cannot hand out a token counts as having none.
+      token = undefined
+    }
+    // A reset (logout) while the token was being read cancels the update.
+    if (!current()) return
+    await this.request(
+      { type: 'UpdateDeviceTokenLoading' },
+      () => this.repository.updateProfile(userId, { device_token: token }),
+      () => ({ type: 'UpdateDeviceTokenSuccess' }),
+      () => ({ type: 'UpdateDeviceTokenFailure' }),
+    )
+  }
+}
