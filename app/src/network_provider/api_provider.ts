@@ -1,4 +1,7 @@
-// Interface stub: the transport is being written; signatures here are final.
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { AppConfig } from '../config'
+import { SharedPreferencesService } from '../services/sharedpref_service'
+import { showFailureToast, showToast as requestToast } from '../services/toast_service'
 
 /** A file part of a multipart form. */
 export interface FormFile {
@@ -20,20 +23,294 @@ export interface ApiReply {
 
 /** A transport failure, already shown in a toast; its message starts with "Server Error: ". */
 export class TransportError extends Error {
-  constructor(message: string) {
+  readonly request?: unknown
+  readonly response?: ApiReply
+
+  constructor(message: string, details: { request?: unknown; response?: ApiReply } = {}) {
     super(message)
     this.name = 'TransportError'
+    this.request = details.request
+    this.response = details.response
   }
 }
 
+const AUTH_HEADER = 'X-Authorization'
+const TIMEOUT_MS = 120_000
+const REFRESH_PATH = '/api_key/generate_token'
+
+/** Paths sent without the bearer header: a request whose path contains any of these. */
+const SKIP_AUTH = [
+  '/login',
+  '/verify_otp',
+  '/register',
+  '/forgot_password',
+  '/reset_password',
+  '/check_mobile',
+  '/check_email',
+  '/verify_mobile',
+  '/verify_email',
+  '/version_check',
+  '/banners',
+  '/cms',
+  '/words',
+  '/check_sponsor',
+  '/check_referral',
+  '/secret_login',
+  '/secret_submit',
+  REFRESH_PATH,
+] as const
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+const asText = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v))
+
+/** JSON when the body is JSON; the text itself otherwise. */
+function decodeBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    return JSON.parse(data)
+  } catch {
+    return data
+  }
+}
+
+function clientFor(baseURL: string): AxiosInstance {
+  return axios.create({
+    baseURL,
+    timeout: TIMEOUT_MS,
+    responseType: 'text',
+    transformResponse: [decodeBody],
+    validateStatus: (status) => status >= 200 && status < 300,
+  })
+}
+
+// ---- request log (development builds only) ----
+
+const SECRET_KEY = /password|passcode|otp|token|secret|(^|_)code$/i
+const isSecretKey = (key: string) => key !== 'error_code' && SECRET_KEY.test(key)
+
+/** Masks every value whose key names a password, passcode, one-time code or token, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets)
+  if (!isMap(value)) return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, isSecretKey(k) && v !== '' && v !== null ? '***' : maskSecrets(v)]))
+}
+
+function describeFields(data: unknown): unknown {
+  if (typeof FormData !== 'undefined' && data instanceof FormData) {
+    const fields: Record<string, unknown> = {}
+    for (const [k, v] of data.entries()) fields[k] = typeof v === 'string' ? v : `[file ${(v as File).name}]`
+    return maskSecrets(fields)
+  }
+  return maskSecrets(data)
+}
+
+function maskedHeaders(config: InternalAxiosRequestConfig): Record<string, unknown> {
+  const headers = { ...config.headers.toJSON() } as Record<string, unknown>
+  for (const k of Object.keys(headers)) if (k.toLowerCase() === AUTH_HEADER.toLowerCase()) headers[k] = 'Bearer ***'
+  return headers
+}
+
+// ---- shared by every transport object of the process ----
+
+/** The one refresh that may run at a time; its result says whether it succeeded. */
+let refreshInFlight: Promise<boolean> | null = null
+
+interface SentConfig extends InternalAxiosRequestConfig {
+  /** The access token this request went out with ("" for none). */
+  _sentToken?: string
+  /** Set on the repeat after a refresh: a second refusal is final. */
+  _repeated?: boolean
+}
+
+/**
+ * The one road to the server: multipart posts and GETs, the bearer header, the token renewal on an
+ * "Unauthorized" reply, and the "Server Error: " toast for transport failures.
+ */
 export class ApiProvider {
-  async post(_path: string, _fields: FormFields = {}): Promise<ApiReply> {
-    throw new Error('not implemented')
+  readonly #client: AxiosInstance
+  readonly #baseUrl: string
+
+  /**
+   * Where the development request log goes; null to silence it. Release builds never log.
+   * Component tests run in development mode too, so the log stays quiet there.
+   */
+  static requestLog: ((...line: unknown[]) => void) | null =
+    import.meta.env.DEV && import.meta.env.MODE !== 'test' ? (...line) => console.debug(...line) : null
+
+  constructor(baseUrl: string = AppConfig.apiBaseUrl) {
+    this.#baseUrl = baseUrl
+    this.#client = clientFor(baseUrl)
+    this.#installLog()
+    this.#installAuth()
   }
 
-  async get(_path: string, _query?: Record<string, string | number>): Promise<ApiReply> {
-    throw new Error('not implemented')
+  async post(path: string, fields: FormFields = {}): Promise<ApiReply> {
+    const form = new FormData()
+    for (const [name, value] of Object.entries(fields)) {
+      if (typeof value === 'object') form.append(name, value.blob, value.filename)
+      else form.append(name, String(value))
+    }
+    return this.#send(() => this.#client.post(path, form))
   }
 
-  static showToast(_message: string): void {}
+  async get(path: string, query?: Record<string, string | number>): Promise<ApiReply> {
+    return this.#send(() => this.#client.get(path, { params: query }))
+  }
+
+  /** The transport's own toast: short, at the bottom, red with white text of size 16. */
+  static showToast(message: string): void {
+    requestToast(message, 'transport', 'short', 'bottom')
+  }
+
+  async #send(call: () => Promise<AxiosResponse>): Promise<ApiReply> {
+    try {
+      const response = await call()
+      return { status: response.status, data: response.data }
+    } catch (error) {
+      if (!axios.isAxiosError(error)) throw error
+      ApiProvider.showToast(`Server Error: ${error.message}`)
+      const reply = error.response ? { status: error.response.status, data: error.response.data } : undefined
+      throw new TransportError(`Server Error: ${describeAxiosError(error)}`, { request: error.request, response: reply })
+    }
+  }
+
+  #installLog(): void {
+    // Installed first, so (interceptors run last-installed first) it sees the request after the auth step.
+    this.#client.interceptors.request.use((config) => {
+      ApiProvider.requestLog?.(`--> ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`, {
+        headers: maskedHeaders(config),
+        fields: describeFields(config.data),
+        params: config.params,
+      })
+      return config
+    })
+    this.#client.interceptors.response.use(
+      (response) => {
+        ApiProvider.requestLog?.(`<-- ${response.status} ${response.config.url ?? ''}`, maskSecrets(response.data))
+        return response
+      },
+      (error: unknown) => {
+        if (axios.isAxiosError(error)) ApiProvider.requestLog?.(`<-- ERROR ${error.config?.url ?? ''}`, error.message)
+        return Promise.reject(error)
+      },
+    )
+  }
+
+  #installAuth(): void {
+    this.#client.interceptors.request.use((config: SentConfig) => {
+      config.headers.delete(AUTH_HEADER)
+      config._sentToken = ''
+      if (ApiProvider._shouldSkipAuthHeader(config.url ?? '')) return config
+      const token = SharedPreferencesService.getAccessToken()
+      if (token !== '') {
+        config.headers.set(AUTH_HEADER, `Bearer ${token}`)
+        config._sentToken = token
+      }
+      return config
+    })
+    this.#client.interceptors.response.use((response) => this.#onReply(response))
+  }
+
+  static _shouldSkipAuthHeader(path: string): boolean {
+    return SKIP_AUTH.some((entry) => path.includes(entry))
+  }
+
+  static _isUnauthorized(body: unknown): boolean {
+    return isMap(body) && asText(body.error_code) === 'invalid' && asText(body.message) === 'Unauthorized'
+  }
+
+  async #onReply(response: AxiosResponse): Promise<AxiosResponse> {
+    const config = response.config as SentConfig
+    if (ApiProvider._isUnauthorized(response.data)) {
+      if (config._repeated) {
+        // Refused again right after a renewal: this login is finished.
+        await ApiProvider._clearSharedPreferences()
+      } else {
+        const repeated = await this.#renewAndRepeat(config)
+        if (repeated) return repeated
+      }
+    }
+    ApiProvider._handleLegacyTokenExpiry(response.data)
+    return response
+  }
+
+  /** The repeated request's reply, or null when the refused reply must go on to the caller. */
+  async #renewAndRepeat(config: SentConfig): Promise<AxiosResponse | null> {
+    const current = SharedPreferencesService.getAccessToken()
+    if (refreshInFlight) {
+      // Wait for the running renewal; when it fails, it has cleared the store already.
+      if (!(await refreshInFlight)) return null
+    } else if (current === '' || current === config._sentToken) {
+      // (Otherwise another request renewed the token while this one was on its way: just send it again.)
+      const renewal = this.#renewOrClear().finally(() => {
+        refreshInFlight = null
+      })
+      refreshInFlight = renewal
+      if (!(await renewal)) return null
+    }
+    try {
+      const again: SentConfig = { ...config, _repeated: true, headers: config.headers }
+      again.headers.set(AUTH_HEADER, `Bearer ${SharedPreferencesService.getAccessToken()}`)
+      return await this.#client.request(again)
+    } catch {
+      await ApiProvider._clearSharedPreferences()
+      return null
+    }
+  }
+
+  /** The refresh; when it fails, the login it was meant to save is cleared before this completes. */
+  async #renewOrClear(): Promise<boolean> {
+    const usedRefreshToken = SharedPreferencesService.getRefreshToken()
+    if (await this._refreshAccessToken()) return true
+    // A logout or a new login during the renewal already replaced this login: leave that one alone.
+    if (SharedPreferencesService.getRefreshToken() === usedRefreshToken) await ApiProvider._clearSharedPreferences()
+    return false
+  }
+
+  /** Buys a new access token with the refresh token through a client of its own (no steps, no toasts). */
+  async _refreshAccessToken(): Promise<boolean> {
+    const refreshToken = SharedPreferencesService.getRefreshToken()
+    if (refreshToken === '') return false
+    const client = axios.create({
+      baseURL: this.#baseUrl,
+      timeout: TIMEOUT_MS,
+      responseType: 'text',
+      transformResponse: [decodeBody],
+      validateStatus: () => true,
+    })
+    let response: AxiosResponse
+    try {
+      response = await client.post(REFRESH_PATH, new FormData(), { headers: { [AUTH_HEADER]: `Bearer ${refreshToken}` } })
+    } catch {
+      return false
+    }
+    const body: unknown = response.data
+    if (response.status !== 200 || !isMap(body) || body.error_code !== 'valid') return false
+    const data = isMap(body.data) ? body.data : {}
+    const accessToken = asText(data.access_token)
+    if (accessToken === '') return false
+    return SharedPreferencesService.storeRenewedTokens(refreshToken, {
+      accessToken,
+      refreshToken: asText(data.refresh_token),
+      userToken: asText(data.user_token),
+    })
+  }
+
+  static async _clearSharedPreferences(): Promise<void> {
+    await SharedPreferencesService.clearSharedPreferences()
+  }
+
+  /** A login from another device ends this one: tell the member and forget it. */
+  static _handleLegacyTokenExpiry(body: unknown): void {
+    if (isMap(body) && body.status === 'error' && body.message === 'User token expired!') {
+      showFailureToast('Token expired due to new device login. Please log in again.')
+      void ApiProvider._clearSharedPreferences()
+    }
+  }
+}
+
+function describeAxiosError(error: AxiosError): string {
+  const status = error.response ? ` (status ${error.response.status})` : ''
+  return `${error.name} [${error.code ?? 'UNKNOWN'}]: ${error.message}${status}`
 }

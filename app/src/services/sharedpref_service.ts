@@ -23,6 +23,14 @@ export function onLoginCleared(listener: Listener): () => void {
 export class SharedPreferencesService {
   static #plain: PlainStore = plainStore
   static #credentials: KeyValueStore = credentialStore
+  // Clearing and the transport's token renewal take turns, so a renewal never writes into a cleared login.
+  static #turn: Promise<unknown> = Promise.resolve()
+
+  static #exclusive<T>(task: () => Promise<T>): Promise<T> {
+    const run = SharedPreferencesService.#turn.then(task, task)
+    SharedPreferencesService.#turn = run.catch(() => undefined)
+    return run
+  }
 
   /** Tests hand in stores of their own. */
   static useStores(plain: PlainStore, credentials: KeyValueStore): void {
@@ -80,12 +88,32 @@ export class SharedPreferencesService {
 
   /** Forgets everything in the plain store (`popupShown` included) and the three tokens. */
   static async clearSharedPreferences(): Promise<void> {
-    // Tokens go first: a store interrupted halfway then holds at most an id, never tokens without one.
-    const credentials = SharedPreferencesService.#credentials
-    await credentials.remove(USER_TOKEN)
-    await credentials.remove(ACCESS_TOKEN)
-    await credentials.remove(REFRESH_TOKEN)
-    await SharedPreferencesService.#plain.clear()
+    await SharedPreferencesService.#exclusive(async () => {
+      // Tokens go first: a store interrupted halfway then holds at most an id, never tokens without one.
+      const credentials = SharedPreferencesService.#credentials
+      await credentials.remove(USER_TOKEN)
+      await credentials.remove(ACCESS_TOKEN)
+      await credentials.remove(REFRESH_TOKEN)
+      await SharedPreferencesService.#plain.clear()
+    })
     for (const listener of [...clearedListeners]) listener()
+  }
+
+  /**
+   * The transport's renewal: stores the access token, then the refresh and user tokens when non-empty,
+   * each awaited, but only while the login that paid for the renewal (`usedRefreshToken`) is still the
+   * stored one. False when it was cleared or replaced meanwhile, and nothing is written.
+   */
+  static storeRenewedTokens(
+    usedRefreshToken: string,
+    tokens: { accessToken: string; refreshToken: string; userToken: string },
+  ): Promise<boolean> {
+    return SharedPreferencesService.#exclusive(async () => {
+      if (SharedPreferencesService.getRefreshToken() !== usedRefreshToken) return false
+      await SharedPreferencesService.setAccessToken(tokens.accessToken)
+      if (tokens.refreshToken !== '') await SharedPreferencesService.setRefreshToken(tokens.refreshToken)
+      if (tokens.userToken !== '') await SharedPreferencesService.setUserToken(tokens.userToken)
+      return true
+    })
   }
 }

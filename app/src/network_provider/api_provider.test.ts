@@ -1,0 +1,270 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { SharedPreferencesService as Prefs } from '../services/sharedpref_service'
+import { onToast, type ToastRequest } from '../services/toast_service'
+import { ApiProvider, TransportError } from './api_provider'
+import { startScriptedServer, unusedPort, type Script, type ScriptedAnswer as Answer, type ScriptedServer } from './testing/scripted_server.mjs'
+
+// The browser stores keep the login in localStorage; node has none, so give it a plain one.
+class MemoryStorage {
+  #map = new Map<string, string>()
+  get length() {
+    return this.#map.size
+  }
+  key = (i: number) => [...this.#map.keys()][i] ?? null
+  getItem = (k: string) => this.#map.get(k) ?? null
+  setItem = (k: string, v: string) => void this.#map.set(k, String(v))
+  removeItem = (k: string) => void this.#map.delete(k)
+  clear = () => this.#map.clear()
+}
+;(globalThis as { localStorage?: unknown }).localStorage ??= new MemoryStorage()
+
+let server: ScriptedServer
+let base = ''
+let toasts: ToastRequest[] = []
+let script: Script = () => ({ body: {} })
+
+beforeAll(async () => {
+  server = await startScriptedServer((r, all) => script(r, all))
+  base = server.url
+  onToast((t) => toasts.push(t))
+})
+
+afterAll(async () => {
+  await server.close()
+})
+
+beforeEach(async () => {
+  server.reset((r, all) => script(r, all))
+  toasts = []
+  script = () => ({ body: { error_code: 'valid', message: 'ok' } })
+  localStorage.clear()
+  await Prefs.init()
+})
+
+const valid = (extra: object = {}): Answer => ({ body: { error_code: 'valid', message: 'ok', ...extra } })
+const refused: Answer = { body: { error_code: 'invalid', message: 'Unauthorized' } }
+const login = () => Prefs.saveAuthSession('old-access', 'the-refresh', '42', 'utok')
+const storeNow = () => [Prefs.getUserId(), Prefs.getUserToken(), Prefs.getAccessToken(), Prefs.getRefreshToken()]
+
+describe('sending', () => {
+  it('posts a multipart form with the fields in order, a file part, and the bearer header', async () => {
+    await login()
+    script = () => valid({ data: { n: 1 } })
+    const api = new ApiProvider(base + '/api')
+    const photo = new Blob(['PNGDATA'], { type: 'image/png' })
+    const reply = await api.post('/update_profile', { user_id: '42', user_token: 'utok', zeta: 5, alpha: 'a', image: { kind: 'file', blob: photo, filename: 'me.png' } })
+
+    expect(reply).toEqual({ status: 200, data: { error_code: 'valid', message: 'ok', data: { n: 1 } } })
+    const [r] = server.received
+    expect(r.method).toBe('POST')
+    expect(r.path).toBe('/api/update_profile')
+    expect(r.contentType).toMatch(/^multipart\/form-data; boundary=/)
+    expect(r.auth).toBe('Bearer old-access')
+    expect(r.fields).toEqual([
+      ['user_id', '42'],
+      ['user_token', 'utok'],
+      ['zeta', '5'],
+      ['alpha', 'a'],
+      ['image', { filename: 'me.png', text: 'PNGDATA' }],
+    ])
+  })
+
+  it('sends a GET with its query parameters', async () => {
+    await login()
+    const api = new ApiProvider(base + '/api')
+    await api.get('/notifications', { user_id: '42', page: 2 })
+    expect(server.received[0]).toMatchObject({ method: 'GET', path: '/api/notifications', query: { user_id: '42', page: '2' }, auth: 'Bearer old-access' })
+  })
+
+  it.each([
+    ['a skip-list path', '/check_email', true],
+    ['a path that merely contains a skip entry', '/v2/member/login', true],
+    ['the version check', '/version_check', true],
+    ['an ordinary path', '/get_profile', false],
+  ])('%s (%s) without header: %s', async (_name, path, skipped) => {
+    await login()
+    await new ApiProvider(base).post(path, {})
+    expect(server.received[0].auth).toBe(skipped ? undefined : 'Bearer old-access')
+  })
+
+  it('sends no header at all when no access token is stored', async () => {
+    await new ApiProvider(base).post('/get_profile', { user_id: '' })
+    expect(server.received[0].auth).toBeUndefined()
+  })
+
+  it.each([
+    ['a non-JSON body as its text', { status: 200, body: '<html>oops</html>' }, { status: 200, data: '<html>oops</html>' }],
+    ['another 2xx status', { status: 201, body: { error_code: 'valid' } }, { status: 201, data: { error_code: 'valid' } }],
+  ])('delivers %s', async (_name, answer, expected) => {
+    script = () => answer
+    expect(await new ApiProvider(base).post('/x', {})).toEqual(expected)
+  })
+})
+
+describe('transport failures', () => {
+  it('a status outside 2xx shows "Server Error: " and fails with the full description', async () => {
+    script = () => ({ status: 500, body: { error: 'boom' } })
+    const failure = await new ApiProvider(base).post('/x', {}).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(TransportError)
+    const error = failure as TransportError
+    expect(error.message).toMatch(/^Server Error: .*500/)
+    expect(error.response).toEqual({ status: 500, data: { error: 'boom' } })
+    expect(toasts).toEqual([{ message: 'Server Error: Request failed with status code 500', kind: 'transport', duration: 'short', position: 'bottom' }])
+  })
+
+  it('no connection is a transport failure too', async () => {
+    const port = await unusedPort()
+    await expect(new ApiProvider(`http://127.0.0.1:${port}`).get('/banners')).rejects.toThrow(/^Server Error: /)
+    expect(toasts).toHaveLength(1)
+    expect(toasts[0].message).toMatch(/^Server Error: /)
+  })
+})
+
+describe('token renewal', () => {
+  it('renews once with the refresh token and repeats the refused request with the new token', async () => {
+    await login()
+    script = (r) => {
+      if (r.path === '/api_key/generate_token') return valid({ data: { access_token: 'new-access', refresh_token: 'new-refresh' } })
+      return r.auth === 'Bearer new-access' ? valid({ data: 'paid' }) : refused
+    }
+    const reply = await new ApiProvider(base).post('/pay_installment', { user_id: '42', user_token: 'utok', sno: '3' })
+
+    expect(reply.data).toEqual({ error_code: 'valid', message: 'ok', data: 'paid' })
+    expect(server.received.map((r) => [r.path, r.auth])).toEqual([
+      ['/pay_installment', 'Bearer old-access'],
+      ['/api_key/generate_token', 'Bearer the-refresh'],
+      ['/pay_installment', 'Bearer new-access'],
+    ])
+    expect(server.received[1]).toMatchObject({ method: 'POST', fields: [] })
+    expect(server.received[1].contentType).toMatch(/^multipart\/form-data/)
+    expect(server.received[2].fields).toEqual(server.received[0].fields)
+    // No user_token in the renewal reply: the old one stays.
+    expect(storeNow()).toEqual(['42', 'utok', 'new-access', 'new-refresh'])
+    expect(toasts).toEqual([])
+  })
+
+  it.each<[string, Answer | null]>([
+    ['valid without data', valid()],
+    ['valid with an empty access token', valid({ data: { access_token: '' } })],
+    ['"invalid"', { body: { error_code: 'invalid', message: 'bad refresh' } }],
+    ['status 500', { status: 500, body: 'down' }],
+    ['status 201', { status: 201, body: { error_code: 'valid', data: { access_token: 'x' } } }],
+  ])('a renewal answered %s fails: the store is cleared and the caller gets the refusal', async (_name, renewal) => {
+    await login()
+    script = (r) => (r.path === '/api_key/generate_token' ? renewal! : refused)
+    const reply = await new ApiProvider(base).post('/pay_installment', {})
+    expect(reply.data).toEqual(refused.body)
+    expect(storeNow()).toEqual(['', '', '', ''])
+    expect(server.received.filter((r) => r.path === '/api_key/generate_token')).toHaveLength(1)
+    expect(toasts).toEqual([])
+  })
+
+  it('with no refresh token it gives up without asking the server', async () => {
+    await Prefs.saveAuthSession('old-access', '', '42', 'utok')
+    script = () => refused
+    const reply = await new ApiProvider(base).post('/get_profile', {})
+    expect(reply.data).toEqual(refused.body)
+    expect(server.received.map((r) => r.path)).toEqual(['/get_profile'])
+    expect(storeNow()).toEqual(['', '', '', ''])
+  })
+
+  it.each([
+    ['a message differing in case', { error_code: 'invalid', message: 'unauthorized' }],
+    ['a valid code', { error_code: 'valid', message: 'Unauthorized' }],
+    ['a list body', [{ error_code: 'invalid', message: 'Unauthorized' }]],
+  ])('%s is an ordinary reply, not a refusal', async (_name, body) => {
+    await login()
+    script = () => ({ body })
+    expect((await new ApiProvider(base).post('/get_profile', {})).data).toEqual(body)
+    expect(server.received).toHaveLength(1)
+    expect(storeNow()).toEqual(['42', 'utok', 'old-access', 'the-refresh'])
+  })
+
+  it('a repeat that is refused again reaches the caller as refused, after one renewal only', async () => {
+    await login()
+    script = (r) => (r.path === '/api_key/generate_token' ? valid({ data: { access_token: 'new-access' } }) : refused)
+    const reply = await new ApiProvider(base).post('/pay_installment', {})
+    expect(reply.data).toEqual(refused.body)
+    expect(server.received.map((r) => r.path)).toEqual(['/pay_installment', '/api_key/generate_token', '/pay_installment'])
+    expect(storeNow()).toEqual(['', '', '', ''])
+  })
+
+  it('several requests refused at the same moment share one renewal and are each repeated once', async () => {
+    await login()
+    let releaseRefusals!: () => void
+    const allArrived = new Promise<void>((r) => (releaseRefusals = r))
+    script = async (r, all) => {
+      if (r.path === '/api_key/generate_token') return valid({ data: { access_token: 'new-access', user_token: 'new-utok' } })
+      if (r.auth === 'Bearer new-access') return valid({ data: r.fields[0]?.[1] })
+      if (all.filter((x) => x.auth === 'Bearer old-access').length === 3) releaseRefusals()
+      await allArrived
+      return refused
+    }
+    const api = [new ApiProvider(base), new ApiProvider(base), new ApiProvider(base)]
+    const replies = await Promise.all(api.map((a, i) => a.post(`/op${i}`, { n: String(i) })))
+
+    expect(replies.map((r) => r.data)).toEqual([0, 1, 2].map((i) => ({ error_code: 'valid', message: 'ok', data: String(i) })))
+    expect(server.received.filter((r) => r.path === '/api_key/generate_token')).toHaveLength(1)
+    for (const i of [0, 1, 2]) {
+      expect(server.received.filter((r) => r.path === `/op${i}`).map((r) => r.auth)).toEqual(['Bearer old-access', 'Bearer new-access'])
+    }
+    expect(storeNow()).toEqual(['42', 'new-utok', 'new-access', 'the-refresh'])
+  })
+
+  it('a logout while the renewal runs wins: no tokens are written into the cleared store', async () => {
+    await login()
+    script = async (r) => {
+      if (r.path === '/api_key/generate_token') {
+        await Prefs.clearSharedPreferences()
+        return valid({ data: { access_token: 'new-access', refresh_token: 'new-refresh' } })
+      }
+      return refused
+    }
+    const reply = await new ApiProvider(base).post('/get_profile', {})
+    expect(reply.data).toEqual(refused.body)
+    expect(storeNow()).toEqual(['', '', '', ''])
+    expect(server.received.map((r) => r.path)).toEqual(['/get_profile', '/api_key/generate_token'])
+  })
+})
+
+describe('login from another device', () => {
+  it('shows the red toast, clears the store and still hands the reply on', async () => {
+    await login()
+    const body = { status: 'error', message: 'User token expired!' }
+    script = () => ({ body })
+    const reply = await new ApiProvider(base).post('/get_profile', {})
+    expect(reply.data).toEqual(body)
+    expect(toasts).toEqual([{ message: 'Token expired due to new device login. Please log in again.', kind: 'failure', duration: 'short', position: 'bottom' }])
+    await expect.poll(() => storeNow()).toEqual(['', '', '', ''])
+  })
+})
+
+describe('request log', () => {
+  it('masks the bearer header and every secret field and reply value', async () => {
+    await login()
+    const lines: unknown[] = []
+    ApiProvider.requestLog = (...line) => lines.push(...line)
+    try {
+      script = () => valid({ data: { access_token: 'reply-access', refresh_token: 'reply-refresh', name: 'Asha' } })
+      await new ApiProvider(base).post('/change_password', {
+        user_id: '42',
+        user_token: 'utok',
+        old_password: 'OldSecret1',
+        password: 'NewSecret1',
+        passcode: '123456',
+        otp: '9876',
+        code: '1111',
+      })
+    } finally {
+      ApiProvider.requestLog = null
+    }
+    const text = JSON.stringify(lines)
+    for (const secret of ['old-access', 'utok', 'OldSecret1', 'NewSecret1', '123456', '9876', '1111', 'reply-access', 'reply-refresh']) {
+      expect(text).not.toContain(secret)
+    }
+    expect(text).toContain('/change_password')
+    expect(text).toContain('Asha')
+    expect(text).toContain('"user_id":"42"')
+  })
+})
