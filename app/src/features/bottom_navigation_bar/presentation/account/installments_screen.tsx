@@ -1,0 +1,153 @@
+import { useEffect } from 'react'
+import { CircleCheck, Wallet } from 'lucide-react'
+import { useCubitState } from '../../../../cubits/cubit'
+import { useCubit } from '../../../../common/registry_context'
+import { useNavigator } from '../../../../common/navigation'
+import { PullToRefresh } from '../../../../common/pull_to_refresh'
+import { ShimmerCustomTwo } from '../../../../common/shimmers'
+import { formatInstallmentAmount } from '../../../../helpers/helpers'
+import { amountValue, isPaid, type Installment } from '../../../../models/installments_response'
+import { ScreenTitleBar } from './agreement/screen_chrome'
+import { useShowInstallmentPaySheet } from './installment_pay_sheet'
+import './installments_screen.css'
+
+function TableHeader() {
+  return (
+    <div className="inst-row inst-head" role="row">
+      <span role="columnheader" aria-label="Number" />
+      <span role="columnheader">Date</span>
+      <span role="columnheader">Amount</span>
+      <span role="columnheader">Status</span>
+    </div>
+  )
+}
+
+function _PaidBadge() {
+  return (
+    <span className="inst-paid">
+      <CircleCheck size={16} aria-hidden />
+      Paid
+    </span>
+  )
+}
+
+function _PayButton({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="inst-pay" onClick={onPress}>
+      Pay
+    </button>
+  )
+}
+
+function InstallmentRow({ installment, onPay }: { installment: Installment; onPay: (i: Installment) => void }) {
+  const paid = isPaid(installment)
+  return (
+    <div className="inst-row" role="row">
+      <span role="cell" className="inst-sno">{`${installment.sno}.`}</span>
+      <span role="cell">{installment.date}</span>
+      <span role="cell" className="inst-amount">{`₹${formatInstallmentAmount(amountValue(installment))}`}</span>
+      <span role="cell">{paid ? <_PaidBadge /> : <_PayButton onPress={() => onPay(installment)} />}</span>
+    </div>
+  )
+}
+
+function _SummaryItem({ label, value }: { label: string; value: number }) {
+  return (
+    <div className="inst-summary-item">
+      <span className="inst-summary-value">{value}</span>
+      <span className="inst-summary-label">{label}</span>
+    </div>
+  )
+}
+
+/** Counts of the schedule under the list: total, paid (by `isPaid`) and the rest. */
+export function _InstallmentsSummaryBar({ installments }: { installments: readonly Installment[] }) {
+  const total = installments.length
+  const paid = installments.filter(isPaid).length
+  return (
+    <div className="inst-summary" role="group" aria-label="Installments summary">
+      <span className="inst-summary-icon">
+        <Wallet size={22} aria-hidden />
+      </span>
+      <_SummaryItem label="Total Installments" value={total} />
+      <_SummaryItem label="Paid Installments" value={paid} />
+      <_SummaryItem label="Pending Installments" value={total - paid} />
+    </div>
+  )
+}
+
+function LoadingView() {
+  return (
+    <>
+      <div className="inst-scroll">
+        <div className="inst-card" role="table" aria-label="Loading installments" aria-busy="true">
+          <TableHeader />
+          {Array.from({ length: 10 }, (_, i) => (
+            <div key={i} className="inst-shimmer-row">
+              <ShimmerCustomTwo height={18} radius={6} className="inst-shimmer" />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="inst-summary-slot">
+        <ShimmerCustomTwo height={64} radius={14} className="inst-shimmer" />
+      </div>
+    </>
+  )
+}
+
+/** The EMI schedule with each instalment's state, and the way to pay the next ones. */
+export function InstallmentsScreen() {
+  const navigator = useNavigator()
+  const cubit = useCubit('InstallmentsCubit')
+  const state = useCubitState(cubit)
+  const showPaySheet = useShowInstallmentPaySheet()
+
+  useEffect(() => {
+    void cubit.getInstallments()
+  }, [cubit])
+
+  const onPay = (installment: Installment) => {
+    if (!isPaid(installment)) void showPaySheet(installment)
+  }
+
+  return (
+    <div className="sc-screen">
+      <ScreenTitleBar title="Installments" onBack={() => navigator.pop()} />
+      <div className="inst-body">
+        {state.type === 'InstallmentsLoading' && <LoadingView />}
+        {state.type === 'InstallmentsFailure' && (
+          <div className="inst-failure">
+            <p>{state.message}</p>
+            <button type="button" className="inst-retry" onClick={() => void cubit.getInstallments()}>
+              Retry
+            </button>
+          </div>
+        )}
+        {state.type === 'InstallmentsSuccess' && (
+          <>
+            <div className="inst-scroll">
+              <PullToRefresh onRefresh={() => cubit.getInstallments()} aria-label="Installments list">
+                {state.response.data.length > 0 ? (
+                  <div className="inst-card" role="table" aria-label="Installments">
+                    <TableHeader />
+                    {state.response.data.map((installment, i) => (
+                      <InstallmentRow key={`${installment.sno}-${i}`} installment={installment} onPay={onPay} />
+                    ))}
+                  </div>
+                ) : (
+                  <div className="inst-empty">No installments found</div>
+                )}
+              </PullToRefresh>
+            </div>
+            <div className="inst-summary-slot">
+              <_InstallmentsSummaryBar installments={state.response.data} />
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  )
+}
+
+export default InstallmentsScreen
