@@ -4,7 +4,7 @@ import { Refusal } from '../../envelope.js'
 import { parseAmount } from './amounts.js'
 import { istDay } from './clock.js'
 import { credit } from './ledger.js'
-import { applySponsor, hasSponsor } from './sponsor.js'
+import { applySponsor, needsReferral } from './sponsor.js'
 import { firstSync, moneyTx, runSync } from './sync_sql.js'
 
 /** The wheel's segments, in the order drawn; each label is the number of coins it wins. */
@@ -16,8 +16,8 @@ const fairDraw: Draw = (segments) => segments[crypto.randomInt(segments.length)]
 /**
  * "/spin_wheel". The prize of the day is drawn by the server on the member's first look at the wheel that
  * day and kept, so both copies the app loads carry the same `win_amount`, and reloading cannot redraw it.
- * `referral` "0" asks for a referral code first (the member has no sponsor yet); `spin` "no" once the
- * day's spin has been credited.
+ * `referral` "0" asks for a referral code first (see `needsReferral`); `spin` "no" once the day's spin
+ * has been credited.
  */
 export function spinWheel(ctx: AppContext, memberId: number, now = new Date(), draw: Draw = fairDraw) {
   const { db } = ctx
@@ -47,7 +47,7 @@ export function spinWheel(ctx: AppContext, memberId: number, now = new Date(), d
       row = { win_amount: win, status: 'drawn' }
     }
     return {
-      referral: hasSponsor(db, memberId) ? '1' : '0',
+      referral: needsReferral(db, memberId) ? '0' : '1',
       spin: row.status === 'drawn' ? 'yes' : 'no',
       wheel: WHEEL.map((amount) => ({ amount })),
       win_amount: row.win_amount,
@@ -57,7 +57,7 @@ export function spinWheel(ctx: AppContext, memberId: number, now = new Date(), d
 
 /**
  * "/spin_submit": credits the coin savings with the prize the server drew, once. The `win_amount` the app
- * sends must be that prize; it is never the amount credited. A member without a sponsor must name one.
+ * sends must be that prize; it is never the amount credited.
  */
 export function spinSubmit(
   ctx: AppContext,
@@ -82,7 +82,7 @@ export function spinSubmit(
     if ((winAmount ?? '').trim() !== spin.win_amount)
       throw new Refusal('The winning amount does not match your spin')
     applySponsor(db, memberId, sponsor)
-    if (!hasSponsor(db, memberId)) throw new Refusal('Please enter a referral code first')
+    if (needsReferral(db, memberId)) throw new Refusal('Please enter a referral code first')
     const ledgerId = credit(db, {
       memberId,
       currency: 'kestrix',
