@@ -1,0 +1,82 @@
+import { useEffect, useState, type FormEvent } from 'react'
+import { ArrowLeft, CircleCheck, Mail } from 'lucide-react'
+import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { useCubit } from '../../../../common/registry_context'
+import { useNavigator } from '../../../../common/navigation'
+import { validateForgotPasswordEmail } from '../../../../helpers/validators'
+import { LoginScreen } from '../login/login_screen'
+import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import { AuthPrimaryButton, AuthSecondaryButton } from '../widgets/auth_buttons'
+import { AuthTextField } from '../widgets/auth_text_field'
+import { SimpleAlertDialog } from '../widgets/simple_alert_dialog'
+
+/** The server mails the account's password to the registered address. */
+export function ForgotPasswordScreen() {
+  const navigator = useNavigator()
+  const cubit = useCubit('ForgotPasswordCubit')
+  const state = useCubitState(cubit)
+  const [email, setEmail] = useState('')
+  const [error, setError] = useState<string | null>(null)
+
+  useEffect(() => {
+    cubit.setInitialState()
+  }, [cubit])
+
+  useCubitListener(cubit, (_previous, next) => {
+    if (next.type !== 'ForgotPasswordSuccess') return
+    const message = next.response.message || 'Your password has been sent to your registered email.'
+    void navigator
+      .showDialog<boolean>(
+        (close) => (
+          <SimpleAlertDialog
+            title="Password Sent"
+            titleIcon={<CircleCheck size={26} color="#16a34a" aria-hidden="true" />}
+            message={message}
+            fullWidthAction
+            actions={[{ label: 'OK', onClick: () => close(true) }]}
+          />
+        ),
+        { dismissible: false },
+      )
+      .then((ok) => {
+        if (ok) navigator.replaceAll(<LoginScreen />)
+      })
+  })
+
+  const loading = state.type === 'ForgotPasswordLoading'
+
+  const submit = (e?: FormEvent) => {
+    e?.preventDefault()
+    if (loading) return
+    const found = validateForgotPasswordEmail(email)
+    setError(found)
+    if (found) return
+    void cubit.sendForgotPassword(email.trim())
+  }
+
+  return (
+    <AuthScreenLayout>
+      <form noValidate onSubmit={submit} className="auth-form">
+        <AuthSectionTitle title="Forgot Password" subtitle="Enter your email to receive your password" />
+        <AuthTextField
+          value={email}
+          onChange={(v) => {
+            setEmail(v)
+            cubit.setInitialState()
+          }}
+          hint="Enter your email address"
+          icon={Mail}
+          keyboard="email"
+          error={error}
+          autoComplete="email"
+        />
+        <p className="auth-note">Your password will be sent to your registered email address.</p>
+        <AuthFailureLine message={state.type === 'ForgotPasswordFailure' ? state.message : null} />
+        <div className="auth-gap-20" />
+        <AuthPrimaryButton type="submit" label="Submit" icon={Mail} loading={loading} />
+        <div className="auth-gap-16" />
+        <AuthSecondaryButton label="Back to Login" icon={ArrowLeft} onClick={() => navigator.pop()} />
+      </form>
+    </AuthScreenLayout>
+  )
+}

@@ -1,0 +1,93 @@
+import { useRef, useState, type FormEvent } from 'react'
+import { Lock, LogIn, User, UserPlus } from 'lucide-react'
+import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { useCubit } from '../../../../common/registry_context'
+import { useNavigator } from '../../../../common/navigation'
+import { validateLoginIdentifier, validatePassword } from '../../../../helpers/validators'
+import { showAmberToast } from '../../../../services/toast_service'
+import { ForgotPasswordScreen } from '../forgot_password/forgot_password_screen'
+import { VerificationScreen } from '../otp_verification/verification_screen'
+import { SignUpScreen } from '../register/sign_up_screen'
+import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import { AuthEyeToggle, AuthTextField } from '../widgets/auth_text_field'
+import { AuthOrDivider, AuthPrimaryButton, AuthSecondaryButton, AuthTermsFooter } from '../widgets/auth_buttons'
+
+interface LoginErrors {
+  identifier: string | null
+  password: string | null
+}
+
+const noErrors: LoginErrors = { identifier: null, password: null }
+
+/** First step of login: identifier and password. Nothing is stored here. */
+export function LoginScreen() {
+  const navigator = useNavigator()
+  const cubit = useCubit('LoginCubit')
+  const state = useCubitState(cubit)
+  const [identifier, setIdentifier] = useState('')
+  const [password, setPassword] = useState('')
+  const [passwordHidden, setPasswordHidden] = useState(true)
+  const [errors, setErrors] = useState<LoginErrors>(noErrors)
+  // The pair this screen sent, kept only in memory so the code screen can ask for a new code.
+  const sent = useRef<{ identifier: string; password: string } | null>(null)
+
+  useCubitListener(cubit, (_previous, next) => {
+    if (next.type === 'LoginSuccess') {
+      const credentials = sent.current
+      // A success this screen did not ask for (the code screen's resend) opens nothing.
+      if (!credentials) return
+      sent.current = null
+      showAmberToast(next.response.message)
+      navigator.push(<VerificationScreen userId={next.response.data.user_id} email={next.response.data.email} credentials={credentials} />)
+    } else if (next.type !== 'LoginLoading') {
+      sent.current = null
+    }
+  })
+
+  const loading = state.type === 'LoginLoading'
+
+  const submit = (e?: FormEvent) => {
+    e?.preventDefault()
+    if (loading) return
+    const found: LoginErrors = { identifier: validateLoginIdentifier(identifier), password: validatePassword(password) }
+    setErrors(found)
+    if (found.identifier || found.password) return
+    const credentials = { identifier: identifier.trim(), password }
+    sent.current = credentials
+    void cubit.doLogin(credentials.identifier, credentials.password)
+  }
+
+  const edit = (set: (v: string) => void) => (v: string) => {
+    set(v)
+    cubit.setInitialState()
+  }
+
+  return (
+    <AuthScreenLayout>
+      <form noValidate onSubmit={submit} className="auth-form">
+        <AuthSectionTitle title="Welcome Back!" subtitle="Login to continue your journey" />
+        <AuthTextField value={identifier} onChange={edit(setIdentifier)} hint="Enter email or phone number" icon={User} error={errors.identifier} autoComplete="username" />
+        <div className="auth-gap-16" />
+        <AuthTextField
+          value={password}
+          onChange={edit(setPassword)}
+          hint="Enter your password"
+          icon={Lock}
+          hidden={passwordHidden}
+          error={errors.password}
+          autoComplete="current-password"
+          trailing={<AuthEyeToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
+        />
+        <button type="button" className="auth-link auth-forgot" onClick={() => navigator.push(<ForgotPasswordScreen />)}>
+          Forgot Password?
+        </button>
+        <AuthFailureLine message={state.type === 'LoginFailure' ? state.message : null} />
+        <div className="auth-gap-16" />
+        <AuthPrimaryButton type="submit" label="Login" icon={LogIn} loading={loading} />
+        <AuthOrDivider />
+        <AuthSecondaryButton label="Create New Account" icon={UserPlus} onClick={() => navigator.push(<SignUpScreen />)} />
+        <AuthTermsFooter />
+      </form>
+    </AuthScreenLayout>
+  )
+}

@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
+import { Clock, Mail, MailOpen, ShieldCheck } from 'lucide-react'
+import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { useCubit } from '../../../../common/registry_context'
+import { useNavigator } from '../../../../common/navigation'
+import { SharedPreferencesService } from '../../../../services/sharedpref_service'
+import { showAmberToast } from '../../../../services/toast_service'
+import { BottomNavigationBarScreen } from '../../../bottom_navigation_bar/bottom_navigation_bar_screen'
+import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
+import { filterFieldInput } from '../widgets/auth_text_field'
+import { COUNTDOWN_SECONDS, formatCountdown, maskEmail } from './verification_rules'
+import './verification.css'
+
+export interface VerificationScreenProps {
+  userId: string
+  email: string
+  /** What the login screen sent, held in memory only, so that "Resend Code" can ask for a new code. */
+  credentials: { identifier: string; password: string }
+}
+
+const BOXES = 4
+
+/** Second step of login: the mailed 4-digit code. The only place the login tokens are stored. */
+export function VerificationScreen({ userId, email, credentials }: VerificationScreenProps) {
+  const navigator = useNavigator()
+  const otp = useCubit('OtpVerifyCubit')
+  const login = useCubit('LoginCubit')
+  const state = useCubitState(otp)
+  const [digits, setDigits] = useState<string[]>(() => Array(BOXES).fill(''))
+  const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS)
+  const [resending, setResending] = useState(false)
+  const boxes = useRef<(HTMLInputElement | null)[]>([])
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null)
+  const remaining = useRef(COUNTDOWN_SECONDS)
+  const mounted = useRef(true)
+
+  const stopCountdown = () => {
+    if (timer.current !== null) clearInterval(timer.current)
+    timer.current = null
+  }
+
+  const startCountdown = useCallback(() => {
+    stopCountdown()
+    remaining.current = COUNTDOWN_SECONDS
+    setSecondsLeft(COUNTDOWN_SECONDS)
+    timer.current = setInterval(() => {
+      if (remaining.current > 0) {
+        remaining.current -= 1
+        setSecondsLeft(remaining.current)
+      } else {
+        stopCountdown()
+      }
+    }, 1000)
+  }, [])
+
+  useEffect(() => {
+    mounted.current = true
+    otp.setInitialState()
+    startCountdown()
+    return () => {
+      mounted.current = false
+      stopCountdown()
+    }
+  }, [otp, startCountdown])
+
+  useCubitListener(otp, (_previous, next) => {
+    if (next.type !== 'OtpVerifySuccess') return
+    showAmberToast(next.response.message)
+    const data = next.response.data
+    const stored = data
+      ? SharedPreferencesService.saveAuthSession(data.access_token, data.refresh_token, data.user_id || userId, data.user_token)
+      : SharedPreferencesService.setUserId(userId)
+    void stored.then(() => navigator.replaceAll(<BottomNavigationBarScreen initialTab={0} />))
+  })
+
+  const loading = state.type === 'OtpVerifyLoading'
+
+  const onBoxChange = (i: number, raw: string) => {
+    const value = filterFieldInput(digits[i], raw, true, 1)
+    if (value === digits[i]) return
+    setDigits((d) => d.map((c, j) => (j === i ? value : c)))
+    if (value !== '' && i < BOXES - 1) boxes.current[i + 1]?.focus()
+    if (value === '' && i > 0) boxes.current[i - 1]?.focus()
+  }
+
+  const submit = (e?: FormEvent) => {
+    e?.preventDefault()
+    if (loading) return
+    if (digits.some((d) => d === '')) {
+      otp.sentErrorState()
+      return
+    }
+    void otp.doVerifyOtp(digits.join(''), userId)
+  }
+
+  const resend = async () => {
+    if (secondsLeft > 0 || resending) return
+    setResending(true)
+    // "/login" mails a fresh code; a refusal has shown its red toast by the time this returns.
+    await login.doLogin(credentials.identifier, credentials.password)
+    if (!mounted.current) return
+    setResending(false)
+    if (login.state.type !== 'LoginSuccess') return
+    setDigits(Array(BOXES).fill(''))
+    boxes.current[0]?.focus()
+    startCountdown()
+    showAmberToast('A new verification code has been sent')
+  }
+
+  const canResend = secondsLeft === 0 && !resending
+
+  return (
+    <AuthScreenLayout>
+      <form noValidate onSubmit={submit} className="auth-form">
+        <AuthSectionTitle title="Verify Email" subtitle="We've sent a 4-digit verification code to" />
+        <div className="otp-chip">
+          <Mail size={18} aria-hidden="true" />
+          <span>{maskEmail(email)}</span>
+        </div>
+        <p className="otp-hint">Enter the 4-digit code sent to your email address</p>
+        <div className="otp-boxes" role="group" aria-label="Verification code">
+          {digits.map((d, i) => (
+            <input
+              key={i}
+              ref={(el) => {
+                boxes.current[i] = el
+              }}
+              className="otp-box"
+              type="text"
+              inputMode="numeric"
+              autoComplete={i === 0 ? 'one-time-code' : 'off'}
+              maxLength={1}
+              placeholder="-"
+              aria-label={`Code digit ${i + 1}`}
+              value={d}
+              onChange={(e) => onBoxChange(i, e.target.value)}
+            />
+          ))}
+        </div>
+        <div className="otp-card">
+          <ShieldCheck size={22} aria-hidden="true" />
+          <span className="otp-card-text">For your security, this code will expire in</span>
+          <span className="otp-countdown" role="timer" aria-label="Time left">
+            <Clock size={16} aria-hidden="true" />
+            {formatCountdown(secondsLeft)}
+          </span>
+        </div>
+        <AuthFailureLine message={state.type === 'OtpVerifyFailure' ? state.message : null} />
+        <div className="auth-gap-20" />
+        <AuthPrimaryButton type="submit" label="Verify & Continue" loading={loading} />
+        <AuthOrDivider />
+        <div className="otp-card" style={{ marginTop: 0 }}>
+          <MailOpen size={22} aria-hidden="true" />
+          <div className="otp-card-text">
+            <p className="otp-resend-heading">Didn&apos;t receive the code?</p>
+            <p className="otp-resend-sub">
+              {secondsLeft === 0 ? 'You can request a new code now.' : 'You can request a new code after the timer ends.'}
+            </p>
+          </div>
+          <button type="button" className="otp-resend-button" disabled={!canResend} onClick={() => void resend()}>
+            Resend Code
+          </button>
+        </div>
+      </form>
+    </AuthScreenLayout>
+  )
+}

@@ -1,0 +1,299 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react'
+import { BadgeCheck, CircleCheck, Lock, Mail, MailOpen, MessageSquareText, ShieldCheck, User, UserPlus } from 'lucide-react'
+import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { useCubit } from '../../../../common/registry_context'
+import { useNavigator } from '../../../../common/navigation'
+import {
+  otpEntryError,
+  sendEmailOtpError,
+  sendMobileOtpError,
+  validateConfirmPassword,
+  validateEmailAddress,
+  validateFullName,
+  validatePasscode,
+  validatePassword,
+  validatePhoneNumber,
+} from '../../../../helpers/validators'
+import { SharedPreferencesService } from '../../../../services/sharedpref_service'
+import { showAmberToast, showFailureToast, showGreenToast } from '../../../../services/toast_service'
+import { BottomNavigationBarScreen } from '../../../bottom_navigation_bar/bottom_navigation_bar_screen'
+import { LoginScreen } from '../login/login_screen'
+import { AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import { AuthLoginPrompt, AuthOrDivider, AuthPrimaryButton, AuthSmallButton, AuthTermsCheckbox } from '../widgets/auth_buttons'
+import { AuthEyeToggle, AuthPhoneField, AuthTextField } from '../widgets/auth_text_field'
+
+type FieldName = 'name' | 'mobile' | 'email' | 'password' | 'confirm' | 'passcode'
+type FieldErrors = Partial<Record<FieldName, string | null>>
+
+/** A code sent for one item (the mobile number or the e-mail address) and what became of it. */
+interface Proof {
+  sent: boolean
+  verified: boolean
+  code: number | null
+  entry: string
+}
+
+const noProof: Proof = { sent: false, verified: false, code: null, entry: '' }
+
+function VerifiedTick({ label }: { label: string }) {
+  return (
+    <span className="auth-verified-tick" role="img" aria-label={label}>
+      <CircleCheck size={28} aria-hidden="true" />
+    </span>
+  )
+}
+
+/** Creates an account; the mobile number and e-mail address are proven by codes checked on the device. */
+export function SignUpScreen() {
+  const navigator = useNavigator()
+  const register = useCubit('RegisterCubit')
+  const mobileOtp = useCubit('RegisterMobileSendOtpCubit')
+  const emailOtp = useCubit('RegisterEmailSendOtpCubit')
+  const registerState = useCubitState(register)
+  const mobileOtpState = useCubitState(mobileOtp)
+  const emailOtpState = useCubitState(emailOtp)
+
+  const [name, setName] = useState('')
+  const [mobile, setMobile] = useState('')
+  const [email, setEmail] = useState('')
+  const [password, setPassword] = useState('')
+  const [confirm, setConfirm] = useState('')
+  const [passcode, setPasscode] = useState('')
+  const [terms, setTerms] = useState<boolean | null>(false)
+  const [hidden, setHidden] = useState({ password: true, confirm: true, passcode: true })
+  const [mobileProof, setMobileProof] = useState<Proof>(noProof)
+  const [emailProof, setEmailProof] = useState<Proof>(noProof)
+  const [errors, setErrors] = useState<FieldErrors>({})
+  const mounted = useRef(true)
+  // Whether a send-code reply still belongs to what is in the field: an edit while it is on its way
+  // makes it stale, so a code can only prove the number or address it was sent to.
+  const mobileSendCurrent = useRef(false)
+  const emailSendCurrent = useRef(false)
+
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  useCubitListener(mobileOtp, (_previous, next) => {
+    if (next.type !== 'RegisterMobileSendOtpSuccess' || !mobileSendCurrent.current) return
+    mobileSendCurrent.current = false
+    setMobileProof({ sent: true, verified: false, code: next.response.data.otp, entry: '' })
+    showAmberToast(next.response.message)
+  })
+
+  useCubitListener(emailOtp, (_previous, next) => {
+    if (next.type !== 'RegisterEmailSendOtpSuccess' || !emailSendCurrent.current) return
+    emailSendCurrent.current = false
+    setEmailProof({ sent: true, verified: false, code: next.response.data.otp, entry: '' })
+    showAmberToast(next.response.message)
+  })
+
+  useCubitListener(register, (_previous, next) => {
+    if (next.type !== 'RegisterSuccess') return
+    const { response } = next
+    void SharedPreferencesService.setUserId(String(response.data.user_id)).then(() => {
+      showAmberToast(response.message || 'Registration successful')
+      if (mounted.current) navigator.replaceAll(<BottomNavigationBarScreen initialTab={0} />)
+    })
+  })
+
+  const onMobileChange = (value: string) => {
+    setMobile(value)
+    mobileSendCurrent.current = false
+    if (mobileProof.sent || mobileProof.verified) setMobileProof(noProof)
+  }
+
+  const onEmailChange = (value: string) => {
+    setEmail(value)
+    emailSendCurrent.current = false
+    if (emailProof.sent || emailProof.verified) setEmailProof(noProof)
+  }
+
+  const sendMobileOtp = () => {
+    const number = mobile.trim()
+    const refused = sendMobileOtpError(number)
+    if (refused) {
+      showFailureToast(refused)
+      return
+    }
+    mobileSendCurrent.current = true
+    void mobileOtp.sendOtp(number)
+  }
+
+  const sendEmailOtp = () => {
+    const address = email.trim()
+    const refused = sendEmailOtpError(address)
+    if (refused) {
+      showFailureToast(refused)
+      return
+    }
+    emailSendCurrent.current = true
+    void emailOtp.sendOtp(address)
+  }
+
+  const verifyMobile = () => {
+    const refused = otpEntryError(mobileProof.entry, mobileProof.code, 'mobile')
+    if (refused) {
+      showFailureToast(refused)
+      return
+    }
+    setMobileProof((p) => ({ ...p, verified: true, sent: false }))
+    showGreenToast('Mobile verified successfully')
+  }
+
+  const verifyEmail = () => {
+    const refused = otpEntryError(emailProof.entry, emailProof.code, 'email')
+    if (refused) {
+      showFailureToast(refused)
+      return
+    }
+    setEmailProof((p) => ({ ...p, verified: true, sent: false }))
+    showAmberToast('Email verified successfully')
+  }
+
+  const submit = (e?: FormEvent) => {
+    e?.preventDefault()
+    if (registerState.type === 'RegisterLoading') return
+    if (terms !== true) {
+      showFailureToast('Please agree to Terms and Privacy Policy')
+      return
+    }
+    const found: FieldErrors = {
+      name: validateFullName(name),
+      mobile: validatePhoneNumber(mobile),
+      email: validateEmailAddress(email),
+      password: validatePassword(password),
+      confirm: validateConfirmPassword(confirm, password),
+      passcode: validatePasscode(passcode),
+    }
+    setErrors(found)
+    if (Object.values(found).some(Boolean)) return
+    if (!mobileProof.verified || !emailProof.verified) {
+      showFailureToast('Please verify mobile and email first')
+      return
+    }
+    void register.doRegister(email, mobile, name, passcode, password)
+  }
+
+  const toggle = (field: keyof typeof hidden) => () => setHidden((h) => ({ ...h, [field]: !h[field] }))
+
+  return (
+    <AuthScreenLayout>
+      <form noValidate onSubmit={submit} className="auth-form">
+        <AuthSectionTitle title="Create Account" subtitle="Join us and start your journey" />
+        <AuthTextField value={name} onChange={setName} hint="Enter your full name" icon={User} error={errors.name} autoComplete="name" />
+        <div className="auth-gap-16" />
+
+        <div className="auth-row">
+          <AuthPhoneField value={mobile} onChange={onMobileChange} error={errors.mobile} />
+          {mobileProof.verified ? (
+            <VerifiedTick label="Mobile verified" />
+          ) : (
+            <AuthSmallButton label="Send OTP to mobile" loading={mobileOtpState.type === 'RegisterMobileSendOtpLoading'} onClick={sendMobileOtp}>
+              Send OTP
+            </AuthSmallButton>
+          )}
+        </div>
+        {mobileProof.sent && !mobileProof.verified && (
+          <>
+            <div className="auth-gap-12" />
+            <div className="auth-row">
+              <AuthTextField
+                value={mobileProof.entry}
+                onChange={(v) => setMobileProof((p) => ({ ...p, entry: v }))}
+                hint="Enter 4 digit mobile OTP"
+                icon={MessageSquareText}
+                keyboard="number"
+                digitsOnly
+                maxLength={4}
+                autoComplete="one-time-code"
+              />
+              <AuthSmallButton label="Verify mobile OTP" variant="verify" onClick={verifyMobile}>
+                <BadgeCheck size={18} aria-hidden="true" />
+                Verify
+              </AuthSmallButton>
+            </div>
+          </>
+        )}
+        <div className="auth-gap-16" />
+
+        <div className="auth-row">
+          <AuthTextField value={email} onChange={onEmailChange} hint="Enter your email address" icon={Mail} keyboard="email" error={errors.email} autoComplete="email" />
+          {emailProof.verified ? (
+            <VerifiedTick label="Email verified" />
+          ) : (
+            <AuthSmallButton label="Send OTP to email" loading={emailOtpState.type === 'RegisterEmailSendOtpLoading'} onClick={sendEmailOtp}>
+              Send OTP
+            </AuthSmallButton>
+          )}
+        </div>
+        {emailProof.sent && !emailProof.verified && (
+          <>
+            <div className="auth-gap-12" />
+            <div className="auth-row">
+              <AuthTextField
+                value={emailProof.entry}
+                onChange={(v) => setEmailProof((p) => ({ ...p, entry: v }))}
+                hint="Enter 4 digit email OTP"
+                icon={MailOpen}
+                keyboard="number"
+                digitsOnly
+                maxLength={4}
+                autoComplete="one-time-code"
+              />
+              <AuthSmallButton label="Verify email OTP" variant="verify" onClick={verifyEmail}>
+                <BadgeCheck size={18} aria-hidden="true" />
+                Verify
+              </AuthSmallButton>
+            </div>
+          </>
+        )}
+        <div className="auth-gap-16" />
+
+        <AuthTextField
+          value={password}
+          onChange={setPassword}
+          hint="Enter your password"
+          icon={Lock}
+          hidden={hidden.password}
+          error={errors.password}
+          autoComplete="new-password"
+          trailing={<AuthEyeToggle hidden={hidden.password} onToggle={toggle('password')} />}
+        />
+        <div className="auth-gap-16" />
+        <AuthTextField
+          value={confirm}
+          onChange={setConfirm}
+          hint="Confirm your password"
+          icon={Lock}
+          hidden={hidden.confirm}
+          error={errors.confirm}
+          autoComplete="new-password"
+          trailing={<AuthEyeToggle hidden={hidden.confirm} onToggle={toggle('confirm')} what="confirmation" />}
+        />
+        <div className="auth-gap-16" />
+        <AuthTextField
+          value={passcode}
+          onChange={setPasscode}
+          hint="Enter 6 digit passcode"
+          icon={ShieldCheck}
+          keyboard="number"
+          digitsOnly
+          maxLength={6}
+          hidden={hidden.passcode}
+          error={errors.passcode}
+          trailing={<AuthEyeToggle hidden={hidden.passcode} onToggle={toggle('passcode')} what="passcode" />}
+        />
+        <div className="auth-gap-20" />
+        <AuthTermsCheckbox value={terms} onChange={setTerms} />
+        <div className="auth-gap-24" />
+        <AuthPrimaryButton type="submit" label="Register" icon={UserPlus} loading={registerState.type === 'RegisterLoading'} />
+        <AuthOrDivider />
+        <AuthLoginPrompt onLogin={() => navigator.replace(<LoginScreen />)} />
+      </form>
+    </AuthScreenLayout>
+  )
+}

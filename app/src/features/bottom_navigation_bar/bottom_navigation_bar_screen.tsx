@@ -1,0 +1,101 @@
+import { useState, type CSSProperties, type ReactNode } from 'react'
+import { useBackHandler, useNavigator } from '../../common/navigation'
+import { appShell } from '../../services/platform/app_shell'
+import { SimpleAlertDialog } from '../authentication/presentation/widgets/simple_alert_dialog'
+import { AccountScreen } from './presentation/account/account_screen'
+import { HomeScreen } from './presentation/home/home_screen'
+import { ProjectsListScreen } from './presentation/projects/projects_list_screen'
+import { WalletNewScreen } from './presentation/wallet/wallet_new_screen'
+import { backFromTab, initialTabState, selectTab, type TabHistoryState } from './tab_history'
+import './bottom_navigation_bar.css'
+
+interface TabItem {
+  label: string
+  icon: string
+  build: () => ReactNode
+}
+
+const TABS: readonly TabItem[] = [
+  { label: 'Home', icon: '/assets/images/home.svg', build: () => <HomeScreen /> },
+  { label: 'Projects', icon: '/assets/images/projects.svg', build: () => <ProjectsListScreen /> },
+  { label: 'Wallet', icon: '/assets/images/wallet.svg', build: () => <WalletNewScreen /> },
+  { label: 'Account', icon: '/assets/images/user.svg', build: () => <AccountScreen /> },
+]
+
+const PROJECTS_TAB = 1
+
+function ExitDialog({ close }: { close: (exit?: boolean) => void }) {
+  return (
+    <SimpleAlertDialog
+      title="Confirm Exit"
+      message="Are you sure you want to exit?"
+      actions={[
+        { label: 'Cancel', onClick: () => close(false) },
+        { label: 'Exit', onClick: () => close(true) },
+      ]}
+    />
+  )
+}
+
+function TabButton({ tab, index, selected, onSelect }: { tab: TabItem; index: number; selected: boolean; onSelect: (i: number) => void }) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      className="shell-item"
+      aria-selected={selected}
+      onClick={() => onSelect(index)}
+    >
+      <span className="shell-icon" aria-hidden="true" style={{ '--icon': `url("${tab.icon}")` } as CSSProperties} />
+      <span>{tab.label}</span>
+    </button>
+  )
+}
+
+/** The logged-in member's frame: four tabs under a docked bar whose centre button leads to the plots. */
+export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: number }) {
+  const navigator = useNavigator()
+  const [tabs, setTabs] = useState<TabHistoryState>(() => initialTabState(initialTab >= 0 && initialTab <= 3 ? initialTab : 0))
+
+  const _onItemTapped = (tab: number) => setTabs((state) => selectTab(state, tab))
+
+  const _showExitAlert = async () => {
+    const exit = await navigator.showDialog<boolean>((close) => <ExitDialog close={close} />)
+    if (exit) appShell.exitApp()
+  }
+
+  // The back action never leaves the shell from a tab other than Home.
+  useBackHandler(() => {
+    if (tabs.current === 0) void _showExitAlert()
+    else setTabs(backFromTab)
+    return true
+  })
+
+  return (
+    <div className="shell">
+      <div className="shell-tab" role="tabpanel" aria-label={TABS[tabs.current].label}>
+        {/* The key rebuilds a tab's screen afresh each time the tab is selected again. */}
+        <TabContent key={tabs.current} build={TABS[tabs.current].build} />
+      </div>
+      <nav className="shell-bar" aria-label="Main">
+        <div className="shell-bar-surface" />
+        <div className="shell-items" role="tablist">
+          {TABS.slice(0, 2).map((tab, i) => (
+            <TabButton key={tab.label} tab={tab} index={i} selected={tabs.current === i} onSelect={_onItemTapped} />
+          ))}
+          <span className="shell-gap" />
+          {TABS.slice(2).map((tab, i) => (
+            <TabButton key={tab.label} tab={tab} index={i + 2} selected={tabs.current === i + 2} onSelect={_onItemTapped} />
+          ))}
+        </div>
+        <button type="button" className="shell-centre" aria-label="Buy Plots" onClick={() => _onItemTapped(PROJECTS_TAB)}>
+          <img src="/assets/images/buy.svg" alt="" width={28} height={28} />
+        </button>
+      </nav>
+    </div>
+  )
+}
+
+function TabContent({ build }: { build: () => ReactNode }) {
+  return <>{build()}</>
+}

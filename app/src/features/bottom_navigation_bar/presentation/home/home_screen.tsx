@@ -1,0 +1,8 @@
+// Placeholder until this tab's screen is built.
+export function HomeScreen() {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', color: '#fff', fontSize: 18 }}>
+      Home
+    </div>
+  )
+}

@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react'
+import { MonitorDown } from 'lucide-react'
+import { DialogTitle } from '../../common/navigation'
+import { ApkUpdateService } from '../../services/apk_update_service'
+import { showFailureToast, showGreenToast } from '../../services/toast_service'
+import './update_apk_dialog.css'
+
+export const INITIAL_UPDATE_MESSAGE =
+  'A new version of the app is available. Please update to the latest version for the best experience!'
+
+/** Progress as a whole percentage, kept within 0 to 100. */
+export const percentText = (progress: number): string => `${Math.min(100, Math.max(0, progress * 100)).toFixed(0)}%`
+
+/**
+ * The update dialog of an outdated build: downloads the package from `appUrl` and hands it to the
+ * installer. Opened so that an outside tap does not close it.
+ */
+export function UpdateApkDialog({ appUrl, service }: { appUrl: string; service?: ApkUpdateService }) {
+  const [apk] = useState(() => service ?? new ApkUpdateService())
+  const [updating, setUpdating] = useState(false)
+  const [progress, setProgress] = useState(0)
+  const [message, setMessage] = useState(INITIAL_UPDATE_MESSAGE)
+  const running = useRef(false)
+  const shown = useRef(true)
+
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+    }
+  }, [])
+
+  const _startUpdate = async () => {
+    if (running.current) return
+    running.current = true
+    setUpdating(true)
+    setProgress(0)
+    setMessage('Preparing download...')
+    try {
+      await apk.downloadAndInstall(appUrl, (p) => {
+        if (!shown.current) return
+        setProgress(p)
+        setMessage(`Downloading update... ${percentText(p)}`)
+      })
+      if (!shown.current) return
+      // The button stays disabled: the installer has taken over.
+      setMessage('Download complete. Opening installer...')
+      setProgress(1)
+      showGreenToast('Follow the on-screen steps to install the update')
+    } catch (error) {
+      running.current = false
+      if (!shown.current) return
+      setUpdating(false)
+      setProgress(0)
+      setMessage(INITIAL_UPDATE_MESSAGE)
+      const text = error instanceof Error ? error.message : String(error)
+      showFailureToast(text.replace(/^Exception: /, ''), 'long')
+    }
+  }
+
+  return (
+    <div className="update-dialog">
+      <div className="update-logo">
+        <img src="/assets/images/logo.png" alt="" width={100} height={100} />
+      </div>
+      <DialogTitle className="update-title">Update Available!</DialogTitle>
+      <MonitorDown className="update-icon" size={60} aria-hidden="true" />
+      <p className="update-message" aria-live="polite">
+        {message}
+      </p>
+      {updating && (
+        <div className="update-progress">
+          {progress > 0 ? (
+            <div
+              className="update-bar"
+              role="progressbar"
+              aria-label="Download progress"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(Math.min(1, progress) * 100)}
+            >
+              <div className="update-bar-fill" style={{ width: `${Math.min(1, progress) * 100}%` }} />
+            </div>
+          ) : (
+            <div className="update-bar indeterminate" role="progressbar" aria-label="Download progress">
+              <div className="update-bar-fill" />
+            </div>
+          )}
+          <p className="update-percent">{progress > 0 ? percentText(progress) : 'Please wait...'}</p>
+        </div>
+      )}
+      <button type="button" className="update-button" disabled={updating} onClick={() => void _startUpdate()}>
+        {updating ? 'Updating...' : 'Update Now'}
+      </button>
+    </div>
+  )
+}
