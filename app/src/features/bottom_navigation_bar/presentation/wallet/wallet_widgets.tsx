@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { ArrowLeft } from 'lucide-react'
+import { DialogTitle } from '../../../../common/navigation'
 
 // The look shared by the wallet, withdrawal, deposit, bank details and swap screens.
 export const colors = {
@@ -220,6 +221,28 @@ export function ScreenFrame({
         fontFamily: 'inherit',
       }}
     >
+      {children}
+    </div>
+  )
+}
+
+/** The rounded dark surface of a bottom sheet with its grab handle and heading (which names the sheet). */
+export function SheetSurface({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div
+      style={{
+        background: '#231D36',
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        padding: '10px 16px 28px',
+        color: colors.white,
+      }}
+    >
+      <div
+        aria-hidden="true"
+        style={{ width: 40, height: 4, borderRadius: 2, background: colors.text50, margin: '0 auto 12px' }}
+      />
+      <DialogTitle style={{ fontSize: 17, margin: '0 0 14px' }}>{title}</DialogTitle>
       {children}
     </div>
   )

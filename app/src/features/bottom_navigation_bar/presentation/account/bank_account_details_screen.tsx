@@ -1,0 +1,168 @@
+import { useId, useLayoutEffect, useState, type HTMLAttributes } from 'react'
+import { useNavigator } from '../../../../common/navigation'
+import { useCubit } from '../../../../common/registry_context'
+import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import type { ProfileData } from '../../../../models/profile_details_response'
+import { showGreenToast } from '../../../../services/toast_service'
+import {
+  CentredSpinner,
+  colors,
+  errorTextStyle,
+  fieldStyle,
+  PrimaryButton,
+  ScreenFrame,
+  TitleBar,
+} from '../wallet/wallet_widgets'
+
+interface BankForm {
+  fullName: string
+  accountNumber: string
+  ifsc: string
+  bankName: string
+}
+
+type FieldKey = keyof BankForm
+
+const formFromProfile = (p: ProfileData): BankForm => ({
+  fullName: p.name,
+  accountNumber: p.account_no,
+  ifsc: p.ifsc,
+  bankName: p.bank_name,
+})
+
+/** The four save rules; only the full name has a length rule. */
+export function bankFormErrors(f: BankForm): Partial<Record<FieldKey, string>> {
+  const errors: Partial<Record<FieldKey, string>> = {}
+  if (f.fullName.length === 0) errors.fullName = 'Please enter your account holder name'
+  else if (f.fullName.length < 6) errors.fullName = 'Full name must be at least 6 characters'
+  if (f.accountNumber.length === 0) errors.accountNumber = 'Please enter account number'
+  if (f.ifsc.length === 0) errors.ifsc = 'Please enter IFSC Code'
+  if (f.bankName.length === 0) errors.bankName = 'Please enter Bank Name'
+  return errors
+}
+
+/** The stored account is complete once the profile name and the three bank values are non-empty. */
+export const isBankAccountComplete = (p: ProfileData): boolean =>
+  p.name !== '' && p.account_no !== '' && p.ifsc !== '' && p.bank_name !== ''
+
+const fields: {
+  key: FieldKey
+  label: string
+  readOnlyLabel: string
+  input: HTMLAttributes<HTMLInputElement>
+}[] = [
+  { key: 'fullName', label: 'Full Name', readOnlyLabel: 'Full Name:', input: { autoCapitalize: 'words' } },
+  { key: 'accountNumber', label: 'A/C No.', readOnlyLabel: 'A/C No.', input: { inputMode: 'numeric' } },
+  { key: 'ifsc', label: 'IFSC Code', readOnlyLabel: 'IFSC Code', input: { autoCapitalize: 'characters' } },
+  {
+    key: 'bankName',
+    label: 'Bank Name',
+    readOnlyLabel: 'Bank Name',
+    input: { autoCapitalize: 'characters' },
+  },
+]
+
+/** Enter the payout bank account once; a complete stored account is shown read-only. */
+export function BankAccountDetailsScreen() {
+  const navigator = useNavigator()
+  const profileCubit = useCubit('GetProfileCubit')
+  const bankCubit = useCubit('BankDetailsCubitCubit')
+  const profileState = useCubitState(profileCubit)
+  const bankState = useCubitState(bankCubit)
+  const saving = bankState.type === 'BankDetailsLoading'
+  const baseId = useId()
+
+  const [form, setForm] = useState<BankForm>(() =>
+    profileState.type === 'GetProfileSuccess'
+      ? formFromProfile(profileState.response.data)
+      : { fullName: '', accountNumber: '', ifsc: '', bankName: '' },
+  )
+  const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({})
+
+  // Every profile success writes the stored values into the fields, replacing what was typed.
+  useLayoutEffect(() => {
+    if (profileState.type === 'GetProfileSuccess') setForm(formFromProfile(profileState.response.data))
+  }, [profileState])
+
+  useCubitListener(bankCubit, (_prev, next) => {
+    if (next.type !== 'BankDetailsSuccess') return
+    showGreenToast(next.response.message)
+    void profileCubit.getMyProfile()
+  })
+
+  const save = () => {
+    if (saving) return
+    const problems = bankFormErrors(form)
+    setErrors(problems)
+    if (Object.keys(problems).length > 0) return
+    void bankCubit.updateBankDetails(form.fullName, form.accountNumber, form.bankName, form.ifsc)
+  }
+
+  let body = null
+  if (profileState.type === 'GetProfileLoading') body = <CentredSpinner />
+  else if (profileState.type === 'GetProfileSuccess') {
+    const readOnly = isBankAccountComplete(profileState.response.data)
+    body = (
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 16px 32px' }}>
+        <form
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault()
+            if (!readOnly) save()
+          }}
+        >
+          {fields.map((f) => {
+            const id = `${baseId}-${f.key}`
+            const error = readOnly ? undefined : errors[f.key]
+            return (
+              <div key={f.key} style={{ marginBottom: 16 }}>
+                <label
+                  htmlFor={id}
+                  style={{ display: 'block', marginBottom: 8, fontWeight: 600, color: colors.text70 }}
+                >
+                  {readOnly ? f.readOnlyLabel : f.label}
+                </label>
+                <input
+                  id={id}
+                  type="text"
+                  autoComplete="off"
+                  readOnly={readOnly}
+                  aria-readonly={readOnly || undefined}
+                  aria-invalid={error ? true : undefined}
+                  aria-describedby={error ? `${id}-error` : undefined}
+                  value={form[f.key]}
+                  onChange={(e) => {
+                    const value = e.target.value
+                    setForm((old) => ({ ...old, [f.key]: value }))
+                  }}
+                  {...f.input}
+                  style={{
+                    ...fieldStyle,
+                    borderColor: error ? colors.red : colors.panelBorder,
+                    background: readOnly ? 'rgba(98,98,98,0.3)' : fieldStyle.background,
+                    color: readOnly ? colors.text70 : colors.white,
+                  }}
+                />
+                {error ? (
+                  <div id={`${id}-error`} role="alert" style={errorTextStyle}>
+                    {error}
+                  </div>
+                ) : null}
+              </div>
+            )
+          })}
+          {readOnly ? null : (
+            <PrimaryButton label="Save" onClick={save} loading={saving} style={{ marginTop: 8 }} />
+          )}
+        </form>
+      </div>
+    )
+  }
+
+  return (
+    <ScreenFrame>
+      <TitleBar title="Bank Account Details" onBack={() => navigator.pop()} />
+      {body}
+    </ScreenFrame>
+  )
+}

@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { CircleCheck } from 'lucide-react'
+import { DialogDescription, DialogTitle, useIsTopScreen, useNavigator } from '../../../../common/navigation'
+import { useCubit } from '../../../../common/registry_context'
+import { useCubitListener, type Cubit } from '../../../../cubits/cubit'
+import { swapAmount } from '../../../../cubits/swap_cubit/swap_cubit'
+import { showFailureToast } from '../../../../services/toast_service'
+import { TabBar } from '../wallet/wallet_tabs'
+import { CentredSpinner, colors, ScreenFrame, TitleBar } from '../wallet/wallet_widgets'
+import { SwapForm, type SwapFields } from './swap_form'
+import { SwapHistoryTab } from './swap_history_tab'
+import { useCubitSelector, valueEqual } from './use_cubit_selector'
+
+type Shown = { kind: 'pending' } | { kind: 'success' } | { kind: 'failure'; message: string }
+
+/**
+ * What the tab shows for a holder: once its record has been shown, a reload (success to loading, or to a
+ * new success) keeps the form in place instead of bringing the progress circle back.
+ */
+function useShownKind<S extends { type: string }>(cubit: Cubit<S>, success: string, failure: string): Shown {
+  const last = useRef<Shown>({ kind: 'pending' })
+  const select = useCallback(
+    (s: S): Shown => {
+      const previous = last.current
+      let next: Shown
+      if (s.type === success) next = { kind: 'success' }
+      else if (s.type === failure)
+        next = { kind: 'failure', message: (s as unknown as { message: string }).message }
+      else next = previous.kind === 'success' ? previous : { kind: 'pending' }
+      last.current = next
+      return next
+    },
+    [success, failure],
+  )
+  return useCubitSelector(cubit, select, valueEqual)
+}
+
+/** "Fund Exchange": swap between the INR and USDT wallets, and the history of past swaps. */
+export function SwapScreen() {
+  const navigator = useNavigator()
+  const isTop = useIsTopScreen()
+  const profileCubit = useCubit('GetProfileCubit')
+  const walletCubit = useCubit('WalletTransactionsCubit')
+  const swapCubit = useCubit('SwapCubit')
+  const doSwapCubit = useCubit('DoSwapCubit')
+  const historyCubit = useCubit('SwapHistoryCubit')
+
+  const [tab, setTab] = useState(0)
+  const [historyBuilt, setHistoryBuilt] = useState(false)
+  const fromRef = useRef<HTMLInputElement | null>(null)
+  const toRef = useRef<HTMLInputElement | null>(null)
+  const fields = useMemo<SwapFields>(() => ({ from: fromRef, to: toRef }), [])
+
+  const tryInitializeSwap = useCallback(() => {
+    const p = profileCubit.state
+    const w = walletCubit.state
+    if (p.type !== 'GetProfileSuccess' || w.type !== 'WalletTransactionsSuccess') return
+    if (swapCubit.state.type === 'SwapInitial') swapCubit.initialize(p.response.data, w.response.wallets)
+    else swapCubit.updateConfig(p.response.data, w.response.wallets)
+  }, [profileCubit, walletCubit, swapCubit])
+
+  const opened = useRef(false)
+  useEffect(() => {
+    if (opened.current) return
+    opened.current = true
+    doSwapCubit.setInitialState()
+    const profileReady = profileCubit.state.type === 'GetProfileSuccess'
+    const walletReady = walletCubit.state.type === 'WalletTransactionsSuccess'
+    if (!profileReady) void profileCubit.getMyProfile()
+    if (!walletReady) void walletCubit.getWalletTransactions()
+    if (profileReady && walletReady) tryInitializeSwap()
+  }, [doSwapCubit, profileCubit, walletCubit, tryInitializeSwap])
+
+  // New rates or balances go under the quote while the screen is shown.
+  const shownRef = useRef(isTop)
+  shownRef.current = isTop
+  useCubitListener(profileCubit, (_prev, next) => {
+    if (next.type === 'GetProfileSuccess' && shownRef.current) tryInitializeSwap()
+  })
+  useCubitListener(walletCubit, (_prev, next) => {
+    if (next.type === 'WalletTransactionsSuccess' && shownRef.current) tryInitializeSwap()
+  })
+
+  useCubitListener(doSwapCubit, (_prev, next) => {
+    if (next.type !== 'DoSwapSuccess') return
+    swapCubit.resetQuote()
+    if (fromRef.current) fromRef.current.value = ''
+    if (toRef.current) toRef.current.value = ''
+    void profileCubit.getMyProfile()
+    void walletCubit.getWalletTransactions()
+    void historyCubit.getSwapHistory()
+    const message = next.response.message
+    void navigator.showDialog((close) => <SwapSuccessDialog message={message} onClose={() => close()} />, {
+      dismissible: false,
+      closeOnBack: true,
+    })
+    doSwapCubit.setInitialState()
+  })
+
+  const submit = useCallback(() => {
+    const problem = swapCubit.validateSwap()
+    if (problem !== undefined) {
+      showFailureToast(problem)
+      return
+    }
+    const s = swapCubit.state
+    if (s.type !== 'SwapReady') return
+    void doSwapCubit.doSwap(swapAmount(s), s.fromCurrency === 'inr' ? 'inr' : 'usdt')
+  }, [swapCubit, doSwapCubit])
+
+  const selectTab = (index: number) => {
+    if (index === tab) return
+    setTab(index)
+    if (index === 1) {
+      // The history tab asks for its list when first built; later selections reload it.
+      if (historyBuilt) void historyCubit.getSwapHistory()
+      else setHistoryBuilt(true)
+    }
+  }
+
+  return (
+    <ScreenFrame>
+      <TitleBar title="Fund Exchange" onBack={() => navigator.pop()}>
+        <TabBar labels={['Swap Funds', 'Swap History']} selected={tab} onSelect={selectTab} idPrefix="swap" />
+      </TitleBar>
+      <div
+        role="tabpanel"
+        id="swap-panel-0"
+        aria-labelledby="swap-tab-0"
+        hidden={tab !== 0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: tab === 0 ? 'block' : 'none' }}
+      >
+        <SwapFundsTab fields={fields} onSubmit={submit} />
+      </div>
+      {historyBuilt ? (
+        <div
+          role="tabpanel"
+          id="swap-panel-1"
+          aria-labelledby="swap-tab-1"
+          hidden={tab !== 1}
+          style={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}
+        >
+          <SwapHistoryTab />
+        </div>
+      ) : null}
+    </ScreenFrame>
+  )
+}
+
+const swapReadiness = (s: { type: string }) => s.type === 'SwapReady'
+
+function SwapFundsTab({ fields, onSubmit }: { fields: SwapFields; onSubmit: () => void }) {
+  const profile = useShownKind(useCubit('GetProfileCubit'), 'GetProfileSuccess', 'GetProfileFailure')
+  const wallet = useShownKind(
+    useCubit('WalletTransactionsCubit'),
+    'WalletTransactionsSuccess',
+    'WalletTransactionsFailure',
+  )
+  const swapReady = useCubitSelector(useCubit('SwapCubit'), swapReadiness, Object.is)
+  if (profile.kind === 'pending' || wallet.kind === 'pending') return <CentredSpinner />
+  if (profile.kind === 'failure') return <CentredText text={profile.message} />
+  if (wallet.kind === 'failure') return <CentredText text={wallet.message} />
+  if (!swapReady) return <CentredSpinner />
+  return <SwapForm fields={fields} onSubmit={onSubmit} />
+}
+
+function CentredText({ text }: { text: string }) {
+  return <div style={{ padding: '48px 24px', textAlign: 'center', color: colors.text70 }}>{text}</div>
+}
+
+function SwapSuccessDialog({ message, onClose }: { message: string; onClose: () => void }) {
+  return (
+    <div
+      style={{
+        background: '#231D36',
+        borderRadius: 20,
+        padding: '24px 20px 18px',
+        color: colors.white,
+        textAlign: 'center',
+        border: `1px solid ${colors.panelBorder}`,
+      }}
+    >
+      <DialogTitle
+        style={{
+          margin: 0,
+          fontSize: 20,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 10,
+        }}
+      >
+        <CircleCheck size={48} color={colors.green} aria-hidden="true" />
+        Swap Success
+      </DialogTitle>
+      <DialogDescription style={{ color: colors.text70, margin: '12px 0 20px', fontSize: 15 }}>
+        {message === '' ? 'Your swap was completed successfully.' : message}
+      </DialogDescription>
+      <button
+        type="button"
+        onClick={onClose}
+        style={{
+          width: '100%',
+          height: 46,
+          borderRadius: 12,
+          border: 'none',
+          background: colors.amber,
+          color: colors.dark,
+          fontWeight: 700,
+          fontSize: 16,
+          cursor: 'pointer',
+        }}
+      >
+        OK
+      </button>
+    </div>
+  )
+}
