@@ -38,13 +38,11 @@ describe('requireMember', () => {
   })
 
   it.each([
-    ['no header', () => undefined, (s: { user_token: string }) => ({ user_id: '', user_token: s.user_token })],
-    ['an unknown token', () => 'x'.repeat(43), (s: { user_token: string }) => ({ user_id: '', user_token: s.user_token })],
-  ])('refuses %s as "Unauthorized"', async (_name, access, fields) => {
+    ['no header', undefined],
+    ['an unknown token', 'x'.repeat(43)],
+  ])('refuses %s as "Unauthorized"', async (_name, access) => {
     const s = await startSession(t.ctx, memberId)
-    const f = fields(s)
-    f.user_id = String(memberId)
-    const res = await probe(access(), f)
+    const res = await probe(access, { user_id: String(memberId), user_token: s.user_token })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ error_code: 'invalid', message: 'Unauthorized' })
   })

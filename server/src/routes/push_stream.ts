@@ -17,8 +17,11 @@ export const pushStreamRoutes =
   (ctx: AppContext, hub: PushHub): FastifyPluginAsync =>
   async (app) => {
     const open = new Set<() => void>()
+    const sockets = new Set<import('node:net').Socket>()
+    // A stream never goes idle by itself, so shutting down ends it and drops its connection.
     app.addHook('preClose', async () => {
       for (const end of open) end()
+      for (const socket of sockets) socket.destroy()
     })
 
     app.get('/push/stream', async (request, reply) => {
@@ -44,17 +47,26 @@ export const pushStreamRoutes =
 
       reply.hijack()
       const res = reply.raw
+      const socket = res.socket
+      if (socket) {
+        sockets.add(socket)
+        socket.once('close', () => sockets.delete(socket))
+      }
       res.writeHead(200, {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-store',
         connection: 'keep-alive',
         'x-accel-buffering': 'no',
       })
-      const write = (event: PushEvent) =>
+      let lastWritten = 0
+      const write = (event: PushEvent) => {
+        // Missed messages and live ones can overlap while the stream opens; each goes out once, in order.
+        if (event.id <= lastWritten || res.writableEnded) return
+        lastWritten = event.id
         res.write(`id: ${event.id}\nevent: notification\ndata: ${JSON.stringify({ title: event.title, body: event.body, data: event.data })}\n\n`)
-      res.write(': connected\n\n')
-      if (Number.isInteger(lastId) && lastId >= 0) for (const event of await hub.missed(memberId, lastId)) write(event)
-      const unsubscribe = hub.subscribe({ memberId, send: write })
+      }
+      let pending: PushEvent[] | null = Number.isInteger(lastId) && lastId >= 0 ? [] : null
+      const unsubscribe = hub.subscribe({ memberId, send: (event) => (pending ? pending.push(event) : write(event)) })
       const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS)
       const end = () => {
         clearInterval(heartbeat)
@@ -63,6 +75,13 @@ export const pushStreamRoutes =
         if (!res.writableEnded) res.end()
       }
       open.add(end)
-      request.raw.on('close', end)
+      res.on('close', end)
+      res.write(': connected\n\n')
+      if (pending) {
+        for (const event of await hub.missed(memberId, lastId)) write(event)
+        const live = pending
+        pending = null
+        for (const event of live) write(event)
+      }
     })
   }
