@@ -1,0 +1,113 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiProvider } from '../network_provider/api_provider'
+import { SharedPreferencesService } from '../services/sharedpref_service'
+import { HomeRepository } from './home_repository'
+
+interface Seen {
+  method: string
+  path: string
+  query: [string, string][]
+  auth: string | undefined
+  /** Multipart parts in wire order; a file part shows as "file:<name>:<content>". */
+  fields: [string, string][]
+}
+
+// A scripted server on 127.0.0.1: records every request and answers with the next scripted reply.
+let server: Server
+let base = ''
+let seen: Seen[] = []
+let script: { status: number; body: string }[] = []
+
+async function readFields(req: IncomingMessage): Promise<[string, string][]> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  const type = req.headers['content-type'] ?? ''
+  if (!type.startsWith('multipart/form-data')) return []
+  const form = await new Request('http://127.0.0.1/', { method: 'POST', headers: { 'content-type': type }, body: Buffer.concat(chunks) }).formData()
+  const out: [string, string][] = []
+  for (const [k, v] of form.entries()) out.push([k, typeof v === 'string' ? v : `file:${v.name}:${await v.text()}`])
+  return out
+}
+
+beforeAll(async () => {
+  server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    const auth = req.headers['x-authorization']
+    seen.push({ method: req.method ?? '', path: url.pathname, query: [...url.searchParams.entries()], auth: typeof auth === 'string' ? auth : undefined, fields: await readFields(req) })
+    const next = script.shift() ?? { status: 500, body: '' }
+    res.writeHead(next.status, { 'content-type': 'application/json' })
+    res.end(next.body)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+beforeEach(() => {
+  seen = []
+  script = []
+  vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
+  vi.spyOn(SharedPreferencesService, 'getAccessToken').mockReturnValue('acc-1')
+  ApiProvider.requestLog = null
+})
+
+const repo = () => new HomeRepository(new ApiProvider(base))
+const answer = (status: number, body: unknown) => script.push({ status, body: JSON.stringify(body) })
+
+describe('HomeRepository over HTTP', () => {
+  it('posts the member pair, then the fields in order, with the bearer header', async () => {
+    answer(200, { error_code: 'valid', message: 'Queued' })
+    const r = await repo().withdrawlAmountNew('U7', '25', 'usdt', 'TRC20', 'TXabc1234567')
+    expect(r).toEqual({ errorCode: 'valid', message: 'Queued' })
+    expect(seen).toEqual([
+      {
+        method: 'POST',
+        path: '/withdrawl_new',
+        query: [],
+        auth: 'Bearer acc-1',
+        fields: [['user_id', 'U7'], ['user_token', 'T7'], ['amount', '25'], ['withdrawl_type', 'usdt'], ['network', 'TRC20'], ['wallet_address', 'TXabc1234567']],
+      },
+    ])
+  })
+
+  it('asks for the notifications with a GET carrying the member pair as query parameters', async () => {
+    answer(200, { error_code: 'valid', data: [{ title: 'Hi', message: 'Welcome', date: '2024-10-16' }] })
+    const r = await repo().getNotificationsList('U7')
+    expect(r.data).toEqual([{ title: 'Hi', message: 'Welcome', date: '2024-10-16' }])
+    expect(seen[0]).toMatchObject({ method: 'GET', path: '/notifications', query: [['user_id', 'U7'], ['user_token', 'T7']], fields: [] })
+  })
+
+  it('reads the banners with a GET and no bearer header', async () => {
+    answer(200, { error_code: 'valid', networks: [{ title: 'TRC20' }] })
+    const r = await repo().getBanners()
+    expect(r.networks).toEqual([{ title: 'TRC20' }])
+    expect(seen[0]).toMatchObject({ method: 'GET', path: '/banners', query: [], auth: undefined })
+  })
+
+  it('uploads the photo as one file part named after the last path segment', async () => {
+    answer(200, { error_code: 'valid', message: 'ok', data: { file_path: 'https://x/me_1.jpg', file_name: 'me_1.jpg' } })
+    const r = await repo().uploadImage({ path: '/storage/emulated/0/DCIM/me.jpg', blob: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) })
+    expect(r.data.file_name).toBe('me_1.jpg')
+    expect(seen[0]).toMatchObject({ method: 'POST', path: '/Image_upload', fields: [['image', 'file:me.jpg:jpeg-bytes']] })
+  })
+
+  it('sends the wallet page number as text', async () => {
+    answer(200, { error_code: 'valid', data: { results: [], pagination: { current_page: 2, last_page: 4 } } })
+    const r = await repo().getWalletTransactions('U7', 2)
+    expect(r.pagination).toMatchObject({ currentPage: 2, totalPages: 4 })
+    expect(seen[0].fields).toEqual([['user_id', 'U7'], ['user_token', 'T7'], ['page', '2']])
+  })
+
+  it.each([
+    ['a refusal', 200, { error_code: 'invalid', message: 'Insufficient balance' }, 'Insufficient balance'],
+    ['a refusal without message', 200, { error_code: 'invalid' }, 'null'],
+    ['another success status', 201, { error_code: 'valid', message: 'ok' }, 'Exception: Failed to swap - Network or Server Error'],
+  ])('fails on %s', async (_why, status, body, text) => {
+    answer(status, body)
+    await expect(repo().doSwap('U7', '10.00', 'usdt')).rejects.toThrow(new Error(text))
+  })
+})
