@@ -133,7 +133,7 @@ const _InstallmentPaySheet = function InstallmentPaySheet({ installment, close }
           )}
         </div>
         {loaded && balance < amount && <p className="pay-insufficient">Insufficient INR wallet balance</p>}
-        <button type="button" className="pay-submit" disabled={!payable || paying} aria-busy={paying || undefined} onClick={() => void submit()}>
+        <button type="button" className="pay-submit" aria-label="Submit Pay" disabled={!payable || paying} aria-busy={paying || undefined} onClick={() => void submit()}>
           {paying ? <ProgressCircle size={22} color="#1A152A" label="Paying" /> : 'Submit Pay'}
         </button>
       </div>
