@@ -1,8 +1,30 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { MyApp } from './my_app'
+import { webNotificationAdapter, type NotificationAdapter } from './services/platform/notifications'
+import { plainStore } from './services/platform/stores'
+import './styles/global.css'
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <main style={{ background: '#1A152A', minHeight: '100vh' }}>Orvella</main>
-  </StrictMode>,
-)
+/** Start-up, each step awaited before the next. */
+async function main(): Promise<void> {
+  // 1. Platform bindings: Capacitor's bridge is ready once its module has loaded; the page needs a root.
+  const root = document.getElementById('root')
+  if (!root) throw new Error('index.html has no #root')
+
+  // 2-3. Push and local notifications, then the device's push token (not used here).
+  const notifications: NotificationAdapter = webNotificationAdapter
+  await notifications.initialize()
+  await notifications.getToken()
+
+  // 4. The home dashboard's welcome popup shows once per run.
+  await plainStore.write('popupShown', 'no')
+
+  // 5. The root.
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  )
+}
+
+void main()

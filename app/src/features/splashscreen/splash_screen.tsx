@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from 'react'
+import { useCubitListener } from '../../cubits/cubit'
+import type { VersionControlState } from '../../cubits/version_control_cubit/version_control_cubit'
+import { AppColors } from '../../common/colors'
+import { useNavigator } from '../../common/navigation'
+import { useCubit } from '../../common/registry_context'
+import { SharedPreferencesService } from '../../services/sharedpref_service'
+import { CheckPasscodeScreen } from '../bottom_navigation_bar/presentation/check_passcode/check_passcode_screen'
+import { LoginScreen } from '../authentication/presentation/login/login_screen'
+import { UpdateApkDialog } from '../update/update_apk_dialog'
+
+/**
+ * The start-up screen: the logo while the server says whether this build may still be used, then the
+ * passcode gate for a known member or the login screen for anybody else, pushed on top of it.
+ */
+export function SplashScreen() {
+  const navigator = useNavigator()
+  const versionControl = useCubit('VersionControlCubit')
+  // Opened once, when the screen is created; the decision waits for it.
+  const [storeReady] = useState(() => SharedPreferencesService.init())
+  const navigationStarted = useRef(false)
+  const updateDialogOpen = useRef(false)
+
+  useEffect(() => {
+    versionControl.setInitialState()
+    void versionControl.checkVersionControlApi()
+  }, [versionControl])
+
+  const _checkValidation = () => {
+    const known = SharedPreferencesService.isLoggedIn() || SharedPreferencesService.getUserId() !== ''
+    navigator.push(known ? <CheckPasscodeScreen /> : <LoginScreen />)
+  }
+
+  const _tryToNavigate = () => {
+    if (navigationStarted.current) return
+    navigationStarted.current = true
+    void storeReady.then(_checkValidation)
+  }
+
+  const _showUpdateDialog = (appUrl: string) => {
+    // A repeated answer must not stack a second dialog on the first.
+    if (updateDialogOpen.current) return
+    updateDialogOpen.current = true
+    // An outside tap does not close it; the system back does, leaving only the logo.
+    void navigator
+      .showDialog(() => <UpdateApkDialog appUrl={appUrl} />, { dismissible: false, closeOnBack: true })
+      .then(() => {
+        updateDialogOpen.current = false
+      })
+  }
+
+  useCubitListener(versionControl, (_previous: VersionControlState, next: VersionControlState) => {
+    if (next.type === 'VersionControlSuccess') {
+      if (next.response.error_code === 'valid') _tryToNavigate()
+      else if (next.response.error_code === 'invalid') _showUpdateDialog(next.response.data.app_url)
+    } else if (next.type === 'VersionControlFailure') {
+      _tryToNavigate()
+    }
+  })
+
+  return (
+    <main
+      aria-label="Orvella"
+      style={{ minHeight: '100%', height: '100%', background: AppColors.background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <img src="/assets/images/orvella_logo.png" alt="Orvella" width={220} style={{ width: 220, height: 'auto', objectFit: 'contain' }} />
+    </main>
+  )
+}
