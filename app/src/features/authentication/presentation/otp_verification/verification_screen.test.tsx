@@ -6,6 +6,11 @@ import { renderWithApp, toastTexts } from '../testing/auth_harness'
 import { formatCountdown, maskEmail } from './verification_rules'
 import { VerificationScreen } from './verification_screen'
 
+// The shell's tabs load data of their own; a stub stands in for it here.
+vi.mock('../../../bottom_navigation_bar/bottom_navigation_bar_screen', () => ({
+  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => <p>{`shell on tab ${initialTab}`}</p>,
+}))
+
 const credentials = { identifier: 'demo@orvella.test', password: 'Demo@1234' }
 const open = () => renderWithApp(<VerificationScreen userId="42" email="demo@orvella.test" credentials={credentials} />)
 const boxes = () => [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `Code digit ${n}` }))
@@ -84,7 +89,7 @@ describe('VerificationScreen storing the login', () => {
     await user.click(boxes()[0])
     await user.keyboard('1234')
     await user.click(screen.getByRole('button', { name: 'Verify & Continue' }))
-    expect(await screen.findByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true')
+    expect(await screen.findByText('shell on tab 0')).toBeInTheDocument()
     return app
   }
 

@@ -5,6 +5,11 @@ import { SharedPreferencesService } from '../../../../services/sharedpref_servic
 import { renderWithApp, toastTexts } from '../testing/auth_harness'
 import { SignUpScreen } from './sign_up_screen'
 
+// The shell's tabs load data of their own; a stub stands in for it here.
+vi.mock('../../../bottom_navigation_bar/bottom_navigation_bar_screen', () => ({
+  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => <p>{`shell on tab ${initialTab}`}</p>,
+}))
+
 type User = ReturnType<typeof userEvent.setup>
 
 const otpReply = (otp: unknown, message = 'OTP sent') => ({ error_code: 'valid', message, data: { otp } })
@@ -98,7 +103,7 @@ describe('SignUpScreen registering', () => {
       passcode: '246810',
       password: 'Secret@12',
     })
-    expect(await screen.findByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true')
+    expect(await screen.findByText('shell on tab 0')).toBeInTheDocument()
     expect(SharedPreferencesService.setUserId).toHaveBeenCalledWith('77')
     expect(toastTexts(toasts, 'amber')).toContain('Registration successful')
     expect(store().entries).toHaveLength(1)

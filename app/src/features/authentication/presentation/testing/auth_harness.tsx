@@ -42,8 +42,19 @@ export function testShell(): AppShell & { exitApp: Mock<() => void> } {
   return { native: false, onBackButton: () => () => {}, exitApp: vi.fn<() => void>() }
 }
 
-export function renderWithApp(initial: ReactNode, options: { shell?: AppShell; below?: ReactNode } = {}) {
+export function renderWithApp(
+  initial: ReactNode,
+  options: {
+    shell?: AppShell
+    below?: ReactNode
+    script?: (op: (name: Method) => Operation) => void
+    /** Further holders, for screens outside the account area. */
+    holders?: ConstructorParameters<typeof Registry>[0]
+  } = {},
+) {
   const fake = fakeAuthRepository()
+  // Replies the screen asks for as soon as it opens must be scripted before it is drawn.
+  options.script?.(fake.op)
   const { repo } = fake
   const registry = new Registry({
     LoginCubit: () => new LoginCubit(repo),
@@ -54,6 +65,7 @@ export function renderWithApp(initial: ReactNode, options: { shell?: AppShell; b
     ForgotPasswordCubit: () => new ForgotPasswordCubit(repo),
     ChangePasswordCubit: () => new ChangePasswordCubit(repo),
     GetProfileCubit: () => new GetProfileCubit(repo),
+    ...options.holders,
   })
   const toasts: ToastRequest[] = []
   onTestFinished(onToast((t) => toasts.push(t)))

@@ -1,0 +1,66 @@
+import { act, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it, vi } from 'vitest'
+import { ApkUpdateService } from '../../services/apk_update_service'
+import { renderWithApp } from '../authentication/presentation/testing/auth_harness'
+import { INITIAL_UPDATE_MESSAGE, UpdateApkDialog } from './update_apk_dialog'
+
+function openDialog() {
+  let progress!: (p: number) => void
+  let finish!: () => void
+  let fail!: (e: Error) => void
+  const service = new ApkUpdateService({ plugin: { canInstallPackages: vi.fn(), openInstallPermissionSettings: vi.fn(), installApk: vi.fn() } })
+  const run = vi.spyOn(service, 'downloadAndInstall').mockImplementation(
+    (_url, onProgress) =>
+      new Promise<void>((resolve, reject) => {
+        progress = onProgress
+        finish = resolve
+        fail = reject
+      }),
+  )
+  const app = renderWithApp(<p>splash</p>)
+  act(() => {
+    void app.store().showDialog(() => <UpdateApkDialog appUrl="https://downloads.orvella.example/app.apk" service={service} />, { dismissible: false })
+  })
+  return { ...app, run, progress: (p: number) => act(() => progress(p)), finish: () => act(async () => finish()), fail: (e: Error) => act(async () => fail(e)) }
+}
+
+describe('UpdateApkDialog', () => {
+  it('runs one download at a time, showing "Please wait..." until a size is known and then the percentage', async () => {
+    const user = userEvent.setup()
+    const { run, progress, finish, toasts } = openDialog()
+    expect(screen.getByRole('dialog', { name: 'Update Available!' })).toHaveTextContent(INITIAL_UPDATE_MESSAGE)
+    await user.click(screen.getByRole('button', { name: 'Update Now' }))
+    const button = screen.getByRole('button', { name: 'Updating...' })
+    expect(button).toBeDisabled()
+    expect(screen.getByText('Preparing download...')).toBeInTheDocument()
+    expect(screen.getByText('Please wait...')).toBeInTheDocument()
+    expect(screen.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow')
+
+    await user.click(button)
+    expect(run).toHaveBeenCalledTimes(1)
+    expect(run).toHaveBeenCalledWith('https://downloads.orvella.example/app.apk', expect.any(Function))
+
+    progress(0.426)
+    expect(screen.getByText('Downloading update... 43%')).toBeInTheDocument()
+    expect(screen.getByText('43%')).toBeInTheDocument()
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '43')
+
+    await finish()
+    expect(screen.getByText('Download complete. Opening installer...')).toBeInTheDocument()
+    expect(screen.getByRole('button', { name: 'Updating...' })).toBeDisabled()
+    expect(toasts.map((t) => [t.kind, t.message])).toEqual([['green', 'Follow the on-screen steps to install the update']])
+  })
+
+  it('returns to its first state after a failure and shows the text without a leading "Exception: " in a long red toast', async () => {
+    const user = userEvent.setup()
+    const { fail, toasts, run } = openDialog()
+    await user.click(screen.getByRole('button', { name: 'Update Now' }))
+    await fail(new Error('Exception: Invalid APK download URL'))
+    expect(screen.getByText(INITIAL_UPDATE_MESSAGE)).toBeInTheDocument()
+    expect(screen.queryByRole('progressbar')).toBeNull()
+    expect(toasts.map((t) => [t.kind, t.message, t.duration])).toEqual([['failure', 'Invalid APK download URL', 'long']])
+    await user.click(screen.getByRole('button', { name: 'Update Now' }))
+    expect(run).toHaveBeenCalledTimes(2)
+  })
+})
