@@ -56,11 +56,19 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: 64 * 1024, parts: 42 },
   })
 
+  // Requests whose body was read; an error before that is a body the parser could not read.
+  const bodyRead = new WeakSet<object>()
+  app.addHook('preHandler', async (request) => {
+    bodyRead.add(request)
+  })
+
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
     if (error instanceof Refusal) return reply.status(200).send(invalid(error.message))
     if (error instanceof UserTokenExpired) return reply.status(200).send(userTokenExpiredReply())
     // The app shows an "invalid" message to the member; a 413 would only say "Server Error".
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(200).send(invalid('File is too large (at most 5 MB)'))
+    // A broken multipart body (cut short, bad boundary) surfaces from the parser without a status.
+    if (!error.statusCode && !bodyRead.has(request)) return reply.status(400).send(invalid('The form could not be read'))
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
     if (status === 500) request.log.error({ err: { type: error.name, message: error.message } }, 'request failed')
     const message = status === 500 ? 'Something went wrong, please try again' : error.message
