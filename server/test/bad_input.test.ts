@@ -19,7 +19,7 @@ async function snapshot(t: T) {
 
 describe('bad input is refused clearly and changes nothing', () => {
   let t: T
-  let me: Session
+  let me: Session & { id: number }
   beforeAll(async () => {
     t = await testApp()
     me = await memberWithSession(t, { mobile: '9000090001', email: 'bad@orvella.test' })
