@@ -98,7 +98,7 @@ export const moneyCommands: Record<string, Command> = {
 
   async wallet(ctx, [who]) {
     const m = await memberArg(ctx, who)
-    const bal = await balances(ctx, m.id)
+    const bal = balances(ctx, m.id)
     return CURRENCIES.map((c) => `${CURRENCY_WORD[c]}: ${formatUnits(bal[c], c)}`).join('\n')
   },
 }

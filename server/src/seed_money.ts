@@ -338,7 +338,7 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
     for (const [when, run] of events) run(when)
 
     // Round the balances to the figures the demo promises.
-    const bal = await balances(ctx, me)
+    const bal = balances(ctx, me)
     const topUp = (currency: 'inr' | 'usdt', want: number, description: string) => {
       const missing = want - bal[currency]
       if (missing > 0)

@@ -71,8 +71,7 @@ export const moneyRoutes =
 
     app.post('/wallet_new', async (request) => {
       const { id, f } = await member(request)
-      const page = await ledgerPage(ctx, id, readPage(f.page))
-      return valid('Wallet', page, { wallets: await walletList(ctx, id) })
+      return valid('Wallet', ledgerPage(ctx, id, readPage(f.page)), { wallets: walletList(ctx, id) })
     })
 
     app.post('/deposit', async (request) => {

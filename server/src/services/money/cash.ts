@@ -31,17 +31,15 @@ export function submitDeposit(
     if (taken) throw new Refusal('This transaction ID has already been submitted')
     runSync(
       db,
-      db.kysely
-        .insertInto('deposits')
-        .values({
-          member_id: memberId,
-          reciept_no: raw.trim(),
-          reciept_key: key,
-          amount: null,
-          ledger_id: null,
-          created_at: now.toISOString(),
-          decided_at: null,
-        }),
+      db.kysely.insertInto('deposits').values({
+        member_id: memberId,
+        reciept_no: raw.trim(),
+        reciept_key: key,
+        amount: null,
+        ledger_id: null,
+        created_at: now.toISOString(),
+        decided_at: null,
+      }),
     )
     return 'Deposit submitted; it will be credited once verified'
   })

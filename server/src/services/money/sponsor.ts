@@ -23,7 +23,10 @@ export function applySponsor(db: Db, memberId: number, raw: string | undefined):
   if (text.length > 64) throw new Refusal('Sponsor not found')
   const sponsor =
     firstSync(db, db.kysely.selectFrom('members').select('id').where('mobile', '=', text)) ??
-    firstSync(db, db.kysely.selectFrom('members').select('id').where('referral_code', '=', text.toUpperCase()))
+    firstSync(
+      db,
+      db.kysely.selectFrom('members').select('id').where('referral_code', '=', text.toUpperCase()),
+    )
   if (!sponsor) throw new Refusal('Sponsor not found')
   if (sponsor.id === memberId) throw new Refusal('You cannot be your own sponsor')
   let up: number | null = sponsor.id
@@ -52,5 +55,8 @@ export function applySponsor(db: Db, memberId: number, raw: string | undefined):
 export function needsReferral(db: Db, memberId: number): boolean {
   const row = firstSync(db, db.kysely.selectFrom('members').select('sponsor_id').where('id', '=', memberId))
   if (row?.sponsor_id != null) return false
-  return !firstSync(db, db.kysely.selectFrom('orders').select('id').where('member_id', '=', memberId).limit(1))
+  return !firstSync(
+    db,
+    db.kysely.selectFrom('orders').select('id').where('member_id', '=', memberId).limit(1),
+  )
 }

@@ -3,6 +3,7 @@ import type { Currency } from '../../db/schema_money.js'
 import { formatUnits } from './amounts.js'
 import { istDateTime } from './clock.js'
 import { INCOME_KINDS, type IncomeKind } from './ledger.js'
+import { allSync, firstSync } from './sync_sql.js'
 
 export const PAGE_SIZE = 20
 
@@ -30,32 +31,38 @@ const INCOME_LABEL: Partial<Record<IncomeKind, (typeof WALLET_LABELS)[number]>> 
   salary: 'Salary',
 }
 
-export async function balances(ctx: AppContext, memberId: number): Promise<Record<Currency, number>> {
-  const rows = await ctx.db.kysely
-    .selectFrom('wallets')
-    .select(['currency', 'balance'])
-    .where('member_id', '=', memberId)
-    .execute()
+/*
+ * The wallet reads run synchronously on cached statements: the balances, the incomes and the ledger page
+ * of one reply come from the same moment (no write can fall between them), and the wallet screen's hot
+ * path does not prepare its statements again on every request.
+ */
+
+export function balances(ctx: AppContext, memberId: number): Record<Currency, number> {
+  const { db } = ctx
+  const rows = allSync(
+    db,
+    db.kysely.selectFrom('wallets').select(['currency', 'balance']).where('member_id', '=', memberId),
+  )
   const out: Record<Currency, number> = { inr: 0, usdt: 0, kestrix: 0 }
   for (const r of rows) out[r.currency] = r.balance
   return out
 }
 
 /** The `wallets` list of "/wallet_new": every value a text. */
-export async function walletList(
-  ctx: AppContext,
-  memberId: number,
-): Promise<{ label: string; income: string }[]> {
-  const bal = await balances(ctx, memberId)
-  const incomes = await ctx.db.kysely
-    .selectFrom('ledger')
-    .select(['kind', (eb) => eb.fn.sum<number>('amount').as('total')])
-    .where('member_id', '=', memberId)
-    .where('currency', '=', 'inr')
-    .where('direction', '=', 'credit')
-    .where('kind', 'in', [...INCOME_KINDS])
-    .groupBy('kind')
-    .execute()
+export function walletList(ctx: AppContext, memberId: number): { label: string; income: string }[] {
+  const { db } = ctx
+  const bal = balances(ctx, memberId)
+  const incomes = allSync(
+    db,
+    db.kysely
+      .selectFrom('ledger')
+      .select(['kind', (eb) => eb.fn.sum<number>('amount').as('total')])
+      .where('member_id', '=', memberId)
+      .where('currency', '=', 'inr')
+      .where('direction', '=', 'credit')
+      .where('kind', 'in', [...INCOME_KINDS])
+      .groupBy('kind'),
+  )
   const figures: Record<string, number> = {}
   let earnings = 0
   for (const row of incomes) {
@@ -87,21 +94,26 @@ export function readPage(text: string | undefined): number {
 }
 
 /** Ledger rows newest first, one page, with the pagination the app reads. */
-export async function ledgerPage(ctx: AppContext, memberId: number, page: number) {
-  const totalRow = await ctx.db.kysely
-    .selectFrom('ledger')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('member_id', '=', memberId)
-    .executeTakeFirstOrThrow()
-  const total = Number(totalRow.n)
-  const rows = await ctx.db.kysely
-    .selectFrom('ledger')
-    .selectAll()
-    .where('member_id', '=', memberId)
-    .orderBy('id', 'desc')
-    .limit(PAGE_SIZE)
-    .offset((page - 1) * PAGE_SIZE)
-    .execute()
+export function ledgerPage(ctx: AppContext, memberId: number, page: number) {
+  const { db } = ctx
+  const totalRow = firstSync(
+    db,
+    db.kysely
+      .selectFrom('ledger')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('member_id', '=', memberId),
+  )
+  const total = Number(totalRow?.n ?? 0)
+  const rows = allSync(
+    db,
+    db.kysely
+      .selectFrom('ledger')
+      .select(['amount', 'currency', 'direction', 'description', 'created_at', 'level_no', 'status'])
+      .where('member_id', '=', memberId)
+      .orderBy('id', 'desc')
+      .limit(PAGE_SIZE)
+      .offset((page - 1) * PAGE_SIZE),
+  )
   return {
     results: rows.map((r) => ({
       amount: formatUnits(r.amount, r.currency),
@@ -121,7 +133,7 @@ export async function ledgerPage(ctx: AppContext, memberId: number, page: number
 
 /** The INR balance the profile shows as `wallet_balance`. */
 export async function profileMoney(ctx: AppContext, memberId: number): Promise<Record<string, string>> {
-  const bal = await balances(ctx, memberId)
+  const bal = balances(ctx, memberId)
   return { wallet_balance: formatUnits(bal.inr, 'inr') }
 }
 
