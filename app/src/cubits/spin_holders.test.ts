@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AuthRespository } from '../repository/auth_repository'
+import type { Cubit } from './cubit'
 import { FakeApiProvider } from '../repository/testing/fake_api_provider'
 import { SharedPreferencesService } from '../services/sharedpref_service'
 import type { ToastRequest } from '../services/toast_service'
@@ -24,10 +25,13 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe.each([
-  ['GetSpinData', (r: AuthRespository) => new GetSpinDataCubit(r), (c: GetSpinDataCubit | GetRefetchSpinDataCubit) => (c as GetSpinDataCubit).getSpinWheelData()],
-  ['GetRefetchSpinData', (r: AuthRespository) => new GetRefetchSpinDataCubit(r), (c: GetSpinDataCubit | GetRefetchSpinDataCubit) => (c as GetRefetchSpinDataCubit).getRefetchSpinData()],
-] as const)('%sCubit', (name, make, load) => {
+type SpinLoader = Cubit<{ type: string }> & { setInitialState(): void }
+const spinLoaders: [string, (r: AuthRespository) => SpinLoader, (c: SpinLoader) => Promise<void>][] = [
+  ['GetSpinData', (r) => new GetSpinDataCubit(r), (c) => (c as unknown as GetSpinDataCubit).getSpinWheelData()],
+  ['GetRefetchSpinData', (r) => new GetRefetchSpinDataCubit(r), (c) => (c as unknown as GetRefetchSpinDataCubit).getRefetchSpinData()],
+]
+
+describe.each(spinLoaders)('%sCubit', (name, make, load) => {
   it('emits Loading, asks the server only after 2 seconds, then Success', async () => {
     const api = new FakeApiProvider(() => ({ status: 200, data: spinBody }))
     const cubit = make(new AuthRespository(api))

@@ -1,0 +1,98 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ApiProvider } from '../network_provider/api_provider'
+import { SharedPreferencesService } from '../services/sharedpref_service'
+import { AuthRespository } from './auth_repository'
+
+interface Seen {
+  method: string
+  path: string
+  fields: [string, string][]
+}
+
+// The scripted server: records each request with its multipart fields in wire order and answers
+// with the next scripted reply.
+let server: Server
+let base = ''
+let seen: Seen[] = []
+let script: { status: number; body: string; type?: string }[] = []
+
+async function readFields(req: IncomingMessage): Promise<[string, string][]> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  const type = req.headers['content-type'] ?? ''
+  if (!type.startsWith('multipart/form-data')) return []
+  const form = await new Request('http://127.0.0.1/', { method: 'POST', headers: { 'content-type': type }, body: Buffer.concat(chunks) }).formData()
+  return [...form.entries()].map(([k, v]) => [k, String(v)])
+}
+
+beforeAll(async () => {
+  server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
+    seen.push({ method: req.method ?? '', path: url.pathname, fields: await readFields(req) })
+    const next = script.shift() ?? { status: 500, body: '' }
+    res.writeHead(next.status, { 'content-type': next.type ?? 'application/json' })
+    res.end(next.body)
+  })
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+})
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+beforeEach(() => {
+  seen = []
+  script = []
+  vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
+  vi.spyOn(SharedPreferencesService, 'getAccessToken').mockReturnValue('')
+})
+
+const repo = () => new AuthRespository(new ApiProvider(base))
+const answer = (status: number, body: unknown, type?: string) =>
+  script.push({ status, body: typeof body === 'string' ? body : JSON.stringify(body), type })
+
+describe('AuthRespository over HTTP', () => {
+  it('posts the member pair first, then the fields in order, and reads the record', async () => {
+    answer(200, { error_code: 'valid', message: 'Changed' })
+    const r = await repo().changePassword('U7', 'old one', 'new one')
+    expect(r).toEqual({ error_code: 'valid', message: 'Changed' })
+    expect(seen).toEqual([
+      { method: 'POST', path: '/change_password', fields: [['user_id', 'U7'], ['user_token', 'T7'], ['password', 'new one'], ['old_password', 'old one']] },
+    ])
+  })
+
+  it('sends the version check with the build number only', async () => {
+    answer(200, { error_code: 'invalid', message: 'update', data: { latest_version: '12', app_url: 'https://x/a.apk' } })
+    expect((await repo().checkVersionControl()).data.app_url).toBe('https://x/a.apk')
+    expect(seen).toEqual([{ method: 'POST', path: '/version_check', fields: [['current_version', '11']] }])
+  })
+
+  it('sends the spin result sponsor last, only when given', async () => {
+    answer(200, { error_code: 'valid', message: 'ok' })
+    answer(200, { error_code: 'valid', message: 'ok' })
+    await repo().updateSpinData('123456', 'U7', '50')
+    await repo().updateSpinData(undefined, 'U7', '50')
+    expect(seen.map((s) => s.fields.map(([k]) => k))).toEqual([
+      ['user_id', 'user_token', 'win_amount', 'sponsor'],
+      ['user_id', 'user_token', 'win_amount'],
+    ])
+  })
+
+  it.each([
+    ['a refusal fails with its message', 200, { error_code: 'invalid', message: 'Invalid credentials' }, undefined, 'Invalid credentials'],
+    ['a refusal without message fails with "null"', 200, { error_code: 'invalid' }, undefined, 'null'],
+    ['a 201 fails with the fixed text', 201, { error_code: 'valid', message: 'ok', data: {} }, undefined, 'Exception: Failed to login - Network or Server Error'],
+    ['an unreadable valid reply fails with the reading error', 200, { error_code: 'valid', message: 'ok' }, undefined, 'LoginResponseModel: data: expected object, got missing'],
+  ])('%s', async (_why, status, body, type, text) => {
+    answer(status, body, type)
+    await expect(repo().doLogin('nila@mail.com', 'secret1')).rejects.toMatchObject({ message: text })
+  })
+
+  it('a body that is not JSON fails with a one-line reading error', async () => {
+    answer(200, '<html>\n  <body>Maintenance</body>\n</html>', 'text/html')
+    const failure = repo().getMyProfileDetails('U7')
+    await expect(failure).rejects.toThrow(/^Reply is not a JSON object: <html> <body>Maintenance/)
+    await expect(failure).rejects.not.toThrow(/\n/)
+  })
+})
