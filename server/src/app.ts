@@ -18,6 +18,7 @@ import { devRoutes } from './routes/dev.js'
 import { moneyRoutes } from './routes/money/index.js'
 import { PushHub } from './services/push.js'
 import { pruneExpiredTokens } from './services/sessions.js'
+import { pruneOutbox } from './services/outbox.js'
 import { seedDemo } from './seed.js'
 
 export { MAX_UPLOAD_BYTES }
@@ -104,11 +105,18 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
     app.setNotFoundHandler((_request, reply) => reply.status(404).send(invalid('Not found')))
   }
 
-  await pruneExpiredTokens(ctx)
+  const prune = async () => {
+    await pruneExpiredTokens(ctx)
+    await pruneOutbox(ctx)
+  }
+  await prune()
+  const pruning = setInterval(() => void prune().catch(() => undefined), 3600_000)
+  pruning.unref()
   if (config.mode === 'demo') await seedDemo(ctx)
   await push.start()
 
   app.addHook('onClose', async () => {
+    clearInterval(pruning)
     push.stop()
     await db.close()
   })

@@ -65,8 +65,9 @@ describe('profile', () => {
     expect((await memberPost(t, me, '/api/Update_profile', { device_token: 'fcm-token-1' })).json().error_code).toBe('valid')
     const device = await t.ctx.db.kysely.selectFrom('device_tokens').selectAll().executeTakeFirstOrThrow()
     expect(device).toMatchObject({ token: 'fcm-token-1', member_id: me.id })
-    // An e-mail of blanks is not sent by the app, and is ignored if it arrives.
-    expect((await memberPost(t, me, '/api/Update_profile', { email: '  ', mobile: '9000070002' })).json().data.email).toBe('profile@orvella.test')
+    // Blank values change nothing and do not stop the other fields.
+    const blanks = (await memberPost(t, me, '/api/Update_profile', { name: '', email: '  ', mobile: '9000070002' })).json()
+    expect(blanks.data).toMatchObject({ name: 'Profile Person Two', email: 'profile@orvella.test', mobile: '9000070002' })
     expect((await details()).data).toMatchObject({ name: 'Profile Person Two', mobile: '9000070002', email: 'profile@orvella.test' })
   })
 
@@ -81,7 +82,7 @@ describe('profile', () => {
   })
 
   it.each([
-    ['an empty name', { name: '' }, 'Please enter your full name'],
+    ['a name of 101 characters', { name: 'n'.repeat(101) }, 'Full name must be at most 100 characters'],
     ['an e-mail of another member', { email: 'TAKEN@orvella.test' }, 'Email is already registered'],
     ['a mobile of another member', { mobile: '9000079999' }, 'Mobile number is already registered'],
     ['a malformed e-mail', { email: 'nope@' }, 'Please enter a valid email address'],

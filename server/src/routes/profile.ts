@@ -29,9 +29,9 @@ export const profileRoutes =
       const member = await requireMember(ctx, request, form)
       const has = (name: string) => Object.hasOwn(form.fields, name)
       const changes: { name?: string; email?: string; mobile?: string; image?: string } = {}
-      if (has('name')) {
+      // A blank value changes nothing (a member cannot have no name); it never fails the rest, e.g. the push token.
+      if (has('name') && field(form, 'name').trim()) {
         const name = field(form, 'name').trim()
-        if (!name) return invalid('Please enter your full name')
         if (name.length > 100) return invalid('Full name must be at most 100 characters')
         changes.name = name
       }

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context.js'
-import { isoNow } from '../time.js'
+import { isoIn, isoNow } from '../time.js'
 
 export interface OutgoingMessage {
   channel: 'email' | 'sms'
@@ -41,4 +41,9 @@ export async function latestOutbox(ctx: AppContext, to: string, limit = 20): Pro
   if (to.trim()) q = q.where('to_address', '=', outboxAddress(to))
   const rows = await q.execute()
   return rows.map((r) => ({ to: r.to_address, kind: r.kind, code: r.code, text: r.text, created_at: r.created_at }))
+}
+
+/** Codes and temporary passwords are useless after a day; they are not kept readable longer than that. */
+export async function pruneOutbox(ctx: AppContext): Promise<void> {
+  await ctx.db.kysely.deleteFrom('outbox').where('created_at', '<', isoIn(-24 * 3600)).execute()
 }
