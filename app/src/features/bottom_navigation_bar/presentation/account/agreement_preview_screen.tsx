@@ -85,11 +85,21 @@ async function _saveImageBytes(fileName: string, base64: string): Promise<string
   return result?.location ?? `Downloads/${fileName}`
 }
 
+/**
+ * The computed properties the capture copies onto its clone. The capture library lowers every copied
+ * "font-size" to the whole pixel below, less 0.1 (6.8 becomes 5.9), which would print the page smaller than
+ * it is drawn; the "font" shorthand carries the true size instead.
+ */
+function captureStyleProperties(): string[] {
+  const names = Array.from(getComputedStyle(document.documentElement))
+  return names.map((name) => (name === 'font-size' ? 'font' : name))
+}
+
 async function captureAgreementPng(node: HTMLElement | null): Promise<string> {
   if (!node) throw new Error('Unable to capture agreement preview')
   // The capture library is only needed when the member saves, so it stays out of the screen's bundle.
   const { toPng } = await import('html-to-image')
-  const dataUrl = await toPng(node, { pixelRatio: 3, backgroundColor: '#ffffff' })
+  const dataUrl = await toPng(node, { pixelRatio: 3, backgroundColor: '#ffffff', includeStyleProperties: captureStyleProperties() })
   const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1)
   if (!dataUrl.startsWith('data:image/png') || base64 === '') throw new Error('Failed to create image data')
   return base64
