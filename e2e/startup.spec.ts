@@ -22,7 +22,10 @@ async function openApp(page: Page, url: string): Promise<Request> {
   return versionCheck
 }
 
-test('a fresh start shows the logo on the dark start-up screen, checks the version, then opens the login screen', async ({ page, server }) => {
+test('a fresh start shows the logo on the dark start-up screen, checks the version, then opens the login screen', async ({
+  page,
+  server,
+}) => {
   // Hold the version reply until the start-up screen has been looked at.
   let release!: () => void
   const held = new Promise<void>((r) => (release = r))
@@ -37,7 +40,10 @@ test('a fresh start shows the logo on the dark start-up screen, checks the versi
   await expect(logo).toHaveAttribute('src', '/assets/images/orvella_logo.png')
   expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   expect((await logo.boundingBox())?.width).toBe(220)
-  const background = await page.locator('main').first().evaluate((el) => getComputedStyle(el).backgroundColor)
+  const background = await page
+    .locator('main')
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor)
   expect(background).toBe('rgb(26, 21, 42)')
   await page.screenshot({ path: test.info().outputPath('startup.png') })
 

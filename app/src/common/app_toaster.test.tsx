@@ -5,9 +5,24 @@ import { AppToaster } from './app_toaster'
 
 describe('AppToaster', () => {
   it.each([
-    ['a failure', () => showFailureToast('Invalid password'), 'Invalid password', { background: 'rgb(220, 38, 38)', color: 'rgb(255, 255, 255)' }],
-    ['an amber success', () => showAmberToast('Saved'), 'Saved', { background: 'rgb(245, 158, 11)', color: 'rgb(26, 21, 42)' }],
-    ['the transport\'s toast', () => showToast('Server Error: Network Error', 'transport'), 'Server Error: Network Error', { background: 'rgb(220, 38, 38)', fontSize: '16px' }],
+    [
+      'a failure',
+      () => showFailureToast('Invalid password'),
+      'Invalid password',
+      { background: 'rgb(220, 38, 38)', color: 'rgb(255, 255, 255)' },
+    ],
+    [
+      'an amber success',
+      () => showAmberToast('Saved'),
+      'Saved',
+      { background: 'rgb(245, 158, 11)', color: 'rgb(26, 21, 42)' },
+    ],
+    [
+      "the transport's toast",
+      () => showToast('Server Error: Network Error', 'transport'),
+      'Server Error: Network Error',
+      { background: 'rgb(220, 38, 38)', fontSize: '16px' },
+    ],
   ])('draws %s in its colours', async (_name, show, text, style) => {
     render(<AppToaster />)
     act(() => show())

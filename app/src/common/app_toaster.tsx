@@ -40,7 +40,13 @@ export function AppToaster() {
   return (
     <>
       <Toaster position="bottom-center" visibleToasts={4} offset={24} mobileOffset={24} />
-      <Toaster id={CENTER_TOASTER} position="top-center" visibleToasts={4} offset={{ top: '45%' }} mobileOffset={{ top: '45%' }} />
+      <Toaster
+        id={CENTER_TOASTER}
+        position="top-center"
+        visibleToasts={4}
+        offset={{ top: '45%' }}
+        mobileOffset={{ top: '45%' }}
+      />
     </>
   )
 }

@@ -7,5 +7,8 @@ if (typeof Element !== 'undefined') {
 }
 if (typeof CSSStyleDeclaration !== 'undefined' && !('mozTransform' in CSSStyleDeclaration.prototype)) {
   // The drawer reads `transform || webkitTransform || mozTransform` and calls .match on the result.
-  Object.defineProperty(CSSStyleDeclaration.prototype, 'mozTransform', { get: () => 'none', configurable: true })
+  Object.defineProperty(CSSStyleDeclaration.prototype, 'mozTransform', {
+    get: () => 'none',
+    configurable: true,
+  })
 }

@@ -3,7 +3,14 @@ import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import type { AppShell } from '../services/platform/app_shell'
-import { AppNavigator, DialogTitle, NavigationStore, useBackHandler, useIsTopScreen, useNavigator } from './navigation'
+import {
+  AppNavigator,
+  DialogTitle,
+  NavigationStore,
+  useBackHandler,
+  useIsTopScreen,
+  useNavigator,
+} from './navigation'
 
 function webShell() {
   return { native: false, onBackButton: () => () => {}, exitApp: vi.fn() } satisfies AppShell
@@ -180,9 +187,9 @@ describe('dialogs and sheets', () => {
     const { store } = mount(<Counter name="A" />, shell, false)
     let sheet!: Promise<unknown>
     act(() => {
-      sheet = store().showSheet((close) => (
-        <button onClick={() => close('picked')}>Pick</button>
-      ), { title: 'Choices' })
+      sheet = store().showSheet((close) => <button onClick={() => close('picked')}>Pick</button>, {
+        title: 'Choices',
+      })
     })
     act(() => store().push(<Counter name="Deposit" />))
     expect(screen.queryByRole('dialog')).toBeNull()

@@ -52,9 +52,15 @@ export interface Navigator {
   /** True when a screen lies below the topmost one. */
   canPop(): boolean
   /** Opens a dialog; resolves with the value given to `close` (undefined when dismissed). */
-  showDialog<T = unknown>(render: (close: Close<T>) => ReactNode, options?: OverlayOptions): Promise<T | undefined>
+  showDialog<T = unknown>(
+    render: (close: Close<T>) => ReactNode,
+    options?: OverlayOptions,
+  ): Promise<T | undefined>
   /** Opens a bottom sheet; resolves with the value given to `close` (undefined when dismissed). */
-  showSheet<T = unknown>(render: (close: Close<T>) => ReactNode, options?: SheetOptions): Promise<T | undefined>
+  showSheet<T = unknown>(
+    render: (close: Close<T>) => ReactNode,
+    options?: SheetOptions,
+  ): Promise<T | undefined>
   /** Runs the system back action, as the back button does. */
   back(): void
 }
@@ -91,6 +97,9 @@ let sessionCounter = 0
  */
 export class NavigationStore implements Navigator {
   #entries: Entry[]
+  // Closed sheets still sliding out of view.
+  #leaving: OverlayEntry[] = []
+  #view: { entries: readonly Entry[]; leaving: readonly OverlayEntry[] }
   #listeners = new Set<() => void>()
   #nextKey = 1
   #handlers = new Map<number, { current: () => boolean }[]>()
@@ -106,13 +115,14 @@ export class NavigationStore implements Navigator {
   constructor(initial: ReactNode, shell: AppShell = defaultShell) {
     this.#shell = shell
     this.#entries = [{ kind: 'screen', key: this.#nextKey++, element: initial }]
+    this.#view = { entries: this.#entries, leaving: this.#leaving }
   }
 
   get entries(): readonly Entry[] {
     return this.#entries
   }
 
-  getEntries = (): readonly Entry[] => this.#entries
+  getView = () => this.#view
 
   subscribe = (fn: () => void): (() => void) => {
     this.#listeners.add(fn)
@@ -122,7 +132,18 @@ export class NavigationStore implements Navigator {
   }
 
   #set(next: Entry[], settled: OverlayEntry[] = []): void {
+    const shownFrom = this.#topScreenIndex()
+    const kept = new Set(next.map((e) => e.key))
+    const closedSheets = this.#entries.filter(
+      (e, i): e is OverlayEntry => e.kind === 'sheet' && i > shownFrom && !kept.has(e.key),
+    )
+    if (closedSheets.length) {
+      this.#leaving = [...this.#leaving, ...closedSheets]
+      // In case the drawer never reports the end of its slide.
+      for (const sheet of closedSheets) setTimeout(() => this.finishLeaving(sheet.key), 1000)
+    }
     this.#entries = next
+    this.#view = { entries: next, leaving: this.#leaving }
     const live = new Set(next.map((e) => e.key))
     for (const key of [...this.#handlers.keys()]) if (!live.has(key)) this.#handlers.delete(key)
     this.#left = false
@@ -163,7 +184,11 @@ export class NavigationStore implements Navigator {
 
   canPop = (): boolean => this.#topScreenIndex() > 0
 
-  #open<T>(kind: 'dialog' | 'sheet', render: (close: Close<T>) => ReactNode, options: SheetOptions): Promise<T | undefined> {
+  #open<T>(
+    kind: 'dialog' | 'sheet',
+    render: (close: Close<T>) => ReactNode,
+    options: SheetOptions,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const key = this.#nextKey++
       let done = false
@@ -187,6 +212,14 @@ export class NavigationStore implements Navigator {
 
   showSheet = <T = unknown,>(render: (close: Close<T>) => ReactNode, options: SheetOptions = {}) =>
     this.#open<T>('sheet', render, options)
+
+  /** A closed sheet has slid out of view. */
+  finishLeaving(key: number): void {
+    if (!this.#leaving.some((e) => e.key === key)) return
+    this.#leaving = this.#leaving.filter((e) => e.key !== key)
+    this.#view = { entries: this.#entries, leaving: this.#leaving }
+    for (const fn of [...this.#listeners]) fn()
+  }
 
   /** Closes one overlay with a result; a second close of the same overlay does nothing. */
   close(key: number, result?: unknown): void {
@@ -275,7 +308,10 @@ export class NavigationStore implements Navigator {
     const target = this.#targetIndex()
     while (this.#browserIndex < target) {
       this.#browserIndex++
-      window.history.pushState({ orvellaNav: this.#session, index: this.#browserIndex } satisfies HistoryMark, '')
+      window.history.pushState(
+        { orvellaNav: this.#session, index: this.#browserIndex } satisfies HistoryMark,
+        '',
+      )
     }
     if (this.#browserIndex > target) {
       this.#pendingGo = true
@@ -363,7 +399,15 @@ function HiddenTitle({ text }: { text?: string }) {
   return text ? <Dialog.Title style={visuallyHidden}>{text}</Dialog.Title> : null
 }
 
-function DialogView({ store, entry, container }: { store: NavigationStore; entry: OverlayEntry; container: HTMLElement | null }) {
+function DialogView({
+  store,
+  entry,
+  container,
+}: {
+  store: NavigationStore
+  entry: OverlayEntry
+  container: HTMLElement | null
+}) {
   const { options } = entry
   const dismissible = options.dismissible ?? true
   const close: Close<unknown> = (result) => store.close(entry.key, result)
@@ -393,16 +437,36 @@ function DialogView({ store, entry, container }: { store: NavigationStore; entry
   )
 }
 
-function SheetView({ store, entry, container }: { store: NavigationStore; entry: OverlayEntry; container: HTMLElement | null }) {
+function SheetView({
+  store,
+  entry,
+  container,
+  open,
+}: {
+  store: NavigationStore
+  entry: OverlayEntry
+  container: HTMLElement | null
+  open: boolean
+}) {
   const { options } = entry
   const dismissible = options.dismissible ?? true
   const close: Close<unknown> = (result) => store.close(entry.key, result)
   const snap = options.snapPoints
   const [activeSnap, setActiveSnap] = useState<number | string | null>(snap?.[0] ?? null)
-  const snapProps = snap ? { snapPoints: snap, activeSnapPoint: activeSnap, setActiveSnapPoint: setActiveSnap, fadeFromIndex: 0 as never } : {}
+  const snapProps = snap
+    ? {
+        snapPoints: snap,
+        activeSnapPoint: activeSnap,
+        setActiveSnapPoint: setActiveSnap,
+        fadeFromIndex: 0 as never,
+      }
+    : {}
   return (
     <Drawer.Root
-      open
+      open={open}
+      onAnimationEnd={(nowOpen) => {
+        if (!nowOpen) store.finishLeaving(entry.key)
+      }}
       dismissible={dismissible}
       container={container}
       onOpenChange={(next) => {
@@ -431,7 +495,13 @@ function SheetView({ store, entry, container }: { store: NavigationStore; entry:
 function ScreenLayer({ entryKey, top, children }: { entryKey: number; top: boolean; children: ReactNode }) {
   return (
     <EntryContext.Provider value={{ key: entryKey, isTopScreen: top }}>
-      <div className="nav-screen" data-top={top} aria-hidden={top ? undefined : true} inert={!top} style={top ? undefined : { visibility: 'hidden' }}>
+      <div
+        className="nav-screen"
+        data-top={top}
+        aria-hidden={top ? undefined : true}
+        inert={!top}
+        style={top ? undefined : { visibility: 'hidden' }}
+      >
         {children}
       </div>
     </EntryContext.Provider>
@@ -452,9 +522,15 @@ export interface AppNavigatorProps {
 }
 
 /** The stack drawn in a centred phone-width column on a dark page. */
-export function AppNavigator({ initial, history = true, shell = defaultShell, children, storeRef }: AppNavigatorProps) {
+export function AppNavigator({
+  initial,
+  history = true,
+  shell = defaultShell,
+  children,
+  storeRef,
+}: AppNavigatorProps) {
   const [store] = useState(() => new NavigationStore(initial, shell))
-  const entries = useSyncExternalStore(store.subscribe, store.getEntries)
+  const { entries, leaving } = useSyncExternalStore(store.subscribe, store.getView)
   const [column, setColumn] = useState<HTMLElement | null>(null)
 
   useEffect(() => {
@@ -469,32 +545,43 @@ export function AppNavigator({ initial, history = true, shell = defaultShell, ch
   useEffect(() => shell.onBackButton(() => store.back()), [store, shell])
 
   let topScreen = -1
-  for (let i = entries.length - 1; i >= 0 && topScreen < 0; i--) if (entries[i].kind === 'screen') topScreen = i
+  for (let i = entries.length - 1; i >= 0 && topScreen < 0; i--)
+    if (entries[i].kind === 'screen') topScreen = i
 
   return (
     <NavigatorContext.Provider value={store}>
       <PortalContext.Provider value={column}>
         <div className="app-page">
           <div className="app-column" ref={setColumn}>
-            {entries.map((entry, i) => {
-              if (entry.kind === 'screen')
+            {[
+              ...entries.map((entry, i) => {
+                if (entry.kind === 'screen')
+                  return (
+                    <ScreenLayer key={entry.key} entryKey={entry.key} top={i === topScreen}>
+                      {entry.element}
+                    </ScreenLayer>
+                  )
+                // A dialog or sheet covered by a later screen is taken down and drawn again when it is on top.
+                if (i < topScreen || !column) return null
                 return (
-                  <ScreenLayer key={entry.key} entryKey={entry.key} top={i === topScreen}>
-                    {entry.element}
-                  </ScreenLayer>
+                  <EntryContext.Provider key={entry.key} value={{ key: entry.key, isTopScreen: false }}>
+                    {entry.kind === 'dialog' ? (
+                      <DialogView store={store} entry={entry} container={column} />
+                    ) : (
+                      <SheetView store={store} entry={entry} container={column} open />
+                    )}
+                  </EntryContext.Provider>
                 )
-              // A dialog or sheet covered by a later screen is taken down and drawn again when it is on top.
-              if (i < topScreen || !column) return null
-              return (
-                <EntryContext.Provider key={entry.key} value={{ key: entry.key, isTopScreen: false }}>
-                  {entry.kind === 'dialog' ? (
-                    <DialogView store={store} entry={entry} container={column} />
-                  ) : (
-                    <SheetView store={store} entry={entry} container={column} />
-                  )}
-                </EntryContext.Provider>
-              )
-            })}
+              }),
+              // One array with the open entries, so a closing sheet keeps its instance while it slides out.
+              ...leaving.map((entry) =>
+                column ? (
+                  <EntryContext.Provider key={entry.key} value={{ key: entry.key, isTopScreen: false }}>
+                    <SheetView store={store} entry={entry} container={column} open={false} />
+                  </EntryContext.Provider>
+                ) : null,
+              ),
+            ]}
             {children}
           </div>
         </div>

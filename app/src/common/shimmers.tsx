@@ -9,7 +9,15 @@ export interface ShimmerProps {
 }
 
 /** A rectangle with a lighter band sweeping across it while a block's data loads. */
-function Shimmer({ width = '100%', height = 16, radius = 0, className, style, base, highlight }: ShimmerProps & { base: string; highlight: string }) {
+function Shimmer({
+  width = '100%',
+  height = 16,
+  radius = 0,
+  className,
+  style,
+  base,
+  highlight,
+}: ShimmerProps & { base: string; highlight: string }) {
   return (
     <div
       role="status"
@@ -29,10 +37,18 @@ function Shimmer({ width = '100%', height = 16, radius = 0, className, style, ba
   )
 }
 
-export const ShimmerCustom = (props: ShimmerProps) => <Shimmer base="#FAFAFA" highlight="#DADADA" {...props} />
+export const ShimmerCustom = (props: ShimmerProps) => (
+  <Shimmer base="#FAFAFA" highlight="#DADADA" {...props} />
+)
 
-export const ShimmerCustomTwo = (props: ShimmerProps) => <Shimmer base="#E7E7E7" highlight="#BDBDBC" {...props} />
+export const ShimmerCustomTwo = (props: ShimmerProps) => (
+  <Shimmer base="#E7E7E7" highlight="#BDBDBC" {...props} />
+)
 
-export const ShimmerTotalEarnings = (props: Omit<ShimmerProps, 'height'>) => <Shimmer base="#E7E7E7" highlight="#BDBDBC" {...props} height={60} />
+export const ShimmerTotalEarnings = (props: Omit<ShimmerProps, 'height'>) => (
+  <Shimmer base="#E7E7E7" highlight="#BDBDBC" {...props} height={60} />
+)
 
-export const ShimmerCustomPink = (props: ShimmerProps) => <Shimmer base="#FCE7F3" highlight="#F9A8D4" {...props} />
+export const ShimmerCustomPink = (props: ShimmerProps) => (
+  <Shimmer base="#FCE7F3" highlight="#F9A8D4" {...props} />
+)

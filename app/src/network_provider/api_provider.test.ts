@@ -3,7 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { SharedPreferencesService as Prefs } from '../services/sharedpref_service'
 import { onToast, type ToastRequest } from '../services/toast_service'
 import { ApiProvider, TransportError } from './api_provider'
-import { startScriptedServer, unusedPort, type Script, type ScriptedAnswer as Answer, type ScriptedServer } from './testing/scripted_server.mjs'
+import {
+  startScriptedServer,
+  unusedPort,
+  type Script,
+  type ScriptedAnswer as Answer,
+  type ScriptedServer,
+} from './testing/scripted_server.mjs'
 
 // The browser stores keep the login in localStorage; node has none, so give it a plain one.
 class MemoryStorage {
@@ -45,7 +51,12 @@ beforeEach(async () => {
 const valid = (extra: object = {}): Answer => ({ body: { error_code: 'valid', message: 'ok', ...extra } })
 const refused: Answer = { body: { error_code: 'invalid', message: 'Unauthorized' } }
 const login = () => Prefs.saveAuthSession('old-access', 'the-refresh', '42', 'utok')
-const storeNow = () => [Prefs.getUserId(), Prefs.getUserToken(), Prefs.getAccessToken(), Prefs.getRefreshToken()]
+const storeNow = () => [
+  Prefs.getUserId(),
+  Prefs.getUserToken(),
+  Prefs.getAccessToken(),
+  Prefs.getRefreshToken(),
+]
 
 describe('sending', () => {
   it('posts a multipart form with the fields in order, a file part, and the bearer header', async () => {
@@ -53,7 +64,13 @@ describe('sending', () => {
     script = () => valid({ data: { n: 1 } })
     const api = new ApiProvider(base + '/api')
     const photo = new Blob(['PNGDATA'], { type: 'image/png' })
-    const reply = await api.post('/update_profile', { user_id: '42', user_token: 'utok', zeta: 5, alpha: 'a', image: { kind: 'file', blob: photo, filename: 'me.png' } })
+    const reply = await api.post('/update_profile', {
+      user_id: '42',
+      user_token: 'utok',
+      zeta: 5,
+      alpha: 'a',
+      image: { kind: 'file', blob: photo, filename: 'me.png' },
+    })
 
     expect(reply).toEqual({ status: 200, data: { error_code: 'valid', message: 'ok', data: { n: 1 } } })
     const [r] = server.received
@@ -74,7 +91,12 @@ describe('sending', () => {
     await login()
     const api = new ApiProvider(base + '/api')
     await api.get('/notifications', { user_id: '42', page: 2 })
-    expect(server.received[0]).toMatchObject({ method: 'GET', path: '/api/notifications', query: { user_id: '42', page: '2' }, auth: 'Bearer old-access' })
+    expect(server.received[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/notifications',
+      query: { user_id: '42', page: '2' },
+      auth: 'Bearer old-access',
+    })
   })
 
   it.each([
@@ -94,8 +116,16 @@ describe('sending', () => {
   })
 
   it.each([
-    ['a non-JSON body as its text', { status: 200, body: '<html>oops</html>' }, { status: 200, data: '<html>oops</html>' }],
-    ['another 2xx status', { status: 201, body: { error_code: 'valid' } }, { status: 201, data: { error_code: 'valid' } }],
+    [
+      'a non-JSON body as its text',
+      { status: 200, body: '<html>oops</html>' },
+      { status: 200, data: '<html>oops</html>' },
+    ],
+    [
+      'another 2xx status',
+      { status: 201, body: { error_code: 'valid' } },
+      { status: 201, data: { error_code: 'valid' } },
+    ],
   ])('delivers %s', async (_name, answer, expected) => {
     script = () => answer
     expect(await new ApiProvider(base).post('/x', {})).toEqual(expected)
@@ -110,12 +140,21 @@ describe('transport failures', () => {
     const error = failure as TransportError
     expect(error.message).toMatch(/^Server Error: .*500/)
     expect(error.response).toEqual({ status: 500, data: { error: 'boom' } })
-    expect(toasts).toEqual([{ message: 'Server Error: Request failed with status code 500', kind: 'transport', duration: 'short', position: 'bottom' }])
+    expect(toasts).toEqual([
+      {
+        message: 'Server Error: Request failed with status code 500',
+        kind: 'transport',
+        duration: 'short',
+        position: 'bottom',
+      },
+    ])
   })
 
   it('no connection is a transport failure too', async () => {
     const port = await unusedPort()
-    await expect(new ApiProvider(`http://127.0.0.1:${port}`).get('/banners')).rejects.toThrow(/^Server Error: /)
+    await expect(new ApiProvider(`http://127.0.0.1:${port}`).get('/banners')).rejects.toThrow(
+      /^Server Error: /,
+    )
     expect(toasts).toHaveLength(1)
     expect(toasts[0].message).toMatch(/^Server Error: /)
   })
@@ -125,10 +164,15 @@ describe('token renewal', () => {
   it('renews once with the refresh token and repeats the refused request with the new token', async () => {
     await login()
     script = (r) => {
-      if (r.path === '/api_key/generate_token') return valid({ data: { access_token: 'new-access', refresh_token: 'new-refresh' } })
+      if (r.path === '/api_key/generate_token')
+        return valid({ data: { access_token: 'new-access', refresh_token: 'new-refresh' } })
       return r.auth === 'Bearer new-access' ? valid({ data: 'paid' }) : refused
     }
-    const reply = await new ApiProvider(base).post('/pay_installment', { user_id: '42', user_token: 'utok', sno: '3' })
+    const reply = await new ApiProvider(base).post('/pay_installment', {
+      user_id: '42',
+      user_token: 'utok',
+      sno: '3',
+    })
 
     expect(reply.data).toEqual({ error_code: 'valid', message: 'ok', data: 'paid' })
     expect(server.received.map((r) => [r.path, r.auth])).toEqual([
@@ -150,15 +194,18 @@ describe('token renewal', () => {
     ['"invalid"', { body: { error_code: 'invalid', message: 'bad refresh' } }],
     ['status 500', { status: 500, body: 'down' }],
     ['status 201', { status: 201, body: { error_code: 'valid', data: { access_token: 'x' } } }],
-  ])('a renewal answered %s fails: the store is cleared and the caller gets the refusal', async (_name, renewal) => {
-    await login()
-    script = (r) => (r.path === '/api_key/generate_token' ? renewal! : refused)
-    const reply = await new ApiProvider(base).post('/pay_installment', {})
-    expect(reply.data).toEqual(refused.body)
-    expect(storeNow()).toEqual(['', '', '', ''])
-    expect(server.received.filter((r) => r.path === '/api_key/generate_token')).toHaveLength(1)
-    expect(toasts).toEqual([])
-  })
+  ])(
+    'a renewal answered %s fails: the store is cleared and the caller gets the refusal',
+    async (_name, renewal) => {
+      await login()
+      script = (r) => (r.path === '/api_key/generate_token' ? renewal! : refused)
+      const reply = await new ApiProvider(base).post('/pay_installment', {})
+      expect(reply.data).toEqual(refused.body)
+      expect(storeNow()).toEqual(['', '', '', ''])
+      expect(server.received.filter((r) => r.path === '/api_key/generate_token')).toHaveLength(1)
+      expect(toasts).toEqual([])
+    },
+  )
 
   it('with no refresh token it gives up without asking the server', async () => {
     await Prefs.saveAuthSession('old-access', '', '42', 'utok')
@@ -183,10 +230,15 @@ describe('token renewal', () => {
 
   it('a repeat that is refused again reaches the caller as refused, after one renewal only', async () => {
     await login()
-    script = (r) => (r.path === '/api_key/generate_token' ? valid({ data: { access_token: 'new-access' } }) : refused)
+    script = (r) =>
+      r.path === '/api_key/generate_token' ? valid({ data: { access_token: 'new-access' } }) : refused
     const reply = await new ApiProvider(base).post('/pay_installment', {})
     expect(reply.data).toEqual(refused.body)
-    expect(server.received.map((r) => r.path)).toEqual(['/pay_installment', '/api_key/generate_token', '/pay_installment'])
+    expect(server.received.map((r) => r.path)).toEqual([
+      '/pay_installment',
+      '/api_key/generate_token',
+      '/pay_installment',
+    ])
     expect(storeNow()).toEqual(['', '', '', ''])
   })
 
@@ -195,7 +247,8 @@ describe('token renewal', () => {
     let releaseRefusals!: () => void
     const allArrived = new Promise<void>((r) => (releaseRefusals = r))
     script = async (r, all) => {
-      if (r.path === '/api_key/generate_token') return valid({ data: { access_token: 'new-access', user_token: 'new-utok' } })
+      if (r.path === '/api_key/generate_token')
+        return valid({ data: { access_token: 'new-access', user_token: 'new-utok' } })
       if (r.auth === 'Bearer new-access') return valid({ data: r.fields[0]?.[1] })
       if (all.filter((x) => x.auth === 'Bearer old-access').length === 3) releaseRefusals()
       await allArrived
@@ -204,10 +257,15 @@ describe('token renewal', () => {
     const api = [new ApiProvider(base), new ApiProvider(base), new ApiProvider(base)]
     const replies = await Promise.all(api.map((a, i) => a.post(`/op${i}`, { n: String(i) })))
 
-    expect(replies.map((r) => r.data)).toEqual([0, 1, 2].map((i) => ({ error_code: 'valid', message: 'ok', data: String(i) })))
+    expect(replies.map((r) => r.data)).toEqual(
+      [0, 1, 2].map((i) => ({ error_code: 'valid', message: 'ok', data: String(i) })),
+    )
     expect(server.received.filter((r) => r.path === '/api_key/generate_token')).toHaveLength(1)
     for (const i of [0, 1, 2]) {
-      expect(server.received.filter((r) => r.path === `/op${i}`).map((r) => r.auth)).toEqual(['Bearer old-access', 'Bearer new-access'])
+      expect(server.received.filter((r) => r.path === `/op${i}`).map((r) => r.auth)).toEqual([
+        'Bearer old-access',
+        'Bearer new-access',
+      ])
     }
     expect(storeNow()).toEqual(['42', 'new-utok', 'new-access', 'the-refresh'])
   })
@@ -235,7 +293,14 @@ describe('login from another device', () => {
     script = () => ({ body })
     const reply = await new ApiProvider(base).post('/get_profile', {})
     expect(reply.data).toEqual(body)
-    expect(toasts).toEqual([{ message: 'Token expired due to new device login. Please log in again.', kind: 'failure', duration: 'short', position: 'bottom' }])
+    expect(toasts).toEqual([
+      {
+        message: 'Token expired due to new device login. Please log in again.',
+        kind: 'failure',
+        duration: 'short',
+        position: 'bottom',
+      },
+    ])
     await expect.poll(() => storeNow()).toEqual(['', '', '', ''])
   })
 })
@@ -246,7 +311,8 @@ describe('request log', () => {
     const lines: unknown[] = []
     ApiProvider.requestLog = (...line) => lines.push(...line)
     try {
-      script = () => valid({ data: { access_token: 'reply-access', refresh_token: 'reply-refresh', name: 'Asha' } })
+      script = () =>
+        valid({ data: { access_token: 'reply-access', refresh_token: 'reply-refresh', name: 'Asha' } })
       await new ApiProvider(base).post('/change_password', {
         user_id: '42',
         user_token: 'utok',
@@ -260,7 +326,17 @@ describe('request log', () => {
       ApiProvider.requestLog = null
     }
     const text = JSON.stringify(lines)
-    for (const secret of ['old-access', 'utok', 'OldSecret1', 'NewSecret1', '123456', '9876', '1111', 'reply-access', 'reply-refresh']) {
+    for (const secret of [
+      'old-access',
+      'utok',
+      'OldSecret1',
+      'NewSecret1',
+      '123456',
+      '9876',
+      '1111',
+      'reply-access',
+      'reply-refresh',
+    ]) {
       expect(text).not.toContain(secret)
     }
     expect(text).toContain('/change_password')

@@ -1,4 +1,9 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
 import { AppConfig } from '../config'
 import { SharedPreferencesService } from '../services/sharedpref_service'
 import { showFailureToast, showToast as requestToast } from '../services/toast_service'
@@ -60,9 +65,11 @@ const SKIP_AUTH = [
   REFRESH_PATH,
 ] as const
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v))
+const asText = (v: unknown): string =>
+  v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v)
 
 /** JSON when the body is JSON; the text itself otherwise. */
 function decodeBody(data: unknown): unknown {
@@ -93,7 +100,12 @@ const isSecretKey = (key: string) => key !== 'error_code' && SECRET_KEY.test(key
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets)
   if (!isMap(value)) return value
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, isSecretKey(k) && v !== '' && v !== null ? '***' : maskSecrets(v)]))
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [
+      k,
+      isSecretKey(k) && v !== '' && v !== null ? '***' : maskSecrets(v),
+    ]),
+  )
 }
 
 function describeFields(data: unknown): unknown {
@@ -107,7 +119,8 @@ function describeFields(data: unknown): unknown {
 
 function maskedHeaders(config: InternalAxiosRequestConfig): Record<string, unknown> {
   const headers = { ...config.headers.toJSON() } as Record<string, unknown>
-  for (const k of Object.keys(headers)) if (k.toLowerCase() === AUTH_HEADER.toLowerCase()) headers[k] = 'Bearer ***'
+  for (const k of Object.keys(headers))
+    if (k.toLowerCase() === AUTH_HEADER.toLowerCase()) headers[k] = 'Bearer ***'
   return headers
 }
 
@@ -171,27 +184,37 @@ export class ApiProvider {
       if (!axios.isAxiosError(error)) throw error
       ApiProvider.showToast(`Server Error: ${error.message}`)
       const reply = error.response ? { status: error.response.status, data: error.response.data } : undefined
-      throw new TransportError(`Server Error: ${describeAxiosError(error)}`, { request: error.request, response: reply })
+      throw new TransportError(`Server Error: ${describeAxiosError(error)}`, {
+        request: error.request,
+        response: reply,
+      })
     }
   }
 
   #installLog(): void {
     // Installed first, so (interceptors run last-installed first) it sees the request after the auth step.
     this.#client.interceptors.request.use((config) => {
-      ApiProvider.requestLog?.(`--> ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`, {
-        headers: maskedHeaders(config),
-        fields: describeFields(config.data),
-        params: config.params,
-      })
+      ApiProvider.requestLog?.(
+        `--> ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`,
+        {
+          headers: maskedHeaders(config),
+          fields: describeFields(config.data),
+          params: config.params,
+        },
+      )
       return config
     })
     this.#client.interceptors.response.use(
       (response) => {
-        ApiProvider.requestLog?.(`<-- ${response.status} ${response.config.url ?? ''}`, maskSecrets(response.data))
+        ApiProvider.requestLog?.(
+          `<-- ${response.status} ${response.config.url ?? ''}`,
+          maskSecrets(response.data),
+        )
         return response
       },
       (error: unknown) => {
-        if (axios.isAxiosError(error)) ApiProvider.requestLog?.(`<-- ERROR ${error.config?.url ?? ''}`, error.message)
+        if (axios.isAxiosError(error))
+          ApiProvider.requestLog?.(`<-- ERROR ${error.config?.url ?? ''}`, error.message)
         return Promise.reject(error)
       },
     )
@@ -264,7 +287,8 @@ export class ApiProvider {
     const usedRefreshToken = SharedPreferencesService.getRefreshToken()
     if (await this._refreshAccessToken()) return true
     // A logout or a new login during the renewal already replaced this login: leave that one alone.
-    if (SharedPreferencesService.getRefreshToken() === usedRefreshToken) await ApiProvider._clearSharedPreferences()
+    if (SharedPreferencesService.getRefreshToken() === usedRefreshToken)
+      await ApiProvider._clearSharedPreferences()
     return false
   }
 
@@ -281,7 +305,9 @@ export class ApiProvider {
     })
     let response: AxiosResponse
     try {
-      response = await client.post(REFRESH_PATH, new FormData(), { headers: { [AUTH_HEADER]: `Bearer ${refreshToken}` } })
+      response = await client.post(REFRESH_PATH, new FormData(), {
+        headers: { [AUTH_HEADER]: `Bearer ${refreshToken}` },
+      })
     } catch {
       return false
     }

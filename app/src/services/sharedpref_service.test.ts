@@ -6,7 +6,12 @@ describe('SharedPreferencesService over the browser stores', () => {
   it('reads a fresh install as logged out, every value ""', async () => {
     await Prefs.init()
     expect(Prefs.isLoggedIn()).toBe(false)
-    expect([Prefs.getUserId(), Prefs.getUserToken(), Prefs.getAccessToken(), Prefs.getRefreshToken()]).toEqual(['', '', '', ''])
+    expect([
+      Prefs.getUserId(),
+      Prefs.getUserToken(),
+      Prefs.getAccessToken(),
+      Prefs.getRefreshToken(),
+    ]).toEqual(['', '', '', ''])
     expect(Prefs.authFormFields('')).toEqual({ user_id: '', user_token: '' })
   })
 
@@ -14,19 +19,27 @@ describe('SharedPreferencesService over the browser stores', () => {
     ['only the access token', { access: 'a1' }, true],
     ['only the user token', { user: 'u1' }, true],
     ['only the user id (just registered)', { id: '42' }, false],
-  ])('with %s stored, isLoggedIn is %s', async (_name, stored: { access?: string; user?: string; id?: string }, expected) => {
-    await Prefs.init()
-    if (stored.access) await Prefs.setAccessToken(stored.access)
-    if (stored.user) await Prefs.setUserToken(stored.user)
-    if (stored.id) await Prefs.setUserId(stored.id)
-    expect(Prefs.isLoggedIn()).toBe(expected)
-  })
+  ])(
+    'with %s stored, isLoggedIn is %s',
+    async (_name, stored: { access?: string; user?: string; id?: string }, expected) => {
+      await Prefs.init()
+      if (stored.access) await Prefs.setAccessToken(stored.access)
+      if (stored.user) await Prefs.setUserToken(stored.user)
+      if (stored.id) await Prefs.setUserId(stored.id)
+      expect(Prefs.isLoggedIn()).toBe(expected)
+    },
+  )
 
   it('saveAuthSession writes id, user token, access token, refresh token in that order and keeps them', async () => {
     await Prefs.init()
     const setItem = vi.spyOn(Storage.prototype, 'setItem')
     await Prefs.saveAuthSession('acc', '', '42', 'utok')
-    expect(setItem.mock.calls.map(([key]) => key.split('.').pop())).toEqual(['user_id', 'user_token', 'access_token', 'refresh_token'])
+    expect(setItem.mock.calls.map(([key]) => key.split('.').pop())).toEqual([
+      'user_id',
+      'user_token',
+      'access_token',
+      'refresh_token',
+    ])
 
     await Prefs.init()
     expect(Prefs.getUserId()).toBe('42')
@@ -43,7 +56,7 @@ describe('SharedPreferencesService over the browser stores', () => {
     expect(plainStore.read('user_id')).toBe('42')
   })
 
-  it('clearSharedPreferences forgets the login and popupShown, leaves other pages\' keys, and tells listeners', async () => {
+  it("clearSharedPreferences forgets the login and popupShown, leaves other pages' keys, and tells listeners", async () => {
     await Prefs.init()
     localStorage.setItem('unrelated', 'x')
     await plainStore.write('popupShown', 'no')
@@ -55,7 +68,12 @@ describe('SharedPreferencesService over the browser stores', () => {
     off()
 
     expect(plainStore.read('popupShown')).toBeNull()
-    expect([Prefs.getUserId(), Prefs.getUserToken(), Prefs.getAccessToken(), Prefs.getRefreshToken()]).toEqual(['', '', '', ''])
+    expect([
+      Prefs.getUserId(),
+      Prefs.getUserToken(),
+      Prefs.getAccessToken(),
+      Prefs.getRefreshToken(),
+    ]).toEqual(['', '', '', ''])
     expect(Prefs.isLoggedIn()).toBe(false)
     expect(localStorage.getItem('unrelated')).toBe('x')
     expect(cleared).toHaveBeenCalledTimes(1)

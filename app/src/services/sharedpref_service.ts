@@ -70,7 +70,12 @@ export class SharedPreferencesService {
   }
 
   /** Writes the id first, then the user token, the access token and the refresh token, each awaited. */
-  static async saveAuthSession(accessToken: string, refreshToken: string, userId: string, userToken: string): Promise<void> {
+  static async saveAuthSession(
+    accessToken: string,
+    refreshToken: string,
+    userId: string,
+    userToken: string,
+  ): Promise<void> {
     await SharedPreferencesService.setUserId(userId)
     await SharedPreferencesService.setUserToken(userToken)
     await SharedPreferencesService.setAccessToken(accessToken)

@@ -14,7 +14,9 @@ vi.mock('../bottom_navigation_bar/presentation/check_passcode/check_passcode_scr
 }))
 vi.mock('../update/update_apk_dialog', async () => {
   const { DialogTitle } = await import('../../common/navigation')
-  return { UpdateApkDialog: ({ appUrl }: { appUrl: string }) => <DialogTitle>{`Update from ${appUrl}`}</DialogTitle> }
+  return {
+    UpdateApkDialog: ({ appUrl }: { appUrl: string }) => <DialogTitle>{`Update from ${appUrl}`}</DialogTitle>,
+  }
 })
 
 const reply = (error_code: string): VersionControlResponse => ({
@@ -27,7 +29,8 @@ const reply = (error_code: string): VersionControlResponse => ({
 function startApp() {
   const answers: { resolve: (r: VersionControlResponse) => void; reject: (e: Error) => void }[] = []
   const repository = {
-    checkVersionControl: () => new Promise<VersionControlResponse>((resolve, reject) => answers.push({ resolve, reject })),
+    checkVersionControl: () =>
+      new Promise<VersionControlResponse>((resolve, reject) => answers.push({ resolve, reject })),
   }
   const cubit = new VersionControlCubit(repository as never)
   const registry = new Registry({ VersionControlCubit: () => cubit })
@@ -44,7 +47,10 @@ beforeEach(async () => {
 describe('SplashScreen', () => {
   it('shows only the logo while the version check runs', () => {
     const app = startApp()
-    expect(screen.getByRole('img', { name: 'Orvella' })).toHaveAttribute('src', '/assets/images/orvella_logo.png')
+    expect(screen.getByRole('img', { name: 'Orvella' })).toHaveAttribute(
+      'src',
+      '/assets/images/orvella_logo.png',
+    )
     expect(screen.getByRole('img', { name: 'Orvella' })).toHaveAttribute('width', '220')
     expect(screen.queryByRole('button')).toBeNull()
     expect(app.answers).toHaveLength(1)
@@ -96,7 +102,9 @@ describe('SplashScreen', () => {
     await Prefs.saveAuthSession('acc', 'ref', '42', 'utok')
     const app = startApp()
     await act(async () => app.last().resolve(reply('invalid')))
-    const dialog = await screen.findByRole('dialog', { name: 'Update from https://get.orvella.example/app.apk' })
+    const dialog = await screen.findByRole('dialog', {
+      name: 'Update from https://get.orvella.example/app.apk',
+    })
     expect(dialog).toBeInTheDocument()
 
     await userEvent.pointer({ keys: '[MouseLeft]', target: document.querySelector('.nav-dialog-backdrop')! })

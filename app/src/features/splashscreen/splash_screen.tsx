@@ -61,9 +61,21 @@ export function SplashScreen() {
   return (
     <main
       aria-label="Orvella"
-      style={{ minHeight: '100%', height: '100%', background: AppColors.background, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        minHeight: '100%',
+        height: '100%',
+        background: AppColors.background,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <img src="/assets/images/orvella_logo.png" alt="Orvella" width={220} style={{ width: 220, height: 'auto', objectFit: 'contain' }} />
+      <img
+        src="/assets/images/orvella_logo.png"
+        alt="Orvella"
+        width={220}
+        style={{ width: 220, height: 'auto', objectFit: 'contain' }}
+      />
     </main>
   )
 }

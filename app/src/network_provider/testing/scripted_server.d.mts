@@ -15,7 +15,10 @@ export interface ScriptedAnswer {
   body: unknown
 }
 
-export type Script = (request: ReceivedRequest, all: ReceivedRequest[]) => ScriptedAnswer | Promise<ScriptedAnswer>
+export type Script = (
+  request: ReceivedRequest,
+  all: ReceivedRequest[],
+) => ScriptedAnswer | Promise<ScriptedAnswer>
 
 export interface ScriptedServer {
   url: string

@@ -4,10 +4,17 @@ import http from 'node:http'
 
 async function readFields(contentType, body) {
   if (!contentType.startsWith('multipart/form-data')) return []
-  const form = await new Request('http://127.0.0.1/', { method: 'POST', headers: { 'content-type': contentType }, body }).formData()
+  const form = await new Request('http://127.0.0.1/', {
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body,
+  }).formData()
   const fields = []
   for (const [name, value] of form.entries()) {
-    fields.push([name, typeof value === 'string' ? value : { filename: value.name, text: await value.text() }])
+    fields.push([
+      name,
+      typeof value === 'string' ? value : { filename: value.name, text: await value.text() },
+    ])
   }
   return fields
 }

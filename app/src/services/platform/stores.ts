@@ -120,4 +120,6 @@ const native = Capacitor.isNativePlatform()
 export const plainStore: PlainStore = native ? nativePlainStore() : webPlainStore()
 
 /** The credential storage of this run, chosen once. */
-export const credentialStore: KeyValueStore = native ? nativeCredentialStore(CREDENTIAL_KEYS) : webCredentialStore()
+export const credentialStore: KeyValueStore = native
+  ? nativeCredentialStore(CREDENTIAL_KEYS)
+  : webCredentialStore()
