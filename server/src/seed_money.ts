@@ -214,7 +214,7 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
             credit(db, {
               memberId: me,
               currency: 'inr',
-              amount: inr(200000),
+              amount: inr(550000),
               kind: 'deposit',
               description: 'Deposit UTR-DEMO-0001',
               now: when,

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AppContext } from '../../src/context.js'
+import { doSwap } from '../../src/services/money/swap.js'
+import { exclusive } from '../../src/services/money/sync_sql.js'
 import { addCatalogue, addMember, fund, login, testApp, type Session, type TestApp } from './fixtures.js'
 
 /*
@@ -152,5 +154,38 @@ describe('money under parallel requests', () => {
       .get() as { n: number }
     expect(credited.n).toBe(1)
     expectBooksBalance(t.ctx)
+  })
+})
+
+describe('money beside the account side’s own transactions', () => {
+  let t: TestApp
+  beforeEach(async () => {
+    t = await testApp()
+  })
+  afterEach(async () => t.close())
+
+  it('a swap made while another module’s transaction is open is not undone when that one rolls back', async () => {
+    const id = await addMember(t.ctx)
+    fund(t.ctx, id, 'inr', 1000_00)
+    let release!: () => void
+    let opened!: () => void
+    const isOpen = new Promise<void>((r) => (opened = r))
+    // Another module's multi-statement transaction, waiting between its statements, then failing.
+    const other = t.ctx.db.kysely.transaction().execute(async (trx) => {
+      await trx.insertInto('settings').values({ key: 'scratch', value: '"x"' }).execute()
+      opened()
+      await new Promise<void>((r) => (release = r))
+      throw new Error('rolled back')
+    })
+    await isOpen
+    const swap = exclusive(t.ctx.db, () => doSwap(t.ctx, id, '100', 'inr'))
+    await new Promise((r) => setTimeout(r, 20))
+    release()
+    await expect(other).rejects.toThrow('rolled back')
+    expect(await swap).toMatch(/^Swapped 100 INR/)
+    const inr = t.ctx.db.sqlite
+      .prepare("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'")
+      .get(id)
+    expect(inr).toEqual({ balance: 900_00 })
   })
 })

@@ -18,6 +18,7 @@ import {
 } from '../../services/money/purchases.js'
 import { spinSubmit, spinWheel } from '../../services/money/spin.js'
 import { doSwap, swapHistory } from '../../services/money/swap.js'
+import { exclusive } from '../../services/money/sync_sql.js'
 import { ledgerPage, profileMoney, readPage, walletList } from '../../services/money/wallet.js'
 
 /** Catalogue, purchases, wallet, swap, network and spin operations; every one needs the member's login. */
@@ -25,6 +26,9 @@ export const moneyRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
     ctx.profileContributors.push(profileMoney)
+
+    // Synchronous money work runs while no other module's transaction is open on the connection.
+    const locked = <T>(fn: () => T): Promise<T> => exclusive(ctx.db, fn)
 
     const member = async (request: FastifyRequest) => {
       const form = await readForm(request)
@@ -41,17 +45,17 @@ export const moneyRoutes =
       const { id, f } = await member(request)
       const plotId = readPlotId(f.plot_id)
       const kind = readPurchaseType(f.purchase_type)
-      return valid(purchasePlot(ctx, id, plotId, kind, f.sponsor).message)
+      return valid((await locked(() => purchasePlot(ctx, id, plotId, kind, f.sponsor))).message)
     })
 
     app.post('/new_registration_purchase', async (request) => {
       const { id, f } = await member(request)
-      return valid(fastRegistration(ctx, id, f.registration_id).message)
+      return valid((await locked(() => fastRegistration(ctx, id, f.registration_id))).message)
     })
 
     app.post('/new_aggrement_purchase', async (request) => {
       const { id, f } = await member(request)
-      return valid(fastAgreement(ctx, id, f.sponsor).message)
+      return valid((await locked(() => fastAgreement(ctx, id, f.sponsor))).message)
     })
 
     app.post('/installments', async (request) => {
@@ -61,7 +65,7 @@ export const moneyRoutes =
 
     app.post('/pay_installment', async (request) => {
       const { id, f } = await member(request)
-      return valid(payInstallment(ctx, id, f.sno))
+      return valid(await locked(() => payInstallment(ctx, id, f.sno)))
     })
 
     app.post('/myorders', async (request) => {
@@ -71,22 +75,25 @@ export const moneyRoutes =
 
     app.post('/wallet_new', async (request) => {
       const { id, f } = await member(request)
-      return valid('Wallet', ledgerPage(ctx, id, readPage(f.page)), { wallets: walletList(ctx, id) })
+      const [page, wallets] = await locked(
+        () => [ledgerPage(ctx, id, readPage(f.page)), walletList(ctx, id)] as const,
+      )
+      return valid('Wallet', page, { wallets })
     })
 
     app.post('/deposit', async (request) => {
       const { id, f } = await member(request)
-      return valid(submitDeposit(ctx, id, f.reciept_no))
+      return valid(await locked(() => submitDeposit(ctx, id, f.reciept_no)))
     })
 
     app.post('/withdrawl_new', async (request) => {
       const { id, f } = await member(request)
-      return valid(requestWithdrawal(ctx, id, f))
+      return valid(await locked(() => requestWithdrawal(ctx, id, f)))
     })
 
     app.post('/swap', async (request) => {
       const { id, f } = await member(request)
-      return valid(doSwap(ctx, id, f.amount, f.transfer_type))
+      return valid(await locked(() => doSwap(ctx, id, f.amount, f.transfer_type)))
     })
 
     app.post('/swap_history', async (request) => {
@@ -110,11 +117,11 @@ export const moneyRoutes =
 
     app.post('/spin_wheel', async (request) => {
       const { id } = await member(request)
-      return valid('Spin', spinWheel(ctx, id))
+      return valid('Spin', await locked(() => spinWheel(ctx, id)))
     })
 
     app.post('/spin_submit', async (request) => {
       const { id, f } = await member(request)
-      return valid(spinSubmit(ctx, id, f.win_amount, f.sponsor))
+      return valid(await locked(() => spinSubmit(ctx, id, f.win_amount, f.sponsor)))
     })
   }

@@ -41,6 +41,16 @@ export function firstSync<O>(db: Db, query: Compilable<O>): O | undefined {
 }
 
 /**
+ * Runs synchronous money work while holding Kysely's one SQLite connection. Kysely keeps a transaction
+ * of another module open across awaits on that same connection; a money transaction started inside it
+ * would only be a savepoint of it, committed or rolled back with the other module's work. Taking the
+ * connection first makes the money work wait until no such transaction is open.
+ */
+export async function exclusive<T>(db: Db, fn: () => T): Promise<T> {
+  return await db.kysely.connection().execute(async () => fn())
+}
+
+/**
  * Runs `fn` as one immediate (write-locking) transaction: every balance check and the writes that depend
  * on it commit together or not at all. A Refusal thrown inside rolls everything back.
  */

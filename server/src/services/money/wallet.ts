@@ -133,6 +133,7 @@ export function ledgerPage(ctx: AppContext, memberId: number, page: number) {
 
 /** The INR balance the profile shows as `wallet_balance`. */
 export async function profileMoney(ctx: AppContext, memberId: number): Promise<Record<string, string>> {
+  // A plain read: callers may hold the connection themselves, and nothing here writes.
   const bal = balances(ctx, memberId)
   return { wallet_balance: formatUnits(bal.inr, 'inr') }
 }
