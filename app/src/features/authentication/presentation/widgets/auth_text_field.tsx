@@ -118,7 +118,7 @@ export function AuthPhoneField({ value, onChange, error }: AuthPhoneFieldProps) 
         <span className="auth-phone-prefix" aria-hidden="true">
           <Phone size={20} />
           <span>+91</span>
-          <ChevronDown size={16} className="auth-phone-arrow" />
+          <ChevronDown size={14} className="auth-phone-arrow" />
         </span>
         <span className="auth-phone-divider" aria-hidden="true" />
         <input
