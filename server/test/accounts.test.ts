@@ -35,8 +35,15 @@ describe('registration', () => {
     expect(String(e.data.otp)).toBe(await lastCode(t, NEW.email))
 
     const reg = (await post(t, '/api/register', NEW)).json()
-    expect(typesOf(reg)).toEqual({ error_code: 'string', message: 'string', data: { user_id: 'integer' } })
+    expect(typesOf(reg)).toEqual({
+      error_code: 'string',
+      message: 'string',
+      data: { user_id: 'integer', user_token: 'string', access_token: 'string', refresh_token: 'string' },
+    })
     expect(reg.error_code).toBe('valid')
+    // The new member's login works at once for member operations.
+    const session = { ...reg.data, user_id: String(reg.data.user_id) }
+    expect((await memberPost(t, session, '/api/userdetails')).json().error_code).toBe('valid')
     const row = await t.ctx.db.kysely.selectFrom('members').selectAll().where('id', '=', reg.data.user_id).executeTakeFirstOrThrow()
     expect(row).toMatchObject({ name: NEW.name, mobile: NEW.mobile, email: NEW.email, passcode: NEW.passcode })
     expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/)

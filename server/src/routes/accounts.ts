@@ -122,7 +122,10 @@ export const accountRoutes =
           ]),
         )
         .execute()
-      return valid('Registration successful', { user_id: id })
+      // A new member lands in the app straight after sign-up, so the reply carries a login as /verify_otp's does;
+      // with only the id, every member request from the shell would be refused.
+      const session = await startSession(ctx, id)
+      return valid('Registration successful', { user_id: id, ...session })
     })
 
     app.post('/check_mobile', async (request) => {
