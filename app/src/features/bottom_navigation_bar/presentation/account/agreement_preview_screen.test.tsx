@@ -41,6 +41,11 @@ it('names the file by the local time', () => {
 })
 
 describe('AgreementPreviewScreen', () => {
+  beforeEach(() => {
+    capture.toPng.mockReset()
+    downloads.saveImageToDownloads.mockReset()
+  })
+
   async function openWithProfile(data: Record<string, unknown>) {
     const app = renderInApp()
     app.auth('getMyProfileDetails').mockResolvedValue(profile(data))
