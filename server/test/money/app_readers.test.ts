@@ -38,9 +38,9 @@ describe('money replies read by the app', () => {
     void child
     me = await login(t.ctx, id)
     plots = await addCatalogue(t.ctx)
-    fund(t.ctx, id, 'inr', 500000_00)
-    fund(t.ctx, id, 'usdt', 100_000000)
-    for (let i = 0; i < 25; i++) fund(t.ctx, id, 'inr', 100_00, 'level_income', 1)
+    await fund(t.ctx, id, 'inr', 500000_00)
+    await fund(t.ctx, id, 'usdt', 100_000000)
+    for (let i = 0; i < 25; i++) await fund(t.ctx, id, 'inr', 100_00, 'level_income', 1)
   })
   afterAll(async () => t.close())
 

@@ -29,9 +29,9 @@ describe('money operations: reply contracts', () => {
     me = await login(t.ctx, id)
     void sponsor
     plots = await addCatalogue(t.ctx)
-    fund(t.ctx, id, 'inr', 500000_00)
-    fund(t.ctx, id, 'usdt', 1000_000000)
-    fund(t.ctx, id, 'inr', 1234_50, 'roi_income')
+    await fund(t.ctx, id, 'inr', 500000_00)
+    await fund(t.ctx, id, 'usdt', 1000_000000)
+    await fund(t.ctx, id, 'inr', 1234_50, 'roi_income')
   })
   afterAll(async () => t.close())
 

@@ -3,7 +3,7 @@ import type { AppContext } from '../../src/context.js'
 import type { Currency } from '../../src/db/schema_money.js'
 import { startSession } from '../../src/services/sessions.js'
 import { credit, type LedgerKind } from '../../src/services/money/ledger.js'
-import { moneyTx } from '../../src/services/money/sync_sql.js'
+import { exclusive, moneyTx } from '../../src/services/money/sync_sql.js'
 import { multipart, testApp } from '../helpers.js'
 
 export type TestApp = Awaited<ReturnType<typeof testApp>>
@@ -54,16 +54,18 @@ export async function login(ctx: AppContext, id: number): Promise<Session> {
 }
 
 /** Puts money in a wallet the way the back office does. */
-export function fund(
+export async function fund(
   ctx: AppContext,
   memberId: number,
   currency: Currency,
   amount: number,
   kind: LedgerKind = 'admin_credit',
   levelNo = 0,
-): void {
-  moneyTx(ctx.db, () =>
-    credit(ctx.db, { memberId, currency, amount, kind, description: `Test ${kind}`, levelNo }),
+): Promise<void> {
+  await exclusive(ctx.db, () =>
+    moneyTx(ctx.db, () =>
+      credit(ctx.db, { memberId, currency, amount, kind, description: `Test ${kind}`, levelNo }),
+    ),
   )
 }
 

@@ -40,7 +40,7 @@ describe('buying plots', () => {
   it('an agreement debits the wallet, marks the plot, records the order and schedules 60 instalments from next month', async () => {
     const me = await member()
     const plots = await addCatalogue(t.ctx)
-    fund(t.ctx, me.id, 'inr', 150000_00)
+    await fund(t.ctx, me.id, 'inr', 150000_00)
     const { body } = await call(t.app, '/aggrement_new', me, {
       plot_id: String(plots.open),
       purchase_type: 'Aggrement',
@@ -90,7 +90,7 @@ describe('buying plots', () => {
   it('lets the holder register the plot later and refuses a second agreement', async () => {
     const me = await member()
     const plots = await addCatalogue(t.ctx)
-    fund(t.ctx, me.id, 'inr', 300000_00)
+    await fund(t.ctx, me.id, 'inr', 300000_00)
     await call(t.app, '/aggrement_new', me, { plot_id: String(plots.open), purchase_type: 'Aggrement' })
     expect(
       (
@@ -114,7 +114,7 @@ describe('buying plots', () => {
   it('buys exactly the balance', async () => {
     const me = await member()
     const plots = await addCatalogue(t.ctx)
-    fund(t.ctx, me.id, 'inr', 5000_00)
+    await fund(t.ctx, me.id, 'inr', 5000_00)
     expect(
       (
         await call(t.app, '/aggrement_new', me, {
@@ -129,7 +129,7 @@ describe('buying plots', () => {
   it('home purchases take a plot priced at the package, the member’s own first', async () => {
     const me = await member()
     const plots = await addCatalogue(t.ctx)
-    fund(t.ctx, me.id, 'inr', 200000_00)
+    await fund(t.ctx, me.id, 'inr', 200000_00)
     // The first agreement package is ₹1,00,000: the first free plot at that price is taken.
     expect((await call(t.app, '/new_aggrement_purchase', me)).body).toEqual({
       error_code: 'valid',
@@ -150,7 +150,7 @@ describe('buying plots', () => {
   it('pays an instalment once', async () => {
     const me = await member()
     const plots = await addCatalogue(t.ctx)
-    fund(t.ctx, me.id, 'inr', 110000_00)
+    await fund(t.ctx, me.id, 'inr', 110000_00)
     await call(t.app, '/aggrement_new', me, { plot_id: String(plots.open), purchase_type: 'Aggrement' })
     expect((await call(t.app, '/pay_installment', me, { sno: '2' })).body.error_code).toBe('valid')
     expect((await call(t.app, '/pay_installment', me, { sno: '2' })).body.message).toBe(
@@ -168,7 +168,7 @@ describe('the sponsor rule', () => {
     await addMember(t.ctx, { mobile: '9000000102' })
     const me = await member()
     const plots = await addCatalogue(t.ctx)
-    fund(t.ctx, me.id, 'inr', 200000_00)
+    await fund(t.ctx, me.id, 'inr', 200000_00)
     await call(t.app, '/aggrement_new', me, {
       plot_id: String(plots.open),
       purchase_type: 'Registration',
@@ -203,7 +203,7 @@ describe('the sponsor rule', () => {
     const child = await addMember(t.ctx, { sponsorId: me.id })
     await addMember(t.ctx, { sponsorId: child, mobile: '9000000302' })
     const plots = await addCatalogue(t.ctx)
-    fund(t.ctx, me.id, 'inr', 10000_00)
+    await fund(t.ctx, me.id, 'inr', 10000_00)
     const { body } = await call(t.app, '/aggrement_new', me, {
       plot_id: String(plots.open),
       purchase_type: 'Registration',
@@ -223,14 +223,14 @@ describe('wallet list', () => {
 
   it('answers every figure the app looks for under its label, and the coin savings eighth', async () => {
     const me = await member()
-    fund(t.ctx, me.id, 'inr', 1500_00)
-    fund(t.ctx, me.id, 'usdt', 12_500000)
-    fund(t.ctx, me.id, 'kestrix', 75_00)
-    fund(t.ctx, me.id, 'inr', 1000_00, 'roi_income')
-    fund(t.ctx, me.id, 'inr', 200_50, 'roc_income')
-    fund(t.ctx, me.id, 'inr', 3000_00, 'leadership_bonus')
-    fund(t.ctx, me.id, 'inr', 10000_00, 'salary')
-    fund(t.ctx, me.id, 'inr', 300_00, 'level_income', 2)
+    await fund(t.ctx, me.id, 'inr', 1500_00)
+    await fund(t.ctx, me.id, 'usdt', 12_500000)
+    await fund(t.ctx, me.id, 'kestrix', 75_00)
+    await fund(t.ctx, me.id, 'inr', 1000_00, 'roi_income')
+    await fund(t.ctx, me.id, 'inr', 200_50, 'roc_income')
+    await fund(t.ctx, me.id, 'inr', 3000_00, 'leadership_bonus')
+    await fund(t.ctx, me.id, 'inr', 10000_00, 'salary')
+    await fund(t.ctx, me.id, 'inr', 300_00, 'level_income', 2)
     const wallets = (await call(t.app, '/wallet_new', me, { page: '1' })).body.wallets as {
       label: string
       income: string
@@ -264,7 +264,7 @@ describe('wallet list', () => {
 
   it('pages the ledger 20 at a time, newest first', async () => {
     const me = await member()
-    for (let i = 1; i <= 45; i++) fund(t.ctx, me.id, 'inr', i * 100)
+    for (let i = 1; i <= 45; i++) await fund(t.ctx, me.id, 'inr', i * 100)
     const page = async (p: string) =>
       (await call(t.app, '/wallet_new', me, { page: p })).body.data as {
         results: { amount: string; details: string; level_no: string }[]
@@ -305,7 +305,7 @@ describe('deposits and withdrawals through the back office', () => {
 
   it('a withdrawal holds its amount; a rejection gives it back, an approval keeps it', async () => {
     const me = await member({ bank: true })
-    fund(t.ctx, me.id, 'inr', 1000_00)
+    await fund(t.ctx, me.id, 'inr', 1000_00)
     await call(t.app, '/withdrawl_new', me, { amount: '300', withdrawl_type: 'inr' })
     await call(t.app, '/withdrawl_new', me, { amount: '200', withdrawl_type: 'inr' })
     expect(inrBalance(me.id)).toBe(500_00)
@@ -327,7 +327,7 @@ describe('deposits and withdrawals through the back office', () => {
 
   it('a USDT withdrawal names a configured network and an address', async () => {
     const me = await member()
-    fund(t.ctx, me.id, 'usdt', 25_000000)
+    await fund(t.ctx, me.id, 'usdt', 25_000000)
     const { body } = await call(t.app, '/withdrawl_new', me, {
       amount: '10',
       withdrawl_type: 'usdt',
@@ -364,7 +364,7 @@ describe('deposits and withdrawals through the back office', () => {
 describe('swap', () => {
   it('pays INR and credits USDT at the rate less the commission, and records it', async () => {
     const me = await member()
-    fund(t.ctx, me.id, 'inr', 100_00)
+    await fund(t.ctx, me.id, 'inr', 100_00)
     expect((await call(t.app, '/swap', me, { amount: '100.00', transfer_type: 'inr' })).body).toEqual({
       error_code: 'valid',
       message: 'Swapped 100 INR to 1.088889 USDT',
@@ -382,7 +382,7 @@ describe('swap', () => {
 
   it('pays USDT and credits INR', async () => {
     const me = await member()
-    fund(t.ctx, me.id, 'usdt', 10_000000)
+    await fund(t.ctx, me.id, 'usdt', 10_000000)
     await call(t.app, '/swap', me, { amount: '10', transfer_type: 'usdt' })
     const figures = await walletFigures(me)
     expect([figures['INR Wallet'], figures['USDT Wallet']]).toEqual(['862.40', '0'])

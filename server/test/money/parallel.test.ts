@@ -65,12 +65,12 @@ describe('money under parallel requests', () => {
     const id = await addMember(t.ctx)
     const s = await login(t.ctx, id)
     const plots = await addCatalogue(t.ctx)
-    fund(t.ctx, id, 'inr', 100000_00)
+    await fund(t.ctx, id, 'inr', 100000_00)
     expect(
       (await post('/aggrement_new', s, { plot_id: String(plots.open), purchase_type: 'Aggrement' }))
         .error_code,
     ).toBe('valid')
-    fund(t.ctx, id, 'inr', 25000_00) // two ₹10,000 instalments and ₹5,000 over
+    await fund(t.ctx, id, 'inr', 25000_00) // two ₹10,000 instalments and ₹5,000 over
     const replies = await burst(12, (i) => post('/pay_installment', s, { sno: String(i + 1) }))
     expect(wins(replies)).toBe(2)
     expect(
@@ -86,7 +86,7 @@ describe('money under parallel requests', () => {
     const id = await addMember(t.ctx)
     const s = await login(t.ctx, id)
     const plots = await addCatalogue(t.ctx)
-    fund(t.ctx, id, 'inr', 300000_00)
+    await fund(t.ctx, id, 'inr', 300000_00)
     await post('/aggrement_new', s, { plot_id: String(plots.open), purchase_type: 'Aggrement' })
     const replies = await burst(10, () => post('/pay_installment', s, { sno: '1' }))
     expect(wins(replies)).toBe(1)
@@ -97,7 +97,7 @@ describe('money under parallel requests', () => {
   it('holds withdrawals only up to the balance', async () => {
     const id = await addMember(t.ctx, { bank: true })
     const s = await login(t.ctx, id)
-    fund(t.ctx, id, 'inr', 1000_00)
+    await fund(t.ctx, id, 'inr', 1000_00)
     const replies = await burst(25, () => post('/withdrawl_new', s, { amount: '100', withdrawl_type: 'inr' }))
     expect(wins(replies)).toBe(10)
     expect(inr(id)).toBe(0)
@@ -109,7 +109,7 @@ describe('money under parallel requests', () => {
     const buyers = await Promise.all(
       Array.from({ length: 6 }, async () => {
         const id = await addMember(t.ctx)
-        fund(t.ctx, id, 'inr', 200000_00)
+        await fund(t.ctx, id, 'inr', 200000_00)
         return login(t.ctx, id)
       }),
     )
@@ -127,8 +127,8 @@ describe('money under parallel requests', () => {
   it('swaps both ways at once without losing or making money', async () => {
     const id = await addMember(t.ctx)
     const s = await login(t.ctx, id)
-    fund(t.ctx, id, 'inr', 900_00)
-    fund(t.ctx, id, 'usdt', 10_000000)
+    await fund(t.ctx, id, 'inr', 900_00)
+    await fund(t.ctx, id, 'usdt', 10_000000)
     const replies = await burst(30, (i) =>
       post(
         '/swap',
@@ -166,7 +166,7 @@ describe('money beside the account side’s own transactions', () => {
 
   it('a swap made while another module’s transaction is open is not undone when that one rolls back', async () => {
     const id = await addMember(t.ctx)
-    fund(t.ctx, id, 'inr', 1000_00)
+    await fund(t.ctx, id, 'inr', 1000_00)
     let release!: () => void
     let opened!: () => void
     const isOpen = new Promise<void>((r) => (opened = r))

@@ -25,9 +25,9 @@ describe('money operations: refusals', () => {
     who.me = await login(t.ctx, me)
     who.poor = await login(t.ctx, poor)
     plots = await addCatalogue(t.ctx, other)
-    fund(t.ctx, me, 'inr', 1000_00)
-    fund(t.ctx, me, 'usdt', 50_000000)
-    fund(t.ctx, poor, 'inr', 500_00)
+    await fund(t.ctx, me, 'inr', 1000_00)
+    await fund(t.ctx, me, 'usdt', 50_000000)
+    await fund(t.ctx, poor, 'inr', 500_00)
     expect((await call(t.app, '/deposit', who.me, { reciept_no: 'UTR-TAKEN-1' })).body.error_code).toBe(
       'valid',
     )

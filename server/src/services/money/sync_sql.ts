@@ -55,5 +55,7 @@ export async function exclusive<T>(db: Db, fn: () => T): Promise<T> {
  * on it commit together or not at all. A Refusal thrown inside rolls everything back.
  */
 export function moneyTx<T>(db: Db, fn: () => T): T {
+  // Inside someone else's transaction this would only be a savepoint of it (see `exclusive`).
+  if (db.sqlite.inTransaction) throw new Error('money transaction started inside another transaction')
   return db.sqlite.transaction(fn).immediate()
 }
