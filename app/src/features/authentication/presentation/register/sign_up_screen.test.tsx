@@ -50,6 +50,7 @@ const tickTerms = (user: User) => user.click(screen.getByRole('checkbox', { name
 describe('SignUpScreen registering', () => {
   beforeEach(() => {
     vi.spyOn(SharedPreferencesService, 'setUserId').mockResolvedValue()
+    vi.spyOn(SharedPreferencesService, 'saveAuthSession').mockResolvedValue()
   })
 
   it('with the terms unticked shows only the terms toast, even with every field empty', async () => {
@@ -82,7 +83,7 @@ describe('SignUpScreen registering', () => {
   it('refuses to register until both items are proven, then stores the new id and opens the shell alone', async () => {
     const user = userEvent.setup()
     const { toasts, op, store } = open()
-    op('doRegister').mockResolvedValue({ error_code: 'valid', message: '', data: { user_id: 77 } })
+    op('doRegister').mockResolvedValue({ error_code: 'valid', message: '', data: { user_id: 77, user_token: '', access_token: '', refresh_token: '' } })
     await fillForm(user)
     await tickTerms(user)
     await proveMobile(user)
@@ -105,8 +106,31 @@ describe('SignUpScreen registering', () => {
     })
     expect(await screen.findByText('shell on tab 0')).toBeInTheDocument()
     expect(SharedPreferencesService.setUserId).toHaveBeenCalledWith('77')
+    expect(SharedPreferencesService.saveAuthSession).not.toHaveBeenCalled()
     expect(toastTexts(toasts, 'amber')).toContain('Registration successful')
     expect(store().entries).toHaveLength(1)
+  })
+})
+
+describe('SignUpScreen with a login handed out', () => {
+  it('keeps the tokens the registration reply carries', async () => {
+    vi.spyOn(SharedPreferencesService, 'setUserId').mockResolvedValue()
+    vi.spyOn(SharedPreferencesService, 'saveAuthSession').mockResolvedValue()
+    const user = userEvent.setup()
+    const { op } = open()
+    op('doRegister').mockResolvedValue({
+      error_code: 'valid',
+      message: 'Registration successful',
+      data: { user_id: 78, user_token: 'ut', access_token: 'at', refresh_token: 'rt' },
+    })
+    await fillForm(user)
+    await tickTerms(user)
+    await proveMobile(user)
+    await proveEmail(user)
+    await register(user)
+    expect(await screen.findByText('shell on tab 0')).toBeInTheDocument()
+    expect(SharedPreferencesService.saveAuthSession).toHaveBeenCalledWith('at', 'rt', '78', 'ut')
+    expect(SharedPreferencesService.setUserId).not.toHaveBeenCalled()
   })
 })
 

@@ -94,7 +94,15 @@ export function SignUpScreen() {
   useCubitListener(register, (_previous, next) => {
     if (next.type !== 'RegisterSuccess') return
     const { response } = next
-    void SharedPreferencesService.setUserId(String(response.data.user_id)).then(() => {
+    const { user_id, access_token, refresh_token, user_token } = response.data
+    const userId = String(user_id)
+    // The server may open a login with the new account; without its tokens every request from the
+    // shell would be refused, so they are kept when given.
+    const stored =
+      access_token || user_token
+        ? SharedPreferencesService.saveAuthSession(access_token, refresh_token, userId, user_token)
+        : SharedPreferencesService.setUserId(userId)
+    void stored.then(() => {
       showAmberToast(response.message || 'Registration successful')
       if (mounted.current) navigator.replaceAll(<BottomNavigationBarScreen initialTab={0} />)
     })
