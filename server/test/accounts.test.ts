@@ -48,10 +48,10 @@ describe('registration', () => {
     expect(row).toMatchObject({ name: NEW.name, mobile: NEW.mobile, email: NEW.email, passcode: NEW.passcode })
     expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/)
     expect(row.password_hash).not.toContain(NEW.password)
-    expect(row.referral_code).toMatch(/^ORV[A-Z0-9]{6}$/)
+    expect(row.referral_code).toMatch(/^[1-9][0-9]{7}$/)
 
     // The referral code finds the new member.
-    const ref = (await post(t, '/api/check_referral', { sponsor: row.referral_code.toLowerCase() })).json()
+    const ref = (await post(t, '/api/check_referral', { sponsor: ` ${row.referral_code} ` })).json()
     expect(ref).toEqual({ error_code: 'valid', message: 'Referral code applied', data: { name: NEW.name } })
   })
 
@@ -117,7 +117,7 @@ describe('account lookups', () => {
     ['/api/check_sponsor', { sponsor: '9000011111' }, { error_code: 'valid', message: 'Sponsor found', data: { name: 'Sponsor Person' } }],
     ['/api/check_sponsor', { sponsor: '9000099999' }, { error_code: 'invalid', message: 'Sponsor not found' }],
     ['/api/check_sponsor', { sponsor: 'ORVABC123' }, { error_code: 'invalid', message: 'Please enter a valid 10-digit sponsor id' }],
-    ['/api/check_referral', { sponsor: 'ORVNOSUCH' }, { error_code: 'invalid', message: 'Invalid referral code' }],
+    ['/api/check_referral', { sponsor: '00000000' }, { error_code: 'invalid', message: 'Invalid referral code' }],
     ['/api/check_referral', {}, { error_code: 'invalid', message: 'Please enter a referral code' }],
   ])('%s %o', async (url, fields, expected) => {
     expect((await post(t, url, fields as Record<string, string>)).json()).toEqual(expected)

@@ -18,12 +18,12 @@ export const MOBILE = /^[0-9]{10}$/
 export const EMAIL = /^[\w.-]+@([\w-]+\.)+\w{2,4}$/
 export const PASSCODE = /^[0-9]{6}$/
 
-const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
-
+/**
+ * Eight digits, never starting with 0: the app's referral dialog accepts digits only (at least six), and a
+ * leading zero could be lost by a reader that takes the code as a number.
+ */
 function newReferralCode(): string {
-  let code = 'ORV'
-  for (let i = 0; i < 6; i++) code += REFERRAL_ALPHABET[crypto.randomInt(REFERRAL_ALPHABET.length)]
-  return code
+  return String(crypto.randomInt(10_000_000, 100_000_000))
 }
 
 export async function findMemberByEmail(ctx: AppContext, email: string) {
