@@ -1,4 +1,5 @@
 import {
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -58,11 +59,16 @@ export function PullToRefresh(props: PullToRefreshProps) {
     }
   }, [])
 
-  const setRefs = (el: HTMLDivElement | null) => {
-    elementRef.current = el
-    if (typeof scrollRef === 'function') scrollRef(el)
-    else if (scrollRef) scrollRef.current = el
-  }
+  // Stable, so the caller's ref is not detached and attached again on every redraw: a virtual list below
+  // reads it from its own layout effects, which run before this element's ref would be attached again.
+  const setRefs = useCallback(
+    (el: HTMLDivElement | null) => {
+      elementRef.current = el
+      if (typeof scrollRef === 'function') scrollRef(el)
+      else if (scrollRef) scrollRef.current = el
+    },
+    [scrollRef],
+  )
 
   useEffect(() => {
     const el = elementRef.current

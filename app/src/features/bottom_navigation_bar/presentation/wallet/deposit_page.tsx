@@ -103,7 +103,8 @@ export function DepositPage() {
 }
 
 /** The QR image address once a profile has loaded; undefined before. */
-const qrOf = (s: GetProfileState): string | undefined => (s.type === 'GetProfileSuccess' ? s.response.data.qr_image : undefined)
+const qrOf = (s: GetProfileState): string | undefined =>
+  s.type === 'GetProfileSuccess' ? s.response.data.qr_image : undefined
 
 /** The QR image; redrawn only when the profile holder reaches a success, so reloads do not flicker it. */
 const QrArea = memo(function QrArea() {

@@ -22,6 +22,8 @@ const WithdrawalScreen = lazy(() =>
 
 const GAP = 10
 const SIDE = 16
+// Room under the list: in the shell the tab content runs underneath the bottom bar and its centre button.
+const FOOTER = 120
 
 export interface WalletNewScreenProps {
   /** Shows a back arrow: the screen was pushed (from the account screen) rather than shown as a tab. */
@@ -128,7 +130,7 @@ function WalletList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i === 0 ? 640 : i === count - 1 ? 80 : 86),
+    estimateSize: (i) => (i === 0 ? 640 : i === count - 1 ? FOOTER : 96),
     overscan: 6,
     // Rows are keyed by their place; pages only ever append, so a key never changes its row.
     getItemKey: (i) => (i === 0 ? 'header' : i === count - 1 ? 'footer' : `tx-${i - 1}`),
@@ -161,7 +163,7 @@ function WalletList({
             {row.kind === 'header' ? (
               header
             ) : row.kind === 'footer' ? (
-              <div style={{ minHeight: 70 }}>{loadingMore ? <LoadingMore /> : null}</div>
+              <div style={{ minHeight: FOOTER }}>{loadingMore ? <LoadingMore /> : null}</div>
             ) : (
               <TransactionCard t={transactions[row.index]} />
             )}

@@ -244,7 +244,12 @@ export function BankAccountCard(props: {
   if (!bank) {
     return (
       <div style={{ ...panelStyle, textAlign: 'center' }}>
-        <Landmark size={28} color={colors.text50} aria-hidden="true" />
+        <Landmark
+          size={28}
+          color={colors.text50}
+          aria-hidden="true"
+          style={{ display: 'block', margin: '0 auto' }}
+        />
         <div style={{ color: colors.text70, margin: '8px 0 14px' }}>No bank account added yet</div>
         <button
           type="button"
