@@ -1,0 +1,123 @@
+// Test-only: renders the wallet, withdrawal, deposit, bank details and swap screens in a navigator over a
+// registry whose holders talk to scripted repositories, and records the toasts they show.
+import { act, render } from '@testing-library/react'
+import type { ReactNode } from 'react'
+import { onTestFinished, vi } from 'vitest'
+import { AppNavigator, type NavigationStore } from '../../../../common/navigation'
+import { RegistryContext } from '../../../../common/registry_context'
+import { BankDetailsCubitCubit } from '../../../../cubits/bank_details_cubit_cubit/bank_details_cubit_cubit'
+import { BannersCubit } from '../../../../cubits/banners_cubit/banners_cubit'
+import { DepositCubit } from '../../../../cubits/deposit_cubit/deposit_cubit'
+import { DoSwapCubit } from '../../../../cubits/do_swap_cubit/do_swap_cubit'
+import { DoWithdrawlCubit } from '../../../../cubits/do_withdrawl_cubit/do_withdrawl_cubit'
+import { GetProfileCubit } from '../../../../cubits/get_profile_cubit/get_profile_cubit'
+import { Registry } from '../../../../cubits/registry'
+import { SwapCubit } from '../../../../cubits/swap_cubit/swap_cubit'
+import { SwapHistoryCubit } from '../../../../cubits/swap_history_cubit/swap_history_cubit'
+import { WalletTransactionsCubit } from '../../../../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
+import { readBannersResponse } from '../../../../models/banners_response'
+import { readProfileDetailsResponse } from '../../../../models/profile_details_response'
+import { readSwapHistoryResponse } from '../../../../models/swap_history_response'
+import { readWalletTransactionsResponse } from '../../../../models/wallet_transactions_response'
+import { onToast, type ToastRequest } from '../../../../services/toast_service'
+
+type Mock = ReturnType<typeof vi.fn>
+type HomeRepo = ConstructorParameters<typeof WalletTransactionsCubit>[0]
+type AuthRepo = ConstructorParameters<typeof GetProfileCubit>[0]
+
+/** An object whose every method is a vi.fn(); unscripted ones reject. */
+function scripted<T>() {
+  const methods = new Map<string, Mock>()
+  const repo = new Proxy({} as Record<string, unknown>, {
+    get(_target, name: string) {
+      if (!methods.has(name))
+        methods.set(
+          name,
+          vi.fn(async () => Promise.reject(new Error(`unscripted ${name}`))),
+        )
+      return methods.get(name)
+    },
+  })
+  return { repo: repo as unknown as T, op: (name: string) => (repo as Record<string, Mock>)[name] }
+}
+
+export const walletReply = (
+  wallets: { label: string; income: string }[],
+  transactions: Record<string, unknown>[] = [],
+  page: { current_page?: number; total_pages?: number } = {},
+) => readWalletTransactionsResponse({ error_code: 'valid', data: { transactions, ...page }, wallets })
+
+export const profileReply = (data: Record<string, unknown>) =>
+  readProfileDetailsResponse({ error_code: 'valid', message: '', data })
+
+export const bannersReply = (networks: string[]) =>
+  readBannersResponse({ error_code: 'valid', networks: networks.map((title) => ({ title })) })
+
+export const historyReply = (data: unknown) =>
+  readSwapHistoryResponse({ error_code: 'valid', message: '', data })
+
+const shell = { native: false, onBackButton: () => () => {}, exitApp: () => {} }
+
+/** Starts on a plain first screen; `push` puts the screen under test on top once its replies are scripted. */
+export function renderInApp() {
+  const home = scripted<HomeRepo>()
+  const auth = scripted<AuthRepo>()
+  const registry = new Registry({
+    WalletTransactionsCubit: () => new WalletTransactionsCubit(home.repo),
+    BannersCubit: () => new BannersCubit(home.repo),
+    DoWithdrawlCubit: () => new DoWithdrawlCubit(home.repo),
+    DepositCubit: () => new DepositCubit(home.repo),
+    BankDetailsCubitCubit: () => new BankDetailsCubitCubit(home.repo),
+    DoSwapCubit: () => new DoSwapCubit(home.repo),
+    SwapHistoryCubit: () => new SwapHistoryCubit(home.repo),
+    SwapCubit: () => new SwapCubit(),
+    GetProfileCubit: () => new GetProfileCubit(auth.repo),
+  })
+  const toasts: ToastRequest[] = []
+  onTestFinished(onToast((t) => toasts.push(t)))
+  let store!: NavigationStore
+  const view = render(
+    <RegistryContext.Provider value={registry}>
+      <AppNavigator initial={<p>below</p>} history={false} shell={shell} storeRef={(s) => (store = s)} />
+    </RegistryContext.Provider>,
+  )
+  return {
+    ...view,
+    registry,
+    home: home.op,
+    auth: auth.op,
+    toasts,
+    store: () => store,
+    push: (element: ReactNode) => act(() => store.push(element)),
+  }
+}
+
+/** A promise with its resolve and reject handed out, for replies the test releases when it wants. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (error: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+/** Counts the component's own writes to an input's value (a test's fireEvent writes past it). */
+export function countValueWrites(input: HTMLInputElement): { count: number } {
+  const counter = { count: 0 }
+  const own = Object.getOwnPropertyDescriptor(input, 'value')
+  const proto = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!
+  const base = own ?? proto
+  Object.defineProperty(input, 'value', {
+    configurable: true,
+    get() {
+      return base.get!.call(this)
+    },
+    set(v: string) {
+      counter.count++
+      base.set!.call(this, v)
+    },
+  })
+  return counter
+}
