@@ -1,3 +1,4 @@
+import { onLoginCleared } from '../services/sharedpref_service'
 import type { Cubit } from './cubit'
 import { authCubits } from './registry_auth'
 import { homeCubits } from './registry_home'
@@ -7,6 +8,9 @@ const defaultFactories = { ...authCubits, ...homeCubits }
 type Factories = typeof defaultFactories
 export type CubitName = keyof Factories
 export type CubitOf<K extends CubitName> = ReturnType<Factories[K]>
+
+/** Holders whose data is the same for every member: they survive the end of a login. */
+const MEMBER_INDEPENDENT: ReadonlySet<CubitName> = new Set<CubitName>(['BannersCubit', 'VersionControlCubit', 'CmsDetailsCubit'])
 
 /**
  * One instance per state holder, created on first use and kept for the run. Each factory builds the
@@ -32,5 +36,31 @@ export class Registry {
   /** The holders created so far. */
   created(): [CubitName, Cubit<unknown>][] {
     return [...this.#instances.entries()] as [CubitName, Cubit<unknown>][]
+  }
+
+  /**
+   * When a login ends, every holder that may carry the member's data goes back to its initial state
+   * (replies still on their way are dropped), so the next member never sees the previous one's profile,
+   * balances, typed amounts or agreement name.
+   */
+  resetMemberState(): void {
+    for (const [name, holder] of this.created()) if (!MEMBER_INDEPENDENT.has(name)) holder.reset()
+  }
+
+  /**
+   * Runs `resetMemberState` after every clearing of the login (logout, or the transport giving up on it).
+   * It waits one task so that the reply which made the transport give up still reaches its holder and
+   * shows its failure first. Returns the unsubscribe.
+   */
+  resetMemberStateOnLoginCleared(): () => void {
+    let pending: ReturnType<typeof setTimeout> | undefined
+    const stop = onLoginCleared(() => {
+      clearTimeout(pending)
+      pending = setTimeout(() => this.resetMemberState(), 0)
+    })
+    return () => {
+      clearTimeout(pending)
+      stop()
+    }
   }
 }
