@@ -33,7 +33,7 @@ export const webClipboard = {
     area.style.opacity = '0'
     document.body.appendChild(area)
     area.select()
-    let copied = false
+    let copied: boolean
     try {
       copied = document.execCommand('copy')
     } finally {
