@@ -1,0 +1,68 @@
+import http from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { test, expect } from './support/fixtures.js'
+import { startServer } from './support/server.js'
+
+// An outdated build meets the update dialog and cannot get past it. Each test starts its own server that
+// calls build 11 outdated and names a download address.
+
+/** A package host on this machine, answering with a small file in a few pieces. */
+async function startPackageHost(): Promise<{ url: string; close: () => Promise<void> }> {
+  const body = Buffer.alloc(96_000, 7)
+  const host = http.createServer((_req, res) => {
+    res.writeHead(200, {
+      'Content-Type': 'application/vnd.android.package-archive',
+      'Content-Length': String(body.length),
+      // The app runs on the demo server's origin.
+      'Access-Control-Allow-Origin': '*',
+    })
+    let sent = 0
+    const next = () => {
+      if (sent >= body.length) return res.end()
+      res.write(body.subarray(sent, sent + 16_000))
+      sent += 16_000
+      setTimeout(next, 50)
+    }
+    next()
+  })
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve))
+  const { port } = host.address() as AddressInfo
+  return { url: `http://127.0.0.1:${port}/orvella.apk`, close: () => new Promise((r) => host.close(() => r())) }
+}
+
+test('"Update Now" downloads the new build and hands it over', async ({ page }) => {
+  const packageHost = await startPackageHost()
+  const server = await startServer({ ORVELLA_LATEST_BUILD: '12', ORVELLA_APP_URL: packageHost.url })
+  try {
+    await page.goto(server.url + '/')
+    const dialog = page.getByRole('dialog', { name: 'Update Available!' })
+    await expect(dialog).toContainText('A new version of the app is available.')
+    // An outside tap does not close it.
+    await page.mouse.click(10, 10)
+    await expect(dialog).toBeVisible()
+
+    const download = page.waitForEvent('download')
+    await dialog.getByRole('button', { name: 'Update Now' }).click()
+    await expect(dialog.getByRole('button', { name: 'Updating...' })).toBeDisabled()
+    expect((await download).suggestedFilename()).toBe('orvella_update.apk')
+    await expect(dialog).toContainText('Download complete. Opening installer...')
+    await expect(page.getByText('Follow the on-screen steps to install the update')).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toHaveCount(0)
+  } finally {
+    await server.stop()
+    await packageHost.close()
+  }
+})
+
+test('an address that is not https is refused and the dialog can be tried again', async ({ page }) => {
+  const server = await startServer({ ORVELLA_LATEST_BUILD: '12', ORVELLA_APP_URL: 'http://downloads.orvella.example/orvella.apk' })
+  try {
+    await page.goto(server.url + '/')
+    const dialog = page.getByRole('dialog', { name: 'Update Available!' })
+    await dialog.getByRole('button', { name: 'Update Now' }).click()
+    await expect(page.getByText('Invalid APK download URL')).toBeVisible()
+    await expect(dialog.getByRole('button', { name: 'Update Now' })).toBeEnabled()
+  } finally {
+    await server.stop()
+  }
+})
