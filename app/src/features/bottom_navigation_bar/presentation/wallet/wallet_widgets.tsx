@@ -154,6 +154,8 @@ export function PrimaryButton({ label, onClick, disabled, loading, icon, style }
       }}
       disabled={off}
       aria-busy={loading || undefined}
+      // The progress circle replaces the label; the button keeps its name.
+      aria-label={loading ? label : undefined}
       style={{
         width: '100%',
         height: 52,
