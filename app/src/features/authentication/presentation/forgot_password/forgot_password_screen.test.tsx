@@ -1,9 +1,14 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { LoginScreen } from '../login/login_screen'
 import { renderWithApp, toastTexts } from '../testing/auth_harness'
 import { ForgotPasswordScreen } from './forgot_password_screen'
+
+// The shell's tabs load data of their own; a stub stands in for it here.
+vi.mock('../../../bottom_navigation_bar/bottom_navigation_bar_screen', () => ({
+  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => <p>{`shell on tab ${initialTab}`}</p>,
+}))
 
 const openOverLogin = () => renderWithApp(<ForgotPasswordScreen />, { below: <LoginScreen /> })
 

@@ -1,8 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { renderWithApp, toastTexts } from '../testing/auth_harness'
 import { LoginScreen } from './login_screen'
+
+// The shell's tabs load data of their own; a stub stands in for it here.
+vi.mock('../../../bottom_navigation_bar/bottom_navigation_bar_screen', () => ({
+  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => <p>{`shell on tab ${initialTab}`}</p>,
+}))
 
 const loginReply = (data: Record<string, unknown> = { user_id: '7', email: 'demo@orvella.test' }) => ({
   error_code: 'valid',
