@@ -1,0 +1,220 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/fixtures.js'
+
+const DEMO = { email: 'demo@orvella.test', password: 'Demo@1234' }
+
+/** Logs the demo member in through the login and code screens, reading the mailed code from the outbox. */
+async function login(page: Page, url: string): Promise<void> {
+  await page.goto(url + '/')
+  await page.getByPlaceholder('Enter email or phone number').fill(DEMO.email)
+  await page.getByPlaceholder('Enter your password').fill(DEMO.password)
+  const sentAfter = new Date().toISOString()
+  await page.getByRole('button', { name: 'Login' }).click()
+  await expect(page.getByLabel('Code digit 1')).toBeVisible()
+  let code = ''
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get(`${url}/dev/outbox?to=${encodeURIComponent(DEMO.email)}`)
+      const items = ((await reply.json()) as { items: { code: string; created_at: string }[] }).items
+      code = items.find((i) => i.created_at >= sentAfter.slice(0, 19))?.code ?? items[0]?.code ?? ''
+      return code.length
+    })
+    .toBe(4)
+  for (let i = 0; i < code.length; i++) await page.getByLabel(`Code digit ${i + 1}`).fill(code[i])
+  const verify = page.getByRole('button', { name: 'Verify & Continue' })
+  if (await verify.isVisible()) await verify.click().catch(() => undefined)
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible()
+}
+
+async function openWallet(page: Page) {
+  await page.getByRole('tab', { name: 'Wallet' }).click()
+  await expect(page.getByRole('region', { name: 'Total Earnings' })).toBeVisible()
+}
+
+/** A balance text such as "₹500000" or "1000 USDT" read as a number. */
+const amountOf = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''))
+
+test('the ledger loads its second page when scrolled to the end, keeping the place', async ({
+  page,
+  server,
+}) => {
+  await login(page, server.url)
+  await openWallet(page)
+  await expect(page.getByText('Page 1/3')).toBeVisible()
+  await expect(page.getByRole('listitem').first()).toBeVisible()
+
+  const scroller = page.getByTestId('wallet-scroll')
+  const second = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('/api/wallet_new') &&
+      r.request().postData()?.includes('name="page"\r\n\r\n2') === true,
+  )
+  // Scroll step by step like a finger would, until the end comes within reach.
+  for (let i = 0; i < 40; i++) {
+    const done = await scroller.evaluate((el) => {
+      el.scrollBy(0, 400)
+      return el.scrollHeight - el.scrollTop - el.clientHeight < 150
+    })
+    if (done) break
+  }
+  await second
+  const before = await scroller.evaluate((el) => el.scrollTop)
+  // The appended page grows the list below the place the member is looking at.
+  await expect
+    .poll(() => scroller.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
+    .toBeGreaterThan(600)
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(before - 1)
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await expect(page.getByText('Page 2/3')).toBeVisible()
+})
+
+test('a member enters bank details once and withdraws rupees to them', async ({ page, server }) => {
+  await login(page, server.url)
+  await openWallet(page)
+  await page.getByRole('button', { name: 'Withdrawal', exact: true }).click()
+  await page.getByRole('tab', { name: 'INR' }).click()
+  const balanceCard = page.getByRole('region', { name: 'INR Wallet' })
+  await expect(balanceCard).toContainText('₹')
+  const before = amountOf(await balanceCard.textContent())
+
+  // Without an account the payout cannot be asked for.
+  await page.getByPlaceholder('Enter amount').fill('500')
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeDisabled()
+
+  await page.getByRole('button', { name: 'Add New Bank Account' }).click()
+  await expect(page.getByRole('heading', { name: 'Bank Account Details' })).toBeVisible()
+  await page.getByLabel('A/C No.').fill('123456789012')
+  await page.getByLabel('IFSC Code').fill('ORVL0000123')
+  await page.getByRole('button', { name: 'Save' }).click()
+  await expect(page.getByText('Please enter Bank Name')).toBeVisible()
+  await page.getByLabel('Bank Name').fill('ORVELLA BANK')
+  await page.getByRole('button', { name: 'Save' }).click()
+  // Once stored, the account is shown read-only.
+  await expect(page.getByLabel('Full Name:')).toHaveValue('Demo Member')
+  await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0)
+  await page.getByRole('button', { name: 'Back' }).click()
+
+  const bank = page.getByRole('region', { name: 'Bank account' })
+  await expect(bank).toContainText('XXXX XXXX 9012')
+  await expect(bank).toContainText('ORVELLA BANK')
+  await page.getByPlaceholder('Enter amount').fill('99.99')
+  await expect(page.getByText('Minimum withdrawal is ₹100.0')).toBeVisible()
+  await page.getByPlaceholder('Enter amount').fill('500')
+  await page.getByRole('button', { name: 'Submit' }).click()
+  await expect(page.getByText('Withdrawal request submitted successfully')).toBeVisible()
+  await expect(page.getByPlaceholder('Enter amount')).toHaveValue('')
+  await expect.poll(async () => amountOf(await balanceCard.textContent())).toBe(before - 500)
+})
+
+test('a member withdraws USDT to an address on a network offered by the server', async ({ page, server }) => {
+  await login(page, server.url)
+  await openWallet(page)
+  await page.getByRole('button', { name: 'Withdrawal', exact: true }).click()
+  const balanceCard = page.getByRole('region', { name: 'USDT Wallet' })
+  await expect(balanceCard).toContainText('USDT')
+  await expect(balanceCard.getByRole('progressbar')).toHaveCount(0)
+  const before = amountOf(await balanceCard.textContent())
+
+  const banners = (await (await page.request.get(`${server.url}/api/banners`)).json()) as {
+    networks: { title: string }[]
+  }
+  const networks = banners.networks.map((n) => n.title.trim()).filter(Boolean)
+  expect(networks.length).toBeGreaterThan(0)
+  const chosen = networks[networks.length - 1]
+
+  await page.getByPlaceholder('Enter amount').fill('10')
+  await page.getByPlaceholder('Enter USDT address').fill('TQ9demo')
+  await expect(page.getByText('Enter a valid USDT address')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Submit' })).toBeDisabled()
+  await page.getByPlaceholder('Enter USDT address').fill('TQ9demoAddress000123')
+
+  await page.getByRole('button', { name: /Select withdrawal network/ }).click()
+  await page.getByRole('option', { name: chosen }).click()
+  await expect(
+    page.getByRole('button', { name: `Network ${chosen}. Select withdrawal network` }),
+  ).toBeVisible()
+
+  await page.getByRole('button', { name: 'Submit' }).click()
+  await expect(page.getByText('Withdrawal request submitted successfully')).toBeVisible()
+  await expect(page.getByPlaceholder('Enter USDT address')).toHaveValue('')
+  await expect.poll(async () => amountOf(await balanceCard.textContent())).toBe(before - 10)
+
+  // The ledger shows the held payout.
+  await page.getByRole('button', { name: 'Back' }).click()
+  await page.getByTestId('wallet-scroll').evaluate((el) => el.scrollTo(0, 0))
+  await page.getByTestId('wallet-scroll').dispatchEvent('scroll')
+  await expect(page.getByText(new RegExp(`USDT withdrawal to ${chosen} address`)).first()).toBeAttached()
+})
+
+// Reached from the home tab's action grid, which is still being built.
+test.fixme('a member reports a deposit by its transaction id, once', async ({ page, server }) => {
+  await login(page, server.url)
+  await page.getByRole('button', { name: 'Deposit' }).first().click()
+  await expect(page.getByRole('heading', { name: 'Deposit' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'UPI QR Code' })).toBeVisible()
+  await expect(page.getByRole('img', { name: 'UPI QR code' })).toBeVisible()
+
+  const id = `UTR${Date.now()}`
+  await page.getByPlaceholder('Enter ID').fill('abcd')
+  await page.getByRole('button', { name: 'Submit' }).click()
+  await expect(page.getByText('Transaction ID must be at least 5 characters long')).toBeVisible()
+  await page.getByPlaceholder('Enter ID').fill(id)
+  await page.getByRole('button', { name: 'Submit' }).click()
+  await expect(page.getByText('Transaction ID submitted successfully!')).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Deposit' })).toHaveCount(0)
+
+  // The same id again is refused and stays in the field.
+  await page.getByRole('button', { name: 'Deposit' }).first().click()
+  await page.getByPlaceholder('Enter ID').fill(id)
+  await page.getByRole('button', { name: 'Submit' }).click()
+  await expect(page.getByText('This transaction ID has already been submitted')).toBeVisible()
+  await expect(page.getByPlaceholder('Enter ID')).toHaveValue(id)
+})
+
+test.fixme('a member swaps INR to USDT and sees the new balances and the history entry', async ({
+  page,
+  server,
+}) => {
+  await login(page, server.url)
+  await page.getByRole('button', { name: 'Swap' }).first().click()
+  await expect(page.getByRole('heading', { name: 'Fund Exchange' })).toBeVisible()
+  const pay = page.getByRole('textbox', { name: 'Amount to pay' })
+  const receive = page.getByRole('textbox', { name: 'Amount to receive' })
+  const fromCard = page.getByRole('region', { name: 'From' })
+  const toCard = page.getByRole('region', { name: 'To' })
+  await expect(fromCard).toContainText('Balance: ₹')
+  const inrBefore = amountOf((await fromCard.getByText(/^Balance:/).textContent()) ?? '')
+  const usdtBefore = amountOf((await toCard.getByText(/^Balance:/).textContent()) ?? '')
+
+  // More than the balance is refused before anything is sent.
+  await page.getByRole('button', { name: 'Max' }).click()
+  await pay.pressSequentially('9')
+  await page.getByRole('button', { name: 'Swap INR to USDT' }).click()
+  await expect(page.getByText('Insufficient balance')).toBeVisible()
+
+  await pay.fill('')
+  await pay.pressSequentially('1000')
+  await expect(pay).toHaveValue('1000')
+  await expect(receive).not.toHaveValue('')
+  const received = page.getByRole('region', { name: 'Details' }).getByText(/USDT$/).last()
+  await expect(received).toBeVisible()
+  await page.getByRole('button', { name: 'Swap INR to USDT' }).click()
+
+  const dialog = page.getByRole('dialog', { name: 'Swap Success' })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  await expect(dialog).toHaveCount(0)
+  await expect(pay).toHaveValue('')
+  await expect(receive).toHaveValue('')
+  await expect
+    .poll(async () => amountOf((await fromCard.getByText(/^Balance:/).textContent()) ?? ''))
+    .toBe(inrBefore - 1000)
+  await expect
+    .poll(async () => amountOf((await toCard.getByText(/^Balance:/).textContent()) ?? ''))
+    .toBeGreaterThan(usdtBefore)
+
+  await page.getByRole('tab', { name: 'Swap History' }).click()
+  const first = page.getByRole('tabpanel', { name: 'Swap History' }).getByRole('listitem').first()
+  await expect(first).toContainText('INR')
+  await expect(first).toContainText('1000')
+})
