@@ -4,8 +4,17 @@ const config: CapacitorConfig = {
   appId: 'com.orvella.members',
   appName: 'Orvella',
   webDir: 'dist',
+  backgroundColor: '#1A152A',
+  android: {
+    // Android 15 draws apps under the status and navigation bars; keep the pages clear of them.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The app shows foreground pushes itself as local notifications; the push plugin drawing them as well
+    // would show every message twice.
+    PushNotifications: { presentationOptions: [] },
+    // The white status bar silhouette of the launcher mark (res/drawable/ic_stat_orvella.xml).
+    LocalNotifications: { smallIcon: 'ic_stat_orvella', iconColor: '#F59E0B' },
   },
 }
 
