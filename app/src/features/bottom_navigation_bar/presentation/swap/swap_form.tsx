@@ -144,7 +144,8 @@ export const SwapForm = memo(function SwapForm({
   const flip = useCallback(() => swap.flipDirection(), [swap])
 
   return (
-    <div style={{ padding: '16px 16px 28px' }}>
+    // Its own stacking context: the raised flip button must stay under dialogs and sheets.
+    <div style={{ padding: '16px 16px 28px', isolation: 'isolate' }}>
       <RenderProbe id="from-card">
         <FromCard fields={fields} onInput={onInput} pickCurrency={pickCurrency} />
       </RenderProbe>

@@ -237,9 +237,11 @@ export interface DetailsViewData {
 /** Rate, fee and what the member receives. */
 export const DetailsCard = memo(function DetailsCard({ view }: { view: DetailsViewData }) {
   const row = (label: string, value: string) => (
-    <div style={{ display: 'flex', justifyContent: 'space-between', padding: '6px 0', fontSize: 14 }}>
+    <div
+      style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0', fontSize: 14 }}
+    >
       <span style={{ color: colors.text50 }}>{label}</span>
-      <span style={{ fontWeight: 600 }}>{value}</span>
+      <span style={{ fontWeight: 600, whiteSpace: 'nowrap' }}>{value}</span>
     </div>
   )
   return (
@@ -261,7 +263,7 @@ export const DetailsCard = memo(function DetailsCard({ view }: { view: DetailsVi
         }}
       >
         <span style={{ color: colors.text70, fontSize: 14 }}>You will receive (after fee)</span>
-        <span style={{ color: currencyColor(view.to), fontWeight: 800, fontSize: 16 }}>
+        <span style={{ color: currencyColor(view.to), fontWeight: 800, fontSize: 16, whiteSpace: 'nowrap' }}>
           {amountText(view.to, view.receiveAmount)}
         </span>
       </div>
