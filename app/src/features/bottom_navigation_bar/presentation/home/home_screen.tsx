@@ -1,8 +1,216 @@
-// Placeholder until this tab's screen is built.
-export function HomeScreen() {
+import { Bell, User } from 'lucide-react'
+import { useEffect, useRef, useState } from 'react'
+import { useNavigator, type Navigator } from '../../../../common/navigation'
+import { PullToRefresh } from '../../../../common/pull_to_refresh'
+import { useCubit, useRegistry } from '../../../../common/registry_context'
+import { ShimmerCustom } from '../../../../common/shimmers'
+import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import type { GetProfileState } from '../../../../cubits/get_profile_cubit/get_profile_cubit'
+import type { Registry } from '../../../../cubits/registry'
+import { isAgreementHolder } from '../../../../helpers/helpers'
+import type { ProfileData } from '../../../../models/profile_details_response'
+import { plainStore, type PlainStore } from '../../../../services/platform/stores'
+import { BottomNavigationBarScreen } from '../../bottom_navigation_bar_screen'
+import { DownlineScreen } from '../account/downline_screen'
+import { EarnPage } from '../account/earn_page'
+import { NotificationScreen } from '../account/notification_screen'
+import { _buildProjectCard } from '../projects/projects_list_screen'
+import { ProjectDetailsPage } from '../projects/project_details_page'
+import { LazySwapScreen } from '../swap/lazy_swap_screen'
+import { LazyAssetPdfViewer } from '../viewers/lazy_viewers'
+import { DepositPage } from '../wallet/deposit_page'
+import { BannerCarousel } from './banner_carousel'
+import { CustomDialogWidget } from './custom_dialog_widget'
+import { HomeActionGrid } from './home_grid'
+import { _HomePayInstallmentSection } from './home_pay_installment_section'
+import { useHomePurchaseSheets } from './home_purchase_sheets'
+import { profileIncomplete } from './home_rules'
+import { NewsTicker } from './news_ticker'
+import { showUpdateProfileDialog } from './update_profile_dialog'
+import './home_screen.css'
+
+const POPUP_SHOWN = 'popupShown'
+const BUSINESS_PLAN_PDF = 'assets/pdf/orvella_presentation_agent.pdf'
+
+type AwardTab = 'Rewards' | 'Achievers'
+
+const profileOf = (state: GetProfileState): ProfileData | undefined => (state.type === 'GetProfileSuccess' ? state.response.data : undefined)
+
+/** Holders the home tab loads when it is built, in this order. */
+function firstLoads(registry: Registry): void {
+  void registry.get('GetProfileCubit').getMyProfile()
+  void registry.get('BannersCubit').getBanners()
+  void registry.get('ProjectsListCubit').getProjectsList()
+  void registry.get('UpdateDeviceTokenCubit').updateDeviceToken()
+}
+
+function HomeTitleBar({ profileState, onBell }: { profileState: GetProfileState; onBell: () => void }) {
+  const profile = profileOf(profileState)
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', color: '#fff', fontSize: 18 }}>
-      Home
+    <header className="home-titlebar">
+      <div className="home-avatar">
+        {profile ? (
+          <img src={profile.image === '' ? '/assets/images/logo.png' : profile.image} alt="Profile photo" />
+        ) : (
+          <User size={40} aria-hidden />
+        )}
+      </div>
+      <div className="home-greeting">
+        {profileState.type === 'GetProfileLoading' && <ShimmerCustom width={150} height={20} radius={4} />}
+        {profile && (
+          <>
+            <h1 className="home-welcome">Welcome</h1>
+            <span className="home-hi">{`Hi ${profile.name}`}</span>
+          </>
+        )}
+      </div>
+      <button type="button" className="home-bell" aria-label="Notifications" onClick={onBell}>
+        <Bell size={24} aria-hidden />
+      </button>
+    </header>
+  )
+}
+
+function HomeProjects({ onOpen }: { onOpen: (index: number) => void }) {
+  const state = useCubitState(useCubit('ProjectsListCubit'))
+  if (state.type === 'ProjectsListLoading') return <ShimmerCustom height={100} radius={8} className="home-projects-shimmer" />
+  if (state.type !== 'ProjectsListSuccess') return null
+  return (
+    <div className="home-projects" role="list" aria-label="Our Projects">
+      {state.response.data.map((project, i) => (
+        <div className="home-project" role="listitem" key={`${project.project_id}-${i}`}>
+          {_buildProjectCard(project, () => onOpen(i), 'pj-card home-project-card')}
+        </div>
+      ))}
+    </div>
+  )
+}
+
+function AwardTabs({ selected, onSelect }: { selected: AwardTab; onSelect: (tab: AwardTab) => void }) {
+  return (
+    <div className="home-award-tabs" role="tablist" aria-label="Orvella Awards and Rewards">
+      {(['Rewards', 'Achievers'] as const).map((tab) => (
+        <button
+          key={tab}
+          type="button"
+          role="tab"
+          aria-selected={selected === tab}
+          className={selected === tab ? 'home-award-tab home-award-tab-on' : 'home-award-tab'}
+          onClick={() => onSelect(tab)}
+        >
+          {tab}
+        </button>
+      ))}
+    </div>
+  )
+}
+
+/**
+ * After each profile load: the completion dialog while a name, mobile or e-mail is missing, and the
+ * server's pop-up on the first load of the run. One of each at a time.
+ */
+function useProfileDialogs(navigator: Navigator, store: PlainStore): void {
+  const profileCubit = useCubit('GetProfileCubit')
+  const completionOpen = useRef(false)
+  const popupOpen = useRef(false)
+  useCubitListener(profileCubit, (_previous, next) => {
+    if (next.type !== 'GetProfileSuccess') return
+    const profile = next.response.data
+    if (profileIncomplete(profile) && !completionOpen.current) {
+      completionOpen.current = true
+      void showUpdateProfileDialog(navigator).then(() => {
+        completionOpen.current = false
+      })
+    }
+    if (store.read(POPUP_SHOWN) === 'no' && !popupOpen.current) {
+      popupOpen.current = true
+      void navigator
+        .showDialog<void>((close) => <CustomDialogWidget imageUrl={profile.popup_image} close={() => close()} />)
+        .then(() => store.write(POPUP_SHOWN, 'yes'))
+        .finally(() => {
+          popupOpen.current = false
+        })
+    }
+  })
+}
+
+/** The first tab: greeting, banners, news, the next instalment, actions, projects, awards and the business plan. */
+export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
+  const navigator = useNavigator()
+  const registry = useRegistry()
+  const profileCubit = useCubit('GetProfileCubit')
+  const profileState = useCubitState(profileCubit)
+  const projectsCubit = useCubit('ProjectsListCubit')
+  const [awardTab, setAwardTab] = useState<AwardTab>('Rewards')
+  const sheets = useHomePurchaseSheets()
+  const loaded = useRef(false)
+
+  useProfileDialogs(navigator, store)
+
+  useEffect(() => {
+    if (loaded.current) return
+    loaded.current = true
+    firstLoads(registry)
+  }, [registry])
+
+  const profile = profileOf(profileState)
+  const holdsAgreement = profile !== undefined && isAgreementHolder(profile.aggrement_status)
+
+  const refresh = async () => {
+    // Read before the reload below replaces the profile state with its loading state.
+    const current = profileCubit.state
+    const reloadInstalments = current.type === 'GetProfileSuccess' && isAgreementHolder(current.response.data.aggrement_status)
+    void profileCubit.getMyProfile()
+    void registry.get('BannersCubit').getBanners()
+    void projectsCubit.getProjectsList()
+    if (reloadInstalments) await registry.get('InstallmentsCubit').getInstallments()
+  }
+
+  const openProject = (index: number) => {
+    const state = projectsCubit.state
+    if (state.type === 'ProjectsListSuccess') navigator.push(<ProjectDetailsPage project={state.response.data[index]} />)
+  }
+
+  return (
+    <div className="home-screen">
+      <HomeTitleBar profileState={profileState} onBell={() => navigator.push(<NotificationScreen />)} />
+      <div className="home-body">
+        <PullToRefresh onRefresh={refresh} aria-label="Home">
+          <div className="home-content">
+            <BannerCarousel />
+            <NewsTicker />
+            {holdsAgreement && <_HomePayInstallmentSection />}
+            <div className="home-grid-box">
+              <HomeActionGrid
+                actions={{
+                  deposit: () => navigator.push(<DepositPage />),
+                  referral: () => navigator.push(<DownlineScreen />),
+                  earn: () => navigator.push(<EarnPage />),
+                  swap: () => navigator.push(<LazySwapScreen />),
+                  buyPlot: () => navigator.push(<BottomNavigationBarScreen initialTab={1} />),
+                  wallet: () => navigator.push(<BottomNavigationBarScreen initialTab={2} />),
+                  agreement: sheets.agreement,
+                  registration: sheets.registration,
+                }}
+              />
+            </div>
+            <div className="home-section-head">
+              <h2 className="home-section-title">Our Projects</h2>
+              <button type="button" className="home-see-all" onClick={() => navigator.push(<BottomNavigationBarScreen initialTab={1} />)}>
+                See All
+              </button>
+            </div>
+            <HomeProjects onOpen={openProject} />
+            <h2 className="home-section-title home-section-alone">Orvella Awards and Rewards</h2>
+            <AwardTabs selected={awardTab} onSelect={setAwardTab} />
+            <h2 className="home-section-title home-section-alone">Business opportunity</h2>
+            <button type="button" className="home-bplan" onClick={() => navigator.push(<LazyAssetPdfViewer path={BUSINESS_PLAN_PDF} />)}>
+              <img src="/assets/bplan.png" alt="Business opportunity" />
+            </button>
+            <div className="home-end-space" />
+          </div>
+        </PullToRefresh>
+      </div>
     </div>
   )
 }

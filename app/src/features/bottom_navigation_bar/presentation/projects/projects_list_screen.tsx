@@ -1,8 +1,67 @@
-// Placeholder until this tab's screen is built.
-export function ProjectsListScreen() {
+import { useNavigator } from '../../../../common/navigation'
+import { PullToRefresh } from '../../../../common/pull_to_refresh'
+import { useCubit } from '../../../../common/registry_context'
+import { ShimmerCustomTwo } from '../../../../common/shimmers'
+import { useCubitState } from '../../../../cubits/cubit'
+import type { ProjectData } from '../../../../models/projects_list_response'
+import { ProjectDetailsPage } from './project_details_page'
+import { TitleBar } from './title_bar'
+import './projects.css'
+
+/** A project's picture with its name, price as sent and place over a dark gradient. */
+export function _buildProjectCard(project: ProjectData, onOpen: () => void, className = 'pj-card') {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', color: '#fff', fontSize: 18 }}>
-      Projects
+    <button type="button" className={className} onClick={onOpen} aria-label={project.title}>
+      <img className="pj-card-image" src={project.image} alt="" loading="lazy" draggable={false} />
+      <span className="pj-card-shade" aria-hidden="true" />
+      <span className="pj-card-text">
+        <span className="pj-card-title">
+          {project.title}
+          <br />
+          {`₹${project.price}/-`}
+        </span>
+        <span className="pj-card-location">{project.location}</span>
+      </span>
+    </button>
+  )
+}
+
+/** The projects tab: shows whatever the projects holder holds; pulling down loads the list again. */
+export function ProjectsListScreen() {
+  const navigator = useNavigator()
+  const cubit = useCubit('ProjectsListCubit')
+  const state = useCubitState(cubit)
+
+  let body = null
+  if (state.type === 'ProjectsListLoading') {
+    body = (
+      <div className="pj-grid" aria-label="Loading projects">
+        {Array.from({ length: 8 }, (_, i) => (
+          <ShimmerCustomTwo key={i} className="pj-grid-shimmer" radius={12} height="auto" />
+        ))}
+      </div>
+    )
+  } else if (state.type === 'ProjectsListSuccess') {
+    body = (
+      <div className="pj-grid">
+        {state.response.data.map((project, i) => (
+          <div className="pj-grid-cell" key={`${project.project_id}-${i}`}>
+            {_buildProjectCard(project, () => navigator.push(<ProjectDetailsPage project={project} />))}
+          </div>
+        ))}
+      </div>
+    )
+  }
+
+  return (
+    <div className="pj-screen">
+      <TitleBar title="Projects" centred />
+      <div className="pj-body">
+        <PullToRefresh onRefresh={() => cubit.getProjectsList()} aria-label="Projects">
+          {body}
+          <div className="pj-tab-bottom" />
+        </PullToRefresh>
+      </div>
     </div>
   )
 }

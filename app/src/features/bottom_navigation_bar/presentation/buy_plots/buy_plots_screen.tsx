@@ -1,0 +1,48 @@
+import { Search } from 'lucide-react'
+import { useEffect, useState } from 'react'
+import { useNavigator } from '../../../../common/navigation'
+import { useCubit } from '../../../../common/registry_context'
+import type { PlotDetail } from '../../../../models/projects_list_response'
+import { TitleBar } from '../projects/title_bar'
+import { PlotCard } from './plot_card'
+import { filterPlots } from './plot_rules'
+import './buy_plots.css'
+
+/** The plots of one project; the search box narrows the cards to the plot numbers that contain its text. */
+export function BuyPlotsScreen({ plots }: { plots: PlotDetail[] }) {
+  const navigator = useNavigator()
+  const walletCubit = useCubit('WalletTransactionsCubit')
+  const [query, setQuery] = useState('')
+
+  // The purchase sheets then find a fresh INR balance.
+  useEffect(() => {
+    void walletCubit.getWalletTransactions()
+  }, [walletCubit])
+
+  const shown = filterPlots(plots, query)
+
+  return (
+    <div className="pj-screen">
+      <TitleBar title="Buy Plots" centred onBack={() => navigator.pop()} />
+      <div className="bp-body">
+        <div className="bp-search">
+          <Search size={18} aria-hidden />
+          <input
+            type="search"
+            className="bp-search-input"
+            placeholder="Search plot number"
+            autoComplete="off"
+            enterKeyHint="search"
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+          />
+        </div>
+        <div className="bp-list">
+          {shown.map((plot, i) => (
+            <PlotCard key={`${plot.id}-${i}`} plot={plot} />
+          ))}
+        </div>
+      </div>
+    </div>
+  )
+}

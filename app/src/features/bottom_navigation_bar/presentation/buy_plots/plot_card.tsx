@@ -1,0 +1,38 @@
+import { useNavigator } from '../../../../common/navigation'
+import { useRegistry } from '../../../../common/registry_context'
+import type { PlotDetail } from '../../../../models/projects_list_response'
+import { PlotFacts } from './plot_facts'
+import { plotOffer } from './plot_rules'
+import { showAgreementDialog, showRegisterDialog } from './plot_sheets'
+
+function _buildStatusButton(label: string, colour: string, onTap: () => void) {
+  return (
+    <button type="button" className="plot-status" style={{ background: colour }} onClick={onTap}>
+      {label}
+    </button>
+  )
+}
+
+/** One plot: number, size, facing and what can still be bought on it, or the sold mark. */
+export function PlotCard({ plot }: { plot: PlotDetail }) {
+  const navigator = useNavigator()
+  const registry = useRegistry()
+  const offer = plotOffer(plot)
+  const context = { navigator, registry }
+
+  return (
+    <article className="plot-card" aria-label={`Plot ${plot.plot_no}`}>
+      <div className="plot-no">
+        <span className="plot-no-caption">Plot No</span>
+        <span className="plot-no-number">{plot.plot_no}</span>
+      </div>
+      <PlotFacts plot={plot} className="plot-card-facts" />
+      <div className="plot-actions">
+        {offer.agreement && _buildStatusButton('Agreement', '#F59E0B', () => void showAgreementDialog(context, plot))}
+        {offer.agreement && offer.registration && <span className="plot-actions-gap" />}
+        {offer.registration && _buildStatusButton('Registration', '#16A34A', () => void showRegisterDialog(context, plot))}
+        {offer.sold && <img className="plot-sold" src="/assets/images/sold.svg" alt="Sold" width={72} height={40} />}
+      </div>
+    </article>
+  )
+}

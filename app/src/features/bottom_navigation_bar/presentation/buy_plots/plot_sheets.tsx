@@ -1,0 +1,236 @@
+import { ArrowRight, Banknote, ChevronDown, CircleCheck, X } from 'lucide-react'
+import { useState, type ReactNode } from 'react'
+import { DialogTitle, useNavigator } from '../../../../common/navigation'
+import { useCubit } from '../../../../common/registry_context'
+import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import type { PlotDetail } from '../../../../models/projects_list_response'
+import { showGreenToast } from '../../../../services/toast_service'
+import { BottomNavigationBarScreen } from '../../bottom_navigation_bar_screen'
+import { InrBalanceFigure, ProgressCircle, reloadWallets, useInrBalance, type PurchaseContext } from '../home/purchase_parts'
+import { _parseAmount, amountLine, plotPurchaseAllowed, sponsorDigits, validateSponsorNumber } from '../home/purchase_rules'
+import { PlotFacts } from './plot_facts'
+import './plot_sheets.css'
+
+type Wallet = ReturnType<typeof useInrBalance>
+
+function _buildInrWalletBalanceSection(wallet: Wallet): ReactNode {
+  return (
+    <div className="ps-balance">
+      <span className="ps-balance-label">INR Wallet Balance</span>
+      <InrBalanceFigure wallet={wallet} className="ps-balance-amount" />
+    </div>
+  )
+}
+
+function ProceedButton({ enabled, running, onPress }: { enabled: boolean; running: boolean; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="ps-proceed"
+      disabled={!enabled}
+      aria-busy={running || undefined}
+      onClick={() => {
+        if (enabled) onPress()
+      }}
+    >
+      {running ? (
+        <>
+          <ProgressCircle size={18} color="#FFFFFF" label="Processing" />
+          <span>PROCESSING..</span>
+        </>
+      ) : (
+        <>
+          <ArrowRight size={20} aria-hidden />
+          <span>PROCEED</span>
+        </>
+      )}
+    </button>
+  )
+}
+
+/** The frame both plot sheets share, from the title down to the amount box. */
+function SheetTop({ title, plot, amountCaption, amount, onClose }: { title: string; plot: PlotDetail; amountCaption: string; amount: string; onClose: () => void }) {
+  return (
+    <>
+      <button type="button" className="ps-close" aria-label="Close" onClick={onClose}>
+        <X size={22} strokeWidth={2.6} aria-hidden />
+      </button>
+      <DialogTitle className="ps-title">{title}</DialogTitle>
+      <div className="ps-plot">
+        <div className="ps-plot-no">
+          <span className="ps-plot-caption">Plot No</span>
+          <span className="ps-plot-number">{plot.plot_no}</span>
+        </div>
+        <PlotFacts plot={plot} className="ps-facts" />
+      </div>
+      <hr className="ps-divider" />
+      <div className="ps-amount-box">
+        <Banknote size={26} aria-hidden />
+        <div className="ps-amount-text">
+          <span className="ps-amount-caption">{amountCaption}</span>
+          <span className="ps-amount">{amountLine(amount)}</span>
+        </div>
+      </div>
+    </>
+  )
+}
+
+function TotalAndButton({ amount, wallet, enabled, running, onPress, children }: { amount: string; wallet: Wallet; enabled: boolean; running: boolean; onPress: () => void; children?: ReactNode }) {
+  return (
+    <>
+      {children}
+      <span className="ps-total-caption">Total Amount</span>
+      <span className="ps-total">{amountLine(amount)}</span>
+      {wallet.loaded && _parseAmount(amount) > wallet.balance && <p className="ps-insufficient">Insufficient INR wallet balance</p>}
+      <ProceedButton enabled={enabled} running={running} onPress={onPress} />
+    </>
+  )
+}
+
+const _PlotRegistrationSheet = function PlotRegistrationSheet({ plot, close }: { plot: PlotDetail; close: () => void }) {
+  const navigator = useNavigator()
+  const cubit = useCubit('DoRegistrationCubit')
+  const state = useCubitState(cubit)
+  const wallet = useInrBalance()
+  const running = state.type === 'DoRegistrationLoading'
+  const enabled = plotPurchaseAllowed(plot.registration, wallet.balance, running)
+
+  // After a plot purchase the member starts again from a new shell on its home tab.
+  useCubitListener(cubit, (_previous, next) => {
+    if (next.type !== 'DoRegistrationSuccess') return
+    showGreenToast(next.response.message)
+    navigator.push(<BottomNavigationBarScreen initialTab={0} />)
+  })
+
+  return (
+    <div className="ps-sheet">
+      <div className="ps-scroll">
+        <SheetTop title="Registration" plot={plot} amountCaption="Registration Amount" amount={plot.registration} onClose={close} />
+        {_buildInrWalletBalanceSection(wallet)}
+        <TotalAndButton amount={plot.registration} wallet={wallet} enabled={enabled} running={running} onPress={() => void cubit.doRegistration(plot.id)} />
+      </div>
+    </div>
+  )
+}
+
+function PlotSponsorLine() {
+  const state = useCubitState(useCubit('SponsorCheckCubit'))
+  switch (state.type) {
+    case 'SponsorCheckFailure':
+      return <p className="ps-sponsor-line ps-sponsor-failure">{state.message}</p>
+    case 'SponsorCheckSuccess':
+      return (
+        <div className="ps-sponsor-line ps-sponsor-ok">
+          <span>{`Sponsor Name: ${state.response.data.name}`}</span>
+          <span className="ps-sponsor-valid">
+            <CircleCheck size={14} aria-hidden />
+            <span>Sponsor Valid</span>
+          </span>
+        </div>
+      )
+    case 'SponsorCheckLoading':
+      return (
+        <p className="ps-sponsor-line ps-sponsor-wait">
+          <ProgressCircle size={14} color="#3B82F6" label="Validating Sponsor Number" />
+          <span>Validating Sponsor Number</span>
+        </p>
+      )
+    default:
+      return <div className="ps-sponsor-space" />
+  }
+}
+
+const _PlotAgreementSheet = function PlotAgreementSheet({ plot, close }: { plot: PlotDetail; close: () => void }) {
+  const navigator = useNavigator()
+  const cubit = useCubit('DoAggrementCubit')
+  const state = useCubitState(cubit)
+  const sponsorCubit = useCubit('SponsorCheckCubit')
+  const wallet = useInrBalance()
+  const [sponsor, setSponsor] = useState('')
+  const [sponsorError, setSponsorError] = useState<string | null>(null)
+  const running = state.type === 'DoAggrementLoading'
+  const enabled = plotPurchaseAllowed(plot.aggrement, wallet.balance, running)
+
+  useCubitListener(cubit, (_previous, next) => {
+    if (next.type !== 'DoAggrementSuccess') return
+    showGreenToast(next.response.message)
+    navigator.push(<BottomNavigationBarScreen initialTab={0} />)
+  })
+
+  const onSponsor = (text: string) => {
+    const next = sponsorDigits(text)
+    setSponsor(next)
+    // The answer only informs the member: the purchase is not held back by it.
+    if (next.length === 10) void sponsorCubit.checkSponsor(next)
+  }
+
+  const proceed = () => {
+    const error = validateSponsorNumber(sponsor)
+    setSponsorError(error)
+    if (error === null) void cubit.doAggrement(plot.id, sponsor)
+  }
+
+  return (
+    <div className="ps-sheet">
+      <div className="ps-scroll">
+        <SheetTop title="Agreement" plot={plot} amountCaption="Agreement Amount" amount={plot.aggrement} onClose={close} />
+        <form
+          className="ps-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault()
+            if (enabled) proceed()
+          }}
+        >
+          <label className="ps-sponsor-label" htmlFor="plot-agreement-sponsor">
+            Sponsor Number
+          </label>
+          <div className="ps-sponsor-row">
+            <span className="ps-prefix">
+              +91
+              <ChevronDown size={16} aria-hidden />
+            </span>
+            <input
+              id="plot-agreement-sponsor"
+              className={sponsorError ? 'ps-sponsor-input ps-sponsor-input-error' : 'ps-sponsor-input'}
+              type="text"
+              inputMode="tel"
+              autoComplete="off"
+              maxLength={10}
+              value={sponsor}
+              aria-invalid={sponsorError ? true : undefined}
+              aria-describedby={sponsorError ? 'plot-agreement-sponsor-error' : undefined}
+              onChange={(e) => onSponsor(e.target.value)}
+            />
+          </div>
+          {sponsorError && (
+            <p className="ps-field-error" id="plot-agreement-sponsor-error">
+              {sponsorError}
+            </p>
+          )}
+          <PlotSponsorLine />
+        </form>
+        {_buildInrWalletBalanceSection(wallet)}
+        <TotalAndButton amount={plot.aggrement} wallet={wallet} enabled={enabled} running={running} onPress={proceed}>
+          {state.type === 'DoAggrementFailure' && <p className="ps-failure">{state.message}</p>}
+        </TotalAndButton>
+        <div className="ps-bottom-space" />
+      </div>
+    </div>
+  )
+}
+
+/** The plot's registration sheet: the holder back at its start, the wallet reloaded. */
+export function showRegisterDialog(context: PurchaseContext, plot: PlotDetail): Promise<void> {
+  context.registry.get('DoRegistrationCubit').setInitialState()
+  reloadWallets(context.registry)
+  return context.navigator.showSheet<void>((close) => <_PlotRegistrationSheet plot={plot} close={() => close()} />).then(() => undefined)
+}
+
+/** The plot's agreement sheet: an empty sponsor box, no earlier sponsor answer or purchase state, the wallet reloaded. */
+export function showAgreementDialog(context: PurchaseContext, plot: PlotDetail): Promise<void> {
+  context.registry.get('SponsorCheckCubit').setInitialState()
+  context.registry.get('DoAggrementCubit').setInitialState()
+  reloadWallets(context.registry)
+  return context.navigator.showSheet<void>((close) => <_PlotAgreementSheet plot={plot} close={() => close()} />).then(() => undefined)
+}

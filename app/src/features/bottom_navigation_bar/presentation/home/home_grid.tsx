@@ -1,0 +1,84 @@
+import { ClipboardPenLine, Handshake, type LucideIcon } from 'lucide-react'
+import type { CSSProperties, ReactNode } from 'react'
+
+/** The SVG icon in a faint grey circle over a one-line label. */
+function _buildIconWithText(svgPath: string, label: string): ReactNode {
+  return (
+    <>
+      <span className="home-grid-circle">
+        <img src={svgPath} alt="" width={20} height={20} />
+      </span>
+      <span className="home-grid-label">{label}</span>
+    </>
+  )
+}
+
+/** A grid item that draws attention: a glowing accent circle and a label pulsing between 45% and full opacity. */
+export function _BlinkingHomeGridItem({ icon: Icon, label, onTap, accentColor }: { icon: LucideIcon; label: string; onTap: () => void; accentColor: string }) {
+  return (
+    <button type="button" className="home-grid-item" onClick={onTap} style={{ '--accent': accentColor } as CSSProperties}>
+      <span className="home-grid-circle home-grid-circle-blink">
+        <Icon size={20} color="#FFFFFF" aria-hidden />
+      </span>
+      <span className="home-grid-label home-grid-label-blink">{label}</span>
+    </button>
+  )
+}
+
+export interface HomeGridItemProps {
+  label: string
+  onTap: () => void
+  svgPath?: string
+  icon?: LucideIcon
+  accentColor?: string
+  blinking?: boolean
+}
+
+export function _buildHomeGridItem({ label, onTap, svgPath = '', icon = Handshake, accentColor = '#F59E0B', blinking = false }: HomeGridItemProps): ReactNode {
+  if (blinking) return <_BlinkingHomeGridItem icon={icon} label={label} onTap={onTap} accentColor={accentColor} />
+  return (
+    <button type="button" className="home-grid-item" onClick={onTap}>
+      {_buildIconWithText(svgPath, label)}
+    </button>
+  )
+}
+
+export interface HomeGridActions {
+  deposit: () => void
+  referral: () => void
+  earn: () => void
+  swap: () => void
+  buyPlot: () => void
+  wallet: () => void
+  agreement: () => void
+  registration: () => void
+}
+
+/** The eight actions, four to a row, each cell a quarter of the width. */
+export function HomeActionGrid({ actions }: { actions: HomeGridActions }) {
+  const items: HomeGridItemProps[] = [
+    { label: 'Deposit', svgPath: '/assets/images/home_deposit.svg', onTap: actions.deposit },
+    { label: 'Referral', svgPath: '/assets/images/home_referral.svg', onTap: actions.referral },
+    { label: 'Earn', svgPath: '/assets/images/home_earn.svg', onTap: actions.earn },
+    { label: 'Swap', svgPath: '/assets/images/home_pay.svg', onTap: actions.swap },
+    { label: 'Buy Plot', svgPath: '/assets/images/buy_plot.svg', onTap: actions.buyPlot },
+    { label: 'Wallet', svgPath: '/assets/images/wallet.svg', onTap: actions.wallet },
+    { label: 'Agreement', icon: Handshake, accentColor: '#FF6B6B', blinking: true, onTap: actions.agreement },
+    { label: 'Registration', icon: ClipboardPenLine, accentColor: '#008000', blinking: true, onTap: actions.registration },
+  ]
+  const rows: (HomeGridItemProps | undefined)[][] = []
+  for (let i = 0; i < items.length; i += 4) rows.push(Array.from({ length: 4 }, (_, j) => items[i + j]))
+  return (
+    <nav className="home-grid" aria-label="Actions">
+      {rows.map((row, r) => (
+        <div className="home-grid-row" key={r}>
+          {row.map((item, c) => (
+            <div className="home-grid-cell" key={c}>
+              {item ? _buildHomeGridItem(item) : null}
+            </div>
+          ))}
+        </div>
+      ))}
+    </nav>
+  )
+}

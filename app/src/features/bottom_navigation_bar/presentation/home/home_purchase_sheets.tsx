@@ -1,0 +1,339 @@
+import { CircleCheck, CircleExclamationPoint, Wallet, X } from 'lucide-react'
+import { useState, type ReactNode } from 'react'
+import { DialogDescription, DialogTitle, useNavigator } from '../../../../common/navigation'
+import { useCubit, useRegistry } from '../../../../common/registry_context'
+import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import type { FastAgreementCubit } from '../../../../cubits/fast_agreement_cubit/fast_agreement_cubit'
+import type { FastRegistrationCubit } from '../../../../cubits/fast_registration_cubit/fast_registration_cubit'
+import { displayLabel, type BannerOption } from '../../../../models/banners_response'
+import { InrBalanceFigure, ProgressCircle, reloadWallets, useInrBalance, type InrBalance, type PurchaseContext } from './purchase_parts'
+import {
+  _activeAgreementSelection,
+  _isOptionalSponsorValid,
+  amountLine,
+  homePurchaseAllowed,
+  sponsorDigits,
+} from './purchase_rules'
+import './home_purchase_sheets.css'
+
+function PurchaseResultDialog({ success, message, close }: { success: boolean; message: string; close: () => void }) {
+  return (
+    <div className="hp-result">
+      <DialogTitle className="hp-result-title">
+        {success ? (
+          <CircleCheck size={26} color="#22C55E" aria-hidden />
+        ) : (
+          <CircleExclamationPoint size={26} color="#EF4444" aria-hidden />
+        )}
+        <span>{success ? 'Success' : 'Failed'}</span>
+      </DialogTitle>
+      <DialogDescription className="hp-result-text">{message === '' ? 'Something went wrong' : message}</DialogDescription>
+      <div className="hp-result-actions">
+        <button type="button" className="hp-result-ok" onClick={() => close()}>
+          OK
+        </button>
+      </div>
+    </div>
+  )
+}
+
+type FastCubit = FastRegistrationCubit | FastAgreementCubit
+
+/**
+ * While a home sheet is open, each outcome of its purchase opens the result dialog. Closing that dialog
+ * (with "OK", or the system back) resets the holder and, after a success, closes the sheet too.
+ */
+function useResultDialog(cubit: FastCubit, closeSheet: () => void): void {
+  const navigator = useNavigator()
+  useCubitListener<{ type: string; message?: string }>(cubit, (_previous, next) => {
+    const success = next.type.endsWith('Success')
+    if (!success && !next.type.endsWith('Failure')) return
+    const message = next.message ?? ''
+    void navigator
+      .showDialog<void>((close) => <PurchaseResultDialog success={success} message={message} close={() => close()} />, {
+        dismissible: false,
+        closeOnBack: true,
+      })
+      .then(() => {
+        cubit.setInitialState()
+        if (success) closeSheet()
+      })
+  })
+}
+
+function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  return (
+    <div className="hp-header">
+      <DialogTitle className="hp-title">{title}</DialogTitle>
+      <button type="button" className="hp-close" aria-label="Close" onClick={onClose}>
+        <X size={22} aria-hidden />
+      </button>
+    </div>
+  )
+}
+
+/** The band at the foot of a home sheet: the INR balance, the amount required and the purchase button. */
+function _inrBalanceFooter({ wallet, required, label, enabled, running, onPress }: {
+  wallet: InrBalance
+  required: string | undefined
+  label: string
+  enabled: boolean
+  running: boolean
+  onPress: () => void
+}): ReactNode {
+  return (
+    <div className="hp-footer">
+      <div className="hp-footer-row">
+        <Wallet size={22} color="#F59E0B" aria-hidden />
+        <div className="hp-balance">
+          <span className="hp-balance-label">INR Wallet Balance</span>
+          <InrBalanceFigure wallet={wallet} className="hp-balance-amount" />
+        </div>
+        {required !== undefined && (
+          <div className="hp-required">
+            <span className="hp-required-label">Required</span>
+            <span className="hp-required-amount">{amountLine(required)}</span>
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        className="hp-buy"
+        aria-label={label}
+        disabled={!enabled}
+        aria-busy={running || undefined}
+        onClick={() => {
+          if (enabled) onPress()
+        }}
+      >
+        {running ? <ProgressCircle size={20} color="#1A152A" label={`${label} in progress`} /> : label}
+      </button>
+    </div>
+  )
+}
+
+function OptionsMessage({ children, failure = false }: { children: ReactNode; failure?: boolean }) {
+  return <p className={failure ? 'hp-options-message hp-options-failure' : 'hp-options-message'}>{children}</p>
+}
+
+const _HomeRegistrationSheet = function HomeRegistrationSheet({ close }: { close: () => void }) {
+  const banners = useCubitState(useCubit('BannersCubit'))
+  const cubit = useCubit('FastRegistrationCubit')
+  const state = useCubitState(cubit)
+  const wallet = useInrBalance()
+  const [chosenId, setChosenId] = useState<string | undefined>(undefined)
+  useResultDialog(cubit, close)
+
+  const options = banners.type === 'BannersSuccess' ? banners.response.registration : []
+  const chosen = chosenId === undefined ? undefined : options.find((o) => o.id === chosenId)
+  const running = state.type === 'FastRegistrationLoading'
+  const enabled = homePurchaseAllowed(chosen?.value, wallet.balance, running)
+
+  let body: ReactNode
+  switch (banners.type) {
+    case 'BannersLoading':
+      body = (
+        <div className="hp-options-centre">
+          <ProgressCircle label="Loading registration options" />
+        </div>
+      )
+      break
+    case 'BannersFailure':
+      body = <OptionsMessage failure>{banners.message}</OptionsMessage>
+      break
+    case 'BannersInitial':
+      body = <OptionsMessage>Unable to load registration options</OptionsMessage>
+      break
+    case 'BannersSuccess':
+      body =
+        options.length === 0 ? (
+          <OptionsMessage>No registration options available</OptionsMessage>
+        ) : (
+          <div className="hp-options" role="radiogroup" aria-label="Registration options">
+            {options.map((option, i) => {
+              const on = chosenId !== undefined && option.id === chosenId
+              return (
+                <button
+                  type="button"
+                  key={i}
+                  role="radio"
+                  aria-checked={on}
+                  className={on ? 'hp-option hp-option-on' : 'hp-option'}
+                  onClick={() => setChosenId(option.id)}
+                >
+                  <span className="hp-option-label">{displayLabel(option)}</span>
+                  <span className="hp-option-amount">{amountLine(option.value)}</span>
+                  {on && <CircleCheck size={20} color="#F59E0B" aria-hidden />}
+                </button>
+              )
+            })}
+          </div>
+        )
+      break
+  }
+
+  return (
+    <div className="hp-sheet">
+      <SheetHeader title="Registration" onClose={close} />
+      <div className="hp-body">{body}</div>
+      {_inrBalanceFooter({
+        wallet,
+        required: chosen?.value,
+        label: 'Do Registration',
+        enabled,
+        running,
+        onPress: () => {
+          if (chosen) void cubit.fastRegistration(chosen.id)
+        },
+      })}
+    </div>
+  )
+}
+
+function SponsorLine() {
+  const state = useCubitState(useCubit('SponsorCheckCubit'))
+  switch (state.type) {
+    case 'SponsorCheckFailure':
+      return <p className="hp-sponsor-line hp-sponsor-failure">{state.message}</p>
+    case 'SponsorCheckSuccess':
+      return <p className="hp-sponsor-line hp-sponsor-ok">{`Sponsor: ${state.response.data.name}`}</p>
+    case 'SponsorCheckLoading':
+      return (
+        <p className="hp-sponsor-line hp-sponsor-wait">
+          <ProgressCircle size={14} label="Validating sponsor" />
+          <span>Validating sponsor...</span>
+        </p>
+      )
+    default:
+      return <div className="hp-sponsor-space" />
+  }
+}
+
+const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () => void }) {
+  const banners = useCubitState(useCubit('BannersCubit'))
+  const cubit = useCubit('FastAgreementCubit')
+  const state = useCubitState(cubit)
+  const sponsorCubit = useCubit('SponsorCheckCubit')
+  const sponsorState = useCubitState(sponsorCubit)
+  const wallet = useInrBalance()
+  const [tapped, setTapped] = useState<BannerOption | undefined>(undefined)
+  const [sponsor, setSponsor] = useState('')
+  useResultDialog(cubit, close)
+
+  const options = banners.type === 'BannersSuccess' ? banners.response.aggrement : []
+  const active = _activeAgreementSelection(tapped, options)
+  const running = state.type === 'FastAgreementLoading'
+  const enabled = homePurchaseAllowed(active?.value, wallet.balance, running) && _isOptionalSponsorValid(sponsor, sponsorState)
+
+  const onSponsor = (text: string) => {
+    const next = sponsorDigits(text)
+    setSponsor(next)
+    sponsorCubit.setInitialState()
+    if (next.length === 10) void sponsorCubit.checkSponsor(next)
+  }
+
+  let optionsView: ReactNode
+  switch (banners.type) {
+    case 'BannersLoading':
+      optionsView = (
+        <div className="hp-options-centre">
+          <ProgressCircle label="Loading agreement options" />
+        </div>
+      )
+      break
+    case 'BannersFailure':
+      optionsView = <OptionsMessage failure>{banners.message}</OptionsMessage>
+      break
+    case 'BannersInitial':
+      optionsView = <OptionsMessage>Unable to load agreement options</OptionsMessage>
+      break
+    case 'BannersSuccess':
+      optionsView =
+        options.length === 0 ? (
+          <OptionsMessage>No agreement options available</OptionsMessage>
+        ) : (
+          <div className="hp-options" role="radiogroup" aria-label="Agreement options">
+            {options.map((option, i) => {
+              const on = active !== undefined && option.value === active.value
+              return (
+                <button
+                  type="button"
+                  key={i}
+                  role="radio"
+                  aria-checked={on}
+                  className={on ? 'hp-option hp-option-wide hp-option-on' : 'hp-option hp-option-wide'}
+                  onClick={() => setTapped(option)}
+                >
+                  <span className="hp-option-caption">Agreement Amount</span>
+                  <span className="hp-option-amount hp-option-amount-big">{amountLine(option.value)}</span>
+                </button>
+              )
+            })}
+          </div>
+        )
+      break
+  }
+
+  return (
+    <div className="hp-sheet">
+      <SheetHeader title="Agreement" onClose={close} />
+      <div className="hp-body hp-body-padded">
+        {optionsView}
+        <label className="hp-sponsor-label" htmlFor="home-agreement-sponsor">
+          Sponsor Number
+        </label>
+        <div className="hp-sponsor-row">
+          <span className="hp-prefix">+91</span>
+          <input
+            id="home-agreement-sponsor"
+            className="hp-sponsor-input"
+            type="text"
+            inputMode="tel"
+            autoComplete="off"
+            maxLength={10}
+            placeholder="Enter sponsor mobile"
+            value={sponsor}
+            onChange={(e) => onSponsor(e.target.value)}
+          />
+        </div>
+        <SponsorLine />
+      </div>
+      {_inrBalanceFooter({
+        wallet,
+        required: active?.value,
+        label: 'Do Agreement',
+        enabled,
+        running,
+        onPress: () => {
+          const trimmed = sponsor.trim()
+          void cubit.fastAgreement(trimmed === '' ? undefined : trimmed)
+        },
+      })}
+    </div>
+  )
+}
+
+/** Opens the registration package sheet: fresh wallet, a purchase holder back at its start. */
+export function showHomeRegistrationSheet(context: PurchaseContext): Promise<void> {
+  reloadWallets(context.registry)
+  context.registry.get('FastRegistrationCubit').setInitialState()
+  return context.navigator.showSheet<void>((close) => <_HomeRegistrationSheet close={() => close()} />).then(() => undefined)
+}
+
+/** Opens the agreement sheet: fresh wallet, no earlier sponsor answer, a purchase holder back at its start. */
+export function showHomeAgreementSheet(context: PurchaseContext): Promise<void> {
+  reloadWallets(context.registry)
+  context.registry.get('SponsorCheckCubit').setInitialState()
+  context.registry.get('FastAgreementCubit').setInitialState()
+  return context.navigator.showSheet<void>((close) => <_HomeAgreementSheet close={() => close()} />).then(() => undefined)
+}
+
+/** Both home sheet openers bound to the calling screen's navigator and registry. */
+export function useHomePurchaseSheets(): { registration: () => void; agreement: () => void } {
+  const navigator = useNavigator()
+  const registry = useRegistry()
+  return {
+    registration: () => void showHomeRegistrationSheet({ navigator, registry }),
+    agreement: () => void showHomeAgreementSheet({ navigator, registry }),
+  }
+}

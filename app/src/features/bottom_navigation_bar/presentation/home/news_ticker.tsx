@@ -1,0 +1,57 @@
+import { useLayoutEffect, useRef, useState } from 'react'
+import { useCubit } from '../../../../common/registry_context'
+import { useCubitState } from '../../../../cubits/cubit'
+import { tickerLine } from './home_rules'
+import { TICKER, tickerOffset, tickerRound } from './ticker_motion'
+
+/** One line scrolling right to left without end; repeated copies fill the strip so no gap shows. */
+function TickerLine({ text }: { text: string }) {
+  const stripRef = useRef<HTMLDivElement>(null)
+  const measureRef = useRef<HTMLSpanElement>(null)
+  const trackRef = useRef<HTMLDivElement>(null)
+  const [copies, setCopies] = useState(2)
+
+  useLayoutEffect(() => {
+    const strip = stripRef.current
+    const measure = measureRef.current
+    const track = trackRef.current
+    if (!strip || !measure || !track || text === '') return
+    const textWidth = measure.getBoundingClientRect().width
+    const round = tickerRound(textWidth)
+    const needed = Math.max(2, Math.ceil(strip.clientWidth / round.length) + 2)
+    setCopies(needed)
+    let frame = 0
+    const started = performance.now()
+    const draw = (now: number) => {
+      track.style.transform = `translateX(${TICKER.startPadding - tickerOffset(now - started, round)}px)`
+      frame = requestAnimationFrame(draw)
+    }
+    frame = requestAnimationFrame(draw)
+    return () => cancelAnimationFrame(frame)
+  }, [text])
+
+  return (
+    <div className="home-ticker" ref={stripRef} role="marquee" aria-label="News">
+      <div className="home-ticker-track" ref={trackRef}>
+        {Array.from({ length: text === '' ? 0 : copies }, (_, i) => (
+          <span
+            key={i}
+            ref={i === 0 ? measureRef : undefined}
+            className="home-ticker-text"
+            style={{ marginRight: TICKER.blankSpace }}
+            aria-hidden={i === 0 ? undefined : true}
+          >
+            {text}
+          </span>
+        ))}
+      </div>
+    </div>
+  )
+}
+
+/** The ticker follows the banners record: its lines once loaded (an empty strip for none), absent otherwise. */
+export function NewsTicker() {
+  const state = useCubitState(useCubit('BannersCubit'))
+  if (state.type !== 'BannersSuccess') return null
+  return <TickerLine text={tickerLine(state.response.scrolling)} />
+}

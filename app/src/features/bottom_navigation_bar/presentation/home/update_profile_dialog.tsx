@@ -1,0 +1,159 @@
+import { ChevronDown } from 'lucide-react'
+import { useEffect, useId, useState, type ReactNode } from 'react'
+import { DialogTitle, type Navigator } from '../../../../common/navigation'
+import { useCubit } from '../../../../common/registry_context'
+import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { isEmailAddress, validateEmailAddress, validateFullName, validatePhoneNumber } from '../../../../helpers/validators'
+import { showAmberToast } from '../../../../services/toast_service'
+import { ProgressCircle } from '../account/agreement/screen_chrome'
+
+interface Errors {
+  name: string | null
+  phone: string | null
+  email: string | null
+}
+
+const NO_ERRORS: Errors = { name: null, phone: null, email: null }
+
+function Field({ id, label, error, children }: { id: string; label: string; error: string | null; children: ReactNode }) {
+  return (
+    <div className="home-form-field">
+      <label className="home-form-label" htmlFor={id}>
+        {label}
+      </label>
+      {children}
+      {error && (
+        <p className="home-form-error" id={`${id}-error`}>
+          {error}
+        </p>
+      )}
+    </div>
+  )
+}
+
+/** The form of the profile-completion dialog: all three values, empty at start, checked when the button is pressed. */
+function UpdateProfilePopup({ close }: { close: () => void }) {
+  const updateCubit = useCubit('UpdateProfileCubit')
+  const updateState = useCubitState(updateCubit)
+  const mobileCubit = useCubit('MobileCheckCubit')
+  const mobileState = useCubitState(mobileCubit)
+  const emailCubit = useCubit('EmailCheckCubit')
+  const emailState = useCubitState(emailCubit)
+  const profileCubit = useCubit('GetProfileCubit')
+  const [name, setName] = useState('')
+  const [phone, setPhone] = useState('')
+  const [email, setEmail] = useState('')
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS)
+  const ids = useId()
+  const loading = updateState.type === 'UpdateProfileLoading'
+
+  // Answers left over from an earlier dialog say nothing about what is typed now.
+  useEffect(() => {
+    updateCubit.setInitialState()
+    mobileCubit.setInitialState()
+    emailCubit.setInitialState()
+  }, [updateCubit, mobileCubit, emailCubit])
+
+  useCubitListener(updateCubit, (_previous, next) => {
+    if (next.type !== 'UpdateProfileSuccess') return
+    showAmberToast(next.response.message)
+    // The reloaded profile runs the completion check again.
+    void profileCubit.getMyProfile()
+    close()
+  })
+
+  const onPhone = (text: string) => {
+    const cut = text.slice(0, 10)
+    setPhone(cut)
+    if (cut.length === 10) void mobileCubit.checkMobile(cut)
+  }
+
+  const onEmail = (text: string) => {
+    setEmail(text)
+    if (isEmailAddress(text)) void emailCubit.checkEmailAddress(text)
+  }
+
+  const submit = () => {
+    if (loading) return
+    const next: Errors = {
+      name: validateFullName(name),
+      phone: validatePhoneNumber(phone, mobileState.type === 'MobileCheckFailure' ? mobileState.message : null),
+      email: validateEmailAddress(email, emailState.type === 'EmailCheckFailure' ? emailState.message : null),
+    }
+    setErrors(next)
+    if (next.name || next.phone || next.email) return
+    const absentIfEmpty = (text: string) => (text === '' ? undefined : text)
+    void updateCubit.updateProfile(absentIfEmpty(email), absentIfEmpty(name), undefined, absentIfEmpty(phone))
+  }
+
+  const described = (field: keyof Errors, id: string) => (errors[field] ? { 'aria-invalid': true, 'aria-describedby': `${id}-error` } : {})
+
+  return (
+    <form
+      className="home-form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault()
+        submit()
+      }}
+    >
+      <p className="home-form-intro">Please provide following details to provide better experience</p>
+      <Field id={`${ids}-name`} label="Full Name *" error={errors.name}>
+        <input id={`${ids}-name`} className="home-form-input" type="text" autoComplete="name" value={name} onChange={(e) => setName(e.target.value)} {...described('name', `${ids}-name`)} />
+      </Field>
+      <Field id={`${ids}-phone`} label="Phone Number *" error={errors.phone}>
+        <div className="home-form-phone">
+          <span className="home-form-prefix">
+            +91
+            <ChevronDown size={16} aria-hidden />
+          </span>
+          <input
+            id={`${ids}-phone`}
+            className="home-form-input"
+            type="text"
+            inputMode="tel"
+            autoComplete="tel-national"
+            maxLength={10}
+            value={phone}
+            onChange={(e) => onPhone(e.target.value)}
+            {...described('phone', `${ids}-phone`)}
+          />
+        </div>
+      </Field>
+      <Field id={`${ids}-email`} label="Email *" error={errors.email}>
+        <input
+          id={`${ids}-email`}
+          className="home-form-input"
+          type="text"
+          inputMode="email"
+          autoComplete="email"
+          autoCapitalize="off"
+          value={email}
+          onChange={(e) => onEmail(e.target.value)}
+          {...described('email', `${ids}-email`)}
+        />
+      </Field>
+      <button type="submit" className="home-form-submit" aria-label="Update Profile" disabled={loading} aria-busy={loading || undefined}>
+        {loading ? <ProgressCircle size={20} color="#1A152A" label="Updating profile" /> : 'Update Profile'}
+      </button>
+    </form>
+  )
+}
+
+/** The dialog's scrolling content. */
+export const showUpdateProfilePopup = (close: () => void): ReactNode => <UpdateProfilePopup close={close} />
+
+/** The profile-completion dialog: neither an outside tap nor the system back closes it. */
+export function showUpdateProfileDialog(navigator: Navigator): Promise<void> {
+  return navigator
+    .showDialog<void>(
+      (close) => (
+        <div className="home-complete">
+          <DialogTitle className="home-visually-hidden">Complete your profile</DialogTitle>
+          {showUpdateProfilePopup(() => close())}
+        </div>
+      ),
+      { dismissible: false, closeOnBack: false },
+    )
+    .then(() => undefined)
+}

@@ -1,0 +1,84 @@
+import { FileText, Heart, Image as ImageIcon, MapPin, User } from 'lucide-react'
+import { useNavigator } from '../../../../common/navigation'
+import { useCubit } from '../../../../common/registry_context'
+import { useCubitState } from '../../../../cubits/cubit'
+import { formatAmount } from '../../../../helpers/helpers'
+import type { ProjectData } from '../../../../models/projects_list_response'
+import { BuyPlotsScreen } from '../buy_plots/buy_plots_screen'
+import { LazyImageViewer, LazyPdfViewScreen } from '../viewers/lazy_viewers'
+import { brochureKind, _sqftRange } from './project_rules'
+import { TitleBar } from './title_bar'
+import './projects.css'
+
+/** The brochure's button by the kind of file it points at; none for anything else. */
+function _buildPdfButton(pdf: string, open: (kind: 'image' | 'pdf') => void) {
+  const kind = brochureKind(pdf)
+  if (kind === undefined) return null
+  return (
+    <button type="button" className="pj-brochure" onClick={() => open(kind)}>
+      {kind === 'image' ? <ImageIcon size={14} aria-hidden /> : <FileText size={14} aria-hidden />}
+      <span>{kind === 'image' ? 'View' : 'PDF'}</span>
+    </button>
+  )
+}
+
+/** One project: cover, price, size range, place, overview and the way to its plots. */
+export function ProjectDetailsPage({ project }: { project: ProjectData }) {
+  const navigator = useNavigator()
+  const seeMoreCubit = useCubit('projectDescriptionSeeMore')
+  const seeMore = useCubitState(seeMoreCubit)
+  const range = _sqftRange(project.plot_details)
+
+  const openBrochure = (kind: 'image' | 'pdf') =>
+    navigator.push(kind === 'image' ? <LazyImageViewer url={project.pdf} /> : <LazyPdfViewScreen url={project.pdf} />)
+  const _openBuyPlots = () => navigator.push(<BuyPlotsScreen plots={project.plot_details} />)
+
+  return (
+    <div className="pj-screen">
+      <TitleBar title="Project Details" onBack={() => navigator.pop()} />
+      <div className="pj-details-scroll">
+        <div className="pj-cover">
+          <button type="button" className="pj-cover-button" aria-label="View picture" onClick={() => navigator.push(<LazyImageViewer url={project.product_image} />)}>
+            <img src={project.image} alt="" draggable={false} />
+          </button>
+          <button type="button" className="pj-heart" aria-label="Favourite">
+            <Heart size={20} aria-hidden />
+          </button>
+        </div>
+        <section className="pj-info-card">
+          <div className="pj-info-row">
+            <span className="pj-info-title">{project.title.toUpperCase()}</span>
+            <span className="pj-info-tag">{project.project_id}</span>
+            {range !== '' && <span className="pj-info-range">{`- ${range}`}</span>}
+          </div>
+          <div className="pj-info-row pj-info-price-row">
+            <span className="pj-info-price">{`₹ ${formatAmount(project.price)}/-`}</span>
+            {_buildPdfButton(project.pdf, openBrochure)}
+          </div>
+          <div className="pj-info-row pj-info-location">
+            <MapPin size={16} aria-hidden />
+            <span>{project.location}</span>
+          </div>
+        </section>
+        <section className="pj-info-card">
+          <h2 className="pj-overview-title">Overview</h2>
+          <span className="pj-overview-bar" aria-hidden="true" />
+          <p className={seeMore ? 'pj-overview-text' : 'pj-overview-text pj-overview-clamped'}>{project.description}</p>
+          <button type="button" className="pj-see-more" onClick={() => seeMoreCubit.toggleSeeMore()}>
+            {seeMore ? 'Hide' : 'See More >'}
+          </button>
+        </section>
+      </div>
+      <div className="pj-details-actions">
+        <button type="button" className="pj-action pj-action-amber" onClick={_openBuyPlots}>
+          <FileText size={18} aria-hidden />
+          <span>Aggrement</span>
+        </button>
+        <button type="button" className="pj-action pj-action-green" onClick={_openBuyPlots}>
+          <User size={18} aria-hidden />
+          <span>Registration</span>
+        </button>
+      </div>
+    </div>
+  )
+}

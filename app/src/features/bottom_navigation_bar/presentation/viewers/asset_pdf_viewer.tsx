@@ -1,0 +1,118 @@
+import { ChevronLeft, ChevronRight } from 'lucide-react'
+import { useEffect, useRef, useState } from 'react'
+import { useNavigator } from '../../../../common/navigation'
+import { ProgressCircle } from '../account/agreement/screen_chrome'
+import { TitleBar } from '../projects/title_bar'
+import { PdfPageCanvas, usePdfDocument, useElementWidth, ViewerFailure } from './pdf_engine'
+import './viewers.css'
+
+type Bytes = { type: 'reading' } | { type: 'read'; data: Uint8Array } | { type: 'failed' }
+
+/** The bytes of a file shipped with the app, by its asset path ("assets/pdf/x.pdf"). */
+async function _loadPdf(path: string): Promise<Uint8Array> {
+  const response = await fetch(`/${path.replace(/^\/+/, '')}`)
+  if (!response.ok) throw new Error(`asset ${path}: ${response.status}`)
+  return new Uint8Array(await response.arrayBuffer())
+}
+
+// A horizontal swipe longer than this turns the page.
+const SWIPE = 50
+
+function PageByPage({ data }: { data: Uint8Array }) {
+  const load = usePdfDocument({ data })
+  const [page, setPage] = useState(0)
+  const [measure, width] = useElementWidth<HTMLDivElement>()
+  const [height, setHeight] = useState(0)
+  const areaRef = useRef<HTMLDivElement | null>(null)
+  const swipe = useRef<{ x: number; y: number } | null>(null)
+
+  useEffect(() => {
+    const el = areaRef.current
+    if (!el) return
+    setHeight(el.clientHeight)
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(() => setHeight(el.clientHeight))
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [load.type])
+
+  if (load.type === 'failed') return <ViewerFailure text="The document could not be opened." />
+  if (load.type === 'loading')
+    return (
+      <div className="viewer-centre">
+        <ProgressCircle size={32} label="Loading document" />
+      </div>
+    )
+
+  const { pdf, pages } = load.document
+  const count = pages.length
+  const current = Math.min(page, count - 1)
+  const size = pages[current]
+  // The page fits the area whole: as wide as it is, unless that makes it too tall.
+  const fitWidth = Math.max(0, Math.min(width - 16, height > 0 ? ((height - 16) * size.width) / size.height : width))
+  const go = (delta: number) => setPage((p) => Math.max(0, Math.min(count - 1, p + delta)))
+
+  return (
+    <div className="pdf-pager">
+      <div
+        className="pdf-pager-area"
+        ref={(el) => {
+          areaRef.current = el
+          measure(el)
+        }}
+        onPointerDown={(e) => (swipe.current = { x: e.clientX, y: e.clientY })}
+        onPointerUp={(e) => {
+          const start = swipe.current
+          swipe.current = null
+          if (!start) return
+          const dx = e.clientX - start.x
+          if (Math.abs(dx) > SWIPE && Math.abs(dx) > Math.abs(e.clientY - start.y)) go(dx < 0 ? 1 : -1)
+        }}
+        onPointerCancel={() => (swipe.current = null)}
+      >
+        {fitWidth > 0 && <PdfPageCanvas key={current} pdf={pdf} pageNumber={current + 1} size={size} cssWidth={fitWidth} label={`Page ${current + 1}`} />}
+      </div>
+      <div className="pdf-pager-bar">
+        <button type="button" className="pj-icon-button" aria-label="Previous page" disabled={current === 0} onClick={() => go(-1)}>
+          <ChevronLeft size={24} aria-hidden />
+        </button>
+        <span className="pdf-pager-count" aria-live="polite">{`Page ${current + 1}/${count}`}</span>
+        <button type="button" className="pj-icon-button" aria-label="Next page" disabled={current >= count - 1} onClick={() => go(1)}>
+          <ChevronRight size={24} aria-hidden />
+        </button>
+      </div>
+    </div>
+  )
+}
+
+/** A document shipped with the app, shown one page at a time once its bytes are read. */
+export function AssetPdfViewer({ path }: { path: string }) {
+  const navigator = useNavigator()
+  const [bytes, setBytes] = useState<Bytes>({ type: 'reading' })
+
+  useEffect(() => {
+    let cancelled = false
+    _loadPdf(path).then(
+      (data) => !cancelled && setBytes({ type: 'read', data }),
+      () => !cancelled && setBytes({ type: 'failed' }),
+    )
+    return () => {
+      cancelled = true
+    }
+  }, [path])
+
+  return (
+    <div className="viewer-screen">
+      <TitleBar title="Business Opportunity" onBack={() => navigator.pop()} />
+      <div className="viewer-body">
+        {bytes.type === 'reading' && (
+          <div className="viewer-centre">
+            <ProgressCircle size={32} label="Loading document" />
+          </div>
+        )}
+        {bytes.type === 'failed' && <ViewerFailure text="The document could not be opened." />}
+        {bytes.type === 'read' && <PageByPage data={bytes.data} />}
+      </div>
+    </div>
+  )
+}

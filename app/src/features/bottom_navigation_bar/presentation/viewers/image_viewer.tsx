@@ -1,0 +1,47 @@
+import { ArrowLeft } from 'lucide-react'
+import { useState } from 'react'
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch'
+import { useNavigator } from '../../../../common/navigation'
+import { ProgressCircle } from '../account/agreement/screen_chrome'
+import { ViewerFailure } from './pdf_engine'
+import './viewers.css'
+
+type Picture = 'loading' | 'shown' | 'failed'
+
+/** A picture from an address over the whole screen, zoomed by pinch, wheel or double tap and moved by dragging. */
+export function ImageViewer({ url }: { url: string }) {
+  const navigator = useNavigator()
+  // A project without a large picture arrives here with the text "null".
+  const usable = url.trim() !== '' && url.trim() !== 'null'
+  const [picture, setPicture] = useState<Picture>(usable ? 'loading' : 'failed')
+
+  return (
+    <div className="viewer-screen image-viewer">
+      {picture === 'failed' ? (
+        <ViewerFailure text="The picture could not be loaded." />
+      ) : (
+        <TransformWrapper minScale={1} maxScale={6} centerOnInit wheel={{ step: 0.15 }} doubleClick={{ mode: 'toggle', step: 1.5 }}>
+          <TransformComponent wrapperClass="image-viewer-wrapper" contentClass="image-viewer-content">
+            <img
+              src={url}
+              alt="Picture"
+              className="image-viewer-image"
+              draggable={false}
+              onLoad={() => setPicture('shown')}
+              onError={() => setPicture('failed')}
+            />
+          </TransformComponent>
+        </TransformWrapper>
+      )}
+      {picture === 'loading' && (
+        <div className="image-viewer-wait">
+          <ProgressCircle size={32} label="Loading picture" />
+        </div>
+      )}
+      {/* No title bar: one floating way back, for a window without a back key. */}
+      <button type="button" className="image-viewer-back" aria-label="Back" onClick={() => navigator.pop()}>
+        <ArrowLeft size={22} aria-hidden />
+      </button>
+    </div>
+  )
+}

@@ -1,0 +1,131 @@
+import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist'
+import { useEffect, useRef, useState } from 'react'
+
+type PdfJs = typeof import('pdfjs-dist')
+
+let engine: Promise<PdfJs> | undefined
+
+/** The PDF engine and its worker, fetched the first time a viewer needs them. */
+export function loadPdfEngine(): Promise<PdfJs> {
+  engine ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')])
+    .then(([pdfjs, worker]) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = worker.default
+      return pdfjs
+    })
+    .catch((error: unknown) => {
+      // A failed download may succeed on the next opening.
+      engine = undefined
+      throw error
+    })
+  return engine
+}
+
+export interface PageSize {
+  width: number
+  height: number
+}
+
+export interface OpenedPdf {
+  pdf: PDFDocumentProxy
+  /** Each page's size in PDF points, in page order. */
+  pages: PageSize[]
+}
+
+export type PdfSource = { url: string } | { data: Uint8Array }
+
+export type PdfLoad = { type: 'loading' } | { type: 'ready'; document: OpenedPdf } | { type: 'failed' }
+
+/** Opens a document from an address or from bytes; closes it when the source changes or the viewer goes. */
+export function usePdfDocument(source: PdfSource | undefined): PdfLoad {
+  const [load, setLoad] = useState<PdfLoad>({ type: 'loading' })
+  const key = source === undefined ? undefined : 'url' in source ? source.url : source.data
+  useEffect(() => {
+    if (source === undefined) return
+    let cancelled = false
+    let destroy: (() => void) | undefined
+    setLoad({ type: 'loading' })
+    void (async () => {
+      try {
+        const pdfjs = await loadPdfEngine()
+        if (cancelled) return
+        // The engine takes ownership of the bytes it is given, so it gets a copy.
+        const task = pdfjs.getDocument('url' in source ? { url: source.url } : { data: source.data.slice() })
+        destroy = () => void task.destroy()
+        const pdf = await task.promise
+        const pages: PageSize[] = []
+        for (let i = 1; i <= pdf.numPages; i++) {
+          const page = await pdf.getPage(i)
+          const viewport = page.getViewport({ scale: 1 })
+          pages.push({ width: viewport.width, height: viewport.height })
+        }
+        if (!cancelled) setLoad({ type: 'ready', document: { pdf, pages } })
+      } catch {
+        if (!cancelled) setLoad({ type: 'failed' })
+      }
+    })()
+    return () => {
+      cancelled = true
+      destroy?.()
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new source object with the same address or bytes is the same document
+  }, [key])
+  return load
+}
+
+/** Draws one page into a canvas as wide as `cssWidth`, sharp on the device's pixel ratio. */
+export function PdfPageCanvas({ pdf, pageNumber, size, cssWidth, label }: { pdf: PDFDocumentProxy; pageNumber: number; size: PageSize; cssWidth: number; label: string }) {
+  const canvasRef = useRef<HTMLCanvasElement>(null)
+  const cssHeight = (cssWidth * size.height) / size.width
+  useEffect(() => {
+    const canvas = canvasRef.current
+    if (!canvas || cssWidth <= 0) return
+    let task: RenderTask | undefined
+    let cancelled = false
+    void (async () => {
+      try {
+        const page = await pdf.getPage(pageNumber)
+        if (cancelled) return
+        const ratio = Math.min(window.devicePixelRatio || 1, 3)
+        const viewport = page.getViewport({ scale: (cssWidth * ratio) / size.width })
+        canvas.width = Math.floor(viewport.width)
+        canvas.height = Math.floor(viewport.height)
+        task = page.render({ canvas, viewport })
+        await task.promise
+      } catch {
+        // A cancelled or failed page stays blank; the rest of the document still shows.
+      }
+    })()
+    return () => {
+      cancelled = true
+      task?.cancel()
+    }
+  }, [pdf, pageNumber, size.width, cssWidth])
+  return <canvas ref={canvasRef} className="pdf-page" role="img" aria-label={label} style={{ width: cssWidth, height: cssHeight }} />
+}
+
+/** The width of an element, kept up to date as it resizes. */
+export function useElementWidth<T extends HTMLElement>(): [(el: T | null) => void, number] {
+  const [element, setElement] = useState<T | null>(null)
+  const [width, setWidth] = useState(0)
+  useEffect(() => {
+    if (!element) return
+    setWidth(element.clientWidth)
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth))
+    observer.observe(element)
+    return () => observer.disconnect()
+  }, [element])
+  return [setElement, width]
+}
+
+/** The viewer's own display for a document or picture that cannot be shown. */
+export function ViewerFailure({ text }: { text: string }) {
+  return (
+    <div className="viewer-failure" role="alert">
+      <span className="viewer-failure-mark" aria-hidden="true">
+        !
+      </span>
+      <p>{text}</p>
+    </div>
+  )
+}
