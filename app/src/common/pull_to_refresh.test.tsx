@@ -76,4 +76,24 @@ describe('PullToRefresh', () => {
     pullFully()
     expect(onRefresh).toHaveBeenCalledTimes(2)
   })
+
+  it('a mouse pull released over a button does not press it', async () => {
+    const pressed = vi.fn()
+    render(
+      <PullToRefresh onRefresh={() => {}} data-testid="area">
+        <button onClick={pressed}>Withdrawal</button>
+      </PullToRefresh>,
+    )
+    const button = screen.getByRole('button', { name: 'Withdrawal' })
+    await act(async () => {
+      fireEvent.mouseDown(button, { button: 0, clientY: 10 })
+      fireEvent.mouseMove(window, { clientY: 300 })
+      fireEvent.mouseUp(window, { clientY: 300 })
+      fireEvent.click(button)
+    })
+    expect(pressed).not.toHaveBeenCalled()
+    await act(async () => new Promise((r) => setTimeout(r, 0)))
+    fireEvent.click(button)
+    expect(pressed).toHaveBeenCalledTimes(1)
+  })
 })

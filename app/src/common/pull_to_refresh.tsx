@@ -73,6 +73,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
   useEffect(() => {
     const el = elementRef.current
     if (!el) return
+    let pulledJustNow = false
 
     const updatePull = (value: number) => {
       pullRef.current = value
@@ -103,6 +104,8 @@ export function PullToRefresh(props: PullToRefreshProps) {
           return false
         }
         g.active = true
+        // A mouse drag would otherwise select the text it passes over.
+        window.getSelection()?.removeAllRanges()
         setPhaseBoth('pulling')
       }
       updatePull(Math.min(MAX_PULL, Math.max(0, dy * DAMPING)))
@@ -113,6 +116,11 @@ export function PullToRefresh(props: PullToRefreshProps) {
       const g = gesture.current
       gesture.current = null
       if (!g?.active) return
+      // The release of a pull is no tap on whatever lies under the pointer.
+      pulledJustNow = true
+      window.setTimeout(() => {
+        pulledJustNow = false
+      }, 0)
       if (pullRef.current >= PULL_THRESHOLD) {
         setPhaseBoth('refreshing')
         updatePull(PULL_THRESHOLD)
@@ -166,8 +174,15 @@ export function PullToRefresh(props: PullToRefreshProps) {
     el.addEventListener('touchmove', onTouchMove, { passive: false })
     el.addEventListener('touchend', end)
     el.addEventListener('touchcancel', end)
+    const onClickCapture = (e: MouseEvent) => {
+      if (!pulledJustNow) return
+      e.stopPropagation()
+      e.preventDefault()
+    }
     el.addEventListener('mousedown', onMouseDown)
+    el.addEventListener('click', onClickCapture, true)
     return () => {
+      el.removeEventListener('click', onClickCapture, true)
       el.removeEventListener('touchstart', onTouchStart)
       el.removeEventListener('touchmove', onTouchMove)
       el.removeEventListener('touchend', end)
@@ -242,6 +257,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
           minHeight: 0,
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
+          userSelect: phase === 'pulling' ? 'none' : undefined,
           WebkitOverflowScrolling: 'touch',
           ...style,
         }}
