@@ -65,7 +65,19 @@ async function logIn(page: Page, baseUrl: string, email: string, password: strin
   await expect(page.getByRole('heading', { name: 'Verify Email' })).toBeVisible()
   await typeCode(page, await latestCode(baseUrl, email, 'login_code'))
   await page.getByRole('button', { name: 'Verify & Continue' }).click()
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true')
+  await expectShellOnHome(page)
+}
+
+/**
+ * The shell on its Home tab. Home greets each run with the server's pop-up picture; it is closed so the
+ * journey can go on.
+ */
+async function expectShellOnHome(page: Page) {
+  await expect(page.getByRole('tab', { name: 'Home', includeHidden: true })).toHaveAttribute('aria-selected', 'true')
+  const popup = page.getByRole('dialog')
+  await popup.getByRole('button', { name: 'Close' }).click()
+  await expect(popup).toHaveCount(0)
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible()
 }
 
 async function freshPage(browser: Browser): Promise<Page> {
@@ -107,8 +119,8 @@ test('a newcomer registers with codes from the outbox and lands in the shell', a
   await page.getByRole('checkbox', { name: /I agree with/ }).click()
   await page.getByRole('button', { name: 'Register' }).click()
 
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true')
   await expect(page.getByText('Registration successful')).toBeVisible()
+  await expectShellOnHome(page)
 
   // The new member is known at the next start: the passcode gate, then the shell.
   await page.reload()
@@ -116,12 +128,13 @@ test('a newcomer registers with codes from the outbox and lands in the shell', a
   await page.getByRole('textbox', { name: 'Passcode digit 1' }).click()
   await page.keyboard.type('246810')
   await page.getByRole('button', { name: 'Verify' }).click()
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true')
+  await expectShellOnHome(page)
 })
 
 test('a member logs in from a fresh browser with the mailed code, then passes the passcode gate after a reload', async ({ browser, server }) => {
   const member = await registerThroughApi(server.url)
   const page = await freshPage(browser)
+  await page.goto('about:blank')
   await openLoginScreen(page, server.url)
 
   await field(page, 'Enter email or phone number').fill(member.email)
@@ -139,7 +152,7 @@ test('a member logs in from a fresh browser with the mailed code, then passes th
   await expect(page.getByRole('alert')).toBeVisible()
   await typeCode(page, code)
   await page.getByRole('button', { name: 'Verify & Continue' }).click()
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true')
+  await expectShellOnHome(page)
 
   // Back on Home asks before leaving; "Cancel" stays in the shell.
   await page.goBack()
@@ -158,7 +171,12 @@ test('a member logs in from a fresh browser with the mailed code, then passes th
   await expect(page.getByRole('textbox', { name: 'Passcode digit 6' })).toHaveValue('')
   await page.keyboard.type(member.passcode)
   await page.getByRole('button', { name: 'Verify' }).click()
-  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true')
+  await expectShellOnHome(page)
+
+  // "Exit" leaves the app: the browser goes back past its first page.
+  await page.goBack()
+  await page.getByRole('dialog', { name: 'Confirm Exit' }).getByRole('button', { name: 'Exit' }).click()
+  await expect(page).toHaveURL('about:blank')
   await page.context().close()
 })
 

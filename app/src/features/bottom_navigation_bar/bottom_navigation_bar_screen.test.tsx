@@ -5,7 +5,7 @@ import { renderWithApp } from '../authentication/presentation/testing/auth_harne
 import { BottomNavigationBarScreen } from './bottom_navigation_bar_screen'
 
 const exitApp = vi.hoisted(() => vi.fn())
-vi.mock('../../services/platform/app_shell', () => ({ appShell: { native: false, onBackButton: () => () => {}, exitApp } }))
+vi.mock('../../services/platform/app_shell', () => ({ appShell: { native: true, onBackButton: () => () => {}, exitApp } }))
 
 // Each tab counts how often it was built, to see that coming back builds it anew.
 const builds = vi.hoisted(() => ({ Home: 0, Projects: 0, Wallet: 0, Account: 0 }))

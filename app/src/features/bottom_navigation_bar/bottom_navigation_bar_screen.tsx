@@ -24,6 +24,36 @@ const TABS: readonly TabItem[] = [
 
 const PROJECTS_TAB = 1
 
+/** Resolves once the browser has moved to another history entry, or after a short while if it does not. */
+function nextHistoryStep(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done)
+      clearTimeout(timer)
+      resolve()
+    }
+    const timer = setTimeout(done, 400)
+    window.addEventListener('popstate', done)
+  })
+}
+
+/**
+ * "Exit": the phone closes the app. In a browser the page cannot close itself unless a script opened it,
+ * so it goes back past the first history entry of this run (the navigator numbers its entries from 0).
+ */
+async function leaveTheApp(): Promise<void> {
+  if (appShell.native) {
+    appShell.exitApp()
+    return
+  }
+  // Closing the dialog takes its own history entry away first; leave from where that lands.
+  await nextHistoryStep()
+  const mark: unknown = window.history.state
+  const index = typeof mark === 'object' && mark !== null && typeof (mark as { index?: unknown }).index === 'number' ? (mark as { index: number }).index : 0
+  window.close()
+  window.history.go(-(index + 1))
+}
+
 function ExitDialog({ close }: { close: (exit?: boolean) => void }) {
   return (
     <SimpleAlertDialog
@@ -61,7 +91,7 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
 
   const _showExitAlert = async () => {
     const exit = await navigator.showDialog<boolean>((close) => <ExitDialog close={close} />)
-    if (exit) appShell.exitApp()
+    if (exit) await leaveTheApp()
   }
 
   // The back action never leaves the shell from a tab other than Home.
