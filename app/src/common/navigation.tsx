@@ -38,6 +38,8 @@ export interface OverlayOptions {
 export interface SheetOptions extends OverlayOptions {
   /** Passed to the drawer: fractions of the screen height (0.2) or CSS lengths ("300px"). */
   snapPoints?: (number | string)[]
+  /** The snap point the sheet opens at; the first one when left out. */
+  initialSnapPoint?: number | string
 }
 
 export interface Navigator {
@@ -452,7 +454,7 @@ function SheetView({
   const dismissible = options.dismissible ?? true
   const close: Close<unknown> = (result) => store.close(entry.key, result)
   const snap = options.snapPoints
-  const [activeSnap, setActiveSnap] = useState<number | string | null>(snap?.[0] ?? null)
+  const [activeSnap, setActiveSnap] = useState<number | string | null>(options.initialSnapPoint ?? snap?.[0] ?? null)
   const snapProps = snap
     ? {
         snapPoints: snap,

@@ -1,8 +1,277 @@
-// Placeholder until this tab's screen is built.
-export function AccountScreen() {
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react'
+import {
+  Bell,
+  CalendarClock,
+  ChevronRight,
+  CircleHelp,
+  Coins,
+  Copy,
+  FileText,
+  FolderKanban,
+  House,
+  Info,
+  KeyRound,
+  Landmark,
+  Lock,
+  LogOut,
+  ScrollText,
+  Share2,
+  ShieldCheck,
+  ShoppingBag,
+  SquarePen,
+  UserPlus,
+  Users,
+  Wallet,
+  type LucideProps,
+} from 'lucide-react'
+import { useCubitState } from '../../../../cubits/cubit'
+import type { ProfileData } from '../../../../models/profile_details_response'
+import { isAgreementHolder } from '../../../../helpers/helpers'
+import { DialogTitle, useNavigator, type Navigator } from '../../../../common/navigation'
+import { useCubit, useRegistry } from '../../../../common/registry_context'
+import { ShimmerCustom } from '../../../../common/shimmers'
+import { clipboard } from '../../../../services/platform/clipboard'
+import { SharedPreferencesService } from '../../../../services/sharedpref_service'
+import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
+import { ChangePasswordScreen } from '../../../authentication/presentation/change_password/change_password_screen'
+import { LoginScreen } from '../../../authentication/presentation/login/login_screen'
+import { BottomNavigationBarScreen } from '../../bottom_navigation_bar_screen'
+import { WalletNewScreen } from '../wallet/wallet_new_screen'
+import { referralShareText } from './account_rules'
+import { shareInvitation } from './account_share'
+import { CentredAppBar, Panel, ProgressCircle } from './account_widgets'
+import { BankAccountDetailsScreen } from './bank_account_details_screen'
+import { ChangePasscodeSheet } from './change_passcode_sheet'
+import { AboutUsScreen, HelpCenterScreen, PrivacyPolicyScreen, TermsConditionsScreen } from './cms/cms_page_screen'
+import { DownlineScreen } from './downline_screen'
+import { InstallmentsScreen } from './installments_screen'
+import { MyOrdersListScreen } from './my_orders_list_screen'
+import { MyReferralsScreen } from './my_referrals_screen'
+import { NotificationScreen } from './notification_screen'
+import { EditProfileScreen } from './edit_profile_screen'
+
+const AgreementPreviewScreen = lazy(() => import('./agreement_preview_screen'))
+const KestrixDashboard = lazy(() =>
+  import('../kestrix/kestrix_dashboard').then((m) => ({ default: m.KestrixDashboard })),
+)
+
+const LOGO = '/assets/images/logo.png'
+
+const colors = {
+  amber: '#F59E0B',
+  lightBlue: '#38BDF8',
+  purple: '#A855F7',
+  orange: '#FB923C',
+  blue: '#3B82F6',
+  lightGreen: '#86EFAC',
+  green: '#22C55E',
+  red: '#EF4444',
+} as const
+
+function Lazily({ children }: { children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', color: '#fff', fontSize: 18 }}>
-      Account
+    <Suspense
+      fallback={
+        <div className="acc-page acc-center">
+          <ProgressCircle size={36} />
+        </div>
+      }
+    >
+      {children}
+    </Suspense>
+  )
+}
+
+/** The round photo of the header: the profile's picture, or the app's logo when there is none or it fails. */
+function ProfilePhoto({ image }: { image: string }) {
+  const [failed, setFailed] = useState<string | null>(null)
+  const src = image !== '' && image !== failed ? image : LOGO
+  return (
+    <img
+      className="acc-header-photo"
+      src={src}
+      alt="Profile photo"
+      width={80}
+      height={80}
+      onError={() => {
+        if (src !== LOGO) setFailed(image)
+      }}
+    />
+  )
+}
+
+function _AccountHeader({ profile, onEdit }: { profile: ProfileData; onEdit: () => void }) {
+  return (
+    <div className="acc-header-row">
+      <ProfilePhoto key={profile.image} image={profile.image} />
+      <div className="acc-header-texts">
+        <p className="acc-header-name">{profile.name}</p>
+        <p className="acc-header-contact">{`+91 ${profile.mobile} | ${profile.email}`}</p>
+        <button type="button" className="acc-edit-button" onClick={onEdit}>
+          <SquarePen size={16} aria-hidden="true" />
+          Edit Profile
+        </button>
+      </div>
+    </div>
+  )
+}
+
+/** The referral card: the "Refer and Earn" row shares the invitation; the copy icon copies the code. */
+export function MenuItemWidget({ referralCode, onTap }: { referralCode: string; onTap: () => void }) {
+  const copy = async () => {
+    try {
+      await clipboard.writeText(referralCode)
+      showAmberToast('Referral Code Copied')
+    } catch (error) {
+      showFailureToast(error instanceof Error ? error.message : String(error))
+    }
+  }
+  return (
+    <Panel className="acc-referral">
+      <button type="button" className="acc-menu-row" onClick={onTap}>
+        <Share2 size={22} color={colors.amber} aria-hidden="true" />
+        <span className="acc-menu-title acc-semibold">Refer and Earn</span>
+        <ChevronRight size={20} color={colors.amber} aria-hidden="true" />
+      </button>
+      <div className="acc-referral-code">
+        <button type="button" className="acc-icon-button" aria-label="Copy referral code" onClick={() => void copy()}>
+          <Copy size={20} color={colors.amber} aria-hidden="true" />
+        </button>
+        <span>{referralCode}</span>
+      </div>
+    </Panel>
+  )
+}
+
+interface MenuEntry {
+  title: string
+  icon: ComponentType<LucideProps>
+  color: string
+  action: () => void
+}
+
+function MenuSection({ title, entries }: { title: string; entries: MenuEntry[] }) {
+  return (
+    <section aria-label={title} className="acc-menu-section">
+      <h2 className="acc-section-title">{title}</h2>
+      {entries.map((entry, i) => (
+        <div key={entry.title}>
+          {i > 0 && <div className="acc-divider" aria-hidden="true" />}
+          <button type="button" className="acc-menu-row" onClick={entry.action}>
+            <entry.icon size={22} color={entry.color} aria-hidden="true" />
+            <span className="acc-menu-title">{entry.title}</span>
+            <ChevronRight size={20} className="acc-menu-chevron" aria-hidden="true" />
+          </button>
+        </div>
+      ))}
+    </section>
+  )
+}
+
+function _LogoutDialog({ close }: { close: (logout?: boolean) => void }) {
+  return (
+    <div className="acc-dialog">
+      <div className="acc-dialog-title-row">
+        <LogOut size={22} color={colors.red} aria-hidden="true" />
+        <DialogTitle className="acc-dialog-title">Logout</DialogTitle>
+      </div>
+      <p className="acc-dialog-text">Are you sure you want to logout?</p>
+      <div className="acc-dialog-actions">
+        <button type="button" className="acc-dialog-cancel" onClick={() => close(false)}>
+          Cancel
+        </button>
+        <button type="button" className="acc-dialog-logout" onClick={() => close(true)}>
+          Logout
+        </button>
+      </div>
+    </div>
+  )
+}
+
+function menuEntries(
+  navigator: Navigator,
+  profile: ProfileData | null,
+  openPasscode: () => void,
+  logout: () => void,
+): { home: MenuEntry[]; general: MenuEntry[] } {
+  const push = (screen: ReactNode) => () => navigator.push(screen)
+  const agreement = profile !== null && isAgreementHolder(profile.aggrement_status)
+  const home: MenuEntry[] = [
+    { title: 'Home', icon: House, color: colors.amber, action: push(<BottomNavigationBarScreen initialTab={0} />) },
+    { title: 'Projects', icon: FolderKanban, color: colors.lightBlue, action: push(<BottomNavigationBarScreen initialTab={1} />) },
+    { title: 'Kestrix', icon: Coins, color: colors.purple, action: push(<Lazily><KestrixDashboard /></Lazily>) },
+    { title: 'Change PassCode', icon: KeyRound, color: colors.purple, action: openPasscode },
+    { title: 'Change Password', icon: Lock, color: colors.orange, action: push(<ChangePasswordScreen />) },
+    { title: 'Wallet', icon: Wallet, color: colors.blue, action: push(<WalletNewScreen onBack={() => navigator.pop()} />) },
+  ]
+  const general: MenuEntry[] = [
+    { title: 'My Orders', icon: ShoppingBag, color: colors.lightBlue, action: push(<MyOrdersListScreen />) },
+    ...(agreement
+      ? [
+          { title: 'Agreement Preview', icon: FileText, color: colors.amber, action: push(<Lazily><AgreementPreviewScreen /></Lazily>) },
+          { title: 'Installments', icon: CalendarClock, color: colors.amber, action: push(<InstallmentsScreen />) },
+        ]
+      : []),
+    { title: 'My Team', icon: Users, color: colors.lightBlue, action: push(<DownlineScreen />) },
+    { title: 'My Referrals', icon: UserPlus, color: colors.lightGreen, action: push(<MyReferralsScreen />) },
+    { title: 'Bank Details', icon: Landmark, color: colors.lightBlue, action: push(<BankAccountDetailsScreen />) },
+    { title: 'Notifications', icon: Bell, color: colors.amber, action: push(<NotificationScreen />) },
+    { title: 'Help Center', icon: CircleHelp, color: colors.blue, action: push(<HelpCenterScreen />) },
+    { title: 'Terms & Conditions', icon: ScrollText, color: colors.purple, action: push(<TermsConditionsScreen />) },
+    { title: 'Privacy Policy', icon: ShieldCheck, color: colors.green, action: push(<PrivacyPolicyScreen />) },
+    { title: 'About Us', icon: Info, color: colors.blue, action: push(<AboutUsScreen />) },
+    { title: 'Logout', icon: LogOut, color: colors.red, action: logout },
+  ]
+  return { home, general }
+}
+
+/**
+ * The fourth tab: the member's header, the referral card and the menu to every secondary screen. It loads
+ * nothing itself and shows whatever the app-wide profile holds.
+ */
+export function AccountScreen() {
+  const navigator = useNavigator()
+  const registry = useRegistry()
+  const profileState = useCubitState(useCubit('GetProfileCubit'))
+  const passcodeCubit = useCubit('ChangePasscodeCubit')
+  const profile = profileState.type === 'GetProfileSuccess' ? profileState.response.data : null
+
+  const _showChangePassCodeModal = () => {
+    passcodeCubit.setInitialState()
+    void navigator.showSheet((close) => <ChangePasscodeSheet close={() => close()} />)
+  }
+
+  const _showLogoutConfirmationDialog = async () => {
+    const yes = await navigator.showDialog<boolean>((close) => <_LogoutDialog close={close} />)
+    if (yes !== true) return
+    await SharedPreferencesService.clearSharedPreferences()
+    // Nothing of this member may reach the next one who logs in during this run.
+    registry.resetMemberState()
+    navigator.replaceAll(<LoginScreen />)
+  }
+
+  const { home, general } = menuEntries(navigator, profile, _showChangePassCodeModal, () => void _showLogoutConfirmationDialog())
+
+  return (
+    <div className="acc-page">
+      <CentredAppBar title="My Account" />
+      <div className="acc-scroll">
+        <div className="acc-header">
+          {profileState.type === 'GetProfileLoading' && <ShimmerCustom width="100%" height={200} />}
+          {profile && <_AccountHeader profile={profile} onEdit={() => navigator.push(<EditProfileScreen />)} />}
+        </div>
+        {profile && (
+          <MenuItemWidget
+            referralCode={profile.referral_code}
+            onTap={() => void shareInvitation(referralShareText(profile.referral_code))}
+          />
+        )}
+        <Panel className="acc-menu">
+          <MenuSection title="Home" entries={home} />
+          <MenuSection title="General" entries={general} />
+        </Panel>
+        <div className="acc-bottom-space" aria-hidden="true" />
+      </div>
     </div>
   )
 }

@@ -1,0 +1,101 @@
+import { useId, useState } from 'react'
+import { X } from 'lucide-react'
+import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { DialogTitle } from '../../../../common/navigation'
+import { useCubit } from '../../../../common/registry_context'
+import { passcodeFormErrors, type PasscodeErrors, type PasscodeForm } from './account_rules'
+import { ProgressCircle, showSnackBar } from './account_widgets'
+
+const EMPTY: PasscodeForm = { old: '', next: '', confirm: '' }
+
+const FIELDS: { key: keyof PasscodeForm; label: string }[] = [
+  { key: 'old', label: 'Old PassCode' },
+  { key: 'next', label: 'New PassCode' },
+  { key: 'confirm', label: 'Confirm PassCode' },
+]
+
+/**
+ * The change-of-passcode sheet. The old passcode is checked against the loaded profile; only the new one is
+ * sent. The sheet stays open after a change so the member sees the confirmation.
+ */
+export function ChangePasscodeSheet({ close }: { close: () => void }) {
+  const cubit = useCubit('ChangePasscodeCubit')
+  const state = useCubitState(cubit)
+  const profileCubit = useCubit('GetProfileCubit')
+  const profile = useCubitState(profileCubit)
+  const [form, setForm] = useState<PasscodeForm>(EMPTY)
+  const [errors, setErrors] = useState<PasscodeErrors>({})
+  const baseId = useId()
+  const loading = state.type === 'ChangePasscodeLoading'
+
+  useCubitListener(cubit, (_previous, next) => {
+    if (next.type !== 'ChangePasscodeSuccess') return
+    setForm(EMPTY)
+    setErrors({})
+    showSnackBar('PassCode reset successful!', 4000)
+    // The gate and the next change compare with the new passcode.
+    void profileCubit.getMyProfile()
+  })
+
+  const _resetPassCode = () => {
+    if (loading) return
+    const current = profile.type === 'GetProfileSuccess' ? profile.response.data.passcode : ''
+    const found = passcodeFormErrors(form, current)
+    setErrors(found)
+    if (Object.keys(found).length > 0) return
+    void cubit.changePassCode(form.next)
+  }
+
+  return (
+    <div className="acc-sheet acc-passcode-sheet">
+      <button type="button" className="acc-passcode-close" aria-label="Close" onClick={close}>
+        <X size={22} aria-hidden="true" />
+      </button>
+      <DialogTitle className="acc-passcode-title">Change PassCode</DialogTitle>
+      <form
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault()
+          _resetPassCode()
+        }}
+      >
+        {FIELDS.map(({ key, label }) => {
+          const id = `${baseId}-${key}`
+          const error = errors[key]
+          return (
+            <div key={key} className="acc-outlined">
+              <label htmlFor={id}>{label}</label>
+              <input
+                id={id}
+                type="text"
+                inputMode="numeric"
+                autoComplete="off"
+                value={form[key]}
+                aria-invalid={error ? true : undefined}
+                aria-describedby={error ? `${id}-error` : undefined}
+                onChange={(e) => {
+                  const value = e.target.value
+                  setForm((f) => ({ ...f, [key]: value }))
+                }}
+              />
+              {error && (
+                <p id={`${id}-error`} className="acc-field-error">
+                  {error}
+                </p>
+              )}
+            </div>
+          )
+        })}
+        <button
+          type="submit"
+          className="acc-amber-button"
+          aria-label="Reset PassCode"
+          disabled={loading}
+          aria-busy={loading || undefined}
+        >
+          {loading ? <ProgressCircle size={20} color="#1A152A" label="Saving" /> : 'Reset PassCode'}
+        </button>
+      </form>
+    </div>
+  )
+}

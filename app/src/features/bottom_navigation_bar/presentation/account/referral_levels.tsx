@@ -1,0 +1,168 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { ChartColumn, User } from 'lucide-react'
+import type { Datum as LevelEntry } from '../../../../models/downline_response'
+import type { Datum as MemberEntry } from '../../../../models/downline_users_list_response'
+import { DialogTitle, useNavigator } from '../../../../common/navigation'
+import { PullToRefresh } from '../../../../common/pull_to_refresh'
+import { ShimmerCustom } from '../../../../common/shimmers'
+import { showAmberToast } from '../../../../services/toast_service'
+import { nameInitial } from './account_rules'
+import { CentredAppBar } from './account_widgets'
+
+// "My Referrals" and "My Team" are one design over two pairs of holders; each screen maps its holders'
+// states onto these views.
+
+export type LevelsView = { phase: 'loading' } | { phase: 'success'; levels: LevelEntry[] } | { phase: 'none' }
+export type MembersView = { phase: 'loading' } | { phase: 'success'; members: MemberEntry[] } | { phase: 'none' }
+
+/** The members sheet drags between 20 % and 80 % of the screen and opens at 60 %. */
+export const MEMBERS_SHEET = { snapPoints: [0.2, 0.6, 0.8], initialSnapPoint: 0.6 }
+
+function LevelCard({ entry, onTap }: { entry: LevelEntry; onTap: () => void }) {
+  return (
+    <button type="button" className="ref-card" onClick={onTap}>
+      <span className="ref-badge" aria-hidden="true">
+        {entry.level}
+      </span>
+      <span className="ref-card-texts">
+        <span className="ref-card-title">{`Level: ${entry.level}`}</span>
+        <span className="ref-card-line">{`Count: ${entry.count}`}</span>
+      </span>
+      <ChartColumn size={24} className="ref-card-icon" aria-hidden="true" />
+    </button>
+  )
+}
+
+/**
+ * The visible height of the sheet this element sits in: the drawer is as tall as the screen and slid down
+ * to its snap point, so the list must stop where the screen ends to stay scrollable to its last row.
+ */
+function useVisibleSheetHeight(): [RefObject<HTMLDivElement | null>, number | null] {
+  const ref = useRef<HTMLDivElement | null>(null)
+  const [height, setHeight] = useState<number | null>(null)
+  useLayoutEffect(() => {
+    const sheet = ref.current?.closest<HTMLElement>('[data-vaul-drawer]')
+    if (!sheet) return
+    const measure = () => {
+      const bottom = sheet.parentElement?.getBoundingClientRect().bottom ?? window.innerHeight
+      const visible = Math.round(bottom - sheet.getBoundingClientRect().top)
+      if (visible > 0) setHeight(visible)
+    }
+    sheet.addEventListener('transitionend', measure)
+    window.addEventListener('resize', measure)
+    return () => {
+      sheet.removeEventListener('transitionend', measure)
+      window.removeEventListener('resize', measure)
+    }
+  }, [])
+  return [ref, height]
+}
+
+/** The members of one level, by the state of the level's members holder. */
+export function MembersSheet({ level, view }: { level: string; view: MembersView }) {
+  const [ref, visible] = useVisibleSheetHeight()
+  let content: ReactNode = null
+  if (view.phase === 'loading') {
+    content = (
+      <div className="ref-members-loading">
+        {[0, 1, 2].map((i) => (
+          <ShimmerCustom key={i} width="100%" height={60} radius={12} />
+        ))}
+      </div>
+    )
+  } else if (view.phase === 'success' && view.members.length === 0) {
+    content = <p className="ref-members-empty">No Users Found in this level</p>
+  } else if (view.phase === 'success') {
+    content = (
+      <ul className="ref-members" aria-label="Members">
+        {view.members.map((m, i) => (
+          <li key={i} className="ref-member">
+            <span className="ref-member-badge" aria-hidden="true">
+              {nameInitial(m.user_name)}
+            </span>
+            <span className="ref-card-texts">
+              <span className="ref-member-name">{m.user_name}</span>
+              <span className="ref-card-line">{`Mobile: ${m.mobile}`}</span>
+            </span>
+            <User size={22} className="ref-card-icon" aria-hidden="true" />
+          </li>
+        ))}
+      </ul>
+    )
+  }
+  return (
+    <div ref={ref} className="ref-sheet" style={{ height: visible ?? `${MEMBERS_SHEET.initialSnapPoint * 100}%` }}>
+      <div className="ref-sheet-handle" aria-hidden="true" />
+      <DialogTitle className="ref-sheet-title">{`Level - ${level} Users List`}</DialogTitle>
+      <div className="ref-sheet-scroll">{content}</div>
+    </div>
+  )
+}
+
+/**
+ * A screen of levels: loads on opening, reloads when pulled, and opens the members sheet of a tapped level
+ * (a level counted exactly "0" only says so).
+ */
+export function ReferralLevelsScreen({
+  title,
+  view,
+  load,
+  loadMembers,
+  renderMembers,
+}: {
+  title: string
+  view: LevelsView
+  load: () => void
+  loadMembers: (level: string) => void
+  renderMembers: (level: string) => ReactNode
+}) {
+  const navigator = useNavigator()
+  const loadRef = useRef(load)
+  loadRef.current = load
+
+  useEffect(() => {
+    loadRef.current()
+  }, [])
+
+  const openLevel = (entry: LevelEntry) => {
+    if (entry.count === '0') {
+      showAmberToast('No Users found')
+      return
+    }
+    loadMembers(entry.level)
+    void navigator.showSheet(() => renderMembers(entry.level), MEMBERS_SHEET)
+  }
+
+  let body: ReactNode = null
+  if (view.phase === 'loading') {
+    body = (
+      <div className="ref-list">
+        {[0, 1, 2, 3, 4, 5].map((i) => (
+          <ShimmerCustom key={i} width="100%" height={100} radius={14} />
+        ))}
+      </div>
+    )
+  } else if (view.phase === 'success') {
+    body = (
+      <div className="ref-list" role="list" aria-label="Levels">
+        {view.levels.map((entry, i) => (
+          <div role="listitem" key={`${entry.level}-${i}`}>
+            <LevelCard entry={entry} onTap={() => openLevel(entry)} />
+          </div>
+        ))}
+      </div>
+    )
+  }
+
+  return (
+    <div className="acc-page">
+      <CentredAppBar title={title} onBack={() => navigator.pop()} />
+      <div className="acc-fill">
+        {/* The pull works on an empty body too, so a failed load can be asked again. */}
+        <PullToRefresh onRefresh={() => load()} aria-label={title}>
+          {body}
+        </PullToRefresh>
+      </div>
+    </div>
+  )
+}
