@@ -1,0 +1,115 @@
+import { CircleCheck } from 'lucide-react'
+import { useId, useRef, useState } from 'react'
+import { DialogTitle, type Close } from '../../../../common/navigation'
+import { useCubit } from '../../../../common/registry_context'
+import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { validateReferralCode } from '../../../../helpers/validators'
+
+export interface ReferralCodeDialogProps {
+  close: Close<string>
+  /** Mirrors the input into the screen's own referral code field. */
+  onCodeChange: (code: string) => void
+}
+
+/** The line under the input that follows the referral code check. */
+function ValidateReferralCodeWidget() {
+  const state = useCubitState(useCubit('CheckReferralCodeCubit'))
+  switch (state.type) {
+    case 'CheckReferralCodeFailure':
+      return (
+        <p className="referral-check failure" role="alert">
+          {state.message}
+        </p>
+      )
+    case 'CheckReferralCodeSuccess':
+      return (
+        <p className="referral-check success" role="status">
+          <CircleCheck size={16} aria-hidden="true" />
+          <span>Referral Code is Valid</span>
+        </p>
+      )
+    case 'CheckReferralCodeLoading':
+      return (
+        <p className="referral-check loading" role="status">
+          <span className="referral-spinner" aria-hidden="true" />
+          <span>Validating Referral Code</span>
+        </p>
+      )
+    default:
+      return <div className="referral-check-space" />
+  }
+}
+
+/** Asks for a referral code and closes with it once the server has accepted it. Cannot be dismissed. */
+export function ReferralCodeDialog({ close, onCodeChange }: ReferralCodeDialogProps) {
+  const cubit = useCubit('CheckReferralCodeCubit')
+  const state = useCubitState(cubit)
+  const [code, setCode] = useState('')
+  const codeRef = useRef('')
+  const [error, setError] = useState<string | null>(null)
+  const inputId = useId()
+  const errorId = useId()
+
+  useCubitListener(cubit, (_previous, next) => {
+    if (next.type === 'CheckReferralCodeSuccess') close(codeRef.current)
+  })
+
+  const checking = state.type === 'CheckReferralCodeLoading'
+  const submit = () => {
+    if (checking) return
+    const problem = validateReferralCode(code)
+    setError(problem)
+    if (!problem) void cubit.checkReferralCode(code.trim())
+  }
+
+  return (
+    <form
+      className="referral-dialog"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault()
+        submit()
+      }}
+    >
+      <DialogTitle className="referral-title">Enter Referral Code</DialogTitle>
+      <div className={error ? 'referral-field invalid' : 'referral-field'}>
+        <label htmlFor={inputId}>Referral Code</label>
+        <input
+          id={inputId}
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder="Enter your referral code"
+          value={code}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onChange={(e) => {
+            codeRef.current = e.target.value
+            setCode(e.target.value)
+            onCodeChange(e.target.value)
+          }}
+        />
+      </div>
+      {error && (
+        <p className="referral-error" id={errorId}>
+          {error}
+        </p>
+      )}
+      <ValidateReferralCodeWidget />
+      <div className="referral-actions">
+        <button type="button" className="referral-cancel" onClick={() => close()}>
+          Cancel
+        </button>
+        <button
+          type="submit"
+          className="referral-submit"
+          disabled={checking}
+          aria-busy={checking || undefined}
+          aria-label={checking ? 'Submit' : undefined}
+        >
+          {checking ? <span className="referral-spinner light" aria-hidden="true" /> : 'Submit'}
+        </button>
+      </div>
+    </form>
+  )
+}

@@ -1,0 +1,46 @@
+import { winningSegmentIndex, type SpinWheelData } from '../../../../models/spin_wheel_data'
+
+/** Segment fills, repeating every five segments. */
+export const SEGMENT_COLOURS = ['#CF306B', '#2278C7', '#FFB02D', '#F94B47', '#FFFFFF'] as const
+
+/** Whole turns the wheel makes on every spin before it settles. */
+export const WHOLE_TURNS = 100
+export const TURN_MS = 3000
+/** Starts very fast and slows down strongly towards the end. */
+export const TURN_CURVE = 'cubic-bezier(0, 1, 0, 1)'
+
+export const segmentColour = (index: number): string => SEGMENT_COLOURS[index % SEGMENT_COLOURS.length]
+/** White segments carry black labels; the coloured ones white labels. */
+export const labelColour = (index: number): string => (segmentColour(index) === '#FFFFFF' ? '#000000' : '#FFFFFF')
+
+/**
+ * Segments are laid clockwise from the top, each `360 / count` wide. The clockwise angle (0 up to 360) by
+ * which the wheel at rest must be turned so that the middle of segment `index` is at the top, under the pointer.
+ */
+export function stopAngle(index: number, count: number): number {
+  const width = 360 / count
+  const angle = (360 - (index + 0.5) * width) % 360
+  return angle < 0 ? angle + 360 : angle
+}
+
+/**
+ * The wheel's next absolute rotation: always forward from `current`, past its next whole turn, then
+ * `WHOLE_TURNS` whole turns, then the segment's stop angle.
+ */
+export function nextRotation(current: number, index: number, count: number): number {
+  const base = Math.ceil(current / 360) * 360
+  return base + WHOLE_TURNS * 360 + stopAngle(index, count)
+}
+
+/**
+ * Where the wheel must stop for this allowance copy: the first segment showing its `win_amount`, provided the
+ * drawn wheel (the wheel copy) shows that same amount there. Null when the prize is on no drawn segment, so
+ * nothing is turned and nothing is submitted for a segment the member did not see.
+ */
+export function spinTarget(allowance: SpinWheelData, wheelCopy: SpinWheelData): { index: number; amount: string } | null {
+  const index = winningSegmentIndex(allowance)
+  if (index < 0) return null
+  const shown = wheelCopy.data.wheel[index]?.amount
+  if (shown === undefined || shown !== allowance.data.win_amount) return null
+  return { index, amount: shown }
+}
