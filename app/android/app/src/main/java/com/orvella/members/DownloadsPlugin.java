@@ -23,8 +23,10 @@ import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.io.File;
+import java.io.FileInputStream;
 import java.io.FileOutputStream;
 import java.io.IOException;
+import java.io.InputStream;
 import java.io.OutputStream;
 
 /**
@@ -82,9 +84,8 @@ public class DownloadsPlugin extends Plugin {
     public void installApk(PluginCall call) {
         try {
             File apk = DownloadsArguments.installFile(call.getString("filePath"), getContext().getCacheDir());
-            Uri uri = FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", apk);
             Intent intent = new Intent(Intent.ACTION_VIEW);
-            intent.setDataAndType(uri, APK_MIME);
+            intent.setDataAndType(installerUri(apk), APK_MIME);
             intent.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);
             getActivity().startActivity(intent);
             call.resolve();
@@ -95,6 +96,21 @@ public class DownloadsPlugin extends Plugin {
         } catch (IOException | RuntimeException e) {
             call.reject("Could not start the installer: " + e.getMessage(), e);
         }
+    }
+
+    private Uri installerUri(File apk) throws IOException {
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {
+            return FileProvider.getUriForFile(getContext(), getContext().getPackageName() + ".fileprovider", apk);
+        }
+        // Android 6's installer reads only file:// addresses, and cannot read the app's private cache.
+        File shared = getContext().getExternalCacheDir();
+        if (shared == null) throw new IOException("shared storage is not available");
+        File copy = new File(shared, apk.getName());
+        try (InputStream in = new FileInputStream(apk); OutputStream out = new FileOutputStream(copy)) {
+            byte[] buffer = new byte[64 * 1024];
+            for (int n; (n = in.read(buffer)) > 0; ) out.write(buffer, 0, n);
+        }
+        return Uri.fromFile(copy);
     }
 
     @PluginMethod
