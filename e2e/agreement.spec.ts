@@ -48,6 +48,10 @@ async function openApp(page: Page, base: string, session: Session) {
   await expect(boxes).toHaveCount(6)
   for (const [i, digit] of [...DEMO.passcode].entries()) await boxes.nth(i).fill(digit)
   await page.getByRole('button', { name: 'Verify' }).click()
+  // The home tab greets the member with the server's pop-up once per run.
+  const popupClose = page.getByRole('dialog').getByRole('button', { name: 'Close' })
+  await expect(popupClose).toBeVisible()
+  await popupClose.click()
   await expect(page.getByRole('tab', { name: 'Account' })).toBeVisible()
 }
 
