@@ -1,7 +1,8 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MyApp } from './my_app'
-import { webNotificationAdapter, type NotificationAdapter } from './services/platform/notifications'
+import { setDeviceTokenSource } from './cubits/update_device_token_cubit/update_device_token_cubit'
+import { createNotificationService } from './services/notification_service'
 import { plainStore } from './services/platform/stores'
 import './styles/global.css'
 
@@ -11,8 +12,10 @@ async function main(): Promise<void> {
   const root = document.getElementById('root')
   if (!root) throw new Error('index.html has no #root')
 
-  // 2-3. Push and local notifications, then the device's push token (not used here).
-  const notifications: NotificationAdapter = webNotificationAdapter
+  // 2-3. Push and local notifications, then the device's push token (not used here); the token update
+  // reads it from the same service.
+  const notifications = createNotificationService()
+  setDeviceTokenSource(() => notifications.getToken())
   await notifications.initialize()
   await notifications.getToken()
 

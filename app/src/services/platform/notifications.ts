@@ -1,15 +1,413 @@
-/** The start-up's view of the push and local notification service. */
-export interface NotificationAdapter {
-  /** Completes when push, permission, the foreground listener and local notifications are ready. */
-  initialize(): Promise<void>
+import { LocalNotifications } from '@capacitor/local-notifications'
+import { PushNotifications } from '@capacitor/push-notifications'
+
+/** A message from the push service: its notification part (when it has one) and its data map. */
+export interface PushMessage {
+  notification?: { title?: string; body?: string }
+  data: Record<string, string>
+}
+
+/** The push service as the app uses it: start, permission, foreground messages, the device token. */
+export interface PushService {
+  start(): Promise<void>
+  /** Asks for the notification permission; the answer is informative only. */
+  requestPermission(): Promise<string>
+  /** Messages received while the app is in the foreground. Returns the unsubscribe. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void
   /** The device's push token, or null when the push service has none. */
   getToken(): Promise<string | null>
 }
 
-/** Browser build: there is no push service, so nothing to start and no token. */
-export const webNotificationAdapter = {
-  async initialize() {},
-  async getToken() {
+/** One notification the app shows itself. */
+export interface LocalNotice {
+  id: number
+  title: string
+  body: string
+  /** Handed back when the notification is tapped; nothing reads it. */
+  payload: string
+}
+
+/** The platform's local notifications (the handle the notification service is built with). */
+export interface LocalNotifier {
+  initialize(): Promise<void>
+  show(notice: LocalNotice): Promise<void>
+}
+
+/** Every notification the app shows goes to this channel. */
+export const NOTIFICATION_CHANNEL = { id: 'orvella_notifications', name: 'orvella notifications' } as const
+
+// ---------------------------------------------------------------------------------------------------------
+// Android: the push service through Capacitor's Push Notifications, notifications through Local Notifications.
+
+// Start-up waits for the token; a push service that never answers must not hold the app back.
+const NATIVE_TOKEN_WAIT_MS = 5000
+
+const asDataMap = (data: unknown): Record<string, string> => {
+  const map: Record<string, string> = {}
+  if (data && typeof data === 'object' && !Array.isArray(data)) {
+    for (const [key, value] of Object.entries(data as Record<string, unknown>)) {
+      map[key] = typeof value === 'string' ? value : JSON.stringify(value)
+    }
+  }
+  return map
+}
+
+export function nativePushService(plugin: typeof PushNotifications = PushNotifications): PushService {
+  let token: string | null = null
+  let settle: ((value: string | null) => void) | null = null
+  const registered = new Promise<string | null>((resolve) => (settle = resolve))
+  return {
+    async start() {
+      await plugin.addListener('registration', ({ value }) => {
+        token = value
+        settle?.(value)
+      })
+      await plugin.addListener('registrationError', () => settle?.(null))
+      await plugin.register()
+    },
+    async requestPermission() {
+      const { receive } = await plugin.requestPermissions()
+      return receive
+    },
+    onForegroundMessage(listener) {
+      const handle = plugin.addListener('pushNotificationReceived', (n) =>
+        listener({ notification: n.title || n.body ? { title: n.title, body: n.body } : undefined, data: asDataMap(n.data) }),
+      )
+      return () => {
+        void handle.then((h) => h.remove())
+      }
+    },
+    async getToken() {
+      if (token) return token
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), NATIVE_TOKEN_WAIT_MS)))
+      const value = await Promise.race([registered, late])
+      clearTimeout(timer)
+      return value ?? token
+    },
+  } satisfies PushService
+}
+
+export function nativeLocalNotifier(plugin: typeof LocalNotifications = LocalNotifications): LocalNotifier {
+  return {
+    async initialize() {
+      // Creating an existing channel changes nothing, so this also covers "create when first used".
+      await plugin.createChannel({
+        id: NOTIFICATION_CHANNEL.id,
+        name: NOTIFICATION_CHANNEL.name,
+        importance: 5,
+        visibility: 1,
+        vibration: true,
+      })
+    },
+    async show(notice) {
+      // No small icon is named: the plugin then uses the app's launcher icon. A tap opens the app.
+      await plugin.schedule({
+        notifications: [
+          { id: notice.id, title: notice.title, body: notice.body, channelId: NOTIFICATION_CHANNEL.id, extra: { payload: notice.payload } },
+        ],
+      })
+    },
+  } satisfies LocalNotifier
+}
+
+/**
+ * Android's API level from the web view's user agent ("Android 13" is level 33); 0 when it cannot be read,
+ * which includes the reduced user agent that always says "Android 10; K".
+ */
+export function androidApiLevel(userAgent: string): number {
+  if (/Android 10; K\)/.test(userAgent)) return 0
+  const m = /Android (\d+)(?:\.(\d+))?/.exec(userAgent)
+  if (!m) return 0
+  const major = Number(m[1])
+  const minor = Number(m[2] ?? 0)
+  if (major >= 13) return major + 20
+  const table: Record<number, number> = { 12: 31, 11: 30, 10: 29, 9: 28, 7: minor >= 1 ? 25 : 24, 6: 23, 5: minor >= 1 ? 22 : 21 }
+  if (major === 8) return minor >= 1 ? 27 : 26
+  return table[major] ?? 0
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Browser: no push service exists, so the reference server offers one of its own. The device token is made
+// here and kept like a push service keeps its token; once registered through "/Update_profile" it opens the
+// server's stream of push messages (server-sent events), read with fetch so the login travels in a header.
+
+/** The member whose login opens the stream. */
+export interface PushSession {
+  accessToken: string
+  userId: string
+}
+
+export interface BrowserNotificationApi {
+  readonly permission: string
+  requestPermission(): Promise<string>
+  new (title: string, options?: NotificationOptions): Notification
+}
+
+export interface WebPushOptions {
+  /** The stream's address, e.g. "/api/push/stream". */
+  streamUrl: string
+  /** The current login, read at every connection and every message; null when nobody is logged in. */
+  session: () => PushSession | null
+  fetchImpl?: typeof fetch
+  storage?: Pick<Storage, 'getItem' | 'setItem'>
+  notificationApi?: BrowserNotificationApi | null
+  /** Pause before the first retry, doubled after every failure up to `maxRetryMs`. */
+  retryMs?: number
+  maxRetryMs?: number
+  /** A stream silent for this long (the server writes a heartbeat every 25 s) is opened again. */
+  idleMs?: number
+  /** Whom a permission request refused for want of a gesture listens to for the next tap. */
+  gestureTarget?: Pick<EventTarget, 'addEventListener'> | null
+}
+
+export interface WebPushService extends PushService {
+  /** Closes the stream (the login ended); it opens again when the next login's token is handed out. */
+  disconnect(): void
+}
+
+const DEVICE_TOKEN_KEY = 'orvella.push.device_token'
+
+function newDeviceToken(): string {
+  const bytes = new Uint8Array(32)
+  crypto.getRandomValues(bytes)
+  return 'web-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export interface SseEvent {
+  id: string | null
+  event: string
+  data: string
+}
+
+/** Reads server-sent events from text chunks as they arrive. */
+export class SseParser {
+  #buffer = ''
+  #data: string[] = []
+  #event = ''
+  #id: string | null = null
+
+  #afterCR = false
+
+  push(chunk: string): SseEvent[] {
+    // A "\r\n" split between two chunks is one line end.
+    if (this.#afterCR && chunk.startsWith('\n')) chunk = chunk.slice(1)
+    this.#afterCR = chunk.endsWith('\r')
+    this.#buffer += chunk
+    const out: SseEvent[] = []
+    const lines = this.#buffer.split(/\r\n|\r|\n/)
+    // The last piece has no line end yet.
+    this.#buffer = lines.pop() ?? ''
+    for (const line of lines) {
+      if (line === '') {
+        if (this.#data.length) out.push({ id: this.#id, event: this.#event || 'message', data: this.#data.join('\n') })
+        this.#data = []
+        this.#event = ''
+        continue
+      }
+      if (line.startsWith(':')) continue
+      const colon = line.indexOf(':')
+      const field = colon < 0 ? line : line.slice(0, colon)
+      let value = colon < 0 ? '' : line.slice(colon + 1)
+      if (value.startsWith(' ')) value = value.slice(1)
+      if (field === 'data') this.#data.push(value)
+      else if (field === 'event') this.#event = value
+      else if (field === 'id') this.#id = value
+    }
+    return out
+  }
+}
+
+function readPushEvent(text: string): PushMessage | null {
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
     return null
-  },
-} satisfies NotificationAdapter
+  }
+  if (!parsed || typeof parsed !== 'object') return null
+  const record = parsed as Record<string, unknown>
+  const title = typeof record.title === 'string' ? record.title : undefined
+  const body = typeof record.body === 'string' ? record.body : undefined
+  return { notification: title || body ? { title, body } : undefined, data: asDataMap(record.data) }
+}
+
+export function webPushService(options: WebPushOptions): WebPushService {
+  const fetchImpl = options.fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init))
+  const storage = options.storage ?? (typeof localStorage === 'undefined' ? null : localStorage)
+  const api = options.notificationApi === undefined ? browserNotificationApi() : options.notificationApi
+  const firstRetry = options.retryMs ?? 1000
+  const maxRetry = options.maxRetryMs ?? 60_000
+  const idleMs = options.idleMs ?? 60_000
+  const listeners = new Set<(message: PushMessage) => void>()
+
+  let memoryToken: string | null = null
+  let abort: AbortController | null = null
+  let connectedUser: string | null = null
+  let lastEventId: string | null = null
+  let lastEventUser: string | null = null
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let retryDelay = firstRetry
+
+  const deviceToken = (): string => {
+    let token = storage?.getItem(DEVICE_TOKEN_KEY) ?? memoryToken
+    if (!token) {
+      token = newDeviceToken()
+      memoryToken = token
+      try {
+        storage?.setItem(DEVICE_TOKEN_KEY, token)
+      } catch {
+        // A full or blocked storage: the token lasts for this run only.
+      }
+    }
+    return token
+  }
+
+  const schedule = (delay: number) => {
+    clearTimeout(retryTimer)
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined
+      void connect()
+    }, delay)
+  }
+
+  const retryLater = () => {
+    if (!listeners.size) return
+    schedule(retryDelay)
+    retryDelay = Math.min(retryDelay * 2, maxRetry)
+  }
+
+  const close = () => {
+    abort?.abort()
+    abort = null
+    connectedUser = null
+  }
+
+  const deliver = (event: SseEvent, userId: string): boolean => {
+    // A stream opened for another login never shows its messages.
+    if (options.session()?.userId !== userId) return false
+    if (event.id !== null) {
+      lastEventId = event.id
+      lastEventUser = userId
+    }
+    if (event.event !== 'notification' && event.event !== 'message') return true
+    const message = readPushEvent(event.data)
+    if (message) for (const listener of [...listeners]) listener(message)
+    return true
+  }
+
+  async function connect(): Promise<void> {
+    if (abort || !listeners.size) return
+    const session = options.session()
+    // Nobody logged in: wait until a login hands out the token.
+    if (!session?.accessToken || !session.userId) return
+    const controller = new AbortController()
+    abort = controller
+    connectedUser = session.userId
+    let idle: ReturnType<typeof setTimeout> | undefined
+    const awake = () => {
+      clearTimeout(idle)
+      idle = setTimeout(() => controller.abort(), idleMs)
+    }
+    try {
+      const url = `${options.streamUrl}?token=${encodeURIComponent(deviceToken())}`
+      const headers: Record<string, string> = { Accept: 'text/event-stream', 'X-Authorization': `Bearer ${session.accessToken}` }
+      if (lastEventId !== null && lastEventUser === session.userId) headers['Last-Event-ID'] = lastEventId
+      awake()
+      const response = await fetchImpl(url, { headers, signal: controller.signal, cache: 'no-store' })
+      if (!response.ok || !response.body) throw new Error(`push stream answered ${response.status}`)
+      retryDelay = firstRetry
+      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader()
+      const parser = new SseParser()
+      for (;;) {
+        const { value, done } = await reader.read()
+        if (done) break
+        awake()
+        for (const event of parser.push(value)) {
+          if (!deliver(event, session.userId)) {
+            controller.abort()
+            break
+          }
+        }
+      }
+    } catch {
+      // Refused, dropped or cut off: tried again below.
+    } finally {
+      clearTimeout(idle)
+      if (abort === controller) {
+        abort = null
+        connectedUser = null
+        retryLater()
+      }
+    }
+  }
+
+  /** The token was just handed out, normally to be registered: try the stream again soon. */
+  const nudge = () => {
+    const session = options.session()
+    if (abort && connectedUser === session?.userId) return
+    close()
+    retryDelay = firstRetry
+    schedule(firstRetry)
+  }
+
+  return {
+    async start() {},
+    async requestPermission() {
+      if (!api) return 'denied'
+      if (api.permission !== 'default') return api.permission
+      const answer = await api.requestPermission()
+      // Some browsers only ask after a tap: ask once more on the next one.
+      if (answer === 'default' && options.gestureTarget !== null) {
+        const target = options.gestureTarget ?? (typeof window === 'undefined' ? null : window)
+        target?.addEventListener('pointerdown', () => void api.requestPermission().catch(() => undefined), { once: true })
+      }
+      return answer
+    },
+    onForegroundMessage(listener) {
+      listeners.add(listener)
+      void connect()
+      return () => {
+        listeners.delete(listener)
+        if (!listeners.size) {
+          clearTimeout(retryTimer)
+          close()
+        }
+      }
+    },
+    async getToken() {
+      const token = deviceToken()
+      nudge()
+      return token
+    },
+    disconnect() {
+      clearTimeout(retryTimer)
+      close()
+      lastEventId = null
+      lastEventUser = null
+    },
+  } satisfies WebPushService
+}
+
+function browserNotificationApi(): BrowserNotificationApi | null {
+  return typeof Notification === 'undefined' ? null : (Notification as unknown as BrowserNotificationApi)
+}
+
+/** Browser: the Notification API, when the page may use it; otherwise nothing is shown. */
+export function webLocalNotifier(api: BrowserNotificationApi | null = browserNotificationApi()): LocalNotifier {
+  return {
+    async initialize() {},
+    async show(notice) {
+      if (!api || api.permission !== 'granted') return
+      try {
+        const shown = new api(notice.title, { body: notice.body, data: notice.payload, tag: `orvella-${notice.id}`, icon: '/assets/images/logo.png' })
+        shown.onclick = () => {
+          window.focus()
+          shown.close()
+        }
+      } catch {
+        // Some mobile browsers only show notifications from a service worker; this one stays silent.
+      }
+    },
+  } satisfies LocalNotifier
+}
