@@ -1,0 +1,179 @@
+import { ArrowRight, Bell, Coins } from 'lucide-react'
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react'
+import { useNavigator } from '../../../../common/navigation'
+import { PullToRefresh } from '../../../../common/pull_to_refresh'
+import { useCubit } from '../../../../common/registry_context'
+import { ShimmerCustomPink } from '../../../../common/shimmers'
+import { useCubitState } from '../../../../cubits/cubit'
+import { walletsOf } from '../../../../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
+import { AppConfig } from '../../../../config'
+import { referralShareText } from '../account/account_rules'
+import { shareInvitation } from '../account/account_share'
+import { NotificationScreen } from '../account/notification_screen'
+import { VideoCarousel, type VideoEntry } from './video_carousel'
+import './kestrix.css'
+
+const SpinToWinScreen = lazy(() => import('../spinner/spin_to_win_screen').then((m) => ({ default: m.SpinToWinScreen })))
+const WithdrawalScreen = lazy(() => import('../wallet/withdrawal_screen').then((m) => ({ default: m.WithdrawalScreen })))
+
+const _videos: readonly VideoEntry[] = [
+  { id: AppConfig.videoIds[0], title: 'Video 1', duration: '1 min 55 sec' },
+  { id: AppConfig.videoIds[1], title: 'Video 2', duration: '2 min 30 sec' },
+  { id: AppConfig.videoIds[2], title: 'Video 3', duration: '3 min 10 sec' },
+]
+
+/** The coin savings are the eighth wallet of the reply; fewer wallets show no figure. */
+export const SAVINGS_WALLET_INDEX = 7
+
+/** The hosted video's address, opened outside the app. */
+export const videoAddress = (id: string): string => AppConfig.videoBaseUrl + encodeURIComponent(id)
+
+function openOutside(url: string): void {
+  // In the Android shell an address of another site leaves the web view for the system browser.
+  window.open(url, '_blank', 'noopener,noreferrer')
+}
+
+function Lazily({ children }: { children: ReactNode }) {
+  return (
+    <Suspense
+      fallback={
+        <div className="kx-lazy">
+          <span className="kx-lazy-circle" role="progressbar" aria-label="Loading" />
+        </div>
+      }
+    >
+      {children}
+    </Suspense>
+  )
+}
+
+function LivePrice() {
+  const state = useCubitState(useCubit('GetProfileCubit'))
+  return (
+    <div className="kx-price">
+      <Coins size={18} className="kx-price-icon" aria-hidden="true" />
+      {state.type === 'GetProfileSuccess' && <span className="kx-price-text">{`Live Kestrix Price\n${state.response.data.kestrix}`}</span>}
+      {state.type === 'GetProfileLoading' && <ShimmerCustomPink width={80} height={15} radius={4} />}
+    </div>
+  )
+}
+
+function SavingsCard({ onWithdraw }: { onWithdraw: () => void }) {
+  const wallets = walletsOf(useCubitState(useCubit('WalletTransactionsCubit')))
+  const savings = wallets?.[SAVINGS_WALLET_INDEX]?.income
+  return (
+    <section className="kx-savings" aria-label="Savings KESTRIX">
+      <div className="kx-savings-inner">
+        <div className="kx-savings-texts">
+          <p className="kx-savings-label">Savings KESTRIX</p>
+          {savings !== undefined && <p className="kx-savings-value">{savings}</p>}
+        </div>
+        <img className="kx-savings-pot" src="/assets/images/coins_pot.svg" alt="" height={60} />
+      </div>
+      <button type="button" className="kx-amber-button kx-withdraw" onClick={onWithdraw}>
+        Withdraw
+      </button>
+    </section>
+  )
+}
+
+function ReferBlock() {
+  const state = useCubitState(useCubit('GetProfileCubit'))
+  if (state.type !== 'GetProfileSuccess') return null
+  const { referral_code, refernearn } = state.response.data
+  const share = () => void shareInvitation(referralShareText(referral_code))
+  return (
+    <>
+      <h2 className="kx-heading">Refer &amp; Earn</h2>
+      {/* The whole block shares, as its button does; the button is the control assistive technology offers. */}
+      <div className="kx-box kx-refer" onClick={share}>
+        <div className="kx-refer-texts">
+          <p className="kx-refer-title">Refer your friends</p>
+          <p className="kx-refer-line">
+            {'Get guaranteed free coins upto '}
+            <strong>{refernearn}</strong>
+          </p>
+          <button
+            type="button"
+            className="kx-amber-button kx-refer-now"
+            onClick={(e) => {
+              e.stopPropagation()
+              share()
+            }}
+          >
+            Refer Now
+          </button>
+        </div>
+        <img className="kx-refer-image" src="/assets/images/refer_and_earn.svg" alt="" />
+      </div>
+    </>
+  )
+}
+
+/** The savings coin's page: live price, savings, the way to the prize wheel, the invitation and the videos. */
+export function KestrixDashboard() {
+  const navigator = useNavigator()
+  const profile = useCubit('GetProfileCubit')
+  const wallet = useCubit('WalletTransactionsCubit')
+
+  const loaded = useRef(false)
+  useEffect(() => {
+    if (loaded.current) return
+    loaded.current = true
+    void profile.getMyProfile()
+    void wallet.getWalletTransactions()
+  }, [profile, wallet])
+
+  const refresh = () => Promise.all([profile.getMyProfile(), wallet.getWalletTransactions()])
+
+  return (
+    <main className="kx-screen" aria-label="Kestrix">
+      <header className="kx-bar">
+        <h1 className="kx-title">KESTRIX</h1>
+        <LivePrice />
+        <button type="button" className="kx-bell" aria-label="Notifications" onClick={() => navigator.push(<NotificationScreen />)}>
+          <Bell size={20} aria-hidden="true" />
+        </button>
+      </header>
+      <PullToRefresh onRefresh={refresh} className="kx-scroll" color="#F59E0B" aria-label="Kestrix dashboard">
+        <SavingsCard
+          onWithdraw={() =>
+            navigator.push(
+              <Lazily>
+                <WithdrawalScreen />
+              </Lazily>,
+            )
+          }
+        />
+        <section className="kx-panel" aria-label="Earn Kestrix">
+          <h2 className="kx-heading">Earn Kestrix</h2>
+          <button
+            type="button"
+            className="kx-box kx-spin-row"
+            onClick={() =>
+              navigator.push(
+                <Lazily>
+                  <SpinToWinScreen />
+                </Lazily>,
+              )
+            }
+          >
+            <span className="kx-spin-image">
+              <img src="/assets/images/spin_image.svg" alt="" />
+            </span>
+            <span className="kx-spin-texts">
+              <span className="kx-spin-title">Spin to Win</span>
+              <span className="kx-spin-sub">Upto 150 Worth of Corvan Coins</span>
+            </span>
+            <ArrowRight size={20} className="kx-spin-arrow" aria-hidden="true" />
+          </button>
+          <ReferBlock />
+        </section>
+        <h2 className="kx-heading kx-know">Know more about Kestrix </h2>
+        <VideoCarousel videos={_videos} onOpen={(video) => openOutside(videoAddress(video.id))} />
+      </PullToRefresh>
+    </main>
+  )
+}
+
+export default KestrixDashboard
