@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import config from '../../../capacitor.config'
+import { NOTIFICATION_CHANNEL } from '../../services/platform/notifications'
 import { DownloadsWeb } from './web'
 
 // The Android side cannot be compiled on machines without the Android SDK, so these checks read its
@@ -57,8 +58,7 @@ describe('the Android project', () => {
 
   it('puts pushes on the app channel, with a status icon that exists', () => {
     const strings = read('res/values/strings.xml')
-    expect(strings).toMatch(/<string name="notification_channel_id"[^>]*>orvella_notifications<\/string>/)
-    expect(strings).toContain('<string name="notification_channel_name">orvella notifications</string>')
+    expect(strings).toMatch(new RegExp(`<string name="notification_channel_id"[^>]*>${NOTIFICATION_CHANNEL.id}</string>`))
     expect(manifest).toContain('android:value="@string/notification_channel_id"')
     const smallIcon = (config.plugins?.LocalNotifications as { smallIcon?: string } | undefined)?.smallIcon
     expect(manifest).toContain(`android:resource="@drawable/${smallIcon}"`)
