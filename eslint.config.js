@@ -4,8 +4,11 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import tseslint from 'typescript-eslint'
 
 // Imports flow one way: helpers and models -> network_provider -> repository -> cubits -> features -> main.
+// Tests and their harnesses may reach below the layer they test (fake transports, scripted servers).
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*_test_harness.tsx', '**/*_test_harness.ts']
 const layer = (files, forbidden, message) => ({
   files,
+  ignores: testFiles,
   rules: {
     'no-restricted-imports': [
       'error',
