@@ -25,7 +25,7 @@ function LevelCard({ entry, onTap }: { entry: LevelEntry; onTap: () => void }) {
         {entry.level}
       </span>
       <span className="ref-card-texts">
-        <span className="ref-card-title">{`Level: ${entry.level}`}</span>
+        <span className="ref-card-title">{`Level: ${entry.level}`}</span>{' '}
         <span className="ref-card-line">{`Count: ${entry.count}`}</span>
       </span>
       <ChartColumn size={24} className="ref-card-icon" aria-hidden="true" />
@@ -81,7 +81,7 @@ export function MembersSheet({ level, view }: { level: string; view: MembersView
               {nameInitial(m.user_name)}
             </span>
             <span className="ref-card-texts">
-              <span className="ref-member-name">{m.user_name}</span>
+              <span className="ref-member-name">{m.user_name}</span>{' '}
               <span className="ref-card-line">{`Mobile: ${m.mobile}`}</span>
             </span>
             <User size={22} className="ref-card-icon" aria-hidden="true" />
