@@ -116,13 +116,8 @@ function useProfileDialogs(navigator: Navigator, store: PlainStore): void {
   useCubitListener(profileCubit, (_previous, next) => {
     if (next.type !== 'GetProfileSuccess') return
     const profile = next.response.data
-    if (profileIncomplete(profile) && !completionOpen.current) {
-      completionOpen.current = true
-      void showUpdateProfileDialog(navigator).then(() => {
-        completionOpen.current = false
-      })
-    }
-    if (store.read(POPUP_SHOWN) === 'no' && !popupOpen.current) {
+    const showPopup = () => {
+      if (store.read(POPUP_SHOWN) !== 'no' || popupOpen.current) return
       popupOpen.current = true
       void navigator
         .showDialog<void>((close) => <CustomDialogWidget imageUrl={profile.popup_image} close={() => close()} />)
@@ -130,6 +125,16 @@ function useProfileDialogs(navigator: Navigator, store: PlainStore): void {
         .finally(() => {
           popupOpen.current = false
         })
+    }
+    if (profileIncomplete(profile) && !completionOpen.current) {
+      completionOpen.current = true
+      // Two dialogs opened in one go would each hide the other from assistive technology, so the pop-up
+      // opens above the completion dialog once that one is on screen.
+      void showUpdateProfileDialog(navigator, { mobile: profile.mobile, email: profile.email }, showPopup).then(() => {
+        completionOpen.current = false
+      })
+    } else {
+      showPopup()
     }
   })
 }

@@ -1,5 +1,5 @@
 import { ChevronDown } from 'lucide-react'
-import { useEffect, useId, useState, type ReactNode } from 'react'
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import { DialogTitle, type Navigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
@@ -31,8 +31,19 @@ function Field({ id, label, error, children }: { id: string; label: string; erro
   )
 }
 
-/** The form of the profile-completion dialog: all three values, empty at start, checked when the button is pressed. */
-function UpdateProfilePopup({ close }: { close: () => void }) {
+/** The values the member's profile already holds. */
+export interface KnownContacts {
+  mobile: string
+  email: string
+}
+
+/**
+ * The form of the profile-completion dialog: all three values, empty at start, checked when the button is
+ * pressed. The server's availability checks refuse numbers and addresses already registered, the member's
+ * own included, so a value equal to the one the profile already holds is neither checked nor refused: a
+ * member missing only an e-mail address can still give the number they have.
+ */
+function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownContacts }) {
   const updateCubit = useCubit('UpdateProfileCubit')
   const updateState = useCubitState(updateCubit)
   const mobileCubit = useCubit('MobileCheckCubit')
@@ -62,23 +73,26 @@ function UpdateProfilePopup({ close }: { close: () => void }) {
     close()
   })
 
+  const ownMobile = (text: string) => known.mobile !== '' && text === known.mobile
+  const ownEmail = (text: string) => known.email !== '' && text === known.email
+
   const onPhone = (text: string) => {
     const cut = text.slice(0, 10)
     setPhone(cut)
-    if (cut.length === 10) void mobileCubit.checkMobile(cut)
+    if (cut.length === 10 && !ownMobile(cut)) void mobileCubit.checkMobile(cut)
   }
 
   const onEmail = (text: string) => {
     setEmail(text)
-    if (isEmailAddress(text)) void emailCubit.checkEmailAddress(text)
+    if (isEmailAddress(text) && !ownEmail(text)) void emailCubit.checkEmailAddress(text)
   }
 
   const submit = () => {
     if (loading) return
     const next: Errors = {
       name: validateFullName(name),
-      phone: validatePhoneNumber(phone, mobileState.type === 'MobileCheckFailure' ? mobileState.message : null),
-      email: validateEmailAddress(email, emailState.type === 'EmailCheckFailure' ? emailState.message : null),
+      phone: validatePhoneNumber(phone, mobileState.type === 'MobileCheckFailure' && !ownMobile(phone) ? mobileState.message : null),
+      email: validateEmailAddress(email, emailState.type === 'EmailCheckFailure' && !ownEmail(email) ? emailState.message : null),
     }
     setErrors(next)
     if (next.name || next.phone || next.email) return
@@ -141,16 +155,30 @@ function UpdateProfilePopup({ close }: { close: () => void }) {
 }
 
 /** The dialog's scrolling content. */
-export const showUpdateProfilePopup = (close: () => void): ReactNode => <UpdateProfilePopup close={close} />
+export const showUpdateProfilePopup = (close: () => void, known: KnownContacts): ReactNode => <UpdateProfilePopup close={close} known={known} />
 
-/** The profile-completion dialog: neither an outside tap nor the system back closes it. */
-export function showUpdateProfileDialog(navigator: Navigator): Promise<void> {
+function Shown({ onShown }: { onShown?: () => void }) {
+  const told = useRef(false)
+  useEffect(() => {
+    if (told.current) return
+    told.current = true
+    onShown?.()
+  }, [onShown])
+  return null
+}
+
+/**
+ * The profile-completion dialog: neither an outside tap nor the system back closes it. `onShown` runs once
+ * it is on screen, for a dialog that must open above it.
+ */
+export function showUpdateProfileDialog(navigator: Navigator, known: KnownContacts, onShown?: () => void): Promise<void> {
   return navigator
     .showDialog<void>(
       (close) => (
         <div className="home-complete">
+          <Shown onShown={onShown} />
           <DialogTitle className="home-visually-hidden">Complete your profile</DialogTitle>
-          {showUpdateProfilePopup(() => close())}
+          {showUpdateProfilePopup(() => close(), known)}
         </div>
       ),
       { dismissible: false, closeOnBack: false },
