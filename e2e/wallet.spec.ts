@@ -23,6 +23,18 @@ async function login(page: Page, url: string): Promise<void> {
   for (let i = 0; i < code.length; i++) await page.getByLabel(`Code digit ${i + 1}`).fill(code[i])
   const verify = page.getByRole('button', { name: 'Verify & Continue' })
   if (await verify.isVisible()) await verify.click().catch(() => undefined)
+  // The shell's bar, found by its markup: the pop-up below may already hide it from the accessibility tree.
+  await expect(page.locator('nav[aria-label="Main"]')).toBeVisible()
+  // The home tab greets each run with the server's pop-up image once the profile has loaded.
+  const popup = page.getByRole('dialog', { name: 'Announcement' })
+  const shown = await popup
+    .waitFor({ timeout: 10_000 })
+    .then(() => true)
+    .catch(() => false)
+  if (shown) {
+    await popup.getByRole('button', { name: 'Close' }).click()
+    await expect(popup).toHaveCount(0)
+  }
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible()
 }
 
@@ -146,8 +158,7 @@ test('a member withdraws USDT to an address on a network offered by the server',
   await expect(page.getByText(new RegExp(`USDT withdrawal to ${chosen} address`)).first()).toBeAttached()
 })
 
-// Reached from the home tab's action grid, which is still being built.
-test.fixme('a member reports a deposit by its transaction id, once', async ({ page, server }) => {
+test('a member reports a deposit by its transaction id, once', async ({ page, server }) => {
   await login(page, server.url)
   await page.getByRole('button', { name: 'Deposit' }).first().click()
   await expect(page.getByRole('heading', { name: 'Deposit' })).toBeVisible()
@@ -171,7 +182,7 @@ test.fixme('a member reports a deposit by its transaction id, once', async ({ pa
   await expect(page.getByPlaceholder('Enter ID')).toHaveValue(id)
 })
 
-test.fixme('a member swaps INR to USDT and sees the new balances and the history entry', async ({
+test('a member swaps INR to USDT and sees the new balances and the history entry', async ({
   page,
   server,
 }) => {
