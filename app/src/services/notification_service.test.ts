@@ -1,10 +1,19 @@
-import { DEFAULT_BODY, DEFAULT_TITLE, generateRandomNotificationId, NotificationService, type PlatformInfo } from './notification_service'
+import {
+  DEFAULT_BODY,
+  DEFAULT_TITLE,
+  generateRandomNotificationId,
+  NotificationService,
+  type PlatformInfo,
+} from './notification_service'
 import type { LocalNotice, LocalNotifier, PushMessage, PushService } from './platform/notifications'
 
 function fakes(platform: PlatformInfo = { android: false, apiLevel: () => 0 }) {
   const shown: LocalNotice[] = []
   const listeners: ((m: PushMessage) => void)[] = []
-  const local: LocalNotifier = { initialize: vi.fn(async () => {}), show: vi.fn(async (n: LocalNotice) => void shown.push(n)) }
+  const local: LocalNotifier = {
+    initialize: vi.fn(async () => {}),
+    show: vi.fn(async (n: LocalNotice) => void shown.push(n)),
+  }
   const push = {
     start: vi.fn(async () => {}),
     requestPermission: vi.fn(async () => 'granted'),
@@ -28,7 +37,10 @@ describe('NotificationService', () => {
   it('shows each foreground message with its title, body and data, or the defaults', async () => {
     const { service, shown, receive } = fakes()
     await service.initialize()
-    await receive({ notification: { title: 'Offer', body: 'Plots at 10% off' }, data: { kind: 'offer', id: '7' } })
+    await receive({
+      notification: { title: 'Offer', body: 'Plots at 10% off' },
+      data: { kind: 'offer', id: '7' },
+    })
     await receive({ data: {} })
     await receive({ notification: { title: '', body: undefined }, data: { a: '1' } })
     expect(shown).toEqual([
@@ -74,6 +86,8 @@ describe('NotificationService', () => {
   })
 
   it('draws notification ids from 0 to 99 999', () => {
-    expect([0, 0.123456, 0.9999999999].map((r) => generateRandomNotificationId(() => r))).toEqual([0, 12345, 99999])
+    expect([0, 0.123456, 0.9999999999].map((r) => generateRandomNotificationId(() => r))).toEqual([
+      0, 12345, 99999,
+    ])
   })
 })

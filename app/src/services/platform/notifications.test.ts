@@ -1,10 +1,20 @@
-import { androidApiLevel, SseParser, webLocalNotifier, webPushService, type BrowserNotificationApi, type PushMessage, type PushSession } from './notifications'
+import {
+  androidApiLevel,
+  SseParser,
+  webLocalNotifier,
+  webPushService,
+  type BrowserNotificationApi,
+  type PushMessage,
+  type PushSession,
+} from './notifications'
 
 describe('SseParser', () => {
   it('reads events across chunks, skips comments and keeps the last id', () => {
     const parser = new SseParser()
     expect(parser.push(': connected\n\nid: 4\nevent: notifi')).toEqual([])
-    expect(parser.push('cation\ndata: {"title":"A"}\n\n: ping\n\ndata: x\r')).toEqual([{ id: '4', event: 'notification', data: '{"title":"A"}' }])
+    expect(parser.push('cation\ndata: {"title":"A"}\n\n: ping\n\ndata: x\r')).toEqual([
+      { id: '4', event: 'notification', data: '{"title":"A"}' },
+    ])
     expect(parser.push('\ndata: y\r\n\r\n')).toEqual([{ id: '4', event: 'message', data: 'x\ny' }])
   })
 })
@@ -75,10 +85,15 @@ describe('webPushService', () => {
     expect(server.calls[0].url).toBe(`/api/push/stream?token=${token}`)
     expect(server.calls[0].headers['X-Authorization']).toBe('Bearer acc-1')
     expect(server.calls[0].headers['Last-Event-ID']).toBeUndefined()
-    server.send(': connected\n\nid: 3\nevent: notification\ndata: {"title":"Hi","body":"There","data":{"k":"v"}}\n\n')
+    server.send(
+      ': connected\n\nid: 3\nevent: notification\ndata: {"title":"Hi","body":"There","data":{"k":"v"}}\n\n',
+    )
     server.send('id: 4\nevent: notification\ndata: {"title":"","body":"","data":{}}\n\n')
     await settle()
-    expect(received).toEqual([{ notification: { title: 'Hi', body: 'There' }, data: { k: 'v' } }, { notification: undefined, data: {} }])
+    expect(received).toEqual([
+      { notification: { title: 'Hi', body: 'There' }, data: { k: 'v' } },
+      { notification: undefined, data: {} },
+    ])
   })
 
   it('after a refusal tries again once the token is handed out, and after a drop asks for what it missed', async () => {
@@ -150,16 +165,27 @@ describe('browser notifications', () => {
   it('shows a notification only with the permission granted', async () => {
     const granted = notificationApi('granted')
     await webLocalNotifier(granted.api).show({ id: 12, title: 'T', body: 'B', payload: '{}' })
-    expect(granted.made).toEqual([{ title: 'T', options: expect.objectContaining({ body: 'B', data: '{}', tag: 'orvella-12' }) }])
+    expect(granted.made).toEqual([
+      { title: 'T', options: expect.objectContaining({ body: 'B', data: '{}', tag: 'orvella-12' }) },
+    ])
     const denied = notificationApi('denied')
     await webLocalNotifier(denied.api).show({ id: 1, title: 'T', body: 'B', payload: '{}' })
     expect(denied.made).toEqual([])
   })
 
   it('asks for the permission only while the browser has no answer yet', async () => {
-    for (const [permission, asks] of [['default', 1], ['granted', 0], ['denied', 0]] as const) {
+    for (const [permission, asks] of [
+      ['default', 1],
+      ['granted', 0],
+      ['denied', 0],
+    ] as const) {
       const { api, Api } = notificationApi(permission)
-      const service = webPushService({ streamUrl: '/s', session: () => null, notificationApi: api, gestureTarget: null })
+      const service = webPushService({
+        streamUrl: '/s',
+        session: () => null,
+        notificationApi: api,
+        gestureTarget: null,
+      })
       await service.requestPermission()
       expect(Api.requestPermission).toHaveBeenCalledTimes(asks)
     }

@@ -71,7 +71,10 @@ export function nativePushService(plugin: typeof PushNotifications = PushNotific
     },
     onForegroundMessage(listener) {
       const handle = plugin.addListener('pushNotificationReceived', (n) =>
-        listener({ notification: n.title || n.body ? { title: n.title, body: n.body } : undefined, data: asDataMap(n.data) }),
+        listener({
+          notification: n.title || n.body ? { title: n.title, body: n.body } : undefined,
+          data: asDataMap(n.data),
+        }),
       )
       return () => {
         void handle.then((h) => h.remove())
@@ -80,7 +83,9 @@ export function nativePushService(plugin: typeof PushNotifications = PushNotific
     async getToken() {
       if (token) return token
       let timer: ReturnType<typeof setTimeout> | undefined
-      const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), NATIVE_TOKEN_WAIT_MS)))
+      const late = new Promise<null>(
+        (resolve) => (timer = setTimeout(() => resolve(null), NATIVE_TOKEN_WAIT_MS)),
+      )
       const value = await Promise.race([registered, late])
       clearTimeout(timer)
       return value ?? token
@@ -104,7 +109,13 @@ export function nativeLocalNotifier(plugin: typeof LocalNotifications = LocalNot
       // No small icon is named: the plugin then uses the app's launcher icon. A tap opens the app.
       await plugin.schedule({
         notifications: [
-          { id: notice.id, title: notice.title, body: notice.body, channelId: NOTIFICATION_CHANNEL.id, extra: { payload: notice.payload } },
+          {
+            id: notice.id,
+            title: notice.title,
+            body: notice.body,
+            channelId: NOTIFICATION_CHANNEL.id,
+            extra: { payload: notice.payload },
+          },
         ],
       })
     },
@@ -122,7 +133,15 @@ export function androidApiLevel(userAgent: string): number {
   const major = Number(m[1])
   const minor = Number(m[2] ?? 0)
   if (major >= 13) return major + 20
-  const table: Record<number, number> = { 12: 31, 11: 30, 10: 29, 9: 28, 7: minor >= 1 ? 25 : 24, 6: 23, 5: minor >= 1 ? 22 : 21 }
+  const table: Record<number, number> = {
+    12: 31,
+    11: 30,
+    10: 29,
+    9: 28,
+    7: minor >= 1 ? 25 : 24,
+    6: 23,
+    5: minor >= 1 ? 22 : 21,
+  }
   if (major === 8) return minor >= 1 ? 27 : 26
   return table[major] ?? 0
 }
@@ -200,7 +219,8 @@ export class SseParser {
     this.#buffer = lines.pop() ?? ''
     for (const line of lines) {
       if (line === '') {
-        if (this.#data.length) out.push({ id: this.#id, event: this.#event || 'message', data: this.#data.join('\n') })
+        if (this.#data.length)
+          out.push({ id: this.#id, event: this.#event || 'message', data: this.#data.join('\n') })
         this.#data = []
         this.#event = ''
         continue
@@ -233,7 +253,8 @@ function readPushEvent(text: string): PushMessage | null {
 }
 
 export function webPushService(options: WebPushOptions): WebPushService {
-  const fetchImpl = options.fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init))
+  const fetchImpl =
+    options.fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init))
   const storage = options.storage ?? (typeof localStorage === 'undefined' ? null : localStorage)
   const api = options.notificationApi === undefined ? browserNotificationApi() : options.notificationApi
   const firstRetry = options.retryMs ?? 1000
@@ -311,7 +332,10 @@ export function webPushService(options: WebPushOptions): WebPushService {
     }
     try {
       const url = `${options.streamUrl}?token=${encodeURIComponent(deviceToken())}`
-      const headers: Record<string, string> = { Accept: 'text/event-stream', 'X-Authorization': `Bearer ${session.accessToken}` }
+      const headers: Record<string, string> = {
+        Accept: 'text/event-stream',
+        'X-Authorization': `Bearer ${session.accessToken}`,
+      }
       if (lastEventId !== null && lastEventUser === session.userId) headers['Last-Event-ID'] = lastEventId
       awake()
       const response = await fetchImpl(url, { headers, signal: controller.signal, cache: 'no-store' })
@@ -360,7 +384,9 @@ export function webPushService(options: WebPushOptions): WebPushService {
       // Some browsers only ask after a tap: ask once more on the next one.
       if (answer === 'default' && options.gestureTarget !== null) {
         const target = options.gestureTarget ?? (typeof window === 'undefined' ? null : window)
-        target?.addEventListener('pointerdown', () => void api.requestPermission().catch(() => undefined), { once: true })
+        target?.addEventListener('pointerdown', () => void api.requestPermission().catch(() => undefined), {
+          once: true,
+        })
       }
       return answer
     },
@@ -394,13 +420,20 @@ function browserNotificationApi(): BrowserNotificationApi | null {
 }
 
 /** Browser: the Notification API, when the page may use it; otherwise nothing is shown. */
-export function webLocalNotifier(api: BrowserNotificationApi | null = browserNotificationApi()): LocalNotifier {
+export function webLocalNotifier(
+  api: BrowserNotificationApi | null = browserNotificationApi(),
+): LocalNotifier {
   return {
     async initialize() {},
     async show(notice) {
       if (!api || api.permission !== 'granted') return
       try {
-        const shown = new api(notice.title, { body: notice.body, data: notice.payload, tag: `orvella-${notice.id}`, icon: '/assets/images/logo.png' })
+        const shown = new api(notice.title, {
+          body: notice.body,
+          data: notice.payload,
+          tag: `orvella-${notice.id}`,
+          icon: '/assets/images/logo.png',
+        })
         shown.onclick = () => {
           window.focus()
           shown.close()

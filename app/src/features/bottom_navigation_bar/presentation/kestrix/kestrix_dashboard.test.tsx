@@ -9,7 +9,12 @@ vi.mock('../spinner/spin_to_win_screen', () => ({ SpinToWinScreen: () => <h1>Spi
 vi.mock('../wallet/withdrawal_screen', () => ({ WithdrawalScreen: () => <h1>Withdrawal screen</h1> }))
 
 const wallets = (count: number) =>
-  wallet(Array.from({ length: count }, (_, i) => ({ label: `Wallet ${i + 1}`, income: i === 7 ? '12345.678' : String(i) })))
+  wallet(
+    Array.from({ length: count }, (_, i) => ({
+      label: `Wallet ${i + 1}`,
+      income: i === 7 ? '12345.678' : String(i),
+    })),
+  )
 const member = profile({ kestrix: '0.25', referral_code: 'ORV123', refernearn: '150' })
 
 async function open(setup: (app: ReturnType<typeof renderInApp>) => void) {
@@ -33,7 +38,14 @@ class NoObserver {
 describe('KestrixDashboard', () => {
   beforeEach(() => {
     shareInvitation.mockClear()
-    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} }))
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: false,
+      media: query,
+      addEventListener() {},
+      removeEventListener() {},
+      addListener() {},
+      removeListener() {},
+    }))
     vi.stubGlobal('ResizeObserver', NoObserver)
     vi.stubGlobal('IntersectionObserver', NoObserver)
   })
@@ -47,7 +59,9 @@ describe('KestrixDashboard', () => {
     expect(app.auth('getMyProfileDetails')).toHaveBeenCalledTimes(1)
     expect(app.home('getWalletTransactions')).toHaveBeenCalledTimes(1)
     expect(screen.getByRole('heading', { name: 'KESTRIX' })).toBeInTheDocument()
-    expect(screen.getByText((_, el) => el?.textContent === 'Live Kestrix Price\n0.25' && el.tagName === 'SPAN')).toBeInTheDocument()
+    expect(
+      screen.getByText((_, el) => el?.textContent === 'Live Kestrix Price\n0.25' && el.tagName === 'SPAN'),
+    ).toBeInTheDocument()
     const savings = screen.getByRole('region', { name: 'Savings KESTRIX' })
     expect(within(savings).getByText('12345.678')).toBeInTheDocument()
 
@@ -84,7 +98,11 @@ describe('KestrixDashboard', () => {
       a.home('getWalletTransactions').mockResolvedValue(wallets(8))
     })
     fireEvent.click(screen.getByRole('button', { name: 'Play Video 2' }))
-    expect(opened).toHaveBeenCalledExactlyOnceWith(AppConfig.videoBaseUrl + AppConfig.videoIds[1], '_blank', 'noopener,noreferrer')
+    expect(opened).toHaveBeenCalledExactlyOnceWith(
+      AppConfig.videoBaseUrl + AppConfig.videoIds[1],
+      '_blank',
+      'noopener,noreferrer',
+    )
 
     fireEvent.click(screen.getByRole('button', { name: /Spin to Win/ }))
     expect(await screen.findByRole('heading', { name: 'Spin screen' })).toBeInTheDocument()

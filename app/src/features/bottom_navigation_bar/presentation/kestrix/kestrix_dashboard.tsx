@@ -13,8 +13,12 @@ import { NotificationScreen } from '../account/notification_screen'
 import { VideoCarousel, type VideoEntry } from './video_carousel'
 import './kestrix.css'
 
-const SpinToWinScreen = lazy(() => import('../spinner/spin_to_win_screen').then((m) => ({ default: m.SpinToWinScreen })))
-const WithdrawalScreen = lazy(() => import('../wallet/withdrawal_screen').then((m) => ({ default: m.WithdrawalScreen })))
+const SpinToWinScreen = lazy(() =>
+  import('../spinner/spin_to_win_screen').then((m) => ({ default: m.SpinToWinScreen })),
+)
+const WithdrawalScreen = lazy(() =>
+  import('../wallet/withdrawal_screen').then((m) => ({ default: m.WithdrawalScreen })),
+)
 
 const _videos: readonly VideoEntry[] = [
   { id: AppConfig.videoIds[0], title: 'Video 1', duration: '1 min 55 sec' },
@@ -52,7 +56,9 @@ function LivePrice() {
   return (
     <div className="kx-price">
       <Coins size={18} className="kx-price-icon" aria-hidden="true" />
-      {state.type === 'GetProfileSuccess' && <span className="kx-price-text">{`Live Kestrix Price\n${state.response.data.kestrix}`}</span>}
+      {state.type === 'GetProfileSuccess' && (
+        <span className="kx-price-text">{`Live Kestrix Price\n${state.response.data.kestrix}`}</span>
+      )}
       {state.type === 'GetProfileLoading' && <ShimmerCustomPink width={80} height={15} radius={4} />}
     </div>
   )
@@ -131,7 +137,12 @@ export function KestrixDashboard() {
       <header className="kx-bar">
         <h1 className="kx-title">KESTRIX</h1>
         <LivePrice />
-        <button type="button" className="kx-bell" aria-label="Notifications" onClick={() => navigator.push(<NotificationScreen />)}>
+        <button
+          type="button"
+          className="kx-bell"
+          aria-label="Notifications"
+          onClick={() => navigator.push(<NotificationScreen />)}
+        >
           <Bell size={20} aria-hidden="true" />
         </button>
       </header>

@@ -27,7 +27,8 @@ function enlargeCentre(api: EmblaCarouselType): void {
     if (engine.options.loop) {
       for (const loopItem of engine.slideLooper.loopPoints) {
         const target = loopItem.target()
-        if (index === loopItem.index && target !== 0) diff = Math.sign(target) === -1 ? snap - (1 + progress) : snap + (1 - progress)
+        if (index === loopItem.index && target !== 0)
+          diff = Math.sign(target) === -1 ? snap - (1 + progress) : snap + (1 - progress)
       }
     }
     const distance = Math.min(1, Math.abs(diff * snaps.length))
@@ -37,9 +38,17 @@ function enlargeCentre(api: EmblaCarouselType): void {
 }
 
 /** Three introductory videos; the carousel turns by itself and wraps around. A card opens its video. */
-export function VideoCarousel({ videos, onOpen }: { videos: readonly VideoEntry[]; onOpen: (video: VideoEntry) => void }) {
+export function VideoCarousel({
+  videos,
+  onOpen,
+}: {
+  videos: readonly VideoEntry[]
+  onOpen: (video: VideoEntry) => void
+}) {
   const autoplay = useRef(Autoplay({ delay: PAGE_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }))
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: TURN_DURATION }, [autoplay.current])
+  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: TURN_DURATION }, [
+    autoplay.current,
+  ])
 
   useEffect(() => {
     if (!api) return
@@ -55,9 +64,20 @@ export function VideoCarousel({ videos, onOpen }: { videos: readonly VideoEntry[
       <div className="kx-carousel-viewport" ref={viewportRef}>
         <div className="kx-carousel-track">
           {videos.map((video, i) => (
-            <div className="kx-carousel-slide" key={video.id} role="group" aria-roledescription="slide" aria-label={`${i + 1} of ${videos.length}`}>
+            <div
+              className="kx-carousel-slide"
+              key={video.id}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${videos.length}`}
+            >
               <div className="kx-video-card">
-                <button type="button" className="kx-video-thumb" aria-label={`Play ${video.title}`} onClick={() => onOpen(video)}>
+                <button
+                  type="button"
+                  className="kx-video-thumb"
+                  aria-label={`Play ${video.title}`}
+                  onClick={() => onOpen(video)}
+                >
                   <img src="/assets/images/video_thumbnail.png" alt="" draggable={false} />
                   <Play className="kx-video-play" size={56} fill="#FFFFFF" aria-hidden="true" />
                 </button>

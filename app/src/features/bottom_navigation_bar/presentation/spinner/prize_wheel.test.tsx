@@ -26,7 +26,14 @@ describe('PrizeWheel', () => {
     const { wheel } = renderWheel()
     expect([...wheel.querySelectorAll('text')].map((t) => t.textContent)).toEqual(SEGMENTS)
     expect([...wheel.querySelectorAll('path')].map((p) => p.getAttribute('fill'))).toEqual([
-      '#CF306B', '#2278C7', '#FFB02D', '#F94B47', '#FFFFFF', '#CF306B', '#2278C7', '#FFB02D',
+      '#CF306B',
+      '#2278C7',
+      '#FFB02D',
+      '#F94B47',
+      '#FFFFFF',
+      '#CF306B',
+      '#2278C7',
+      '#FFB02D',
     ])
     expect(wheel.style.transition).toBe('transform 3000ms cubic-bezier(0, 1, 0, 1)')
   })

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type TransitionEvent } from 'react'
 import type { SelectionChannel } from './selection_channel'
-import { labelColour, nextRotation, segmentColour, TURN_CURVE, TURN_MS } from './spin_rules'
+import { labelColour, nextRotation, segmentColour, segmentMiddle, TURN_CURVE, TURN_MS } from './spin_rules'
 
 export interface PrizeWheelProps {
   /** Segment labels, clockwise from the top, in reply order. */
@@ -25,7 +25,7 @@ const point = (degrees: number, radius: number) => {
 
 function segmentPath(index: number, count: number): string {
   const width = 360 / count
-  const from = index * width
+  const from = segmentMiddle(index, count) - width / 2
   const to = from + width
   const large = width > 180 ? 1 : 0
   return `M0 0 L${point(from, R)} A${R} ${R} 0 ${large} 1 ${point(to, R)} Z`
@@ -92,12 +92,18 @@ export function PrizeWheel({ segments, channel, onStop, size = 234 }: PrizeWheel
       onTransitionEnd={onTransitionEnd}
       onDragStart={(e) => e.preventDefault()}
     >
-      <svg viewBox={`${-R} ${-R} ${2 * R} ${2 * R}`} width={size} height={size} role="img" aria-label="Prize wheel">
+      <svg
+        viewBox={`${-R} ${-R} ${2 * R} ${2 * R}`}
+        width={size}
+        height={size}
+        role="img"
+        aria-label="Prize wheel"
+      >
         {count === 1 && <circle r={R} fill={segmentColour(0)} />}
         {count > 1 &&
           segments.map((_, i) => <path key={`s${i}`} d={segmentPath(i, count)} fill={segmentColour(i)} />)}
         {segments.map((label, i) => {
-          const middle = (i + 0.5) * (360 / count)
+          const middle = segmentMiddle(i, count)
           // Each label lies along its segment's middle line, reading outwards, ending 20 in from the rim.
           return (
             <text

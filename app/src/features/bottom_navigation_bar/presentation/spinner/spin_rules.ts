@@ -11,15 +11,18 @@ export const TURN_CURVE = 'cubic-bezier(0, 1, 0, 1)'
 
 export const segmentColour = (index: number): string => SEGMENT_COLOURS[index % SEGMENT_COLOURS.length]
 /** White segments carry black labels; the coloured ones white labels. */
-export const labelColour = (index: number): string => (segmentColour(index) === '#FFFFFF' ? '#000000' : '#FFFFFF')
+export const labelColour = (index: number): string =>
+  segmentColour(index) === '#FFFFFF' ? '#000000' : '#FFFFFF'
+
+/** Where the middle of segment `index` lies on the wheel at rest, clockwise from the top: the first segment is centred there. */
+export const segmentMiddle = (index: number, count: number): number => index * (360 / count)
 
 /**
- * Segments are laid clockwise from the top, each `360 / count` wide. The clockwise angle (0 up to 360) by
- * which the wheel at rest must be turned so that the middle of segment `index` is at the top, under the pointer.
+ * Segments are laid clockwise, each `360 / count` wide. The clockwise angle (0 up to 360) by which the wheel
+ * at rest must be turned so that the middle of segment `index` is at the top, under the pointer.
  */
 export function stopAngle(index: number, count: number): number {
-  const width = 360 / count
-  const angle = (360 - (index + 0.5) * width) % 360
+  const angle = (360 - segmentMiddle(index, count)) % 360
   return angle < 0 ? angle + 360 : angle
 }
 
@@ -37,7 +40,10 @@ export function nextRotation(current: number, index: number, count: number): num
  * drawn wheel (the wheel copy) shows that same amount there. Null when the prize is on no drawn segment, so
  * nothing is turned and nothing is submitted for a segment the member did not see.
  */
-export function spinTarget(allowance: SpinWheelData, wheelCopy: SpinWheelData): { index: number; amount: string } | null {
+export function spinTarget(
+  allowance: SpinWheelData,
+  wheelCopy: SpinWheelData,
+): { index: number; amount: string } | null {
   const index = winningSegmentIndex(allowance)
   if (index < 0) return null
   const shown = wheelCopy.data.wheel[index]?.amount

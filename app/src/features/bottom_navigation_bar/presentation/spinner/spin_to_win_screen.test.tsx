@@ -70,7 +70,8 @@ const wheel = () => screen.getByTestId('prize-wheel')
 const rotation = () => Number(wheel().dataset.rotation)
 const stopWheel = () => act(() => fireEvent.transitionEnd(wheel(), { propertyName: 'transform' }))
 const spinButton = (name: string) => screen.getByRole('button', { name })
-const failureToasts = (toasts: ToastRequest[]) => toasts.filter((t) => t.kind === 'failure').map((t) => t.message)
+const failureToasts = (toasts: ToastRequest[]) =>
+  toasts.filter((t) => t.kind === 'failure').map((t) => t.message)
 
 async function openScreen(replies: ReturnType<typeof spinData>[]) {
   const app = renderSpin(replies)
@@ -105,8 +106,8 @@ describe('SpinToWinScreen', () => {
     fireEvent.click(spinButton('Spin Now.'))
     expect(play).toHaveBeenCalledTimes(1)
     const turned = rotation()
-    // The prize "50" is segment 4: its middle (4.5 of 8 segments) ends at the top.
-    expect((turned + 4.5 * 45) % 360).toBeCloseTo(0)
+    // The prize "50" is segment 4, drawn centred at 4 × 45 degrees: it ends at the top.
+    expect((turned + 4 * 45) % 360).toBeCloseTo(0)
 
     fireEvent.click(spinButton('Spin Now.'))
     expect(rotation()).toBe(turned)
@@ -151,7 +152,9 @@ describe('SpinToWinScreen', () => {
     expect(rotation()).toBe(0)
     expect(play).not.toHaveBeenCalled()
     expect(app.repo.updateSpinData).not.toHaveBeenCalled()
-    expect(failureToasts(app.toasts)).toEqual(['The prize could not be shown on the wheel. Please try again later.'])
+    expect(failureToasts(app.toasts)).toEqual([
+      'The prize could not be shown on the wheel. Please try again later.',
+    ])
   })
 
   it('a failed submission shows no congratulation, keeps the wheel where it stopped and does not reload the allowance', async () => {
@@ -186,7 +189,8 @@ describe('SpinToWinScreen', () => {
   })
 
   describe('with a referral code first', () => {
-    const typeCode = (code: string) => fireEvent.change(screen.getByRole('textbox', { name: 'Referral Code' }), { target: { value: code } })
+    const typeCode = (code: string) =>
+      fireEvent.change(screen.getByRole('textbox', { name: 'Referral Code' }), { target: { value: code } })
 
     it.each([
       ['', 'Please enter referral code'],
@@ -230,14 +234,14 @@ describe('SpinToWinScreen', () => {
 
       fireEvent.click(spinButton('Spin Now'))
       expect(play).toHaveBeenCalledTimes(1)
-      expect((rotation() + 7.5 * 45) % 360).toBeCloseTo(0)
+      expect((rotation() + 7 * 45) % 360).toBeCloseTo(0)
       stopWheel()
       await wait(2100)
       expect(app.repo.updateSpinData).toHaveBeenCalledExactlyOnceWith('123456', '', '150')
       expect(screen.getByText('Congratulations!! You won 150')).toBeInTheDocument()
     })
 
-    it('shows the server\'s refusal under the input and keeps the dialog open', async () => {
+    it("shows the server's refusal under the input and keeps the dialog open", async () => {
       const app = await openScreen([spinData({ referral: '0' })])
       app.repo.checkReferralCode.mockRejectedValueOnce(new Error('Invalid referral code'))
       fireEvent.click(spinButton('Spin Now'))

@@ -23,15 +23,34 @@ function LoadingArea() {
   )
 }
 
-function GameWheel({ data, channel, onStop }: { data: SpinWheelData; channel: SelectionChannel; onStop: (index: number) => void }) {
+function GameWheel({
+  data,
+  channel,
+  onStop,
+}: {
+  data: SpinWheelData
+  channel: SelectionChannel
+  onStop: (index: number) => void
+}) {
   return (
     <div className="spin-stack">
       <img className="spin-seater" src="/assets/images/bottom_seater.png" alt="" draggable={false} />
       <img className="spin-base" src="/assets/images/bottom_base.png" alt="" draggable={false} />
       <div className="spin-frame">
-        <PrizeWheel segments={data.data.wheel.map((w) => w.amount)} channel={channel} onStop={onStop} size={234} />
+        <PrizeWheel
+          segments={data.data.wheel.map((w) => w.amount)}
+          channel={channel}
+          onStop={onStop}
+          size={234}
+        />
       </div>
-      <img className="spin-pointer" src="/assets/images/indicator_two.png" alt="" width={50} draggable={false} />
+      <img
+        className="spin-pointer"
+        src="/assets/images/indicator_two.png"
+        alt=""
+        width={50}
+        draggable={false}
+      />
     </div>
   )
 }
