@@ -37,8 +37,8 @@ describe('when a plot sheet may buy', () => {
 })
 
 describe('the active agreement option', () => {
-  const a = { id: '1', value: '100000' }
-  const b = { id: '2', value: '200000' }
+  const a = { id: '1', title: undefined, value: '100000' }
+  const b = { id: '2', title: 'Two', value: '200000' }
   it.each([
     ['the tapped option', a, [a, b], a],
     ['the only option, untapped', undefined, [b], b],
