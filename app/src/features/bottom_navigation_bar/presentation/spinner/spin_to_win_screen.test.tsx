@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
-import type { ReactNode } from 'react'
+import { StrictMode, type ReactNode } from 'react'
 import { CheckReferralCodeCubit } from '../../../../cubits/check_referral_code_cubit/check_referral_code_cubit'
 import { GetRefetchSpinDataCubit } from '../../../../cubits/get_refetch_spin_data_cubit/get_refetch_spin_data_cubit'
 import { GetSpinDataCubit } from '../../../../cubits/get_spin_data_cubit/get_spin_data_cubit'
@@ -31,7 +31,7 @@ const spinData = (data: { referral?: string; spin?: string; win_amount?: string;
 
 type AuthRepo = ConstructorParameters<typeof GetSpinDataCubit>[0]
 
-function renderSpin(replies: ReturnType<typeof spinData>[]) {
+function renderSpin(replies: ReturnType<typeof spinData>[], initial: ReactNode = <p>below</p>) {
   const answers = [...replies]
   const repo = {
     getSpinWheelData: vi.fn(async () => {
@@ -56,9 +56,11 @@ function renderSpin(replies: ReturnType<typeof spinData>[]) {
   let store!: NavigationStore
   const shell = { native: false, onBackButton: () => () => {}, exitApp: () => {} }
   render(
-    <RegistryContext.Provider value={registry}>
-      <AppNavigator initial={<p>below</p>} history={false} shell={shell} storeRef={(s) => (store = s)} />
-    </RegistryContext.Provider>,
+    <StrictMode>
+      <RegistryContext.Provider value={registry}>
+        <AppNavigator initial={initial} history={false} shell={shell} storeRef={(s) => (store = s)} />
+      </RegistryContext.Provider>
+    </StrictMode>,
   )
   const push = (el: ReactNode) => act(() => store.push(el))
   return { repo, registry, toasts, push, store: () => store }
@@ -134,6 +136,17 @@ describe('SpinToWinScreen', () => {
     fireEvent.click(spinButton('Spin Now.'))
     expect(rotation()).toBe(turned)
     expect(failureToasts(app.toasts)).toEqual(['Spin already utilised. try after some time'])
+  })
+
+  it('loads once and still turns when effects run twice (development mode)', async () => {
+    const app = renderSpin([spinData({ win_amount: '10' })], <SpinToWinScreen />)
+    await wait(2000)
+    expect(app.repo.getSpinWheelData).toHaveBeenCalledTimes(2)
+    fireEvent.click(spinButton('Spin Now.'))
+    expect((rotation() + 45) % 360).toBeCloseTo(0)
+    stopWheel()
+    await wait(2100)
+    expect(app.repo.updateSpinData).toHaveBeenCalledExactlyOnceWith(undefined, '', '10')
   })
 
   it('a used allowance still draws the wheel, with a purple button that only shows the toast', async () => {

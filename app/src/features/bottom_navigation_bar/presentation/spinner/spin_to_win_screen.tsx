@@ -143,8 +143,6 @@ export function SpinToWinScreen() {
     return () => player.dispose()
   }, [])
 
-  useEffect(() => () => channel.close(), [channel])
-
   useCubitListener(update, (_previous, next) => {
     if (next.type === 'UpdateSpinLoading') progress.startProgress()
     if (next.type === 'UpdateSpinSuccess') {
@@ -185,6 +183,7 @@ export function SpinToWinScreen() {
     )
     if (code === undefined) return
     // A fresh wheel on a fresh channel, drawn from data that now knows the member's sponsor.
+    channel.close()
     setChannel(new SelectionChannel())
     spinData.setInitialState()
     void spinData.getSpinWheelData()
