@@ -136,6 +136,13 @@ test('the demo member edits the name and photo, reads the referral levels and th
   await expect(inbox).toHaveCount(3)
   await page.goBack()
 
+  // ---- "Home" opens a second shell on top; the first one stays beneath it, on its account tab ----
+  await menuEntry(page, 'Home').click()
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true')
+  const beneath = page.locator('.nav-screen[data-top="false"]')
+  await expect(beneath.locator('[role="tab"][aria-selected="true"]')).toHaveText('Account')
+  await openAccountTab(page)
+
   // ---- logout: the login screen is all that is left ----
   await menuEntry(page, 'Logout').click()
   await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click()
