@@ -155,4 +155,67 @@ export const moneyMigrations: { id: number; name: string; sql: string }[] = [
       ) STRICT;
     `,
   },
+  {
+    id: 103,
+    name: 'money: ledger totals and versions kept beside the ledger',
+    // The wallet screen's income figures and page count, kept by the database itself in the same
+    // transaction as every ledger row, so reading them never adds up a member's whole ledger.
+    sql: `
+      CREATE TABLE ledger_totals (
+        member_id INTEGER NOT NULL REFERENCES members(id),
+        currency TEXT NOT NULL,
+        direction TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        total INTEGER NOT NULL,
+        row_count INTEGER NOT NULL,
+        PRIMARY KEY (member_id, currency, direction, kind)
+      ) STRICT, WITHOUT ROWID;
+
+      INSERT INTO ledger_totals (member_id, currency, direction, kind, total, row_count)
+        SELECT member_id, currency, direction, kind, SUM(amount), COUNT(*) FROM ledger
+        GROUP BY member_id, currency, direction, kind;
+
+      -- Changes whenever any of a member's ledger rows is written, so a page read earlier can be reused.
+      CREATE TABLE ledger_versions (
+        member_id INTEGER PRIMARY KEY REFERENCES members(id),
+        version INTEGER NOT NULL
+      ) STRICT;
+      INSERT INTO ledger_versions (member_id, version) SELECT DISTINCT member_id, 1 FROM ledger;
+
+      CREATE TRIGGER ledger_totals_insert AFTER INSERT ON ledger BEGIN
+        INSERT INTO ledger_totals (member_id, currency, direction, kind, total, row_count)
+          VALUES (NEW.member_id, NEW.currency, NEW.direction, NEW.kind, NEW.amount, 1)
+          ON CONFLICT (member_id, currency, direction, kind)
+          DO UPDATE SET total = total + excluded.total, row_count = row_count + 1;
+        INSERT INTO ledger_versions (member_id, version) VALUES (NEW.member_id, 1)
+          ON CONFLICT (member_id) DO UPDATE SET version = version + 1;
+      END;
+
+      CREATE TRIGGER ledger_totals_delete AFTER DELETE ON ledger BEGIN
+        UPDATE ledger_totals SET total = total - OLD.amount, row_count = row_count - 1
+          WHERE member_id = OLD.member_id AND currency = OLD.currency
+            AND direction = OLD.direction AND kind = OLD.kind;
+        INSERT INTO ledger_versions (member_id, version) VALUES (OLD.member_id, 1)
+          ON CONFLICT (member_id) DO UPDATE SET version = version + 1;
+      END;
+
+      CREATE TRIGGER ledger_totals_update AFTER UPDATE OF member_id, currency, direction, kind, amount ON ledger
+      BEGIN
+        UPDATE ledger_totals SET total = total - OLD.amount, row_count = row_count - 1
+          WHERE member_id = OLD.member_id AND currency = OLD.currency
+            AND direction = OLD.direction AND kind = OLD.kind;
+        INSERT INTO ledger_totals (member_id, currency, direction, kind, total, row_count)
+          VALUES (NEW.member_id, NEW.currency, NEW.direction, NEW.kind, NEW.amount, 1)
+          ON CONFLICT (member_id, currency, direction, kind)
+          DO UPDATE SET total = total + excluded.total, row_count = row_count + 1;
+      END;
+
+      CREATE TRIGGER ledger_versions_update AFTER UPDATE ON ledger BEGIN
+        INSERT INTO ledger_versions (member_id, version) VALUES (OLD.member_id, 1)
+          ON CONFLICT (member_id) DO UPDATE SET version = version + 1;
+        INSERT INTO ledger_versions (member_id, version) VALUES (NEW.member_id, 1)
+          ON CONFLICT (member_id) DO UPDATE SET version = version + 1;
+      END;
+    `,
+  },
 ]

@@ -19,13 +19,15 @@ import {
 import { spinSubmit, spinWheel } from '../../services/money/spin.js'
 import { doSwap, swapHistory } from '../../services/money/swap.js'
 import { exclusive } from '../../services/money/sync_sql.js'
-import { ledgerPage, profileMoney, readPage, walletList } from '../../services/money/wallet.js'
+import { profileMoney, readPage, walletReply } from '../../services/money/wallet.js'
+import { useMoneyFormParser } from './money_form.js'
 
 /** Catalogue, purchases, wallet, swap, network and spin operations; every one needs the member's login. */
 export const moneyRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
     ctx.profileContributors.push(profileMoney)
+    useMoneyFormParser(app)
 
     // Synchronous money work runs while no other module's transaction is open on the connection.
     const locked = <T>(fn: () => T): Promise<T> => exclusive(ctx.db, fn)
@@ -75,9 +77,7 @@ export const moneyRoutes =
 
     app.post('/wallet_new', async (request) => {
       const { id, f } = await member(request)
-      const [page, wallets] = await locked(
-        () => [ledgerPage(ctx, id, readPage(f.page)), walletList(ctx, id)] as const,
-      )
+      const { page, wallets } = await locked(() => walletReply(ctx, id, readPage(f.page)))
       return valid('Wallet', page, { wallets })
     })
 

@@ -10,16 +10,22 @@ import type { Db } from '../../db/database.js'
 
 const statements = new WeakMap<SQLite.Database, Map<string, SQLite.Statement>>()
 
-function prepared(db: Db, sql: string): SQLite.Statement {
+/**
+ * A statement prepared once per connection, for hand-written SQL on hot paths; `raw` ones return rows as
+ * arrays in column order.
+ */
+export function statement(db: Db, sql: string, opts: { raw?: boolean } = {}): SQLite.Statement {
   let cache = statements.get(db.sqlite)
   if (!cache) {
     cache = new Map()
     statements.set(db.sqlite, cache)
   }
-  let stmt = cache.get(sql)
+  const key = opts.raw ? 'raw:' + sql : sql
+  let stmt = cache.get(key)
   if (!stmt) {
     stmt = db.sqlite.prepare(sql)
-    cache.set(sql, stmt)
+    if (opts.raw) stmt.raw(true)
+    cache.set(key, stmt)
   }
   return stmt
 }
@@ -27,26 +33,28 @@ function prepared(db: Db, sql: string): SQLite.Statement {
 /** Runs a statement that returns no rows; the number of rows it changed. */
 export function runSync(db: Db, query: Compilable<unknown>): number {
   const c = query.compile()
-  return prepared(db, c.sql).run(...(c.parameters as unknown[])).changes
+  return statement(db, c.sql).run(...(c.parameters as unknown[])).changes
 }
 
 export function allSync<O>(db: Db, query: Compilable<O>): O[] {
   const c = query.compile()
-  return prepared(db, c.sql).all(...(c.parameters as unknown[])) as O[]
+  return statement(db, c.sql).all(...(c.parameters as unknown[])) as O[]
 }
 
 export function firstSync<O>(db: Db, query: Compilable<O>): O | undefined {
   const c = query.compile()
-  return prepared(db, c.sql).get(...(c.parameters as unknown[])) as O | undefined
+  return statement(db, c.sql).get(...(c.parameters as unknown[])) as O | undefined
 }
 
 /**
- * Runs synchronous money work while holding Kysely's one SQLite connection. Kysely keeps a transaction
- * of another module open across awaits on that same connection; a money transaction started inside it
- * would only be a savepoint of it, committed or rolled back with the other module's work. Taking the
- * connection first makes the money work wait until no such transaction is open.
+ * Runs synchronous money work while no other module's transaction is open on Kysely's one SQLite
+ * connection. Kysely keeps such a transaction open across awaits; a money transaction started inside it
+ * would only be a savepoint of it, committed or rolled back with the other module's work, and a read would
+ * see its uncommitted rows. When none is open, synchronous work cannot be interleaved and runs at once;
+ * otherwise it waits for the connection, which Kysely hands out only after that transaction ends.
  */
 export async function exclusive<T>(db: Db, fn: () => T): Promise<T> {
+  if (!db.sqlite.inTransaction) return fn()
   return await db.kysely.connection().execute(async () => fn())
 }
 

@@ -3,7 +3,7 @@ import type { Currency } from '../../db/schema_money.js'
 import { formatUnits } from './amounts.js'
 import { istDateTime } from './clock.js'
 import { INCOME_KINDS, type IncomeKind } from './ledger.js'
-import { allSync, firstSync } from './sync_sql.js'
+import { statement } from './sync_sql.js'
 
 export const PAGE_SIZE = 20
 
@@ -24,66 +24,74 @@ export const WALLET_LABELS = [
   'USDT Wallet',
 ] as const
 
-const INCOME_LABEL: Partial<Record<IncomeKind, (typeof WALLET_LABELS)[number]>> = {
-  roi_income: 'ROI Income',
-  roc_income: 'ROC Income',
-  leadership_bonus: 'Leadership Bonus',
-  salary: 'Salary',
-}
-
 /*
- * The wallet reads run synchronously on cached statements: the balances, the incomes and the ledger page
- * of one reply come from the same moment (no write can fall between them), and the wallet screen's hot
- * path does not prepare its statements again on every request.
+ * The wallet reads run synchronously on statements prepared once: the balances, the incomes and the ledger
+ * page of one reply come from the same moment (no write can fall between them). Balances live on the
+ * wallet rows and the income sums and row counts in `ledger_totals`, both kept in the same transaction as
+ * each ledger row, so no request adds up a member's ledger.
  */
 
+const BALANCES_SQL = 'SELECT currency, balance FROM wallets WHERE member_id = ?'
+
+/* One row: the member's ledger row count, each INR income's credits and the three balances. */
+const SUMMARY_SQL =
+  'SELECT (SELECT SUM(row_count) FROM ledger_totals WHERE member_id = @m) AS row_count, ' +
+  '(SELECT version FROM ledger_versions WHERE member_id = @m) AS version, ' +
+  INCOME_KINDS.map(
+    (k) =>
+      `(SELECT total FROM ledger_totals WHERE member_id = @m AND currency = 'inr' AND direction = 'credit'` +
+      ` AND kind = '${k}') AS ${k}, `,
+  ).join('') +
+  (['inr', 'usdt', 'kestrix'] as const)
+    .map((c) => `(SELECT balance FROM wallets WHERE member_id = @m AND currency = '${c}') AS ${c}`)
+    .join(', ')
+
+// The page's ids come from the index alone, so a deep page skips index entries rather than rows. Columns
+// in this order; the rows are read as arrays, which is markedly cheaper than objects.
+const PAGE_SQL =
+  'SELECT amount, currency, direction, description, created_at, level_no, status FROM ledger' +
+  ' WHERE id IN (SELECT id FROM ledger WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?)' +
+  ' ORDER BY id DESC'
+type PageRow = [number, Currency, 'credit' | 'debit', string, string, number, string]
+
 export function balances(ctx: AppContext, memberId: number): Record<Currency, number> {
-  const { db } = ctx
-  const rows = allSync(
-    db,
-    db.kysely.selectFrom('wallets').select(['currency', 'balance']).where('member_id', '=', memberId),
-  )
+  const rows = statement(ctx.db, BALANCES_SQL).all(memberId) as { currency: Currency; balance: number }[]
   const out: Record<Currency, number> = { inr: 0, usdt: 0, kestrix: 0 }
   for (const r of rows) out[r.currency] = r.balance
   return out
 }
 
-/** The `wallets` list of "/wallet_new": every value a text. */
-export function walletList(ctx: AppContext, memberId: number): { label: string; income: string }[] {
-  const { db } = ctx
-  const bal = balances(ctx, memberId)
-  const incomes = allSync(
-    db,
-    db.kysely
-      .selectFrom('ledger')
-      .select(['kind', (eb) => eb.fn.sum<number>('amount').as('total')])
-      .where('member_id', '=', memberId)
-      .where('currency', '=', 'inr')
-      .where('direction', '=', 'credit')
-      .where('kind', 'in', [...INCOME_KINDS])
-      .groupBy('kind'),
-  )
-  const figures: Record<string, number> = {}
+type Summary = { row_count: number | null; version: number | null } & Record<
+  IncomeKind | Currency,
+  number | null
+>
+
+function summary(ctx: AppContext, memberId: number): Summary {
+  return statement(ctx.db, SUMMARY_SQL).get({ m: memberId }) as Summary
+}
+
+function walletFigures(s: Summary): { label: string; income: string }[] {
   let earnings = 0
-  for (const row of incomes) {
-    const total = Number(row.total)
-    earnings += total
-    const label = INCOME_LABEL[row.kind as IncomeKind]
-    if (label) figures[label] = total
-  }
+  for (const kind of INCOME_KINDS) earnings += s[kind] ?? 0
+  const inr = (n: number | null) => formatUnits(n ?? 0, 'inr')
   const value: Record<(typeof WALLET_LABELS)[number], string> = {
-    'Total Earnings': formatUnits(earnings, 'inr'),
+    'Total Earnings': inr(earnings),
     // What can leave the INR wallet now: pending withdrawals are already held out of it.
-    'Withdrawable Amount': formatUnits(bal.inr, 'inr'),
-    'ROI Income': formatUnits(figures['ROI Income'] ?? 0, 'inr'),
-    'ROC Income': formatUnits(figures['ROC Income'] ?? 0, 'inr'),
-    'Leadership Bonus': formatUnits(figures['Leadership Bonus'] ?? 0, 'inr'),
-    Salary: formatUnits(figures['Salary'] ?? 0, 'inr'),
-    'INR Wallet': formatUnits(bal.inr, 'inr'),
-    'KESTRIX Savings': formatUnits(bal.kestrix, 'kestrix'),
-    'USDT Wallet': formatUnits(bal.usdt, 'usdt'),
+    'Withdrawable Amount': inr(s.inr),
+    'ROI Income': inr(s.roi_income),
+    'ROC Income': inr(s.roc_income),
+    'Leadership Bonus': inr(s.leadership_bonus),
+    Salary: inr(s.salary),
+    'INR Wallet': inr(s.inr),
+    'KESTRIX Savings': formatUnits(s.kestrix ?? 0, 'kestrix'),
+    'USDT Wallet': formatUnits(s.usdt ?? 0, 'usdt'),
   }
   return WALLET_LABELS.map((label) => ({ label, income: value[label] }))
+}
+
+/** The `wallets` list of "/wallet_new": every value a text. */
+export function walletList(ctx: AppContext, memberId: number): { label: string; income: string }[] {
+  return walletFigures(summary(ctx, memberId))
 }
 
 /** A page number as sent ("1", "2"); anything unreadable asks for the first page. */
@@ -93,35 +101,22 @@ export function readPage(text: string | undefined): number {
   return Math.max(1, Number(t))
 }
 
-/** Ledger rows newest first, one page, with the pagination the app reads. */
-export function ledgerPage(ctx: AppContext, memberId: number, page: number) {
-  const { db } = ctx
-  const totalRow = firstSync(
-    db,
-    db.kysely
-      .selectFrom('ledger')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('member_id', '=', memberId),
-  )
-  const total = Number(totalRow?.n ?? 0)
-  const rows = allSync(
-    db,
-    db.kysely
-      .selectFrom('ledger')
-      .select(['amount', 'currency', 'direction', 'description', 'created_at', 'level_no', 'status'])
-      .where('member_id', '=', memberId)
-      .orderBy('id', 'desc')
-      .limit(PAGE_SIZE)
-      .offset((page - 1) * PAGE_SIZE),
-  )
+type LedgerPage = ReturnType<typeof readLedgerPage>
+
+function readLedgerPage(ctx: AppContext, memberId: number, page: number, total: number) {
+  const rows = statement(ctx.db, PAGE_SQL, { raw: true }).all(
+    memberId,
+    PAGE_SIZE,
+    (page - 1) * PAGE_SIZE,
+  ) as PageRow[]
   return {
-    results: rows.map((r) => ({
-      amount: formatUnits(r.amount, r.currency),
-      details: r.direction === 'credit' ? 'Credit' : 'Debit',
-      description: r.description,
-      date: istDateTime(r.created_at),
-      level_no: String(r.level_no),
-      status: r.status,
+    results: rows.map(([amount, currency, direction, description, createdAt, levelNo, status]) => ({
+      amount: formatUnits(amount, currency),
+      details: direction === 'credit' ? 'Credit' : 'Debit',
+      description,
+      date: istDateTime(createdAt),
+      level_no: String(levelNo),
+      status,
     })),
     pagination: {
       current_page: page,
@@ -129,6 +124,40 @@ export function ledgerPage(ctx: AppContext, memberId: number, page: number) {
       total_records: total,
     },
   }
+}
+
+/*
+ * Pages already read, reused while the member's ledger version is unchanged: the wallet's first page is
+ * read again by every screen that needs a balance. The version is bumped by the database on any write to
+ * the member's ledger rows, whichever process makes it, so a reused page is always the current one.
+ */
+const PAGE_CACHE_SIZE = 2000
+const pageCaches = new WeakMap<object, Map<string, { version: number; page: LedgerPage }>>()
+
+function pageOf(ctx: AppContext, memberId: number, page: number, s: Summary): LedgerPage {
+  const total = s.row_count ?? 0
+  if (s.version === null) return readLedgerPage(ctx, memberId, page, total)
+  let cache = pageCaches.get(ctx.db.sqlite)
+  if (!cache) pageCaches.set(ctx.db.sqlite, (cache = new Map()))
+  const key = `${memberId}:${page}`
+  const hit = cache.get(key)
+  cache.delete(key)
+  const fresh = hit && hit.version === s.version ? hit.page : readLedgerPage(ctx, memberId, page, total)
+  // Kept newest last, so the first key is the least recently read.
+  cache.set(key, { version: s.version, page: fresh })
+  if (cache.size > PAGE_CACHE_SIZE) cache.delete(cache.keys().next().value!)
+  return fresh
+}
+
+/** Ledger rows newest first, one page, with the pagination the app reads. */
+export function ledgerPage(ctx: AppContext, memberId: number, page: number) {
+  return pageOf(ctx, memberId, page, summary(ctx, memberId))
+}
+
+/** One "/wallet_new" reply: a ledger page and the wallets, read together. */
+export function walletReply(ctx: AppContext, memberId: number, page: number) {
+  const s = summary(ctx, memberId)
+  return { page: pageOf(ctx, memberId, page, s), wallets: walletFigures(s) }
 }
 
 /** The INR balance the profile shows as `wallet_balance`. */

@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MONEY_FORM_LIMITS, readMoneyForm } from '../../src/routes/money/money_form.js'
+import { addMember, call, fund, login, testApp, type Session, type TestApp } from './fixtures.js'
+
+const B = 'XyZ'
+const TYPE = `multipart/form-data; boundary=${B}`
+const part = (name: string, value: string, headers = '') =>
+  `--${B}\r\nContent-Disposition: form-data; name="${name}"\r\n${headers}\r\n${value}\r\n`
+const body = (...parts: string[]) => Buffer.from(parts.join('') + `--${B}--\r\n`)
+
+describe('money form reader', () => {
+  it('reads the fields of the app forms, first value of a repeated field, and skips file parts', () => {
+    const fields = readMoneyForm(
+      TYPE,
+      body(
+        part('user_id', '42'),
+        part('amount', '1500.50'),
+        part('amount', '99'),
+        `--${B}\r\nContent-Disposition: form-data; name="photo"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n`,
+        part('blob', 'raw', 'Content-Type: application/octet-stream\r\n'),
+        part('note', ''),
+      ),
+    )
+    expect({ ...fields }).toEqual({ user_id: '42', amount: '1500.50', note: '' })
+  })
+
+  it.each([
+    ['a quoted boundary', 'multipart/form-data; boundary="XyZ"', body(part('a', '1')), '1'],
+    [
+      'blanks and other parameters',
+      'Multipart/Form-Data ; charset=utf-8 ; boundary=XyZ',
+      body(part('a', '1')),
+      '1',
+    ],
+    [
+      'a preamble and an epilogue',
+      TYPE,
+      Buffer.from(`ignored\r\n${part('a', '1')}--${B}--\r\ntrailing`),
+      '1',
+    ],
+    ['a value with line breaks and dashes', TYPE, body(part('a', '1\r\n--Xy\r\n-')), '1\r\n--Xy\r\n-'],
+    ['UTF-8 text', TYPE, body(part('a', '₹ 5,000/-')), '₹ 5,000/-'],
+  ])('reads %s', (_why, type, raw, value) => {
+    expect({ ...readMoneyForm(type, raw) }).toEqual({ a: value })
+  })
+
+  it('reads an empty body as an empty form', () => {
+    expect(Object.keys(readMoneyForm(TYPE, Buffer.alloc(0)))).toEqual([])
+  })
+
+  it.each([
+    [
+      'a body cut short',
+      TYPE,
+      Buffer.from(`--${B}\r\nContent-Disposition: form-data; name="a"\r\n\r\n90`),
+      400,
+    ],
+    ['another boundary', 'multipart/form-data; boundary=Other', body(part('a', '1')), 400],
+    ['no boundary', 'multipart/form-data', body(part('a', '1')), 400],
+    ['a prototype name', TYPE, body(part('__proto__', '1')), 400],
+    [
+      'too many fields',
+      TYPE,
+      body(...Array.from({ length: MONEY_FORM_LIMITS.fields + 1 }, (_, i) => part(`f${i}`, '1'))),
+      413,
+    ],
+    ['a field over the size limit', TYPE, body(part('a', 'x'.repeat(MONEY_FORM_LIMITS.fieldSize + 1))), 413],
+  ])('refuses %s', (_why, type, raw, status) => {
+    expect(() => readMoneyForm(type, raw)).toThrow(expect.objectContaining({ statusCode: status }))
+  })
+})
+
+describe('money routes read forms with it', () => {
+  let t: TestApp
+  let me: Session
+
+  beforeAll(async () => {
+    t = await testApp()
+    const id = await addMember(t.ctx)
+    me = await login(t.ctx, id)
+    await fund(t.ctx, id, 'inr', 1500_00)
+  })
+  afterAll(async () => t.close())
+
+  it('answers a member form as before', async () => {
+    const { body } = await call(t.app, '/wallet_new', me, { page: '1' })
+    expect(body.error_code).toBe('valid')
+    expect(
+      (body.wallets as { label: string; income: string }[]).find((w) => w.label === 'INR Wallet')?.income,
+    ).toBe('1500')
+  })
+
+  it('answers 400 for a broken body, like the other routes', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/wallet_new',
+      payload: '--xx\r\nContent-Disposition: form-data; name="user_id"\r\n\r\n9',
+      headers: {
+        'content-type': 'multipart/form-data; boundary=xx',
+        'x-authorization': `Bearer ${me.access_token}`,
+      },
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ error_code: 'invalid', message: 'The form could not be read' })
+  })
+})
