@@ -236,3 +236,16 @@ describe('the rest of the page', () => {
     expect(tabs.getByRole('tab', { name: 'Rewards' })).toHaveAttribute('aria-selected', 'false')
   })
 })
+
+describe('a home tab covered by another screen', () => {
+  it('leaves the dialogs to the screen on top', async () => {
+    const app = openHome({ popupShown: 'no' })
+    await screen.findByRole('img', { name: 'Announcement' })
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }))
+    app.push(<p>a newer screen</p>)
+    app.popupStore.values.set('popupShown', 'no')
+    app.auth('getMyProfileDetails').mockResolvedValue(profile({ email: '' }))
+    await act(() => app.registry.get('GetProfileCubit').getMyProfile())
+    expect(app.store().entries.filter((e) => e.kind === 'dialog')).toEqual([])
+  })
+})

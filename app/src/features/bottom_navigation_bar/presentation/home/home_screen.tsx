@@ -1,6 +1,6 @@
 import { Bell, User } from 'lucide-react'
 import { useEffect, useRef, useState } from 'react'
-import { useNavigator, type Navigator } from '../../../../common/navigation'
+import { useIsTopScreen, useNavigator, type Navigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit, useRegistry } from '../../../../common/registry_context'
 import { ShimmerCustom } from '../../../../common/shimmers'
@@ -113,8 +113,10 @@ function useProfileDialogs(navigator: Navigator, store: PlainStore): void {
   const profileCubit = useCubit('GetProfileCubit')
   const completionOpen = useRef(false)
   const popupOpen = useRef(false)
+  // A home tab covered by a newer shell (after a plot purchase) leaves the dialogs to the one on top.
+  const onTop = useIsTopScreen()
   useCubitListener(profileCubit, (_previous, next) => {
-    if (next.type !== 'GetProfileSuccess') return
+    if (next.type !== 'GetProfileSuccess' || !onTop) return
     const profile = next.response.data
     const showPopup = () => {
       if (store.read(POPUP_SHOWN) !== 'no' || popupOpen.current) return
