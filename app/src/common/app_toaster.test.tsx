@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { showAmberToast, showFailureToast, showToast } from '../services/toast_service'
-import { AppToaster } from './app_toaster'
+import { AppToaster, BOTTOM_TOAST_OFFSET } from './app_toaster'
 
 describe('AppToaster', () => {
   it.each([
@@ -29,5 +29,15 @@ describe('AppToaster', () => {
     const toast = (await screen.findByText(text)).closest('[data-sonner-toast]')
     expect(toast).not.toBeNull()
     expect(toast).toHaveStyle(style)
+  })
+
+  it('keeps bottom toasts clear of the tab bar and lets taps through', async () => {
+    render(<AppToaster />)
+    act(() => showFailureToast('Insufficient balance'))
+    const toast = (await screen.findByText('Insufficient balance')).closest<HTMLElement>('[data-sonner-toast]')
+    expect(toast).toHaveStyle({ pointerEvents: 'none' })
+    const toaster = toast?.closest<HTMLElement>('[data-sonner-toaster]')
+    expect(toaster?.style.getPropertyValue('--mobile-offset-bottom')).toBe(BOTTOM_TOAST_OFFSET)
+    expect(toaster?.style.getPropertyValue('--offset-bottom')).toBe(BOTTOM_TOAST_OFFSET)
   })
 })

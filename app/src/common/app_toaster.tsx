@@ -13,6 +13,9 @@ const kindStyles: Record<ToastKind, CSSProperties> = {
 }
 
 const CENTER_TOASTER = 'center'
+// Bottom toasts sit above the shell's 68-px tab bar, so a toast never hides the tabs.
+export const BOTTOM_TOAST_OFFSET = 'calc(84px + env(safe-area-inset-bottom, 0px))'
+const bottomOffset = { top: 24, right: 24, bottom: BOTTOM_TOAST_OFFSET, left: 24 }
 
 const placement = (position: ToastPosition) =>
   position === 'top'
@@ -29,7 +32,8 @@ export function presentToast(request: ToastRequest): void {
   toast(request.message, {
     duration,
     ...where,
-    style: { ...kindStyles[request.kind], justifyContent: 'center', textAlign: 'center' },
+    // A toast never blocks the screen: taps and hovers pass through to what lies below.
+    style: { ...kindStyles[request.kind], justifyContent: 'center', textAlign: 'center', pointerEvents: 'none' },
     className: `app-toast app-toast-${request.kind}`,
   })
 }
@@ -39,7 +43,7 @@ export function AppToaster() {
   useEffect(() => onToast(presentToast), [])
   return (
     <>
-      <Toaster position="bottom-center" visibleToasts={4} offset={24} mobileOffset={24} />
+      <Toaster position="bottom-center" visibleToasts={4} offset={bottomOffset} mobileOffset={bottomOffset} />
       <Toaster
         id={CENTER_TOASTER}
         position="top-center"
