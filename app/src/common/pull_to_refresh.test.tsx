@@ -68,7 +68,10 @@ describe('PullToRefresh', () => {
       fireEvent.touchEnd(el)
     }
     pullFully()
-    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument()
+    const indicator = screen.getByRole('progressbar', { name: 'Refreshing' })
+    // Amber on the page's own dark background.
+    expect(indicator).toHaveStyle({ background: 'rgb(26, 21, 42)' })
+    expect(indicator.querySelector('circle')).toHaveAttribute('stroke', '#F59E0B')
     pullFully()
     expect(onRefresh).toHaveBeenCalledTimes(1)
     await act(async () => finish())
