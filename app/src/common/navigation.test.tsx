@@ -182,6 +182,29 @@ describe('dialogs and sheets', () => {
     expect(shell.exitApp).not.toHaveBeenCalled()
   })
 
+  it('two overlays opened in one go are both reachable, the later on top', async () => {
+    const { shell, press } = nativeShell()
+    const { store } = mount(<Counter name="A" />, shell, false)
+    act(() => {
+      void store().showDialog(() => <DialogTitle>Complete profile</DialogTitle>, { dismissible: false })
+      void store().showDialog(() => <DialogTitle>Announcement</DialogTitle>)
+    })
+    // The top dialog hides the one below it from assistive technology, never the other way round.
+    expect(await screen.findByRole('dialog', { name: 'Announcement' })).toBeInTheDocument()
+    expect(screen.queryByRole('dialog', { name: 'Complete profile' })).toBeNull()
+
+    press()
+    expect(await screen.findByRole('dialog', { name: 'Complete profile' })).toBeInTheDocument()
+    expect(screen.queryByRole('dialog', { name: 'Announcement' })).toBeNull()
+
+    // Drawn again together after a covering screen leaves: still the top one is reachable.
+    act(() => void store().showDialog(() => <DialogTitle>Announcement</DialogTitle>))
+    act(() => store().push(<Counter name="Deposit" />))
+    expect(screen.queryByRole('dialog')).toBeNull()
+    press()
+    expect(await screen.findByRole('dialog', { name: 'Announcement' })).toBeInTheDocument()
+  })
+
   it('a screen pushed above an open sheet covers it; popping that screen shows the sheet again', async () => {
     const { shell, press } = nativeShell()
     const { store } = mount(<Counter name="A" />, shell, false)

@@ -454,7 +454,9 @@ function SheetView({
   const dismissible = options.dismissible ?? true
   const close: Close<unknown> = (result) => store.close(entry.key, result)
   const snap = options.snapPoints
-  const [activeSnap, setActiveSnap] = useState<number | string | null>(options.initialSnapPoint ?? snap?.[0] ?? null)
+  const [activeSnap, setActiveSnap] = useState<number | string | null>(
+    options.initialSnapPoint ?? snap?.[0] ?? null,
+  )
   const snapProps = snap
     ? {
         snapPoints: snap,
@@ -550,6 +552,23 @@ export function AppNavigator({
   for (let i = entries.length - 1; i >= 0 && topScreen < 0; i--)
     if (entries[i].kind === 'screen') topScreen = i
 
+  // A modal overlay hides everything else on the page from assistive technology as it mounts, so two mounted in
+  // the same commit would hide each other: overlays that arrive together are drawn one per commit, lowest first.
+  const [drawnOverlays, setDrawnOverlays] = useState<readonly number[]>([])
+  const shownOverlays: number[] = []
+  if (column)
+    for (let i = topScreen + 1; i < entries.length; i++) {
+      const key = entries[i].key
+      shownOverlays.push(key)
+      if (!drawnOverlays.includes(key)) break
+    }
+  const shownKey = shownOverlays.join(',')
+  useEffect(() => {
+    setDrawnOverlays((drawn) =>
+      drawn.join(',') === shownKey ? drawn : shownKey.split(',').filter(Boolean).map(Number),
+    )
+  }, [shownKey])
+
   return (
     <NavigatorContext.Provider value={store}>
       <PortalContext.Provider value={column}>
@@ -564,7 +583,7 @@ export function AppNavigator({
                     </ScreenLayer>
                   )
                 // A dialog or sheet covered by a later screen is taken down and drawn again when it is on top.
-                if (i < topScreen || !column) return null
+                if (!shownOverlays.includes(entry.key)) return null
                 return (
                   <EntryContext.Provider key={entry.key} value={{ key: entry.key, isTopScreen: false }}>
                     {entry.kind === 'dialog' ? (
