@@ -3,7 +3,7 @@ import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import type { ServerConfig } from './config.js'
+import { requestOrigin, type ServerConfig } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
 import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from './envelope.js'
 import type { AppContext } from './context.js'
@@ -61,6 +61,12 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
   const bodyRead = new WeakSet<object>()
   app.addHook('preHandler', async (request) => {
     bodyRead.add(request)
+  })
+  // Links in the reply are built for the address this request came in at (unless ORVELLA_PUBLIC_URL is set).
+  app.addHook('preHandler', (request, _reply, done) => {
+    const host = request.host
+    if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return done()
+    requestOrigin.run(`${request.protocol}://${host}`, done)
   })
 
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import fs from 'node:fs'
 import path from 'node:path'
 
@@ -12,7 +13,10 @@ export interface ServerConfig {
   /** Build number the app must have; older builds are sent to `appUrl`. */
   latestBuild: number
   appUrl: string
-  /** Public address used to build absolute links (uploads, banners). */
+  /**
+   * Public address used to build absolute links (uploads, banners): ORVELLA_PUBLIC_URL, or else the address the
+   * current request came in at (see `requestOrigin`), or else the listening address.
+   */
   publicUrl: string
   accessTokenTtlSeconds: number
   refreshTokenTtlSeconds: number
@@ -30,6 +34,9 @@ const intSetting = (value: string | undefined, fallback: number, name: string): 
   return n
 }
 
+/** The scheme and host a request reached the server at, while it is being answered. */
+export const requestOrigin = new AsyncLocalStorage<string>()
+
 /** Reads the settings from the environment (and `--demo` on the command line). */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv): ServerConfig {
   const mode: Mode = argv.includes('--demo') ? 'demo' : ((env.ORVELLA_MODE as Mode | undefined) ?? 'production')
@@ -42,6 +49,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     const missing = ['ORVELLA_PUBLIC_URL'].filter((name) => !env[name])
     if (missing.length) throw new Error(`Production mode needs ${missing.join(', ')} to be set`)
   }
+  const fixedPublicUrl = env.ORVELLA_PUBLIC_URL?.replace(/\/+$/, '')
   return {
     host,
     port,
@@ -49,7 +57,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     mode,
     latestBuild: intSetting(env.ORVELLA_LATEST_BUILD, 11, 'ORVELLA_LATEST_BUILD'),
     appUrl: env.ORVELLA_APP_URL ?? 'https://downloads.orvella.example/orvella.apk',
-    publicUrl: (env.ORVELLA_PUBLIC_URL ?? `http://${host}:${port}`).replace(/\/+$/, ''),
+    // Without a set address, links follow the address each request used: a demo listening on 0.0.0.0 and
+    // opened from a phone on the local network must not hand out pictures at an address only it can reach.
+    get publicUrl() {
+      return fixedPublicUrl ?? requestOrigin.getStore() ?? `http://${host}:${port}`
+    },
     accessTokenTtlSeconds: intSetting(env.ORVELLA_ACCESS_TOKEN_TTL, 15 * 60, 'ORVELLA_ACCESS_TOKEN_TTL'),
     refreshTokenTtlSeconds: intSetting(env.ORVELLA_REFRESH_TOKEN_TTL, 30 * 24 * 3600, 'ORVELLA_REFRESH_TOKEN_TTL'),
     mediaDir: path.resolve(env.ORVELLA_MEDIA_DIR ?? findMediaDir(here)),
