@@ -80,6 +80,35 @@ test('the ledger loads its second page when scrolled to the end, keeping the pla
   await expect(page.getByText('Page 2/3')).toBeVisible()
 })
 
+test('the progress circle of a further page stays clear of the bottom bar and its centre button', async ({
+  page,
+  server,
+}) => {
+  await login(page, server.url)
+  await openWallet(page)
+  await expect(page.getByRole('listitem').first()).toBeVisible()
+  // Page 2 is held back until the circle has been looked at.
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/api/wallet_new', async (route) => {
+    if (route.request().postData()?.includes('name="page"\r\n\r\n2')) await held
+    await route.continue()
+  })
+  const scroller = page.getByTestId('wallet-scroll')
+  const circle = page.getByRole('progressbar', { name: 'Loading more transactions' })
+  for (let i = 0; i < 40 && !(await circle.isVisible()); i++) await scroller.evaluate((el) => el.scrollBy(0, 400))
+  await expect(circle).toBeVisible()
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const spot = await circle.boundingBox()
+  const centre = await page.getByRole('button', { name: 'Buy Plots' }).boundingBox()
+  const bar = await page.locator('nav[aria-label="Main"]').boundingBox()
+  expect(spot && centre && bar).toBeTruthy()
+  expect(spot!.y + spot!.height).toBeLessThanOrEqual(centre!.y)
+  expect(spot!.y + spot!.height).toBeLessThanOrEqual(bar!.y)
+  release()
+  await expect(circle).toBeHidden()
+})
+
 test('a member enters bank details once and withdraws rupees to them', async ({ page, server }) => {
   await login(page, server.url)
   await openWallet(page)

@@ -22,8 +22,9 @@ const WithdrawalScreen = lazy(() =>
 
 const GAP = 10
 const SIDE = 16
-// Room under the list: in the shell the tab content runs underneath the bottom bar and its centre button.
-const FOOTER = 120
+// Room under the list: in the shell the tab content runs underneath the bottom bar (68) and its centre
+// button, which rises 38 above it; the progress circle at the top of this room must stay clear of both.
+const FOOTER = 160
 
 export interface WalletNewScreenProps {
   /** Shows a back arrow: the screen was pushed (from the account screen) rather than shown as a tab. */
