@@ -1,6 +1,8 @@
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MyApp } from './my_app'
+import { Registry } from './cubits/registry'
+import { holdToasts, startVersionCheckEarly } from './features/splashscreen/startup'
 import { setDeviceTokenSource } from './cubits/update_device_token_cubit/update_device_token_cubit'
 import { createNotificationService } from './services/notification_service'
 import { plainStore } from './services/platform/stores'
@@ -8,6 +10,13 @@ import './styles/global.css'
 
 /** Start-up, each step awaited before the next. */
 async function main(): Promise<void> {
+  // The version check waits for none of the steps below (the push permission can wait for the member):
+  // it goes out first, and the start-up screen takes its answer when it appears. index.html already shows
+  // the logo; toasts asked for before the toaster is up are kept for it.
+  holdToasts()
+  const registry = new Registry()
+  startVersionCheckEarly(registry.get('VersionControlCubit'))
+
   // 1. Platform bindings: Capacitor's bridge is ready once its module has loaded; the page needs a root.
   const root = document.getElementById('root')
   if (!root) throw new Error('index.html has no #root')
@@ -25,7 +34,7 @@ async function main(): Promise<void> {
   // 5. The root.
   createRoot(root).render(
     <StrictMode>
-      <MyApp />
+      <MyApp registry={registry} />
     </StrictMode>,
   )
 }

@@ -1,19 +1,48 @@
-import { useEffect, useState } from 'react'
+import { lazy, Suspense, useEffect, useState } from 'react'
 import { Registry } from './cubits/registry'
-import { AppToaster } from './common/app_toaster'
 import { AppNavigator } from './common/navigation'
 import { RegistryContext } from './common/registry_context'
 import { SplashScreen } from './features/splashscreen/splash_screen'
+import { hasHeldToasts, holdToasts, releaseHeldToasts } from './features/splashscreen/startup'
+import { onToast } from './services/toast_service'
+
+// The toaster (and its library) loads with the first toast, which most starts never show; what is asked
+// for before it is up is held and shown as soon as it is.
+const AppToaster = lazy(async () => {
+  const { AppToaster, presentToast } = await import('./common/app_toaster')
+  return {
+    default: function ToasterWithHeldToasts() {
+      // Runs after the toaster's own effect has subscribed, so nothing falls between the two.
+      useEffect(() => releaseHeldToasts(presentToast), [])
+      return <AppToaster />
+    },
+  }
+})
 
 /** The root: the state holders above every screen, the navigation stack starting at the splash, the toaster. */
 export function MyApp({ registry }: { registry?: Registry }) {
   const [holders] = useState(() => registry ?? new Registry())
+  // Holding starts during the first render, so a toast asked for by a child's first effect is kept too.
+  const [toaster, setToaster] = useState(() => {
+    holdToasts()
+    return hasHeldToasts()
+  })
+  useEffect(() => {
+    const stop = onToast(() => setToaster(true))
+    // A child's first effect runs before this one and may already have asked for a toast.
+    if (hasHeldToasts()) setToaster(true)
+    return stop
+  }, [])
   // A login that ends leaves nothing of its member in the holders for the next one.
   useEffect(() => holders.resetMemberStateOnLoginCleared(), [holders])
   return (
     <RegistryContext.Provider value={holders}>
       <AppNavigator initial={<SplashScreen />}>
-        <AppToaster />
+        {toaster && (
+          <Suspense fallback={null}>
+            <AppToaster />
+          </Suspense>
+        )}
       </AppNavigator>
     </RegistryContext.Provider>
   )

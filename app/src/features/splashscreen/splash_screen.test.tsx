@@ -6,7 +6,8 @@ import { VersionControlCubit } from '../../cubits/version_control_cubit/version_
 import type { VersionControlResponse } from '../../models/version_control_response'
 import { MyApp } from '../../my_app'
 import { SharedPreferencesService as Prefs } from '../../services/sharedpref_service'
-import { onToast, type ToastRequest } from '../../services/toast_service'
+import { onToast, showFailureToast, type ToastRequest } from '../../services/toast_service'
+import { holdToasts, startVersionCheckEarly } from './startup'
 
 vi.mock('../authentication/presentation/login/login_screen', () => ({ LoginScreen: () => <h1>Login</h1> }))
 vi.mock('../bottom_navigation_bar/presentation/check_passcode/check_passcode_screen', () => ({
@@ -26,7 +27,7 @@ const reply = (error_code: string): VersionControlResponse => ({
 })
 
 /** A version check whose answers the test hands out, over the real holder. */
-function startApp() {
+function startApp(beforeRender: (cubit: VersionControlCubit) => void = () => {}) {
   const answers: { resolve: (r: VersionControlResponse) => void; reject: (e: Error) => void }[] = []
   const repository = {
     checkVersionControl: () =>
@@ -36,6 +37,7 @@ function startApp() {
   const registry = new Registry({ VersionControlCubit: () => cubit })
   const toasts: ToastRequest[] = []
   const off = onToast((t) => toasts.push(t))
+  beforeRender(cubit)
   render(<MyApp registry={registry} />)
   return { cubit, answers, toasts, off, last: () => answers[answers.length - 1] }
 }
@@ -124,6 +126,35 @@ describe('SplashScreen', () => {
     await act(async () => app.last().resolve(reply('maintenance')))
     expect(screen.queryByRole('heading')).toBeNull()
     expect(screen.queryByRole('dialog')).toBeNull()
+    app.off()
+  })
+
+  describe('a check start-up sent before the screen appeared', () => {
+    it('is adopted while it runs: no second request, and its answer navigates', async () => {
+      const app = startApp((cubit) => startVersionCheckEarly(cubit))
+      expect(app.answers).toHaveLength(1)
+      await act(async () => app.last().resolve(reply('valid')))
+      expect(await screen.findByRole('heading', { name: 'Login' })).toBeInTheDocument()
+      expect(app.answers).toHaveLength(1)
+      app.off()
+    })
+
+    it('is acted on when it answered before the screen appeared', async () => {
+      const checkVersionControl = vi.fn(async () => reply('invalid'))
+      const cubit = new VersionControlCubit({ checkVersionControl } as never)
+      startVersionCheckEarly(cubit)
+      await waitFor(() => expect(cubit.state.type).toBe('VersionControlSuccess'))
+      render(<MyApp registry={new Registry({ VersionControlCubit: () => cubit })} />)
+      expect(await screen.findByRole('dialog', { name: /^Update from / })).toBeInTheDocument()
+      expect(checkVersionControl).toHaveBeenCalledTimes(1)
+    })
+  })
+
+  it('shows toasts asked for before the toaster was up, once it is', async () => {
+    holdToasts()
+    showFailureToast('Server Error: Network Error')
+    const app = startApp()
+    expect(await screen.findByText('Server Error: Network Error')).toBeInTheDocument()
     app.off()
   })
 })

@@ -16,7 +16,7 @@ import {
 } from '../../../../helpers/validators'
 import { SharedPreferencesService } from '../../../../services/sharedpref_service'
 import { showAmberToast, showFailureToast, showGreenToast } from '../../../../services/toast_service'
-import { BottomNavigationBarScreen } from '../../../bottom_navigation_bar/bottom_navigation_bar_screen'
+import { BottomNavigationBarScreen } from '../../../bottom_navigation_bar/lazy_bottom_navigation_bar_screen'
 import { LoginScreen } from '../login/login_screen'
 import { AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthLoginPrompt, AuthOrDivider, AuthPrimaryButton, AuthSmallButton, AuthTermsCheckbox } from '../widgets/auth_buttons'
