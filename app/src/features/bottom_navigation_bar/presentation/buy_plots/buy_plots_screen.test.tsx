@@ -53,6 +53,10 @@ describe('the plot catalogue', () => {
     expect(shown()).toEqual(['Plot A-101', 'Plot A-102'])
     await userEvent.type(search, '2')
     expect(shown()).toEqual(['Plot A-102'])
+    expect(screen.queryByText('No plots found')).not.toBeInTheDocument()
+    await userEvent.type(search, '9')
+    expect(shown()).toEqual([])
+    expect(screen.getByText('No plots found')).toBeInTheDocument()
     await userEvent.clear(search)
     expect(shown()).toEqual(['Plot A-101', 'Plot A-102', 'Plot B-201'])
   })
@@ -61,6 +65,7 @@ describe('the plot catalogue', () => {
     openPlots([])
     expect(screen.getByPlaceholderText('Search plot number')).toBeInTheDocument()
     expect(screen.queryAllByRole('article')).toHaveLength(0)
+    expect(screen.queryByText('No plots found')).not.toBeInTheDocument()
   })
 })
 

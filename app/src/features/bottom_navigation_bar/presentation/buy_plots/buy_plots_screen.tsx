@@ -41,6 +41,8 @@ export function BuyPlotsScreen({ plots }: { plots: PlotDetail[] }) {
           {shown.map((plot, i) => (
             <PlotCard key={`${plot.id}-${i}`} plot={plot} />
           ))}
+          {/* A search that hides every card says so, rather than leaving a blank page. */}
+          {shown.length === 0 && plots.length > 0 && <p className="bp-empty">No plots found</p>}
         </div>
       </div>
     </div>
