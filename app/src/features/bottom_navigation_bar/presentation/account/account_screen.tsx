@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react'
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react'
 import {
   Bell,
   CalendarClock,
@@ -27,6 +27,7 @@ import {
 import { useCubitState } from '../../../../cubits/cubit'
 import type { ProfileData } from '../../../../models/profile_details_response'
 import { isAgreementHolder } from '../../../../helpers/helpers'
+import { lazyScreen } from '../../../../common/lazy_screen'
 import { DialogTitle, useNavigator, type Navigator } from '../../../../common/navigation'
 import { useCubit, useRegistry } from '../../../../common/registry_context'
 import { ShimmerCustom } from '../../../../common/shimmers'
@@ -50,9 +51,9 @@ import { MyReferralsScreen } from './my_referrals_screen'
 import { NotificationScreen } from './notification_screen'
 import { EditProfileScreen } from './edit_profile_screen'
 
-const AgreementPreviewScreen = lazy(() => import('./agreement_preview_screen'))
-const KestrixDashboard = lazy(() =>
-  import('../kestrix/kestrix_dashboard').then((m) => ({ default: m.KestrixDashboard })),
+const AgreementPreviewScreen = lazyScreen(() => import('./agreement_preview_screen').then((m) => m.default))
+const KestrixDashboard = lazyScreen(() =>
+  import('../kestrix/kestrix_dashboard').then((m) => m.KestrixDashboard),
 )
 
 const LOGO = '/assets/images/logo.png'

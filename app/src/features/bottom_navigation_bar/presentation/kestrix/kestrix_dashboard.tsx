@@ -1,5 +1,6 @@
 import { ArrowRight, Bell, Coins } from 'lucide-react'
-import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react'
+import { Suspense, useEffect, useRef, type ReactNode } from 'react'
+import { lazyScreen } from '../../../../common/lazy_screen'
 import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
@@ -13,11 +14,11 @@ import { NotificationScreen } from '../account/notification_screen'
 import { VideoCarousel, type VideoEntry } from './video_carousel'
 import './kestrix.css'
 
-const SpinToWinScreen = lazy(() =>
-  import('../spinner/spin_to_win_screen').then((m) => ({ default: m.SpinToWinScreen })),
+const SpinToWinScreen = lazyScreen(() =>
+  import('../spinner/spin_to_win_screen').then((m) => m.SpinToWinScreen),
 )
-const WithdrawalScreen = lazy(() =>
-  import('../wallet/withdrawal_screen').then((m) => ({ default: m.WithdrawalScreen })),
+const WithdrawalScreen = lazyScreen(() =>
+  import('../wallet/withdrawal_screen').then((m) => m.WithdrawalScreen),
 )
 
 const _videos: readonly VideoEntry[] = [

@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react'
+import { Suspense } from 'react'
 import { CentredSpinner } from '../wallet/wallet_widgets'
+import { lazyScreen } from '../../../../common/lazy_screen'
 
-const SwapScreen = lazy(() => import('./swap_screen').then((m) => ({ default: m.SwapScreen })))
+const SwapScreen = lazyScreen(() => import('./swap_screen').then((m) => m.SwapScreen))
 
 /** The swap screen, loaded when first opened so that the first screen stays small: push this element. */
 export function LazySwapScreen() {

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react'
+import { Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
+import { lazyScreen } from '../../../../common/lazy_screen'
 import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
@@ -16,9 +17,7 @@ import {
 } from './wallet_parts'
 import { CentredSpinner, colors, ScreenFrame, TitleBar } from './wallet_widgets'
 
-const WithdrawalScreen = lazy(() =>
-  import('./withdrawal_screen').then((m) => ({ default: m.WithdrawalScreen })),
-)
+const WithdrawalScreen = lazyScreen(() => import('./withdrawal_screen').then((m) => m.WithdrawalScreen))
 
 const GAP = 10
 const SIDE = 16

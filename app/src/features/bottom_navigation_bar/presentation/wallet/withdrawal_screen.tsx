@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { History, ShieldCheck } from 'lucide-react'
 import { useCubit } from '../../../../common/registry_context'
 import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
+import { lazyScreen } from '../../../../common/lazy_screen'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { walletIncomeText } from '../../../../helpers/helpers'
 import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
@@ -38,8 +39,8 @@ import {
   validateAmount,
 } from './withdrawal_rules'
 
-const BankAccountDetailsScreen = lazy(() =>
-  import('../account/bank_account_details_screen').then((m) => ({ default: m.BankAccountDetailsScreen })),
+const BankAccountDetailsScreen = lazyScreen(() =>
+  import('../account/bank_account_details_screen').then((m) => m.BankAccountDetailsScreen),
 )
 
 interface Errors {
