@@ -1,8 +1,8 @@
 // Test-only: renders account screens inside a navigator, the toaster and a registry whose holders talk to
 // one scripted transport, and records the toasts requested through the toast service.
-import { act, render } from '@testing-library/react'
+import { act } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { onTestFinished, vi } from 'vitest'
+import { mountScreens } from '../../../../common/testing/screen_harness'
 import type { ApiReply } from '../../../../network_provider/api_provider'
 import { AuthRespository } from '../../../../repository/auth_repository'
 import { HomeRepository } from '../../../../repository/home_repository'
@@ -17,11 +17,6 @@ import { NotificationsListCubit } from '../../../../cubits/notifications_list_cu
 import { Registry } from '../../../../cubits/registry'
 import { UpdateProfileCubit } from '../../../../cubits/update_profile_cubit/update_profile_cubit'
 import { UploadImageCubit } from '../../../../cubits/upload_image_cubit/upload_image_cubit'
-import { AppNavigator, type NavigationStore } from '../../../../common/navigation'
-import { AppToaster } from '../../../../common/app_toaster'
-import { RegistryContext } from '../../../../common/registry_context'
-import type { AppShell } from '../../../../services/platform/app_shell'
-import { onToast, type ToastRequest } from '../../../../services/toast_service'
 
 /** A reply by path; a function may hold it back (return a promise) or vary it by call. */
 export type Replies = Record<string, ApiReply | ((call: RecordedCall) => ApiReply | Promise<ApiReply>)>
@@ -50,8 +45,6 @@ export function held(): { reply: (call: RecordedCall) => Promise<ApiReply>; rele
   return { reply: () => promise, release }
 }
 
-const testShell = (): AppShell => ({ native: false, onBackButton: () => () => {}, exitApp: vi.fn() })
-
 export function renderAccount(initial: ReactNode, replies: Replies, options: { below?: ReactNode } = {}) {
   const api = new FakeApiProvider((call) => {
     const answer = replies[call.path]
@@ -71,20 +64,11 @@ export function renderAccount(initial: ReactNode, replies: Replies, options: { b
     DownlineUsersCubit: () => new DownlineUsersCubit(home),
     NotificationsListCubit: () => new NotificationsListCubit(home),
   })
-  const toasts: ToastRequest[] = []
-  onTestFinished(onToast((t) => toasts.push(t)))
-  let store!: NavigationStore
-  const view = render(
-    <RegistryContext.Provider value={registry}>
-      <AppNavigator initial={options.below ?? initial} history={false} shell={testShell()} storeRef={(s) => (store = s)}>
-        <AppToaster />
-      </AppNavigator>
-    </RegistryContext.Provider>,
-  )
-  if (options.below) act(() => store.push(initial))
+  const screens = options.below ? { initial: options.below, top: initial } : { initial }
+  const app = mountScreens(registry, { ...screens, toaster: true })
   /** The calls sent to one path, each as a map of its fields. */
   const sent = (path: string) => api.calls.filter((c) => c.path === path).map((c) => Object.fromEntries(c.fields))
-  return { ...view, registry, api, sent, toasts, store: () => store }
+  return { ...app, api, sent }
 }
 
 /** Lets pending replies and the redraws they cause run. */

@@ -1,10 +1,6 @@
 // Test-only: renders the wallet, withdrawal, deposit, bank details and swap screens in a navigator over a
 // registry whose holders talk to scripted repositories, and records the toasts they show.
-import { act, render } from '@testing-library/react'
-import type { ReactNode } from 'react'
-import { onTestFinished, vi } from 'vitest'
-import { AppNavigator, type NavigationStore } from '../../../../common/navigation'
-import { RegistryContext } from '../../../../common/registry_context'
+import { mountScreens, scriptedRepository } from '../../../../common/testing/screen_harness'
 import { BankDetailsCubitCubit } from '../../../../cubits/bank_details_cubit_cubit/bank_details_cubit_cubit'
 import { BannersCubit } from '../../../../cubits/banners_cubit/banners_cubit'
 import { DepositCubit } from '../../../../cubits/deposit_cubit/deposit_cubit'
@@ -19,27 +15,11 @@ import { readBannersResponse } from '../../../../models/banners_response'
 import { readProfileDetailsResponse } from '../../../../models/profile_details_response'
 import { readSwapHistoryResponse } from '../../../../models/swap_history_response'
 import { readWalletTransactionsResponse } from '../../../../models/wallet_transactions_response'
-import { onToast, type ToastRequest } from '../../../../services/toast_service'
 
-type Mock = ReturnType<typeof vi.fn>
+export { deferred } from '../../../../common/testing/screen_harness'
+
 type HomeRepo = ConstructorParameters<typeof WalletTransactionsCubit>[0]
 type AuthRepo = ConstructorParameters<typeof GetProfileCubit>[0]
-
-/** An object whose every method is a vi.fn(); unscripted ones reject. */
-function scripted<T>() {
-  const methods = new Map<string, Mock>()
-  const repo = new Proxy({} as Record<string, unknown>, {
-    get(_target, name: string) {
-      if (!methods.has(name))
-        methods.set(
-          name,
-          vi.fn(async () => Promise.reject(new Error(`unscripted ${name}`))),
-        )
-      return methods.get(name)
-    },
-  })
-  return { repo: repo as unknown as T, op: (name: string) => (repo as Record<string, Mock>)[name] }
-}
 
 export const walletReply = (
   wallets: { label: string; income: string }[],
@@ -56,12 +36,10 @@ export const bannersReply = (networks: string[]) =>
 export const historyReply = (data: unknown) =>
   readSwapHistoryResponse({ error_code: 'valid', message: '', data })
 
-const shell = { native: false, onBackButton: () => () => {}, exitApp: () => {} }
-
 /** Starts on a plain first screen; `push` puts the screen under test on top once its replies are scripted. */
 export function renderInApp() {
-  const home = scripted<HomeRepo>()
-  const auth = scripted<AuthRepo>()
+  const home = scriptedRepository<HomeRepo>()
+  const auth = scriptedRepository<AuthRepo>()
   const registry = new Registry({
     WalletTransactionsCubit: () => new WalletTransactionsCubit(home.repo),
     BannersCubit: () => new BannersCubit(home.repo),
@@ -73,34 +51,7 @@ export function renderInApp() {
     SwapCubit: () => new SwapCubit(),
     GetProfileCubit: () => new GetProfileCubit(auth.repo),
   })
-  const toasts: ToastRequest[] = []
-  onTestFinished(onToast((t) => toasts.push(t)))
-  let store!: NavigationStore
-  const view = render(
-    <RegistryContext.Provider value={registry}>
-      <AppNavigator initial={<p>below</p>} history={false} shell={shell} storeRef={(s) => (store = s)} />
-    </RegistryContext.Provider>,
-  )
-  return {
-    ...view,
-    registry,
-    home: home.op,
-    auth: auth.op,
-    toasts,
-    store: () => store,
-    push: (element: ReactNode) => act(() => store.push(element)),
-  }
-}
-
-/** A promise with its resolve and reject handed out, for replies the test releases when it wants. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
+  return { ...mountScreens(registry), home: home.op, auth: auth.op }
 }
 
 /** Counts the component's own writes to an input's value (a test's fireEvent writes past it). */

@@ -1,10 +1,7 @@
 // Test-only: renders the home, projects and plot screens in a navigator over a registry whose holders talk
 // to scripted repositories, with a plain store in memory, and records the toasts they show.
-import { act, render } from '@testing-library/react'
-import type { ReactNode } from 'react'
-import { onTestFinished, vi } from 'vitest'
-import { AppNavigator, type NavigationStore } from '../../../../../common/navigation'
-import { RegistryContext } from '../../../../../common/registry_context'
+import { act } from '@testing-library/react'
+import { mountScreens, scriptedRepository } from '../../../../../common/testing/screen_harness'
 import { BannersCubit } from '../../../../../cubits/banners_cubit/banners_cubit'
 import { DoAggrementCubit } from '../../../../../cubits/do_aggrement_cubit/do_aggrement_cubit'
 import { DoRegistrationCubit } from '../../../../../cubits/do_registration_cubit/do_registration_cubit'
@@ -28,23 +25,11 @@ import { readProjectsListResponse, type PlotDetail } from '../../../../../models
 import { readSponsorCheckResponse } from '../../../../../models/sponsor_check_response'
 import { readWalletTransactionsResponse } from '../../../../../models/wallet_transactions_response'
 import type { PlainStore } from '../../../../../services/platform/stores'
-import { onToast, type ToastRequest } from '../../../../../services/toast_service'
 
-type Mock = ReturnType<typeof vi.fn>
+export { deferred } from '../../../../../common/testing/screen_harness'
+
 type HomeRepo = ConstructorParameters<typeof BannersCubit>[0]
 type AuthRepo = ConstructorParameters<typeof GetProfileCubit>[0]
-
-/** An object whose every method is a vi.fn(); unscripted ones reject. */
-function scripted<T>() {
-  const methods = new Map<string, Mock>()
-  const repo = new Proxy({} as Record<string, unknown>, {
-    get(_target, name: string) {
-      if (!methods.has(name)) methods.set(name, vi.fn(async () => Promise.reject(new Error(`unscripted ${name}`))))
-      return methods.get(name)
-    },
-  })
-  return { repo: repo as unknown as T, op: (name: string) => (repo as Record<string, Mock>)[name] }
-}
 
 export const profile = (data: Record<string, unknown>) =>
   readProfileDetailsResponse({
@@ -130,13 +115,11 @@ export function installLayoutStubs(): void {
   g.matchMedia ??= (query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, onchange: null, dispatchEvent: () => false })
 }
 
-const shell = { native: false, onBackButton: () => () => {}, exitApp: () => {} }
-
 /** Starts on a plain first screen; `push` puts the screen under test on top once its replies are scripted. */
 export function renderInApp() {
   installLayoutStubs()
-  const home = scripted<HomeRepo>()
-  const auth = scripted<AuthRepo>()
+  const home = scriptedRepository<HomeRepo>()
+  const auth = scriptedRepository<AuthRepo>()
   const registry = new Registry({
     GetProfileCubit: () => new GetProfileCubit(auth.repo),
     BannersCubit: () => new BannersCubit(home.repo),
@@ -154,34 +137,12 @@ export function renderInApp() {
     DoRegistrationCubit: () => new DoRegistrationCubit(home.repo),
     DoAggrementCubit: () => new DoAggrementCubit(home.repo),
   })
-  const toasts: ToastRequest[] = []
-  onTestFinished(onToast((t) => toasts.push(t)))
-  let store!: NavigationStore
-  const view = render(
-    <RegistryContext.Provider value={registry}>
-      <AppNavigator initial={<p>below</p>} history={false} shell={shell} storeRef={(s) => (store = s)} />
-    </RegistryContext.Provider>,
-  )
+  const app = mountScreens(registry)
   return {
-    ...view,
-    registry,
+    ...app,
     home: home.op,
     auth: auth.op,
-    toasts,
-    store: () => store,
-    push: (element: ReactNode) => act(() => store.push(element)),
     /** The system back action, as the back button does. */
-    back: () => act(() => void store.back()),
+    back: () => act(() => void app.store().back()),
   }
-}
-
-/** A promise with its resolve and reject handed out, for replies the test releases when it wants. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
 }
