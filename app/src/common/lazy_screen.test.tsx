@@ -64,7 +64,7 @@ describe('lazyScreen', () => {
   })
 
   it('leaves the failure view by its back arrow', async () => {
-    const Screen = lazyScreen(() => Promise.reject(new TypeError('offline')))
+    const Screen = lazyScreen<{ name: string }>(() => Promise.reject(new TypeError('offline')))
     const { push } = open(Screen)
     push()
     await screen.findByRole('alert')
