@@ -1,56 +1,20 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiProvider } from '../network_provider/api_provider'
 import { SharedPreferencesService } from '../services/sharedpref_service'
 import { AuthRespository } from './auth_repository'
+import { recordingServer } from './testing/recording_server'
 
-interface Seen {
-  method: string
-  path: string
-  fields: [string, string][]
-}
-
-// The scripted server: records each request with its multipart fields in wire order and answers
-// with the next scripted reply.
-let server: Server
-let base = ''
-let seen: Seen[] = []
-let script: { status: number; body: string; type?: string }[] = []
-
-async function readFields(req: IncomingMessage): Promise<[string, string][]> {
-  const chunks: Buffer[] = []
-  for await (const chunk of req) chunks.push(chunk as Buffer)
-  const type = req.headers['content-type'] ?? ''
-  if (!type.startsWith('multipart/form-data')) return []
-  const form = await new Request('http://127.0.0.1/', { method: 'POST', headers: { 'content-type': type }, body: Buffer.concat(chunks) }).formData()
-  return [...form.entries()].map(([k, v]) => [k, String(v)])
-}
-
-beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-    seen.push({ method: req.method ?? '', path: url.pathname, fields: await readFields(req) })
-    const next = script.shift() ?? { status: 500, body: '' }
-    res.writeHead(next.status, { 'content-type': next.type ?? 'application/json' })
-    res.end(next.body)
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+// Each request with its multipart fields in wire order; each answered with the next scripted reply.
+const server = recordingServer(({ method, path, fields }) => ({ method, path, fields }))
+const { seen, answer } = server
 
 beforeEach(() => {
-  seen = []
-  script = []
   vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
   vi.spyOn(SharedPreferencesService, 'getAccessToken').mockReturnValue('')
 })
 
-const repo = () => new AuthRespository(new ApiProvider(base))
-const answer = (status: number, body: unknown, type?: string) =>
-  script.push({ status, body: typeof body === 'string' ? body : JSON.stringify(body), type })
+const repo = () => new AuthRespository(new ApiProvider(server.base))
 
 describe('AuthRespository over HTTP', () => {
   it('posts the member pair first, then the fields in order, and reads the record', async () => {

@@ -1,62 +1,21 @@
 // @vitest-environment node
-/// <reference types="node" />
-import { createServer, type IncomingMessage, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ApiProvider } from '../network_provider/api_provider'
 import { SharedPreferencesService } from '../services/sharedpref_service'
 import { HomeRepository } from './home_repository'
+import { recordingServer } from './testing/recording_server'
 
-interface Seen {
-  method: string
-  path: string
-  query: [string, string][]
-  auth: string | undefined
-  /** Multipart parts in wire order; a file part shows as "file:<name>:<content>". */
-  fields: [string, string][]
-}
-
-// A scripted server on 127.0.0.1: records every request and answers with the next scripted reply.
-let server: Server
-let base = ''
-let seen: Seen[] = []
-let script: { status: number; body: string }[] = []
-
-async function readFields(req: IncomingMessage): Promise<[string, string][]> {
-  const chunks: Buffer[] = []
-  for await (const chunk of req) chunks.push(chunk as Buffer)
-  const type = req.headers['content-type'] ?? ''
-  if (!type.startsWith('multipart/form-data')) return []
-  const form = await new Request('http://127.0.0.1/', { method: 'POST', headers: { 'content-type': type }, body: Buffer.concat(chunks) }).formData()
-  const out: [string, string][] = []
-  for (const [k, v] of form.entries()) out.push([k, typeof v === 'string' ? v : `file:${v.name}:${await v.text()}`])
-  return out
-}
-
-beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1')
-    const auth = req.headers['x-authorization']
-    seen.push({ method: req.method ?? '', path: url.pathname, query: [...url.searchParams.entries()], auth: typeof auth === 'string' ? auth : undefined, fields: await readFields(req) })
-    const next = script.shift() ?? { status: 500, body: '' }
-    res.writeHead(next.status, { 'content-type': 'application/json' })
-    res.end(next.body)
-  })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+// Every request recorded (query, bearer header, parts), each answered with the next scripted reply.
+const server = recordingServer()
+const { seen, answer } = server
 
 beforeEach(() => {
-  seen = []
-  script = []
   vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
   vi.spyOn(SharedPreferencesService, 'getAccessToken').mockReturnValue('acc-1')
   ApiProvider.requestLog = null
 })
 
-const repo = () => new HomeRepository(new ApiProvider(base))
-const answer = (status: number, body: unknown) => script.push({ status, body: JSON.stringify(body) })
+const repo = () => new HomeRepository(new ApiProvider(server.base))
 
 describe('HomeRepository over HTTP', () => {
   it('posts the member pair, then the fields in order, with the bearer header', async () => {
