@@ -5,7 +5,7 @@ import {
   addMember,
   call,
   fund,
-  login,
+  fundedMember,
   testApp,
   type Session,
   type TestApp,
@@ -33,14 +33,11 @@ describe('money replies read by the app', () => {
   beforeAll(async () => {
     t = await testApp()
     await addMember(t.ctx, { mobile: '9000000701' })
-    const id = await addMember(t.ctx, { bank: true })
-    const child = await addMember(t.ctx, { sponsorId: id })
+    me = await fundedMember(t.ctx, { inr: 500000_00, usdt: 100_000000 }, { bank: true })
+    const child = await addMember(t.ctx, { sponsorId: me.id })
     void child
-    me = await login(t.ctx, id)
     plots = await addCatalogue(t.ctx)
-    await fund(t.ctx, id, 'inr', 500000_00)
-    await fund(t.ctx, id, 'usdt', 100_000000)
-    for (let i = 0; i < 25; i++) await fund(t.ctx, id, 'inr', 100_00, 'level_income', 1)
+    for (let i = 0; i < 25; i++) await fund(t.ctx, me.id, 'inr', 100_00, 'level_income', 1)
   })
   afterAll(async () => t.close())
 

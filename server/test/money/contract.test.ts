@@ -4,7 +4,7 @@ import {
   addMember,
   call,
   fund,
-  login,
+  fundedMember,
   testApp,
   type Session,
   type TestApp,
@@ -23,15 +23,12 @@ describe('money operations: reply contracts', () => {
   beforeAll(async () => {
     t = await testApp()
     const sponsor = await addMember(t.ctx, { mobile: '9000000001' })
-    const id = await addMember(t.ctx, { bank: true })
-    const child = await addMember(t.ctx, { sponsorId: id, name: 'Child One' })
+    me = await fundedMember(t.ctx, { inr: 500000_00, usdt: 1000_000000 }, { bank: true })
+    const child = await addMember(t.ctx, { sponsorId: me.id, name: 'Child One' })
     await addMember(t.ctx, { sponsorId: child, name: 'Grandchild One' })
-    me = await login(t.ctx, id)
     void sponsor
     plots = await addCatalogue(t.ctx)
-    await fund(t.ctx, id, 'inr', 500000_00)
-    await fund(t.ctx, id, 'usdt', 1000_000000)
-    await fund(t.ctx, id, 'inr', 1234_50, 'roi_income')
+    await fund(t.ctx, me.id, 'inr', 1234_50, 'roi_income')
   })
   afterAll(async () => t.close())
 

@@ -69,6 +69,19 @@ export async function fund(
   )
 }
 
+/** A new member, logged in, with the given balances put in by the back office (in the order given). */
+export async function fundedMember(
+  ctx: AppContext,
+  balances: Partial<Record<Currency, number>>,
+  opts: Parameters<typeof addMember>[1] = {},
+): Promise<Session> {
+  const id = await addMember(ctx, opts)
+  const session = await login(ctx, id)
+  for (const [currency, amount] of Object.entries(balances) as [Currency, number][])
+    await fund(ctx, id, currency, amount)
+  return session
+}
+
 /** A member operation as the app posts it: bearer header, member pair first, then the fields. */
 export async function call(
   app: FastifyInstance,

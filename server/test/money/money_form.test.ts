@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MONEY_FORM_LIMITS, readMoneyForm } from '../../src/routes/money/money_form.js'
-import { addMember, call, fund, login, testApp, type Session, type TestApp } from './fixtures.js'
+import { call, fundedMember, testApp, type Session, type TestApp } from './fixtures.js'
 
 const B = 'XyZ'
 const TYPE = `multipart/form-data; boundary=${B}`
@@ -76,9 +76,7 @@ describe('money routes read forms with it', () => {
 
   beforeAll(async () => {
     t = await testApp()
-    const id = await addMember(t.ctx)
-    me = await login(t.ctx, id)
-    await fund(t.ctx, id, 'inr', 1500_00)
+    me = await fundedMember(t.ctx, { inr: 1500_00 })
   })
   afterAll(async () => t.close())
 

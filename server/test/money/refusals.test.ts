@@ -4,8 +4,7 @@ import {
   addCatalogue,
   addMember,
   call,
-  fund,
-  login,
+  fundedMember,
   testApp,
   type Session,
   type TestApp,
@@ -20,14 +19,13 @@ describe('money operations: refusals', () => {
   beforeAll(async () => {
     t = await testApp()
     const other = await addMember(t.ctx)
-    const me = await addMember(t.ctx, { bank: true, mobile: '9111111111' })
-    const poor = await addMember(t.ctx)
-    who.me = await login(t.ctx, me)
-    who.poor = await login(t.ctx, poor)
+    who.me = await fundedMember(
+      t.ctx,
+      { inr: 1000_00, usdt: 50_000000 },
+      { bank: true, mobile: '9111111111' },
+    )
+    who.poor = await fundedMember(t.ctx, { inr: 500_00 })
     plots = await addCatalogue(t.ctx, other)
-    await fund(t.ctx, me, 'inr', 1000_00)
-    await fund(t.ctx, me, 'usdt', 50_000000)
-    await fund(t.ctx, poor, 'inr', 500_00)
     expect((await call(t.app, '/deposit', who.me, { reciept_no: 'UTR-TAKEN-1' })).body.error_code).toBe(
       'valid',
     )
