@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
@@ -58,6 +58,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Sta
     })
   })
   child.removeAllListeners('exit')
+  // One server serves a whole worker's journeys, all from 127.0.0.1 and mostly as the demo member: lift the
+  // per-identifier and per-address limits of the code operations so they cannot trip a later journey.
+  for (const [key, value] of [['rate_limit_per_identifier', '100000'], ['rate_limit_per_address', '100000']]) {
+    execFileSync(process.execPath, [path.join(path.dirname(entry), 'admin.js'), 'set', key, value], {
+      env: { ...process.env, ORVELLA_DATA_DIR: dataDir, ORVELLA_LOG_LEVEL: 'silent' },
+      stdio: 'ignore',
+    })
+  }
   return {
     url: `http://127.0.0.1:${port}`,
     dataDir,
