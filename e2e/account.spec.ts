@@ -1,20 +1,8 @@
 import zlib from 'node:zlib'
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures.js'
 import { DEMO, logInThroughScreens, menuEntry, openAccountTab, passGate, startAsMember, type Member } from './account_support.js'
-
-/** The multipart fields of a posted form, read from its raw body (file parts by their file name). */
-function multipartFields(request: Request): Record<string, string> {
-  const boundary = /boundary=(.+)$/.exec(request.headers()['content-type'] ?? '')?.[1]
-  const body = request.postDataBuffer()?.toString('latin1') ?? ''
-  const fields: Record<string, string> = {}
-  if (!boundary) return fields
-  for (const part of body.split(`--${boundary}`)) {
-    const m = /name="([^"]+)"(?:; filename="([^"]*)")?\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*)\r\n$/.exec(part)
-    if (m) fields[m[1]] = m[2] !== undefined ? `file:${m[2]}` : m[3]
-  }
-  return fields
-}
+import { multipartFields } from './support/forms.js'
 
 /** A small solid PNG, so the uploaded photo is recognisable on screen. */
 function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {

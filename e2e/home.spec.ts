@@ -2,28 +2,15 @@ import { execFile } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures.js'
 import type { StartedServer } from './support/server.js'
+import { multipartFields } from './support/forms.js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 const DEMO = { email: 'demo@orvella.test', password: 'Demo@1234' }
 const SECOND = { email: 'second@orvella.test', password: 'Second@1234', mobile: '9123456780', name: 'Second Member' }
-
-/** The multipart fields of a posted form, read from its raw body. */
-function multipartFields(request: Request): Record<string, string> {
-  const type = request.headers()['content-type'] ?? ''
-  const boundary = /boundary=(.+)$/.exec(type)?.[1]
-  const body = request.postData() ?? ''
-  if (!boundary) return {}
-  const fields: Record<string, string> = {}
-  for (const part of body.split(`--${boundary}`)) {
-    const m = /name="([^"]+)"\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*)\r\n$/.exec(part)
-    if (m) fields[m[1]] = m[2]
-  }
-  return fields
-}
 
 /** Logs in through the login and code screens, reading the mailed code from the demo outbox, and closes the pop-up. */
 async function login(page: Page, server: StartedServer, who: { email: string; password: string }) {

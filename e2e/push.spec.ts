@@ -1,6 +1,7 @@
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { backOffice, DEMO, menuEntry, openAccountTab, passGate, startAsMember } from './account_support.js'
 import { expect, test } from './support/fixtures.js'
+import { multipartFields } from './support/forms.js'
 
 type Shown = { title: string; body: string | undefined }
 
@@ -12,17 +13,6 @@ declare global {
 
 /** Every notification the page constructs, in order. */
 const shown = (page: Page) => page.evaluate(() => window.__shownNotifications)
-
-function formFields(request: Request): Record<string, string> {
-  const boundary = /boundary=(.+)$/.exec(request.headers()['content-type'] ?? '')?.[1]
-  const fields: Record<string, string> = {}
-  if (!boundary) return fields
-  for (const part of (request.postData() ?? '').split(`--${boundary}`)) {
-    const m = /name="([^"]+)"\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*)\r\n$/.exec(part)
-    if (m) fields[m[1]] = m[2]
-  }
-  return fields
-}
 
 test.beforeEach(async ({ context, page, server }) => {
   await context.grantPermissions(['notifications'], { origin: server.url })
@@ -44,11 +34,11 @@ test('a message published from the back office shows as a notification while the
   server,
 }) => {
   const tokenSent = page.waitForRequest(
-    (r) => r.url().endsWith('/api/Update_profile') && 'device_token' in formFields(r),
+    (r) => r.url().endsWith('/api/Update_profile') && 'device_token' in multipartFields(r),
   )
   const streamOpen = page.waitForResponse((r) => r.url().includes('/api/push/stream') && r.status() === 200)
   await startAsMember(page, server.url, DEMO)
-  const token = formFields(await tokenSent).device_token
+  const token = multipartFields(await tokenSent).device_token
   expect(token).toMatch(/^web-[0-9a-f]{64}$/)
   const stream = await streamOpen
   expect(stream.url()).toContain(`token=${token}`)
@@ -81,7 +71,7 @@ test('a message published from the back office shows as a notification while the
 
   // A later start opens one stream, registers the token again and still shows each message once.
   const again = page.waitForRequest(
-    (r) => r.url().endsWith('/api/Update_profile') && formFields(r).device_token === token,
+    (r) => r.url().endsWith('/api/Update_profile') && multipartFields(r).device_token === token,
   )
   const reopened = page.waitForResponse((r) => r.url().includes('/api/push/stream') && r.status() === 200)
   const streams: string[] = []

@@ -10,20 +10,9 @@ import {
   type Member,
 } from './account_support.js'
 import { expect, test } from './support/fixtures.js'
+import { multipartFields } from './support/forms.js'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-
-/** The multipart fields of a posted form. */
-function formFields(request: Request): Record<string, string> {
-  const boundary = /boundary=(.+)$/.exec(request.headers()['content-type'] ?? '')?.[1]
-  const fields: Record<string, string> = {}
-  if (!boundary) return fields
-  for (const part of (request.postData() ?? '').split(`--${boundary}`)) {
-    const m = /name="([^"]+)"\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*)\r\n$/.exec(part)
-    if (m) fields[m[1]] = m[2]
-  }
-  return fields
-}
 
 async function openDashboard(page: Page, baseUrl: string, member: Member) {
   await startAsMember(page, baseUrl, member)
@@ -88,7 +77,7 @@ test("the demo member spins once a day: the wheel stops on the server's prize, w
   await button.click()
   await expect(page.getByRole('progressbar', { name: 'Updating Winning Amount' })).toBeVisible()
   await shot(page, 'updating')
-  const fields = formFields(await submitted)
+  const fields = multipartFields(await submitted)
   expect(fields.win_amount).toBe(win)
   expect(fields).not.toHaveProperty('sponsor')
   await expect(page.getByText(`Congratulations!! You won ${win}`)).toBeVisible()
@@ -154,7 +143,7 @@ test('a member without a sponsor names a referral code first; it goes out with t
   await expect(page.getByTestId('prize-wheel')).toBeVisible()
   const submitted = page.waitForRequest((r) => r.url().endsWith('/api/spin_submit'))
   await button.click()
-  const fields = formFields(await submitted)
+  const fields = multipartFields(await submitted)
   expect(fields).toMatchObject({ win_amount: win, sponsor: demoCode })
   await expect(page.getByText(`Congratulations!! You won ${win}`)).toBeVisible()
   // With a sponsor now, the reloaded allowance offers the direct spin, used for today.

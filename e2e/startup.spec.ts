@@ -1,20 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect } from './support/fixtures.js'
 import { startServer } from './support/server.js'
-
-/** The multipart fields of a posted form, read from its raw body. */
-function multipartFields(request: Request): Record<string, string> {
-  const type = request.headers()['content-type'] ?? ''
-  const boundary = /boundary=(.+)$/.exec(type)?.[1]
-  const body = request.postData() ?? ''
-  if (!boundary) return {}
-  const fields: Record<string, string> = {}
-  for (const part of body.split(`--${boundary}`)) {
-    const m = /name="([^"]+)"\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*)\r\n$/.exec(part)
-    if (m) fields[m[1]] = m[2]
-  }
-  return fields
-}
+import { multipartFields } from './support/forms.js'
 
 async function openApp(page: Page, url: string): Promise<Request> {
   const versionCheck = page.waitForRequest((r) => r.url().endsWith('/api/version_check'))
