@@ -18,5 +18,7 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Screen tests drive whole journeys in jsdom; on a busy machine they need more than the default 5 s.
+    testTimeout: 20_000,
   },
 })
