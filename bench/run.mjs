@@ -155,7 +155,7 @@ async function main() {
       )
       row(
         '  frames over 16.7 ms',
-        `${l.over16} (${pct(l.over16)}); over 20 ms: ${l.over20} (${pct(l.over20)})`,
+        `${l.over16} (${pct(l.over16)}; raw intervals over 16.7 ms: ${l.strictOver16})`,
         '≤ 1 %',
         l.over16 <= l.frames / 100,
       )

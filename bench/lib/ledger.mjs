@@ -2,10 +2,16 @@
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium.mjs'
 
-// Runs in the page: the element the wallet list scrolls in (the tallest scrollable one).
+// Runs in the page: the element the wallet list scrolls in (the tallest scrollable one in the Wallet tab).
 function findScroller() {
-  let best = null
-  for (const el of document.querySelectorAll('*')) {
+  let best = document.querySelector('[data-testid=wallet-scroll]')
+  if (best && best.scrollHeight > best.clientHeight + 1) {
+    best.setAttribute('data-bench-scroller', '')
+    return true
+  }
+  best = null
+  const tab = document.querySelector('[role=tabpanel][aria-label=Wallet]') ?? document
+  for (const el of tab.querySelectorAll('*')) {
     const oy = getComputedStyle(el).overflowY
     if ((oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight + 1) {
       if (!best || el.scrollHeight > best.scrollHeight) best = el
@@ -56,40 +62,54 @@ export async function scrollLedger(server, { log = () => {} } = {}) {
       await page.getByLabel(`Passcode digit ${i + 1}`).fill(digit)
     }
     await page.getByRole('button', { name: 'Verify' }).click()
+    // The home tab greets a member once a run with a popup; close it to reach the tabs.
+    const popup = page.getByRole('dialog')
+    if (
+      await popup.waitFor({ timeout: 8000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      await page.keyboard.press('Escape')
+      await popup
+        .waitFor({ state: 'hidden', timeout: 5000 })
+        .catch(() => popup.getByRole('button').first().click())
+    }
+    // The list's pages as the server hands them out.
+    let pages = { current: 0, total: 1 }
+    let pageArrived = () => {}
+    page.on('response', async (res) => {
+      if (!res.url().endsWith('/api/wallet_new')) return
+      const p = (await res.json().catch(() => null))?.data?.pagination
+      if (p) pages = { current: Number(p.current_page), total: Number(p.total_pages) }
+      pageArrived()
+    })
+    const nextPage = () => new Promise((resolve) => (pageArrived = resolve))
+    const first = nextPage()
     await page.getByRole('tab', { name: 'Wallet' }).click()
-    await page
-      .getByText(/^Page \d+\/\d+$/)
-      .first()
-      .waitFor({ timeout: 30_000 })
+    await first
+    await page.getByText('Transactions', { exact: true }).first().waitFor({ timeout: 30_000 })
     if (!(await page.evaluate(findScroller))) throw new Error('the wallet list has no scrolling element')
 
     // Endless scrolling: to the end, wait for the next page, again, until the last page is in.
     const started = Date.now()
-    for (;;) {
-      const label = await page
-        .getByText(/^Page \d+\/\d+$/)
-        .first()
-        .textContent()
-      const [current, total] = label.replace('Page ', '').split('/').map(Number)
-      if (current >= total) break
-      if (Date.now() - started > 240_000) throw new Error(`only ${label} loaded in four minutes`)
+    while (pages.current < pages.total) {
+      if (Date.now() - started > 240_000)
+        throw new Error(`only page ${pages.current} of ${pages.total} in four minutes`)
+      const arrived = nextPage()
       await page.evaluate(() => {
         const el = document.querySelector('[data-bench-scroller]')
         el.scrollTop = el.scrollHeight
       })
-      await page.waitForFunction(
-        (before) =>
-          [...document.querySelectorAll('*')].some(
-            (e) =>
-              e.childElementCount === 0 &&
-              /^Page \d+\/\d+$/.test(e.textContent ?? '') &&
-              e.textContent !== before,
-          ),
-        label,
-        { timeout: 20_000 },
-      )
-      if (current % 100 === 0) log(`  ledger: ${label} loaded`)
+      let timer
+      const timeout = new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`page ${pages.current + 1} never came`)), 20_000)
+      })
+      await Promise.race([arrived, timeout]).finally(() => clearTimeout(timer))
+      if (pages.current % 100 === 0) log(`  ledger: page ${pages.current} of ${pages.total} loaded`)
     }
+    // Let the last page render before measuring.
+    await page.waitForTimeout(300)
     const loadSeconds = (Date.now() - started) / 1000
     const rendered = await page.evaluate(() => document.querySelector('[data-bench-scroller]').scrollHeight)
 
@@ -107,10 +127,17 @@ export async function scrollLedger(server, { log = () => {} } = {}) {
       listHeight: rendered,
       frames: frames.length,
       worst: Math.max(...frames),
-      over16: over(16.7),
-      // A frame a little over 16.7 ms is vsync jitter; one over 20 ms missed its slot.
-      over20: over(20),
-      over50: over(50),
+      // Intervals come in whole display periods (16.7 ms, measured 16.6 to 16.8): a frame whose work took
+      // over 16.7 ms shows as two periods or more, one over 50 ms as four or more.
+      over16: over(25),
+      over50: over(58),
+      strictOver16: over(16.7),
+      // Intervals in 1 ms steps up to 60 ms, the rest in the last one.
+      histogram: frames.reduce((h, f) => {
+        const bin = Math.min(60, Math.floor(f))
+        h[bin] = (h[bin] ?? 0) + 1
+        return h
+      }, {}),
     }
   } finally {
     await browser.close()
