@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '../network_provider/api_provider'
 import { AuthRespository } from '../repository/auth_repository'
 import { FakeApiProvider } from '../repository/testing/fake_api_provider'
-import { SharedPreferencesService } from '../services/sharedpref_service'
-import type { ToastRequest } from '../services/toast_service'
 import { ChangePasscodeCubit } from './change_passcode_cubit/change_passcode_cubit'
 import { ChangePasswordCubit } from './change_password_cubit/change_password_cubit'
 import { CheckReferralCodeCubit } from './check_referral_code_cubit/check_referral_code_cubit'
@@ -18,16 +16,9 @@ import { RegisterEmailSendOtpCubit } from './register_email_send_otp_cubit/regis
 import { RegisterMobileSendOtpCubit } from './register_mobile_send_otp_cubit/register_mobile_send_otp_cubit'
 import { SponsorCheckCubit } from './sponsor_check_cubit/sponsor_check_cubit'
 import type { Cubit } from './cubit'
-import { DeferredApi, flush, recordStates, recordToasts } from './testing/holder_harness'
+import { DeferredApi, flush, recordStates, recordToastsAsMember } from './testing/holder_harness'
 
-let toasts: ToastRequest[]
-let stopToasts: () => void
-beforeEach(() => {
-  ;({ toasts, stop: stopToasts } = recordToasts())
-  vi.spyOn(SharedPreferencesService, 'getUserId').mockReturnValue('U7')
-  vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
-})
-afterEach(() => stopToasts())
+const toasts = recordToastsAsMember()
 
 type AnyCubit = Cubit<{ type: string }>
 interface Row {

@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '../network_provider/api_provider'
 import { HomeRepository } from '../repository/home_repository'
 import { FakeApiProvider } from '../repository/testing/fake_api_provider'
-import { SharedPreferencesService } from '../services/sharedpref_service'
-import type { ToastRequest } from '../services/toast_service'
 import { BankDetailsCubitCubit } from './bank_details_cubit_cubit/bank_details_cubit_cubit'
 import { BannersCubit } from './banners_cubit/banners_cubit'
 import { CmsDetailsCubit } from './cms_details_cubit/cms_details_cubit'
@@ -28,16 +26,9 @@ import { SwapHistoryCubit } from './swap_history_cubit/swap_history_cubit'
 import { UpdateDeviceTokenCubit } from './update_device_token_cubit/update_device_token_cubit'
 import { UpdateProfileCubit } from './update_profile_cubit/update_profile_cubit'
 import { UploadImageCubit } from './upload_image_cubit/upload_image_cubit'
-import { DeferredApi, flush, recordStates, recordToasts } from './testing/holder_harness'
+import { DeferredApi, flush, recordStates, recordToastsAsMember } from './testing/holder_harness'
 
-let toasts: ToastRequest[]
-let stopToasts: () => void
-beforeEach(() => {
-  ;({ toasts, stop: stopToasts } = recordToasts())
-  vi.spyOn(SharedPreferencesService, 'getUserId').mockReturnValue('U7')
-  vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
-})
-afterEach(() => stopToasts())
+const toasts = recordToastsAsMember()
 
 type AnyCubit = Cubit<{ type: string }>
 const member: [string, string][] = [

@@ -2,28 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AuthRespository } from '../repository/auth_repository'
 import type { Cubit } from './cubit'
 import { FakeApiProvider } from '../repository/testing/fake_api_provider'
-import { SharedPreferencesService } from '../services/sharedpref_service'
-import type { ToastRequest } from '../services/toast_service'
 import { GetRefetchSpinDataCubit } from './get_refetch_spin_data_cubit/get_refetch_spin_data_cubit'
 import { GetSpinDataCubit } from './get_spin_data_cubit/get_spin_data_cubit'
 import { SpinUpdateProgressCubit } from './spin_update_progress_cubit/spin_update_progress_cubit'
 import { UpdateSpinCubit } from './update_spin_cubit/update_spin_cubit'
-import { DeferredApi, recordStates, recordToasts } from './testing/holder_harness'
+import { DeferredApi, recordStates, recordToastsAsMember } from './testing/holder_harness'
 
 const spinBody = { error_code: 'valid', data: { referral: '1', spin: 'yes', wheel: [{ amount: '5' }, { amount: '10' }], win_amount: '10' } }
 
-let toasts: ToastRequest[]
-let stopToasts: () => void
-beforeEach(() => {
-  vi.useFakeTimers()
-  ;({ toasts, stop: stopToasts } = recordToasts())
-  vi.spyOn(SharedPreferencesService, 'getUserId').mockReturnValue('U7')
-  vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
-})
-afterEach(() => {
-  stopToasts()
-  vi.useRealTimers()
-})
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+const toasts = recordToastsAsMember()
 
 type SpinLoader = Cubit<{ type: string }> & { setInitialState(): void }
 const spinLoaders: [string, (r: AuthRespository) => SpinLoader, (c: SpinLoader) => Promise<void>][] = [

@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '../../network_provider/api_provider'
 import { HomeRepository } from '../../repository/home_repository'
 import { FakeApiProvider } from '../../repository/testing/fake_api_provider'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
-import type { ToastRequest } from '../../services/toast_service'
-import { DeferredApi, flush, recordStates, recordToasts } from '../testing/holder_harness'
+import { DeferredApi, flush, recordStates, recordToastsAsMember } from '../testing/holder_harness'
 import { inrWalletBalanceOf, WalletTransactionsCubit, type WalletTransactionsState, type WalletTransactionsSuccess } from './wallet_transactions_cubit'
 
-let toasts: ToastRequest[]
-let stopToasts: () => void
-beforeEach(() => {
-  ;({ toasts, stop: stopToasts } = recordToasts())
-  vi.spyOn(SharedPreferencesService, 'getUserId').mockReturnValue('U7')
-  vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
-})
-afterEach(() => stopToasts())
+const toasts = recordToastsAsMember()
 
 const tx = (amount: string) => ({ amount, details: 'Credit' })
 const page = (n: number, of: number, amounts: string[], inr = '1500') => ({
