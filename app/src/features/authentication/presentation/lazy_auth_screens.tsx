@@ -1,14 +1,16 @@
-import { lazy, Suspense, type ComponentProps } from 'react'
+import { Suspense, type ComponentProps } from 'react'
 import type { VerificationScreen as VerificationReal } from './otp_verification/verification_screen'
 import { AppColors } from '../../../common/colors'
+import { lazyScreen } from '../../../common/lazy_screen'
 
-// The screens the login screen opens load when first opened, so the first screen carries only itself.
-const Verification = lazy(() =>
-  import('./otp_verification/verification_screen').then((m) => ({ default: m.VerificationScreen })),
+// The screens the login screen opens load when first opened, so the first screen carries only itself;
+// a fetch that fails shows a failure view with "Retry" in place of the screen.
+const Verification = lazyScreen(() =>
+  import('./otp_verification/verification_screen').then((m) => m.VerificationScreen),
 )
-const SignUp = lazy(() => import('./register/sign_up_screen').then((m) => ({ default: m.SignUpScreen })))
-const ForgotPassword = lazy(() =>
-  import('./forgot_password/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
+const SignUp = lazyScreen(() => import('./register/sign_up_screen').then((m) => m.SignUpScreen))
+const ForgotPassword = lazyScreen(() =>
+  import('./forgot_password/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
 )
 
 const fallback = <div style={{ height: '100%', background: AppColors.background }} />

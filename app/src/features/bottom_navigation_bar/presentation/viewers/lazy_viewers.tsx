@@ -1,11 +1,13 @@
-import { lazy, Suspense, type ReactNode } from 'react'
+import { Suspense, type ReactNode } from 'react'
+import { lazyScreen } from '../../../../common/lazy_screen'
 import { ProgressCircle } from '../account/agreement/screen_chrome'
 import './viewers.css'
 
 // The viewers and the PDF engine behind them load only when one is opened, so the first screen stays small.
-const PdfViewScreen = lazy(() => import('./pdf_view_screen').then((m) => ({ default: m.PdfViewScreen })))
-const AssetPdfViewer = lazy(() => import('./asset_pdf_viewer').then((m) => ({ default: m.AssetPdfViewer })))
-const ImageViewer = lazy(() => import('./image_viewer').then((m) => ({ default: m.ImageViewer })))
+// A fetch that fails shows a failure view with "Retry" in place of the viewer.
+const PdfViewScreen = lazyScreen(() => import('./pdf_view_screen').then((m) => m.PdfViewScreen))
+const AssetPdfViewer = lazyScreen(() => import('./asset_pdf_viewer').then((m) => m.AssetPdfViewer))
+const ImageViewer = lazyScreen(() => import('./image_viewer').then((m) => m.ImageViewer))
 
 function Loading({ children }: { children: ReactNode }) {
   return (
