@@ -1,10 +1,9 @@
 import fs from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
+import { DEMO, latestCode } from './account_support.js'
 import { test, expect } from './support/fixtures.js'
 
 // The demo member's agreement, instalment schedule and orders, reached from the account tab.
-
-const DEMO = { email: 'demo@orvella.test', password: 'Demo@1234', passcode: '123456' }
 
 interface Session {
   user_id: string
@@ -17,8 +16,7 @@ interface Session {
 async function apiLogin(request: APIRequestContext, base: string): Promise<Session> {
   const login = await (await request.post(`${base}/api/login`, { multipart: { mobile: DEMO.email, password: DEMO.password } })).json()
   expect(login.error_code).toBe('valid')
-  const outbox = await (await request.get(`${base}/dev/outbox`, { params: { to: DEMO.email } })).json()
-  const code: string = outbox.items[0].code
+  const code = await latestCode(base, DEMO.email)
   const verified = await (await request.post(`${base}/api/verify_otp`, { multipart: { user_id: login.data.user_id, otp: code } })).json()
   expect(verified.error_code).toBe('valid')
   return verified.data as Session

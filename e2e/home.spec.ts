@@ -3,14 +3,12 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
 import type { Page } from '@playwright/test'
+import { DEMO, latestCode, SECOND } from './account_support.js'
 import { test, expect } from './support/fixtures.js'
 import type { StartedServer } from './support/server.js'
 import { multipartFields } from './support/forms.js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-
-const DEMO = { email: 'demo@orvella.test', password: 'Demo@1234' }
-const SECOND = { email: 'second@orvella.test', password: 'Second@1234', mobile: '9123456780', name: 'Second Member' }
 
 /** Logs in through the login and code screens, reading the mailed code from the demo outbox, and closes the pop-up. */
 async function login(page: Page, server: StartedServer, who: { email: string; password: string }) {
@@ -19,8 +17,7 @@ async function login(page: Page, server: StartedServer, who: { email: string; pa
   await page.getByPlaceholder('Enter your password').fill(who.password)
   await page.getByRole('button', { name: 'Login' }).click()
   await expect(page.getByRole('textbox', { name: 'Code digit 1' })).toBeVisible()
-  const outbox = (await (await fetch(`${server.url}/dev/outbox?to=${encodeURIComponent(who.email)}`)).json()) as { items: { code: string }[] }
-  const code = outbox.items[0].code
+  const code = await latestCode(server.url, who.email)
   for (let i = 0; i < 4; i++) await page.getByRole('textbox', { name: `Code digit ${i + 1}` }).fill(code[i])
   const verify = page.getByRole('button', { name: 'Verify & Continue' })
   if (await verify.isVisible()) await verify.click().catch(() => undefined)

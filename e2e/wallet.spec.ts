@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
+import { DEMO } from './account_support.js'
 import { expect, test } from './support/fixtures.js'
-
-const DEMO = { email: 'demo@orvella.test', password: 'Demo@1234' }
 
 /** Logs the demo member in through the login and code screens, reading the mailed code from the outbox. */
 async function login(page: Page, url: string): Promise<void> {
