@@ -1,7 +1,7 @@
 // Test-only: what every area's screen harness shares: repositories scripted per operation, and mounting
 // screens over a registry inside a navigator (and the toaster when asked) while recording the toasts.
 import { act, render } from '@testing-library/react'
-import type { ReactNode } from 'react'
+import { StrictMode, type ReactNode } from 'react'
 import { onTestFinished, vi, type Mock } from 'vitest'
 import { Registry } from '../../cubits/registry'
 import type { AppShell } from '../../services/platform/app_shell'
@@ -41,6 +41,8 @@ export interface MountOptions {
   shell?: AppShell
   /** Draws the app's toaster too, for tests that read the toasts on screen. */
   toaster?: boolean
+  /** Draws under React's StrictMode, which mounts every effect twice, for screens that must survive that. */
+  strict?: boolean
 }
 
 /** Draws the screens inside the registry and a navigator, and records every toast requested meanwhile. */
@@ -49,13 +51,14 @@ export function mountScreens(registry: Registry, options: MountOptions = {}) {
   onTestFinished(onToast((t) => toasts.push(t)))
   let store!: NavigationStore
   const shell = options.shell ?? testShell()
-  const view = render(
+  const app = (
     <RegistryContext.Provider value={registry}>
       <AppNavigator initial={options.initial ?? <p>below</p>} history={false} shell={shell} storeRef={(s) => (store = s)}>
         {options.toaster ? <AppToaster /> : null}
       </AppNavigator>
-    </RegistryContext.Provider>,
+    </RegistryContext.Provider>
   )
+  const view = render(options.strict ? <StrictMode>{app}</StrictMode> : app)
   const push = (element: ReactNode) => act(() => store.push(element))
   if (options.top) push(options.top)
   return { ...view, registry, toasts, shell, store: () => store, push }

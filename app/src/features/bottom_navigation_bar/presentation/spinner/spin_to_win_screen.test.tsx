@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
-import { StrictMode, type ReactNode } from 'react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
+import type { ReactNode } from 'react'
 import { CheckReferralCodeCubit } from '../../../../cubits/check_referral_code_cubit/check_referral_code_cubit'
 import { GetRefetchSpinDataCubit } from '../../../../cubits/get_refetch_spin_data_cubit/get_refetch_spin_data_cubit'
 import { GetSpinDataCubit } from '../../../../cubits/get_spin_data_cubit/get_spin_data_cubit'
@@ -7,11 +7,10 @@ import { Registry } from '../../../../cubits/registry'
 import { SponsorCheckCubit } from '../../../../cubits/sponsor_check_cubit/sponsor_check_cubit'
 import { SpinUpdateProgressCubit } from '../../../../cubits/spin_update_progress_cubit/spin_update_progress_cubit'
 import { UpdateSpinCubit } from '../../../../cubits/update_spin_cubit/update_spin_cubit'
-import { AppNavigator, type NavigationStore } from '../../../../common/navigation'
-import { RegistryContext } from '../../../../common/registry_context'
+import { mountScreens } from '../../../../common/testing/screen_harness'
 import { readCheckReferralResponse } from '../../../../models/check_referral_response'
 import { readSpinWheelData } from '../../../../models/spin_wheel_data'
-import { onToast, type ToastRequest } from '../../../../services/toast_service'
+import type { ToastRequest } from '../../../../services/toast_service'
 import { SpinToWinScreen } from './spin_to_win_screen'
 
 const play = vi.fn()
@@ -50,20 +49,7 @@ function renderSpin(replies: ReturnType<typeof spinData>[], initial: ReactNode =
     CheckReferralCodeCubit: () => new CheckReferralCodeCubit(auth),
     SponsorCheckCubit: () => new SponsorCheckCubit(auth),
   })
-  const toasts: ToastRequest[] = []
-  const stop = onToast((t) => toasts.push(t))
-  onTestFinished(stop)
-  let store!: NavigationStore
-  const shell = { native: false, onBackButton: () => () => {}, exitApp: () => {} }
-  render(
-    <StrictMode>
-      <RegistryContext.Provider value={registry}>
-        <AppNavigator initial={initial} history={false} shell={shell} storeRef={(s) => (store = s)} />
-      </RegistryContext.Provider>
-    </StrictMode>,
-  )
-  const push = (el: ReactNode) => act(() => store.push(el))
-  return { repo, registry, toasts, push, store: () => store }
+  return { ...mountScreens(registry, { initial, strict: true }), repo }
 }
 
 /** Runs the holders' waits, the progress bar and the replies. */
