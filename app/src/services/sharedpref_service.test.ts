@@ -2,16 +2,14 @@ import { describe, expect, it, vi } from 'vitest'
 import { onLoginCleared, SharedPreferencesService as Prefs } from './sharedpref_service'
 import { plainStore } from './platform/stores'
 
+/** The member's id and the three tokens, as the app reads them. */
+const storedValues = () => [Prefs.getUserId(), Prefs.getUserToken(), Prefs.getAccessToken(), Prefs.getRefreshToken()]
+
 describe('SharedPreferencesService over the browser stores', () => {
   it('reads a fresh install as logged out, every value ""', async () => {
     await Prefs.init()
     expect(Prefs.isLoggedIn()).toBe(false)
-    expect([
-      Prefs.getUserId(),
-      Prefs.getUserToken(),
-      Prefs.getAccessToken(),
-      Prefs.getRefreshToken(),
-    ]).toEqual(['', '', '', ''])
+    expect(storedValues()).toEqual(['', '', '', ''])
     expect(Prefs.authFormFields('')).toEqual({ user_id: '', user_token: '' })
   })
 
@@ -68,12 +66,7 @@ describe('SharedPreferencesService over the browser stores', () => {
     off()
 
     expect(plainStore.read('popupShown')).toBeNull()
-    expect([
-      Prefs.getUserId(),
-      Prefs.getUserToken(),
-      Prefs.getAccessToken(),
-      Prefs.getRefreshToken(),
-    ]).toEqual(['', '', '', ''])
+    expect(storedValues()).toEqual(['', '', '', ''])
     expect(Prefs.isLoggedIn()).toBe(false)
     expect(localStorage.getItem('unrelated')).toBe('x')
     expect(cleared).toHaveBeenCalledTimes(1)
