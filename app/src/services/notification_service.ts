@@ -11,6 +11,7 @@ import {
   type PushMessage,
   type PushService,
 } from './platform/notifications'
+import { onDeviceTokenRegistered } from './device_token_registration'
 import { onLoginCleared, SharedPreferencesService } from './sharedpref_service'
 
 export const DEFAULT_TITLE = 'New Notification'
@@ -138,5 +139,6 @@ export function createNotificationService(): NotificationService {
     },
   })
   onLoginCleared(() => push.disconnect())
+  onDeviceTokenRegistered((userId, token) => push.registered(userId, token))
   return new NotificationService(webLocalNotifier(), push)
 }

@@ -1,4 +1,5 @@
 import type { HomeRepository } from '../../repository/home_repository'
+import { deviceTokenRegistered } from '../../services/device_token_registration'
 import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
@@ -50,7 +51,11 @@ export class UpdateDeviceTokenCubit extends RequestCubit<UpdateDeviceTokenState>
     await this.request(
       { type: 'UpdateDeviceTokenLoading' },
       () => this.repository.updateProfile(userId, { device_token: token }),
-      () => ({ type: 'UpdateDeviceTokenSuccess' }),
+      () => {
+        // The push stream opens only for a token the server has on record for this member.
+        if (token) deviceTokenRegistered(userId, token)
+        return { type: 'UpdateDeviceTokenSuccess' }
+      },
       () => ({ type: 'UpdateDeviceTokenFailure' }),
     )
   }

@@ -80,6 +80,7 @@ describe('webPushService', () => {
     expect(token).toMatch(/^web-[0-9a-f]{64}$/)
     expect(await service.getToken()).toBe(token)
     listen()
+    service.registered('7', token)
     await settle()
     expect(server.calls).toHaveLength(1)
     expect(server.calls[0].url).toBe(`/api/push/stream?token=${token}`)
@@ -96,14 +97,14 @@ describe('webPushService', () => {
     ])
   })
 
-  it('after a refusal tries again once the token is handed out, and after a drop asks for what it missed', async () => {
+  it('after a refusal tries again later, and after a drop asks for what it missed', async () => {
     const session = { current: { accessToken: 'acc-1', userId: '7' } as PushSession | null }
     const { server, service, received, listen } = webPush(session)
     server.statuses.push(403)
     listen()
+    service.registered('7', await service.getToken())
     await settle()
     expect(server.calls).toHaveLength(1)
-    await service.getToken()
     await vi.advanceTimersByTimeAsync(1000)
     expect(server.calls).toHaveLength(2)
     server.send('id: 9\nevent: notification\ndata: {"title":"A","body":"B","data":{}}\n\n')
@@ -120,6 +121,7 @@ describe('webPushService', () => {
     const session = { current: { accessToken: 'acc-1', userId: '7' } as PushSession | null }
     const { server, service, received, listen } = webPush(session)
     listen()
+    service.registered('7', await service.getToken())
     await settle()
     session.current = null
     server.send('event: notification\ndata: {"title":"For 7","body":"x","data":{}}\n\n')
@@ -129,16 +131,45 @@ describe('webPushService', () => {
     expect(server.calls[0].signal.aborted).toBe(true)
 
     session.current = { accessToken: 'acc-9', userId: '9' }
-    await service.getToken()
+    service.registered('9', await service.getToken())
     await vi.advanceTimersByTimeAsync(1000)
     expect(server.calls).toHaveLength(2)
     expect(server.calls[1].headers['Last-Event-ID']).toBeUndefined()
+  })
+
+  it('opens the stream only once the token is registered for the member now logged in', async () => {
+    const session = { current: { accessToken: 'acc-1', userId: '7' } as PushSession | null }
+    const { server, service, listen } = webPush(session)
+    listen()
+    const token = await service.getToken()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(server.calls).toEqual([])
+    service.registered('7', 'web-someone-else')
+    await settle()
+    expect(server.calls).toEqual([])
+    service.registered('7', token)
+    await settle()
+    expect(server.calls).toHaveLength(1)
+
+    // Another member logs in on the same browser: the token is still on record for member 7.
+    service.disconnect()
+    session.current = { accessToken: 'acc-9', userId: '9' }
+    await service.getToken()
+    service.registered('7', token)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(server.calls).toHaveLength(1)
+    service.registered('9', token)
+    await settle()
+    expect(server.calls).toHaveLength(2)
+    expect(server.calls[1].headers['X-Authorization']).toBe('Bearer acc-9')
+    expect(server.calls[1].signal.aborted).toBe(false)
   })
 
   it('disconnect closes the open stream', async () => {
     const session = { current: { accessToken: 'acc-1', userId: '7' } as PushSession | null }
     const { server, service, listen } = webPush(session)
     listen()
+    service.registered('7', await service.getToken())
     await settle()
     service.disconnect()
     expect(server.calls[0].signal.aborted).toBe(true)

@@ -150,6 +150,8 @@ export function androidApiLevel(userAgent: string): number {
 // Browser: no push service exists, so the reference server offers one of its own. The device token is made
 // here and kept like a push service keeps its token; once registered through "/Update_profile" it opens the
 // server's stream of push messages (server-sent events), read with fetch so the login travels in a header.
+// The server refuses the stream for a token that is not on record for the member, so the stream waits until
+// the app reports the registration for the member now logged in.
 
 /** The member whose login opens the stream. */
 export interface PushSession {
@@ -181,7 +183,11 @@ export interface WebPushOptions {
 }
 
 export interface WebPushService extends PushService {
-  /** Closes the stream (the login ended); it opens again when the next login's token is handed out. */
+  /** The browser always has a token: made here on first use and kept. */
+  getToken(): Promise<string>
+  /** "/Update_profile" registered `token` for member `userId`: the stream may open for that login. */
+  registered(userId: string, token: string): void
+  /** Closes the stream (the login ended); it opens again when the next login registers the token. */
   disconnect(): void
 }
 
@@ -265,6 +271,8 @@ export function webPushService(options: WebPushOptions): WebPushService {
   let memoryToken: string | null = null
   let abort: AbortController | null = null
   let connectedUser: string | null = null
+  // The member the server has this device's token on record for, as far as this run knows.
+  let registeredFor: string | null = null
   let lastEventId: string | null = null
   let lastEventUser: string | null = null
   let retryTimer: ReturnType<typeof setTimeout> | undefined
@@ -320,8 +328,8 @@ export function webPushService(options: WebPushOptions): WebPushService {
   async function connect(): Promise<void> {
     if (abort || !listeners.size) return
     const session = options.session()
-    // Nobody logged in: wait until a login hands out the token.
-    if (!session?.accessToken || !session.userId) return
+    // Nobody logged in, or the token not yet registered for this login: wait for the registration.
+    if (!session?.accessToken || !session.userId || registeredFor !== session.userId) return
     const controller = new AbortController()
     abort = controller
     connectedUser = session.userId
@@ -366,14 +374,6 @@ export function webPushService(options: WebPushOptions): WebPushService {
     }
   }
 
-  /** The token was just handed out, normally to be registered: try the stream again soon. */
-  const nudge = () => {
-    const session = options.session()
-    if (abort && connectedUser === session?.userId) return
-    close()
-    retryDelay = firstRetry
-    schedule(firstRetry)
-  }
 
   return {
     async start() {},
@@ -402,13 +402,23 @@ export function webPushService(options: WebPushOptions): WebPushService {
       }
     },
     async getToken() {
-      const token = deviceToken()
-      nudge()
-      return token
+      return deviceToken()
+    },
+    registered(userId, token) {
+      if (token !== deviceToken()) return
+      registeredFor = userId
+      // A late report for a login that has already ended opens nothing.
+      if (options.session()?.userId !== userId) return
+      if (abort && connectedUser === userId) return
+      close()
+      clearTimeout(retryTimer)
+      retryDelay = firstRetry
+      void connect()
     },
     disconnect() {
       clearTimeout(retryTimer)
       close()
+      registeredFor = null
       lastEventId = null
       lastEventUser = null
     },

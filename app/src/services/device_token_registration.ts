@@ -1,0 +1,17 @@
+/**
+ * Tells the push service that the server now addresses this device's push token to a member, so a stream
+ * that the server only opens for a registered token waits for this rather than racing "/Update_profile".
+ */
+export type DeviceTokenRegisteredListener = (userId: string, token: string) => void
+
+const listeners = new Set<DeviceTokenRegisteredListener>()
+
+/** Returns the unsubscribe. */
+export function onDeviceTokenRegistered(listener: DeviceTokenRegisteredListener): () => void {
+  listeners.add(listener)
+  return () => listeners.delete(listener)
+}
+
+export function deviceTokenRegistered(userId: string, token: string): void {
+  for (const listener of [...listeners]) listener(userId, token)
+}
