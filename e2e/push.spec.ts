@@ -37,6 +37,11 @@ test('a message published from the back office shows as a notification while the
     (r) => r.url().endsWith('/api/Update_profile') && 'device_token' in multipartFields(r),
   )
   const streamOpen = page.waitForResponse((r) => r.url().includes('/api/push/stream') && r.status() === 200)
+  // The stream waits for the token's registration, so the server never has to refuse it.
+  const refused: number[] = []
+  page.on('response', (r) => {
+    if (r.url().includes('/api/push/stream') && r.status() !== 200) refused.push(r.status())
+  })
   await startAsMember(page, server.url, DEMO)
   const token = multipartFields(await tokenSent).device_token
   expect(token).toMatch(/^web-[0-9a-f]{64}$/)
@@ -92,4 +97,5 @@ test('a message published from the back office shows as a notification while the
       { title: 'One more', body: 'Still only once' },
     ])
   expect(streams).toHaveLength(1)
+  expect(refused).toEqual([])
 })

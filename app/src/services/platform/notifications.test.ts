@@ -54,9 +54,8 @@ function scriptedFetch() {
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
-function webPush(session: { current: PushSession | null }) {
+function webPush(session: { current: PushSession | null }, storage = new Map<string, string>()) {
   const server = scriptedFetch()
-  const storage = new Map<string, string>()
   const service = webPushService({
     streamUrl: '/api/push/stream',
     session: () => session.current,
@@ -163,6 +162,27 @@ describe('webPushService', () => {
     expect(server.calls).toHaveLength(2)
     expect(server.calls[1].headers['X-Authorization']).toBe('Bearer acc-9')
     expect(server.calls[1].signal.aborted).toBe(false)
+  })
+
+  it('a later run of the same login opens the stream at once; one after a logout waits again', async () => {
+    const session = { current: { accessToken: 'acc-1', userId: '7' } as PushSession | null }
+    const kept = new Map<string, string>()
+    const first = webPush(session, kept)
+    first.listen()
+    first.service.registered('7', await first.service.getToken())
+    await settle()
+    expect(first.server.calls).toHaveLength(1)
+
+    const reload = webPush(session, kept)
+    reload.listen()
+    await settle()
+    expect(reload.server.calls).toHaveLength(1)
+    reload.service.disconnect()
+
+    const afterLogout = webPush(session, kept)
+    afterLogout.listen()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(afterLogout.server.calls).toEqual([])
   })
 
   it('disconnect closes the open stream', async () => {

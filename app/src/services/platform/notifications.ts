@@ -192,6 +192,8 @@ export interface WebPushService extends PushService {
 }
 
 const DEVICE_TOKEN_KEY = 'orvella.push.device_token'
+// The member the token was last registered for, so a later run of the same login opens the stream at once.
+const REGISTERED_FOR_KEY = 'orvella.push.registered_for'
 
 function newDeviceToken(): string {
   const bytes = new Uint8Array(32)
@@ -271,8 +273,16 @@ export function webPushService(options: WebPushOptions): WebPushService {
   let memoryToken: string | null = null
   let abort: AbortController | null = null
   let connectedUser: string | null = null
-  // The member the server has this device's token on record for, as far as this run knows.
-  let registeredFor: string | null = null
+  // The member the server has this device's token on record for, as far as the app knows.
+  let registeredFor: string | null = storage?.getItem(REGISTERED_FOR_KEY) || null
+  const remember = (userId: string | null) => {
+    registeredFor = userId
+    try {
+      storage?.setItem(REGISTERED_FOR_KEY, userId ?? '')
+    } catch {
+      // Kept for this run only.
+    }
+  }
   let lastEventId: string | null = null
   let lastEventUser: string | null = null
   let retryTimer: ReturnType<typeof setTimeout> | undefined
@@ -406,7 +416,7 @@ export function webPushService(options: WebPushOptions): WebPushService {
     },
     registered(userId, token) {
       if (token !== deviceToken()) return
-      registeredFor = userId
+      remember(userId)
       // A late report for a login that has already ended opens nothing.
       if (options.session()?.userId !== userId) return
       if (abort && connectedUser === userId) return
@@ -418,7 +428,7 @@ export function webPushService(options: WebPushOptions): WebPushService {
     disconnect() {
       clearTimeout(retryTimer)
       close()
-      registeredFor = null
+      remember(null)
       lastEventId = null
       lastEventUser = null
     },
