@@ -104,8 +104,20 @@ test('the demo member edits the name and photo, reads the referral levels and th
   const team = page.waitForRequest('**/api/user_levels')
   await page.getByRole('button', { name: 'Level: 2 Count: 3' }).click()
   expect(multipartFields(await team)).toMatchObject({ id: '2' })
-  await expect(page.getByRole('dialog', { name: 'Level - 2 Users List' }).getByRole('listitem')).toHaveCount(3)
-  await page.goBack()
+  const teamSheet = page.getByRole('dialog', { name: 'Level - 2 Users List' })
+  await expect(teamSheet.getByRole('listitem')).toHaveCount(3)
+  // A slow drag released well below the lowest snap point (20 %) closes the sheet rather than snapping back.
+  await expect.poll(async () => Math.round((await teamSheet.boundingBox())!.y)).toBe(844 - Math.round(844 * 0.6))
+  const top = (await teamSheet.boundingBox())!
+  await page.mouse.move(top.x + top.width / 2, top.y + 8)
+  await page.mouse.down()
+  for (let step = 1; step <= 30; step++) {
+    await page.mouse.move(top.x + top.width / 2, top.y + 8 + (step * (836 - top.y)) / 30)
+    await page.waitForTimeout(50)
+  }
+  await page.mouse.up()
+  await expect(teamSheet).toBeHidden()
+  await expect(page.getByRole('heading', { name: 'My Team' })).toBeVisible()
   await page.goBack()
 
   // ---- the inbox, and pulling it down asks again ----

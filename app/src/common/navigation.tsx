@@ -16,10 +16,12 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react'
 import { Drawer } from 'vaul'
 import { appShell as defaultShell, type AppShell } from '../services/platform/app_shell'
+import { releasedBelowLowestSnap } from './sheet_snap'
 
 export type Close<T> = (result?: T) => void
 
@@ -457,12 +459,22 @@ function SheetView({
   const [activeSnap, setActiveSnap] = useState<number | string | null>(
     options.initialSnapPoint ?? snap?.[0] ?? null,
   )
+  // Where a drag of a sheet with snap points began: its pointer height and the snap point shown then.
+  const dragStart = useRef<{ y: number; point: number | string } | null>(null)
   const snapProps = snap
     ? {
         snapPoints: snap,
         activeSnapPoint: activeSnap,
         setActiveSnapPoint: setActiveSnap,
         fadeFromIndex: 0 as never,
+        // A slow drag released far below the lowest snap point closes the sheet, as a flick does.
+        onRelease: (event: ReactPointerEvent<HTMLDivElement>) => {
+          const start = dragStart.current
+          dragStart.current = null
+          if (!dismissible || !start) return
+          const height = container?.getBoundingClientRect().height || window.innerHeight
+          if (releasedBelowLowestSnap(snap, start.point, event.pageY - start.y, height)) close()
+        },
       }
     : {}
   return (
@@ -483,6 +495,9 @@ function SheetView({
         <Drawer.Content
           className={snap ? 'nav-sheet nav-sheet-snap' : 'nav-sheet'}
           aria-describedby={undefined}
+          onPointerDown={
+            snap ? (e) => (dragStart.current = { y: e.pageY, point: activeSnap ?? snap[0] }) : undefined
+          }
           onEscapeKeyDown={(e) => {
             e.preventDefault()
             store.back()
