@@ -1,12 +1,31 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
+
+/**
+ * The start-up screen in index.html (the logo) needs only the style sheet and the logo's own bytes; the
+ * app's code is a deferred module script, so on a slow link it should not take their bandwidth first.
+ */
+function scriptAfterLogo(): Plugin {
+  return {
+    name: 'orvella-script-after-logo',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          '<script type="module" crossorigin',
+          '<script type="module" fetchpriority="low" crossorigin',
+        ),
+    },
+  }
+}
 
 // The dev server proxies the API to a locally started reference server.
 const apiTarget = process.env.ORVELLA_API_PROXY ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), scriptAfterLogo()],
   server: {
     host: '127.0.0.1',
     proxy: { '/api': { target: apiTarget, changeOrigin: false } },
