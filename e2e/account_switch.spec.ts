@@ -69,6 +69,11 @@ test('after a logout the next member of the same run sees only their own data', 
   const bought = await apiPost(server.url, '/new_aggrement_purchase', await apiLogin(server.url, SECOND))
   expect(bought.error_code).toBe('valid')
 
+  // The push stream opens only once each member's login has registered the browser's token.
+  const streams: { status: number; login: string | null }[] = []
+  page.on('response', async (r) => {
+    if (r.url().includes('/api/push/stream')) streams.push({ status: r.status(), login: await r.request().headerValue('x-authorization') })
+  })
   await page.goto(server.url + '/')
   await logInThroughScreens(page, server.url, DEMO)
   const first = await visitMemberScreens(page, DEMO)
@@ -92,4 +97,6 @@ test('after a logout the next member of the same run sees only their own data', 
   // The agreement prints the second member's name, never the first one's.
   expect(second.agreementText).toContain(SECOND.name.toUpperCase())
   expect(second.agreementText).not.toContain(DEMO.name.toUpperCase())
+  await expect.poll(() => new Set(streams.map((s) => s.login)).size).toBe(2)
+  expect(streams.filter((s) => s.status !== 200)).toEqual([])
 })
