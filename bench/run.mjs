@@ -113,8 +113,8 @@ async function main() {
     )
 
     if (!skip.has('lighthouse')) {
-      log('\nLighthouse (mobile, 3 runs) ...')
-      const lh = await lighthouseFirstScreen(front.url + '/', 3)
+      log('\nLighthouse (mobile, 5 runs) ...')
+      const lh = await lighthouseFirstScreen(front.url + '/', 5)
       results.lighthouse = lh
       row(
         `Lighthouse ${lh.version} performance`,
