@@ -241,4 +241,21 @@ describe('browser notifications', () => {
       expect(Api.requestPermission).toHaveBeenCalledTimes(asks)
     }
   })
+
+  it('does not hold start-up on a prompt the member never answers', async () => {
+    vi.useFakeTimers()
+    try {
+      const { api, Api } = notificationApi('default')
+      Api.requestPermission = vi.fn(() => new Promise<string>(() => {}))
+      const service = webPushService({ streamUrl: '/s', session: () => null, notificationApi: api, gestureTarget: null })
+      let answer: string | undefined
+      void service.requestPermission().then((a) => (answer = a))
+      await vi.advanceTimersByTimeAsync(999)
+      expect(answer).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(answer).toBe('default')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

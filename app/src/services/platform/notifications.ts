@@ -1,6 +1,9 @@
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { PushNotifications } from '@capacitor/push-notifications'
 
+/** How long start-up waits for the member to answer the browser's notification prompt. */
+const PERMISSION_PROMPT_WAIT_MS = 1000
+
 /** A message from the push service: its notification part (when it has one) and its data map. */
 export interface PushMessage {
   notification?: { title?: string; body?: string }
@@ -390,15 +393,22 @@ export function webPushService(options: WebPushOptions): WebPushService {
     async requestPermission() {
       if (!api) return 'denied'
       if (api.permission !== 'default') return api.permission
-      const answer = await api.requestPermission()
-      // Some browsers only ask after a tap: ask once more on the next one.
-      if (answer === 'default' && options.gestureTarget !== null) {
-        const target = options.gestureTarget ?? (typeof window === 'undefined' ? null : window)
-        target?.addEventListener('pointerdown', () => void api.requestPermission().catch(() => undefined), {
-          once: true,
-        })
-      }
-      return answer
+      const asking = api.requestPermission().then((answer) => {
+        // Some browsers only ask after a tap: ask once more on the next one.
+        if (answer === 'default' && options.gestureTarget !== null) {
+          const target = options.gestureTarget ?? (typeof window === 'undefined' ? null : window)
+          target?.addEventListener('pointerdown', () => void api.requestPermission().catch(() => undefined), {
+            once: true,
+          })
+        }
+        return answer
+      })
+      // A browser's prompt can stay unanswered for good, and start-up waits for this step: wait a moment,
+      // then go on and let the answer arrive whenever the member gives it.
+      const unanswered = new Promise<NotificationPermission>((resolve) =>
+        setTimeout(() => resolve('default'), PERMISSION_PROMPT_WAIT_MS),
+      )
+      return await Promise.race([asking, unanswered])
     },
     onForegroundMessage(listener) {
       listeners.add(listener)
