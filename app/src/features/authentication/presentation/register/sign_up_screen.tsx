@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react'
-import { BadgeCheck, CircleCheck, Lock, Mail, MailOpen, MessageSquareText, ShieldCheck, User, UserPlus } from 'lucide-react'
+import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react'
+import { BadgeCheck, CircleCheck, Lock, Mail, MailOpen, MessageSquareText, ShieldCheck, User, UserPlus, type LucideIcon } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
@@ -34,6 +34,56 @@ interface Proof {
 }
 
 const noProof: Proof = { sent: false, verified: false, code: null, entry: '' }
+
+/** A mobile or e-mail field with its "Send OTP" button, and once a code was sent, the code box to verify it. */
+function ContactProof(props: {
+  field: ReactNode
+  proof: Proof
+  what: 'mobile' | 'email'
+  sending: boolean
+  onSend: () => void
+  onEntry: (value: string) => void
+  onVerify: () => void
+  codeIcon: LucideIcon
+}) {
+  const { proof, what } = props
+  const title = what === 'mobile' ? 'Mobile' : 'Email'
+  return (
+    <>
+      <div className="auth-row">
+        {props.field}
+        {proof.verified ? (
+          <VerifiedTick label={`${title} verified`} />
+        ) : (
+          <AuthSmallButton label={`Send OTP to ${what}`} loading={props.sending} onClick={props.onSend}>
+            Send OTP
+          </AuthSmallButton>
+        )}
+      </div>
+      {proof.sent && !proof.verified && (
+        <>
+          <div className="auth-gap-12" />
+          <div className="auth-row">
+            <AuthTextField
+              value={proof.entry}
+              onChange={props.onEntry}
+              hint={`Enter 4 digit ${what} OTP`}
+              icon={props.codeIcon}
+              keyboard="number"
+              digitsOnly
+              maxLength={4}
+              autoComplete="one-time-code"
+            />
+            <AuthSmallButton label={`Verify ${what} OTP`} variant="verify" onClick={props.onVerify}>
+              <BadgeCheck size={18} aria-hidden="true" />
+              Verify
+            </AuthSmallButton>
+          </div>
+        </>
+      )}
+    </>
+  )
+}
 
 function VerifiedTick({ label }: { label: string }) {
   return (
@@ -195,70 +245,30 @@ export function SignUpScreen() {
         <AuthTextField value={name} onChange={setName} hint="Enter your full name" icon={User} error={errors.name} autoComplete="name" />
         <div className="auth-gap-16" />
 
-        <div className="auth-row">
-          <AuthPhoneField value={mobile} onChange={onMobileChange} error={errors.mobile} />
-          {mobileProof.verified ? (
-            <VerifiedTick label="Mobile verified" />
-          ) : (
-            <AuthSmallButton label="Send OTP to mobile" loading={mobileOtpState.type === 'RegisterMobileSendOtpLoading'} onClick={sendMobileOtp}>
-              Send OTP
-            </AuthSmallButton>
-          )}
-        </div>
-        {mobileProof.sent && !mobileProof.verified && (
-          <>
-            <div className="auth-gap-12" />
-            <div className="auth-row">
-              <AuthTextField
-                value={mobileProof.entry}
-                onChange={(v) => setMobileProof((p) => ({ ...p, entry: v }))}
-                hint="Enter 4 digit mobile OTP"
-                icon={MessageSquareText}
-                keyboard="number"
-                digitsOnly
-                maxLength={4}
-                autoComplete="one-time-code"
-              />
-              <AuthSmallButton label="Verify mobile OTP" variant="verify" onClick={verifyMobile}>
-                <BadgeCheck size={18} aria-hidden="true" />
-                Verify
-              </AuthSmallButton>
-            </div>
-          </>
-        )}
+        <ContactProof
+          field={<AuthPhoneField value={mobile} onChange={onMobileChange} error={errors.mobile} />}
+          proof={mobileProof}
+          what="mobile"
+          sending={mobileOtpState.type === 'RegisterMobileSendOtpLoading'}
+          onSend={sendMobileOtp}
+          onEntry={(v) => setMobileProof((p) => ({ ...p, entry: v }))}
+          onVerify={verifyMobile}
+          codeIcon={MessageSquareText}
+        />
         <div className="auth-gap-16" />
 
-        <div className="auth-row">
-          <AuthTextField value={email} onChange={onEmailChange} hint="Enter your email address" icon={Mail} keyboard="email" error={errors.email} autoComplete="email" />
-          {emailProof.verified ? (
-            <VerifiedTick label="Email verified" />
-          ) : (
-            <AuthSmallButton label="Send OTP to email" loading={emailOtpState.type === 'RegisterEmailSendOtpLoading'} onClick={sendEmailOtp}>
-              Send OTP
-            </AuthSmallButton>
-          )}
-        </div>
-        {emailProof.sent && !emailProof.verified && (
-          <>
-            <div className="auth-gap-12" />
-            <div className="auth-row">
-              <AuthTextField
-                value={emailProof.entry}
-                onChange={(v) => setEmailProof((p) => ({ ...p, entry: v }))}
-                hint="Enter 4 digit email OTP"
-                icon={MailOpen}
-                keyboard="number"
-                digitsOnly
-                maxLength={4}
-                autoComplete="one-time-code"
-              />
-              <AuthSmallButton label="Verify email OTP" variant="verify" onClick={verifyEmail}>
-                <BadgeCheck size={18} aria-hidden="true" />
-                Verify
-              </AuthSmallButton>
-            </div>
-          </>
-        )}
+        <ContactProof
+          field={
+            <AuthTextField value={email} onChange={onEmailChange} hint="Enter your email address" icon={Mail} keyboard="email" error={errors.email} autoComplete="email" />
+          }
+          proof={emailProof}
+          what="email"
+          sending={emailOtpState.type === 'RegisterEmailSendOtpLoading'}
+          onSend={sendEmailOtp}
+          onEntry={(v) => setEmailProof((p) => ({ ...p, entry: v }))}
+          onVerify={verifyEmail}
+          codeIcon={MailOpen}
+        />
         <div className="auth-gap-16" />
 
         <AuthTextField
