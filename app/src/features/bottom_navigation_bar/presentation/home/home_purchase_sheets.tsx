@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react'
 import { DialogDescription, DialogTitle, useNavigator } from '../../../../common/navigation'
 import { useCubit, useRegistry } from '../../../../common/registry_context'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import type { BannersState } from '../../../../cubits/banners_cubit/banners_cubit'
 import type { FastAgreementCubit } from '../../../../cubits/fast_agreement_cubit/fast_agreement_cubit'
 import type { FastRegistrationCubit } from '../../../../cubits/fast_registration_cubit/fast_registration_cubit'
 import { displayLabel, type BannerOption } from '../../../../models/banners_response'
@@ -116,6 +117,25 @@ function OptionsMessage({ children, failure = false }: { children: ReactNode; fa
   return <p className={failure ? 'hp-options-message hp-options-failure' : 'hp-options-message'}>{children}</p>
 }
 
+/** The options area: loading, failure and empty texts of the banners record, else the options themselves. */
+function OptionsArea(props: { banners: BannersState; kind: 'registration' | 'agreement'; empty: boolean; children: ReactNode }) {
+  const { banners, kind } = props
+  switch (banners.type) {
+    case 'BannersLoading':
+      return (
+        <div className="hp-options-centre">
+          <ProgressCircle label={`Loading ${kind} options`} />
+        </div>
+      )
+    case 'BannersFailure':
+      return <OptionsMessage failure>{banners.message}</OptionsMessage>
+    case 'BannersInitial':
+      return <OptionsMessage>{`Unable to load ${kind} options`}</OptionsMessage>
+    case 'BannersSuccess':
+      return props.empty ? <OptionsMessage>{`No ${kind} options available`}</OptionsMessage> : props.children
+  }
+}
+
 const _HomeRegistrationSheet = function HomeRegistrationSheet({ close }: { close: () => void }) {
   const banners = useCubitState(useCubit('BannersCubit'))
   const cubit = useCubit('FastRegistrationCubit')
@@ -129,48 +149,29 @@ const _HomeRegistrationSheet = function HomeRegistrationSheet({ close }: { close
   const running = state.type === 'FastRegistrationLoading'
   const enabled = homePurchaseAllowed(chosen?.value, wallet.balance, running)
 
-  let body: ReactNode
-  switch (banners.type) {
-    case 'BannersLoading':
-      body = (
-        <div className="hp-options-centre">
-          <ProgressCircle label="Loading registration options" />
-        </div>
-      )
-      break
-    case 'BannersFailure':
-      body = <OptionsMessage failure>{banners.message}</OptionsMessage>
-      break
-    case 'BannersInitial':
-      body = <OptionsMessage>Unable to load registration options</OptionsMessage>
-      break
-    case 'BannersSuccess':
-      body =
-        options.length === 0 ? (
-          <OptionsMessage>No registration options available</OptionsMessage>
-        ) : (
-          <div className="hp-options" role="radiogroup" aria-label="Registration options">
-            {options.map((option, i) => {
-              const on = chosenId !== undefined && option.id === chosenId
-              return (
-                <button
-                  type="button"
-                  key={i}
-                  role="radio"
-                  aria-checked={on}
-                  className={on ? 'hp-option hp-option-on' : 'hp-option'}
-                  onClick={() => setChosenId(option.id)}
-                >
-                  <span className="hp-option-label">{displayLabel(option)}</span>
-                  <span className="hp-option-amount">{amountLine(option.value)}</span>
-                  {on && <CircleCheck size={20} color="#F59E0B" aria-hidden />}
-                </button>
-              )
-            })}
-          </div>
-        )
-      break
-  }
+  const body = (
+    <OptionsArea banners={banners} kind="registration" empty={options.length === 0}>
+      <div className="hp-options" role="radiogroup" aria-label="Registration options">
+        {options.map((option, i) => {
+          const on = chosenId !== undefined && option.id === chosenId
+          return (
+            <button
+              type="button"
+              key={i}
+              role="radio"
+              aria-checked={on}
+              className={on ? 'hp-option hp-option-on' : 'hp-option'}
+              onClick={() => setChosenId(option.id)}
+            >
+              <span className="hp-option-label">{displayLabel(option)}</span>
+              <span className="hp-option-amount">{amountLine(option.value)}</span>
+              {on && <CircleCheck size={20} color="#F59E0B" aria-hidden />}
+            </button>
+          )
+        })}
+      </div>
+    </OptionsArea>
+  )
 
   return (
     <div className="hp-sheet">
@@ -232,47 +233,28 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
     if (next.length === 10) void sponsorCubit.checkSponsor(next)
   }
 
-  let optionsView: ReactNode
-  switch (banners.type) {
-    case 'BannersLoading':
-      optionsView = (
-        <div className="hp-options-centre">
-          <ProgressCircle label="Loading agreement options" />
-        </div>
-      )
-      break
-    case 'BannersFailure':
-      optionsView = <OptionsMessage failure>{banners.message}</OptionsMessage>
-      break
-    case 'BannersInitial':
-      optionsView = <OptionsMessage>Unable to load agreement options</OptionsMessage>
-      break
-    case 'BannersSuccess':
-      optionsView =
-        options.length === 0 ? (
-          <OptionsMessage>No agreement options available</OptionsMessage>
-        ) : (
-          <div className="hp-options" role="radiogroup" aria-label="Agreement options">
-            {options.map((option, i) => {
-              const on = active !== undefined && option.value === active.value
-              return (
-                <button
-                  type="button"
-                  key={i}
-                  role="radio"
-                  aria-checked={on}
-                  className={on ? 'hp-option hp-option-wide hp-option-on' : 'hp-option hp-option-wide'}
-                  onClick={() => setTapped(option)}
-                >
-                  <span className="hp-option-caption">Agreement Amount</span>
-                  <span className="hp-option-amount hp-option-amount-big">{amountLine(option.value)}</span>
-                </button>
-              )
-            })}
-          </div>
-        )
-      break
-  }
+  const optionsView = (
+    <OptionsArea banners={banners} kind="agreement" empty={options.length === 0}>
+      <div className="hp-options" role="radiogroup" aria-label="Agreement options">
+        {options.map((option, i) => {
+          const on = active !== undefined && option.value === active.value
+          return (
+            <button
+              type="button"
+              key={i}
+              role="radio"
+              aria-checked={on}
+              className={on ? 'hp-option hp-option-wide hp-option-on' : 'hp-option hp-option-wide'}
+              onClick={() => setTapped(option)}
+            >
+              <span className="hp-option-caption">Agreement Amount</span>
+              <span className="hp-option-amount hp-option-amount-big">{amountLine(option.value)}</span>
+            </button>
+          )
+        })}
+      </div>
+    </OptionsArea>
+  )
 
   return (
     <div className="hp-sheet">
