@@ -135,7 +135,7 @@ export function MenuItemWidget({ referralCode, onTap }: { referralCode: string; 
         <ChevronRight size={20} color={colors.amber} aria-hidden="true" />
       </button>
       <div className="acc-referral-code">
-        <button type="button" className="acc-icon-button" aria-label="Copy referral code" onClick={() => void copy()}>
+        <button type="button" className="icon-button" aria-label="Copy referral code" onClick={() => void copy()}>
           <Copy size={20} color={colors.amber} aria-hidden="true" />
         </button>
         <span>{referralCode}</span>

@@ -166,7 +166,7 @@ export function AgreementPreviewScreen() {
           ) : (
             <button
               type="button"
-              className="sc-icon-button"
+              className="icon-button"
               aria-label="Download to Downloads"
               title="Download to Downloads"
               onClick={() => void _downloadAgreementImage()}

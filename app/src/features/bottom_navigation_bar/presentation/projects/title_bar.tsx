@@ -8,7 +8,7 @@ export function TitleBar({ title, centred = false, onBack, actions }: { title: s
     <header className={centred ? 'pj-titlebar pj-titlebar-centred' : 'pj-titlebar'}>
       <div className="pj-titlebar-side">
         {onBack && (
-          <button type="button" className="pj-icon-button" aria-label="Back" onClick={onBack}>
+          <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
             <ArrowLeft size={22} aria-hidden />
           </button>
         )}

@@ -73,11 +73,11 @@ function PageByPage({ data }: { data: Uint8Array }) {
         {fitWidth > 0 && <PdfPageCanvas key={current} pdf={pdf} pageNumber={current + 1} size={size} cssWidth={fitWidth} label={`Page ${current + 1}`} />}
       </div>
       <div className="pdf-pager-bar">
-        <button type="button" className="pj-icon-button" aria-label="Previous page" disabled={current === 0} onClick={() => go(-1)}>
+        <button type="button" className="icon-button" aria-label="Previous page" disabled={current === 0} onClick={() => go(-1)}>
           <ChevronLeft size={24} aria-hidden />
         </button>
         <span className="pdf-pager-count" aria-live="polite">{`Page ${current + 1}/${count}`}</span>
-        <button type="button" className="pj-icon-button" aria-label="Next page" disabled={current >= count - 1} onClick={() => go(1)}>
+        <button type="button" className="icon-button" aria-label="Next page" disabled={current >= count - 1} onClick={() => go(1)}>
           <ChevronRight size={24} aria-hidden />
         </button>
       </div>

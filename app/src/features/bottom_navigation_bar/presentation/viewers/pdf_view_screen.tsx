@@ -122,7 +122,7 @@ export function PdfViewScreen({ url }: { url: string }) {
         actions={
           <button
             type="button"
-            className="pj-icon-button"
+            className="icon-button"
             aria-label="Bookmark"
             aria-expanded={panelOpen}
             onClick={() => {
@@ -152,7 +152,7 @@ export function PdfViewScreen({ url }: { url: string }) {
           <aside className="pdf-outline" aria-label="Bookmarks">
             <div className="pdf-outline-head">
               <h2>Bookmarks</h2>
-              <button type="button" className="pj-icon-button" aria-label="Close bookmarks" onClick={() => setPanelOpen(false)}>
+              <button type="button" className="icon-button" aria-label="Close bookmarks" onClick={() => setPanelOpen(false)}>
                 <X size={20} aria-hidden />
               </button>
             </div>

@@ -6,7 +6,7 @@ import './screen_chrome.css'
 export function ScreenTitleBar({ title, onBack, actions }: { title: string; onBack: () => void; actions?: ReactNode }) {
   return (
     <header className="sc-titlebar">
-      <button type="button" className="sc-icon-button" aria-label="Back" onClick={onBack}>
+      <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
         <ArrowLeft size={22} aria-hidden />
       </button>
       <h1 className="sc-title">{title}</h1>
