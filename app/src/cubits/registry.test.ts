@@ -6,7 +6,7 @@ import { SharedPreferencesService } from '../services/sharedpref_service'
 import { AgreementPreviewCubit } from './agreement_preview_cubit/agreement_preview_cubit'
 import { BannersCubit } from './banners_cubit/banners_cubit'
 import { GetProfileCubit } from './get_profile_cubit/get_profile_cubit'
-import { Registry } from './registry'
+import { Registry, loadHomeHolders } from './registry'
 import { SwapCubit } from './swap_cubit/swap_cubit'
 import { DeferredApi, flush, recordToasts } from './testing/holder_harness'
 
@@ -39,6 +39,18 @@ async function memberDataHeld(registry: Registry) {
 
 afterEach(() => {
   vi.useRealTimers()
+})
+
+describe('Registry.get', () => {
+  it('builds the signed-in areas\' holders once loadHomeHolders has fetched them, the account ones at once', async () => {
+    const registry = new Registry()
+    expect(registry.get('LoginCubit').constructor.name).toBe('LoginCubit')
+    expect(() => registry.get('ProjectsListCubit')).toThrow('ProjectsListCubit is asked for before loadHomeHolders() has finished')
+    await Promise.all([loadHomeHolders(), loadHomeHolders()])
+    const projects = registry.get('ProjectsListCubit')
+    expect(projects.constructor.name).toBe('ProjectsListCubit')
+    expect(registry.get('ProjectsListCubit')).toBe(projects)
+  })
 })
 
 describe('Registry.resetMemberState', () => {

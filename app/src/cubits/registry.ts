@@ -1,13 +1,31 @@
 import { onLoginCleared } from '../services/sharedpref_service'
 import type { Cubit } from './cubit'
 import { authCubits } from './registry_auth'
-import { homeCubits } from './registry_home'
+import type { homeCubits } from './registry_home'
 
-const defaultFactories = { ...authCubits, ...homeCubits }
-
-type Factories = typeof defaultFactories
+type Factories = typeof authCubits & typeof homeCubits
 export type CubitName = keyof Factories
 export type CubitOf<K extends CubitName> = ReturnType<Factories[K]>
+
+let homeFactories: Partial<Factories> = {}
+let homeLoading: Promise<void> | null = null
+
+/**
+ * Fetches the holders of the signed-in areas (with their repository, readers and helpers). The first
+ * screen needs none of them: the screens that do load after it and wait for this first. A failed fetch
+ * is tried again on the next call.
+ */
+export function loadHomeHolders(): Promise<void> {
+  return (homeLoading ??= import('./registry_home').then(
+    (m) => {
+      homeFactories = m.homeCubits
+    },
+    (error: unknown) => {
+      homeLoading = null
+      throw error
+    },
+  ))
+}
 
 /** Holders whose data is the same for every member: they survive the end of a login. */
 const MEMBER_INDEPENDENT: ReadonlySet<CubitName> = new Set<CubitName>(['BannersCubit', 'VersionControlCubit', 'CmsDetailsCubit'])
@@ -17,17 +35,21 @@ const MEMBER_INDEPENDENT: ReadonlySet<CubitName> = new Set<CubitName>(['BannersC
  * holder with its own repository over its own transport. Tests pass factories with fakes.
  */
 export class Registry {
-  #factories: Factories
+  #overrides: Partial<Factories>
   #instances = new Map<CubitName, unknown>()
 
   constructor(overrides: Partial<Factories> = {}) {
-    this.#factories = { ...defaultFactories, ...overrides }
+    this.#overrides = overrides
   }
 
   get<K extends CubitName>(name: K): CubitOf<K> {
     let instance = this.#instances.get(name) as CubitOf<K> | undefined
     if (!instance) {
-      instance = (this.#factories[name] as () => CubitOf<K>)()
+      const make = (this.#overrides[name] ?? authCubits[name as keyof typeof authCubits] ?? homeFactories[name]) as
+        | (() => CubitOf<K>)
+        | undefined
+      if (!make) throw new Error(`${name} is asked for before loadHomeHolders() has finished`)
+      instance = make()
       this.#instances.set(name, instance)
     }
     return instance

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { loadedRepository } from './lazy_repository'
 import { authCubits } from './registry_auth'
 
 const names = [
@@ -13,10 +14,10 @@ describe('authCubits', () => {
     for (const [name, make] of Object.entries(authCubits)) expect(make().constructor.name).toBe(name)
   })
 
-  it('builds every holder over a repository and transport of its own', () => {
-    const a = authCubits.LoginCubit()
-    const b = authCubits.LoginCubit()
-    expect(a.repository).not.toBe(b.repository)
-    expect(a.repository.api).not.toBe(b.repository.api)
+  it('builds every holder over a repository and transport of its own', async () => {
+    const a = await loadedRepository(authCubits.LoginCubit().repository)
+    const b = await loadedRepository(authCubits.LoginCubit().repository)
+    expect(a).not.toBe(b)
+    expect(a.api).not.toBe(b.api)
   })
 })

@@ -1,5 +1,6 @@
-import { ApiProvider } from '../network_provider/api_provider'
-import { AuthRespository } from '../repository/auth_repository'
+import { FetchTransport } from '../network_provider/fetch_transport'
+import type { AuthRespository } from '../repository/auth_repository'
+import { VersionCheckRepository } from '../repository/version_check_repository'
 import { ChangePasscodeCubit } from './change_passcode_cubit/change_passcode_cubit'
 import { ChangePasswordCubit } from './change_password_cubit/change_password_cubit'
 import { CheckReferralCodeCubit } from './check_referral_code_cubit/check_referral_code_cubit'
@@ -18,9 +19,25 @@ import { SpinUpdateProgressCubit } from './spin_update_progress_cubit/spin_updat
 import { SponsorCheckCubit } from './sponsor_check_cubit/sponsor_check_cubit'
 import { UpdateSpinCubit } from './update_spin_cubit/update_spin_cubit'
 import { VersionControlCubit } from './version_control_cubit/version_control_cubit'
+import { lazyRepository } from './lazy_repository'
 
-/** Each holder gets its own repository over its own transport. */
-const auth = () => new AuthRespository(new ApiProvider())
+/**
+ * Each holder gets its own repository over its own transport. The repository and the transport load with
+ * the first account request, after the first screen is up: the version check that the first screen waits
+ * for has a road of its own.
+ */
+const auth = () =>
+  lazyRepository<AuthRespository>(() =>
+    Promise.all([import('../repository/auth_repository'), import('../network_provider/api_provider')]).then(
+      ([{ AuthRespository }, { ApiProvider }]) => new AuthRespository(new ApiProvider()),
+    ),
+  )
+
+/** Fetches the account transport ahead of the first account request (e.g. once the login screen is up). */
+export function preloadAccountTransport(): void {
+  void import('../repository/auth_repository')
+  void import('../network_provider/api_provider')
+}
 
 // Factories of the holders built over AuthRespository (and the repository-free holders of the same areas).
 export const authCubits = {
@@ -31,7 +48,7 @@ export const authCubits = {
   RegisterEmailSendOtpCubit: () => new RegisterEmailSendOtpCubit(auth()),
   SponsorCheckCubit: () => new SponsorCheckCubit(auth()),
   GetProfileCubit: () => new GetProfileCubit(auth()),
-  VersionControlCubit: () => new VersionControlCubit(auth()),
+  VersionControlCubit: () => new VersionControlCubit(new VersionCheckRepository(new FetchTransport())),
   ChangePasswordCubit: () => new ChangePasswordCubit(auth()),
   GetSpinDataCubit: () => new GetSpinDataCubit(auth()),
   GetRefetchSpinDataCubit: () => new GetRefetchSpinDataCubit(auth()),

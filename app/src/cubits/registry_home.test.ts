@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { CarouselCubit } from './carousel_cubit/carousel_cubit'
 import { projectDescriptionSeeMore } from './project_description_see_more/project_description_see_more'
-import { Registry } from './registry'
+import { Registry, loadHomeHolders } from './registry'
 import { homeCubits } from './registry_home'
 import { recordStates } from './testing/holder_harness'
 
 describe('homeCubits', () => {
+  beforeAll(() => loadHomeHolders())
+
   it.each(Object.keys(homeCubits) as (keyof typeof homeCubits)[])('%s is built under its own class name, once', (name) => {
     const registry = new Registry()
     const holder = registry.get(name)

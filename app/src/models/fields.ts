@@ -1,14 +1,7 @@
 import { z } from 'zod'
+import { RecordReadError, jsonKind } from './reading'
 
-/** The kind of a JSON value, as a reading error names it. */
-export function jsonKind(v: unknown): string {
-  if (v === undefined) return 'missing'
-  if (v === null) return 'null'
-  if (Array.isArray(v)) return 'list'
-  if (typeof v === 'string') return 'text'
-  if (typeof v === 'object') return 'object'
-  return typeof v
-}
+export { RecordReadError, jsonKind }
 
 // `.optional()` lets a missing key reach the transform (zod 4 otherwise refuses it as "nonoptional").
 /** Text read leniently: a number or bool becomes its decimal text, missing or null becomes `fallback`. */
@@ -63,13 +56,6 @@ export const requiredList = <T extends z.ZodTypeAny>(item: T) =>
   }).pipe(z.array(item))
 
 /** The reply could not be read as its record; the message is one line naming the key. */
-export class RecordReadError extends Error {
-  constructor(message: string) {
-    super(message)
-    this.name = 'RecordReadError'
-  }
-}
-
 /** Reads `json` with `schema`, or throws a one-line description such as `data.app_url: expected text, got missing`. */
 export function readRecord<S extends z.ZodTypeAny>(schema: S, json: unknown, recordName: string): z.output<S> {
   // reportInput: without it zod leaves `input` out of its issues and every kind would read as "missing".

@@ -6,41 +6,23 @@ import axios, {
 } from 'axios'
 import { AppConfig } from '../config'
 import { SharedPreferencesService } from '../services/sharedpref_service'
-import { showFailureToast, showToast as requestToast } from '../services/toast_service'
+import { showFailureToast } from '../services/toast_service'
+import {
+  TIMEOUT_MS,
+  TransportError,
+  decodeBody,
+  formOf,
+  showTransportToast,
+  type ApiReply,
+  type FormFields,
+  type FormFile,
+  type FormValue,
+} from './transport'
 
-/** A file part of a multipart form. */
-export interface FormFile {
-  kind: 'file'
-  blob: Blob
-  filename: string
-}
-
-export type FormValue = string | number | FormFile
-
-/** Fields in insertion order: the order is the order on the wire. */
-export type FormFields = Record<string, FormValue>
-
-/** A delivered reply (status 200 to 299). `data` is the decoded JSON body, or the raw text when it is not JSON. */
-export interface ApiReply {
-  status: number
-  data: unknown
-}
-
-/** A transport failure, already shown in a toast; its message starts with "Server Error: ". */
-export class TransportError extends Error {
-  readonly request?: unknown
-  readonly response?: ApiReply
-
-  constructor(message: string, details: { request?: unknown; response?: ApiReply } = {}) {
-    super(message)
-    this.name = 'TransportError'
-    this.request = details.request
-    this.response = details.response
-  }
-}
+export { TransportError }
+export type { ApiReply, FormFields, FormFile, FormValue }
 
 const AUTH_HEADER = 'X-Authorization'
-const TIMEOUT_MS = 120_000
 const REFRESH_PATH = '/api_key/generate_token'
 
 /** Paths sent without the bearer header: a request whose path contains any of these. */
@@ -70,16 +52,6 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 
 const asText = (v: unknown): string =>
   v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v)
-
-/** JSON when the body is JSON; the text itself otherwise. */
-function decodeBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data
-  try {
-    return JSON.parse(data)
-  } catch {
-    return data
-  }
-}
 
 function clientFor(baseURL: string): AxiosInstance {
   return axios.create({
@@ -159,12 +131,7 @@ export class ApiProvider {
   }
 
   async post(path: string, fields: FormFields = {}): Promise<ApiReply> {
-    const form = new FormData()
-    for (const [name, value] of Object.entries(fields)) {
-      if (typeof value === 'object') form.append(name, value.blob, value.filename)
-      else form.append(name, String(value))
-    }
-    return this.#send(() => this.#client.post(path, form))
+    return this.#send(() => this.#client.post(path, formOf(fields)))
   }
 
   async get(path: string, query?: Record<string, string | number>): Promise<ApiReply> {
@@ -173,7 +140,7 @@ export class ApiProvider {
 
   /** The transport's own toast: short, at the bottom, red with white text of size 16. */
   static showToast(message: string): void {
-    requestToast(message, 'transport', 'short', 'bottom')
+    showTransportToast(message)
   }
 
   async #send(call: () => Promise<AxiosResponse>): Promise<ApiReply> {

@@ -26,12 +26,6 @@ describe('AuthRespository over HTTP', () => {
     ])
   })
 
-  it('sends the version check with the build number only', async () => {
-    answer(200, { error_code: 'invalid', message: 'update', data: { latest_version: '12', app_url: 'https://x/a.apk' } })
-    expect((await repo().checkVersionControl()).data.app_url).toBe('https://x/a.apk')
-    expect(seen).toEqual([{ method: 'POST', path: '/version_check', fields: [['current_version', '11']] }])
-  })
-
   it('sends the spin result sponsor last, only when given', async () => {
     answer(200, { error_code: 'valid', message: 'ok' })
     answer(200, { error_code: 'valid', message: 'ok' })

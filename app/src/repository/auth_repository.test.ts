@@ -25,7 +25,6 @@ const universal = {
 
 type Op = (r: AuthRespository) => Promise<unknown>
 const operations: [string, Op, string, [string, string][], string][] = [
-  ['checkVersionControl', (r) => r.checkVersionControl(), '/version_check', [['current_version', '11']], 'Failed to get version'],
   ['doLogin', (r) => r.doLogin('a@b.in', ' pass word '), '/login', [['mobile', 'a@b.in'], ['password', ' pass word ']], 'Failed to login - Network or Server Error'],
   ['loginVerifyOtp', (r) => r.loginVerifyOtp('42', '0912'), '/verify_otp', [['user_id', '42'], ['otp', '0912']], 'Failed to verify otp'],
   [
@@ -89,11 +88,6 @@ describe('AuthRespository envelope', () => {
   it('a valid reply gives the record', async () => {
     const r = await withReply({ status: 200, data: { error_code: 'valid', message: 'sent', data: { user_id: 9, email: 'a@b.in' } } }).doLogin('a@b.in', 'x')
     expect(r.data).toEqual({ user_id: '9', name: '', mobile: '', email: 'a@b.in' })
-  })
-
-  it('the version check returns a refused reply as its record', async () => {
-    const body = { error_code: 'invalid', message: 'old build', data: { latest_version: '12', app_url: 'https://x/a.apk' } }
-    expect((await withReply({ status: 200, data: body }).checkVersionControl()).error_code).toBe('invalid')
   })
 
   it('a body that is not JSON fails with a one-line reading error', async () => {

@@ -1,4 +1,3 @@
-import { AppConfig } from '../config'
 import type { ApiProvider, FormFields } from '../network_provider/api_provider'
 import { readChangePassCodeResponse, type ChangePassCodeResponse } from '../models/change_pass_code_response'
 import { readChangePasswordResponse, type ChangePasswordResponse } from '../models/change_password_response'
@@ -12,7 +11,6 @@ import { readSpinSubmitResponse, type SpinSubmitResponse } from '../models/spin_
 import { readSpinWheelData, type SpinWheelData } from '../models/spin_wheel_data'
 import { readSponsorCheckResponse, type SponsorCheckResponse } from '../models/sponsor_check_response'
 import { readVerifyOtpResponse, type VerifyOtpResponse } from '../models/verify_otp_response'
-import { readVersionControlResponse, type VersionControlResponse } from '../models/version_control_response'
 import { SharedPreferencesService } from '../services/sharedpref_service'
 import { runOperation } from './envelope'
 
@@ -24,7 +22,7 @@ export interface RegisterForm {
   passcode: string
 }
 
-/** Account, profile, passcode, version and spin operations. Keeps no state besides its transport. */
+/** Account, profile, passcode and spin operations (the version check has `VersionCheckRepository`). Keeps no state besides its transport. */
 export class AuthRespository {
   readonly api: ApiProvider
 
@@ -39,16 +37,6 @@ export class AuthRespository {
   /** The member pair comes first in every member form. */
   #member(userId: string, rest: FormFields = {}): FormFields {
     return { ...SharedPreferencesService.authFormFields(userId), ...rest }
-  }
-
-  /** The record comes back for every status-200 reply; the caller reads its `error_code`. */
-  checkVersionControl(): Promise<VersionControlResponse> {
-    return runOperation(
-      () => this.api.post('/version_check', { current_version: String(AppConfig.buildNumber) }),
-      readVersionControlResponse,
-      'Failed to get version',
-      { ignoreErrorCode: true },
-    )
   }
 
   doLogin(mobile: string, password: string): Promise<LoginResponseModel> {

@@ -1,5 +1,5 @@
-import type { ApiReply } from '../network_provider/api_provider'
-import { RecordReadError } from '../models/fields'
+import type { ApiReply } from '../network_provider/transport'
+import { RecordReadError } from '../models/reading'
 
 export interface OperationOptions {
   /** The record is returned for every status-200 reply; the caller reads `error_code` itself. */

@@ -3,12 +3,16 @@
 import { act, render } from '@testing-library/react'
 import { StrictMode, type ReactNode } from 'react'
 import { onTestFinished, vi, type Mock } from 'vitest'
-import { Registry } from '../../cubits/registry'
+import { Registry, loadHomeHolders } from '../../cubits/registry'
 import type { AppShell } from '../../services/platform/app_shell'
 import { onToast, type ToastRequest } from '../../services/toast_service'
 import { AppToaster } from '../app_toaster'
 import { AppNavigator, type NavigationStore } from '../navigation'
 import { RegistryContext } from '../registry_context'
+
+
+// The signed-in areas' holders load on demand in the app; screens under test find them ready.
+await loadHomeHolders()
 
 /** The holders' factories a harness overrides; every other holder keeps its own. */
 export type Holders = ConstructorParameters<typeof Registry>[0]

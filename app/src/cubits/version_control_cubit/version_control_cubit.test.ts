@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { AuthRespository } from '../../repository/auth_repository'
+import { VersionCheckRepository } from '../../repository/version_check_repository'
 import { FakeApiProvider } from '../../repository/testing/fake_api_provider'
 import { onToast, type ToastRequest } from '../../services/toast_service'
 import { VersionControlCubit, type VersionControlState } from './version_control_cubit'
@@ -23,7 +23,7 @@ function record(cubit: VersionControlCubit): string[] {
 describe('VersionControlCubit', () => {
   it('emits Initial, Loading, then Success with the record whatever its error_code', async () => {
     const api = new FakeApiProvider(() => ({ status: 200, data: reply }))
-    const cubit = new VersionControlCubit(new AuthRespository(api))
+    const cubit = new VersionControlCubit(new VersionCheckRepository(api))
     const seen = record(cubit)
     await cubit.checkVersionControlApi()
     expect(seen).toEqual(['VersionControlInitial', 'VersionControlLoading', 'VersionControlSuccess'])
@@ -36,7 +36,7 @@ describe('VersionControlCubit', () => {
     ['a 201 status', { status: 201, data: reply }, 'Exception: Failed to get version'],
     ['a valid reply without data', { status: 200, data: { error_code: 'valid', message: 'ok' } }, 'VersionControlResponse: data: expected object, got missing'],
   ])('on %s shows a red toast and emits Failure', async (_why, answer, text) => {
-    const cubit = new VersionControlCubit(new AuthRespository(new FakeApiProvider(() => answer)))
+    const cubit = new VersionControlCubit(new VersionCheckRepository(new FakeApiProvider(() => answer)))
     const seen = record(cubit)
     await cubit.checkVersionControlApi()
     expect(seen).toEqual(['VersionControlInitial', 'VersionControlLoading', 'VersionControlFailure'])
@@ -46,7 +46,7 @@ describe('VersionControlCubit', () => {
   it('drops the reply of a check that was reset while it ran', async () => {
     let release!: () => void
     const api = new FakeApiProvider(() => new Promise((r) => (release = () => r({ status: 200, data: reply }))))
-    const cubit = new VersionControlCubit(new AuthRespository(api))
+    const cubit = new VersionControlCubit(new VersionCheckRepository(api))
     const pending = cubit.checkVersionControlApi()
     cubit.setInitialState()
     release()

@@ -1,5 +1,5 @@
 import type { VersionControlResponse } from '../../models/version_control_response'
-import type { AuthRespository } from '../../repository/auth_repository'
+import type { VersionCheckRepository } from '../../repository/version_check_repository'
 import { RequestCubit } from '../request_cubit'
 
 export type VersionControlState =
@@ -9,9 +9,9 @@ export type VersionControlState =
   | { type: 'VersionControlFailure' }
 
 export class VersionControlCubit extends RequestCubit<VersionControlState> {
-  readonly repository: AuthRespository
+  readonly repository: VersionCheckRepository
 
-  constructor(repository: AuthRespository) {
+  constructor(repository: VersionCheckRepository) {
     super({ type: 'VersionControlInitial' })
     this.repository = repository
   }

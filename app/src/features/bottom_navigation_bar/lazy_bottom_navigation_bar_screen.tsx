@@ -1,9 +1,10 @@
 import { lazy, Suspense } from 'react'
 import { AppColors } from '../../common/colors'
+import { loadHomeHolders } from '../../cubits/registry'
 
-// The shell and its four tabs load when first opened (after the login or the passcode gate), so the login
-// screen that most starts end on stays small.
-const load = () => import('./bottom_navigation_bar_screen')
+// The shell and its four tabs load when first opened (after the login or the passcode gate), with the
+// holders of the signed-in areas, so the login screen that most starts end on stays small.
+const load = () => Promise.all([import('./bottom_navigation_bar_screen'), loadHomeHolders()]).then(([m]) => m)
 const Shell = lazy(() => load().then((m) => ({ default: m.BottomNavigationBarScreen })))
 
 /** Starts loading the shell ahead of its first opening, e.g. while the member types a code. */

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react'
 import { Check } from 'lucide-react'
 import { useNavigator } from '../../../../common/navigation'
-import { PrivacyPolicyScreen, TermsConditionsScreen } from '../../../bottom_navigation_bar/presentation/account/cms/cms_page_screen'
+import { PrivacyPolicyScreen, TermsConditionsScreen } from '../../../bottom_navigation_bar/presentation/account/cms/lazy_cms_screens'
 import './auth_kit.css'
 
 type IconComponent = ComponentType<{ size?: number; 'aria-hidden'?: boolean | 'true' }>
