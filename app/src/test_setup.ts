@@ -8,3 +8,7 @@ afterEach(() => {
   // Node-environment tests (real HTTP against a scripted server) have no localStorage.
   if (typeof localStorage !== 'undefined') localStorage.clear()
 })
+
+// Dialogs and sheets load their drawing code with the first one in the app; tests find it ready (the
+// loading itself is tested in navigation_lazy.test.tsx).
+if (typeof window !== 'undefined') await (await import('./common/navigation')).loadOverlayViews()

@@ -3,14 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import type { AppShell } from '../services/platform/app_shell'
-import {
-  AppNavigator,
-  DialogTitle,
-  NavigationStore,
-  useBackHandler,
-  useIsTopScreen,
-  useNavigator,
-} from './navigation'
+import { AppNavigator, NavigationStore, useBackHandler, useIsTopScreen, useNavigator } from './navigation'
+import { DialogTitle } from './overlay_views'
 
 function webShell() {
   return { native: false, onBackButton: () => () => {}, exitApp: vi.fn() } satisfies AppShell

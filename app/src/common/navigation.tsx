@@ -6,7 +6,6 @@
  * a dialog or sheet closes (unless it is not dismissible), otherwise the top screen's back handlers get it,
  * otherwise the top screen is popped, and on the last screen the app is left.
  */
-import * as Dialog from '@radix-ui/react-dialog'
 import {
   createContext,
   useContext,
@@ -15,13 +14,11 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
-  type PointerEvent as ReactPointerEvent,
+  Suspense,
+  use,
   type ReactNode,
 } from 'react'
-import { Drawer } from 'vaul'
 import { appShell as defaultShell, type AppShell } from '../services/platform/app_shell'
-import { releasedBelowLowestSnap } from './sheet_snap'
 
 export type Close<T> = (result?: T) => void
 
@@ -75,7 +72,7 @@ interface ScreenEntry {
   element: ReactNode
 }
 
-interface OverlayEntry {
+export interface OverlayEntry {
   kind: 'dialog' | 'sheet'
   key: number
   render: (close: Close<unknown>) => ReactNode
@@ -382,66 +379,37 @@ export function usePortalContainer(): HTMLElement | null {
   return useContext(PortalContext)
 }
 
-/** A dialog's visible title; it also names the dialog for assistive technology. */
-export const DialogTitle = Dialog.Title
-/** A dialog's describing text. */
-export const DialogDescription = Dialog.Description
+// Dialogs and sheets are drawn with Radix Dialog and vaul, which load with the first overlay: the first
+// screen opens none, so it does not carry them. `loadOverlayViews` fetches them ahead (once the first
+// screen is up); a fetch that fails is tried again by the next overlay.
+type OverlayViews = typeof import('./overlay_views')
+let overlayViews: OverlayViews | null = null
+let overlayLoading: Promise<OverlayViews | null> | null = null
+let overlayLoadFailed = false
 
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
+export function loadOverlayViews(): Promise<OverlayViews | null> {
+  if (!overlayLoading || overlayLoadFailed) {
+    overlayLoadFailed = false
+    overlayLoading = import('./overlay_views').then(
+      (views) => (overlayViews = views),
+      () => {
+        overlayLoadFailed = true
+        return null
+      },
+    )
+  }
+  return overlayLoading
 }
 
-function HiddenTitle({ text }: { text?: string }) {
-  return text ? <Dialog.Title style={visuallyHidden}>{text}</Dialog.Title> : null
+// One fetch per overlay, kept across the renders it suspends: a failed one is not tried again for it.
+const overlayAttempts = new WeakMap<OverlayEntry, Promise<OverlayViews | null>>()
+function overlayAttempt(entry: OverlayEntry): Promise<OverlayViews | null> {
+  let attempt = overlayAttempts.get(entry)
+  if (!attempt) overlayAttempts.set(entry, (attempt = loadOverlayViews()))
+  return attempt
 }
 
-function DialogView({
-  store,
-  entry,
-  container,
-}: {
-  store: NavigationStore
-  entry: OverlayEntry
-  container: HTMLElement | null
-}) {
-  const { options } = entry
-  const dismissible = options.dismissible ?? true
-  const close: Close<unknown> = (result) => store.close(entry.key, result)
-  return (
-    <Dialog.Root open onOpenChange={(open) => !open && close()}>
-      <Dialog.Portal container={container}>
-        <Dialog.Overlay className="nav-dialog-backdrop" />
-        <Dialog.Content
-          className="nav-dialog"
-          aria-describedby={undefined}
-          onEscapeKeyDown={(e) => {
-            e.preventDefault()
-            store.back()
-          }}
-          onPointerDownOutside={(e) => {
-            if (!dismissible) e.preventDefault()
-          }}
-          onInteractOutside={(e) => {
-            if (!dismissible) e.preventDefault()
-          }}
-        >
-          <HiddenTitle text={options.title} />
-          {entry.render(close)}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  )
-}
-
-function SheetView({
+function OverlayView({
   store,
   entry,
   container,
@@ -452,62 +420,16 @@ function SheetView({
   container: HTMLElement | null
   open: boolean
 }) {
-  const { options } = entry
-  const dismissible = options.dismissible ?? true
-  const close: Close<unknown> = (result) => store.close(entry.key, result)
-  const snap = options.snapPoints
-  const [activeSnap, setActiveSnap] = useState<number | string | null>(
-    options.initialSnapPoint ?? snap?.[0] ?? null,
-  )
-  // Where a drag of a sheet with snap points began: its pointer height and the snap point shown then.
-  const dragStart = useRef<{ y: number; point: number | string } | null>(null)
-  const snapProps = snap
-    ? {
-        snapPoints: snap,
-        activeSnapPoint: activeSnap,
-        setActiveSnapPoint: setActiveSnap,
-        fadeFromIndex: 0 as never,
-        // A slow drag released far below the lowest snap point closes the sheet, as a flick does.
-        onRelease: (event: ReactPointerEvent<HTMLDivElement>) => {
-          const start = dragStart.current
-          dragStart.current = null
-          if (!dismissible || !start) return
-          const height = container?.getBoundingClientRect().height || window.innerHeight
-          if (releasedBelowLowestSnap(snap, start.point, event.pageY - start.y, height)) close()
-        },
-      }
-    : {}
-  return (
-    <Drawer.Root
-      open={open}
-      onAnimationEnd={(nowOpen) => {
-        if (!nowOpen) store.finishLeaving(entry.key)
-      }}
-      dismissible={dismissible}
-      container={container}
-      onOpenChange={(next) => {
-        if (!next) close()
-      }}
-      {...snapProps}
-    >
-      <Drawer.Portal container={container}>
-        <Drawer.Overlay className="nav-sheet-backdrop" />
-        <Drawer.Content
-          className={snap ? 'nav-sheet nav-sheet-snap' : 'nav-sheet'}
-          aria-describedby={undefined}
-          onPointerDown={
-            snap ? (e) => (dragStart.current = { y: e.pageY, point: activeSnap ?? snap[0] }) : undefined
-          }
-          onEscapeKeyDown={(e) => {
-            e.preventDefault()
-            store.back()
-          }}
-        >
-          <HiddenTitle text={options.title} />
-          {entry.render(close)}
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+  const views = overlayViews ?? use(overlayAttempt(entry))
+  // Without its code the overlay cannot be drawn: take it off the stack rather than leave the page blocked.
+  useEffect(() => {
+    if (!views) store.close(entry.key)
+  }, [views, store, entry.key])
+  if (!views) return null
+  return entry.kind === 'dialog' ? (
+    <views.DialogView store={store} entry={entry} container={container} />
+  ) : (
+    <views.SheetView store={store} entry={entry} container={container} open={open} />
   )
 }
 
@@ -601,11 +523,9 @@ export function AppNavigator({
                 if (!shownOverlays.includes(entry.key)) return null
                 return (
                   <EntryContext.Provider key={entry.key} value={{ key: entry.key, isTopScreen: false }}>
-                    {entry.kind === 'dialog' ? (
-                      <DialogView store={store} entry={entry} container={column} />
-                    ) : (
-                      <SheetView store={store} entry={entry} container={column} open />
-                    )}
+                    <Suspense fallback={null}>
+                      <OverlayView store={store} entry={entry} container={column} open />
+                    </Suspense>
                   </EntryContext.Provider>
                 )
               }),
@@ -613,7 +533,9 @@ export function AppNavigator({
               ...leaving.map((entry) =>
                 column ? (
                   <EntryContext.Provider key={entry.key} value={{ key: entry.key, isTopScreen: false }}>
-                    <SheetView store={store} entry={entry} container={column} open={false} />
+                    <Suspense fallback={null}>
+                      <OverlayView store={store} entry={entry} container={column} open={false} />
+                    </Suspense>
                   </EntryContext.Provider>
                 ) : null,
               ),

@@ -14,7 +14,7 @@ vi.mock('../bottom_navigation_bar/presentation/check_passcode/check_passcode_scr
   CheckPasscodeScreen: () => <h1>Passcode gate</h1>,
 }))
 vi.mock('../update/update_apk_dialog', async () => {
-  const { DialogTitle } = await import('../../common/navigation')
+  const { DialogTitle } = await import('../../common/overlay_views')
   return {
     UpdateApkDialog: ({ appUrl }: { appUrl: string }) => <DialogTitle>{`Update from ${appUrl}`}</DialogTitle>,
   }

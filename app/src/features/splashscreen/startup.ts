@@ -1,4 +1,6 @@
 import type { VersionControlCubit } from '../../cubits/version_control_cubit/version_control_cubit'
+import { loadOverlayViews } from '../../common/navigation'
+import { preloadAccountTransport } from '../../cubits/registry_auth'
 import { onToast, type ToastRequest } from '../../services/toast_service'
 
 /*
@@ -36,4 +38,22 @@ export function releaseHeldToasts(present: (toast: ToastRequest) => void): void 
   const list = held
   held = []
   for (const t of list) present(t)
+}
+
+/**
+ * Once the first screen is up, fetches what its first actions need, while the member reads and types:
+ * the account transport with its reply readers, and the drawing code of dialogs and sheets.
+ */
+export function preloadAfterFirstScreen(): () => void {
+  const run = () => {
+    preloadAccountTransport()
+    void loadOverlayViews()
+  }
+  // After the first paint, when the page is idle (a timer where idle callbacks are missing).
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 })
+    return () => cancelIdleCallback(id)
+  }
+  const id = setTimeout(run, 200)
+  return () => clearTimeout(id)
 }

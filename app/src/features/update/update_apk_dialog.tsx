@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { MonitorDown } from 'lucide-react'
-import { DialogTitle } from '../../common/navigation'
+import { DialogTitle } from '../../common/overlay_views'
 import { ApkUpdateService } from '../../services/apk_update_service'
 import { showFailureToast, showGreenToast } from '../../services/toast_service'
 import './update_apk_dialog.css'

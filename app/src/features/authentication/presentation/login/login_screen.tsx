@@ -1,10 +1,11 @@
-import { useRef, useState, type FormEvent } from 'react'
+import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { Lock, LogIn, User, UserPlus } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { validateLoginIdentifier, validatePassword } from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
+import { preloadAfterFirstScreen } from '../../../splashscreen/startup'
 import { ForgotPasswordScreen, SignUpScreen, VerificationScreen } from '../lazy_auth_screens'
 import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthEyeToggle, AuthTextField } from '../widgets/auth_text_field'
@@ -28,6 +29,8 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<LoginErrors>(noErrors)
   // The pair this screen sent, kept only in memory so the code screen can ask for a new code.
   const sent = useRef<{ identifier: string; password: string } | null>(null)
+
+  useEffect(() => preloadAfterFirstScreen(), [])
 
   useCubitListener(cubit, (_previous, next) => {
     if (next.type === 'LoginSuccess') {

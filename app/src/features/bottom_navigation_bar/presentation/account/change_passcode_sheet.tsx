@@ -1,7 +1,7 @@
 import { useId, useState } from 'react'
 import { X } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
-import { DialogTitle } from '../../../../common/navigation'
+import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
 import { passcodeFormErrors, type PasscodeErrors, type PasscodeForm } from './account_rules'
 import { ProgressCircle, showSnackBar } from './account_widgets'

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { Camera, Images, type LucideProps } from 'lucide-react'
 import type { ComponentType } from 'react'
 import { failureText } from '../../../../cubits/request_cubit'
-import { DialogTitle } from '../../../../common/navigation'
+import { DialogTitle } from '../../../../common/overlay_views'
 import {
   imagePicker as deviceImagePicker,
   type ImagePicker,

@@ -1,6 +1,7 @@
 import { ArrowRight, Banknote, ChevronDown, CircleCheck, X } from 'lucide-react'
 import { useState, type ReactNode } from 'react'
-import { DialogTitle, useNavigator } from '../../../../common/navigation'
+import { useNavigator } from '../../../../common/navigation'
+import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { PlotDetail } from '../../../../models/projects_list_response'

@@ -1,6 +1,6 @@
 import { ImageOff, X } from 'lucide-react'
 import { useState } from 'react'
-import { DialogTitle } from '../../../../common/navigation'
+import { DialogTitle } from '../../../../common/overlay_views'
 import { ShimmerCustom } from '../../../../common/shimmers'
 
 type Picture = 'loading' | 'shown' | 'failed'

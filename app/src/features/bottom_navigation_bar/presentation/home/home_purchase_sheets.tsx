@@ -1,6 +1,7 @@
 import { CircleCheck, CircleExclamationPoint, Wallet, X } from 'lucide-react'
 import { useState, type ReactNode } from 'react'
-import { DialogDescription, DialogTitle, useNavigator } from '../../../../common/navigation'
+import { useNavigator } from '../../../../common/navigation'
+import { DialogDescription, DialogTitle } from '../../../../common/overlay_views'
 import { useCubit, useRegistry } from '../../../../common/registry_context'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { BannersState } from '../../../../cubits/banners_cubit/banners_cubit'

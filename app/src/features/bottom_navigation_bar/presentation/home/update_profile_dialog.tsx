@@ -1,6 +1,7 @@
 import { ChevronDown } from 'lucide-react'
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
-import { DialogTitle, type Navigator } from '../../../../common/navigation'
+import { type Navigator } from '../../../../common/navigation'
+import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { isEmailAddress, validateEmailAddress, validateFullName, validatePhoneNumber } from '../../../../helpers/validators'

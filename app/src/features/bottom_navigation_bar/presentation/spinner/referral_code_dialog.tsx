@@ -1,6 +1,7 @@
 import { CircleCheck } from 'lucide-react'
 import { useId, useRef, useState } from 'react'
-import { DialogTitle, type Close } from '../../../../common/navigation'
+import { type Close } from '../../../../common/navigation'
+import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { validateReferralCode } from '../../../../helpers/validators'

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { CircleCheck } from 'lucide-react'
-import { DialogDescription, DialogTitle, useIsTopScreen, useNavigator } from '../../../../common/navigation'
+import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
+import { DialogDescription, DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitListener, type Cubit } from '../../../../cubits/cubit'
 import { swapAmount } from '../../../../cubits/swap_cubit/swap_cubit'

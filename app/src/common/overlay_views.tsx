@@ -1,0 +1,138 @@
+import * as Dialog from '@radix-ui/react-dialog'
+import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react'
+import { Drawer } from 'vaul'
+import type { Close, NavigationStore, OverlayEntry } from './navigation'
+import { releasedBelowLowestSnap } from './sheet_snap'
+
+// How the navigation stack draws its dialogs (Radix Dialog) and bottom sheets (vaul); loaded with the
+// first overlay (see `loadOverlayViews`).
+
+/** A dialog's visible title; it also names the dialog for assistive technology. */
+export const DialogTitle = Dialog.Title
+/** A dialog's describing text. */
+export const DialogDescription = Dialog.Description
+
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+}
+
+function HiddenTitle({ text }: { text?: string }) {
+  return text ? <Dialog.Title style={visuallyHidden}>{text}</Dialog.Title> : null
+}
+
+export function DialogView({
+  store,
+  entry,
+  container,
+}: {
+  store: NavigationStore
+  entry: OverlayEntry
+  container: HTMLElement | null
+}) {
+  const { options } = entry
+  const dismissible = options.dismissible ?? true
+  const close: Close<unknown> = (result) => store.close(entry.key, result)
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && close()}>
+      <Dialog.Portal container={container}>
+        <Dialog.Overlay className="nav-dialog-backdrop" />
+        <Dialog.Content
+          className="nav-dialog"
+          aria-describedby={undefined}
+          onEscapeKeyDown={(e) => {
+            e.preventDefault()
+            store.back()
+          }}
+          onPointerDownOutside={(e) => {
+            if (!dismissible) e.preventDefault()
+          }}
+          onInteractOutside={(e) => {
+            if (!dismissible) e.preventDefault()
+          }}
+        >
+          <HiddenTitle text={options.title} />
+          {entry.render(close)}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  )
+}
+
+export function SheetView({
+  store,
+  entry,
+  container,
+  open,
+}: {
+  store: NavigationStore
+  entry: OverlayEntry
+  container: HTMLElement | null
+  open: boolean
+}) {
+  const { options } = entry
+  const dismissible = options.dismissible ?? true
+  const close: Close<unknown> = (result) => store.close(entry.key, result)
+  const snap = options.snapPoints
+  const [activeSnap, setActiveSnap] = useState<number | string | null>(
+    options.initialSnapPoint ?? snap?.[0] ?? null,
+  )
+  // Where a drag of a sheet with snap points began: its pointer height and the snap point shown then.
+  const dragStart = useRef<{ y: number; point: number | string } | null>(null)
+  const snapProps = snap
+    ? {
+        snapPoints: snap,
+        activeSnapPoint: activeSnap,
+        setActiveSnapPoint: setActiveSnap,
+        fadeFromIndex: 0 as never,
+        // A slow drag released far below the lowest snap point closes the sheet, as a flick does.
+        onRelease: (event: ReactPointerEvent<HTMLDivElement>) => {
+          const start = dragStart.current
+          dragStart.current = null
+          if (!dismissible || !start) return
+          const height = container?.getBoundingClientRect().height || window.innerHeight
+          if (releasedBelowLowestSnap(snap, start.point, event.pageY - start.y, height)) close()
+        },
+      }
+    : {}
+  return (
+    <Drawer.Root
+      open={open}
+      onAnimationEnd={(nowOpen) => {
+        if (!nowOpen) store.finishLeaving(entry.key)
+      }}
+      dismissible={dismissible}
+      container={container}
+      onOpenChange={(next) => {
+        if (!next) close()
+      }}
+      {...snapProps}
+    >
+      <Drawer.Portal container={container}>
+        <Drawer.Overlay className="nav-sheet-backdrop" />
+        <Drawer.Content
+          className={snap ? 'nav-sheet nav-sheet-snap' : 'nav-sheet'}
+          aria-describedby={undefined}
+          onPointerDown={
+            snap ? (e) => (dragStart.current = { y: e.pageY, point: activeSnap ?? snap[0] }) : undefined
+          }
+          onEscapeKeyDown={(e) => {
+            e.preventDefault()
+            store.back()
+          }}
+        >
+          <HiddenTitle text={options.title} />
+          {entry.render(close)}
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  )
+}
+
