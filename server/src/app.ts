@@ -1,6 +1,6 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { requestOrigin, type ServerConfig } from './config.js'
@@ -16,6 +16,7 @@ import { pushStreamRoutes } from './routes/push_stream.js'
 import { mediaRoutes } from './routes/media.js'
 import { devRoutes } from './routes/dev.js'
 import { moneyRoutes } from './routes/money/index.js'
+import { useMoneyFormParser } from './routes/money/money_form.js'
 import { PushHub } from './services/push.js'
 import { pruneExpiredTokens } from './services/sessions.js'
 import { pruneOutbox } from './services/outbox.js'
@@ -52,16 +53,6 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
   const ctx: AppContext = { config, db, profileContributors: [] }
   const push = new PushHub(ctx)
 
-  await app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: 64 * 1024, parts: 42 },
-  })
-
-  // Requests whose body was read; an error before that is a body the parser could not read.
-  const bodyRead = new WeakSet<object>()
-  app.addHook('preHandler', async (request) => {
-    bodyRead.add(request)
-  })
   // Links in the reply are built for the address this request came in at (unless ORVELLA_PUBLIC_URL is set).
   app.addHook('preHandler', (request, _reply, done) => {
     const host = request.host
@@ -69,47 +60,79 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
     requestOrigin.run(`${request.protocol}://${host}`, done)
   })
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
+  const answerError = (
+    error: Error & { statusCode?: number; code?: string },
+    request: FastifyRequest,
+    reply: FastifyReply,
+    bodyUnread: boolean,
+  ) => {
     if (error instanceof Refusal) return reply.status(200).send(invalid(error.message))
     if (error instanceof UserTokenExpired) return reply.status(200).send(userTokenExpiredReply())
     // The app shows an "invalid" message to the member; a 413 would only say "Server Error".
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(200).send(invalid('File is too large (at most 5 MB)'))
     // A broken multipart body (cut short, bad boundary) surfaces from the parser without a status.
-    if (!error.statusCode && !bodyRead.has(request)) return reply.status(400).send(invalid('The form could not be read'))
+    if (!error.statusCode && bodyUnread) return reply.status(400).send(invalid('The form could not be read'))
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
     if (status === 500) request.log.error({ err: { type: error.name, message: error.message } }, 'request failed')
     const message = status === 500 ? 'Something went wrong, please try again' : error.message
     return reply.status(status).send(invalid(message))
-  })
-
-  await app.register(
-    async (api) => {
-      await api.register(versionRoutes(ctx))
-      await api.register(accountRoutes(ctx))
-      await api.register(profileRoutes(ctx))
-      await api.register(contentRoutes(ctx))
-      await api.register(pushStreamRoutes(ctx, push))
-      await api.register(moneyRoutes(ctx))
-      api.setNotFoundHandler((_request, reply) => reply.status(404).send(invalid('Unknown operation')))
-    },
-    { prefix: '/api' },
-  )
-  await app.register(mediaRoutes(ctx))
-  // Codes are readable over HTTP only when trying the demo; the route does not exist otherwise.
-  if (config.mode === 'demo') await app.register(devRoutes(ctx))
-
-  const indexFile = config.staticDir ? path.join(config.staticDir, 'index.html') : ''
-  if (indexFile && fs.existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] })
-    // The app keeps its own navigation; any other page address opens the app.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method !== 'GET' || request.url.startsWith('/api') || request.url.startsWith('/media/') || request.url.startsWith('/dev/'))
-        return reply.status(404).send(invalid('Not found'))
-      return reply.type('text/html').sendFile('index.html')
-    })
-  } else {
-    app.setNotFoundHandler((_request, reply) => reply.status(404).send(invalid('Not found')))
   }
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) =>
+    answerError(error, request, reply, false),
+  )
+
+  /*
+   * Every operation but the money ones reads its form through the multipart plugin, which may take files.
+   * Its hooks run for every request of the scope it is registered in, whether a file comes or not, and cost
+   * more than a whole wallet read; the money operations take short text fields only, so they live in a
+   * scope of their own with a one-pass reader of the buffered body (money_form.ts), which is also what a
+   * route added straight on the server reads forms with.
+   */
+  useMoneyFormParser(app)
+  await app.register(async (forms) => {
+    forms.removeContentTypeParser('multipart/form-data')
+    await forms.register(multipart, {
+      attachFieldsToBody: true,
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: 64 * 1024, parts: 42 },
+    })
+    // Requests whose body was read; an error before that is a body the parser could not read.
+    const bodyRead = new WeakSet<object>()
+    forms.addHook('preHandler', async (request) => {
+      bodyRead.add(request)
+    })
+    forms.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) =>
+      answerError(error, request, reply, !bodyRead.has(request)),
+    )
+
+    await forms.register(
+      async (api) => {
+        await api.register(versionRoutes(ctx))
+        await api.register(accountRoutes(ctx))
+        await api.register(profileRoutes(ctx))
+        await api.register(contentRoutes(ctx))
+        await api.register(pushStreamRoutes(ctx, push))
+        api.setNotFoundHandler((_request, reply) => reply.status(404).send(invalid('Unknown operation')))
+      },
+      { prefix: '/api' },
+    )
+    await forms.register(mediaRoutes(ctx))
+    // Codes are readable over HTTP only when trying the demo; the route does not exist otherwise.
+    if (config.mode === 'demo') await forms.register(devRoutes(ctx))
+
+    const indexFile = config.staticDir ? path.join(config.staticDir, 'index.html') : ''
+    if (indexFile && fs.existsSync(indexFile)) {
+      await forms.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] })
+      // The app keeps its own navigation; any other page address opens the app.
+      forms.setNotFoundHandler((request, reply) => {
+        if (request.method !== 'GET' || request.url.startsWith('/api') || request.url.startsWith('/media/') || request.url.startsWith('/dev/'))
+          return reply.status(404).send(invalid('Not found'))
+        return reply.type('text/html').sendFile('index.html')
+      })
+    } else {
+      forms.setNotFoundHandler((_request, reply) => reply.status(404).send(invalid('Not found')))
+    }
+  })
+  await app.register(moneyRoutes(ctx), { prefix: '/api' })
 
   const prune = async () => {
     await pruneExpiredTokens(ctx)

@@ -45,6 +45,16 @@ describe('bad input is refused clearly and changes nothing', () => {
     }, 200, /^Unauthorized$/],
     ['a multipart body cut short', () => ({ method: 'POST', url: '/api/login', payload: '--xx\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n90', headers: { 'content-type': 'multipart/form-data; boundary=xx' } }), 400, /^The form could not be read$/],
     ['a multipart body with another boundary', () => ({ method: 'POST', url: '/api/login', payload: form({ mobile: '9000090001' }).payload, headers: form({}).headers }), 400, /^The form could not be read$/],
+    ['an upload cut short', () => {
+      const body = fileForm('image', 'a.png', Buffer.alloc(64, 1))
+      return { method: 'POST', url: '/api/Image_upload', payload: body.payload.subarray(0, body.payload.length - 20), headers: { ...body.headers, ...auth() } }
+    }, 400, /^The form could not be read$/],
+    ['an upload of more files than allowed', () => {
+      const one = fileForm('image', 'a.png', Buffer.alloc(8, 1))
+      const boundary = one.headers['content-type'].split('boundary=')[1]
+      const part = (name: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.png"\r\nContent-Type: image/png\r\n\r\nxxxx\r\n`
+      return { method: 'POST', url: '/api/Image_upload', payload: part('a') + part('b') + part('c') + `--${boundary}--\r\n`, headers: { ...one.headers, ...auth() } }
+    }, 413, /limit/i],
     ['Update_profile with a user id of another shape', () => ({ method: 'POST', url: '/api/Update_profile', payload: { user_id: `${me.user_id}.0`, user_token: me.user_token, name: 'Other Name' }, headers: auth() }), 200, /^Unauthorized$/],
     ['a body larger than the server takes', () => ({ method: 'POST', url: '/api/login', payload: { mobile: 'x'.repeat(6 * 1024 * 1024), password: 'x' } }), 413, /too large/i],
     ['malformed JSON', () => ({ method: 'POST', url: '/api/login', payload: '{"mobile":', headers: { 'content-type': 'application/json' } }), 400, /JSON/i],
