@@ -218,4 +218,28 @@ export const moneyMigrations: { id: number; name: string; sql: string }[] = [
       END;
     `,
   },
+  {
+    id: 104,
+    name: 'money: a balance written by hand changes the ledger version too',
+    // The wallet reply is reused while the member's version stands, and it shows the balances: a balance
+    // set without a ledger row (a repair by hand) must not leave an outdated reply in use.
+    sql: `
+      CREATE TRIGGER wallets_version_insert AFTER INSERT ON wallets BEGIN
+        INSERT INTO ledger_versions (member_id, version) VALUES (NEW.member_id, 1)
+          ON CONFLICT (member_id) DO UPDATE SET version = version + 1;
+      END;
+
+      CREATE TRIGGER wallets_version_update AFTER UPDATE ON wallets BEGIN
+        INSERT INTO ledger_versions (member_id, version) VALUES (OLD.member_id, 1)
+          ON CONFLICT (member_id) DO UPDATE SET version = version + 1;
+        INSERT INTO ledger_versions (member_id, version) VALUES (NEW.member_id, 1)
+          ON CONFLICT (member_id) DO UPDATE SET version = version + 1;
+      END;
+
+      CREATE TRIGGER wallets_version_delete AFTER DELETE ON wallets BEGIN
+        INSERT INTO ledger_versions (member_id, version) VALUES (OLD.member_id, 1)
+          ON CONFLICT (member_id) DO UPDATE SET version = version + 1;
+      END;
+    `,
+  },
 ]

@@ -83,6 +83,21 @@ describe('ledger totals', () => {
     expect(await statusOfNewest()).toBe('Approved by office')
   })
 
+  it('a reply read again after another process set a balance by hand shows the new balance', async () => {
+    const inrWallet = async () =>
+      ((await call(t.app, '/wallet_new', me, { page: '1' })).body.wallets as { label: string; income: string }[])
+        .find((w) => w.label === 'INR Wallet')?.income
+    const before = await inrWallet()
+    const office = new SQLite(path.join(t.ctx.config.dataDir, 'orvella.sqlite'))
+    try {
+      office.prepare("UPDATE wallets SET balance = 12345600 WHERE member_id = ? AND currency = 'inr'").run(me.id)
+    } finally {
+      office.close()
+    }
+    expect(before).not.toBe('123456')
+    expect(await inrWallet()).toBe('123456')
+  })
+
   it('follow a row that is moved or removed by hand', () => {
     const db = t.ctx.db.sqlite
     db.pragma('foreign_keys = OFF')

@@ -19,7 +19,7 @@ import {
 import { spinSubmit, spinWheel } from '../../services/money/spin.js'
 import { doSwap, swapHistory } from '../../services/money/swap.js'
 import { exclusive } from '../../services/money/sync_sql.js'
-import { profileMoney, readPage, walletReply } from '../../services/money/wallet.js'
+import { profileMoney, readPage, walletReplyText } from '../../services/money/wallet.js'
 import { useMoneyFormParser } from './money_form.js'
 
 /** Catalogue, purchases, wallet, swap, network and spin operations; every one needs the member's login. */
@@ -75,10 +75,11 @@ export const moneyRoutes =
       return valid('Orders', await orderList(ctx, id))
     })
 
-    app.post('/wallet_new', async (request) => {
+    // The reply comes as the JSON text Fastify would have made of it, so a reused one is not serialised again.
+    app.post('/wallet_new', async (request, reply) => {
       const { id, f } = await member(request)
-      const { page, wallets } = await locked(() => walletReply(ctx, id, readPage(f.page)))
-      return valid('Wallet', page, { wallets })
+      const text = await locked(() => walletReplyText(ctx, id, readPage(f.page)))
+      return reply.type('application/json; charset=utf-8').send(text)
     })
 
     app.post('/deposit', async (request) => {

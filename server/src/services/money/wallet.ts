@@ -4,6 +4,7 @@ import { formatUnits } from './amounts.js'
 import { istDateTime } from './clock.js'
 import { INCOME_KINDS, type IncomeKind } from './ledger.js'
 import { statement } from './sync_sql.js'
+import { valid } from '../../envelope.js'
 
 export const PAGE_SIZE = 20
 
@@ -101,8 +102,6 @@ export function readPage(text: string | undefined): number {
   return Math.max(1, Number(t))
 }
 
-type LedgerPage = ReturnType<typeof readLedgerPage>
-
 function readLedgerPage(ctx: AppContext, memberId: number, page: number, total: number) {
   const rows = statement(ctx.db, PAGE_SQL, { raw: true }).all(
     memberId,
@@ -126,38 +125,52 @@ function readLedgerPage(ctx: AppContext, memberId: number, page: number, total: 
   }
 }
 
-/*
- * Pages already read, reused while the member's ledger version is unchanged: the wallet's first page is
- * read again by every screen that needs a balance. The version is bumped by the database on any write to
- * the member's ledger rows, whichever process makes it, so a reused page is always the current one.
- */
-const PAGE_CACHE_SIZE = 2000
-const pageCaches = new WeakMap<object, Map<string, { version: number; page: LedgerPage }>>()
-
-function pageOf(ctx: AppContext, memberId: number, page: number, s: Summary): LedgerPage {
-  const total = s.row_count ?? 0
-  if (s.version === null) return readLedgerPage(ctx, memberId, page, total)
-  let cache = pageCaches.get(ctx.db.sqlite)
-  if (!cache) pageCaches.set(ctx.db.sqlite, (cache = new Map()))
-  const key = `${memberId}:${page}`
-  const hit = cache.get(key)
-  cache.delete(key)
-  const fresh = hit && hit.version === s.version ? hit.page : readLedgerPage(ctx, memberId, page, total)
-  // Kept newest last, so the first key is the least recently read.
-  cache.set(key, { version: s.version, page: fresh })
-  if (cache.size > PAGE_CACHE_SIZE) cache.delete(cache.keys().next().value!)
-  return fresh
-}
-
 /** Ledger rows newest first, one page, with the pagination the app reads. */
 export function ledgerPage(ctx: AppContext, memberId: number, page: number) {
-  return pageOf(ctx, memberId, page, summary(ctx, memberId))
+  return readLedgerPage(ctx, memberId, page, summary(ctx, memberId).row_count ?? 0)
 }
 
-/** One "/wallet_new" reply: a ledger page and the wallets, read together. */
-export function walletReply(ctx: AppContext, memberId: number, page: number) {
-  const s = summary(ctx, memberId)
-  return { page: pageOf(ctx, memberId, page, s), wallets: walletFigures(s) }
+/*
+ * Replies already sent, as text, reused while the member's ledger version is unchanged: the wallet's first
+ * page is read again by every screen that needs a balance. The database bumps the version on any write to
+ * the member's ledger rows or wallet balances, whichever process makes it, so a reused reply is always the
+ * current one; checking it costs one primary-key read instead of the summary, the page and the JSON text.
+ */
+const REPLY_CACHE_SIZE = 2000
+const VERSION_SQL = 'SELECT version FROM ledger_versions WHERE member_id = ?'
+const replyCaches = new WeakMap<object, Map<string, { version: number; text: string }>>()
+
+/** The whole "/wallet_new" reply as JSON text: a ledger page and the wallets, read from one moment. */
+export function walletReplyText(ctx: AppContext, memberId: number, page: number): string {
+  const { sqlite } = ctx.db
+  let cache = replyCaches.get(sqlite)
+  if (!cache) replyCaches.set(sqlite, (cache = new Map()))
+  const key = `${memberId}:${page}`
+  const hit = cache.get(key)
+  if (hit) {
+    const row = statement(ctx.db, VERSION_SQL, { raw: true }).get(memberId) as [number] | undefined
+    if (row?.[0] === hit.version) {
+      // Kept newest last, so the first key is the least recently read.
+      cache.delete(key)
+      cache.set(key, hit)
+      return hit.text
+    }
+  }
+  // One read transaction: the summary (with its version) and the page are of the same moment even when
+  // another process writes in between.
+  const { s, text } = sqlite.transaction(() => {
+    const s = summary(ctx, memberId)
+    const reply = valid('Wallet', readLedgerPage(ctx, memberId, page, s.row_count ?? 0), {
+      wallets: walletFigures(s),
+    })
+    return { s, text: JSON.stringify(reply) }
+  })()
+  cache.delete(key)
+  if (s.version !== null) {
+    cache.set(key, { version: s.version, text })
+    if (cache.size > REPLY_CACHE_SIZE) cache.delete(cache.keys().next().value!)
+  }
+  return text
 }
 
 /** The INR balance the profile shows as `wallet_balance`. */
