@@ -44,6 +44,17 @@ describe('money form reader', () => {
     expect({ ...readMoneyForm(type, raw) }).toEqual({ a: value })
   })
 
+  it.each([
+    ['a UTF-8 name', `Content-Disposition: form-data; name="nom₹é"`, 'nom₹é'],
+    ['other letter case and blanks', `content-disposition:Form-Data ; NAME = "a"  `, 'a'],
+    ['an escaped quote in the name', `Content-Disposition: form-data; name="a\\"b"`, 'a"b'],
+    ['a name without quotes', `Content-Disposition: form-data; name=a`, 'a'],
+    ['a text type header', `Content-Disposition: form-data; name="a"\r\nContent-Type: text/plain; charset=utf-8`, 'a'],
+  ])('reads the field name of %s', (_why, headers, name) => {
+    const raw = Buffer.from(`--${B}\r\n${headers}\r\n\r\nv\r\n--${B}--\r\n`)
+    expect({ ...readMoneyForm(TYPE, raw) }).toEqual({ [name]: 'v' })
+  })
+
   it('reads an empty body as an empty form', () => {
     expect(Object.keys(readMoneyForm(TYPE, Buffer.alloc(0)))).toEqual([])
   })

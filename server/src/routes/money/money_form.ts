@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify'
  * The money operations take short text fields only (the member pair, a page, an amount). The general
  * multipart plugin streams every part through an async iterator, which costs more than the whole wallet
  * read; these routes read the buffered body in one synchronous pass instead. File parts are skipped: no
- * money operation takes a file.
+ * money operation takes a file. Routes added straight on the server (outside the multipart plugin's scope)
+ * read their forms with it too.
  */
 
 export const MONEY_FORM_LIMITS = { fields: 40, parts: 42, fieldSize: 64 * 1024 }
@@ -44,12 +45,47 @@ export function boundaryOf(contentType: string | undefined): string | null {
   return b
 }
 
-const CRLF = Buffer.from('\r\n')
-const HEADERS_END = Buffer.from('\r\n\r\n')
+// A client sends the same content type again and again (a browser's boundary changes per form).
+let lastType: string | undefined
+let lastBoundary: string | null = null
+function cachedBoundaryOf(contentType: string | undefined): string | null {
+  if (contentType !== lastType) {
+    lastBoundary = boundaryOf(contentType)
+    lastType = contentType
+  }
+  return lastBoundary
+}
+
+// The part header every form the app sends has; any other shape goes through `partHeaders`.
+const PLAIN_PART = /^content-disposition:[ \t]*form-data[ \t]*;[ \t]*name[ \t]*=[ \t]*"([^"\\\r\n]*)"[ \t]*$/i
+const NON_ASCII = /[\u0080-\uffff]/
+
+/** The name of a part and whether it is a file, from its header lines (as UTF-8 text). */
+function partHeaders(text: string): { name: string | undefined; isFile: boolean } {
+  let name: string | undefined
+  let isFile = false
+  for (const line of text.split('\r\n')) {
+    const colon = line.indexOf(':')
+    if (colon < 0) continue
+    const header = line.slice(0, colon).trim().toLowerCase()
+    const value = line.slice(colon + 1)
+    if (header === 'content-disposition') {
+      const { type, params } = headerParams(value)
+      if (type !== 'form-data') continue
+      name = params.get('name')
+      isFile = params.has('filename') || params.has('filename*')
+    } else if (header === 'content-type' && headerParams(value).type === 'application/octet-stream') {
+      isFile = true
+    }
+  }
+  return { name, isFile }
+}
 
 /**
  * The text fields of a multipart body (RFC 7578); a repeated field keeps its first value. An empty body is
  * an empty form; a body that ends before its closing delimiter, or uses another boundary, is unreadable.
+ * The body is scanned as a one-byte (latin1) string, whose offsets are the byte offsets; names and values
+ * are decoded as UTF-8.
  */
 export function readMoneyForm(
   contentType: string | undefined,
@@ -58,16 +94,17 @@ export function readMoneyForm(
 ): Record<string, string> {
   const fields: Record<string, string> = Object.create(null) as Record<string, string>
   if (body.length === 0) return fields
-  const boundary = boundaryOf(contentType)
+  const boundary = cachedBoundaryOf(contentType)
   if (!boundary) throw unreadable()
-  const dash = Buffer.from('--' + boundary)
-  const delimiter = Buffer.from('\r\n--' + boundary)
+  const text = body.toString('latin1')
+  const dash = '--' + boundary
+  const delimiter = '\r\n' + dash
 
   // The first delimiter opens the body or follows a preamble line.
   let pos: number
-  if (body.subarray(0, dash.length).equals(dash)) pos = dash.length
+  if (text.startsWith(dash)) pos = dash.length
   else {
-    const at = body.indexOf(delimiter)
+    const at = text.indexOf(delimiter)
     if (at < 0) throw unreadable()
     pos = at + delimiter.length
   }
@@ -76,34 +113,27 @@ export function readMoneyForm(
   let count = 0
   for (;;) {
     // After a delimiter: "--" closes the body; otherwise optional blanks and a line break open a part.
-    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) return fields
-    while (body[pos] === 0x20 || body[pos] === 0x09) pos++
-    if (body[pos] !== 0x0d || body[pos + 1] !== 0x0a) throw unreadable()
+    if (text.charCodeAt(pos) === 0x2d && text.charCodeAt(pos + 1) === 0x2d) return fields
+    while (text.charCodeAt(pos) === 0x20 || text.charCodeAt(pos) === 0x09) pos++
+    if (text.charCodeAt(pos) !== 0x0d || text.charCodeAt(pos + 1) !== 0x0a) throw unreadable()
     pos += 2
 
     if (++parts > limits.parts) throw new FormReadError('reach parts limit', 413)
     // A part without headers starts straight with the blank line.
-    const headersEnd = body[pos] === 0x0d && body[pos + 1] === 0x0a ? pos : body.indexOf(HEADERS_END, pos)
+    const bare = text.charCodeAt(pos) === 0x0d && text.charCodeAt(pos + 1) === 0x0a
+    const headersEnd = bare ? pos : text.indexOf('\r\n\r\n', pos)
     if (headersEnd < 0) throw unreadable()
-    const contentStart = headersEnd === pos ? pos + 2 : headersEnd + 4
-    const next = body.indexOf(delimiter, contentStart - 2)
+    const contentStart = bare ? pos + 2 : headersEnd + 4
+    const next = text.indexOf(delimiter, contentStart - 2)
     if (next < 0) throw unreadable()
 
     let name: string | undefined
     let isFile = false
-    for (const line of body.toString('utf8', pos, headersEnd).split(CRLF.toString())) {
-      const colon = line.indexOf(':')
-      if (colon < 0) continue
-      const header = line.slice(0, colon).trim().toLowerCase()
-      const value = line.slice(colon + 1)
-      if (header === 'content-disposition') {
-        const { type, params } = headerParams(value)
-        if (type !== 'form-data') continue
-        name = params.get('name')
-        isFile = params.has('filename') || params.has('filename*')
-      } else if (header === 'content-type' && headerParams(value).type === 'application/octet-stream') {
-        isFile = true
-      }
+    const plain = bare ? null : PLAIN_PART.exec(text.slice(pos, headersEnd))
+    if (plain) {
+      name = NON_ASCII.test(plain[1]) ? Buffer.from(plain[1], 'latin1').toString('utf8') : plain[1]
+    } else {
+      ;({ name, isFile } = partHeaders(body.toString('utf8', pos, headersEnd)))
     }
 
     if (name !== undefined && !isFile) {
