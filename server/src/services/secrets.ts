@@ -30,7 +30,7 @@ export async function verifyPassword(password: string, stored: string | null | u
 export const newToken = (): string => crypto.randomBytes(32).toString('base64url')
 
 /** What the database keeps of a token or code: its SHA-256, hex. */
-export const sha256 = (text: string): string => crypto.createHash('sha256').update(text, 'utf8').digest('hex')
+export const sha256 = (text: string): string => crypto.hash('sha256', text, 'hex')
 
 /** Constant-time comparison of two hex digests. */
 export const sameDigest = (a: string, b: string): boolean =>
