@@ -3,7 +3,7 @@ import path from 'node:path'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { requestOrigin, type ServerConfig } from './config.js'
+import { publicUrlFollowsRequests, requestOrigin, type ServerConfig } from './config.js'
 import { openDatabase, type Db } from './db/database.js'
 import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from './envelope.js'
 import type { AppContext } from './context.js'
@@ -54,11 +54,15 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
   const push = new PushHub(ctx)
 
   // Links in the reply are built for the address this request came in at (unless ORVELLA_PUBLIC_URL is set).
-  app.addHook('preHandler', (request, _reply, done) => {
-    const host = request.host
-    if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return done()
-    requestOrigin.run(`${request.protocol}://${host}`, done)
-  })
+  // Without such links the hook is left out: once used, the async context it needs is tracked for every
+  // promise of the process, which costs every request.
+  if (publicUrlFollowsRequests(config)) {
+    app.addHook('preHandler', (request, _reply, done) => {
+      const host = request.host
+      if (!/^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) return done()
+      requestOrigin.run(`${request.protocol}://${host}`, done)
+    })
+  }
 
   const answerError = (
     error: Error & { statusCode?: number; code?: string },

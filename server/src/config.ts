@@ -37,6 +37,13 @@ const intSetting = (value: string | undefined, fallback: number, name: string): 
 /** The scheme and host a request reached the server at, while it is being answered. */
 export const requestOrigin = new AsyncLocalStorage<string>()
 
+/**
+ * Whether `publicUrl` is computed per request. A set address (or a config copied with `{ ...config }`, which
+ * freezes the getter's value) never reads `requestOrigin`.
+ */
+export const publicUrlFollowsRequests = (config: ServerConfig): boolean =>
+  typeof Object.getOwnPropertyDescriptor(config, 'publicUrl')?.get === 'function'
+
 /** Reads the settings from the environment (and `--demo` on the command line). */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv): ServerConfig {
   const mode: Mode = argv.includes('--demo') ? 'demo' : ((env.ORVELLA_MODE as Mode | undefined) ?? 'production')
@@ -50,24 +57,30 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     if (missing.length) throw new Error(`Production mode needs ${missing.join(', ')} to be set`)
   }
   const fixedPublicUrl = env.ORVELLA_PUBLIC_URL?.replace(/\/+$/, '')
-  return {
+  const config: ServerConfig = {
     host,
     port,
     dataDir: path.resolve(env.ORVELLA_DATA_DIR ?? path.join(here, '..', 'data')),
     mode,
     latestBuild: intSetting(env.ORVELLA_LATEST_BUILD, 11, 'ORVELLA_LATEST_BUILD'),
     appUrl: env.ORVELLA_APP_URL ?? 'https://downloads.orvella.example/orvella.apk',
-    // Without a set address, links follow the address each request used: a demo listening on 0.0.0.0 and
-    // opened from a phone on the local network must not hand out pictures at an address only it can reach.
-    get publicUrl() {
-      return fixedPublicUrl ?? requestOrigin.getStore() ?? `http://${host}:${port}`
-    },
+    publicUrl: fixedPublicUrl ?? `http://${host}:${port}`,
     accessTokenTtlSeconds: intSetting(env.ORVELLA_ACCESS_TOKEN_TTL, 15 * 60, 'ORVELLA_ACCESS_TOKEN_TTL'),
     refreshTokenTtlSeconds: intSetting(env.ORVELLA_REFRESH_TOKEN_TTL, 30 * 24 * 3600, 'ORVELLA_REFRESH_TOKEN_TTL'),
     mediaDir: path.resolve(env.ORVELLA_MEDIA_DIR ?? findMediaDir(here)),
     staticDir: env.ORVELLA_STATIC_DIR ?? path.resolve(here, '..', '..', 'app', 'dist'),
     logLevel: env.ORVELLA_LOG_LEVEL ?? (mode === 'test' ? 'silent' : 'info'),
   }
+  // Without a set address, links follow the address each request used: a demo listening on 0.0.0.0 and
+  // opened from a phone on the local network must not hand out pictures at an address only it can reach.
+  if (fixedPublicUrl === undefined) {
+    Object.defineProperty(config, 'publicUrl', {
+      get: () => requestOrigin.getStore() ?? `http://${host}:${port}`,
+      enumerable: true,
+      configurable: true,
+    })
+  }
+  return config
 }
 
 /** The "media" folder beside src/ or dist/; a build placed elsewhere finds it under the working folder. */
