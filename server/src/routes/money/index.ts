@@ -19,7 +19,7 @@ import {
 import { spinSubmit, spinWheel } from '../../services/money/spin.js'
 import { doSwap, swapHistory } from '../../services/money/swap.js'
 import { exclusive } from '../../services/money/sync_sql.js'
-import { profileMoney, readPage, walletReplyText } from '../../services/money/wallet.js'
+import { profileMoney, readPage, walletReplyJson } from '../../services/money/wallet.js'
 import { useMoneyFormParser } from './money_form.js'
 
 /** Catalogue, purchases, wallet, swap, network and spin operations; every one needs the member's login. */
@@ -75,11 +75,11 @@ export const moneyRoutes =
       return valid('Orders', await orderList(ctx, id))
     })
 
-    // The reply comes as the JSON text Fastify would have made of it, so a reused one is not serialised again.
+    // The reply comes as the JSON Fastify would have made of it, so a reused one is not serialised again.
     app.post('/wallet_new', async (request, reply) => {
       const { id, f } = await member(request)
-      const text = await locked(() => walletReplyText(ctx, id, readPage(f.page)))
-      return reply.type('application/json; charset=utf-8').send(text)
+      const json = await locked(() => walletReplyJson(ctx, id, readPage(f.page)))
+      return reply.type('application/json; charset=utf-8').send(json)
     })
 
     app.post('/deposit', async (request) => {

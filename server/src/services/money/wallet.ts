@@ -131,17 +131,17 @@ export function ledgerPage(ctx: AppContext, memberId: number, page: number) {
 }
 
 /*
- * Replies already sent, as text, reused while the member's ledger version is unchanged: the wallet's first
+ * Replies already sent, as UTF-8 JSON, reused while the member's ledger version is unchanged: the wallet's first
  * page is read again by every screen that needs a balance. The database bumps the version on any write to
  * the member's ledger rows or wallet balances, whichever process makes it, so a reused reply is always the
  * current one; checking it costs one primary-key read instead of the summary, the page and the JSON text.
  */
 const REPLY_CACHE_SIZE = 2000
 const VERSION_SQL = 'SELECT version FROM ledger_versions WHERE member_id = ?'
-const replyCaches = new WeakMap<object, Map<string, { version: number; text: string }>>()
+const replyCaches = new WeakMap<object, Map<string, { version: number; json: Buffer }>>()
 
-/** The whole "/wallet_new" reply as JSON text: a ledger page and the wallets, read from one moment. */
-export function walletReplyText(ctx: AppContext, memberId: number, page: number): string {
+/** The whole "/wallet_new" reply as UTF-8 JSON: a ledger page and the wallets, read from one moment. */
+export function walletReplyJson(ctx: AppContext, memberId: number, page: number): Buffer {
   const { sqlite } = ctx.db
   let cache = replyCaches.get(sqlite)
   if (!cache) replyCaches.set(sqlite, (cache = new Map()))
@@ -153,24 +153,28 @@ export function walletReplyText(ctx: AppContext, memberId: number, page: number)
       // Kept newest last, so the first key is the least recently read.
       cache.delete(key)
       cache.set(key, hit)
-      return hit.text
+      return hit.json
     }
   }
   // One read transaction: the summary (with its version) and the page are of the same moment even when
   // another process writes in between.
-  const { s, text } = sqlite.transaction(() => {
+  const { s, json } = sqlite.transaction(() => {
     const s = summary(ctx, memberId)
     const reply = valid('Wallet', readLedgerPage(ctx, memberId, page, s.row_count ?? 0), {
       wallets: walletFigures(s),
     })
-    return { s, text: JSON.stringify(reply) }
+    const text = JSON.stringify(reply)
+    // A buffer of its own: a slice of the shared pool would keep the pool's other 8 kB alive in the cache.
+    const json = Buffer.allocUnsafeSlow(Buffer.byteLength(text))
+    json.write(text)
+    return { s, json }
   })()
   cache.delete(key)
   if (s.version !== null) {
-    cache.set(key, { version: s.version, text })
+    cache.set(key, { version: s.version, json })
     if (cache.size > REPLY_CACHE_SIZE) cache.delete(cache.keys().next().value!)
   }
-  return text
+  return json
 }
 
 /** The INR balance the profile shows as `wallet_balance`. */
