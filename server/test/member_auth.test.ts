@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { multipart, testApp } from './helpers.js'
 import { readForm } from '../src/form.js'
-import { requireMember } from '../src/services/member_auth.js'
+import { requireMember, requireMemberWith } from '../src/services/member_auth.js'
 import { createMember } from '../src/services/members.js'
 import { rotateRefreshToken, startSession } from '../src/services/sessions.js'
 import { valid } from '../src/envelope.js'
 
 type T = Awaited<ReturnType<typeof testApp>>
 
-describe('requireMember', () => {
+// Both lookups must refuse and accept alike; the second also reads the member's values in the same statement.
+const withName = requireMemberWith<{ member_name: string }>('(SELECT name FROM members WHERE id = a.member_id) AS member_name')
+
+describe.each(['/api/probe', '/api/probe_with'])('member lookup of %s', (probeUrl) => {
   let t: T
   let memberId: number
   beforeEach(async () => {
@@ -16,6 +19,10 @@ describe('requireMember', () => {
     t.app.post('/api/probe', async (request) => {
       const member = await requireMember(t.ctx, request, await readForm(request))
       return valid('ok', { id: member.id })
+    })
+    t.app.post('/api/probe_with', async (request) => {
+      const member = await withName(t.ctx, request, await readForm(request))
+      return valid('ok', { id: member.id }, { name: member.read.member_name })
     })
     memberId = await createMember(t.ctx, { name: 'Probe Member', mobile: '9000000001', email: 'probe@orvella.test', password: 'Secret@123', passcode: '111111' })
   })
@@ -25,7 +32,7 @@ describe('requireMember', () => {
     const body = multipart(fields)
     return t.app.inject({
       method: 'POST',
-      url: '/api/probe',
+      url: probeUrl,
       payload: body.payload,
       headers: { ...body.headers, ...(access === undefined ? {} : { 'x-authorization': `Bearer ${access}` }) },
     })
@@ -34,7 +41,12 @@ describe('requireMember', () => {
   it('accepts the bearer token with its own member pair', async () => {
     const s = await startSession(t.ctx, memberId)
     const res = await probe(s.access_token, { user_id: String(memberId), user_token: s.user_token })
-    expect(res.json()).toEqual({ error_code: 'valid', message: 'ok', data: { id: memberId } })
+    expect(res.json()).toEqual({
+      error_code: 'valid',
+      message: 'ok',
+      data: { id: memberId },
+      ...(probeUrl === '/api/probe_with' ? { name: 'Probe Member' } : {}),
+    })
   })
 
   it.each([

@@ -15,10 +15,12 @@ export interface AuthedMember {
  * while holding the connection, so they never read another request's open transaction. The access token's
  * row brings its login's token hash along, so a matching member pair costs one lookup.
  */
-const ACCESS_TOKEN_SQL =
+const accessTokenSql = (extraColumns = '') =>
   'SELECT a.member_id, a.user_token_id, a.expires_at, u.retired_at, u.token_hash AS user_token_hash' +
+  (extraColumns ? `, ${extraColumns}` : '') +
   ' FROM access_tokens a' +
   ' JOIN user_tokens u ON u.id = a.user_token_id WHERE a.token_hash = ?'
+const ACCESS_TOKEN_SQL = accessTokenSql()
 const USER_TOKEN_SQL = 'SELECT id, member_id, retired_at FROM user_tokens WHERE token_hash = ?'
 const prepared = new WeakMap<object, Map<string, SQLite.Statement>>()
 
@@ -50,9 +52,9 @@ interface AccessTokenRow {
   user_token_hash: string
 }
 
-async function accessTokenRow(ctx: AppContext, accessToken: string): Promise<AccessTokenRow> {
+async function accessTokenRow(ctx: AppContext, accessToken: string, sql = ACCESS_TOKEN_SQL): Promise<AccessTokenRow> {
   if (!accessToken || accessToken.length > 512) throw new Refusal('Unauthorized')
-  const row = (await lookup(ctx, ACCESS_TOKEN_SQL, sha256(accessToken))) as AccessTokenRow | undefined
+  const row = (await lookup(ctx, sql, sha256(accessToken))) as AccessTokenRow | undefined
   if (!row || row.expires_at <= isoNow()) throw new Refusal('Unauthorized')
   return row
 }
@@ -79,7 +81,24 @@ export async function requireBearer(ctx: AppContext, request: FastifyRequest): P
  * and UserTokenExpired when the login was retired by a login on another device.
  */
 export async function requireMember(ctx: AppContext, request: FastifyRequest, form: Form): Promise<AuthedMember> {
-  const session = await accessTokenRow(ctx, bearerToken(request))
+  return await checkMemberPair(ctx, await accessTokenRow(ctx, bearerToken(request)), form)
+}
+
+/**
+ * `requireMember` for an operation that also needs values of the member's read at the same moment as the
+ * login, in the same statement (one read instead of two): `columns` are scalar SQL expressions over
+ * `a.member_id`, each named with `AS`, and come back as `read`.
+ */
+export function requireMemberWith<T extends Record<string, unknown>>(columns: string) {
+  const sql = accessTokenSql(columns)
+  return async (ctx: AppContext, request: FastifyRequest, form: Form): Promise<AuthedMember & { read: T }> => {
+    const row = await accessTokenRow(ctx, bearerToken(request), sql)
+    const { id } = await checkMemberPair(ctx, row, form)
+    return { id, read: row as unknown as T }
+  }
+}
+
+async function checkMemberPair(ctx: AppContext, session: AccessTokenRow, form: Form): Promise<AuthedMember> {
   const userId = (form.fields.user_id ?? '').trim()
   const userToken = form.fields.user_token ?? ''
   if (userId !== String(session.member_id) || !userToken || userToken.length > 512) throw new Refusal('Unauthorized')

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { AppContext } from '../../context.js'
 import { valid } from '../../envelope.js'
 import { readForm } from '../../form.js'
-import { requireMember } from '../../services/member_auth.js'
+import { requireMember, requireMemberWith } from '../../services/member_auth.js'
 import { projectList } from '../../services/money/catalogue.js'
 import { requestWithdrawal, submitDeposit } from '../../services/money/cash.js'
 import { levelCounts, levelMembers } from '../../services/money/network.js'
@@ -19,7 +19,7 @@ import {
 import { spinSubmit, spinWheel } from '../../services/money/spin.js'
 import { doSwap, swapHistory } from '../../services/money/swap.js'
 import { exclusive } from '../../services/money/sync_sql.js'
-import { profileMoney, readPage, walletReplyJson } from '../../services/money/wallet.js'
+import { LEDGER_VERSION_COLUMN, profileMoney, readPage, walletReplyJson } from '../../services/money/wallet.js'
 import { useMoneyFormParser } from './money_form.js'
 
 /** Catalogue, purchases, wallet, swap, network and spin operations; every one needs the member's login. */
@@ -75,10 +75,14 @@ export const moneyRoutes =
       return valid('Orders', await orderList(ctx, id))
     })
 
-    // The reply comes as the JSON Fastify would have made of it, so a reused one is not serialised again.
+    // The login and the ledger version come in one read. The reply comes as the JSON Fastify would have
+    // made of it, so a reused one is not serialised again.
+    const walletMember = requireMemberWith<{ ledger_version: number | null }>(LEDGER_VERSION_COLUMN)
     app.post('/wallet_new', async (request, reply) => {
-      const { id, f } = await member(request)
-      const json = await locked(() => walletReplyJson(ctx, id, readPage(f.page)))
+      const form = await readForm(request)
+      const { id, read } = await walletMember(ctx, request, form)
+      const page = readPage(form.fields.page)
+      const json = await locked(() => walletReplyJson(ctx, id, page, read.ledger_version))
       return reply.type('application/json; charset=utf-8').send(json)
     })
 

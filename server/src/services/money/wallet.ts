@@ -138,18 +138,32 @@ export function ledgerPage(ctx: AppContext, memberId: number, page: number) {
  */
 const REPLY_CACHE_SIZE = 2000
 const VERSION_SQL = 'SELECT version FROM ledger_versions WHERE member_id = ?'
+/** The member's ledger version as a column of a lookup by `a.member_id` (see `requireMemberWith`). */
+export const LEDGER_VERSION_COLUMN =
+  '(SELECT version FROM ledger_versions WHERE member_id = a.member_id) AS ledger_version'
 const replyCaches = new WeakMap<object, Map<string, { version: number; json: Buffer }>>()
 
-/** The whole "/wallet_new" reply as UTF-8 JSON: a ledger page and the wallets, read from one moment. */
-export function walletReplyJson(ctx: AppContext, memberId: number, page: number): Buffer {
+/**
+ * The whole "/wallet_new" reply as UTF-8 JSON: a ledger page and the wallets, read from one moment.
+ * `knownVersion` is the member's ledger version when the caller has just read it (with the login).
+ */
+export function walletReplyJson(
+  ctx: AppContext,
+  memberId: number,
+  page: number,
+  knownVersion?: number | null,
+): Buffer {
   const { sqlite } = ctx.db
   let cache = replyCaches.get(sqlite)
   if (!cache) replyCaches.set(sqlite, (cache = new Map()))
   const key = `${memberId}:${page}`
   const hit = cache.get(key)
   if (hit) {
-    const row = statement(ctx.db, VERSION_SQL, { raw: true }).get(memberId) as [number] | undefined
-    if (row?.[0] === hit.version) {
+    const version =
+      knownVersion !== undefined
+        ? knownVersion
+        : (statement(ctx.db, VERSION_SQL, { raw: true }).get(memberId) as [number] | undefined)?.[0]
+    if (version === hit.version) {
       // Kept newest last, so the first key is the least recently read.
       cache.delete(key)
       cache.set(key, hit)
