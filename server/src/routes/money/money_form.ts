@@ -1,3 +1,4 @@
+import { isAscii } from 'node:buffer'
 import type { FastifyInstance } from 'fastify'
 
 /*
@@ -97,6 +98,8 @@ export function readMoneyForm(
   const boundary = cachedBoundaryOf(contentType)
   if (!boundary) throw unreadable()
   const text = body.toString('latin1')
+  // In a body of ASCII bytes only (the usual form) a value is the same text read either way.
+  const ascii = isAscii(body)
   const dash = '--' + boundary
   const delimiter = '\r\n' + dash
 
@@ -131,7 +134,7 @@ export function readMoneyForm(
     let isFile = false
     const plain = bare ? null : PLAIN_PART.exec(text.slice(pos, headersEnd))
     if (plain) {
-      name = NON_ASCII.test(plain[1]) ? Buffer.from(plain[1], 'latin1').toString('utf8') : plain[1]
+      name = ascii || !NON_ASCII.test(plain[1]) ? plain[1] : Buffer.from(plain[1], 'latin1').toString('utf8')
     } else {
       ;({ name, isFile } = partHeaders(body.toString('utf8', pos, headersEnd)))
     }
@@ -141,7 +144,7 @@ export function readMoneyForm(
       if (++count > limits.fields) throw new FormReadError('reach fields limit', 413)
       const end = Math.max(contentStart, next)
       if (end - contentStart > limits.fieldSize) throw new FormReadError('reach field size limit', 413)
-      if (!(name in fields)) fields[name] = body.toString('utf8', contentStart, end)
+      if (!(name in fields)) fields[name] = ascii ? text.slice(contentStart, end) : body.toString('utf8', contentStart, end)
     }
     pos = next + delimiter.length
   }
