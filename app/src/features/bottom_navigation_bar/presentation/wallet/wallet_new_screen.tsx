@@ -1,4 +1,13 @@
-import { Suspense, useCallback, useEffect, useRef, type ReactNode } from 'react'
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { lazyScreen } from '../../../../common/lazy_screen'
 import { useNavigator } from '../../../../common/navigation'
@@ -9,12 +18,12 @@ import { useCubitState } from '../../../../cubits/cubit'
 import type { WalletTransactionsState } from '../../../../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
 import { isNearEnd } from './wallet_rules'
 import {
-  EmptyTransactions,
-  LoadingMore,
+  canvasTextWidth,
   TransactionCard,
-  TransactionsHeading,
-  WalletSummary,
-} from './wallet_parts'
+  transactionCardHeight,
+  type TransactionRow,
+} from './transaction_card'
+import { EmptyTransactions, LoadingMore, TransactionsHeading, WalletSummary } from './wallet_parts'
 import { CentredSpinner, colors, ScreenFrame, TitleBar } from './wallet_widgets'
 
 const WithdrawalScreen = lazyScreen(() => import('./withdrawal_screen').then((m) => m.WithdrawalScreen))
@@ -109,9 +118,35 @@ function WalletBody({
 
 type Row = { kind: 'header' } | { kind: 'tx'; index: number } | { kind: 'footer' }
 
+/** What a card's text wraps in: the list's width and the font family it inherits. */
+interface TextLayout {
+  width: number
+  family: string
+}
+
+/** The list element's text layout, read before the first paint and again whenever its width changes. */
+function useTextLayout(ref: React.RefObject<HTMLDivElement | null>): TextLayout | null {
+  const [layout, setLayout] = useState<TextLayout | null>(null)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el) return
+    const family = getComputedStyle(el).fontFamily
+    const update = (width: number) =>
+      setLayout((prev) => (prev && prev.width === width && prev.family === family ? prev : { width, family }))
+    update(el.clientWidth)
+    if (typeof ResizeObserver !== 'function') return
+    const observer = new ResizeObserver((entries) => update(entries[entries.length - 1].contentRect.width))
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [ref])
+  return layout
+}
+
 /**
  * The cards and the ledger as one virtual list: only the rows near the viewport are in the page, so
  * thousands of accumulated rows scroll smoothly. Pages are appended below, which keeps the scroll position.
+ * A ledger row's height is worked out from its text, so the list places every row right before drawing it;
+ * rows are still measured once drawn, which only corrects a row whose text the browser wraps otherwise.
  */
 function WalletList({
   scrollRef,
@@ -124,20 +159,48 @@ function WalletList({
   transactions: WalletTransactionsSuccessTransactions
   loadingMore: boolean
 }) {
+  const listRef = useRef<HTMLDivElement | null>(null)
+  const layout = useTextLayout(listRef)
+  // Worked out once per row and layout: the list asks for every row's size whenever a page arrives.
+  const rowHeight = useMemo(() => {
+    const heights = new WeakMap<TransactionRow, number>()
+    const textWidth = canvasTextWidth()
+    return (t: TransactionRow) => {
+      if (!layout) return Math.round(transactionCardHeight(t, 0, '', null) + GAP)
+      let h = heights.get(t)
+      if (h === undefined) {
+        h = Math.round(transactionCardHeight(t, layout.width - 2 * SIDE, layout.family, textWidth) + GAP)
+        heights.set(t, h)
+      }
+      return h
+    }
+  }, [layout])
   const count = transactions.length + 2
   const rowAt = (i: number): Row =>
     i === 0 ? { kind: 'header' } : i === count - 1 ? { kind: 'footer' } : { kind: 'tx', index: i - 1 }
+  // Stable between pages: a new key function makes the list work out every row's place again.
+  // Rows are keyed by their place; pages only ever append, so a key never changes its row.
+  const getItemKey = useCallback(
+    (i: number) => (i === 0 ? 'header' : i === count - 1 ? 'footer' : i),
+    [count],
+  )
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i === 0 ? 640 : i === count - 1 ? FOOTER : 96),
+    estimateSize: (i) => (i === 0 ? 640 : i === count - 1 ? FOOTER + GAP : rowHeight(transactions[i - 1])),
     overscan: 6,
-    // Rows are keyed by their place; pages only ever append, so a key never changes its row.
-    getItemKey: (i) => (i === 0 ? 'header' : i === count - 1 ? 'footer' : `tx-${i - 1}`),
+    getItemKey,
   })
+  // A new width wraps the text differently: work every place out again and measure the rows in the page.
+  useLayoutEffect(() => {
+    if (!layout) return
+    virtualizer.measure()
+    for (const el of virtualizer.elementsCache.values()) virtualizer.measureElement(el)
+  }, [layout, virtualizer])
   const items = virtualizer.getVirtualItems()
   return (
     <div
+      ref={listRef}
       role="list"
       aria-label="Transactions"
       style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}

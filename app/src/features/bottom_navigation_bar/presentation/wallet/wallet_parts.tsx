@@ -1,7 +1,6 @@
 import { memo, type CSSProperties, type ReactNode } from 'react'
-import { ArrowDown, ArrowUp, ChartLine, ChartPie, Gift, Receipt, Trophy, Upload } from 'lucide-react'
+import { ChartLine, ChartPie, Gift, Receipt, Trophy, Upload } from 'lucide-react'
 import { walletIncomeText, type WalletEntry } from '../../../../helpers/helpers'
-import { transactionExtraLines, transactionLook } from './wallet_rules'
 import { colors, CurrencyBadge, panelStyle, Spinner } from './wallet_widgets'
 
 const sectionGap = 14
@@ -195,66 +194,6 @@ export function TransactionsHeading({
     </div>
   )
 }
-
-export interface TransactionRow {
-  amount: string
-  details: string
-  description: string
-  date: string
-  levelNo: string
-  status: string
-}
-
-/** One ledger row: direction badge, title, date and optional lines, and the signed amount. */
-export const TransactionCard = memo(function TransactionCard({ t }: { t: TransactionRow }) {
-  const look = transactionLook(t.details, t.amount)
-  const tone = look.tone === 'credit' ? colors.green : colors.red
-  const Arrow = look.arrow === 'down' ? ArrowDown : ArrowUp
-  return (
-    <article
-      style={{
-        ...panelStyle,
-        padding: 12,
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: 12,
-      }}
-    >
-      <span
-        aria-hidden="true"
-        data-arrow={look.arrow}
-        style={{
-          width: 38,
-          height: 38,
-          borderRadius: 19,
-          background: `${tone}26`,
-          color: tone,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <Arrow size={18} />
-      </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 600, fontSize: 15, overflowWrap: 'anywhere' }}>{t.details}</div>
-        <div style={{ color: colors.text50, fontSize: 12, marginTop: 2 }}>{t.date}</div>
-        {transactionExtraLines(t).map((line, i) => (
-          <div key={i} style={{ color: colors.text70, fontSize: 12, marginTop: 3, overflowWrap: 'anywhere' }}>
-            {line}
-          </div>
-        ))}
-      </div>
-      <span
-        data-tone={look.tone}
-        style={{ color: tone, fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}
-      >
-        {look.amountText}
-      </span>
-    </article>
-  )
-})
 
 /** The list's empty view. */
 export function EmptyTransactions() {
