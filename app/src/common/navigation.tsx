@@ -383,6 +383,7 @@ export function usePortalContainer(): HTMLElement | null {
 // screen opens none, so it does not carry them. `loadOverlayViews` fetches them ahead (once the first
 // screen is up); a fetch that fails is tried again by the next overlay.
 type OverlayViews = typeof import('./overlay_views')
+type OverlayViewProps = import('./overlay_views').OverlayViewProps
 let overlayViews: OverlayViews | null = null
 let overlayLoading: Promise<OverlayViews | null> | null = null
 let overlayLoadFailed = false
@@ -409,17 +410,7 @@ function overlayAttempt(entry: OverlayEntry): Promise<OverlayViews | null> {
   return attempt
 }
 
-function OverlayView({
-  store,
-  entry,
-  container,
-  open,
-}: {
-  store: NavigationStore
-  entry: OverlayEntry
-  container: HTMLElement | null
-  open: boolean
-}) {
+function OverlayView({ store, entry, container, open }: OverlayViewProps) {
   const views = overlayViews ?? use(overlayAttempt(entry))
   // Without its code the overlay cannot be drawn: take it off the stack rather than leave the page blocked.
   useEffect(() => {

@@ -66,17 +66,15 @@ export function DialogView({
   )
 }
 
-export function SheetView({
-  store,
-  entry,
-  container,
-  open,
-}: {
+/** What the stack hands an overlay view; `open` is false while a closing sheet slides out. */
+export interface OverlayViewProps {
   store: NavigationStore
   entry: OverlayEntry
   container: HTMLElement | null
   open: boolean
-}) {
+}
+
+export function SheetView({ store, entry, container, open }: OverlayViewProps) {
   const { options } = entry
   const dismissible = options.dismissible ?? true
   const close: Close<unknown> = (result) => store.close(entry.key, result)
@@ -135,4 +133,3 @@ export function SheetView({
     </Drawer.Root>
   )
 }
-
