@@ -26,17 +26,19 @@ import { lazyRepository } from './lazy_repository'
  * the first account request, after the first screen is up: the version check that the first screen waits
  * for has a road of its own.
  */
+const accountTransport = () =>
+  Promise.all([import('../repository/auth_repository'), import('../network_provider/api_provider')])
+
 const auth = () =>
   lazyRepository<AuthRespository>(() =>
-    Promise.all([import('../repository/auth_repository'), import('../network_provider/api_provider')]).then(
+    accountTransport().then(
       ([{ AuthRespository }, { ApiProvider }]) => new AuthRespository(new ApiProvider()),
     ),
   )
 
 /** Fetches the account transport ahead of the first account request (e.g. once the login screen is up). */
 export function preloadAccountTransport(): void {
-  void import('../repository/auth_repository')
-  void import('../network_provider/api_provider')
+  void accountTransport()
 }
 
 // Factories of the holders built over AuthRespository (and the repository-free holders of the same areas).
