@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SharedPreferencesService as Prefs } from '../services/sharedpref_service'
+import { onLoginEnded, SharedPreferencesService as Prefs } from '../services/sharedpref_service'
 import { onToast, type ToastRequest } from '../services/toast_service'
 import { ApiProvider, TransportError } from './api_provider'
 import {
@@ -302,6 +302,33 @@ describe('login from another device', () => {
       },
     ])
     await expect.poll(() => storeNow()).toEqual(['', '', '', ''])
+  })
+})
+
+describe('the end of a login is announced', () => {
+  const expired: Answer = { body: { status: 'error', message: 'User token expired!', error_code: 'invalid' } }
+
+  it.each<[string, Script]>([
+    ['a renewal is refused', (r) => (r.path === '/api_key/generate_token' ? { body: { error_code: 'invalid', message: 'no' } } : refused)],
+    ['the repeat after a renewal is refused again', (r) => (r.path === '/api_key/generate_token' ? valid({ data: { access_token: 'new-access' } }) : refused)],
+    ['a login on another device retired this one', () => expired],
+  ])('when %s', async (_name, answer) => {
+    await login()
+    script = answer
+    let ended = 0
+    const off = onLoginEnded(() => ended++)
+    await new ApiProvider(base).post('/userdetails', {})
+    await expect.poll(() => ended).toBe(1)
+    off()
+  })
+
+  it('not for a refusal that finds no login stored (a late reply on the login screens)', async () => {
+    script = () => refused
+    let ended = 0
+    const off = onLoginEnded(() => ended++)
+    await new ApiProvider(base).post('/userdetails', {})
+    off()
+    expect(ended).toBe(0)
   })
 })
 

@@ -291,7 +291,7 @@ export class ApiProvider {
   }
 
   static async _clearSharedPreferences(): Promise<void> {
-    await SharedPreferencesService.clearSharedPreferences()
+    await SharedPreferencesService.clearSharedPreferences('ended')
   }
 
   /** A login from another device ends this one: tell the member and forget it. */
