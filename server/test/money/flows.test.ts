@@ -281,6 +281,28 @@ describe('wallet list', () => {
     expect((await page('abc')).pagination).toEqual({ current_page: 1, total_pages: 3, total_records: 45 })
   })
 
+  it('names each row\'s currency, also in a reply kept from an earlier read', async () => {
+    const me = await member()
+    await fund(t.ctx, me.id, 'inr', 1000_00)
+    await fund(t.ctx, me.id, 'usdt', 800_000000)
+    const rows = async () =>
+      ((await call(t.app, '/wallet_new', me, { page: '1' })).body.data as {
+        results: { amount: string; details: string; currency: string }[]
+      }).results.map((r) => [r.details, r.amount, r.currency])
+    expect(await rows()).toEqual([
+      ['Credit', '800', 'USDT'],
+      ['Credit', '1000', 'INR'],
+    ])
+    // A swap and a prize write rows of two more currencies after the first page was kept.
+    await call(t.app, '/swap', me, { amount: '25', transfer_type: 'usdt' })
+    await fund(t.ctx, me.id, 'kestrix', 100_00)
+    expect((await rows()).slice(0, 3)).toEqual([
+      ['Credit', '100', 'KESTRIX'],
+      ['Credit', '2156', 'INR'],
+      ['Debit', '25', 'USDT'],
+    ])
+  })
+
   it('answers page 1 of 1 for a member without a ledger', async () => {
     const me = await member()
     const data = (await call(t.app, '/wallet_new', me, { page: '1' })).body.data
