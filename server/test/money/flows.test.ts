@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { moneyCommands } from '../../src/admin_money.js'
+import { multipart } from '../helpers.js'
 import { addMonths, displayDay, istDay } from '../../src/services/money/clock.js'
 import {
   addCatalogue,
@@ -472,5 +473,56 @@ describe('spin to win', () => {
     expect((await walletFigures(me))['KESTRIX Savings']).toBe(
       String(Number(first.win_amount) + Number(next.win_amount)),
     )
+  })
+})
+
+describe('referral code check', () => {
+  /** As the app asks: the code alone, with the member's bearer token when one is given. */
+  const check = async (code: string, asking?: Session, token = asking?.access_token) => {
+    const body = multipart({ sponsor: code })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/check_referral',
+      payload: body.payload,
+      headers: { ...body.headers, ...(token ? { 'x-authorization': `Bearer ${token}` } : {}) },
+    })
+    return res.json() as { error_code: string; message: string }
+  }
+  const code = (id: number) =>
+    (t.ctx.db.sqlite.prepare('SELECT referral_code FROM members WHERE id = ?').get(id) as { referral_code: string })
+      .referral_code
+
+  it.each([
+    ['their own code', 'me', 'You cannot use your own referral code'],
+    ['the code of a member they sponsor', 'child', 'This referral code belongs to a member of your team'],
+    ['the code of a member further down their team', 'grandchild', 'This referral code belongs to a member of your team'],
+  ] as const)('refuses a member %s, as claiming the prize with it would be refused', async (_, whose, message) => {
+    const me = await member()
+    const child = await addMember(t.ctx, { sponsorId: me.id })
+    const grandchild = await addMember(t.ctx, { sponsorId: child })
+    const owner = { me: me.id, child, grandchild }[whose]
+    expect(await check(code(owner), me)).toEqual({ error_code: 'invalid', message })
+    const wheel = (await call(t.app, '/spin_wheel', me)).body.data as { win_amount: string }
+    const claim = await call(t.app, '/spin_submit', me, { win_amount: wheel.win_amount, sponsor: code(owner) })
+    expect(claim.body.error_code).toBe('invalid')
+  })
+
+  it('accepts a code outside the member\'s team, and the prize is then claimed with it', async () => {
+    const me = await member()
+    const other = await addMember(t.ctx, { name: 'Other Person' })
+    expect(await check(` ${code(other).toLowerCase()} `, me)).toEqual({
+      error_code: 'valid',
+      message: 'Referral code applied',
+      data: { name: 'Other Person' },
+    })
+    const wheel = (await call(t.app, '/spin_wheel', me)).body.data as { win_amount: string }
+    const claim = await call(t.app, '/spin_submit', me, { win_amount: wheel.win_amount, sponsor: code(other) })
+    expect(claim.body.error_code).toBe('valid')
+  })
+
+  it('only looks a code up without a token, and asks for a renewal with an unknown one', async () => {
+    const me = await member()
+    expect((await check(code(me.id))).error_code).toBe('valid')
+    expect(await check(code(me.id), me, 'not-a-token')).toEqual({ error_code: 'invalid', message: 'Unauthorized' })
   })
 })
