@@ -79,6 +79,21 @@ test('the ledger loads its second page when scrolled to the end, keeping the pla
   await expect(page.getByText('Page 2/3')).toBeVisible()
 })
 
+test('each ledger row shows the amount in its own currency', async ({ page, server }) => {
+  await login(page, server.url)
+  await openWallet(page)
+  const ledger = page.getByTestId('wallet-scroll').getByRole('listitem')
+  // The demo's newest rows: a USDT deposit, a rupee deposit and the coin prizes of the last spins.
+  const usdt = ledger.filter({ hasText: 'USDT deposit' }).first()
+  await expect(usdt.getByText(/^\+[\d.]+ USDT$/)).toBeVisible()
+  await expect(usdt).not.toContainText('₹')
+  const prize = ledger.filter({ hasText: 'Spin to win' }).first()
+  await expect(prize.getByText(/^\+\d+ KESTRIX$/)).toBeVisible()
+  await expect(prize).not.toContainText('₹')
+  const rupees = ledger.filter({ hasText: 'Deposit UTR-DEMO' }).first()
+  await expect(rupees.getByText(/^\+₹\d+$/)).toBeVisible()
+})
+
 test('the progress circle of a further page stays clear of the bottom bar and its centre button', async ({
   page,
   server,
@@ -255,5 +270,6 @@ test('a member swaps INR to USDT and sees the new balances and the history entry
   await page.getByRole('tab', { name: 'Swap History' }).click()
   const first = page.getByRole('tabpanel', { name: 'Swap History' }).getByRole('listitem').first()
   await expect(first).toContainText('INR')
-  await expect(first).toContainText('1000')
+  await expect(first.getByText('₹1000', { exact: true })).toBeVisible()
+  await expect(first.getByText(/^[\d.]+ USDT$/)).toHaveCount(2)
 })

@@ -104,6 +104,7 @@ describe('sending', () => {
     ['a path that merely contains a skip entry', '/v2/member/login', true],
     ['the version check', '/version_check', true],
     ['an ordinary path', '/get_profile', false],
+    ['the referral check, answered per member', '/check_referral', false],
   ])('%s (%s) without header: %s', async (_name, path, skipped) => {
     await login()
     await new ApiProvider(base).post(path, {})

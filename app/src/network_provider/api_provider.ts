@@ -25,7 +25,10 @@ export type { ApiReply, FormFields, FormFile, FormValue }
 const AUTH_HEADER = 'X-Authorization'
 const REFRESH_PATH = '/api_key/generate_token'
 
-/** Paths sent without the bearer header: a request whose path contains any of these. */
+/**
+ * Paths sent without the bearer header: a request whose path contains any of these. "/check_referral" is
+ * not one: the server refuses the asking member's own code, so it needs to know who asks.
+ */
 const SKIP_AUTH = [
   '/login',
   '/verify_otp',
@@ -41,7 +44,6 @@ const SKIP_AUTH = [
   '/cms',
   '/words',
   '/check_sponsor',
-  '/check_referral',
   '/secret_login',
   '/secret_submit',
   REFRESH_PATH,

@@ -3,7 +3,9 @@ import { sql } from 'kysely'
 import type { AppContext } from '../context.js'
 import { Refusal, invalid, valid } from '../envelope.js'
 import { readForm, type Form } from '../form.js'
-import { bearerToken } from '../services/member_auth.js'
+import { bearerToken, requireBearer } from '../services/member_auth.js'
+import { sponsorConflict } from '../services/money/sponsor.js'
+import { exclusive } from '../services/money/sync_sql.js'
 import { EMAIL, MOBILE, PASSCODE, createMember, findMemberByEmail, findMemberById, findMemberByMobile } from '../services/members.js'
 import { sendToOutbox } from '../services/outbox.js'
 import { RateLimiter } from '../services/rate_limit.js'
@@ -148,11 +150,20 @@ export const accountRoutes =
       return member ? valid('Sponsor found', { name: member.name }) : invalid('Sponsor not found')
     })
 
+    // The app asks with its bearer token, so a member's own code, or a code of the member's own team, is
+    // refused here as the spin's prize claim would refuse it. Without a token the code is only looked up.
     app.post('/check_referral', async (request) => {
+      const asking = bearerToken(request) ? (await requireBearer(ctx, request)).id : null
       const code = field(await readForm(request), 'sponsor').trim().toUpperCase()
       if (!code || code.length > 32) return invalid('Please enter a referral code')
-      const member = await ctx.db.kysely.selectFrom('members').select('name').where('referral_code', '=', code).executeTakeFirst()
-      return member ? valid('Referral code applied', { name: member.name }) : invalid('Invalid referral code')
+      const member = await ctx.db.kysely.selectFrom('members').select(['id', 'name']).where('referral_code', '=', code).executeTakeFirst()
+      if (!member) return invalid('Invalid referral code')
+      if (asking !== null) {
+        const conflict = await exclusive(ctx.db, () => sponsorConflict(ctx.db, asking, member.id))
+        if (conflict === 'self') return invalid('You cannot use your own referral code')
+        if (conflict === 'team') return invalid('This referral code belongs to a member of your team')
+      }
+      return valid('Referral code applied', { name: member.name })
     })
 
     app.post('/login', async (request) => {

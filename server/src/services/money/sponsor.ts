@@ -28,16 +28,9 @@ export function applySponsor(db: Db, memberId: number, raw: string | undefined):
       db.kysely.selectFrom('members').select('id').where('referral_code', '=', text.toUpperCase()),
     )
   if (!sponsor) throw new Refusal('Sponsor not found')
-  if (sponsor.id === memberId) throw new Refusal('You cannot be your own sponsor')
-  let up: number | null = sponsor.id
-  for (let i = 0; up !== null && i < MAX_CHAIN; i++) {
-    if (up === memberId) throw new Refusal('This sponsor is already in your team')
-    const row: { sponsor_id: number | null } | undefined = firstSync(
-      db,
-      db.kysely.selectFrom('members').select('sponsor_id').where('id', '=', up),
-    )
-    up = row?.sponsor_id ?? null
-  }
+  const conflict = sponsorConflict(db, memberId, sponsor.id)
+  if (conflict === 'self') throw new Refusal('You cannot be your own sponsor')
+  if (conflict === 'team') throw new Refusal('This sponsor is already in your team')
   runSync(
     db,
     db.kysely
@@ -46,6 +39,25 @@ export function applySponsor(db: Db, memberId: number, raw: string | undefined):
       .where('id', '=', memberId)
       .where('sponsor_id', 'is', null),
   )
+}
+
+/**
+ * Why `sponsorId` cannot become the member's sponsor: it is the member ('self'), or the member is above it
+ * in its sponsor chain ('team'), so the chain would loop; null when it can. The referral code check asks
+ * the same, so a code it accepts is never refused when the spin's prize is claimed with it.
+ */
+export function sponsorConflict(db: Db, memberId: number, sponsorId: number): 'self' | 'team' | null {
+  if (sponsorId === memberId) return 'self'
+  let up: number | null = sponsorId
+  for (let i = 0; up !== null && i < MAX_CHAIN; i++) {
+    if (up === memberId) return 'team'
+    const row: { sponsor_id: number | null } | undefined = firstSync(
+      db,
+      db.kysely.selectFrom('members').select('sponsor_id').where('id', '=', up),
+    )
+    up = row?.sponsor_id ?? null
+  }
+  return null
 }
 
 /**

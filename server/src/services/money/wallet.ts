@@ -116,6 +116,8 @@ function readLedgerPage(ctx: AppContext, memberId: number, page: number, total: 
       date: istDateTime(createdAt),
       level_no: String(levelNo),
       status,
+      // The ledger holds all three currencies; without this every row would read as rupees.
+      currency: currency.toUpperCase(),
     })),
     pagination: {
       current_page: page,
