@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useState, type HTMLAttributes } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
+import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { ProfileData } from '../../../../models/profile_details_response'
 import { showGreenToast } from '../../../../services/toast_service'
@@ -77,7 +78,7 @@ export function BankAccountDetailsScreen() {
       ? formFromProfile(profileState.response.data)
       : { fullName: '', accountNumber: '', ifsc: '', bankName: '' },
   )
-  const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({})
+  const { errors, validate } = useFieldErrors(() => bankFormErrors(form))
 
   // Every profile success writes the stored values into the fields, replacing what was typed.
   useLayoutEffect(() => {
@@ -92,9 +93,7 @@ export function BankAccountDetailsScreen() {
 
   const save = () => {
     if (saving) return
-    const problems = bankFormErrors(form)
-    setErrors(problems)
-    if (Object.keys(problems).length > 0) return
+    if (!validate()) return
     void bankCubit.updateBankDetails(form.fullName, form.accountNumber, form.bankName, form.ifsc)
   }
 

@@ -4,6 +4,7 @@ import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { validateEmailAddress, validateFullName, validatePhoneNumber } from '../../../../helpers/validators'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
+import { useFieldErrors } from '../../../../common/use_field_errors'
 import type { PickedPicture } from '../../../../services/platform/image_picker'
 import { CentredAppBar, ProgressCircle, showBlueToast } from './account_widgets'
 import { PhotoSourceSheet } from './photo_source_sheet'
@@ -68,7 +69,7 @@ export function EditProfileScreen() {
   const upload = useCubitState(uploadCubit)
   const update = useCubitState(updateCubit)
   const [fields, setFields] = useState<ProfileFields>({ name: '', mobile: '', email: '' })
-  const [errors, setErrors] = useState<FieldErrors>({})
+  const { errors, validate } = useFieldErrors(() => editProfileErrors(fields))
   // The picked picture, shown at once while it uploads.
   const [preview, setPreview] = useState<string | null>(null)
   const baseId = useId()
@@ -114,9 +115,7 @@ export function EditProfileScreen() {
   const submit = () => {
     // Read live: a second tap before the redraw must see the request already running.
     if (updateCubit.state.type === 'UpdateProfileLoading') return
-    const found = editProfileErrors(fields)
-    setErrors(found)
-    if (Object.keys(found).length > 0) return
+    if (!validate()) return
     const uploaded = uploadCubit.state
     const image = uploaded.type === 'UploadImageSuccess' ? uploaded.response.data.file_name : undefined
     void updateCubit.updateProfile(fields.email || undefined, fields.name || undefined, image)
