@@ -24,10 +24,12 @@ interface BankForm {
 
 type FieldKey = keyof BankForm
 
+// The holder's name as saved with the account; the profile name only offers a start for one not saved yet.
+// IFSC codes are capitals, and older entries were stored as typed.
 const formFromProfile = (p: ProfileData): BankForm => ({
-  fullName: p.name,
+  fullName: p.acc_name !== '' ? p.acc_name : p.name,
   accountNumber: p.account_no,
-  ifsc: p.ifsc,
+  ifsc: p.ifsc.toUpperCase(),
   bankName: p.bank_name,
 })
 
@@ -131,7 +133,7 @@ export function BankAccountDetailsScreen() {
                   aria-describedby={error ? `${id}-error` : undefined}
                   value={form[f.key]}
                   onChange={(e) => {
-                    const value = e.target.value
+                    const value = f.key === 'ifsc' ? e.target.value.toUpperCase() : e.target.value
                     setForm((old) => ({ ...old, [f.key]: value }))
                   }}
                   {...f.input}
