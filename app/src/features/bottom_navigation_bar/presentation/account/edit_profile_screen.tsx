@@ -33,11 +33,11 @@ export function editProfileErrors(fields: ProfileFields): FieldErrors {
 }
 
 /** The photo: what this visit uploaded, else the profile's picture, else the app's logo. */
-function Photo({ src, uploading, onTap }: { src: string; uploading: boolean; onTap: () => void }) {
+function Photo({ src, uploading, disabled, onTap }: { src: string; uploading: boolean; disabled: boolean; onTap: () => void }) {
   const [failed, setFailed] = useState<string | null>(null)
   const shown = src !== '' && src !== failed ? src : LOGO
   return (
-    <button type="button" className="ep-photo" aria-label="Change profile photo" onClick={onTap}>
+    <button type="button" className="ep-photo" aria-label="Change profile photo" disabled={disabled} onClick={onTap}>
       <img
         src={shown}
         alt="Profile photo"
@@ -72,6 +72,8 @@ export function EditProfileScreen() {
   const { errors, validate } = useFieldErrors(() => editProfileErrors(fields))
   // The picked picture, shown at once while it uploads.
   const [preview, setPreview] = useState<string | null>(null)
+  // A save pressed while the photo uploads goes out once the upload is done, so it carries the photo.
+  const [awaitingUpload, setAwaitingUpload] = useState(false)
   const baseId = useId()
 
   useCubitListener(profileCubit, (_previous, next) => {
@@ -81,7 +83,12 @@ export function EditProfileScreen() {
   })
 
   useCubitListener(uploadCubit, (_previous, next) => {
-    if (next.type !== 'UploadImageLoading') setPreview(null)
+    if (next.type === 'UploadImageLoading') return
+    setPreview(null)
+    if (!awaitingUpload) return
+    setAwaitingUpload(false)
+    // After a failed upload nothing is sent: its toast has told the member, whose next press saves without it.
+    if (next.type === 'UploadImageSuccess' && validate()) send()
   })
 
   useCubitListener(updateCubit, (_previous, next) => {
@@ -112,16 +119,22 @@ export function EditProfileScreen() {
     void navigator.showSheet((close) => <PhotoSourceSheet close={() => close()} onPicked={onPicked} />)
   }
 
-  const submit = () => {
-    // Read live: a second tap before the redraw must see the request already running.
-    if (updateCubit.state.type === 'UpdateProfileLoading') return
-    if (!validate()) return
+  const send = () => {
     const uploaded = uploadCubit.state
     const image = uploaded.type === 'UploadImageSuccess' ? uploaded.response.data.file_name : undefined
     void updateCubit.updateProfile(fields.email || undefined, fields.name || undefined, image)
   }
 
-  const saving = update.type === 'UpdateProfileLoading'
+  const submit = () => {
+    // Read live: a second tap before the redraw must see the request already running.
+    if (updateCubit.state.type === 'UpdateProfileLoading' || awaitingUpload) return
+    if (!validate()) return
+    if (uploadCubit.state.type === 'UploadImageLoading') setAwaitingUpload(true)
+    else send()
+  }
+
+  // While a save is on its way the form holds still: a change made now would not be in it.
+  const saving = update.type === 'UpdateProfileLoading' || awaitingUpload
   const uploading = upload.type === 'UploadImageLoading'
   let photo = ''
   if (upload.type === 'UploadImageSuccess') photo = upload.response.data.file_path
@@ -154,7 +167,7 @@ export function EditProfileScreen() {
           submit()
         }}
       >
-        <Photo src={photo} uploading={uploading} onTap={openPhotoSources} />
+        <Photo src={photo} uploading={uploading} disabled={saving} onTap={openPhotoSources} />
 
         <label className="ep-label" htmlFor={fieldId('name')}>
           Full Name
@@ -164,6 +177,7 @@ export function EditProfileScreen() {
           className="ep-input"
           type="text"
           autoComplete="name"
+          readOnly={saving}
           value={fields.name}
           aria-invalid={errors.name ? true : undefined}
           aria-describedby={describedBy('name')}
