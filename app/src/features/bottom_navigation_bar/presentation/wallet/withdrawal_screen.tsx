@@ -361,7 +361,7 @@ export function WithdrawalScreen() {
                   ? {
                       bankName: profile.bank_name,
                       maskedNumber: maskAccountNumber(profile.account_no),
-                      ifsc: profile.ifsc,
+                      ifsc: profile.ifsc.toUpperCase(),
                       holder: profile.acc_name,
                     }
                   : undefined
