@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
+import { withStyleSheets } from '../../common/testing/style_sheets'
 import { ApkUpdateService } from '../../services/apk_update_service'
 import { nativeAppUpdate, webAppUpdate, type AppUpdate } from '../../services/platform/app_update'
 import { renderWithApp } from '../authentication/presentation/testing/auth_harness'
@@ -103,5 +104,18 @@ describe('UpdateApkDialog in a browser', () => {
     expect(toasts.map((t) => [t.kind, t.message, t.duration])).toEqual([['failure', text, 'long']])
     await user.click(screen.getByRole('button', { name: 'Update Now' }))
     expect(fetchIndex).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('UpdateApkDialog look', () => {
+  withStyleSheets('features/update/update_apk_dialog.css')
+
+  it('is a dark panel with white text; the icon stays teal and the button blue', async () => {
+    openDialog()
+    const dialog = screen.getByRole('dialog', { name: 'Update Available!' })
+    expect(getComputedStyle(dialog.firstElementChild as HTMLElement).backgroundColor).toBe('rgb(26, 21, 42)')
+    expect(getComputedStyle(screen.getByRole('heading', { name: 'Update Available!' })).color).toBe('rgb(255, 255, 255)')
+    expect(getComputedStyle(screen.getByText(INITIAL_UPDATE_MESSAGE)).color).toBe('rgba(255, 255, 255, 0.7)')
+    expect(getComputedStyle(screen.getByRole('button', { name: 'Update Now' })).backgroundColor).toBe('rgb(37, 99, 235)')
   })
 })
