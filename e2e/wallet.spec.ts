@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { DEMO } from './account_support.js'
 import { expect, test } from './support/fixtures.js'
 
@@ -40,6 +40,19 @@ async function login(page: Page, url: string): Promise<void> {
 async function openWallet(page: Page) {
   await page.getByRole('tab', { name: 'Wallet' }).click()
   await expect(page.getByRole('region', { name: 'Total Earnings' })).toBeVisible()
+}
+
+/** The toast with `text` lies clear of `control`: their boxes do not overlap. */
+async function expectToastClearOf(page: Page, text: string, control: Locator): Promise<void> {
+  const toast = page.locator('[data-sonner-toast]', { hasText: text })
+  await expect(toast).toBeVisible()
+  // Let the toast settle where it lands before measuring it.
+  await expect(toast).toHaveAttribute('data-mounted', 'true')
+  await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  const a = (await toast.boundingBox())!
+  const b = (await control.boundingBox())!
+  const apart = a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x
+  expect(apart, `toast ${JSON.stringify(a)} over ${JSON.stringify(b)}`).toBe(true)
 }
 
 /** A balance text such as "₹500000" or "1000 USDT" read as a number. */
@@ -157,6 +170,7 @@ test('a member enters bank details once and withdraws rupees to them', async ({ 
   await page.getByPlaceholder('Enter amount').fill('500')
   await page.getByRole('button', { name: 'Submit' }).click()
   await expect(page.getByText('Withdrawal request submitted successfully')).toBeVisible()
+  await expectToastClearOf(page, 'Withdrawal request submitted successfully', page.getByRole('button', { name: 'Submit' }))
   await expect(page.getByPlaceholder('Enter amount')).toHaveValue('')
   await expect.poll(async () => amountOf(await balanceCard.textContent())).toBe(before - 500)
 })
@@ -245,6 +259,7 @@ test('a member swaps INR to USDT and sees the new balances and the history entry
   await pay.pressSequentially('9')
   await page.getByRole('button', { name: 'Swap INR to USDT' }).click()
   await expect(page.getByText('Insufficient balance')).toBeVisible()
+  await expectToastClearOf(page, 'Insufficient balance', page.getByRole('button', { name: 'Swap INR to USDT' }))
 
   await pay.fill('')
   await pay.pressSequentially('1000')
@@ -272,4 +287,14 @@ test('a member swaps INR to USDT and sees the new balances and the history entry
   await expect(first).toContainText('INR')
   await expect(first.getByText('₹1000', { exact: true })).toBeVisible()
   await expect(first.getByText(/^[\d.]+ USDT$/)).toHaveCount(2)
+})
+
+test("a toast on a tab stays clear of the shell's centre button", async ({ page, server }) => {
+  await login(page, server.url)
+  await page.getByRole('tab', { name: 'Account' }).click()
+  await page.getByRole('button', { name: 'Copy referral code' }).click()
+  // Copied, or refused by a browser that keeps the clipboard closed: a toast either way.
+  const text = /Referral Code Copied|clipboard/i
+  await expect(page.locator('[data-sonner-toast]', { hasText: text })).toBeVisible()
+  await expectToastClearOf(page, (await page.locator('[data-sonner-toast]', { hasText: text }).textContent()) ?? '', page.getByRole('button', { name: 'Buy Plots' }))
 })

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
+import { renderWithApp } from '../features/authentication/presentation/testing/auth_harness'
 import { showAmberToast, showFailureToast, showToast } from '../services/toast_service'
 import { AppToaster, BOTTOM_TOAST_OFFSET } from './app_toaster'
+import { useKeepBottomClearOfToasts } from './toast_placement'
 
 describe('AppToaster', () => {
   it.each([
@@ -39,5 +41,62 @@ describe('AppToaster', () => {
     const toaster = toast?.closest<HTMLElement>('[data-sonner-toaster]')
     expect(toaster?.style.getPropertyValue('--mobile-offset-bottom')).toBe(BOTTOM_TOAST_OFFSET)
     expect(toaster?.style.getPropertyValue('--offset-bottom')).toBe(BOTTOM_TOAST_OFFSET)
+  })
+})
+
+// Which edge of the screen a toast was placed at.
+const edgeOf = async (text: string) =>
+  (await screen.findByText(text)).closest('[data-sonner-toaster]')?.getAttribute('data-y-position')
+
+function SubmitAtTheFoot({ shown }: { shown: boolean }) {
+  useKeepBottomClearOfToasts(shown)
+  return <button type="button">Submit</button>
+}
+
+describe('toasts and the controls at the foot of the screen', () => {
+  it('while a screen with its submit button at the foot is on top, bottom toasts, the transport\'s too, go to the top', async () => {
+    const { rerender } = render(
+      <>
+        <AppToaster />
+        <SubmitAtTheFoot shown />
+      </>,
+    )
+    act(() => showFailureToast('Insufficient balance for the swap'))
+    expect(await edgeOf('Insufficient balance for the swap')).toBe('top')
+    act(() => showToast('Server Error: The server did not answer in time.', 'transport'))
+    expect(await edgeOf('Server Error: The server did not answer in time.')).toBe('top')
+
+    // Covered by another screen, it no longer needs the bottom kept clear.
+    rerender(
+      <>
+        <AppToaster />
+        <SubmitAtTheFoot shown={false} />
+      </>,
+    )
+    act(() => showFailureToast('Please add bank details first'))
+    expect(await edgeOf('Please add bank details first')).toBe('bottom')
+  })
+
+  it('while a sheet is open, bottom toasts go to the top; once it is closed, to the bottom again', async () => {
+    const { store } = renderWithApp(
+      <>
+        <AppToaster />
+        <p>screen</p>
+      </>,
+    )
+    let close!: () => void
+    act(() => {
+      void store().showSheet((c) => {
+        close = () => c()
+        return <button type="button">Submit Pay</button>
+      })
+    })
+    await screen.findByRole('button', { name: 'Submit Pay' })
+    act(() => showFailureToast('Balance too low to pay'))
+    expect(await edgeOf('Balance too low to pay')).toBe('top')
+
+    act(() => close())
+    act(() => showAmberToast('Payment Success'))
+    expect(await edgeOf('Payment Success')).toBe('bottom')
   })
 })

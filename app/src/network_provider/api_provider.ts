@@ -13,10 +13,12 @@ import {
   decodeBody,
   formOf,
   showTransportToast,
+  transportFailure,
   type ApiReply,
   type FormFields,
   type FormFile,
   type FormValue,
+  type TransportFailure,
 } from './transport'
 
 export { TransportError }
@@ -151,9 +153,8 @@ export class ApiProvider {
       return { status: response.status, data: response.data }
     } catch (error) {
       if (!axios.isAxiosError(error)) throw error
-      ApiProvider.showToast(`Server Error: ${error.message}`)
       const reply = error.response ? { status: error.response.status, data: error.response.data } : undefined
-      throw new TransportError(`Server Error: ${describeAxiosError(error)}`, {
+      throw transportFailure(failureOf(error), describeAxiosError(error), {
         request: error.request,
         response: reply,
       })
@@ -305,7 +306,21 @@ export class ApiProvider {
   }
 }
 
+// Mistakes in how a request was put together, not in getting it to the server.
+const UNSENT_CODES = new Set(['ERR_BAD_OPTION', 'ERR_BAD_OPTION_VALUE', 'ERR_INVALID_URL', 'ERR_NOT_SUPPORT', 'ERR_DEPRECATED'])
+
+/** What a member is told about an axios failure. */
+export function failureOf(error: AxiosError): TransportFailure {
+  if (error.response) return { kind: 'status', status: error.response.status }
+  if (axios.isCancel(error) || error.code === 'ERR_CANCELED') return { kind: 'cancelled' }
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return { kind: 'timeout' }
+  if (error.code !== undefined && UNSENT_CODES.has(error.code)) return { kind: 'unsent' }
+  // ERR_NETWORK in a browser; ECONNREFUSED, ENOTFOUND, ECONNRESET and the like under node.
+  return { kind: 'offline' }
+}
+
 function describeAxiosError(error: AxiosError): string {
   const status = error.response ? ` (status ${error.response.status})` : ''
-  return `${error.name} [${error.code ?? 'UNKNOWN'}]: ${error.message}${status}`
+  const request = `${error.config?.method?.toUpperCase() ?? ''} ${error.config?.url ?? ''}`
+  return `${request}: ${error.name} [${error.code ?? 'UNKNOWN'}]: ${error.message}${status}`
 }
