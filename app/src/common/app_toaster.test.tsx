@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { renderWithApp } from '../features/authentication/presentation/testing/auth_harness'
-import { showAmberToast, showFailureToast, showToast } from '../services/toast_service'
+import { onToast, showAmberToast, showBlueToast, showFailureToast, showSnackBar, showToast, type ToastRequest } from '../services/toast_service'
 import { AppToaster, BOTTOM_TOAST_OFFSET } from './app_toaster'
 import { useKeepBottomClearOfToasts } from './toast_placement'
 
@@ -20,6 +20,18 @@ describe('AppToaster', () => {
       { background: 'rgb(245, 158, 11)', color: 'rgb(26, 21, 42)' },
     ],
     [
+      "the profile's blue confirmation",
+      () => showBlueToast('Profile updated successfully'),
+      'Profile updated successfully',
+      { background: 'rgb(37, 99, 235)', color: 'rgb(255, 255, 255)' },
+    ],
+    [
+      'a snack bar',
+      () => showSnackBar('PassCode reset successful!', 4000),
+      'PassCode reset successful!',
+      { background: 'rgb(50, 50, 50)', textAlign: 'left' },
+    ],
+    [
       "the transport's toast",
       () => showToast('Server Error: Network Error', 'transport'),
       'Server Error: Network Error',
@@ -31,6 +43,20 @@ describe('AppToaster', () => {
     const toast = (await screen.findByText(text)).closest('[data-sonner-toast]')
     expect(toast).not.toBeNull()
     expect(toast).toHaveStyle(style)
+  })
+
+  // The root loads the toaster when the toast service is first asked for a toast: one that went around the
+  // service (as these two once did) never appeared after a reload into the gate.
+  it('asks the toast service for the blue toast and the snack bar, so the toaster loads for them', () => {
+    const asked: ToastRequest[] = []
+    const stop = onToast((t) => asked.push(t))
+    showBlueToast('Profile updated successfully')
+    showSnackBar('PassCode reset successful!', 4000)
+    stop()
+    expect(asked).toEqual([
+      { message: 'Profile updated successfully', kind: 'blue', duration: 'short', position: 'bottom' },
+      { message: 'PassCode reset successful!', kind: 'snackbar', duration: 'short', position: 'bottom', durationMs: 4000 },
+    ])
   })
 
   it('keeps bottom toasts clear of the tab bar and lets taps through', async () => {

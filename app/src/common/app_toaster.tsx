@@ -11,6 +11,8 @@ const kindStyles: Record<ToastKind, CSSProperties> = {
   transport: { background: AppColors.red, color: AppColors.white, border: 'none', fontSize: 16 },
   amber: { background: AppColors.amber, color: AppColors.onAmber, border: 'none' },
   green: { background: AppColors.green, color: AppColors.white, border: 'none' },
+  blue: { background: AppColors.blue, color: AppColors.white, border: 'none' },
+  snackbar: { background: AppColors.snackbar, color: AppColors.white, border: 'none', justifyContent: 'flex-start', textAlign: 'left' },
 }
 
 const CENTER_TOASTER = 'center'
@@ -29,14 +31,14 @@ const placement = (position: ToastPosition) =>
 /** Shows a toast request the way its kind says. Exported for tests. */
 export function presentToast(request: ToastRequest): void {
   // The transport's toast is always short and at the bottom, unless the bottom must stay clear.
-  const duration = request.kind === 'transport' ? durations.short : durations[request.duration]
+  const duration = request.kind === 'transport' ? durations.short : (request.durationMs ?? durations[request.duration])
   const asked = request.kind === 'transport' ? 'bottom' : request.position
   const where = placement(asked === 'bottom' && bottomKeptClear() ? 'top' : asked)
   toast(request.message, {
     duration,
     ...where,
     // A toast never blocks the screen: taps and hovers pass through to what lies below.
-    style: { ...kindStyles[request.kind], justifyContent: 'center', textAlign: 'center', pointerEvents: 'none' },
+    style: { justifyContent: 'center', textAlign: 'center', ...kindStyles[request.kind], pointerEvents: 'none' },
     className: `app-toast app-toast-${request.kind}`,
   })
 }
