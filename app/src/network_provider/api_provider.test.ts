@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { Session } from '../services/session'
 import { onLoginEnded, SharedPreferencesService as Prefs } from '../services/sharedpref_service'
 import { onToast, type ToastRequest } from '../services/toast_service'
 import { ApiProvider, TransportError } from './api_provider'
@@ -27,6 +28,8 @@ class MemoryStorage {
 
 let server: ScriptedServer
 let base = ''
+// The transport's own session, over the login store the app uses.
+const session = new Session(Prefs)
 let toasts: ToastRequest[] = []
 let script: Script = () => ({ body: {} })
 
@@ -62,7 +65,7 @@ describe('sending', () => {
   it('posts a multipart form with the fields in order, a file part, and the bearer header', async () => {
     await login()
     script = () => valid({ data: { n: 1 } })
-    const api = new ApiProvider(base + '/api')
+    const api = new ApiProvider(session, base + '/api')
     const photo = new Blob(['PNGDATA'], { type: 'image/png' })
     const reply = await api.post('/update_profile', {
       user_id: '42',
@@ -89,7 +92,7 @@ describe('sending', () => {
 
   it('sends a GET with its query parameters', async () => {
     await login()
-    const api = new ApiProvider(base + '/api')
+    const api = new ApiProvider(session, base + '/api')
     await api.get('/notifications', { user_id: '42', page: 2 })
     expect(server.received[0]).toMatchObject({
       method: 'GET',
@@ -106,12 +109,12 @@ describe('sending', () => {
     ['an ordinary path', '/get_profile', false],
   ])('%s (%s) without header: %s', async (_name, path, skipped) => {
     await login()
-    await new ApiProvider(base).post(path, {})
+    await new ApiProvider(session, base).post(path, {})
     expect(server.received[0].auth).toBe(skipped ? undefined : 'Bearer old-access')
   })
 
   it('sends no header at all when no access token is stored', async () => {
-    await new ApiProvider(base).post('/get_profile', { user_id: '' })
+    await new ApiProvider(session, base).post('/get_profile', { user_id: '' })
     expect(server.received[0].auth).toBeUndefined()
   })
 
@@ -128,14 +131,14 @@ describe('sending', () => {
     ],
   ])('delivers %s', async (_name, answer, expected) => {
     script = () => answer
-    expect(await new ApiProvider(base).post('/x', {})).toEqual(expected)
+    expect(await new ApiProvider(session, base).post('/x', {})).toEqual(expected)
   })
 })
 
 describe('transport failures', () => {
   it('a status outside 2xx shows "Server Error: " and fails with the full description', async () => {
     script = () => ({ status: 500, body: { error: 'boom' } })
-    const failure = await new ApiProvider(base).post('/x', {}).catch((e: unknown) => e)
+    const failure = await new ApiProvider(session, base).post('/x', {}).catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(TransportError)
     const error = failure as TransportError
     expect(error.message).toMatch(/^Server Error: .*500/)
@@ -152,7 +155,7 @@ describe('transport failures', () => {
 
   it('no connection is a transport failure too', async () => {
     const port = await unusedPort()
-    await expect(new ApiProvider(`http://127.0.0.1:${port}`).get('/banners')).rejects.toThrow(
+    await expect(new ApiProvider(session, `http://127.0.0.1:${port}`).get('/banners')).rejects.toThrow(
       /^Server Error: /,
     )
     expect(toasts).toHaveLength(1)
@@ -168,7 +171,7 @@ describe('token renewal', () => {
         return valid({ data: { access_token: 'new-access', refresh_token: 'new-refresh' } })
       return r.auth === 'Bearer new-access' ? valid({ data: 'paid' }) : refused
     }
-    const reply = await new ApiProvider(base).post('/pay_installment', {
+    const reply = await new ApiProvider(session, base).post('/pay_installment', {
       user_id: '42',
       user_token: 'utok',
       sno: '3',
@@ -199,7 +202,7 @@ describe('token renewal', () => {
     async (_name, renewal) => {
       await login()
       script = (r) => (r.path === '/api_key/generate_token' ? renewal! : refused)
-      const reply = await new ApiProvider(base).post('/pay_installment', {})
+      const reply = await new ApiProvider(session, base).post('/pay_installment', {})
       expect(reply.data).toEqual(refused.body)
       expect(storeNow()).toEqual(['', '', '', ''])
       expect(server.received.filter((r) => r.path === '/api_key/generate_token')).toHaveLength(1)
@@ -210,7 +213,7 @@ describe('token renewal', () => {
   it('with no refresh token it gives up without asking the server', async () => {
     await Prefs.saveAuthSession('old-access', '', '42', 'utok')
     script = () => refused
-    const reply = await new ApiProvider(base).post('/get_profile', {})
+    const reply = await new ApiProvider(session, base).post('/get_profile', {})
     expect(reply.data).toEqual(refused.body)
     expect(server.received.map((r) => r.path)).toEqual(['/get_profile'])
     expect(storeNow()).toEqual(['', '', '', ''])
@@ -223,7 +226,7 @@ describe('token renewal', () => {
   ])('%s is an ordinary reply, not a refusal', async (_name, body) => {
     await login()
     script = () => ({ body })
-    expect((await new ApiProvider(base).post('/get_profile', {})).data).toEqual(body)
+    expect((await new ApiProvider(session, base).post('/get_profile', {})).data).toEqual(body)
     expect(server.received).toHaveLength(1)
     expect(storeNow()).toEqual(['42', 'utok', 'old-access', 'the-refresh'])
   })
@@ -232,7 +235,7 @@ describe('token renewal', () => {
     await login()
     script = (r) =>
       r.path === '/api_key/generate_token' ? valid({ data: { access_token: 'new-access' } }) : refused
-    const reply = await new ApiProvider(base).post('/pay_installment', {})
+    const reply = await new ApiProvider(session, base).post('/pay_installment', {})
     expect(reply.data).toEqual(refused.body)
     expect(server.received.map((r) => r.path)).toEqual([
       '/pay_installment',
@@ -254,8 +257,8 @@ describe('token renewal', () => {
       await allArrived
       return refused
     }
-    const api = [new ApiProvider(base), new ApiProvider(base), new ApiProvider(base)]
-    const replies = await Promise.all(api.map((a, i) => a.post(`/op${i}`, { n: String(i) })))
+    const api = new ApiProvider(session, base)
+    const replies = await Promise.all([0, 1, 2].map((i) => api.post(`/op${i}`, { n: String(i) })))
 
     expect(replies.map((r) => r.data)).toEqual(
       [0, 1, 2].map((i) => ({ error_code: 'valid', message: 'ok', data: String(i) })),
@@ -279,7 +282,7 @@ describe('token renewal', () => {
       }
       return refused
     }
-    const reply = await new ApiProvider(base).post('/get_profile', {})
+    const reply = await new ApiProvider(session, base).post('/get_profile', {})
     expect(reply.data).toEqual(refused.body)
     expect(storeNow()).toEqual(['', '', '', ''])
     expect(server.received.map((r) => r.path)).toEqual(['/get_profile', '/api_key/generate_token'])
@@ -291,7 +294,7 @@ describe('login from another device', () => {
     await login()
     const body = { status: 'error', message: 'User token expired!' }
     script = () => ({ body })
-    const reply = await new ApiProvider(base).post('/get_profile', {})
+    const reply = await new ApiProvider(session, base).post('/get_profile', {})
     expect(reply.data).toEqual(body)
     expect(toasts).toEqual([
       {
@@ -317,7 +320,7 @@ describe('the end of a login is announced', () => {
     script = answer
     let ended = 0
     const off = onLoginEnded(() => ended++)
-    await new ApiProvider(base).post('/userdetails', {})
+    await new ApiProvider(session, base).post('/userdetails', {})
     await expect.poll(() => ended).toBe(1)
     off()
   })
@@ -326,7 +329,7 @@ describe('the end of a login is announced', () => {
     script = () => refused
     let ended = 0
     const off = onLoginEnded(() => ended++)
-    await new ApiProvider(base).post('/userdetails', {})
+    await new ApiProvider(session, base).post('/userdetails', {})
     off()
     expect(ended).toBe(0)
   })
@@ -340,7 +343,7 @@ describe('request log', () => {
     try {
       script = () =>
         valid({ data: { access_token: 'reply-access', refresh_token: 'reply-refresh', name: 'Asha' } })
-      await new ApiProvider(base).post('/change_password', {
+      await new ApiProvider(session, base).post('/change_password', {
         user_id: '42',
         user_token: 'utok',
         old_password: 'OldSecret1',
