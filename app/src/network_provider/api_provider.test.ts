@@ -335,6 +335,58 @@ describe('the end of a login is announced', () => {
   })
 })
 
+describe('a late reply of an earlier login', () => {
+  const expired: Answer = { body: { status: 'error', message: 'User token expired!', error_code: 'invalid' } }
+  const newLogin = () =>
+    session.storeLogin('43', { accessToken: 'next-access', refreshToken: 'next-refresh', userToken: 'next-utok' })
+
+  // Each script stores a new login while the earlier login's reply is still on its way.
+  it.each<[string, Script, unknown, string[]]>([
+    [
+      '"User token expired!"',
+      async () => {
+        await newLogin()
+        return expired
+      },
+      expired.body,
+      ['/userdetails'],
+    ],
+    [
+      'a refusal (neither renewed nor sent again with the new login\'s token)',
+      async () => {
+        await newLogin()
+        return refused
+      },
+      refused.body,
+      ['/userdetails'],
+    ],
+    [
+      'a refusal of the repeat after a renewal',
+      async (r, all) => {
+        if (r.path === '/api_key/generate_token') return valid({ data: { access_token: 'new-access' } })
+        if (all.filter((x) => x.path === '/userdetails').length === 2) await newLogin()
+        return refused
+      },
+      refused.body,
+      ['/userdetails', '/api_key/generate_token', '/userdetails'],
+    ],
+  ])('%s reaches the caller and leaves the new login alone', async (_name, answer, body, paths) => {
+    await login()
+    script = answer
+    let ended = 0
+    const off = onLoginEnded(() => ended++)
+    const reply = await new ApiProvider(session, base).post('/userdetails', {})
+    // The expiry path clears without waiting; give a wrong clearing the time to happen.
+    await new Promise((r) => setTimeout(r, 20))
+    off()
+    expect(reply.data).toEqual(body)
+    expect(server.received.map((r) => r.path)).toEqual(paths)
+    expect(storeNow()).toEqual(['43', 'next-utok', 'next-access', 'next-refresh'])
+    expect(ended).toBe(0)
+    expect(toasts).toEqual([])
+  })
+})
+
 describe('request log', () => {
   it('masks the bearer header and every secret field and reply value', async () => {
     await login()

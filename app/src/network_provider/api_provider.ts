@@ -215,6 +215,8 @@ export class ApiProvider {
   async #onReply(response: AxiosResponse): Promise<AxiosResponse> {
     const config = response.config as SentConfig
     const sentWith = config._login ?? this.#session.current()
+    // A late reply to a login the member has since left (a new login, a logout) is only handed on.
+    if (!this.#session.isCurrent(sentWith)) return response
     if (ApiProvider._isUnauthorized(response.data)) {
       if (config._repeated) {
         // Refused again right after a renewal: this login is finished.
