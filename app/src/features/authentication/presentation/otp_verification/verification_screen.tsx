@@ -4,7 +4,7 @@ import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCodeBoxes } from '../../../../common/code_boxes'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
-import { SharedPreferencesService } from '../../../../services/sharedpref_service'
+import { appSession } from '../../../../services/session'
 import { showAmberToast } from '../../../../services/toast_service'
 import { BottomNavigationBarScreen } from '../../../bottom_navigation_bar/lazy_bottom_navigation_bar_screen'
 import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
@@ -69,8 +69,8 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
     showAmberToast(next.response.message)
     const data = next.response.data
     const stored = data
-      ? SharedPreferencesService.saveAuthSession(data.access_token, data.refresh_token, data.user_id || userId, data.user_token)
-      : SharedPreferencesService.setUserId(userId)
+      ? appSession.storeLogin(data.user_id || userId, { accessToken: data.access_token, refreshToken: data.refresh_token, userToken: data.user_token })
+      : appSession.storeLogin(userId)
     void stored.then(() => navigator.replaceAll(<BottomNavigationBarScreen initialTab={0} />))
   })
 

@@ -76,7 +76,7 @@ describe('the instalment payment sheet', () => {
 
     await userEvent.click(submit())
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }))
-    expect(app.home('payInstallment')).toHaveBeenCalledWith('', '4')
+    expect(app.home('payInstallment')).toHaveBeenCalledWith('4')
     expect(submit()).toBeDisabled()
     expect(screen.getByRole('progressbar', { name: 'Paying' })).toBeInTheDocument()
 

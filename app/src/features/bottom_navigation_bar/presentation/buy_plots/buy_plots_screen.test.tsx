@@ -98,7 +98,7 @@ describe('the plot agreement sheet', () => {
     expect(await screen.findByText('Sponsor not found', { selector: 'p' })).toBeInTheDocument()
     app.home('doAggrement').mockRejectedValue(new Error('Sponsor not found'))
     await userEvent.click(proceed())
-    expect(app.home('doAggrement')).toHaveBeenCalledWith('7', 'Aggrement', '', '9123456780')
+    expect(app.home('doAggrement')).toHaveBeenCalledWith('7', 'Aggrement', '9123456780')
     // The refusal is told in a red toast and in red above the total; the sheet stays.
     await waitFor(() => expect(screen.getAllByText('Sponsor not found')).toHaveLength(2))
     expect(screen.getByRole('heading', { name: 'Agreement' })).toBeInTheDocument()
@@ -141,7 +141,7 @@ describe('the plot registration sheet', () => {
     expect(screen.queryByText('Insufficient INR wallet balance')).not.toBeInTheDocument()
     app.home('doAggrement').mockRejectedValueOnce(new Error('Insufficient INR wallet balance'))
     await userEvent.click(proceed)
-    expect(app.home('doAggrement')).toHaveBeenCalledWith('7', 'Registration', '')
+    expect(app.home('doAggrement')).toHaveBeenCalledWith('7', 'Registration')
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('Insufficient INR wallet balance'))
     expect(screen.getByRole('heading', { name: 'Registration' })).toBeInTheDocument()
     expect(proceed).toBeEnabled()

@@ -147,7 +147,7 @@ describe('the swap form', () => {
     type(from, '100')
     const submit = screen.getByRole('button', { name: 'Swap INR to USDT' })
     await userEvent.click(submit)
-    expect(app.home('doSwap')).toHaveBeenCalledWith('', '100.00', 'inr')
+    expect(app.home('doSwap')).toHaveBeenCalledWith('100.00', 'inr')
     expect(submit).toBeDisabled()
     expect(within(submit).getByRole('progressbar')).toBeInTheDocument()
 
