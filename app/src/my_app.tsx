@@ -4,7 +4,7 @@ import { AppNavigator, useNavigator } from './common/navigation'
 import { RegistryContext } from './common/registry_context'
 import { LoginScreen } from './features/authentication/presentation/login/login_screen'
 import { SplashScreen } from './features/splashscreen/splash_screen'
-import { hasHeldToasts, holdToasts, releaseHeldToasts } from './features/splashscreen/startup'
+import { hasHeldToasts, holdToasts, releaseHeldToasts } from './common/startup'
 import { onLoginEnded } from './services/sharedpref_service'
 import { onToast } from './services/toast_service'
 

@@ -7,7 +7,7 @@ import { useCubit } from '../../common/registry_context'
 import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { LoginScreen } from '../authentication/presentation/login/login_screen'
 import { preloadBottomNavigationBarScreen } from '../bottom_navigation_bar/lazy_bottom_navigation_bar_screen'
-import { takeEarlyVersionCheck } from './startup'
+import { takeEarlyVersionCheck } from '../../common/startup'
 
 // The passcode gate leads into the shell; both load only for a known member, so a first start stays small.
 const CheckPasscodeScreen = lazy(() =>

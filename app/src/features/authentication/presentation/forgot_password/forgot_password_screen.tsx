@@ -8,7 +8,7 @@ import { LoginScreen } from '../login/login_screen'
 import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthPrimaryButton, AuthSecondaryButton } from '../widgets/auth_buttons'
 import { AuthTextField } from '../widgets/auth_text_field'
-import { SimpleAlertDialog } from '../widgets/simple_alert_dialog'
+import { SimpleAlertDialog } from '../../../../common/simple_alert_dialog'
 
 /** The server mails the account's password to the registered address. */
 export function ForgotPasswordScreen() {

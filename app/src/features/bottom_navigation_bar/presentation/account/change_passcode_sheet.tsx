@@ -3,7 +3,7 @@ import { X } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
-import { passcodeFormErrors, type PasscodeErrors, type PasscodeForm } from './account_rules'
+import { passcodeFormErrors, type PasscodeErrors, type PasscodeForm } from '../../../../common/account_rules'
 import { ProgressCircle, showSnackBar } from './account_widgets'
 
 const EMPTY: PasscodeForm = { old: '', next: '', confirm: '' }

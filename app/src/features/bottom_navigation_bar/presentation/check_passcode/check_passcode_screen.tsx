@@ -3,7 +3,7 @@ import { useCubitState } from '../../../../cubits/cubit'
 import { useCodeBoxes } from '../../../../common/code_boxes'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
-import { SimpleAlertDialog } from '../../../authentication/presentation/widgets/simple_alert_dialog'
+import { SimpleAlertDialog } from '../../../../common/simple_alert_dialog'
 import { BottomNavigationBarScreen } from '../../bottom_navigation_bar_screen'
 import './check_passcode.css'
 

@@ -4,10 +4,10 @@ import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
 import { ShimmerCustomTwo } from '../../../../common/shimmers'
 import { useCubitState } from '../../../../cubits/cubit'
-import { useShowInstallmentPaySheet } from '../account/installment_pay_sheet'
+import { useShowInstallmentPaySheet } from '../../../../common/installment_pay_sheet'
 import { InstallmentsScreen } from '../account/installments_screen'
 import { _nextPendingInstallment, pendingCountLine } from './home_rules'
-import { rupeesText } from './purchase_rules'
+import { rupeesText } from '../../../../common/purchase_rules'
 
 /** The member's next instalment, with the way to pay it; shown only to a member who holds an agreement. */
 export const _HomePayInstallmentSection = function HomePayInstallmentSection() {

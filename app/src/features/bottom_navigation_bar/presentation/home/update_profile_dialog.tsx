@@ -6,7 +6,7 @@ import { useCubit } from '../../../../common/registry_context'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { isEmailAddress, validateEmailAddress, validateFullName, validatePhoneNumber } from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
-import { ProgressCircle } from '../account/agreement/screen_chrome'
+import { ProgressCircle } from '../../../../common/screen_chrome'
 
 interface Errors {
   name: string | null

@@ -7,7 +7,7 @@ import type { ProjectData } from '../../../../models/projects_list_response'
 import { BuyPlotsScreen } from '../buy_plots/buy_plots_screen'
 import { LazyImageViewer, LazyPdfViewScreen } from '../viewers/lazy_viewers'
 import { brochureKind, _sqftRange } from './project_rules'
-import { TitleBar } from './title_bar'
+import { TitleBar } from '../../../../common/title_bar'
 import './projects.css'
 
 /** The brochure's button by the kind of file it points at; none for anything else. */

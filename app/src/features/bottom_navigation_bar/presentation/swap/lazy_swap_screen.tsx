@@ -1,5 +1,5 @@
 import { Suspense } from 'react'
-import { CentredSpinner } from '../wallet/wallet_widgets'
+import { CentredSpinner } from '../../../../common/wallet_widgets'
 import { lazyScreen } from '../../../../common/lazy_screen'
 
 const SwapScreen = lazyScreen(() => import('./swap_screen').then((m) => m.SwapScreen))

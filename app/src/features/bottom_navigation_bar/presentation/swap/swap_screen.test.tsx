@@ -9,7 +9,7 @@ import {
   renderInApp,
   walletReply,
 } from '../wallet/wallet_test_harness'
-import { RenderProbeContext } from './render_probe'
+import { RenderProbeContext } from '../../../../common/render_probe'
 import { SwapScreen } from './swap_screen'
 
 const profile = {

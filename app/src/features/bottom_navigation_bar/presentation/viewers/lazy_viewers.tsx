@@ -1,6 +1,6 @@
 import { Suspense, type ReactNode } from 'react'
 import { lazyScreen } from '../../../../common/lazy_screen'
-import { ProgressCircle } from '../account/agreement/screen_chrome'
+import { ProgressCircle } from '../../../../common/screen_chrome'
 import './viewers.css'
 
 // The viewers and the PDF engine behind them load only when one is opened, so the first screen stays small.

@@ -12,7 +12,7 @@ import {
   ScreenFrame,
   Spinner,
   TitleBar,
-} from './wallet_widgets'
+} from '../../../../common/wallet_widgets'
 
 const olive = '#3F4A22'
 

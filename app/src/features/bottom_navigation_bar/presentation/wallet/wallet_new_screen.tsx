@@ -24,7 +24,7 @@ import {
   type TransactionRow,
 } from './transaction_card'
 import { EmptyTransactions, LoadingMore, TransactionsHeading, WalletSummary } from './wallet_parts'
-import { CentredSpinner, colors, ScreenFrame, TitleBar } from './wallet_widgets'
+import { CentredSpinner, colors, ScreenFrame, TitleBar } from '../../../../common/wallet_widgets'
 
 const WithdrawalScreen = lazyScreen(() => import('./withdrawal_screen').then((m) => m.WithdrawalScreen))
 

@@ -6,7 +6,7 @@ import { lazyScreen } from '../../../../common/lazy_screen'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { walletIncomeText } from '../../../../helpers/helpers'
 import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
-import { TabBar } from './wallet_tabs'
+import { TabBar } from '../../../../common/wallet_tabs'
 import {
   CentredSpinner,
   colors,
@@ -15,7 +15,7 @@ import {
   ScreenFrame,
   Spinner,
   TitleBar,
-} from './wallet_widgets'
+} from '../../../../common/wallet_widgets'
 import {
   AmountField,
   BalanceCard,
