@@ -4,7 +4,6 @@ import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { validateForgotPasswordEmail } from '../../../../helpers/validators'
-import { LoginScreen } from '../login/login_screen'
 import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthPrimaryButton, AuthSecondaryButton } from '../widgets/auth_buttons'
 import { AuthTextField } from '../widgets/auth_text_field'
@@ -39,7 +38,7 @@ export function ForgotPasswordScreen() {
         { dismissible: false },
       )
       .then((ok) => {
-        if (ok) navigator.replaceAll(<LoginScreen />)
+        if (ok) navigator.replaceAll('LoginScreen')
       })
   })
 

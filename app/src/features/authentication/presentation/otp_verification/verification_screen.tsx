@@ -6,7 +6,6 @@ import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { SharedPreferencesService } from '../../../../services/sharedpref_service'
 import { showAmberToast } from '../../../../services/toast_service'
-import { BottomNavigationBarScreen } from '../../../bottom_navigation_bar/lazy_bottom_navigation_bar_screen'
 import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
 import { COUNTDOWN_SECONDS, formatCountdown, maskEmail } from './verification_rules'
@@ -71,7 +70,7 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
     const stored = data
       ? SharedPreferencesService.saveAuthSession(data.access_token, data.refresh_token, data.user_id || userId, data.user_token)
       : SharedPreferencesService.setUserId(userId)
-    void stored.then(() => navigator.replaceAll(<BottomNavigationBarScreen initialTab={0} />))
+    void stored.then(() => navigator.replaceAll('BottomNavigationBarScreen', { initialTab: 0 }))
   })
 
   const loading = state.type === 'OtpVerifyLoading'

@@ -4,7 +4,6 @@ import { useCubit } from '../../../../common/registry_context'
 import { ShimmerCustomTwo } from '../../../../common/shimmers'
 import { useCubitState } from '../../../../cubits/cubit'
 import { _buildProjectCard } from '../../../../common/project_card'
-import { ProjectDetailsPage } from './project_details_page'
 import { TitleBar } from '../../../../common/title_bar'
 import './projects.css'
 
@@ -28,7 +27,7 @@ export function ProjectsListScreen() {
       <div className="pj-grid">
         {state.response.data.map((project, i) => (
           <div className="pj-grid-cell" key={`${project.project_id}-${i}`}>
-            {_buildProjectCard(project, () => navigator.push(<ProjectDetailsPage project={project} />))}
+            {_buildProjectCard(project, () => navigator.push('ProjectDetailsPage', { project }))}
           </div>
         ))}
       </div>

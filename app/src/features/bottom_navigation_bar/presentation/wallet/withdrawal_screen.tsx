@@ -1,14 +1,12 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { History, ShieldCheck } from 'lucide-react'
 import { useCubit } from '../../../../common/registry_context'
 import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
-import { lazyScreen } from '../../../../common/lazy_screen'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { walletIncomeText } from '../../../../helpers/helpers'
 import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
 import { TabBar } from '../../../../common/wallet_tabs'
 import {
-  CentredSpinner,
   colors,
   iconButtonStyle,
   PrimaryButton,
@@ -38,10 +36,6 @@ import {
   validateAddress,
   validateAmount,
 } from './withdrawal_rules'
-
-const BankAccountDetailsScreen = lazyScreen(() =>
-  import('../account/bank_account_details_screen').then((m) => m.BankAccountDetailsScreen),
-)
 
 interface Errors {
   cryptoAmount?: string
@@ -160,11 +154,7 @@ export function WithdrawalScreen() {
 
   const openBankDetails = () => {
     awaitingBank.current = true
-    navigator.push(
-      <Suspense fallback={<CentredSpinner />}>
-        <BankAccountDetailsScreen />
-      </Suspense>,
-    )
+    navigator.push('BankAccountDetailsScreen')
   }
 
   const onInrChanged = (text: string) => {
