@@ -2,9 +2,9 @@ import { lazy, Suspense, useEffect, useState } from 'react'
 import { Registry } from './cubits/registry'
 import { AppNavigator, useNavigator } from './common/navigation'
 import { RegistryContext } from './common/registry_context'
-import { LoginScreen } from './features/authentication/presentation/login/login_screen'
 import { SplashScreen } from './features/splashscreen/splash_screen'
-import { hasHeldToasts, holdToasts, releaseHeldToasts } from './features/splashscreen/startup'
+import { routes } from './routes'
+import { hasHeldToasts, holdToasts, releaseHeldToasts } from './common/startup'
 import { onLoginEnded } from './services/sharedpref_service'
 import { onToast } from './services/toast_service'
 
@@ -24,7 +24,7 @@ const AppToaster = lazy(async () => {
 /** When the server ends the login, whatever was open gives way to the login screen, never to an empty tab. */
 function LoginScreenWhenLoginEnds() {
   const navigator = useNavigator()
-  useEffect(() => onLoginEnded(() => navigator.replaceAll(<LoginScreen />)), [navigator])
+  useEffect(() => onLoginEnded(() => navigator.replaceAll('LoginScreen')), [navigator])
   return null
 }
 
@@ -46,7 +46,7 @@ export function MyApp({ registry }: { registry?: Registry }) {
   useEffect(() => holders.resetMemberStateOnLoginCleared(), [holders])
   return (
     <RegistryContext.Provider value={holders}>
-      <AppNavigator initial={<SplashScreen />}>
+      <AppNavigator initial={<SplashScreen />} routes={routes}>
         <LoginScreenWhenLoginEnds />
         {toaster && (
           <Suspense fallback={null}>

@@ -6,7 +6,6 @@ import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { appSession } from '../../../../services/session'
 import { showAmberToast } from '../../../../services/toast_service'
-import { BottomNavigationBarScreen } from '../../../bottom_navigation_bar/lazy_bottom_navigation_bar_screen'
 import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
 import { COUNTDOWN_SECONDS, formatCountdown, maskEmail } from './verification_rules'
@@ -71,7 +70,7 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
     const stored = data
       ? appSession.storeLogin(data.user_id || userId, { accessToken: data.access_token, refreshToken: data.refresh_token, userToken: data.user_token })
       : appSession.storeLogin(userId)
-    void stored.then(() => navigator.replaceAll(<BottomNavigationBarScreen initialTab={0} />))
+    void stored.then(() => navigator.replaceAll('BottomNavigationBarScreen', { initialTab: 0 }))
   })
 
   const loading = state.type === 'OtpVerifyLoading'

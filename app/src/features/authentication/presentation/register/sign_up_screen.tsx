@@ -17,8 +17,6 @@ import {
 } from '../../../../helpers/validators'
 import { appSession } from '../../../../services/session'
 import { showAmberToast, showFailureToast, showGreenToast } from '../../../../services/toast_service'
-import { BottomNavigationBarScreen } from '../../../bottom_navigation_bar/lazy_bottom_navigation_bar_screen'
-import { LoginScreen } from '../login/login_screen'
 import { AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthLoginPrompt, AuthOrDivider, AuthPrimaryButton, AuthSmallButton, AuthTermsCheckbox } from '../widgets/auth_buttons'
 import { AuthEyeToggle, AuthPhoneField, AuthTextField } from '../widgets/auth_text_field'
@@ -159,7 +157,7 @@ export function SignUpScreen() {
     )
     void stored.then(() => {
       showAmberToast(response.message || 'Registration successful')
-      if (mounted.current) navigator.replaceAll(<BottomNavigationBarScreen initialTab={0} />)
+      if (mounted.current) navigator.replaceAll('BottomNavigationBarScreen', { initialTab: 0 })
     })
   })
 
@@ -306,7 +304,7 @@ export function SignUpScreen() {
         <div className="auth-gap-24" />
         <AuthPrimaryButton type="submit" label="Register" icon={UserPlus} loading={registerState.type === 'RegisterLoading'} />
         <AuthOrDivider />
-        <AuthLoginPrompt onLogin={() => navigator.replace(<LoginScreen />)} />
+        <AuthLoginPrompt onLogin={() => navigator.replace('LoginScreen')} />
       </form>
     </AuthScreenLayout>
   )

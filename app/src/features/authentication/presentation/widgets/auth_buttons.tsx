@@ -1,7 +1,6 @@
 import type { ComponentType, ReactNode } from 'react'
 import { Check } from 'lucide-react'
 import { useNavigator } from '../../../../common/navigation'
-import { PrivacyPolicyScreen, TermsConditionsScreen } from '../../../bottom_navigation_bar/presentation/account/cms/lazy_cms_screens'
 import './auth_kit.css'
 
 type IconComponent = ComponentType<{ size?: number; 'aria-hidden'?: boolean | 'true' }>
@@ -64,11 +63,11 @@ function TermsLinks({ joiner }: { joiner: string }) {
   const navigator = useNavigator()
   return (
     <>
-      <button type="button" className="auth-link" onClick={() => navigator.push(<TermsConditionsScreen />)}>
+      <button type="button" className="auth-link" onClick={() => navigator.push('TermsConditionsScreen')}>
         Terms of Conditions
       </button>
       {joiner}
-      <button type="button" className="auth-link" onClick={() => navigator.push(<PrivacyPolicyScreen />)}>
+      <button type="button" className="auth-link" onClick={() => navigator.push('PrivacyPolicyScreen')}>
         Privacy Policy
       </button>
     </>

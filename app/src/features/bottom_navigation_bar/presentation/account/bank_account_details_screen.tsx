@@ -13,7 +13,7 @@ import {
   PrimaryButton,
   ScreenFrame,
   TitleBar,
-} from '../wallet/wallet_widgets'
+} from '../../../../common/wallet_widgets'
 
 interface BankForm {
   fullName: string

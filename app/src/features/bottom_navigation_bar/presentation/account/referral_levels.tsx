@@ -7,7 +7,7 @@ import { DialogTitle } from '../../../../common/overlay_views'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { ShimmerCustom } from '../../../../common/shimmers'
 import { showAmberToast } from '../../../../services/toast_service'
-import { nameInitial } from './account_rules'
+import { nameInitial } from '../../../../common/account_rules'
 import { CentredAppBar } from './account_widgets'
 
 // "My Referrals" and "My Team" are one design over two pairs of holders; each screen maps its holders'

@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { isValidElement } from 'react'
 import type { PlotDetail } from '../../../../models/projects_list_response'
-import { BottomNavigationBarScreen } from '../../bottom_navigation_bar_screen'
 import { deferred, plot, renderInApp, sponsor, wallet } from '../home/testing/home_harness'
 import { BuyPlotsScreen } from './buy_plots_screen'
 
@@ -15,11 +13,11 @@ function openPlots(plots: PlotDetail[], inr: string | undefined = '500000') {
 
 const card = (plotNo: string) => within(screen.getByRole('article', { name: `Plot ${plotNo}` }))
 
-/** The screen on top of the navigation stack. */
+/** The name and props of the screen on top of the navigation stack. */
 function topScreen(app: ReturnType<typeof renderInApp>) {
   const screens = app.store().entries.filter((e) => e.kind === 'screen')
   const top = screens[screens.length - 1]
-  return top.kind === 'screen' && isValidElement(top.element) ? top.element : undefined
+  return top.kind === 'screen' ? top.route : undefined
 }
 
 describe('the plot catalogue', () => {
@@ -118,7 +116,7 @@ describe('the plot agreement sheet', () => {
     await act(async () => reply.resolve({ error_code: 'valid', message: 'Agreement done successfully' }))
     expect(app.toasts).toContainEqual(expect.objectContaining({ message: 'Agreement done successfully' }))
     const top = topScreen(app)
-    expect(top?.type).toBe(BottomNavigationBarScreen)
+    expect(top?.name).toBe('BottomNavigationBarScreen')
     expect(top?.props).toEqual({ initialTab: 0 })
   })
 

@@ -216,7 +216,7 @@ describe('the rest of the page', () => {
     expect(line.textContent).toBe('News one  |  News two')
     for (const copy of copies) expect(copy).toHaveAttribute('aria-hidden', 'true')
     await userEvent.click(await screen.findByRole('button', { name: 'Green Meadows' }))
-    expect(screen.getByRole('heading', { name: 'Project Details' })).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { name: 'Project Details' })).toBeInTheDocument()
   })
 
   it('shows an empty carousel without dots and an empty ticker for a record without banners or lines', async () => {

@@ -10,7 +10,7 @@ import {
   walletReply,
 } from '../wallet/wallet_test_harness'
 import { bottomKeptClear } from '../../../../common/toast_placement'
-import { RenderProbeContext } from './render_probe'
+import { RenderProbeContext } from '../../../../common/render_probe'
 import { SwapScreen } from './swap_screen'
 
 const profile = {

@@ -1,22 +1,20 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { History, ShieldCheck } from 'lucide-react'
 import { useCubit } from '../../../../common/registry_context'
 import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
-import { lazyScreen } from '../../../../common/lazy_screen'
 import { useKeepBottomClearOfToasts } from '../../../../common/toast_placement'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { walletIncomeText } from '../../../../helpers/helpers'
 import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
-import { TabBar } from './wallet_tabs'
+import { TabBar } from '../../../../common/wallet_tabs'
 import {
-  CentredSpinner,
   colors,
   iconButtonStyle,
   PrimaryButton,
   ScreenFrame,
   Spinner,
   TitleBar,
-} from './wallet_widgets'
+} from '../../../../common/wallet_widgets'
 import {
   AmountField,
   BalanceCard,
@@ -39,10 +37,6 @@ import {
   validateAddress,
   validateAmount,
 } from './withdrawal_rules'
-
-const BankAccountDetailsScreen = lazyScreen(() =>
-  import('../account/bank_account_details_screen').then((m) => m.BankAccountDetailsScreen),
-)
 
 interface Errors {
   cryptoAmount?: string
@@ -163,11 +157,7 @@ export function WithdrawalScreen() {
 
   const openBankDetails = () => {
     awaitingBank.current = true
-    navigator.push(
-      <Suspense fallback={<CentredSpinner />}>
-        <BankAccountDetailsScreen />
-      </Suspense>,
-    )
+    navigator.push('BankAccountDetailsScreen')
   }
 
   const onInrChanged = (text: string) => {

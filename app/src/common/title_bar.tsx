@@ -1,5 +1,5 @@
 import { ArrowLeft } from 'lucide-react'
-import './projects.css'
+import './title_bar.css'
 import type { ReactNode } from 'react'
 
 /** The title bar of the projects, plots and viewer screens: an optional back arrow, the title, optional actions. */

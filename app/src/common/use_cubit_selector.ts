@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react'
-import type { Cubit } from '../../../../cubits/cubit'
+import type { Cubit } from '../cubits/cubit'
 
 /**
  * A derived value of a holder's state that redraws its component only when the value changes by `isEqual`;

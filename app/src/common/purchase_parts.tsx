@@ -1,10 +1,10 @@
-import type { Navigator } from '../../../../common/navigation'
-import { useCubit } from '../../../../common/registry_context'
-import { useCubitState } from '../../../../cubits/cubit'
-import type { Registry } from '../../../../cubits/registry'
-import { inrWalletBalanceOf, isWalletLoading } from '../../../../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
-import { formatRoundedRupees } from '../../../../helpers/helpers'
-import { ProgressCircle } from '../account/agreement/screen_chrome'
+import type { Navigator } from './navigation'
+import { useCubit } from './registry_context'
+import { useCubitState } from '../cubits/cubit'
+import type { Registry } from '../cubits/registry'
+import { inrWalletBalanceOf, isWalletLoading } from '../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
+import { formatRoundedRupees } from '../helpers/helpers'
+import { ProgressCircle } from './screen_chrome'
 
 /** What a sheet opener needs from the screen that opens it. */
 export interface PurchaseContext {

@@ -1,6 +1,6 @@
-import type { SponsorCheckState } from '../../../../cubits/sponsor_check_cubit/sponsor_check_cubit'
-import { formatAmount, formatInstallmentAmount, parseDecimal, parseMoneyText, parseWholeNumber } from '../../../../helpers/helpers'
-import type { BannerOption } from '../../../../models/banners_response'
+import type { SponsorCheckState } from '../cubits/sponsor_check_cubit/sponsor_check_cubit'
+import { formatAmount, formatInstallmentAmount, parseDecimal, parseMoneyText, parseWholeNumber } from '../helpers/helpers'
+import type { BannerOption } from '../models/banners_response'
 
 /** An option's value or a plot's amount cleaned of everything but digits, "." and "-"; 0 when unreadable. */
 export const _parseAmount = (text: string): number => parseMoneyText(text)

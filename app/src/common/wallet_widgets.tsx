@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { ArrowLeft } from 'lucide-react'
-import { DialogTitle } from '../../../../common/overlay_views'
+import { DialogTitle } from './overlay_views'
 
 // The look shared by the wallet, withdrawal, deposit, bank details and swap screens.
 export const colors = {

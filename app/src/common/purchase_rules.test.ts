@@ -1,4 +1,4 @@
-import type { SponsorCheckState } from '../../../../cubits/sponsor_check_cubit/sponsor_check_cubit'
+import type { SponsorCheckState } from '../cubits/sponsor_check_cubit/sponsor_check_cubit'
 import {
   _activeAgreementSelection,
   _isOptionalSponsorValid,

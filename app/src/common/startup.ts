@@ -1,7 +1,7 @@
-import type { VersionControlCubit } from '../../cubits/version_control_cubit/version_control_cubit'
-import { loadOverlayViews } from '../../common/navigation'
-import { preloadAccountTransport } from '../../cubits/registry_auth'
-import { onToast, type ToastRequest } from '../../services/toast_service'
+import type { VersionControlCubit } from '../cubits/version_control_cubit/version_control_cubit'
+import { loadOverlayViews } from './navigation'
+import { preloadAccountTransport } from '../cubits/registry_auth'
+import { onToast, type ToastRequest } from '../services/toast_service'
 
 /*
  * Start-up work that must not wait for the page's own start-up steps: the version check goes out first,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { DialogDescription, DialogTitle } from '../../../../common/overlay_views'
+import { DialogDescription, DialogTitle } from './overlay_views'
 import './simple_alert_dialog.css'
 
 export interface AlertAction {

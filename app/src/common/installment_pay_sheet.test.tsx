@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useEffect } from 'react'
-import type { Installment } from '../../../../models/installments_response'
+import type { Installment } from '../models/installments_response'
 import { useShowInstallmentPaySheet } from './installment_pay_sheet'
-import { deferred, installments, renderInApp, wallet } from './agreement/test_harness'
+import { deferred, installments, renderInApp, wallet } from '../features/bottom_navigation_bar/presentation/account/agreement/test_harness'
 
 /** A screen that opens the sheet for one instalment as soon as it is shown, as "Pay Now" does. */
 function Opener({ installment }: { installment: Installment }) {

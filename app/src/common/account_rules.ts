@@ -1,4 +1,4 @@
-import { AppConfig } from '../../../../config'
+import { AppConfig } from '../config'
 
 // Rules of the account area that are plain functions of their inputs.
 

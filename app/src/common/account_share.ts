@@ -1,6 +1,6 @@
-import { failureText } from '../../../../cubits/request_cubit'
-import { share } from '../../../../services/platform/share'
-import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
+import { failureText } from '../cubits/request_cubit'
+import { share } from '../services/platform/share'
+import { showAmberToast, showFailureToast } from '../services/toast_service'
 
 /**
  * Offers an invitation to the share sheet. A browser without one puts the text on the clipboard, and the
