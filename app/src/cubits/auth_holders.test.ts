@@ -170,7 +170,7 @@ describe('failure texts reaching the holders', () => {
     ])('%s shows the plain text and names the record and key only in the development log', async (_why, data, detail) => {
       const log: unknown[][] = []
       DevLog.write = (...line) => log.push(line)
-      const cubit = new LoginCubit(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data }))))
+      const cubit = new LoginCubit(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data })), memberSession()))
       await cubit.doLogin('nila@mail.com', 'secret1')
       expect(cubit.state).toEqual({ type: 'LoginFailure', message: "The server's reply could not be read." })
       expect(toasts.map((t) => t.message)).toEqual(["The server's reply could not be read."])

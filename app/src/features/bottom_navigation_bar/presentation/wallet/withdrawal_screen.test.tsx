@@ -207,7 +207,7 @@ describe('toasts on the withdrawal screen', () => {
     const app = openWithdrawal()
     await screen.findByRole('button', { name: 'Submit' })
     expect(bottomKeptClear()).toBe(true)
-    act(() => app.store().push(<p>bank details</p>))
+    act(() => app.store().pushElement(<p>bank details</p>))
     expect(bottomKeptClear()).toBe(false)
     act(() => void app.store().pop())
     expect(bottomKeptClear()).toBe(true)

@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { withStyleSheets } from '../../../../common/testing/style_sheets'
-import { renderWithApp } from '../testing/auth_harness'
+import { withStyleSheets } from './testing/style_sheets'
+import { renderWithApp } from '../features/authentication/presentation/testing/auth_harness'
 import { SimpleAlertDialog, type AlertAction } from './simple_alert_dialog'
 
-withStyleSheets('features/authentication/presentation/widgets/simple_alert_dialog.css')
+withStyleSheets('common/simple_alert_dialog.css')
 
 const none = () => {}
 const DARK = 'rgb(26, 21, 42)'
