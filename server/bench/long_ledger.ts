@@ -1,6 +1,6 @@
-import type { AppContext } from '../src/context.js'
-import { credit, debit } from '../src/services/money/ledger.js'
-import { exclusive, moneyTx } from '../src/services/money/sync_sql.js'
+import type { AppContext } from '../src/core/context.js'
+import { credit, debit } from '../src/modules/money/ledger.js'
+import { exclusive, moneyTx } from '../src/modules/money/sync_sql.js'
 
 /**
  * Gives a member `rows` more ledger rows (credits and debits of the INR wallet, incomes among them, one

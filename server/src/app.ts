@@ -4,23 +4,23 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { publicUrlFollowsRequests, requestOrigin, type ServerConfig } from './config.js'
-import { openDatabase, type Db } from './db/database.js'
-import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from './envelope.js'
-import type { AppContext } from './context.js'
-import { MAX_UPLOAD_BYTES } from './limits.js'
-import { versionRoutes } from './routes/version.js'
-import { accountRoutes } from './routes/accounts.js'
-import { profileRoutes } from './routes/profile.js'
-import { contentRoutes } from './routes/content.js'
-import { pushStreamRoutes } from './routes/push_stream.js'
-import { mediaRoutes } from './routes/media.js'
-import { devRoutes } from './routes/dev.js'
-import { moneyRoutes } from './routes/money/index.js'
-import { useMoneyFormParser } from './routes/money/money_form.js'
-import { PushHub } from './services/push.js'
-import { pruneExpiredTokens } from './services/sessions.js'
-import { pruneOutbox } from './services/outbox.js'
-import { seedDemo } from './seed.js'
+import { openDatabase, type Db } from './core/db.js'
+import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from './core/envelope.js'
+import type { AppContext } from './core/context.js'
+import { MAX_UPLOAD_BYTES } from './core/limits.js'
+import { versionRoutes } from './modules/version/routes.js'
+import { accountRoutes } from './modules/accounts/routes.js'
+import { profileRoutes } from './modules/profile/routes.js'
+import { contentRoutes } from './modules/content/routes.js'
+import { pushStreamRoutes } from './modules/content/push_routes.js'
+import { mediaRoutes } from './modules/content/media_routes.js'
+import { devRoutes } from './modules/dev/routes.js'
+import { moneyRoutes } from './modules/money/routes.js'
+import { useMoneyFormParser } from './core/multipart.js'
+import { PushHub } from './modules/content/push.js'
+import { pruneExpiredTokens } from './modules/accounts/sessions.js'
+import { pruneOutbox } from './modules/accounts/outbox.js'
+import { MIGRATIONS, seedDemo } from './modules/index.js'
 
 export { MAX_UPLOAD_BYTES }
 
@@ -37,7 +37,7 @@ const requestSerializer = (req: { method: string; url: string; ip?: string }) =>
   ip: req.ip,
 })
 
-export async function buildApp(config: ServerConfig, db: Db = openDatabase(config.dataDir)): Promise<BuiltApp> {
+export async function buildApp(config: ServerConfig, db: Db = openDatabase(config.dataDir, MIGRATIONS)): Promise<BuiltApp> {
   const app = Fastify({
     logger:
       config.logLevel === 'silent'

@@ -1,6 +1,6 @@
 import type { BuiltApp } from '../src/app.js'
-import { createMember, type NewMember } from '../src/services/members.js'
-import { startSession, type IssuedSession } from '../src/services/sessions.js'
+import { createMember, type NewMember } from '../src/modules/accounts/members.js'
+import { startSession, type IssuedSession } from '../src/modules/accounts/sessions.js'
 import { multipart } from './helpers.js'
 
 /** The JSON kind of every value, keys kept: what a reply record's reader relies on. */

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { multipart, testApp } from './helpers.js'
-import { readForm } from '../src/form.js'
-import { requireMember, requireMemberWith } from '../src/services/member_auth.js'
-import { createMember } from '../src/services/members.js'
-import { rotateRefreshToken, startSession } from '../src/services/sessions.js'
-import { valid } from '../src/envelope.js'
+import { readForm } from '../src/core/form.js'
+import { requireMember, requireMemberWith } from '../src/modules/accounts/member_auth.js'
+import { createMember } from '../src/modules/accounts/members.js'
+import { rotateRefreshToken, startSession } from '../src/modules/accounts/sessions.js'
+import { valid } from '../src/core/envelope.js'
 
 type T = Awaited<ReturnType<typeof testApp>>
 

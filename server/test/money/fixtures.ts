@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import type { AppContext } from '../../src/context.js'
-import type { Currency } from '../../src/db/schema_money.js'
-import { startSession } from '../../src/services/sessions.js'
-import { credit, type LedgerKind } from '../../src/services/money/ledger.js'
-import { exclusive, moneyTx } from '../../src/services/money/sync_sql.js'
+import type { AppContext } from '../../src/core/context.js'
+import type { Currency } from '../../src/modules/money/tables.js'
+import { startSession } from '../../src/modules/accounts/sessions.js'
+import { credit, type LedgerKind } from '../../src/modules/money/ledger.js'
+import { exclusive, moneyTx } from '../../src/modules/money/sync_sql.js'
 import { multipart, testApp } from '../helpers.js'
 
 export type TestApp = Awaited<ReturnType<typeof testApp>>

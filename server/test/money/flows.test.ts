@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { moneyCommands } from '../../src/admin_money.js'
-import { addMonths, displayDay, istDay } from '../../src/services/money/clock.js'
+import { moneyCommands } from '../../src/modules/money/admin.js'
+import { addMonths, displayDay, istDay } from '../../src/modules/money/clock.js'
 import {
   addCatalogue,
   addMember,

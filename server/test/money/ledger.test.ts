@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { formatUnits, parseAmount, parseRatio } from '../../src/services/money/amounts.js'
-import { addMonths, istDay } from '../../src/services/money/clock.js'
-import { balanceOf, credit, debit } from '../../src/services/money/ledger.js'
-import { instalmentAmounts } from '../../src/services/money/purchases.js'
-import { quoteSwap } from '../../src/services/money/swap.js'
-import { moneyTx } from '../../src/services/money/sync_sql.js'
+import { formatUnits, parseAmount, parseRatio } from '../../src/modules/money/amounts.js'
+import { addMonths, istDay } from '../../src/modules/money/clock.js'
+import { balanceOf, credit, debit } from '../../src/modules/money/ledger.js'
+import { instalmentAmounts } from '../../src/modules/money/purchases.js'
+import { quoteSwap } from '../../src/modules/money/swap.js'
+import { moneyTx } from '../../src/modules/money/sync_sql.js'
 import { addMember, testApp, type TestApp } from './fixtures.js'
 
 describe('amounts typed by members', () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MONEY_FORM_LIMITS, readMoneyForm } from '../../src/routes/money/money_form.js'
+import { MONEY_FORM_LIMITS, readMoneyForm } from '../../src/core/multipart.js'
 import { call, fundedMember, testApp, type Session, type TestApp } from './fixtures.js'
 
 const B = 'XyZ'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AppContext } from '../../src/context.js'
-import { doSwap } from '../../src/services/money/swap.js'
-import { exclusive } from '../../src/services/money/sync_sql.js'
+import type { AppContext } from '../../src/core/context.js'
+import { doSwap } from '../../src/modules/money/swap.js'
+import { exclusive } from '../../src/modules/money/sync_sql.js'
 import { addCatalogue, addMember, fund, login, testApp, type Session, type TestApp } from './fixtures.js'
 
 /*

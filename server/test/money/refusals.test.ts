@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { setSetting } from '../../src/services/settings.js'
+import { setSetting } from '../../src/modules/settings/service.js'
 import {
   addCatalogue,
   addMember,

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { seedDemo } from '../../src/seed.js'
+import { seedDemo } from '../../src/modules/index.js'
 import { call, login, testApp, type Session, type TestApp } from './fixtures.js'
 
 describe('demo money data', () => {

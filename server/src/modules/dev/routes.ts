@@ -1,0 +1,13 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { AppContext } from '../../core/context.js'
+import { latestOutbox } from '../accounts/outbox.js'
+
+/** Demo mode only: GET /dev/outbox?to=<e-mail or mobile> shows the codes the server would have sent. */
+export const devRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    app.get('/dev/outbox', async (request) => {
+      const to = (request.query as Record<string, unknown> | undefined)?.to
+      return { items: await latestOutbox(ctx, typeof to === 'string' ? to : '') }
+    })
+  }

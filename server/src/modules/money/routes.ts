@@ -1,0 +1,132 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { AppContext } from '../../core/context.js'
+import { valid } from '../../core/envelope.js'
+import { readForm } from '../../core/form.js'
+import { requireMember, requireMemberWith } from '../accounts/member_auth.js'
+import { projectList } from './catalogue.js'
+import { requestWithdrawal, submitDeposit } from './cash.js'
+import { levelCounts, levelMembers } from './network.js'
+import {
+  fastAgreement,
+  fastRegistration,
+  installmentList,
+  orderList,
+  payInstallment,
+  purchasePlot,
+  readPlotId,
+  readPurchaseType,
+} from './purchases.js'
+import { spinSubmit, spinWheel } from './spin.js'
+import { doSwap, swapHistory } from './swap.js'
+import { exclusive } from './sync_sql.js'
+import { LEDGER_VERSION_COLUMN, profileMoney, readPage, walletReplyJson } from './wallet.js'
+import { useMoneyFormParser } from '../../core/multipart.js'
+
+/** Catalogue, purchases, wallet, swap, network and spin operations; every one needs the member's login. */
+export const moneyRoutes =
+  (ctx: AppContext): FastifyPluginAsync =>
+  async (app) => {
+    ctx.profileContributors.push(profileMoney)
+    useMoneyFormParser(app)
+
+    // Synchronous money work runs while no other module's transaction is open on the connection.
+    const locked = <T>(fn: () => T): Promise<T> => exclusive(ctx.db, fn)
+
+    const member = async (request: FastifyRequest) => {
+      const form = await readForm(request)
+      const { id } = await requireMember(ctx, request, form)
+      return { id, f: form.fields }
+    }
+
+    app.post('/projects', async (request) => {
+      await member(request)
+      return valid('Projects', await projectList(ctx))
+    })
+
+    app.post('/aggrement_new', async (request) => {
+      const { id, f } = await member(request)
+      const plotId = readPlotId(f.plot_id)
+      const kind = readPurchaseType(f.purchase_type)
+      return valid((await locked(() => purchasePlot(ctx, id, plotId, kind, f.sponsor))).message)
+    })
+
+    app.post('/new_registration_purchase', async (request) => {
+      const { id, f } = await member(request)
+      return valid((await locked(() => fastRegistration(ctx, id, f.registration_id))).message)
+    })
+
+    app.post('/new_aggrement_purchase', async (request) => {
+      const { id, f } = await member(request)
+      return valid((await locked(() => fastAgreement(ctx, id, f.sponsor))).message)
+    })
+
+    app.post('/installments', async (request) => {
+      const { id } = await member(request)
+      return valid('Installments', await installmentList(ctx, id))
+    })
+
+    app.post('/pay_installment', async (request) => {
+      const { id, f } = await member(request)
+      return valid(await locked(() => payInstallment(ctx, id, f.sno)))
+    })
+
+    app.post('/myorders', async (request) => {
+      const { id } = await member(request)
+      return valid('Orders', await orderList(ctx, id))
+    })
+
+    // The login and the ledger version come in one read. The reply comes as the JSON Fastify would have
+    // made of it, so a reused one is not serialised again.
+    const walletMember = requireMemberWith<{ ledger_version: number | null }>(LEDGER_VERSION_COLUMN)
+    app.post('/wallet_new', async (request, reply) => {
+      const form = await readForm(request)
+      const { id, read } = await walletMember(ctx, request, form)
+      const page = readPage(form.fields.page)
+      const json = await locked(() => walletReplyJson(ctx, id, page, read.ledger_version))
+      return reply.type('application/json; charset=utf-8').send(json)
+    })
+
+    app.post('/deposit', async (request) => {
+      const { id, f } = await member(request)
+      return valid(await locked(() => submitDeposit(ctx, id, f.reciept_no)))
+    })
+
+    app.post('/withdrawl_new', async (request) => {
+      const { id, f } = await member(request)
+      return valid(await locked(() => requestWithdrawal(ctx, id, f)))
+    })
+
+    app.post('/swap', async (request) => {
+      const { id, f } = await member(request)
+      return valid(await locked(() => doSwap(ctx, id, f.amount, f.transfer_type)))
+    })
+
+    app.post('/swap_history', async (request) => {
+      const { id } = await member(request)
+      return valid('Swap history', await swapHistory(ctx, id))
+    })
+
+    for (const path of ['/downline', '/new_downline']) {
+      app.post(path, async (request) => {
+        const { id } = await member(request)
+        return valid('Levels', await levelCounts(ctx, id), { id: String(id) })
+      })
+    }
+
+    for (const path of ['/user_levels', '/new_user_levels']) {
+      app.post(path, async (request) => {
+        const { id, f } = await member(request)
+        return valid('Members', await levelMembers(ctx, id, f.id))
+      })
+    }
+
+    app.post('/spin_wheel', async (request) => {
+      const { id } = await member(request)
+      return valid('Spin', await locked(() => spinWheel(ctx, id)))
+    })
+
+    app.post('/spin_submit', async (request) => {
+      const { id, f } = await member(request)
+      return valid(await locked(() => spinSubmit(ctx, id, f.win_amount, f.sponsor)))
+    })
+  }
