@@ -37,7 +37,8 @@ const requestSerializer = (req: { method: string; url: string; ip?: string }) =>
   ip: req.ip,
 })
 
-export async function buildApp(config: ServerConfig, db: Db = openDatabase(config.dataDir, MIGRATIONS)): Promise<BuiltApp> {
+export async function buildApp(config: ServerConfig, database?: Db): Promise<BuiltApp> {
+  const db = database ?? (await openDatabase(config.dataDir, MIGRATIONS))
   const app = Fastify({
     logger:
       config.logLevel === 'silent'

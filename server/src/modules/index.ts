@@ -16,10 +16,19 @@ import { seedMoney } from './money/seed.js'
 import { settingsCommands } from './settings/admin.js'
 import { settingsMigrations } from './settings/migrations.js'
 
-export const MIGRATIONS: Migration[] = [...settingsMigrations, ...accountMigrations, ...contentMigrations, ...moneyMigrations]
+export const MIGRATIONS: Migration[] = [
+  ...settingsMigrations,
+  ...accountMigrations,
+  ...contentMigrations,
+  ...moneyMigrations,
+]
 
 /** The account-side commands; the money module's are listed apart in the usage text. */
-export const ADMIN_COMMANDS: Record<string, Command> = { ...contentCommands, ...accountCommands, ...settingsCommands }
+export const ADMIN_COMMANDS: Record<string, Command> = {
+  ...contentCommands,
+  ...accountCommands,
+  ...settingsCommands,
+}
 
 /** Demo data (idempotent: run at every demo start, it adds only what is missing). */
 export async function seedDemo(ctx: AppContext): Promise<{ demo: number; second: number }> {

@@ -2,8 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../src/core/context.js'
 import type { Currency } from '../../src/modules/money/tables.js'
 import { startSession } from '../../src/modules/accounts/sessions.js'
-import { credit, type LedgerKind } from '../../src/modules/money/ledger.js'
-import { exclusive, moneyTx } from '../../src/modules/money/sync_sql.js'
+import { credit, moneyTx, type LedgerKind } from '../../src/modules/money/ledger.js'
 import { multipart, testApp } from '../helpers.js'
 
 export type TestApp = Awaited<ReturnType<typeof testApp>>
@@ -62,10 +61,8 @@ export async function fund(
   kind: LedgerKind = 'admin_credit',
   levelNo = 0,
 ): Promise<void> {
-  await exclusive(ctx.db, () =>
-    moneyTx(ctx.db, () =>
-      credit(ctx.db, { memberId, currency, amount, kind, description: `Test ${kind}`, levelNo }),
-    ),
+  await moneyTx(ctx.db, (trx) =>
+    credit(trx, { memberId, currency, amount, kind, description: `Test ${kind}`, levelNo }),
   )
 }
 

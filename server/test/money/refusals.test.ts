@@ -46,10 +46,10 @@ describe('money operations: refusals', () => {
         'withdrawals',
         'swaps',
         'spins',
-      ].map((table) => [table, t.ctx.db.sqlite.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
+      ].map((table) => [table, t.sqlite.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
     )
   const sponsors = () =>
-    t.ctx.db.sqlite
+    t.sqlite
       .prepare('SELECT id, sponsor_id, aggrement_status, aggrement_date FROM members ORDER BY id')
       .all()
 

@@ -7,7 +7,7 @@ describe('demo money data', () => {
   let demo: Session
   let second: Session
   const count = (sqlText: string, ...args: unknown[]) =>
-    (t.ctx.db.sqlite.prepare(sqlText).get(...args) as { n: number }).n
+    (t.sqlite.prepare(sqlText).get(...args) as { n: number }).n
 
   beforeAll(async () => {
     t = await testApp()
@@ -66,7 +66,7 @@ describe('demo money data', () => {
     expect(((await call(t.app, '/swap_history', demo)).body.data as unknown[]).length).toBeGreaterThanOrEqual(
       2,
     )
-    const profile = t.ctx.db.sqlite
+    const profile = t.sqlite
       .prepare('SELECT aggrement_status, aggrement_date FROM members WHERE id = ?')
       .get(demo.id) as Record<string, string>
     expect(profile.aggrement_status).toBe('1')

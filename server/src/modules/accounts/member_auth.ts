@@ -1,6 +1,7 @@
-import type SQLite from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import type { AliasedExpression, ExpressionBuilder, Kysely } from 'kysely'
 import type { AppContext } from '../../core/context.js'
+import { compiledOnce, type Database } from '../../core/db.js'
 import type { Form } from '../../core/form.js'
 import { Refusal, UserTokenExpired } from '../../core/envelope.js'
 import { isoNow } from '../../core/time.js'
@@ -10,31 +11,28 @@ export interface AuthedMember {
   id: number
 }
 
-/*
- * Every authenticated request runs these lookups by a unique token hash, on statements prepared once and
- * while holding the connection, so they never read another request's open transaction. The access token's
- * row brings its login's token hash along, so a matching member pair costs one lookup.
- */
-const accessTokenSql = (extraColumns = '') =>
-  'SELECT a.member_id, a.user_token_id, a.expires_at, u.retired_at, u.token_hash AS user_token_hash' +
-  (extraColumns ? `, ${extraColumns}` : '') +
-  ' FROM access_tokens a' +
-  ' JOIN user_tokens u ON u.id = a.user_token_id WHERE a.token_hash = ?'
-const ACCESS_TOKEN_SQL = accessTokenSql()
-const USER_TOKEN_SQL = 'SELECT id, member_id, retired_at FROM user_tokens WHERE token_hash = ?'
-const prepared = new WeakMap<object, Map<string, SQLite.Statement>>()
+/** The access token's row (`a`) joined with its login (`u`), for columns another module reads with the login. */
+export type TokenRowScope = ExpressionBuilder<
+  Database & { a: Database['access_tokens']; u: Database['user_tokens'] },
+  'a' | 'u'
+>
 
-async function lookup(ctx: AppContext, sql: string, hash: string): Promise<unknown> {
-  const { sqlite } = ctx.db
-  let cache = prepared.get(sqlite)
-  if (!cache) prepared.set(sqlite, (cache = new Map()))
-  let stmt = cache.get(sql)
-  if (!stmt) cache.set(sql, (stmt = sqlite.prepare(sql)))
-  const ready = stmt
-  // With no transaction open there is nothing uncommitted to see, and a synchronous read cannot interleave.
-  if (!sqlite.inTransaction) return ready.get(hash)
-  return await ctx.db.kysely.connection().execute(async () => ready.get(hash))
+/*
+ * Every authenticated request looks its tokens up by a unique token hash. The access token's row brings
+ * its login's token hash along, so a matching member pair costs one lookup.
+ */
+function accessTokenQuery(kysely: Kysely<Database>, hash: string) {
+  return kysely
+    .selectFrom('access_tokens as a')
+    .innerJoin('user_tokens as u', 'u.id', 'a.user_token_id')
+    .select(['a.member_id', 'a.user_token_id', 'a.expires_at', 'u.retired_at', 'u.token_hash as user_token_hash'])
+    .where('a.token_hash', '=', hash)
 }
+
+const accessTokenLookup = compiledOnce(accessTokenQuery)
+const userTokenLookup = compiledOnce((kysely, hash) =>
+  kysely.selectFrom('user_tokens').select(['id', 'member_id', 'retired_at']).where('token_hash', '=', hash),
+)
 
 /** The token of an `X-Authorization: Bearer <token>` header, or "" when there is none. */
 export function bearerToken(request: FastifyRequest): string {
@@ -52,9 +50,12 @@ interface AccessTokenRow {
   user_token_hash: string
 }
 
-async function accessTokenRow(ctx: AppContext, accessToken: string, sql = ACCESS_TOKEN_SQL): Promise<AccessTokenRow> {
+async function accessTokenRow<T extends AccessTokenRow>(
+  accessToken: string,
+  lookup: (hash: string) => Promise<T | undefined>,
+): Promise<T> {
   if (!accessToken || accessToken.length > 512) throw new Refusal('Unauthorized')
-  const row = (await lookup(ctx, sql, sha256(accessToken))) as AccessTokenRow | undefined
+  const row = await lookup(sha256(accessToken))
   if (!row || row.expires_at <= isoNow()) throw new Refusal('Unauthorized')
   return row
 }
@@ -64,7 +65,7 @@ async function accessTokenRow(ctx: AppContext, accessToken: string, sql = ACCESS
  * Refuses "Unauthorized" for a missing, unknown or expired token.
  */
 export async function memberForAccessToken(ctx: AppContext, accessToken: string): Promise<{ memberId: number; userTokenId: number; retired: boolean }> {
-  const row = await accessTokenRow(ctx, accessToken)
+  const row = await accessTokenRow(accessToken, (hash) => accessTokenLookup(ctx.db.kysely, hash))
   return { memberId: row.member_id, userTokenId: row.user_token_id, retired: row.retired_at !== null }
 }
 
@@ -81,20 +82,29 @@ export async function requireBearer(ctx: AppContext, request: FastifyRequest): P
  * and UserTokenExpired when the login was retired by a login on another device.
  */
 export async function requireMember(ctx: AppContext, request: FastifyRequest, form: Form): Promise<AuthedMember> {
-  return await checkMemberPair(ctx, await accessTokenRow(ctx, bearerToken(request)), form)
+  const row = await accessTokenRow(bearerToken(request), (hash) => accessTokenLookup(ctx.db.kysely, hash))
+  return await checkMemberPair(ctx, row, form)
 }
 
 /**
- * `requireMember` for an operation that also needs values of the member's read at the same moment as the
- * login, in the same statement (one read instead of two): `columns` are scalar SQL expressions over
- * `a.member_id`, each named with `AS`, and come back as `read`.
+ * `requireMember` for an operation that also needs a value of the member's read at the same moment as the
+ * login, in the same statement (one read instead of two): `column` is a scalar subquery over the token
+ * row `a`, named `alias`, and its value comes back as `read`.
  */
-export function requireMemberWith<T extends Record<string, unknown>>(columns: string) {
-  const sql = accessTokenSql(columns)
-  return async (ctx: AppContext, request: FastifyRequest, form: Form): Promise<AuthedMember & { read: T }> => {
-    const row = await accessTokenRow(ctx, bearerToken(request), sql)
+export function requireMemberWith<V, K extends string = string>(
+  alias: K,
+  column: (eb: TokenRowScope) => AliasedExpression<unknown, K>,
+) {
+  const lookup = compiledOnce((kysely, hash) =>
+    accessTokenQuery(kysely, hash).select((eb) => column(eb as unknown as TokenRowScope)),
+  )
+  return async (ctx: AppContext, request: FastifyRequest, form: Form): Promise<AuthedMember & { read: V }> => {
+    const row = await accessTokenRow(
+      bearerToken(request),
+      async (hash) => (await lookup(ctx.db.kysely, hash)) as (AccessTokenRow & Record<K, V>) | undefined,
+    )
     const { id } = await checkMemberPair(ctx, row, form)
-    return { id, read: row as unknown as T }
+    return { id, read: row[alias] }
   }
 }
 
@@ -108,9 +118,7 @@ async function checkMemberPair(ctx: AppContext, session: AccessTokenRow, form: F
     return { id: session.member_id }
   }
   // Another login's user token: a retired one of the same member says why the pair no longer works.
-  const login = (await lookup(ctx, USER_TOKEN_SQL, userTokenHash)) as
-    | { id: number; member_id: number; retired_at: string | null }
-    | undefined
+  const login = await userTokenLookup(ctx.db.kysely, userTokenHash)
   if (!login || login.member_id !== session.member_id) throw new Refusal('Unauthorized')
   if (login.retired_at !== null || session.retired_at !== null) throw new UserTokenExpired()
   throw new Refusal('Unauthorized')

@@ -1,6 +1,6 @@
 import type { AppContext } from '../../core/context.js'
 import { Refusal } from '../../core/envelope.js'
-import { getSettingSync } from '../settings/service.js'
+import { getSetting } from '../settings/service.js'
 
 /**
  * Fixed-window counters kept in memory: one per operation and identifier (e-mail, mobile, member id)
@@ -15,10 +15,10 @@ export class RateLimiter {
   }
 
   /** Counts one attempt; refuses with a clear "invalid" reply when either counter is over its limit. */
-  hit(operation: string, identifier: string, address: string, now: number = Date.now()): void {
-    const windowMs = getSettingSync(this.#ctx, 'rate_limit_window_seconds') * 1000
-    const perId = getSettingSync(this.#ctx, 'rate_limit_per_identifier')
-    const perAddress = getSettingSync(this.#ctx, 'rate_limit_per_address')
+  async hit(operation: string, identifier: string, address: string, now: number = Date.now()): Promise<void> {
+    const windowMs = (await getSetting(this.#ctx, 'rate_limit_window_seconds')) * 1000
+    const perId = await getSetting(this.#ctx, 'rate_limit_per_identifier')
+    const perAddress = await getSetting(this.#ctx, 'rate_limit_per_address')
     const overId = identifier ? this.#count(`${operation}|id|${identifier.toLowerCase()}`, windowMs, now) > perId : false
     const overAddress = this.#count(`${operation}|ip|${address}`, windowMs, now) > perAddress
     if (overId || overAddress) throw new Refusal('Too many attempts, please try again later')

@@ -42,7 +42,7 @@ export const accountRoutes =
   (ctx: AppContext): FastifyPluginAsync =>
   async (app) => {
     const limiter = new RateLimiter(ctx)
-    const limit = (request: FastifyRequest, operation: string, identifier: string) => limiter.hit(operation, identifier, request.ip)
+    const limit = async (request: FastifyRequest, operation: string, identifier: string) => await limiter.hit(operation, identifier, request.ip)
 
     async function issueSignupCode(channel: 'mobile' | 'email', target: string): Promise<string> {
       const code = newFourDigitCode()
@@ -70,7 +70,7 @@ export const accountRoutes =
     app.post('/verify_mobile', async (request) => {
       const form = await readForm(request)
       const mobile = field(form, 'mobile').trim()
-      limit(request, 'verify_mobile', mobile)
+      await limit(request, 'verify_mobile', mobile)
       checkMobile(mobile)
       if (await findMemberByMobile(ctx, mobile)) return invalid('Mobile number is already registered')
       const code = await issueSignupCode('mobile', mobile)
@@ -80,7 +80,7 @@ export const accountRoutes =
     app.post('/verify_email', async (request) => {
       const form = await readForm(request)
       const email = field(form, 'email').trim()
-      limit(request, 'verify_email', email)
+      await limit(request, 'verify_email', email)
       checkEmail(email)
       if (await findMemberByEmail(ctx, email)) return invalid('Email is already registered')
       const code = await issueSignupCode('email', email)
@@ -159,7 +159,7 @@ export const accountRoutes =
       const form = await readForm(request)
       const identifier = field(form, 'mobile').trim()
       const password = field(form, 'password')
-      limit(request, 'login', identifier)
+      await limit(request, 'login', identifier)
       if (!identifier) return invalid('Please enter your email or phone number')
       if (!password) return invalid('Please enter your password')
       if (password.length > MAX_PASSWORD) return invalid('Invalid login details')
@@ -208,7 +208,7 @@ export const accountRoutes =
       const form = await readForm(request)
       const userId = field(form, 'user_id').trim()
       const otp = field(form, 'otp').trim()
-      limit(request, 'verify_otp', userId)
+      await limit(request, 'verify_otp', userId)
       if (!/^\d{1,12}$/.test(userId)) return invalid('Invalid user')
       if (!/^\d{4}$/.test(otp)) return invalid('Please enter complete 4 digit code')
       const member = await findMemberById(ctx, Number(userId))
@@ -256,7 +256,7 @@ export const accountRoutes =
     // new one is used, so a stranger who knows the address cannot lock the member out.
     app.post('/forgot_password', async (request) => {
       const email = field(await readForm(request), 'email').trim()
-      limit(request, 'forgot_password', email)
+      await limit(request, 'forgot_password', email)
       checkEmail(email)
       const member = await findMemberByEmail(ctx, email)
       if (!member) return invalid('No account found with this email address')

@@ -15,7 +15,8 @@ export const contentCommands: Record<string, Command> = {
 
   async cms(ctx, [type, ...words]) {
     const content = words.join(' ')
-    if (!type || !(CMS_TYPES as readonly string[]).includes(type) || !content) throw new Error(`usage: cms <${CMS_TYPES.join('|')}> <text>`)
+    if (!type || !(CMS_TYPES as readonly string[]).includes(type) || !content)
+      throw new Error(`usage: cms <${CMS_TYPES.join('|')}> <text>`)
     await ctx.db.kysely
       .insertInto('cms_pages')
       .values({ type, content, updated_at: isoNow() })

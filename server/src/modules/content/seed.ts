@@ -23,7 +23,13 @@ const NOTICES: [string, string][] = [
 /** The home options, content pages and the demo member's inbox (idempotent). */
 export async function seedContent(ctx: AppContext, demo: number): Promise<void> {
   // The options live in settings; writing the defaults shows them in the back office's `settings`.
-  for (const key of ['banners', 'ticker', 'networks', 'registration_options', 'aggrement_options'] as SettingKey[]) {
+  for (const key of [
+    'banners',
+    'ticker',
+    'networks',
+    'registration_options',
+    'aggrement_options',
+  ] as SettingKey[]) {
     await ctx.db.kysely
       .insertInto('settings')
       .values({ key, value: JSON.stringify(SETTINGS[key].default) })
@@ -39,7 +45,11 @@ export async function seedContent(ctx: AppContext, demo: number): Promise<void> 
       .execute()
   }
 
-  const hasNotices = await ctx.db.kysely.selectFrom('notifications').select('id').where('member_id', '=', demo).executeTakeFirst()
+  const hasNotices = await ctx.db.kysely
+    .selectFrom('notifications')
+    .select('id')
+    .where('member_id', '=', demo)
+    .executeTakeFirst()
   if (!hasNotices) {
     for (const [i, [title, message]] of NOTICES.entries()) {
       await ctx.db.kysely

@@ -3,8 +3,7 @@ import type { Currency } from './tables.js'
 import { findMember } from '../accounts/members.js'
 import { CURRENCY_WORD, formatUnits, parseAmount } from './amounts.js'
 import { decideDeposit, decideWithdrawal, pendingItems } from './cash.js'
-import { INCOME_KINDS, credit, type LedgerKind } from './ledger.js'
-import { moneyTx } from './sync_sql.js'
+import { INCOME_KINDS, credit, moneyTx, type LedgerKind } from './ledger.js'
 import { balances } from './wallet.js'
 
 type Command = (ctx: AppContext, args: string[]) => Promise<string>
@@ -42,7 +41,7 @@ export const moneyCommands: Record<string, Command> = {
   },
 
   async pending(ctx) {
-    const { deposits, withdrawals } = pendingItems(ctx)
+    const { deposits, withdrawals } = await pendingItems(ctx)
     const lines = [`pending deposits: ${deposits.length}`]
     for (const d of deposits)
       lines.push(`  #${d.id}  ${d.created_at}  ${d.mobile} ${d.name}  transaction id ${d.reciept_no}`)
@@ -90,15 +89,15 @@ export const moneyCommands: Record<string, Command> = {
       kind === 'admin_credit'
         ? 'Credit by Orvella'
         : kind.replace(/_/g, ' ').replace(/\b\w/g, (c) => c.toUpperCase())
-    moneyTx(ctx.db, () =>
-      credit(ctx.db, { memberId: m.id, currency, amount, kind, description: label, levelNo }),
+    await moneyTx(ctx.db, (trx) =>
+      credit(trx, { memberId: m.id, currency, amount, kind, description: label, levelNo }),
     )
     return `credited ${formatUnits(amount, currency)} ${CURRENCY_WORD[currency]} to member ${m.id} (${kind})`
   },
 
   async wallet(ctx, [who]) {
     const m = await memberArg(ctx, who)
-    const bal = balances(ctx, m.id)
+    const bal = await balances(ctx, m.id)
     return CURRENCIES.map((c) => `${CURRENCY_WORD[c]}: ${formatUnits(bal[c], c)}`).join('\n')
   },
 }

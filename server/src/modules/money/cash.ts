@@ -1,10 +1,9 @@
 import type { AppContext } from '../../core/context.js'
 import type { Decision } from './tables.js'
 import { Refusal } from '../../core/envelope.js'
-import { getSettingSync } from '../settings/service.js'
+import { getSetting } from '../settings/service.js'
 import { CURRENCY_WORD, formatUnits, parseAmount, units } from './amounts.js'
-import { credit, debit, setLedgerStatus } from './ledger.js'
-import { allSync, firstSync, moneyTx, runSync } from './sync_sql.js'
+import { credit, debit, moneyTx, setLedgerStatus } from './ledger.js'
 
 /** Smallest withdrawals, in the currency's main unit. */
 export const MIN_WITHDRAWAL = { inr: 100, usdt: 10 } as const
@@ -14,24 +13,28 @@ export const MIN_WITHDRAWAL = { inr: 100, usdt: 10 } as const
  * office, which credits the amount it sees on the bank statement. One transaction id is taken once,
  * whoever reports it; ids differing only in surrounding blanks or letter case are the same id.
  */
-export function submitDeposit(
+export async function submitDeposit(
   ctx: AppContext,
   memberId: number,
   recieptNo: string | undefined,
   now = new Date(),
-): string {
+): Promise<string> {
   const raw = recieptNo ?? ''
   const key = raw.trim().toUpperCase()
   if (!key) throw new Refusal('Transaction ID required')
   if (key.length < 5) throw new Refusal('Transaction ID must be at least 5 characters long')
   if (key.length > 64) throw new Refusal('Transaction ID is too long')
   const { db } = ctx
-  return moneyTx(db, () => {
-    const taken = firstSync(db, db.kysely.selectFrom('deposits').select('id').where('reciept_key', '=', key))
+  return moneyTx(db, async (trx) => {
+    const taken = await trx
+      .selectFrom('deposits')
+      .select('id')
+      .where('reciept_key', '=', key)
+      .executeTakeFirst()
     if (taken) throw new Refusal('This transaction ID has already been submitted')
-    runSync(
-      db,
-      db.kysely.insertInto('deposits').values({
+    await trx
+      .insertInto('deposits')
+      .values({
         member_id: memberId,
         reciept_no: raw.trim(),
         reciept_key: key,
@@ -39,8 +42,8 @@ export function submitDeposit(
         ledger_id: null,
         created_at: now.toISOString(),
         decided_at: null,
-      }),
-    )
+      })
+      .execute()
     return 'Deposit submitted; it will be credited once verified'
   })
 }
@@ -56,12 +59,12 @@ export interface WithdrawalRequest {
  * "/withdrawl_new": a pending payout. The amount is held (debited) at once with its ledger row, so it
  * cannot be spent twice while the back office pays it; a rejection gives it back.
  */
-export function requestWithdrawal(
+export async function requestWithdrawal(
   ctx: AppContext,
   memberId: number,
   req: WithdrawalRequest,
   now = new Date(),
-): string {
+): Promise<string> {
   const type = (req.withdrawl_type ?? '').trim().toLowerCase()
   if (type !== 'inr' && type !== 'usdt') throw new Refusal('Withdrawal type must be inr or usdt')
   const amount = parseAmount(req.amount, type)
@@ -69,18 +72,16 @@ export function requestWithdrawal(
     throw new Refusal(type === 'inr' ? 'Minimum withdrawal is ₹100' : 'Minimum withdrawal is 10 USDT')
   }
   const { db } = ctx
-  return moneyTx(db, () => {
+  return moneyTx(db, async (trx) => {
     let bank = { acc_name: '', account_no: '', bank_name: '', ifsc: '' }
     let network = ''
     let address = ''
     if (type === 'inr') {
-      const m = firstSync(
-        db,
-        db.kysely
-          .selectFrom('members')
-          .select(['acc_name', 'account_no', 'bank_name', 'ifsc'])
-          .where('id', '=', memberId),
-      )
+      const m = await trx
+        .selectFrom('members')
+        .select(['acc_name', 'account_no', 'bank_name', 'ifsc'])
+        .where('id', '=', memberId)
+        .executeTakeFirst()
       if (!m || !m.acc_name.trim() || !m.account_no.trim() || !m.bank_name.trim() || !m.ifsc.trim()) {
         throw new Refusal('Please add bank details first')
       }
@@ -89,7 +90,7 @@ export function requestWithdrawal(
       network = (req.network ?? '').trim()
       address = (req.wallet_address ?? '').trim()
       if (!network) throw new Refusal('Please select a network')
-      if (!getSettingSync(ctx, 'networks').some((n) => n.trim() === network))
+      if (!(await getSetting(ctx, 'networks', trx)).some((n) => n.trim() === network))
         throw new Refusal('This network is not supported')
       if (!address) throw new Refusal('Wallet address required')
       if (address.length < 10 || address.length > 128) throw new Refusal('Enter a valid USDT address')
@@ -98,14 +99,14 @@ export function requestWithdrawal(
       type === 'inr'
         ? `INR withdrawal to bank account ending ${bank.account_no.trim().slice(-4)}`
         : `USDT withdrawal to ${network} address ${address.slice(0, 6)}…${address.slice(-4)}`
-    const holdId = debit(
-      db,
+    const holdId = await debit(
+      trx,
       { memberId, currency: type, amount, kind: 'withdrawal', description, status: 'Pending', now },
       `Insufficient ${CURRENCY_WORD[type]} balance`,
     )
-    runSync(
-      db,
-      db.kysely.insertInto('withdrawals').values({
+    await trx
+      .insertInto('withdrawals')
+      .values({
         member_id: memberId,
         currency: type,
         amount,
@@ -116,30 +117,30 @@ export function requestWithdrawal(
         refund_ledger_id: null,
         created_at: now.toISOString(),
         decided_at: null,
-      }),
-    )
+      })
+      .execute()
     return 'Withdrawal request submitted successfully'
   })
 }
 
 /** Back office: a pending deposit is credited with the amount received, or turned down. */
-export function decideDeposit(
+export async function decideDeposit(
   ctx: AppContext,
   id: number,
   decision: 'Approved' | 'Rejected',
   amountText?: string,
   note = '',
   now = new Date(),
-): string {
+): Promise<string> {
   const { db } = ctx
   const amount = decision === 'Approved' ? parseAmount(amountText, 'inr') : null
-  return moneyTx(db, () => {
-    const dep = firstSync(db, db.kysely.selectFrom('deposits').selectAll().where('id', '=', id))
+  return moneyTx(db, async (trx) => {
+    const dep = await trx.selectFrom('deposits').selectAll().where('id', '=', id).executeTakeFirst()
     if (!dep) throw new Refusal(`No deposit ${id}`)
     if (dep.status !== 'Pending') throw new Refusal(`Deposit ${id} is already ${dep.status.toLowerCase()}`)
     const ledgerId =
       amount !== null
-        ? credit(db, {
+        ? await credit(trx, {
             memberId: dep.member_id,
             currency: 'inr',
             amount,
@@ -148,14 +149,12 @@ export function decideDeposit(
             now,
           })
         : null
-    runSync(
-      db,
-      db.kysely
-        .updateTable('deposits')
-        .set({ status: decision, amount, ledger_id: ledgerId, note, decided_at: now.toISOString() })
-        .where('id', '=', id)
-        .where('status', '=', 'Pending'),
-    )
+    await trx
+      .updateTable('deposits')
+      .set({ status: decision, amount, ledger_id: ledgerId, note, decided_at: now.toISOString() })
+      .where('id', '=', id)
+      .where('status', '=', 'Pending')
+      .execute()
     return amount !== null
       ? `Deposit ${id} approved: ₹${formatUnits(amount, 'inr')} credited`
       : `Deposit ${id} rejected`
@@ -163,21 +162,21 @@ export function decideDeposit(
 }
 
 /** Back office: a pending withdrawal is marked paid, or turned down and its held amount given back. */
-export function decideWithdrawal(
+export async function decideWithdrawal(
   ctx: AppContext,
   id: number,
   decision: 'Approved' | 'Rejected',
   note = '',
   now = new Date(),
-): string {
+): Promise<string> {
   const { db } = ctx
-  return moneyTx(db, () => {
-    const w = firstSync(db, db.kysely.selectFrom('withdrawals').selectAll().where('id', '=', id))
+  return moneyTx(db, async (trx) => {
+    const w = await trx.selectFrom('withdrawals').selectAll().where('id', '=', id).executeTakeFirst()
     if (!w) throw new Refusal(`No withdrawal ${id}`)
     if (w.status !== 'Pending') throw new Refusal(`Withdrawal ${id} is already ${w.status.toLowerCase()}`)
     const refundId =
       decision === 'Rejected'
-        ? credit(db, {
+        ? await credit(trx, {
             memberId: w.member_id,
             currency: w.currency,
             amount: w.amount,
@@ -186,15 +185,13 @@ export function decideWithdrawal(
             now,
           })
         : null
-    setLedgerStatus(db, w.hold_ledger_id, decision)
-    runSync(
-      db,
-      db.kysely
-        .updateTable('withdrawals')
-        .set({ status: decision, refund_ledger_id: refundId, note, decided_at: now.toISOString() })
-        .where('id', '=', id)
-        .where('status', '=', 'Pending'),
-    )
+    await setLedgerStatus(trx, w.hold_ledger_id, decision)
+    await trx
+      .updateTable('withdrawals')
+      .set({ status: decision, refund_ledger_id: refundId, note, decided_at: now.toISOString() })
+      .where('id', '=', id)
+      .where('status', '=', 'Pending')
+      .execute()
     const figure = `${formatUnits(w.amount, w.currency)} ${CURRENCY_WORD[w.currency]}`
     return decision === 'Approved'
       ? `Withdrawal ${id} approved (${figure})`
@@ -202,44 +199,34 @@ export function decideWithdrawal(
   })
 }
 
-export function pendingItems(ctx: AppContext) {
-  const { db } = ctx
+export async function pendingItems(ctx: AppContext) {
+  const trx = ctx.db.kysely
   const pending: Decision = 'Pending'
   return {
-    deposits: allSync(
-      db,
-      db.kysely
-        .selectFrom('deposits')
-        .innerJoin('members', 'members.id', 'deposits.member_id')
-        .select([
-          'deposits.id',
-          'deposits.reciept_no',
-          'deposits.created_at',
-          'members.mobile',
-          'members.name',
-        ])
-        .where('deposits.status', '=', pending)
-        .orderBy('deposits.id'),
-    ),
-    withdrawals: allSync(
-      db,
-      db.kysely
-        .selectFrom('withdrawals')
-        .innerJoin('members', 'members.id', 'withdrawals.member_id')
-        .select([
-          'withdrawals.id',
-          'withdrawals.currency',
-          'withdrawals.amount',
-          'withdrawals.network',
-          'withdrawals.wallet_address',
-          'withdrawals.account_no',
-          'withdrawals.ifsc',
-          'withdrawals.created_at',
-          'members.mobile',
-          'members.name',
-        ])
-        .where('withdrawals.status', '=', pending)
-        .orderBy('withdrawals.id'),
-    ),
+    deposits: await trx
+      .selectFrom('deposits')
+      .innerJoin('members', 'members.id', 'deposits.member_id')
+      .select(['deposits.id', 'deposits.reciept_no', 'deposits.created_at', 'members.mobile', 'members.name'])
+      .where('deposits.status', '=', pending)
+      .orderBy('deposits.id')
+      .execute(),
+    withdrawals: await trx
+      .selectFrom('withdrawals')
+      .innerJoin('members', 'members.id', 'withdrawals.member_id')
+      .select([
+        'withdrawals.id',
+        'withdrawals.currency',
+        'withdrawals.amount',
+        'withdrawals.network',
+        'withdrawals.wallet_address',
+        'withdrawals.account_no',
+        'withdrawals.ifsc',
+        'withdrawals.created_at',
+        'members.mobile',
+        'members.name',
+      ])
+      .where('withdrawals.status', '=', pending)
+      .orderBy('withdrawals.id')
+      .execute(),
   }
 }

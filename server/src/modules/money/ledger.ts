@@ -1,8 +1,7 @@
-import type { Db } from '../../core/db.js'
+import type { Db, Tx } from '../../core/db.js'
 import type { Currency } from './tables.js'
 import { Refusal } from '../../core/envelope.js'
 import { CURRENCY_WORD } from './amounts.js'
-import { firstSync, runSync } from './sync_sql.js'
 
 /** What a ledger row records; incomes are credited to the INR wallet under their own kind. */
 export type LedgerKind =
@@ -39,96 +38,103 @@ export interface Movement {
   now?: Date
 }
 
-function assertInTransaction(db: Db): void {
+/**
+ * Runs `fn` as one write transaction: every balance check and the writes that depend on it commit
+ * together or not at all, and no other query of the server runs in between (see core/db.ts). A Refusal
+ * thrown inside rolls everything back. Inside `fn`, every query goes through `trx`: the database itself
+ * is held by the transaction until it ends.
+ */
+export function moneyTx<T>(db: Db, fn: (trx: Tx) => Promise<T>): Promise<T> {
+  return db.kysely.transaction().execute(fn)
+}
+
+function assertInTransaction(trx: Tx): void {
   // A balance change outside a transaction could be separated from its ledger row; that is a bug, not a refusal.
-  if (!db.sqlite.inTransaction) throw new Error('money movements must run inside moneyTx')
+  if (!trx.isTransaction) throw new Error('money movements must run inside moneyTx')
 }
 
 function assertAmount(amount: number): void {
   if (!Number.isSafeInteger(amount) || amount <= 0) throw new Error(`bad movement amount ${amount}`)
 }
 
-function record(db: Db, m: Movement, direction: 'credit' | 'debit', balanceAfter: number): number {
-  const row = firstSync(
-    db,
-    db.kysely
-      .insertInto('ledger')
-      .values({
-        member_id: m.memberId,
-        currency: m.currency,
-        direction,
-        amount: m.amount,
-        balance_after: balanceAfter,
-        kind: m.kind,
-        description: m.description,
-        level_no: m.levelNo ?? 0,
-        status: m.status ?? 'Success',
-        created_at: (m.now ?? new Date()).toISOString(),
-      })
-      .returning('id'),
-  )
-  return row!.id
+async function record(
+  trx: Tx,
+  m: Movement,
+  direction: 'credit' | 'debit',
+  balanceAfter: number,
+): Promise<number> {
+  const row = await trx
+    .insertInto('ledger')
+    .values({
+      member_id: m.memberId,
+      currency: m.currency,
+      direction,
+      amount: m.amount,
+      balance_after: balanceAfter,
+      kind: m.kind,
+      description: m.description,
+      level_no: m.levelNo ?? 0,
+      status: m.status ?? 'Success',
+      created_at: (m.now ?? new Date()).toISOString(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow()
+  return row.id
 }
 
 /** Adds to a wallet (created on first use) and writes its ledger row; the ledger row's id. */
-export function credit(db: Db, m: Movement): number {
-  assertInTransaction(db)
+export async function credit(trx: Tx, m: Movement): Promise<number> {
+  assertInTransaction(trx)
   assertAmount(m.amount)
-  const before = balanceOf(db, m.memberId, m.currency)
+  const before = await balanceOf(trx, m.memberId, m.currency)
   if (before + m.amount > Number.MAX_SAFE_INTEGER) throw new Refusal('Wallet balance limit reached')
-  const row = firstSync(
-    db,
-    db.kysely
-      .insertInto('wallets')
-      .values({ member_id: m.memberId, currency: m.currency, balance: m.amount })
-      .onConflict((oc) =>
-        oc
-          .columns(['member_id', 'currency'])
-          .doUpdateSet((eb) => ({ balance: eb('wallets.balance', '+', m.amount) })),
-      )
-      .returning('balance'),
-  )
-  return record(db, m, 'credit', row!.balance)
+  const row = await trx
+    .insertInto('wallets')
+    .values({ member_id: m.memberId, currency: m.currency, balance: m.amount })
+    .onConflict((oc) =>
+      oc
+        .columns(['member_id', 'currency'])
+        .doUpdateSet((eb) => ({ balance: eb('wallets.balance', '+', m.amount) })),
+    )
+    .returning('balance')
+    .executeTakeFirstOrThrow()
+  return await record(trx, m, 'credit', row.balance)
 }
 
 /**
  * Takes from a wallet only if it holds the whole amount (the test and the subtraction are one statement),
  * and writes its ledger row; refuses with `shortMessage` otherwise.
  */
-export function debit(
-  db: Db,
+export async function debit(
+  trx: Tx,
   m: Movement,
   shortMessage = `Insufficient ${CURRENCY_WORD[m.currency]} wallet balance`,
-): number {
-  assertInTransaction(db)
+): Promise<number> {
+  assertInTransaction(trx)
   assertAmount(m.amount)
-  const row = firstSync(
-    db,
-    db.kysely
-      .updateTable('wallets')
-      .set((eb) => ({ balance: eb('balance', '-', m.amount) }))
-      .where('member_id', '=', m.memberId)
-      .where('currency', '=', m.currency)
-      .where('balance', '>=', m.amount)
-      .returning('balance'),
-  )
+  const row = await trx
+    .updateTable('wallets')
+    .set((eb) => ({ balance: eb('balance', '-', m.amount) }))
+    .where('member_id', '=', m.memberId)
+    .where('currency', '=', m.currency)
+    .where('balance', '>=', m.amount)
+    .returning('balance')
+    .executeTakeFirst()
   if (!row) throw new Refusal(shortMessage)
-  return record(db, m, 'debit', row.balance)
+  return await record(trx, m, 'debit', row.balance)
 }
 
-export function balanceOf(db: Db, memberId: number, currency: Currency): number {
-  const row = firstSync(
-    db,
-    db.kysely
-      .selectFrom('wallets')
-      .select('balance')
-      .where('member_id', '=', memberId)
-      .where('currency', '=', currency),
-  )
+export async function balanceOf(trx: Tx, memberId: number, currency: Currency): Promise<number> {
+  const row = await trx
+    .selectFrom('wallets')
+    .select('balance')
+    .where('member_id', '=', memberId)
+    .where('currency', '=', currency)
+    .executeTakeFirst()
   return row?.balance ?? 0
 }
 
 /** Changes the status text a ledger row shows (a held withdrawal becoming "Approved"); never its amount. */
-export function setLedgerStatus(db: Db, ledgerId: number, status: string): void {
-  runSync(db, db.kysely.updateTable('ledger').set({ status }).where('id', '=', ledgerId))
+export async function setLedgerStatus(trx: Tx, ledgerId: number, status: string): Promise<void> {
+  await trx.updateTable('ledger').set({ status }).where('id', '=', ledgerId).execute()
 }

@@ -1,12 +1,11 @@
 import type { AppContext } from '../../core/context.js'
 import type { PurchaseKind } from './tables.js'
 import { Refusal } from '../../core/envelope.js'
-import { getSettingSync } from '../settings/service.js'
+import { getSetting } from '../settings/service.js'
 import { formatUnits, units } from './amounts.js'
 import { addMonths, displayDay, istDay } from './clock.js'
-import { debit } from './ledger.js'
+import { debit, moneyTx } from './ledger.js'
 import { applySponsor } from './sponsor.js'
-import { allSync, firstSync, moneyTx, runSync } from './sync_sql.js'
 
 /** The agreement's balance is paid in this many monthly instalments, the first one month after the agreement. */
 export const INSTALMENT_COUNT = 60
@@ -31,34 +30,32 @@ export function instalmentAmounts(total: number, count = INSTALMENT_COUNT): numb
  * rule, the debit with its ledger row, the plot's status, the order and, for an agreement, the member's
  * agreement status and date and the instalment schedule. Any refusal leaves everything as it was.
  */
-export function purchasePlot(
+export async function purchasePlot(
   ctx: AppContext,
   memberId: number,
   plotId: number,
   kind: PurchaseKind,
   sponsor: string | undefined,
   now = new Date(),
-): PurchaseResult {
+): Promise<PurchaseResult> {
   const { db } = ctx
-  return moneyTx(db, () => {
-    const plot = firstSync(
-      db,
-      db.kysely
-        .selectFrom('plots')
-        .innerJoin('projects', 'projects.id', 'plots.project_id')
-        .select([
-          'plots.id',
-          'plots.plot_no',
-          'plots.price',
-          'plots.aggrement_amount',
-          'plots.registration_amount',
-          'plots.aggrement_status',
-          'plots.registration_status',
-          'plots.holder_id',
-          'projects.title',
-        ])
-        .where('plots.id', '=', plotId),
-    )
+  return moneyTx(db, async (trx) => {
+    const plot = await trx
+      .selectFrom('plots')
+      .innerJoin('projects', 'projects.id', 'plots.project_id')
+      .select([
+        'plots.id',
+        'plots.plot_no',
+        'plots.price',
+        'plots.aggrement_amount',
+        'plots.registration_amount',
+        'plots.aggrement_status',
+        'plots.registration_status',
+        'plots.holder_id',
+        'projects.title',
+      ])
+      .where('plots.id', '=', plotId)
+      .executeTakeFirst()
     if (!plot) throw new Refusal('Plot not found')
     const done = kind === 'Aggrement' ? plot.aggrement_status > 0 : plot.registration_status > 0
     if (done)
@@ -69,23 +66,21 @@ export function purchasePlot(
       throw new Refusal('This plot is held by another member')
     if (kind === 'Aggrement') {
       // The profile carries one agreement (status and date) and the schedule numbers its instalments 1 to 60.
-      const existing = firstSync(
-        db,
-        db.kysely
-          .selectFrom('orders')
-          .select('id')
-          .where('member_id', '=', memberId)
-          .where('kind', '=', 'Aggrement'),
-      )
+      const existing = await trx
+        .selectFrom('orders')
+        .select('id')
+        .where('member_id', '=', memberId)
+        .where('kind', '=', 'Aggrement')
+        .executeTakeFirst()
       if (existing) throw new Refusal('You already hold an agreement')
     }
-    applySponsor(db, memberId, sponsor)
+    await applySponsor(trx, memberId, sponsor)
 
     const amount = kind === 'Aggrement' ? plot.aggrement_amount : plot.registration_amount
     const ledgerId =
       amount > 0
-        ? debit(
-            db,
+        ? await debit(
+            trx,
             {
               memberId,
               currency: 'inr',
@@ -99,44 +94,42 @@ export function purchasePlot(
         : null
 
     const statusColumn = kind === 'Aggrement' ? 'aggrement_status' : 'registration_status'
-    const changed = runSync(
-      db,
-      db.kysely
-        .updateTable('plots')
-        .set({ [statusColumn]: 1, holder_id: memberId })
-        .where('id', '=', plot.id)
-        .where(statusColumn, '<=', 0),
+    const changed = Number(
+      (
+        await trx
+          .updateTable('plots')
+          .set({ [statusColumn]: 1, holder_id: memberId })
+          .where('id', '=', plot.id)
+          .where(statusColumn, '<=', 0)
+          .executeTakeFirst()
+      ).numUpdatedRows,
     )
     if (changed !== 1) throw new Refusal('This plot was just bought by someone else')
 
-    const order = firstSync(
-      db,
-      db.kysely
-        .insertInto('orders')
-        .values({
-          member_id: memberId,
-          plot_id: plot.id,
-          kind,
-          amount,
-          ledger_id: ledgerId,
-          created_at: now.toISOString(),
-        })
-        .returning('id'),
-    )!
+    const order = await trx
+      .insertInto('orders')
+      .values({
+        member_id: memberId,
+        plot_id: plot.id,
+        kind,
+        amount,
+        ledger_id: ledgerId,
+        created_at: now.toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow()
 
     if (kind === 'Aggrement') {
       const day = istDay(now)
-      runSync(
-        db,
-        db.kysely
-          .updateTable('members')
-          .set({ aggrement_status: '1', aggrement_date: day })
-          .where('id', '=', memberId),
-      )
-      instalmentAmounts(plot.price - plot.aggrement_amount).forEach((value, i) => {
-        runSync(
-          db,
-          db.kysely.insertInto('installments').values({
+      await trx
+        .updateTable('members')
+        .set({ aggrement_status: '1', aggrement_date: day })
+        .where('id', '=', memberId)
+        .execute()
+      for (const [i, value] of instalmentAmounts(plot.price - plot.aggrement_amount).entries()) {
+        await trx
+          .insertInto('installments')
+          .values({
             member_id: memberId,
             order_id: order.id,
             sno: i + 1,
@@ -144,9 +137,9 @@ export function purchasePlot(
             amount: value,
             paid_at: null,
             ledger_id: null,
-          }),
-        )
-      })
+          })
+          .execute()
+      }
     }
     return { message: `${WORD[kind]} done successfully`, orderId: order.id }
   })
@@ -170,22 +163,25 @@ export function readPurchaseType(text: string | undefined): PurchaseKind {
  * purchase whose price for it equals the package's, taking a plot the member already holds before a free
  * one and never one another member holds.
  */
-function plotForPackage(ctx: AppContext, memberId: number, kind: PurchaseKind, rupees: number): number {
-  const { db } = ctx
+async function plotForPackage(
+  ctx: AppContext,
+  memberId: number,
+  kind: PurchaseKind,
+  rupees: number,
+): Promise<number> {
+  const trx = ctx.db.kysely
   const amountColumn = kind === 'Aggrement' ? 'aggrement_amount' : 'registration_amount'
   const statusColumn = kind === 'Aggrement' ? 'aggrement_status' : 'registration_status'
-  const candidates = allSync(
-    db,
-    db.kysely
-      .selectFrom('plots')
-      .innerJoin('projects', 'projects.id', 'plots.project_id')
-      .select(['plots.id', 'plots.holder_id'])
-      .where(`plots.${amountColumn}`, '=', units(rupees, 'inr'))
-      .where(`plots.${statusColumn}`, '<=', 0)
-      .where((eb) => eb.or([eb('plots.holder_id', 'is', null), eb('plots.holder_id', '=', memberId)]))
-      .orderBy('projects.sort')
-      .orderBy('plots.id'),
-  )
+  const candidates = await trx
+    .selectFrom('plots')
+    .innerJoin('projects', 'projects.id', 'plots.project_id')
+    .select(['plots.id', 'plots.holder_id'])
+    .where(`plots.${amountColumn}`, '=', units(rupees, 'inr'))
+    .where(`plots.${statusColumn}`, '<=', 0)
+    .where((eb) => eb.or([eb('plots.holder_id', 'is', null), eb('plots.holder_id', '=', memberId)]))
+    .orderBy('projects.sort')
+    .orderBy('plots.id')
+    .execute()
   const own = candidates.find((c) => c.holder_id === memberId)
   const pick = own ?? candidates[0]
   if (!pick) throw new Refusal(`No plot is available for this ${WORD[kind].toLowerCase()} right now`)
@@ -193,19 +189,19 @@ function plotForPackage(ctx: AppContext, memberId: number, kind: PurchaseKind, r
 }
 
 /** "/new_registration_purchase": the registration package chosen by its id. */
-export function fastRegistration(
+export async function fastRegistration(
   ctx: AppContext,
   memberId: number,
   registrationId: string | undefined,
   now = new Date(),
-): PurchaseResult {
+): Promise<PurchaseResult> {
   const id = (registrationId ?? '').trim()
-  const option = getSettingSync(ctx, 'registration_options').find((o) => o.id === id)
+  const option = (await getSetting(ctx, 'registration_options')).find((o) => o.id === id)
   if (!option) throw new Refusal('Please choose a registration option')
   return purchasePlot(
     ctx,
     memberId,
-    plotForPackage(ctx, memberId, 'Registration', Number(option.value)),
+    await plotForPackage(ctx, memberId, 'Registration', Number(option.value)),
     'Registration',
     undefined,
     now,
@@ -216,18 +212,18 @@ export function fastRegistration(
  * "/new_aggrement_purchase": the app sends no option, so the price is the first agreement package the
  * banners record offers (the one the sheet picks by itself when there is only one).
  */
-export function fastAgreement(
+export async function fastAgreement(
   ctx: AppContext,
   memberId: number,
   sponsor: string | undefined,
   now = new Date(),
-): PurchaseResult {
-  const option = getSettingSync(ctx, 'aggrement_options')[0]
+): Promise<PurchaseResult> {
+  const option = (await getSetting(ctx, 'aggrement_options'))[0]
   if (!option) throw new Refusal('No agreement option is available')
   return purchasePlot(
     ctx,
     memberId,
-    plotForPackage(ctx, memberId, 'Aggrement', Number(option.value)),
+    await plotForPackage(ctx, memberId, 'Aggrement', Number(option.value)),
     'Aggrement',
     sponsor,
     now,
@@ -235,31 +231,29 @@ export function fastAgreement(
 }
 
 /** "/pay_installment": pays one pending instalment from the INR wallet; a paid one is refused. */
-export function payInstallment(
+export async function payInstallment(
   ctx: AppContext,
   memberId: number,
   snoText: string | undefined,
   now = new Date(),
-): string {
+): Promise<string> {
   const { db } = ctx
   const t = (snoText ?? '').trim()
   if (!/^\d{1,6}$/.test(t)) throw new Refusal('Installment not found')
   const sno = Number(t)
-  return moneyTx(db, () => {
-    const inst = firstSync(
-      db,
-      db.kysely
-        .selectFrom('installments')
-        .innerJoin('orders', 'orders.id', 'installments.order_id')
-        .innerJoin('plots', 'plots.id', 'orders.plot_id')
-        .select(['installments.id', 'installments.amount', 'installments.status', 'plots.plot_no'])
-        .where('installments.member_id', '=', memberId)
-        .where('installments.sno', '=', sno),
-    )
+  return moneyTx(db, async (trx) => {
+    const inst = await trx
+      .selectFrom('installments')
+      .innerJoin('orders', 'orders.id', 'installments.order_id')
+      .innerJoin('plots', 'plots.id', 'orders.plot_id')
+      .select(['installments.id', 'installments.amount', 'installments.status', 'plots.plot_no'])
+      .where('installments.member_id', '=', memberId)
+      .where('installments.sno', '=', sno)
+      .executeTakeFirst()
     if (!inst) throw new Refusal('Installment not found')
     if (inst.status === 'Paid') throw new Refusal('This installment is already paid')
-    const ledgerId = debit(
-      db,
+    const ledgerId = await debit(
+      trx,
       {
         memberId,
         currency: 'inr',
@@ -270,13 +264,15 @@ export function payInstallment(
       },
       'Insufficient INR wallet balance',
     )
-    const changed = runSync(
-      db,
-      db.kysely
-        .updateTable('installments')
-        .set({ status: 'Paid', paid_at: now.toISOString(), ledger_id: ledgerId })
-        .where('id', '=', inst.id)
-        .where('status', '=', 'Pending'),
+    const changed = Number(
+      (
+        await trx
+          .updateTable('installments')
+          .set({ status: 'Paid', paid_at: now.toISOString(), ledger_id: ledgerId })
+          .where('id', '=', inst.id)
+          .where('status', '=', 'Pending')
+          .executeTakeFirst()
+      ).numUpdatedRows,
     )
     if (changed !== 1) throw new Refusal('This installment is already paid')
     return 'Installment paid successfully.'

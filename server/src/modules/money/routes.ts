@@ -18,8 +18,7 @@ import {
 } from './purchases.js'
 import { spinSubmit, spinWheel } from './spin.js'
 import { doSwap, swapHistory } from './swap.js'
-import { exclusive } from './sync_sql.js'
-import { LEDGER_VERSION_COLUMN, profileMoney, readPage, walletReplyJson } from './wallet.js'
+import { ledgerVersionColumn, profileMoney, readPage, walletReplyJson } from './wallet.js'
 import { useMoneyFormParser } from '../../core/multipart.js'
 
 /** Catalogue, purchases, wallet, swap, network and spin operations; every one needs the member's login. */
@@ -28,9 +27,6 @@ export const moneyRoutes =
   async (app) => {
     ctx.profileContributors.push(profileMoney)
     useMoneyFormParser(app)
-
-    // Synchronous money work runs while no other module's transaction is open on the connection.
-    const locked = <T>(fn: () => T): Promise<T> => exclusive(ctx.db, fn)
 
     const member = async (request: FastifyRequest) => {
       const form = await readForm(request)
@@ -47,17 +43,17 @@ export const moneyRoutes =
       const { id, f } = await member(request)
       const plotId = readPlotId(f.plot_id)
       const kind = readPurchaseType(f.purchase_type)
-      return valid((await locked(() => purchasePlot(ctx, id, plotId, kind, f.sponsor))).message)
+      return valid((await purchasePlot(ctx, id, plotId, kind, f.sponsor)).message)
     })
 
     app.post('/new_registration_purchase', async (request) => {
       const { id, f } = await member(request)
-      return valid((await locked(() => fastRegistration(ctx, id, f.registration_id))).message)
+      return valid((await fastRegistration(ctx, id, f.registration_id)).message)
     })
 
     app.post('/new_aggrement_purchase', async (request) => {
       const { id, f } = await member(request)
-      return valid((await locked(() => fastAgreement(ctx, id, f.sponsor))).message)
+      return valid((await fastAgreement(ctx, id, f.sponsor)).message)
     })
 
     app.post('/installments', async (request) => {
@@ -67,7 +63,7 @@ export const moneyRoutes =
 
     app.post('/pay_installment', async (request) => {
       const { id, f } = await member(request)
-      return valid(await locked(() => payInstallment(ctx, id, f.sno)))
+      return valid(await payInstallment(ctx, id, f.sno))
     })
 
     app.post('/myorders', async (request) => {
@@ -77,28 +73,28 @@ export const moneyRoutes =
 
     // The login and the ledger version come in one read. The reply comes as the JSON Fastify would have
     // made of it, so a reused one is not serialised again.
-    const walletMember = requireMemberWith<{ ledger_version: number | null }>(LEDGER_VERSION_COLUMN)
+    const walletMember = requireMemberWith<number | null>('ledger_version', ledgerVersionColumn)
     app.post('/wallet_new', async (request, reply) => {
       const form = await readForm(request)
       const { id, read } = await walletMember(ctx, request, form)
       const page = readPage(form.fields.page)
-      const json = await locked(() => walletReplyJson(ctx, id, page, read.ledger_version))
+      const json = await walletReplyJson(ctx, id, page, read)
       return reply.type('application/json; charset=utf-8').send(json)
     })
 
     app.post('/deposit', async (request) => {
       const { id, f } = await member(request)
-      return valid(await locked(() => submitDeposit(ctx, id, f.reciept_no)))
+      return valid(await submitDeposit(ctx, id, f.reciept_no))
     })
 
     app.post('/withdrawl_new', async (request) => {
       const { id, f } = await member(request)
-      return valid(await locked(() => requestWithdrawal(ctx, id, f)))
+      return valid(await requestWithdrawal(ctx, id, f))
     })
 
     app.post('/swap', async (request) => {
       const { id, f } = await member(request)
-      return valid(await locked(() => doSwap(ctx, id, f.amount, f.transfer_type)))
+      return valid(await doSwap(ctx, id, f.amount, f.transfer_type))
     })
 
     app.post('/swap_history', async (request) => {
@@ -122,11 +118,11 @@ export const moneyRoutes =
 
     app.post('/spin_wheel', async (request) => {
       const { id } = await member(request)
-      return valid('Spin', await locked(() => spinWheel(ctx, id)))
+      return valid('Spin', await spinWheel(ctx, id))
     })
 
     app.post('/spin_submit', async (request) => {
       const { id, f } = await member(request)
-      return valid(await locked(() => spinSubmit(ctx, id, f.win_amount, f.sponsor)))
+      return valid(await spinSubmit(ctx, id, f.win_amount, f.sponsor))
     })
   }

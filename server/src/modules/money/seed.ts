@@ -1,12 +1,11 @@
 import type { AppContext } from '../../core/context.js'
 import { units } from './amounts.js'
 import { decideDeposit, decideWithdrawal, requestWithdrawal, submitDeposit } from './cash.js'
-import { credit, type IncomeKind } from './ledger.js'
+import { credit, moneyTx, type IncomeKind } from './ledger.js'
 import { payInstallment, purchasePlot } from './purchases.js'
 import { spinSubmit, spinWheel } from './spin.js'
 import { doSwap } from './swap.js'
-import { allSync, firstSync, moneyTx } from './sync_sql.js'
-import { getSettingSync } from '../settings/service.js'
+import { getSetting } from '../settings/service.js'
 import { balances } from './wallet.js'
 
 const DAY = 24 * 3600 * 1000
@@ -143,8 +142,9 @@ async function seedCatalogue(ctx: AppContext): Promise<void> {
   }
 }
 
-const plotId = (ctx: AppContext, no: string): number =>
-  firstSync(ctx.db, ctx.db.kysely.selectFrom('plots').select('id').where('plot_no', '=', no))!.id
+const plotId = async (ctx: AppContext, no: string): Promise<number> =>
+  (await ctx.db.kysely.selectFrom('plots').select('id').where('plot_no', '=', no).executeTakeFirstOrThrow())
+    .id
 
 const INCOMES: [IncomeKind, number, string, number][] = [
   ['roi_income', 1250, 'ROI Income', 0],
@@ -163,26 +163,29 @@ const INCOMES: [IncomeKind, number, string, number][] = [
 export async function seedMoney(ctx: AppContext, members: { demo: number; second: number }): Promise<void> {
   await seedCatalogue(ctx)
   const { db } = ctx
-  const hasLedger = (id: number) =>
-    !!firstSync(db, db.kysely.selectFrom('ledger').select('id').where('member_id', '=', id).limit(1))
+  const hasLedger = async (id: number) =>
+    !!(await db.kysely
+      .selectFrom('ledger')
+      .select('id')
+      .where('member_id', '=', id)
+      .limit(1)
+      .executeTakeFirst())
   const now = Date.now()
   const at = (daysAgo: number, hour = 10) => new Date(now - daysAgo * DAY + (hour - 12) * 3600 * 1000)
 
   // Plots of other members: one registered only, one sold (registered and agreed), one agreed only.
-  const others = allSync(
-    db,
-    db.kysely
-      .selectFrom('members')
-      .select('id')
-      .where('id', 'not in', [members.demo, members.second])
-      .orderBy('id')
-      .limit(2),
-  )
+  const others = await db.kysely
+    .selectFrom('members')
+    .select('id')
+    .where('id', 'not in', [members.demo, members.second])
+    .orderBy('id')
+    .limit(2)
+    .execute()
   for (const [i, other] of others.entries()) {
-    if (hasLedger(other.id)) continue
+    if (await hasLedger(other.id)) continue
     const top = (amount: number, daysAgo: number) =>
-      moneyTx(db, () =>
-        credit(db, {
+      moneyTx(db, (trx) =>
+        credit(trx, {
           memberId: other.id,
           currency: 'inr',
           amount: units(amount, 'inr'),
@@ -192,26 +195,26 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
         }),
       )
     if (i === 0) {
-      top(215000, 150)
-      purchasePlot(ctx, other.id, plotId(ctx, 'A-102'), 'Registration', undefined, at(149))
-      purchasePlot(ctx, other.id, plotId(ctx, 'B-202'), 'Registration', undefined, at(148))
-      purchasePlot(ctx, other.id, plotId(ctx, 'B-202'), 'Aggrement', undefined, at(147))
+      await top(215000, 150)
+      await purchasePlot(ctx, other.id, await plotId(ctx, 'A-102'), 'Registration', undefined, at(149))
+      await purchasePlot(ctx, other.id, await plotId(ctx, 'B-202'), 'Registration', undefined, at(148))
+      await purchasePlot(ctx, other.id, await plotId(ctx, 'B-202'), 'Aggrement', undefined, at(147))
     } else {
-      top(100000, 90)
-      purchasePlot(ctx, other.id, plotId(ctx, 'C-302'), 'Aggrement', undefined, at(89))
+      await top(100000, 90)
+      await purchasePlot(ctx, other.id, await plotId(ctx, 'C-302'), 'Aggrement', undefined, at(89))
     }
   }
 
-  if (!hasLedger(members.demo)) {
+  if (!(await hasLedger(members.demo))) {
     const me = members.demo
     const inr = (amount: number) => units(amount, 'inr')
     // The demo's history, run oldest first so the ledger's order is the order of its dates.
-    const events: [Date, (when: Date) => void][] = [
+    const events: [Date, (when: Date) => Promise<unknown>][] = [
       [
         at(130),
         (when) =>
-          moneyTx(db, () =>
-            credit(db, {
+          moneyTx(db, (trx) =>
+            credit(trx, {
               memberId: me,
               currency: 'inr',
               amount: inr(550000),
@@ -224,8 +227,8 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
       [
         at(129),
         (when) =>
-          moneyTx(db, () =>
-            credit(db, {
+          moneyTx(db, (trx) =>
+            credit(trx, {
               memberId: me,
               currency: 'usdt',
               amount: units(800, 'usdt'),
@@ -235,8 +238,14 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
             }),
           ),
       ],
-      [at(100), (when) => purchasePlot(ctx, me, plotId(ctx, 'A-101'), 'Aggrement', undefined, when)],
-      [at(99), (when) => purchasePlot(ctx, me, plotId(ctx, 'B-201'), 'Registration', undefined, when)],
+      [
+        at(100),
+        async (when) => purchasePlot(ctx, me, await plotId(ctx, 'A-101'), 'Aggrement', undefined, when),
+      ],
+      [
+        at(99),
+        async (when) => purchasePlot(ctx, me, await plotId(ctx, 'B-201'), 'Registration', undefined, when),
+      ],
       [at(69), (when) => payInstallment(ctx, me, '1', when)],
       [at(39), (when) => payInstallment(ctx, me, '2', when)],
       [at(9), (when) => payInstallment(ctx, me, '3', when)],
@@ -246,25 +255,26 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
       [at(30), (when) => submitDeposit(ctx, me, 'UTR-DEMO-0002', when)],
       [
         at(29),
-        (when) => {
-          const d = firstSync(
-            db,
-            db.kysely.selectFrom('deposits').select('id').where('reciept_key', '=', 'UTR-DEMO-0002'),
-          )!
-          decideDeposit(ctx, d.id, 'Approved', '25000', '', when)
+        async (when) => {
+          const d = await db.kysely
+            .selectFrom('deposits')
+            .select('id')
+            .where('reciept_key', '=', 'UTR-DEMO-0002')
+            .executeTakeFirstOrThrow()
+          await decideDeposit(ctx, d.id, 'Approved', '25000', '', when)
         },
       ],
       [at(1), (when) => submitDeposit(ctx, me, 'UTR-DEMO-0003', when)],
       [
         at(25),
-        (when) =>
+        async (when) =>
           requestWithdrawal(
             ctx,
             me,
             {
               amount: '20',
               withdrawl_type: 'usdt',
-              network: getSettingSync(ctx, 'networks')[0] ?? '',
+              network: (await getSetting(ctx, 'networks'))[0] ?? '',
               wallet_address: 'TQ9demoWalletAddress0001',
             },
             when,
@@ -272,16 +282,14 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
       ],
       [
         at(24),
-        (when) => {
-          const w = firstSync(
-            db,
-            db.kysely
-              .selectFrom('withdrawals')
-              .select('id')
-              .where('member_id', '=', me)
-              .orderBy('id', 'desc'),
-          )
-          if (w) decideWithdrawal(ctx, w.id, 'Approved', '', when)
+        async (when) => {
+          const w = await db.kysely
+            .selectFrom('withdrawals')
+            .select('id')
+            .where('member_id', '=', me)
+            .orderBy('id', 'desc')
+            .executeTakeFirst()
+          if (w) await decideWithdrawal(ctx, w.id, 'Approved', '', when)
         },
       ],
     ]
@@ -290,8 +298,8 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
         events.push([
           at(95 - week * 14 - j, 11),
           (when) =>
-            moneyTx(db, () =>
-              credit(db, {
+            moneyTx(db, (trx) =>
+              credit(trx, {
                 memberId: me,
                 currency: 'inr',
                 amount: inr(amount),
@@ -307,8 +315,8 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
         events.push([
           at(88 - week * 14, 9),
           (when) =>
-            moneyTx(db, () =>
-              credit(db, {
+            moneyTx(db, (trx) =>
+              credit(trx, {
                 memberId: me,
                 currency: 'inr',
                 amount: inr(10000),
@@ -328,22 +336,22 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
     ] as const) {
       events.push([
         at(daysAgo, 19),
-        (when) => {
-          spinWheel(ctx, me, when, () => prize)
-          spinSubmit(ctx, me, prize, undefined, when)
+        async (when) => {
+          await spinWheel(ctx, me, when, () => prize)
+          await spinSubmit(ctx, me, prize, undefined, when)
         },
       ])
     }
     events.sort((a, b) => a[0].getTime() - b[0].getTime())
-    for (const [when, run] of events) run(when)
+    for (const [when, run] of events) await run(when)
 
     // Round the balances to the figures the demo promises.
-    const bal = balances(ctx, me)
-    const topUp = (currency: 'inr' | 'usdt', want: number, description: string) => {
+    const bal = await balances(ctx, me)
+    const topUp = async (currency: 'inr' | 'usdt', want: number, description: string) => {
       const missing = want - bal[currency]
       if (missing > 0)
-        moneyTx(db, () =>
-          credit(db, {
+        await moneyTx(db, (trx) =>
+          credit(trx, {
             memberId: me,
             currency,
             amount: missing,
@@ -353,14 +361,14 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
           }),
         )
     }
-    topUp('inr', inr(500000), 'Deposit UTR-DEMO-0004')
-    topUp('usdt', units(1000, 'usdt'), 'USDT deposit')
+    await topUp('inr', inr(500000), 'Deposit UTR-DEMO-0004')
+    await topUp('usdt', units(1000, 'usdt'), 'USDT deposit')
   }
 
-  if (!hasLedger(members.second)) {
+  if (!(await hasLedger(members.second))) {
     // Enough for nothing on sale, so the app's "balance short" paths show.
-    moneyTx(db, () =>
-      credit(db, {
+    await moneyTx(db, (trx) =>
+      credit(trx, {
         memberId: members.second,
         currency: 'inr',
         amount: units(500, 'inr'),

@@ -3,9 +3,8 @@ import type { AppContext } from '../../core/context.js'
 import { Refusal } from '../../core/envelope.js'
 import { parseAmount } from './amounts.js'
 import { istDay } from './clock.js'
-import { credit } from './ledger.js'
+import { credit, moneyTx } from './ledger.js'
 import { applySponsor, needsReferral } from './sponsor.js'
-import { firstSync, moneyTx, runSync } from './sync_sql.js'
 
 /** The wheel's segments, in the order drawn; each label is the number of coins it wins. */
 export const WHEEL = ['5', '10', '20', '25', '50', '75', '100', '150'] as const
@@ -19,35 +18,33 @@ const fairDraw: Draw = (segments) => segments[crypto.randomInt(segments.length)]
  * `referral` "0" asks for a referral code first (see `needsReferral`); `spin` "no" once the day's spin
  * has been credited.
  */
-export function spinWheel(ctx: AppContext, memberId: number, now = new Date(), draw: Draw = fairDraw) {
+export async function spinWheel(ctx: AppContext, memberId: number, now = new Date(), draw: Draw = fairDraw) {
   const { db } = ctx
-  return moneyTx(db, () => {
+  return moneyTx(db, async (trx) => {
     const day = istDay(now)
-    let row = firstSync(
-      db,
-      db.kysely
-        .selectFrom('spins')
-        .select(['win_amount', 'status'])
-        .where('member_id', '=', memberId)
-        .where('day', '=', day),
-    )
+    let row = await trx
+      .selectFrom('spins')
+      .select(['win_amount', 'status'])
+      .where('member_id', '=', memberId)
+      .where('day', '=', day)
+      .executeTakeFirst()
     if (!row) {
       const win = draw(WHEEL)
-      runSync(
-        db,
-        db.kysely.insertInto('spins').values({
+      await trx
+        .insertInto('spins')
+        .values({
           member_id: memberId,
           day,
           win_amount: win,
           units: parseAmount(win, 'kestrix'),
           ledger_id: null,
           created_at: now.toISOString(),
-        }),
-      )
+        })
+        .execute()
       row = { win_amount: win, status: 'drawn' }
     }
     return {
-      referral: needsReferral(db, memberId) ? '0' : '1',
+      referral: (await needsReferral(trx, memberId)) ? '0' : '1',
       spin: row.status === 'drawn' ? 'yes' : 'no',
       wheel: WHEEL.map((amount) => ({ amount })),
       win_amount: row.win_amount,
@@ -59,31 +56,29 @@ export function spinWheel(ctx: AppContext, memberId: number, now = new Date(), d
  * "/spin_submit": credits the coin savings with the prize the server drew, once. The `win_amount` the app
  * sends must be that prize; it is never the amount credited.
  */
-export function spinSubmit(
+export async function spinSubmit(
   ctx: AppContext,
   memberId: number,
   winAmount: string | undefined,
   sponsor: string | undefined,
   now = new Date(),
-): string {
+): Promise<string> {
   const { db } = ctx
-  return moneyTx(db, () => {
-    const spin = firstSync(
-      db,
-      db.kysely
-        .selectFrom('spins')
-        .selectAll()
-        .where('member_id', '=', memberId)
-        .orderBy('id', 'desc')
-        .limit(1),
-    )
+  return moneyTx(db, async (trx) => {
+    const spin = await trx
+      .selectFrom('spins')
+      .selectAll()
+      .where('member_id', '=', memberId)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst()
     if (!spin) throw new Refusal('Please spin the wheel first')
     if (spin.status !== 'drawn') throw new Refusal('Spin already utilised. try after some time')
     if ((winAmount ?? '').trim() !== spin.win_amount)
       throw new Refusal('The winning amount does not match your spin')
-    applySponsor(db, memberId, sponsor)
-    if (needsReferral(db, memberId)) throw new Refusal('Please enter a referral code first')
-    const ledgerId = credit(db, {
+    await applySponsor(trx, memberId, sponsor)
+    if (await needsReferral(trx, memberId)) throw new Refusal('Please enter a referral code first')
+    const ledgerId = await credit(trx, {
       memberId,
       currency: 'kestrix',
       amount: spin.units,
@@ -91,13 +86,15 @@ export function spinSubmit(
       description: `Spin to win: ${spin.win_amount} KESTRIX`,
       now,
     })
-    const changed = runSync(
-      db,
-      db.kysely
-        .updateTable('spins')
-        .set({ status: 'credited', ledger_id: ledgerId })
-        .where('id', '=', spin.id)
-        .where('status', '=', 'drawn'),
+    const changed = Number(
+      (
+        await trx
+          .updateTable('spins')
+          .set({ status: 'credited', ledger_id: ledgerId })
+          .where('id', '=', spin.id)
+          .where('status', '=', 'drawn')
+          .executeTakeFirst()
+      ).numUpdatedRows,
     )
     if (changed !== 1) throw new Refusal('Spin already utilised. try after some time')
     return `Congratulations! ${spin.win_amount} KESTRIX added to your savings`

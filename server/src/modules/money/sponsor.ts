@@ -1,6 +1,5 @@
-import type { Db } from '../../core/db.js'
+import type { Tx } from '../../core/db.js'
 import { Refusal } from '../../core/envelope.js'
-import { firstSync, runSync } from './sync_sql.js'
 
 /** Deeper than any real network; only bounds the walk up the sponsor chain. */
 const MAX_CHAIN = 100_000
@@ -12,51 +11,58 @@ const MAX_CHAIN = 100_000
  * An empty text changes nothing; a text naming nobody, the member, or someone of the member's own team
  * is refused, since a loop in the chain would make the team levels meaningless.
  */
-export function applySponsor(db: Db, memberId: number, raw: string | undefined): void {
+export async function applySponsor(trx: Tx, memberId: number, raw: string | undefined): Promise<void> {
   const text = (raw ?? '').trim()
   if (!text) return
-  const member = firstSync(
-    db,
-    db.kysely.selectFrom('members').select('sponsor_id').where('id', '=', memberId),
-  )
+  const member = await trx
+    .selectFrom('members')
+    .select('sponsor_id')
+    .where('id', '=', memberId)
+    .executeTakeFirst()
   if (!member || member.sponsor_id !== null) return
   if (text.length > 64) throw new Refusal('Sponsor not found')
   const sponsor =
-    firstSync(db, db.kysely.selectFrom('members').select('id').where('mobile', '=', text)) ??
-    firstSync(
-      db,
-      db.kysely.selectFrom('members').select('id').where('referral_code', '=', text.toUpperCase()),
-    )
+    (await trx.selectFrom('members').select('id').where('mobile', '=', text).executeTakeFirst()) ??
+    (await trx
+      .selectFrom('members')
+      .select('id')
+      .where('referral_code', '=', text.toUpperCase())
+      .executeTakeFirst())
   if (!sponsor) throw new Refusal('Sponsor not found')
   if (sponsor.id === memberId) throw new Refusal('You cannot be your own sponsor')
   let up: number | null = sponsor.id
   for (let i = 0; up !== null && i < MAX_CHAIN; i++) {
     if (up === memberId) throw new Refusal('This sponsor is already in your team')
-    const row: { sponsor_id: number | null } | undefined = firstSync(
-      db,
-      db.kysely.selectFrom('members').select('sponsor_id').where('id', '=', up),
-    )
+    const row: { sponsor_id: number | null } | undefined = await trx
+      .selectFrom('members')
+      .select('sponsor_id')
+      .where('id', '=', up)
+      .executeTakeFirst()
     up = row?.sponsor_id ?? null
   }
-  runSync(
-    db,
-    db.kysely
-      .updateTable('members')
-      .set({ sponsor_id: sponsor.id })
-      .where('id', '=', memberId)
-      .where('sponsor_id', 'is', null),
-  )
+  await trx
+    .updateTable('members')
+    .set({ sponsor_id: sponsor.id })
+    .where('id', '=', memberId)
+    .where('sponsor_id', 'is', null)
+    .execute()
 }
 
 /**
  * A member who joined without a sponsor and has bought nothing must name a referral code before the
  * spin pays out (the wheel's `referral` "0"); a member with a sponsor or a purchase spins directly.
  */
-export function needsReferral(db: Db, memberId: number): boolean {
-  const row = firstSync(db, db.kysely.selectFrom('members').select('sponsor_id').where('id', '=', memberId))
+export async function needsReferral(trx: Tx, memberId: number): Promise<boolean> {
+  const row = await trx
+    .selectFrom('members')
+    .select('sponsor_id')
+    .where('id', '=', memberId)
+    .executeTakeFirst()
   if (row?.sponsor_id != null) return false
-  return !firstSync(
-    db,
-    db.kysely.selectFrom('orders').select('id').where('member_id', '=', memberId).limit(1),
-  )
+  return !(await trx
+    .selectFrom('orders')
+    .select('id')
+    .where('member_id', '=', memberId)
+    .limit(1)
+    .executeTakeFirst())
 }

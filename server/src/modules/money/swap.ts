@@ -1,10 +1,9 @@
 import type { AppContext } from '../../core/context.js'
 import { Refusal } from '../../core/envelope.js'
-import { getSettingSync } from '../settings/service.js'
+import { getSetting } from '../settings/service.js'
 import { DECIMALS, formatUnits, parseAmount, parseRatio, roundHalfUp, type Ratio } from './amounts.js'
 import { istDateTime } from './clock.js'
-import { credit, debit } from './ledger.js'
-import { firstSync, moneyTx } from './sync_sql.js'
+import { credit, debit, moneyTx } from './ledger.js'
 
 export type SwapFrom = 'inr' | 'usdt'
 
@@ -42,19 +41,19 @@ export function quoteSwap(from: SwapFrom, amount: number, rate: Ratio, percent: 
 }
 
 /** "/swap": pays `amount` from one wallet and credits the other, at the rates the profile shows. */
-export function doSwap(
+export async function doSwap(
   ctx: AppContext,
   memberId: number,
   amountText: string | undefined,
   typeText: string | undefined,
   now = new Date(),
-): string {
+): Promise<string> {
   const from = (typeText ?? '').trim().toLowerCase()
   if (from !== 'inr' && from !== 'usdt') throw new Refusal('Transfer type must be inr or usdt')
   const to: SwapFrom = from === 'inr' ? 'usdt' : 'inr'
   const amount = parseAmount(amountText, from)
-  const rateText = getSettingSync(ctx, from === 'inr' ? 'inr_value' : 'usdt_value')
-  const percentText = getSettingSync(
+  const rateText = await getSetting(ctx, from === 'inr' ? 'inr_value' : 'usdt_value')
+  const percentText = await getSetting(
     ctx,
     from === 'inr' ? 'inr_comission_percentage' : 'usdt_comission_percentage',
   )
@@ -65,11 +64,11 @@ export function doSwap(
   const q = quoteSwap(from, amount, rate, percent)
   if (q.final <= 0) throw new Refusal('Amount is too small to swap')
   const { db } = ctx
-  return moneyTx(db, () => {
+  return moneyTx(db, async (trx) => {
     const paid = `${formatUnits(q.amount, from)} ${from.toUpperCase()}`
     const got = `${formatUnits(q.final, to)} ${to.toUpperCase()}`
-    const debitId = debit(
-      db,
+    const debitId = await debit(
+      trx,
       {
         memberId,
         currency: from,
@@ -80,7 +79,7 @@ export function doSwap(
       },
       'Insufficient balance',
     )
-    const creditId = credit(db, {
+    const creditId = await credit(trx, {
       memberId,
       currency: to,
       amount: q.final,
@@ -88,25 +87,22 @@ export function doSwap(
       description: `Swap ${paid} to ${got} (fee ${formatUnits(q.fee, to)} ${to.toUpperCase()})`,
       now,
     })
-    firstSync(
-      db,
-      db.kysely
-        .insertInto('swaps')
-        .values({
-          member_id: memberId,
-          transfer_type: from,
-          amount: q.amount,
-          net_amount: q.net,
-          fee: q.fee,
-          final: q.final,
-          rate: rateText,
-          fee_percent: percentText,
-          debit_ledger_id: debitId,
-          credit_ledger_id: creditId,
-          created_at: now.toISOString(),
-        })
-        .returning('id'),
-    )
+    await trx
+      .insertInto('swaps')
+      .values({
+        member_id: memberId,
+        transfer_type: from,
+        amount: q.amount,
+        net_amount: q.net,
+        fee: q.fee,
+        final: q.final,
+        rate: rateText,
+        fee_percent: percentText,
+        debit_ledger_id: debitId,
+        credit_ledger_id: creditId,
+        created_at: now.toISOString(),
+      })
+      .execute()
     return `Swapped ${paid} to ${got}`
   })
 }

@@ -23,6 +23,22 @@ export interface LedgerTable {
   created_at: string
 }
 
+/** Kept by triggers beside every ledger row: the sums and counts the wallet screen shows. */
+export interface LedgerTotalsTable {
+  member_id: number
+  currency: Currency
+  direction: 'credit' | 'debit'
+  kind: string
+  total: number
+  row_count: number
+}
+
+/** Bumped by triggers on every write to a member's ledger rows or wallets. */
+export interface LedgerVersionsTable {
+  member_id: number
+  version: number
+}
+
 export interface ProjectsTable {
   id: Generated<number>
   code: string
@@ -138,6 +154,8 @@ export interface SpinsTable {
 export interface MoneyTables {
   wallets: WalletsTable
   ledger: LedgerTable
+  ledger_totals: LedgerTotalsTable
+  ledger_versions: LedgerVersionsTable
   projects: ProjectsTable
   plots: PlotsTable
   orders: OrdersTable

@@ -3,7 +3,8 @@ import type { Currency } from './tables.js'
 import { formatUnits } from './amounts.js'
 import { istDateTime } from './clock.js'
 import { INCOME_KINDS, type IncomeKind } from './ledger.js'
-import { statement } from './sync_sql.js'
+import type { Queryable } from '../../core/db.js'
+import type { TokenRowScope } from '../accounts/member_auth.js'
 import { valid } from '../../core/envelope.js'
 
 export const PAGE_SIZE = 20
@@ -26,37 +27,16 @@ export const WALLET_LABELS = [
 ] as const
 
 /*
- * The wallet reads run synchronously on statements prepared once: the balances, the incomes and the ledger
- * page of one reply come from the same moment (no write can fall between them). Balances live on the
- * wallet rows and the income sums and row counts in `ledger_totals`, both kept in the same transaction as
- * each ledger row, so no request adds up a member's ledger.
+ * Balances live on the wallet rows and the income sums and row counts in `ledger_totals`, both kept in the
+ * same transaction as each ledger row, so no request adds up a member's ledger.
  */
 
-const BALANCES_SQL = 'SELECT currency, balance FROM wallets WHERE member_id = ?'
-
-/* One row: the member's ledger row count, each INR income's credits and the three balances. */
-const SUMMARY_SQL =
-  'SELECT (SELECT SUM(row_count) FROM ledger_totals WHERE member_id = @m) AS row_count, ' +
-  '(SELECT version FROM ledger_versions WHERE member_id = @m) AS version, ' +
-  INCOME_KINDS.map(
-    (k) =>
-      `(SELECT total FROM ledger_totals WHERE member_id = @m AND currency = 'inr' AND direction = 'credit'` +
-      ` AND kind = '${k}') AS ${k}, `,
-  ).join('') +
-  (['inr', 'usdt', 'kestrix'] as const)
-    .map((c) => `(SELECT balance FROM wallets WHERE member_id = @m AND currency = '${c}') AS ${c}`)
-    .join(', ')
-
-// The page's ids come from the index alone, so a deep page skips index entries rather than rows. Columns
-// in this order; the rows are read as arrays, which is markedly cheaper than objects.
-const PAGE_SQL =
-  'SELECT amount, currency, direction, description, created_at, level_no, status FROM ledger' +
-  ' WHERE id IN (SELECT id FROM ledger WHERE member_id = ? ORDER BY id DESC LIMIT ? OFFSET ?)' +
-  ' ORDER BY id DESC'
-type PageRow = [number, Currency, 'credit' | 'debit', string, string, number, string]
-
-export function balances(ctx: AppContext, memberId: number): Record<Currency, number> {
-  const rows = statement(ctx.db, BALANCES_SQL).all(memberId) as { currency: Currency; balance: number }[]
+export async function balances(ctx: AppContext, memberId: number): Promise<Record<Currency, number>> {
+  const rows = await ctx.db.kysely
+    .selectFrom('wallets')
+    .select(['currency', 'balance'])
+    .where('member_id', '=', memberId)
+    .execute()
   const out: Record<Currency, number> = { inr: 0, usdt: 0, kestrix: 0 }
   for (const r of rows) out[r.currency] = r.balance
   return out
@@ -67,8 +47,37 @@ type Summary = { row_count: number | null; version: number | null } & Record<
   number | null
 >
 
-function summary(ctx: AppContext, memberId: number): Summary {
-  return statement(ctx.db, SUMMARY_SQL).get({ m: memberId }) as Summary
+/* One row: the member's ledger row count and version, each INR income's credits and the three balances. */
+async function summary(q: Queryable, memberId: number): Promise<Summary> {
+  const row = await q
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('ledger_totals')
+        .select((e) => e.fn.sum<number>('row_count').as('n'))
+        .where('member_id', '=', memberId)
+        .as('row_count'),
+      eb.selectFrom('ledger_versions').select('version').where('member_id', '=', memberId).as('version'),
+      ...INCOME_KINDS.map((kind) =>
+        eb
+          .selectFrom('ledger_totals')
+          .select('total')
+          .where('member_id', '=', memberId)
+          .where('currency', '=', 'inr')
+          .where('direction', '=', 'credit')
+          .where('kind', '=', kind)
+          .as(kind),
+      ),
+      ...(['inr', 'usdt', 'kestrix'] as const).map((currency) =>
+        eb
+          .selectFrom('wallets')
+          .select('balance')
+          .where('member_id', '=', memberId)
+          .where('currency', '=', currency)
+          .as(currency),
+      ),
+    ])
+    .executeTakeFirstOrThrow()
+  return row as unknown as Summary
 }
 
 function walletFigures(s: Summary): { label: string; income: string }[] {
@@ -91,8 +100,11 @@ function walletFigures(s: Summary): { label: string; income: string }[] {
 }
 
 /** The `wallets` list of "/wallet_new": every value a text. */
-export function walletList(ctx: AppContext, memberId: number): { label: string; income: string }[] {
-  return walletFigures(summary(ctx, memberId))
+export async function walletList(
+  ctx: AppContext,
+  memberId: number,
+): Promise<{ label: string; income: string }[]> {
+  return walletFigures(await summary(ctx.db.kysely, memberId))
 }
 
 /** A page number as sent ("1", "2"); anything unreadable asks for the first page. */
@@ -102,20 +114,30 @@ export function readPage(text: string | undefined): number {
   return Math.max(1, Number(t))
 }
 
-function readLedgerPage(ctx: AppContext, memberId: number, page: number, total: number) {
-  const rows = statement(ctx.db, PAGE_SQL, { raw: true }).all(
-    memberId,
-    PAGE_SIZE,
-    (page - 1) * PAGE_SIZE,
-  ) as PageRow[]
+async function readLedgerPage(q: Queryable, memberId: number, page: number, total: number) {
+  // The page's ids come from the index alone, so a deep page skips index entries rather than rows.
+  const rows = await q
+    .selectFrom('ledger')
+    .select(['amount', 'currency', 'direction', 'description', 'created_at', 'level_no', 'status'])
+    .where('id', 'in', (eb) =>
+      eb
+        .selectFrom('ledger')
+        .select('id')
+        .where('member_id', '=', memberId)
+        .orderBy('id', 'desc')
+        .limit(PAGE_SIZE)
+        .offset((page - 1) * PAGE_SIZE),
+    )
+    .orderBy('id', 'desc')
+    .execute()
   return {
-    results: rows.map(([amount, currency, direction, description, createdAt, levelNo, status]) => ({
-      amount: formatUnits(amount, currency),
-      details: direction === 'credit' ? 'Credit' : 'Debit',
-      description,
-      date: istDateTime(createdAt),
-      level_no: String(levelNo),
-      status,
+    results: rows.map((r) => ({
+      amount: formatUnits(r.amount, r.currency),
+      details: r.direction === 'credit' ? 'Credit' : 'Debit',
+      description: r.description,
+      date: istDateTime(r.created_at),
+      level_no: String(r.level_no),
+      status: r.status,
     })),
     pagination: {
       current_page: page,
@@ -126,8 +148,9 @@ function readLedgerPage(ctx: AppContext, memberId: number, page: number, total: 
 }
 
 /** Ledger rows newest first, one page, with the pagination the app reads. */
-export function ledgerPage(ctx: AppContext, memberId: number, page: number) {
-  return readLedgerPage(ctx, memberId, page, summary(ctx, memberId).row_count ?? 0)
+export async function ledgerPage(ctx: AppContext, memberId: number, page: number) {
+  const q = ctx.db.kysely
+  return readLedgerPage(q, memberId, page, (await summary(q, memberId)).row_count ?? 0)
 }
 
 /*
@@ -137,32 +160,42 @@ export function ledgerPage(ctx: AppContext, memberId: number, page: number) {
  * current one; checking it costs one primary-key read instead of the summary, the page and the JSON text.
  */
 const REPLY_CACHE_SIZE = 2000
-const VERSION_SQL = 'SELECT version FROM ledger_versions WHERE member_id = ?'
-/** The member's ledger version as a column of a lookup by `a.member_id` (see `requireMemberWith`). */
-export const LEDGER_VERSION_COLUMN =
-  '(SELECT version FROM ledger_versions WHERE member_id = a.member_id) AS ledger_version'
 const replyCaches = new WeakMap<object, Map<string, { version: number; json: Buffer }>>()
+
+/** The member's ledger version as a column of the login lookup (see `requireMemberWith`). */
+export const ledgerVersionColumn = (eb: TokenRowScope) =>
+  eb
+    .selectFrom('ledger_versions')
+    .select('version')
+    .whereRef('ledger_versions.member_id', '=', 'a.member_id')
+    .as('ledger_version')
 
 /**
  * The whole "/wallet_new" reply as UTF-8 JSON: a ledger page and the wallets, read from one moment.
  * `knownVersion` is the member's ledger version when the caller has just read it (with the login).
  */
-export function walletReplyJson(
+export async function walletReplyJson(
   ctx: AppContext,
   memberId: number,
   page: number,
   knownVersion?: number | null,
-): Buffer {
-  const { sqlite } = ctx.db
-  let cache = replyCaches.get(sqlite)
-  if (!cache) replyCaches.set(sqlite, (cache = new Map()))
+): Promise<Buffer> {
+  const { kysely } = ctx.db
+  let cache = replyCaches.get(kysely)
+  if (!cache) replyCaches.set(kysely, (cache = new Map()))
   const key = `${memberId}:${page}`
   const hit = cache.get(key)
   if (hit) {
     const version =
       knownVersion !== undefined
         ? knownVersion
-        : (statement(ctx.db, VERSION_SQL, { raw: true }).get(memberId) as [number] | undefined)?.[0]
+        : (
+            await kysely
+              .selectFrom('ledger_versions')
+              .select('version')
+              .where('member_id', '=', memberId)
+              .executeTakeFirst()
+          )?.version
     if (version === hit.version) {
       // Kept newest last, so the first key is the least recently read.
       cache.delete(key)
@@ -172,17 +205,20 @@ export function walletReplyJson(
   }
   // One read transaction: the summary (with its version) and the page are of the same moment even when
   // another process writes in between.
-  const { s, json } = sqlite.transaction(() => {
-    const s = summary(ctx, memberId)
-    const reply = valid('Wallet', readLedgerPage(ctx, memberId, page, s.row_count ?? 0), {
-      wallets: walletFigures(s),
+  const { s, json } = await kysely
+    .transaction()
+    .setAccessMode('read only')
+    .execute(async (trx) => {
+      const s = await summary(trx, memberId)
+      const reply = valid('Wallet', await readLedgerPage(trx, memberId, page, s.row_count ?? 0), {
+        wallets: walletFigures(s),
+      })
+      const text = JSON.stringify(reply)
+      // A buffer of its own: a slice of the shared pool would keep the pool's other 8 kB alive in the cache.
+      const json = Buffer.allocUnsafeSlow(Buffer.byteLength(text))
+      json.write(text)
+      return { s, json }
     })
-    const text = JSON.stringify(reply)
-    // A buffer of its own: a slice of the shared pool would keep the pool's other 8 kB alive in the cache.
-    const json = Buffer.allocUnsafeSlow(Buffer.byteLength(text))
-    json.write(text)
-    return { s, json }
-  })()
   cache.delete(key)
   if (s.version !== null) {
     cache.set(key, { version: s.version, json })
@@ -193,8 +229,7 @@ export function walletReplyJson(
 
 /** The INR balance the profile shows as `wallet_balance`. */
 export async function profileMoney(ctx: AppContext, memberId: number): Promise<Record<string, string>> {
-  // A plain read: callers may hold the connection themselves, and nothing here writes.
-  const bal = balances(ctx, memberId)
+  const bal = await balances(ctx, memberId)
   return { wallet_balance: formatUnits(bal.inr, 'inr') }
 }
 

@@ -1,11 +1,20 @@
 import type { Command } from '../accounts/admin.js'
-import { SETTINGS, getSetting, isSettingKey, parseSettingText, setSetting, type SettingKey, type SettingValue } from './service.js'
+import {
+  SETTINGS,
+  getSetting,
+  isSettingKey,
+  parseSettingText,
+  setSetting,
+  type SettingKey,
+  type SettingValue,
+} from './service.js'
 
 /** Back-office commands of the settings. */
 export const settingsCommands: Record<string, Command> = {
   async settings(ctx) {
     const lines: string[] = []
-    for (const key of Object.keys(SETTINGS) as SettingKey[]) lines.push(`${key} = ${JSON.stringify(await getSetting(ctx, key))}    # ${SETTINGS[key].help}`)
+    for (const key of Object.keys(SETTINGS) as SettingKey[])
+      lines.push(`${key} = ${JSON.stringify(await getSetting(ctx, key))}    # ${SETTINGS[key].help}`)
     return lines.join('\n')
   },
 

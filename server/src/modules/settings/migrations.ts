@@ -5,6 +5,6 @@ export const settingsMigrations: Migration[] = [
   {
     id: 1,
     name: 'settings',
-    sql: `CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+    sql: [`CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL)`],
   },
 ]

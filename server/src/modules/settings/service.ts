@@ -1,4 +1,5 @@
 import type { AppContext } from '../../core/context.js'
+import type { Queryable } from '../../core/db.js'
 
 /** One purchase option of the banners record (`registration` / `aggrement`): amount in whole rupees as text. */
 export interface PurchaseOption {
@@ -132,14 +133,9 @@ function decode<K extends SettingKey>(key: K, stored: string | undefined): Setti
   }
 }
 
-export async function getSetting<K extends SettingKey>(ctx: AppContext, key: K): Promise<SettingValue<K>> {
-  const row = await ctx.db.kysely.selectFrom('settings').select('value').where('key', '=', key).executeTakeFirst()
-  return decode(key, row?.value)
-}
-
-/** The same read without awaiting, for use inside a synchronous `ctx.db.sqlite.transaction`. */
-export function getSettingSync<K extends SettingKey>(ctx: AppContext, key: K): SettingValue<K> {
-  const row = ctx.db.sqlite.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined
+/** A setting's value; `q` is the open transaction when the caller holds one. */
+export async function getSetting<K extends SettingKey>(ctx: AppContext, key: K, q: Queryable = ctx.db.kysely): Promise<SettingValue<K>> {
+  const row = await q.selectFrom('settings').select('value').where('key', '=', key).executeTakeFirst()
   return decode(key, row?.value)
 }
 
