@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import SQLite from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuiltApp } from '../src/app.js'
 import { loadConfig, type ServerConfig } from '../src/config.js'
 
@@ -15,6 +16,7 @@ export async function testApp(
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-test-'))
   const config: ServerConfig = { ...loadConfig({ ORVELLA_MODE: 'test' }, []), dataDir, staticDir: '', ...overrides }
   const built = await buildApp(config)
+  contracts.set(built.app, built.contract)
   const sqlite = new SQLite(path.join(dataDir, 'orvella.sqlite'))
   sqlite.pragma('busy_timeout = 5000')
   return {
@@ -26,6 +28,15 @@ export async function testApp(
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+const contracts = new WeakMap<FastifyInstance, BuiltApp['contract']>()
+
+/** The routes' declared contract of a server made by `testApp`. */
+export function contractOf(app: FastifyInstance): BuiltApp['contract'] {
+  const contract = contracts.get(app)
+  if (!contract) throw new Error('not a server made by testApp')
+  return contract
 }
 
 /** A multipart body as the app sends it. */

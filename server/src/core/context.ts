@@ -9,8 +9,8 @@ export interface AppContext {
   config: ServerConfig
   db: Db
   /**
-   * Filled while the routes are registered: e.g. the money side pushes one that answers
-   * `wallet_balance`. Their values override the account side's defaults in "/userdetails".
+   * Declared by the modules (modules/index.ts): e.g. the money module answers `wallet_balance`. Their
+   * values override the profile module's defaults in "/userdetails".
    */
   profileContributors: ProfileContributor[]
 }

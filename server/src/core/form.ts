@@ -1,41 +1,50 @@
-import type { FastifyRequest } from 'fastify'
-import type { Multipart, MultipartFile, MultipartValue } from '@fastify/multipart'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { FILES, readMultipart, type FormFields, type UploadedFile } from './multipart.js'
 
-export interface UploadedFile {
-  fieldname: string
-  filename: string
-  mimetype: string
-  data: Buffer
-}
+export type { UploadedFile }
 
 export interface Form {
   fields: Record<string, string>
   files: Record<string, UploadedFile>
 }
 
-const isFile = (part: Multipart): part is MultipartFile => 'file' in part && typeof part.toBuffer === 'function'
+/**
+ * A JSON body (handy with curl) as the same text fields a multipart form gives: texts, numbers and
+ * booleans as their text, the first element of a list; anything else (objects, nested lists) is no field.
+ */
+function jsonFields(value: unknown): FormFields {
+  const fields: FormFields = Object.create(null) as FormFields
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return fields
+  for (const [key, raw] of Object.entries(value)) {
+    const v: unknown = Array.isArray(raw) ? raw[0] : raw
+    if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') fields[key] = String(v)
+  }
+  return fields
+}
 
 /**
- * The posted form as plain texts and buffered files. Multipart bodies are attached by the multipart
- * plugin; a url-encoded or JSON body (handy with curl) is accepted too. Repeated fields keep the first value.
+ * The one form reader of the server: a multipart body (what the app sends) or a JSON one becomes an
+ * object of text fields, which is what every route's form schema describes and checks.
  */
-export async function readForm(request: FastifyRequest): Promise<Form> {
-  const form: Form = { fields: {}, files: {} }
-  const body = request.body as Record<string, unknown> | undefined | null
-  if (!body || typeof body !== 'object') return form
-  for (const [key, raw] of Object.entries(body)) {
-    const part = Array.isArray(raw) ? raw[0] : raw
-    if (part && typeof part === 'object' && 'type' in part && ((part as Multipart).type === 'file' || (part as Multipart).type === 'field')) {
-      const p = part as Multipart
-      if (isFile(p)) {
-        form.files[key] = { fieldname: key, filename: p.filename, mimetype: p.mimetype, data: await p.toBuffer() }
-      } else {
-        const v = (p as MultipartValue).value
-        form.fields[key] = typeof v === 'string' ? v : String(v ?? '')
-      }
-    } else if (typeof part === 'string' || typeof part === 'number' || typeof part === 'boolean') {
-      form.fields[key] = String(part)
+export function useFormParsers(app: FastifyInstance): void {
+  app.removeContentTypeParser('multipart/form-data')
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      done(null, readMultipart(request.headers['content-type'], body as Buffer))
+    } catch (err) {
+      done(err as Error, undefined)
     }
-  }
-  return form
+  })
+  const json = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    json(request, body as string, (err, value) => (err ? done(err, undefined) : done(null, jsonFields(value)))),
+  )
+}
+
+/** The posted form: its text fields and its buffered files. A request without a body has an empty form. */
+export function readForm(request: FastifyRequest): Form {
+  const body = request.body as FormFields | undefined | null
+  if (!body || typeof body !== 'object') return { fields: {}, files: {} }
+  return { fields: body, files: body[FILES] ?? {} }
 }

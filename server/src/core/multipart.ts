@@ -1,15 +1,33 @@
 import { isAscii } from 'node:buffer'
-import type { FastifyInstance } from 'fastify'
+import { MAX_UPLOAD_BYTES } from './limits.js'
 
 /*
- * The money operations take short text fields only (the member pair, a page, an amount). The general
- * multipart plugin streams every part through an async iterator, which costs more than the whole wallet
- * read; these routes read the buffered body in one synchronous pass instead. File parts are skipped: no
- * money operation takes a file. Routes added straight on the server (outside the multipart plugin's scope)
- * read their forms with it too.
+ * Every operation's form is read here, from the buffered body in one synchronous pass: a streaming
+ * multipart parser goes through an async iterator per part, which costs more than the whole wallet read,
+ * and the forms are small (the member pair, a page, an amount; one photo at most).
  */
 
-export const MONEY_FORM_LIMITS = { fields: 40, parts: 42, fieldSize: 64 * 1024 }
+export const FORM_LIMITS = {
+  fields: 40,
+  parts: 42,
+  fieldSize: 64 * 1024,
+  files: 2,
+  fileSize: MAX_UPLOAD_BYTES,
+}
+
+/** A file part of a form, buffered. */
+export interface UploadedFile {
+  fieldname: string
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+/** Where a read form keeps its file parts, apart from its text fields. */
+export const FILES = Symbol('files')
+
+/** The text fields of a form as own properties; its file parts, when it has any, under `FILES`. */
+export type FormFields = Record<string, string> & { [FILES]?: Record<string, UploadedFile> }
 
 /** A body these routes refuse, with the status the error handler answers. */
 export class FormReadError extends Error {
@@ -61,10 +79,17 @@ function cachedBoundaryOf(contentType: string | undefined): string | null {
 const PLAIN_PART = /^content-disposition:[ \t]*form-data[ \t]*;[ \t]*name[ \t]*=[ \t]*"([^"\\\r\n]*)"[ \t]*$/i
 const NON_ASCII = /[\u0080-\uffff]/
 
-/** The name of a part and whether it is a file, from its header lines (as UTF-8 text). */
-function partHeaders(text: string): { name: string | undefined; isFile: boolean } {
+/** The name of a part, whether it is a file (and its name and type), from its header lines (as UTF-8 text). */
+function partHeaders(text: string): {
+  name: string | undefined
+  isFile: boolean
+  filename: string
+  type: string
+} {
   let name: string | undefined
   let isFile = false
+  let filename = ''
+  let type = 'application/octet-stream'
   for (const line of text.split('\r\n')) {
     const colon = line.indexOf(':')
     if (colon < 0) continue
@@ -75,25 +100,37 @@ function partHeaders(text: string): { name: string | undefined; isFile: boolean 
       if (type !== 'form-data') continue
       name = params.get('name')
       isFile = params.has('filename') || params.has('filename*')
-    } else if (header === 'content-type' && headerParams(value).type === 'application/octet-stream') {
-      isFile = true
+      filename = params.get('filename') ?? ''
+    } else if (header === 'content-type') {
+      type = headerParams(value).type
+      if (type === 'application/octet-stream') isFile = true
     }
   }
-  return { name, isFile }
+  return { name, isFile, filename, type }
+}
+
+/** A file over the size limit: the member is told in the reply, not by a failed request. */
+export class FileTooLargeError extends Error {
+  code = 'FST_REQ_FILE_TOO_LARGE'
+  statusCode = 413
+  constructor() {
+    super('request file too large')
+    this.name = 'FileTooLargeError'
+  }
 }
 
 /**
- * The text fields of a multipart body (RFC 7578); a repeated field keeps its first value. An empty body is
- * an empty form; a body that ends before its closing delimiter, or uses another boundary, is unreadable.
- * The body is scanned as a one-byte (latin1) string, whose offsets are the byte offsets; names and values
- * are decoded as UTF-8.
+ * The fields of a multipart body (RFC 7578); a repeated field keeps its first value. File parts are kept
+ * apart (see `FILES`), so a file never stands in for a text field. An empty body is an empty form; a body
+ * that ends before its closing delimiter, or uses another boundary, is unreadable. The body is scanned as
+ * a one-byte (latin1) string, whose offsets are the byte offsets; names and values are decoded as UTF-8.
  */
-export function readMoneyForm(
+export function readMultipart(
   contentType: string | undefined,
   body: Buffer,
-  limits = MONEY_FORM_LIMITS,
-): Record<string, string> {
-  const fields: Record<string, string> = Object.create(null) as Record<string, string>
+  limits = FORM_LIMITS,
+): FormFields {
+  const fields: FormFields = Object.create(null) as FormFields
   if (body.length === 0) return fields
   const boundary = cachedBoundaryOf(contentType)
   if (!boundary) throw unreadable()
@@ -114,6 +151,7 @@ export function readMoneyForm(
 
   let parts = 0
   let count = 0
+  let fileCount = 0
   for (;;) {
     // After a delimiter: "--" closes the body; otherwise optional blanks and a line break open a part.
     if (text.charCodeAt(pos) === 0x2d && text.charCodeAt(pos + 1) === 0x2d) return fields
@@ -136,7 +174,27 @@ export function readMoneyForm(
     if (plain) {
       name = ascii || !NON_ASCII.test(plain[1]) ? plain[1] : Buffer.from(plain[1], 'latin1').toString('utf8')
     } else {
-      ;({ name, isFile } = partHeaders(body.toString('utf8', pos, headersEnd)))
+      const headers = partHeaders(body.toString('utf8', pos, headersEnd))
+      ;({ name, isFile } = headers)
+      if (isFile && name !== undefined) {
+        if (++fileCount > limits.files) throw new FormReadError('reach files limit', 413)
+        const end = Math.max(contentStart, next)
+        if (end - contentStart > limits.fileSize) throw new FileTooLargeError()
+        let files = fields[FILES]
+        if (!files) {
+          files = Object.create(null) as Record<string, UploadedFile>
+          // Not enumerable: a copy of the form (or its schema check) sees the text fields only.
+          Object.defineProperty(fields, FILES, { value: files, enumerable: false })
+        }
+        if (!Object.hasOwn(files, name)) {
+          files[name] = {
+            fieldname: name,
+            filename: headers.filename,
+            mimetype: headers.type,
+            data: Buffer.from(body.subarray(contentStart, end)),
+          }
+        }
+      }
     }
 
     if (name !== undefined && !isFile) {
@@ -144,20 +202,9 @@ export function readMoneyForm(
       if (++count > limits.fields) throw new FormReadError('reach fields limit', 413)
       const end = Math.max(contentStart, next)
       if (end - contentStart > limits.fieldSize) throw new FormReadError('reach field size limit', 413)
-      if (!(name in fields)) fields[name] = ascii ? text.slice(contentStart, end) : body.toString('utf8', contentStart, end)
+      if (!(name in fields))
+        fields[name] = ascii ? text.slice(contentStart, end) : body.toString('utf8', contentStart, end)
     }
     pos = next + delimiter.length
   }
-}
-
-/** Makes the routes of `app` (one plugin's scope) read multipart bodies with `readMoneyForm`. */
-export function useMoneyFormParser(app: FastifyInstance): void {
-  app.removeContentTypeParser('multipart/form-data')
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
-    try {
-      done(null, readMoneyForm(request.headers['content-type'], body as Buffer))
-    } catch (err) {
-      done(err as Error, undefined)
-    }
-  })
 }

@@ -3,7 +3,8 @@ import type { AppContext } from '../../src/core/context.js'
 import type { Currency } from '../../src/modules/money/tables.js'
 import { startSession } from '../../src/modules/accounts/sessions.js'
 import { credit, moneyTx, type LedgerKind } from '../../src/modules/money/ledger.js'
-import { multipart, testApp } from '../helpers.js'
+import { contractOf, multipart, testApp } from '../helpers.js'
+import { expectInContract } from '../contract.js'
 
 export type TestApp = Awaited<ReturnType<typeof testApp>>
 
@@ -93,6 +94,7 @@ export async function call(
     payload: body.payload,
     headers: { ...body.headers, 'x-authorization': `Bearer ${s.access_token}` },
   })
+  expectInContract(contractOf(app), 'POST', `/api${path}`, res.statusCode, res.json())
   return {
     status: res.statusCode,
     body: res.json() as Record<string, unknown> & { error_code: string; message: string; data?: unknown },

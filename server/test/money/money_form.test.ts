@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MONEY_FORM_LIMITS, readMoneyForm } from '../../src/core/multipart.js'
+import { FORM_LIMITS, readMultipart } from '../../src/core/multipart.js'
 import { call, fundedMember, testApp, type Session, type TestApp } from './fixtures.js'
 
 const B = 'XyZ'
@@ -10,7 +10,7 @@ const body = (...parts: string[]) => Buffer.from(parts.join('') + `--${B}--\r\n`
 
 describe('money form reader', () => {
   it('reads the fields of the app forms, first value of a repeated field, and skips file parts', () => {
-    const fields = readMoneyForm(
+    const fields = readMultipart(
       TYPE,
       body(
         part('user_id', '42'),
@@ -41,7 +41,7 @@ describe('money form reader', () => {
     ['a value with line breaks and dashes', TYPE, body(part('a', '1\r\n--Xy\r\n-')), '1\r\n--Xy\r\n-'],
     ['UTF-8 text', TYPE, body(part('a', '₹ 5,000/-')), '₹ 5,000/-'],
   ])('reads %s', (_why, type, raw, value) => {
-    expect({ ...readMoneyForm(type, raw) }).toEqual({ a: value })
+    expect({ ...readMultipart(type, raw) }).toEqual({ a: value })
   })
 
   it.each([
@@ -52,11 +52,11 @@ describe('money form reader', () => {
     ['a text type header', `Content-Disposition: form-data; name="a"\r\nContent-Type: text/plain; charset=utf-8`, 'a'],
   ])('reads the field name of %s', (_why, headers, name) => {
     const raw = Buffer.from(`--${B}\r\n${headers}\r\n\r\nv\r\n--${B}--\r\n`)
-    expect({ ...readMoneyForm(TYPE, raw) }).toEqual({ [name]: 'v' })
+    expect({ ...readMultipart(TYPE, raw) }).toEqual({ [name]: 'v' })
   })
 
   it('reads an empty body as an empty form', () => {
-    expect(Object.keys(readMoneyForm(TYPE, Buffer.alloc(0)))).toEqual([])
+    expect(Object.keys(readMultipart(TYPE, Buffer.alloc(0)))).toEqual([])
   })
 
   it.each([
@@ -72,12 +72,12 @@ describe('money form reader', () => {
     [
       'too many fields',
       TYPE,
-      body(...Array.from({ length: MONEY_FORM_LIMITS.fields + 1 }, (_, i) => part(`f${i}`, '1'))),
+      body(...Array.from({ length: FORM_LIMITS.fields + 1 }, (_, i) => part(`f${i}`, '1'))),
       413,
     ],
-    ['a field over the size limit', TYPE, body(part('a', 'x'.repeat(MONEY_FORM_LIMITS.fieldSize + 1))), 413],
+    ['a field over the size limit', TYPE, body(part('a', 'x'.repeat(FORM_LIMITS.fieldSize + 1))), 413],
   ])('refuses %s', (_why, type, raw, status) => {
-    expect(() => readMoneyForm(type, raw)).toThrow(expect.objectContaining({ statusCode: status }))
+    expect(() => readMultipart(type, raw)).toThrow(expect.objectContaining({ statusCode: status }))
   })
 })
 

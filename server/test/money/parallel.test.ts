@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { doSwap } from '../../src/modules/money/swap.js'
+import { expectInContract } from '../contract.js'
 import { addCatalogue, addMember, fund, login, testApp, type Session, type TestApp } from './fixtures.js'
 
 /*
@@ -28,7 +29,9 @@ describe('money under parallel requests', () => {
       headers: { 'X-Authorization': `Bearer ${s.access_token}` },
     })
     expect(res.status).toBe(200)
-    return (await res.json()) as { error_code: string; message: string; data?: unknown }
+    const body = (await res.json()) as { error_code: string; message: string; data?: unknown }
+    expectInContract(t.contract, 'POST', `/api${path}`, res.status, body)
+    return body
   }
   const burst = (n: number, send: (i: number) => Promise<{ error_code: string; message: string }>) =>
     Promise.all(Array.from({ length: n }, (_, i) => send(i)))

@@ -1,4 +1,5 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyRequest } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import { sql } from 'kysely'
 import type { AppContext } from '../../core/context.js'
 import { Refusal, invalid, valid } from '../../core/envelope.js'
@@ -10,6 +11,7 @@ import { RateLimiter } from './rate_limit.js'
 import { hashPassword, newFourDigitCode, newTemporaryPassword, sameDigest, sha256, verifyPassword } from './secrets.js'
 import { rotateRefreshToken, startSession } from './sessions.js'
 import { isoIn, isoNow } from '../../core/time.js'
+import { accountSchemas } from './schemas.js'
 
 /** How long a sign-up code lets "/register" go ahead. */
 const SIGNUP_CODE_SECONDS = 15 * 60
@@ -39,7 +41,7 @@ export const checkPasscode = (passcode: string): string => (PASSCODE.test(passco
 
 /** Registration, login with a mailed code, token renewal and the account lookups. */
 export const accountRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const limiter = new RateLimiter(ctx)
     const limit = async (request: FastifyRequest, operation: string, identifier: string) => await limiter.hit(operation, identifier, request.ip)
@@ -67,7 +69,7 @@ export const accountRoutes =
         .executeTakeFirst())
 
     // The app proves the code on the device, so the reply carries it.
-    app.post('/verify_mobile', async (request) => {
+    app.post('/verify_mobile', { schema: accountSchemas.verifyMobile }, async (request) => {
       const form = await readForm(request)
       const mobile = field(form, 'mobile').trim()
       await limit(request, 'verify_mobile', mobile)
@@ -77,7 +79,7 @@ export const accountRoutes =
       return valid('OTP sent to your mobile number', { otp: Number(code) })
     })
 
-    app.post('/verify_email', async (request) => {
+    app.post('/verify_email', { schema: accountSchemas.verifyEmail }, async (request) => {
       const form = await readForm(request)
       const email = field(form, 'email').trim()
       await limit(request, 'verify_email', email)
@@ -87,7 +89,7 @@ export const accountRoutes =
       return valid('OTP sent to your email address', { otp: Number(code) })
     })
 
-    app.post('/register', async (request) => {
+    app.post('/register', { schema: accountSchemas.register }, async (request) => {
       const form = await readForm(request)
       const name = field(form, 'name').trim()
       const mobile = field(form, 'mobile').trim()
@@ -128,34 +130,34 @@ export const accountRoutes =
       return valid('Registration successful', { user_id: id, ...session })
     })
 
-    app.post('/check_mobile', async (request) => {
+    app.post('/check_mobile', { schema: accountSchemas.checkMobile }, async (request) => {
       const mobile = field(await readForm(request), 'mobile').trim()
       checkMobile(mobile)
       return (await findMemberByMobile(ctx, mobile)) ? invalid('Mobile number is already registered') : valid('Mobile number is available')
     })
 
-    app.post('/check_email', async (request) => {
+    app.post('/check_email', { schema: accountSchemas.checkEmail }, async (request) => {
       const email = field(await readForm(request), 'email').trim()
       checkEmail(email)
       return (await findMemberByEmail(ctx, email)) ? invalid('Email is already registered') : valid('Email is available')
     })
 
     // The sponsor id members share is their mobile number.
-    app.post('/check_sponsor', async (request) => {
+    app.post('/check_sponsor', { schema: accountSchemas.checkSponsor }, async (request) => {
       const sponsor = field(await readForm(request), 'sponsor').trim()
       if (!MOBILE.test(sponsor)) return invalid('Please enter a valid 10-digit sponsor id')
       const member = await findMemberByMobile(ctx, sponsor)
       return member ? valid('Sponsor found', { name: member.name }) : invalid('Sponsor not found')
     })
 
-    app.post('/check_referral', async (request) => {
+    app.post('/check_referral', { schema: accountSchemas.checkReferral }, async (request) => {
       const code = field(await readForm(request), 'sponsor').trim().toUpperCase()
       if (!code || code.length > 32) return invalid('Please enter a referral code')
       const member = await ctx.db.kysely.selectFrom('members').select('name').where('referral_code', '=', code).executeTakeFirst()
       return member ? valid('Referral code applied', { name: member.name }) : invalid('Invalid referral code')
     })
 
-    app.post('/login', async (request) => {
+    app.post('/login', { schema: accountSchemas.login }, async (request) => {
       const form = await readForm(request)
       const identifier = field(form, 'mobile').trim()
       const password = field(form, 'password')
@@ -204,7 +206,7 @@ export const accountRoutes =
       })
     })
 
-    app.post('/verify_otp', async (request) => {
+    app.post('/verify_otp', { schema: accountSchemas.verifyOtp }, async (request) => {
       const form = await readForm(request)
       const userId = field(form, 'user_id').trim()
       const otp = field(form, 'otp').trim()
@@ -244,7 +246,7 @@ export const accountRoutes =
     })
 
     // The bearer here is the refresh token; it is spent and replaced.
-    app.post('/api_key/generate_token', async (request) => {
+    app.post('/api_key/generate_token', { schema: accountSchemas.generateToken }, async (request) => {
       await readForm(request)
       const refresh = bearerToken(request)
       const pair = refresh && refresh.length <= 512 ? await rotateRefreshToken(ctx, refresh) : null
@@ -254,7 +256,7 @@ export const accountRoutes =
 
     // Mails a new temporary password (stored only as a hash); the old password keeps working until the
     // new one is used, so a stranger who knows the address cannot lock the member out.
-    app.post('/forgot_password', async (request) => {
+    app.post('/forgot_password', { schema: accountSchemas.forgotPassword }, async (request) => {
       const email = field(await readForm(request), 'email').trim()
       await limit(request, 'forgot_password', email)
       checkEmail(email)

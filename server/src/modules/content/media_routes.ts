@@ -1,17 +1,19 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
+import type { FastifyReply } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../core/context.js'
 import { invalid } from '../../core/envelope.js'
 import { contentTypeOf } from './images.js'
 import { MEDIA_NAME, UPLOAD_NAME, bannersDir, uploadsDir } from './media.js'
+import { contentSchemas } from './schemas.js'
 
 /**
  * Serves uploaded photos and the server's own pictures. Only names of the server's own shape are
  * looked up, inside their folder, so no request can reach another file.
  */
 export const mediaRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const send = async (reply: FastifyReply, dir: string, name: string, pattern: RegExp) => {
       if (!pattern.test(name)) return reply.status(404).send(invalid('Not found'))
@@ -29,6 +31,6 @@ export const mediaRoutes =
         return reply.status(404).send(invalid('Not found'))
       }
     }
-    app.get<{ Params: { name: string } }>('/media/uploads/:name', async (request, reply) => send(reply, uploadsDir(ctx), request.params.name, UPLOAD_NAME))
-    app.get<{ Params: { name: string } }>('/media/banners/:name', async (request, reply) => send(reply, bannersDir(ctx), request.params.name, MEDIA_NAME))
+    app.get('/media/uploads/:name', { schema: contentSchemas.picture }, async (request, reply) => send(reply, uploadsDir(ctx), request.params.name, UPLOAD_NAME))
+    app.get('/media/banners/:name', { schema: contentSchemas.picture }, async (request, reply) => send(reply, bannersDir(ctx), request.params.name, MEDIA_NAME))
   }

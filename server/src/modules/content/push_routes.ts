@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../core/context.js'
 import { Refusal, UserTokenExpired, invalid } from '../../core/envelope.js'
 import { bearerToken, memberForAccessToken } from '../accounts/member_auth.js'
 import type { PushEvent, PushHub } from './push.js'
+import { contentSchemas } from './schemas.js'
 
 const HEARTBEAT_MS = 25_000
 
@@ -14,7 +15,7 @@ const HEARTBEAT_MS = 25_000
  * what it missed. The login is checked when the stream opens.
  */
 export const pushStreamRoutes =
-  (ctx: AppContext, hub: PushHub): FastifyPluginAsync =>
+  (ctx: AppContext, hub: PushHub): FastifyPluginAsyncTypebox =>
   async (app) => {
     const open = new Set<() => void>()
     const sockets = new Set<import('node:net').Socket>()
@@ -24,7 +25,7 @@ export const pushStreamRoutes =
       for (const socket of sockets) socket.destroy()
     })
 
-    app.get('/push/stream', async (request, reply) => {
+    app.get('/push/stream', { schema: contentSchemas.pushStream }, async (request, reply) => {
       const query = (request.query ?? {}) as Record<string, unknown>
       const deviceToken = typeof query.token === 'string' ? query.token : ''
       const accessToken = bearerToken(request) || (typeof query.access_token === 'string' ? query.access_token : '')

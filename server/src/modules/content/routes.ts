@@ -1,7 +1,7 @@
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../core/context.js'
 import { invalid, valid } from '../../core/envelope.js'
 import { readForm, type Form } from '../../core/form.js'
@@ -12,6 +12,7 @@ import { getSetting } from '../settings/service.js'
 import { MAX_UPLOAD_BYTES } from '../../core/limits.js'
 import { isoNow } from '../../core/time.js'
 import { field } from '../accounts/routes.js'
+import { contentSchemas } from './schemas.js'
 
 /** The four content pages and their kinds as the app sends them. */
 export const CMS_TYPES = ['about_us', 'help_center', 'privacy_policy', 'terms_conditions'] as const
@@ -36,9 +37,9 @@ export function formatNoticeDate(iso: string): string {
 
 /** Banners and options, content pages, the notification inbox and photo uploads. */
 export const contentRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    app.get('/banners', async () => {
+    app.get('/banners', { schema: contentSchemas.banners }, async () => {
       const banners = await getSetting(ctx, 'banners')
       const networks = await getSetting(ctx, 'networks')
       const registration = await getSetting(ctx, 'registration_options')
@@ -57,7 +58,7 @@ export const contentRoutes =
       }
     })
 
-    app.post('/cms', async (request) => {
+    app.post('/cms', { schema: contentSchemas.cms }, async (request) => {
       const type = field(await readForm(request), 'type').trim()
       if (!(CMS_TYPES as readonly string[]).includes(type)) return invalid('Unknown page')
       const page = await ctx.db.kysely.selectFrom('cms_pages').select('content').where('type', '=', type).executeTakeFirst()
@@ -65,7 +66,7 @@ export const contentRoutes =
     })
 
     // A GET: the member pair comes as query parameters.
-    app.get('/notifications', async (request) => {
+    app.get('/notifications', { schema: contentSchemas.notifications }, async (request) => {
       const query = (request.query ?? {}) as Record<string, unknown>
       const form: Form = { fields: {}, files: {} }
       for (const key of ['user_id', 'user_token']) if (typeof query[key] === 'string') form.fields[key] = query[key] as string
@@ -81,7 +82,7 @@ export const contentRoutes =
     })
 
     // No member pair in this form; the bearer token says whose photo it is.
-    app.post('/Image_upload', async (request) => {
+    app.post('/Image_upload', { schema: contentSchemas.imageUpload }, async (request) => {
       const form = await readForm(request)
       const member = await requireBearer(ctx, request)
       const file = form.files.image

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../core/context.js'
 import { invalid, valid } from '../../core/envelope.js'
 import { readForm } from '../../core/form.js'
@@ -10,21 +10,22 @@ import { hashPassword, verifyPassword } from '../accounts/secrets.js'
 import { registerDeviceToken } from '../content/push.js'
 import { isoNow } from '../../core/time.js'
 import { checkNewPassword, checkPasscode, field } from '../accounts/routes.js'
+import { profileSchemas } from './schemas.js'
 
 const BANK_LIMITS = { acc_name: 100, account_no: 34, bank_name: 100, ifsc: 20 } as const
 
 /** The member's own profile, bank details, password and passcode. */
 export const profileRoutes =
-  (ctx: AppContext): FastifyPluginAsync =>
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    app.post('/userdetails', async (request) => {
+    app.post('/userdetails', { schema: profileSchemas.userdetails }, async (request) => {
       const member = await requireMember(ctx, request, await readForm(request))
       const data = await profileRecord(ctx, member.id)
       return data ? valid('Profile details', data) : invalid('Unauthorized')
     })
 
     // Profile fields and the push token; each is changed only when sent.
-    app.post('/Update_profile', async (request) => {
+    app.post('/Update_profile', { schema: profileSchemas.updateProfile }, async (request) => {
       const form = await readForm(request)
       const member = await requireMember(ctx, request, form)
       const has = (name: string) => Object.hasOwn(form.fields, name)
@@ -75,7 +76,7 @@ export const profileRoutes =
     })
 
     // Bank details (lower-case path; "/Update_profile" is another operation).
-    app.post('/update_profile', async (request) => {
+    app.post('/update_profile', { schema: profileSchemas.updateBankDetails }, async (request) => {
       const form = await readForm(request)
       const member = await requireMember(ctx, request, form)
       const values = {} as Record<keyof typeof BANK_LIMITS, string>
@@ -90,7 +91,7 @@ export const profileRoutes =
       return valid('Bank details updated successfully')
     })
 
-    app.post('/change_password', async (request) => {
+    app.post('/change_password', { schema: profileSchemas.changePassword }, async (request) => {
       const form = await readForm(request)
       const member = await requireMember(ctx, request, form)
       const oldPassword = field(form, 'old_password')
@@ -107,7 +108,7 @@ export const profileRoutes =
       return valid('Password changed successfully')
     })
 
-    app.post('/change_passcode', async (request) => {
+    app.post('/change_passcode', { schema: profileSchemas.changePasscode }, async (request) => {
       const form = await readForm(request)
       const member = await requireMember(ctx, request, form)
       const passcode = checkPasscode(field(form, 'passcode').trim())
