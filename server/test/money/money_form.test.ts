@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FORM_LIMITS, readMultipart } from '../../src/core/multipart.js'
+import { FILES, FORM_LIMITS, readMultipart } from '../../src/core/multipart.js'
 import { call, fundedMember, testApp, type Session, type TestApp } from './fixtures.js'
 
 const B = 'XyZ'
@@ -8,8 +8,8 @@ const part = (name: string, value: string, headers = '') =>
   `--${B}\r\nContent-Disposition: form-data; name="${name}"\r\n${headers}\r\n${value}\r\n`
 const body = (...parts: string[]) => Buffer.from(parts.join('') + `--${B}--\r\n`)
 
-describe('money form reader', () => {
-  it('reads the fields of the app forms, first value of a repeated field, and skips file parts', () => {
+describe('form reader', () => {
+  it('reads the fields of the app forms, first value of a repeated field, and keeps file parts apart', () => {
     const fields = readMultipart(
       TYPE,
       body(
@@ -22,6 +22,9 @@ describe('money form reader', () => {
       ),
     )
     expect({ ...fields }).toEqual({ user_id: '42', amount: '1500.50', note: '' })
+    const files = fields[FILES] ?? {}
+    expect(Object.keys(files)).toEqual(['photo', 'blob'])
+    expect(files.photo).toMatchObject({ filename: 'a.png', mimetype: 'image/png', data: Buffer.from('\x89PNG') })
   })
 
   it.each([

@@ -200,17 +200,17 @@ export async function decideWithdrawal(
 }
 
 export async function pendingItems(ctx: AppContext) {
-  const trx = ctx.db.kysely
+  const { kysely } = ctx.db
   const pending: Decision = 'Pending'
   return {
-    deposits: await trx
+    deposits: await kysely
       .selectFrom('deposits')
       .innerJoin('members', 'members.id', 'deposits.member_id')
       .select(['deposits.id', 'deposits.reciept_no', 'deposits.created_at', 'members.mobile', 'members.name'])
       .where('deposits.status', '=', pending)
       .orderBy('deposits.id')
       .execute(),
-    withdrawals: await trx
+    withdrawals: await kysely
       .selectFrom('withdrawals')
       .innerJoin('members', 'members.id', 'withdrawals.member_id')
       .select([

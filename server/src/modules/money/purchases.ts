@@ -169,10 +169,10 @@ async function plotForPackage(
   kind: PurchaseKind,
   rupees: number,
 ): Promise<number> {
-  const trx = ctx.db.kysely
+  const { kysely } = ctx.db
   const amountColumn = kind === 'Aggrement' ? 'aggrement_amount' : 'registration_amount'
   const statusColumn = kind === 'Aggrement' ? 'aggrement_status' : 'registration_status'
-  const candidates = await trx
+  const candidates = await kysely
     .selectFrom('plots')
     .innerJoin('projects', 'projects.id', 'plots.project_id')
     .select(['plots.id', 'plots.holder_id'])
