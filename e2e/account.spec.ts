@@ -153,6 +153,54 @@ test('the demo member edits the name and photo, reads the referral levels and th
   await expect(page.getByRole('heading', { name: 'My Account' })).toHaveCount(0)
 })
 
+test('a save pressed while the new photo uploads waits for it, and the reloaded profile has the photo', async ({ page, server }) => {
+  await startAsMember(page, server.url, DEMO)
+  await openAccountTab(page)
+  await page.getByRole('button', { name: 'Edit Profile' }).click()
+  await page.getByLabel('Full Name').fill('Demo Member Quick')
+
+  // The upload is held until the member has pressed save.
+  let releaseUpload!: () => void
+  const uploadHeld = new Promise<void>((r) => (releaseUpload = r))
+  await page.route('**/api/Image_upload', async (route) => {
+    await uploadHeld
+    await route.continue()
+  })
+  const saves: string[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/Update_profile')) saves.push(r.url())
+  })
+  await page.getByRole('button', { name: 'Change profile photo' }).click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'Gallery' }).click()
+  await (await chooser).setFiles({ name: 'blue.png', mimeType: 'image/png', buffer: solidPng(64, [37, 99, 235]) })
+  await expect(page.getByRole('progressbar', { name: 'Uploading photo' })).toBeVisible()
+
+  const update = page.getByRole('button', { name: 'Update Profile' })
+  await update.click()
+  await expect(update).toBeDisabled()
+  await expect(page.getByRole('button', { name: 'Change profile photo' })).toBeDisabled()
+  await page.screenshot({ path: test.info().outputPath('save_waiting_for_upload.png') })
+  expect(saves).toEqual([])
+
+  const uploaded = page.waitForResponse('**/api/Image_upload')
+  const save = page.waitForRequest('**/api/Update_profile')
+  const saved = page.waitForResponse('**/api/Update_profile')
+  releaseUpload()
+  const { data: stored } = (await (await uploaded).json()) as { data: { file_name: string } }
+  expect(multipartFields(await save)).toMatchObject({ name: 'Demo Member Quick', image: stored.file_name })
+  expect(await (await saved).json()).toMatchObject({ error_code: 'valid', message: 'Profile updated successfully' })
+  await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible()
+  expect(saves).toHaveLength(1)
+
+  // A fresh start loads the profile from the server again.
+  await page.reload()
+  await passGate(page, DEMO.passcode)
+  await openAccountTab(page)
+  await expect(page.locator('.acc-header').getByText('Demo Member Quick')).toBeVisible()
+  await expect(headerPhoto(page)).toHaveAttribute('src', new RegExp(`/media/uploads/${stored.file_name}$`))
+})
+
 test('a member changes the passcode and passes the gate with the new one after a reload', async ({ page, server }) => {
   // A member of the demo tree, so the demo member's passcode stays as the other journeys expect it.
   const kiran: Member = { name: 'Kiran Rao', email: 'kiran@orvella.test', mobile: '9800000012', password: 'Member@1234', passcode: '111111' }

@@ -4,12 +4,15 @@ import { test, expect } from './support/fixtures.js'
 import { startServer } from './support/server.js'
 
 // An outdated build meets the update dialog and cannot get past it. Each test starts its own server that
-// calls build 11 outdated and names a download address.
+// calls build 11 outdated and names a download address. A browser installs no package: "Update Now" loads
+// the newest web app (the Android build's download and installer are covered by the unit tests).
 
-/** A package host on this machine, answering with a small file in a few pieces. */
-async function startPackageHost(): Promise<{ url: string; close: () => Promise<void> }> {
+/** A package host on this machine, answering with a small file in a few pieces; counts what it is asked. */
+async function startPackageHost(): Promise<{ url: string; requests: () => number; close: () => Promise<void> }> {
   const body = Buffer.alloc(96_000, 7)
+  let requests = 0
   const host = http.createServer((_req, res) => {
+    requests++
     res.writeHead(200, {
       'Content-Type': 'application/vnd.android.package-archive',
       'Content-Length': String(body.length),
@@ -27,10 +30,14 @@ async function startPackageHost(): Promise<{ url: string; close: () => Promise<v
   })
   await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve))
   const { port } = host.address() as AddressInfo
-  return { url: `http://127.0.0.1:${port}/orvella.apk`, close: () => new Promise((r) => host.close(() => r())) }
+  return {
+    url: `http://127.0.0.1:${port}/orvella.apk`,
+    requests: () => requests,
+    close: () => new Promise((r) => host.close(() => r())),
+  }
 }
 
-test('"Update Now" downloads the new build and hands it over', async ({ page }) => {
+test('"Update Now" in a browser fetches no package and loads the web app again', async ({ page }) => {
   const packageHost = await startPackageHost()
   const server = await startServer({ ORVELLA_LATEST_BUILD: '12', ORVELLA_APP_URL: packageHost.url })
   try {
@@ -41,12 +48,15 @@ test('"Update Now" downloads the new build and hands it over', async ({ page }) 
     await page.mouse.click(10, 10)
     await expect(dialog).toBeVisible()
 
-    const download = page.waitForEvent('download')
+    let downloads = 0
+    page.on('download', () => downloads++)
+    const loadedAgain = page.waitForEvent('load')
     await dialog.getByRole('button', { name: 'Update Now' }).click()
-    await expect(dialog.getByRole('button', { name: 'Updating...' })).toBeDisabled()
-    expect((await download).suggestedFilename()).toBe('orvella_update.apk')
-    await expect(dialog).toContainText('Download complete. Opening installer...')
-    await expect(page.getByText('Follow the on-screen steps to install the update')).toBeVisible()
+    await loadedAgain
+    await expect(page.getByRole('dialog', { name: 'Update Available!' })).toBeVisible()
+    expect(downloads).toBe(0)
+    expect(packageHost.requests()).toBe(0)
+    await expect(page.getByText('Follow the on-screen steps to install the update')).toHaveCount(0)
     await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toHaveCount(0)
   } finally {
     await server.stop()
@@ -54,14 +64,20 @@ test('"Update Now" downloads the new build and hands it over', async ({ page }) 
   }
 })
 
-test('an address that is not https is refused and the dialog can be tried again', async ({ page }) => {
+test('when the newest web app cannot be fetched the dialog says why and can be tried again', async ({ page }) => {
   const server = await startServer({ ORVELLA_LATEST_BUILD: '12', ORVELLA_APP_URL: 'http://downloads.orvella.example/orvella.apk' })
   try {
     await page.goto(server.url + '/')
     const dialog = page.getByRole('dialog', { name: 'Update Available!' })
+    await expect(dialog).toBeVisible()
+    // The connection drops just as the member taps.
+    await page.route(`${server.url}/`, (route) =>
+      route.request().resourceType() === 'fetch' ? route.abort('internetdisconnected') : route.continue(),
+    )
     await dialog.getByRole('button', { name: 'Update Now' }).click()
-    await expect(page.getByText('Invalid APK download URL')).toBeVisible()
+    await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible()
     await expect(dialog.getByRole('button', { name: 'Update Now' })).toBeEnabled()
+    await expect(page.getByText('Invalid APK download URL')).toHaveCount(0)
   } finally {
     await server.stop()
   }

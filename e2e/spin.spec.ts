@@ -116,10 +116,12 @@ test('a member without a sponsor names a referral code first; it goes out with t
   page,
   server,
 }) => {
-  const demoCode = backOffice(server.dataDir, 'members')
-    .split('\n')
-    .map((line) => line.split('\t'))
-    .find((cols) => cols[3] === DEMO.email)![4]
+  const codeOf = (email: string) =>
+    backOffice(server.dataDir, 'members')
+      .split('\n')
+      .map((line) => line.split('\t'))
+      .find((cols) => cols[3] === email)![4]
+  const demoCode = codeOf(DEMO.email)
   await openDashboard(page, server.url, SECOND)
   const { win } = await openWheel(page)
   const button = page.getByRole('button', { name: 'Spin Now', exact: true })
@@ -134,6 +136,10 @@ test('a member without a sponsor names a referral code first; it goes out with t
   // The back action does not close this dialog.
   await page.goBack()
   await expect(dialog).toBeVisible()
+  // The server knows who asks: a member's own code is no referral.
+  await input.fill(codeOf(SECOND.email))
+  await dialog.getByRole('button', { name: 'Submit' }).click()
+  await expect(dialog.getByText('You cannot use your own referral code')).toBeVisible()
 
   await input.fill(demoCode)
   const reload = page.waitForResponse((r) => r.url().endsWith('/api/spin_wheel'))

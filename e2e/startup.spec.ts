@@ -83,4 +83,55 @@ test.describe('an outdated build', () => {
     await expect(dialog).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toHaveCount(0)
   })
+
+  test('in a browser, "Update Now" loads the newest web app past the cache: no download, no installer', async ({ page }) => {
+    await openApp(page, outdated.url)
+    const dialog = page.getByRole('dialog', { name: 'Update Available!' })
+    await expect(dialog).toBeVisible()
+
+    // Everything the page shows from the tap until it is replaced is kept where the next page can read it.
+    await page.evaluate(() => {
+      ;(window as { beforeUpdate?: boolean }).beforeUpdate = true
+      const seen = new Set<string>()
+      new MutationObserver(() => {
+        const panel = document.querySelector('[role="dialog"]')
+        if (panel) seen.add(panel.textContent ?? '')
+        if (document.querySelector('[role="progressbar"]')) seen.add('(progress bar)')
+        const toasts = Array.from(document.querySelectorAll('[data-sonner-toast]')).map((t) => t.textContent ?? '')
+        for (const t of toasts) seen.add(`toast: ${t}`)
+        sessionStorage.setItem('seenDuringUpdate', JSON.stringify([...seen]))
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
+    })
+
+    // What the browser sends for the web app's index, cache headers included.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    const indexRequests = new Map<string, string>()
+    const headersById = new Map<string, Record<string, string>>()
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url === `${outdated.url}/`) indexRequests.set(e.requestId, e.type ?? '')
+    })
+    cdp.on('Network.requestWillBeSentExtraInfo', (e) => headersById.set(e.requestId, e.headers))
+
+    const reloaded = page.waitForRequest((r) => r.url().endsWith('/api/version_check'))
+    await dialog.getByRole('button', { name: 'Update Now' }).click()
+    await reloaded
+
+    // A new page: the app started again at the start-up screen, and this server still calls build 11 outdated.
+    expect(await page.evaluate(() => (window as { beforeUpdate?: boolean }).beforeUpdate)).toBeUndefined()
+    await expect(page.getByRole('dialog', { name: 'Update Available!' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Update Now' })).toBeEnabled()
+    await page.screenshot({ path: test.info().outputPath('update-after-reload.png') })
+
+    const seen: string[] = JSON.parse((await page.evaluate(() => sessionStorage.getItem('seenDuringUpdate'))) ?? '[]')
+    expect(seen.some((text) => text.includes('Loading the latest version...'))).toBe(true)
+    expect(seen.filter((text) => /progress bar|Please wait|Downloading|Download complete|installer|%|toast/.test(text))).toEqual([])
+
+    // The index was fetched past the cache before the page was loaded again.
+    const sent = [...indexRequests].map(([id, type]) => [type, headersById.get(id)?.['Cache-Control']])
+    expect(sent).toEqual([
+      ['Fetch', 'no-cache'],
+      ['Document', expect.any(String)],
+    ])
+  })
 })

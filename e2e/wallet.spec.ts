@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { DEMO } from './account_support.js'
 import { expect, test } from './support/fixtures.js'
 
@@ -42,6 +42,19 @@ async function openWallet(page: Page) {
   await expect(page.getByRole('region', { name: 'Total Earnings' })).toBeVisible()
 }
 
+/** The toast with `text` lies clear of `control`: their boxes do not overlap. */
+async function expectToastClearOf(page: Page, text: string, control: Locator): Promise<void> {
+  const toast = page.locator('[data-sonner-toast]', { hasText: text })
+  await expect(toast).toBeVisible()
+  // Let the toast settle where it lands before measuring it.
+  await expect(toast).toHaveAttribute('data-mounted', 'true')
+  await toast.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  const a = (await toast.boundingBox())!
+  const b = (await control.boundingBox())!
+  const apart = a.y + a.height <= b.y || b.y + b.height <= a.y || a.x + a.width <= b.x || b.x + b.width <= a.x
+  expect(apart, `toast ${JSON.stringify(a)} over ${JSON.stringify(b)}`).toBe(true)
+}
+
 /** A balance text such as "₹500000" or "1000 USDT" read as a number. */
 const amountOf = (text: string | null) => Number((text ?? '').replace(/[^0-9.]/g, ''))
 
@@ -77,6 +90,21 @@ test('the ledger loads its second page when scrolled to the end, keeping the pla
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThanOrEqual(before - 1)
   await scroller.evaluate((el) => el.scrollTo(0, 0))
   await expect(page.getByText('Page 2/3')).toBeVisible()
+})
+
+test('each ledger row shows the amount in its own currency', async ({ page, server }) => {
+  await login(page, server.url)
+  await openWallet(page)
+  const ledger = page.getByTestId('wallet-scroll').getByRole('listitem')
+  // The demo's newest rows: a USDT deposit, a rupee deposit and the coin prizes of the last spins.
+  const usdt = ledger.filter({ hasText: 'USDT deposit' }).first()
+  await expect(usdt.getByText(/^\+[\d.]+ USDT$/)).toBeVisible()
+  await expect(usdt).not.toContainText('₹')
+  const prize = ledger.filter({ hasText: 'Spin to win' }).first()
+  await expect(prize.getByText(/^\+\d+ KESTRIX$/)).toBeVisible()
+  await expect(prize).not.toContainText('₹')
+  const rupees = ledger.filter({ hasText: 'Deposit UTR-DEMO' }).first()
+  await expect(rupees.getByText(/^\+₹\d+$/)).toBeVisible()
 })
 
 test('the progress circle of a further page stays clear of the bottom bar and its centre button', async ({
@@ -142,6 +170,7 @@ test('a member enters bank details once and withdraws rupees to them', async ({ 
   await page.getByPlaceholder('Enter amount').fill('500')
   await page.getByRole('button', { name: 'Submit' }).click()
   await expect(page.getByText('Withdrawal request submitted successfully')).toBeVisible()
+  await expectToastClearOf(page, 'Withdrawal request submitted successfully', page.getByRole('button', { name: 'Submit' }))
   await expect(page.getByPlaceholder('Enter amount')).toHaveValue('')
   await expect.poll(async () => amountOf(await balanceCard.textContent())).toBe(before - 500)
 })
@@ -230,6 +259,7 @@ test('a member swaps INR to USDT and sees the new balances and the history entry
   await pay.pressSequentially('9')
   await page.getByRole('button', { name: 'Swap INR to USDT' }).click()
   await expect(page.getByText('Insufficient balance')).toBeVisible()
+  await expectToastClearOf(page, 'Insufficient balance', page.getByRole('button', { name: 'Swap INR to USDT' }))
 
   await pay.fill('')
   await pay.pressSequentially('1000')
@@ -255,5 +285,16 @@ test('a member swaps INR to USDT and sees the new balances and the history entry
   await page.getByRole('tab', { name: 'Swap History' }).click()
   const first = page.getByRole('tabpanel', { name: 'Swap History' }).getByRole('listitem').first()
   await expect(first).toContainText('INR')
-  await expect(first).toContainText('1000')
+  await expect(first.getByText('₹1000', { exact: true })).toBeVisible()
+  await expect(first.getByText(/^[\d.]+ USDT$/)).toHaveCount(2)
+})
+
+test("a toast on a tab stays clear of the shell's centre button", async ({ page, server }) => {
+  await login(page, server.url)
+  await page.getByRole('tab', { name: 'Account' }).click()
+  await page.getByRole('button', { name: 'Copy referral code' }).click()
+  // Copied, or refused by a browser that keeps the clipboard closed: a toast either way.
+  const text = /Referral Code Copied|clipboard/i
+  await expect(page.locator('[data-sonner-toast]', { hasText: text })).toBeVisible()
+  await expectToastClearOf(page, (await page.locator('[data-sonner-toast]', { hasText: text }).textContent()) ?? '', page.getByRole('button', { name: 'Buy Plots' }))
 })

@@ -1,3 +1,13 @@
+/**
+ * The address invitations send friends to: `VITE_APP_DOWNLOAD_LINK` when the build sets it, otherwise the
+ * address the app is served from, so a demo invitation opens the running reference server.
+ */
+export function invitationLink(configured: string | undefined, origin: string | undefined): string {
+  const link = configured?.trim()
+  if (link) return link
+  return origin ? `${origin}/` : ''
+}
+
 /** Settings fixed in the build. Only VITE_-prefixed variables reach the bundle. */
 export const AppConfig = {
   /** Every API path ("/login", ...) is appended to this. */
@@ -5,7 +15,10 @@ export const AppConfig = {
   /** Sent with the version check. */
   buildNumber: 11,
   appTitle: 'Orvella',
-  appDownloadLink: 'https://orvella.example/app',
+  appDownloadLink: invitationLink(
+    import.meta.env.VITE_APP_DOWNLOAD_LINK as string | undefined,
+    typeof window === 'undefined' ? undefined : window.location.origin,
+  ),
   company: {
     name: 'Orvella Farmlands & Estates Pvt. Ltd.',
     address: '4th Floor, Green Square, MG Road, Bengaluru, Karnataka 560001',

@@ -1,9 +1,11 @@
 import { lazy, Suspense, useEffect, useState } from 'react'
 import { Registry } from './cubits/registry'
-import { AppNavigator } from './common/navigation'
+import { AppNavigator, useNavigator } from './common/navigation'
 import { RegistryContext } from './common/registry_context'
+import { LoginScreen } from './features/authentication/presentation/login/login_screen'
 import { SplashScreen } from './features/splashscreen/splash_screen'
 import { hasHeldToasts, holdToasts, releaseHeldToasts } from './features/splashscreen/startup'
+import { onLoginEnded } from './services/sharedpref_service'
 import { onToast } from './services/toast_service'
 
 // The toaster (and its library) loads with the first toast, which most starts never show; what is asked
@@ -18,6 +20,13 @@ const AppToaster = lazy(async () => {
     },
   }
 })
+
+/** When the server ends the login, whatever was open gives way to the login screen, never to an empty tab. */
+function LoginScreenWhenLoginEnds() {
+  const navigator = useNavigator()
+  useEffect(() => onLoginEnded(() => navigator.replaceAll(<LoginScreen />)), [navigator])
+  return null
+}
 
 /** The root: the state holders above every screen, the navigation stack starting at the splash, the toaster. */
 export function MyApp({ registry }: { registry?: Registry }) {
@@ -38,6 +47,7 @@ export function MyApp({ registry }: { registry?: Registry }) {
   return (
     <RegistryContext.Provider value={holders}>
       <AppNavigator initial={<SplashScreen />}>
+        <LoginScreenWhenLoginEnds />
         {toaster && (
           <Suspense fallback={null}>
             <AppToaster />

@@ -105,4 +105,10 @@ describe('profile', () => {
     expect((await memberPost(t, me, '/api/update_profile', bank)).json()).toEqual({ error_code: 'valid', message: 'Bank details updated successfully' })
     expect((await details()).data).toMatchObject(bank)
   })
+
+  it('/update_profile stores the IFSC code in capitals, the other values as sent', async () => {
+    const bank = { acc_name: 'Profile Person', account_no: '001234567890', bank_name: 'State Bank', ifsc: 'sbin0001234' }
+    expect((await memberPost(t, me, '/api/update_profile', bank)).json().error_code).toBe('valid')
+    expect((await details()).data).toMatchObject({ ...bank, ifsc: 'SBIN0001234' })
+  })
 })

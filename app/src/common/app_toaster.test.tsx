@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { showAmberToast, showFailureToast, showToast } from '../services/toast_service'
+import { renderWithApp } from '../features/authentication/presentation/testing/auth_harness'
+import { onToast, showAmberToast, showBlueToast, showFailureToast, showSnackBar, showToast, type ToastRequest } from '../services/toast_service'
 import { AppToaster, BOTTOM_TOAST_OFFSET } from './app_toaster'
+import { useKeepBottomClearOfToasts } from './toast_placement'
 
 describe('AppToaster', () => {
   it.each([
@@ -18,6 +20,18 @@ describe('AppToaster', () => {
       { background: 'rgb(245, 158, 11)', color: 'rgb(26, 21, 42)' },
     ],
     [
+      "the profile's blue confirmation",
+      () => showBlueToast('Profile updated successfully'),
+      'Profile updated successfully',
+      { background: 'rgb(37, 99, 235)', color: 'rgb(255, 255, 255)' },
+    ],
+    [
+      'a snack bar',
+      () => showSnackBar('PassCode reset successful!', 4000),
+      'PassCode reset successful!',
+      { background: 'rgb(50, 50, 50)', textAlign: 'left' },
+    ],
+    [
       "the transport's toast",
       () => showToast('Server Error: Network Error', 'transport'),
       'Server Error: Network Error',
@@ -31,6 +45,20 @@ describe('AppToaster', () => {
     expect(toast).toHaveStyle(style)
   })
 
+  // The root loads the toaster when the toast service is first asked for a toast: one that went around the
+  // service (as these two once did) never appeared after a reload into the gate.
+  it('asks the toast service for the blue toast and the snack bar, so the toaster loads for them', () => {
+    const asked: ToastRequest[] = []
+    const stop = onToast((t) => asked.push(t))
+    showBlueToast('Profile updated successfully')
+    showSnackBar('PassCode reset successful!', 4000)
+    stop()
+    expect(asked).toEqual([
+      { message: 'Profile updated successfully', kind: 'blue', duration: 'short', position: 'bottom' },
+      { message: 'PassCode reset successful!', kind: 'snackbar', duration: 'short', position: 'bottom', durationMs: 4000 },
+    ])
+  })
+
   it('keeps bottom toasts clear of the tab bar and lets taps through', async () => {
     render(<AppToaster />)
     act(() => showFailureToast('Insufficient balance'))
@@ -39,5 +67,62 @@ describe('AppToaster', () => {
     const toaster = toast?.closest<HTMLElement>('[data-sonner-toaster]')
     expect(toaster?.style.getPropertyValue('--mobile-offset-bottom')).toBe(BOTTOM_TOAST_OFFSET)
     expect(toaster?.style.getPropertyValue('--offset-bottom')).toBe(BOTTOM_TOAST_OFFSET)
+  })
+})
+
+// Which edge of the screen a toast was placed at.
+const edgeOf = async (text: string) =>
+  (await screen.findByText(text)).closest('[data-sonner-toaster]')?.getAttribute('data-y-position')
+
+function SubmitAtTheFoot({ shown }: { shown: boolean }) {
+  useKeepBottomClearOfToasts(shown)
+  return <button type="button">Submit</button>
+}
+
+describe('toasts and the controls at the foot of the screen', () => {
+  it('while a screen with its submit button at the foot is on top, bottom toasts, the transport\'s too, go to the top', async () => {
+    const { rerender } = render(
+      <>
+        <AppToaster />
+        <SubmitAtTheFoot shown />
+      </>,
+    )
+    act(() => showFailureToast('Insufficient balance for the swap'))
+    expect(await edgeOf('Insufficient balance for the swap')).toBe('top')
+    act(() => showToast('Server Error: The server did not answer in time.', 'transport'))
+    expect(await edgeOf('Server Error: The server did not answer in time.')).toBe('top')
+
+    // Covered by another screen, it no longer needs the bottom kept clear.
+    rerender(
+      <>
+        <AppToaster />
+        <SubmitAtTheFoot shown={false} />
+      </>,
+    )
+    act(() => showFailureToast('Please add bank details first'))
+    expect(await edgeOf('Please add bank details first')).toBe('bottom')
+  })
+
+  it('while a sheet is open, bottom toasts go to the top; once it is closed, to the bottom again', async () => {
+    const { store } = renderWithApp(
+      <>
+        <AppToaster />
+        <p>screen</p>
+      </>,
+    )
+    let close!: () => void
+    act(() => {
+      void store().showSheet((c) => {
+        close = () => c()
+        return <button type="button">Submit Pay</button>
+      })
+    })
+    await screen.findByRole('button', { name: 'Submit Pay' })
+    act(() => showFailureToast('Balance too low to pay'))
+    expect(await edgeOf('Balance too low to pay')).toBe('top')
+
+    act(() => close())
+    act(() => showAmberToast('Payment Success'))
+    expect(await edgeOf('Payment Success')).toBe('bottom')
   })
 })

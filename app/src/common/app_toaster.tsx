@@ -2,6 +2,7 @@ import { useEffect, type CSSProperties } from 'react'
 import { Toaster, toast } from 'sonner'
 import { onToast, type ToastKind, type ToastPosition, type ToastRequest } from '../services/toast_service'
 import { AppColors } from './colors'
+import { bottomKeptClear } from './toast_placement'
 
 const durations = { short: 2000, long: 3500 } as const
 
@@ -10,11 +11,14 @@ const kindStyles: Record<ToastKind, CSSProperties> = {
   transport: { background: AppColors.red, color: AppColors.white, border: 'none', fontSize: 16 },
   amber: { background: AppColors.amber, color: AppColors.onAmber, border: 'none' },
   green: { background: AppColors.green, color: AppColors.white, border: 'none' },
+  blue: { background: AppColors.blue, color: AppColors.white, border: 'none' },
+  snackbar: { background: AppColors.snackbar, color: AppColors.white, border: 'none', justifyContent: 'flex-start', textAlign: 'left' },
 }
 
 const CENTER_TOASTER = 'center'
-// Bottom toasts sit above the shell's 68-px tab bar, so a toast never hides the tabs.
-export const BOTTOM_TOAST_OFFSET = 'calc(84px + env(safe-area-inset-bottom, 0px))'
+// Bottom toasts sit above the shell's 68-px tab bar and the centre button standing 28 px above it with its
+// glow, so a toast never hides the tabs or the centre button.
+export const BOTTOM_TOAST_OFFSET = 'calc(112px + env(safe-area-inset-bottom, 0px))'
 const bottomOffset = { top: 24, right: 24, bottom: BOTTOM_TOAST_OFFSET, left: 24 }
 
 const placement = (position: ToastPosition) =>
@@ -26,14 +30,15 @@ const placement = (position: ToastPosition) =>
 
 /** Shows a toast request the way its kind says. Exported for tests. */
 export function presentToast(request: ToastRequest): void {
-  // The transport's toast is always short and at the bottom.
-  const duration = request.kind === 'transport' ? durations.short : durations[request.duration]
-  const where = request.kind === 'transport' ? placement('bottom') : placement(request.position)
+  // The transport's toast is always short and at the bottom, unless the bottom must stay clear.
+  const duration = request.kind === 'transport' ? durations.short : (request.durationMs ?? durations[request.duration])
+  const asked = request.kind === 'transport' ? 'bottom' : request.position
+  const where = placement(asked === 'bottom' && bottomKeptClear() ? 'top' : asked)
   toast(request.message, {
     duration,
     ...where,
     // A toast never blocks the screen: taps and hovers pass through to what lies below.
-    style: { ...kindStyles[request.kind], justifyContent: 'center', textAlign: 'center', pointerEvents: 'none' },
+    style: { justifyContent: 'center', textAlign: 'center', ...kindStyles[request.kind], pointerEvents: 'none' },
     className: `app-toast app-toast-${request.kind}`,
   })
 }

@@ -16,6 +16,8 @@ export const AppColors = {
   panelBorder: 'rgba(98, 98, 98, 0.4)',
   teal: '#0D9488',
   blue: '#2563EB',
+  /** The snack bar's dark grey. */
+  snackbar: '#323232',
   /** Dark text on amber. */
   onAmber: '#1A152A',
 } as const

@@ -3,6 +3,7 @@ import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointer
 import { Drawer } from 'vaul'
 import type { Close, NavigationStore, OverlayEntry } from './navigation'
 import { releasedBelowLowestSnap } from './sheet_snap'
+import { useKeepBottomClearOfToasts } from './toast_placement'
 
 // How the navigation stack draws its dialogs (Radix Dialog) and bottom sheets (vaul); loaded with the
 // first overlay (see `loadOverlayViews`).
@@ -78,6 +79,8 @@ export function SheetView({ store, entry, container, open }: OverlayViewProps) {
   const { options } = entry
   const dismissible = options.dismissible ?? true
   const close: Close<unknown> = (result) => store.close(entry.key, result)
+  // A sheet's action button sits at its foot.
+  useKeepBottomClearOfToasts(open)
   const snap = options.snapPoints
   const [activeSnap, setActiveSnap] = useState<number | string | null>(
     options.initialSnapPoint ?? snap?.[0] ?? null,

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import { DevLog } from '../helpers/dev_log'
 import type { ApiReply } from '../network_provider/api_provider'
 import { AuthRespository } from '../repository/auth_repository'
 import { FakeApiProvider } from '../repository/testing/fake_api_provider'
@@ -148,12 +149,32 @@ describe('failure texts reaching the holders', () => {
   it.each([
     ['a 201 reply', { status: 201, data: { error_code: 'valid' } }, 'Exception: Failed to login - Network or Server Error'],
     ['a refusal without message', { status: 200, data: { error_code: 'invalid' } }, 'null'],
-    ['an unreadable valid reply', { status: 200, data: { error_code: 'valid', message: 'ok' } }, 'LoginResponseModel: data: expected object, got missing'],
+    ['an unreadable valid reply', { status: 200, data: { error_code: 'valid', message: 'ok' } }, "The server's reply could not be read."],
   ])('LoginCubit shows %s as its text', async (_why, reply, text) => {
     const cubit = new LoginCubit(new AuthRespository(new FakeApiProvider(() => reply as ApiReply)))
     await cubit.doLogin('nila@mail.com', 'secret1')
     expect(cubit.state).toEqual({ type: 'LoginFailure', message: text })
     expect(toasts.map((t) => t.message)).toEqual([text])
+  })
+
+  describe('a reply that cannot be read', () => {
+    const quiet = DevLog.write
+    afterEach(() => {
+      DevLog.write = quiet
+    })
+
+    it.each([
+      ['a record missing its data', { error_code: 'valid', message: 'ok' }, 'LoginResponseModel: data: expected object, got missing'],
+      ['a page instead of JSON', '<html><body>Bad gateway</body></html>', 'Reply is not a JSON object: <html><body>Bad gateway</body></html>'],
+    ])('%s shows the plain text and names the record and key only in the development log', async (_why, data, detail) => {
+      const log: unknown[][] = []
+      DevLog.write = (...line) => log.push(line)
+      const cubit = new LoginCubit(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data }))))
+      await cubit.doLogin('nila@mail.com', 'secret1')
+      expect(cubit.state).toEqual({ type: 'LoginFailure', message: "The server's reply could not be read." })
+      expect(toasts.map((t) => t.message)).toEqual(["The server's reply could not be read."])
+      expect(log).toEqual([[`unreadable reply: ${detail}`]])
+    })
   })
 
   it('a transport failure keeps its "Server Error: " text', async () => {

@@ -216,7 +216,7 @@ describe('DepositCubit.setInitialState', () => {
     const cubit = new DepositCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid' } }))))
     await cubit.doDeposit('abcde')
     expect(cubit.state).toEqual({ type: 'DepositFailure' })
-    expect(toasts[0].message).toBe('BankDetailsUpdateResponse: message: expected text, got missing')
+    expect(toasts[0].message).toBe("The server's reply could not be read.")
   })
 })
 
@@ -267,7 +267,7 @@ describe('BannersCubit', () => {
   it('a carousel image that is null fails the whole load with a red toast', async () => {
     const cubit = new BannersCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', data: [{ image: null }] } }))))
     await cubit.getBanners()
-    expect(cubit.state).toEqual({ type: 'BannersFailure', message: 'BannersResponse: data.0.image: expected text, got null' })
+    expect(cubit.state).toEqual({ type: 'BannersFailure', message: "The server's reply could not be read." })
     expect(toasts).toHaveLength(1)
   })
 })

@@ -1,8 +1,17 @@
+import { DevLog } from '../helpers/dev_log'
+import { RecordReadError, UNREADABLE_REPLY_TEXT } from '../models/reading'
 import { showFailureToast } from '../services/toast_service'
 import { Cubit } from './cubit'
 
-/** The text a caught failure shows: an Error's message, anything else in its text form. */
+/**
+ * The text a caught failure shows: an Error's message, anything else in its text form. A reply that
+ * could not be read is told in plain words; which record and key failed goes to the development log.
+ */
 export function failureText(error: unknown): string {
+  if (error instanceof RecordReadError) {
+    DevLog.write?.(`unreadable reply: ${error.message}`)
+    return UNREADABLE_REPLY_TEXT
+  }
   return error instanceof Error ? error.message : String(error)
 }
 

@@ -10,7 +10,10 @@ export function jsonKind(v: unknown): string {
   return typeof v
 }
 
-/** A reply that cannot be read as its record; the message is one line. */
+/** What a member is told about a reply that cannot be read; the reading error itself is for developers. */
+export const UNREADABLE_REPLY_TEXT = "The server's reply could not be read."
+
+/** A reply that cannot be read as its record; the message is one line naming the record and the key. */
 export class RecordReadError extends Error {
   constructor(message: string) {
     super(message)

@@ -41,13 +41,23 @@ describe('readWalletTransactionsResponse: records', () => {
       wallets: [{ label: 'INR Wallet', income: 1500 }, { label: null }],
     })
     expect(r.errorCode).toBe('valid')
-    expect(r.transactions).toEqual([{ amount: '250', details: 'Debit', description: '', date: '', levelNo: '2', status: '' }])
+    expect(r.transactions).toEqual([{ amount: '250', details: 'Debit', description: '', date: '', levelNo: '2', status: '', currency: '' }])
     expect(r.wallets).toEqual([{ label: 'INR Wallet', income: '1500' }, { label: '', income: '0' }])
     expect(walletTransactionsResponseToJson(r)).toEqual({
       error_code: 'valid',
-      data: { transactions: [{ amount: '250', details: 'Debit', description: '', date: '', level_no: '2', status: '' }], current_page: 1, total_pages: 1, total_records: 0 },
+      data: { transactions: [{ amount: '250', details: 'Debit', description: '', date: '', level_no: '2', status: '', currency: '' }], current_page: 1, total_pages: 1, total_records: 0 },
       wallets: [{ label: 'INR Wallet', income: '1500' }, { label: '', income: '0' }],
     })
+  })
+
+  it.each([
+    ['as sent', 'KESTRIX', 'KESTRIX'],
+    ['missing, from a server that does not send it', undefined, ''],
+    ['null', null, ''],
+  ])("reads a transaction's currency %s", (_why, currency, read) => {
+    const r = readWalletTransactionsResponse({ data: [{ amount: '800', details: 'Credit', currency }] })
+    expect(r.transactions[0].currency).toBe(read)
+    expect(walletTransactionsResponseToJson(r).data.transactions[0].currency).toBe(read)
   })
 
   it.each([

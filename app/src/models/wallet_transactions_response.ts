@@ -4,7 +4,10 @@ import { jsonKind, lenientList, lenientText, readRecord } from './fields'
 /** One labelled balance (INR wallet, USDT wallet, income totals); `income` is the balance text. */
 export const WalletSchema = z.object({ label: lenientText(''), income: lenientText('0') })
 
-/** One ledger entry; `details` starts with "Credit" or "Debit". */
+/**
+ * One ledger entry; `details` starts with "Credit" or "Debit". `currency` ("INR", "USDT", "KESTRIX") is ""
+ * when the server sends none, and such a row is taken as rupees.
+ */
 export const TransactionSchema = z
   .object({
     amount: lenientText(''),
@@ -13,6 +16,7 @@ export const TransactionSchema = z
     date: lenientText(''),
     level_no: lenientText(''),
     status: lenientText(''),
+    currency: lenientText(''),
   })
   .transform((t) => ({
     amount: t.amount,
@@ -21,6 +25,7 @@ export const TransactionSchema = z
     date: t.date,
     levelNo: t.level_no,
     status: t.status,
+    currency: t.currency,
   }))
 
 export type Wallet = z.output<typeof WalletSchema>
@@ -139,6 +144,7 @@ export const walletTransactionsResponseToJson = (r: WalletTransactionsResponse) 
       date: t.date,
       level_no: t.levelNo,
       status: t.status,
+      currency: t.currency,
     })),
     current_page: r.pagination.currentPage,
     total_pages: r.pagination.totalPages,

@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { SharedPreferencesService as Prefs } from '../services/sharedpref_service'
+import { onLoginEnded, SharedPreferencesService as Prefs } from '../services/sharedpref_service'
 import { onToast, type ToastRequest } from '../services/toast_service'
-import { ApiProvider, TransportError } from './api_provider'
+import { AxiosError, CanceledError } from 'axios'
+import { ApiProvider, TransportError, failureOf } from './api_provider'
+import { transportFailureText } from './transport'
 import {
   startScriptedServer,
   unusedPort,
@@ -104,6 +106,7 @@ describe('sending', () => {
     ['a path that merely contains a skip entry', '/v2/member/login', true],
     ['the version check', '/version_check', true],
     ['an ordinary path', '/get_profile', false],
+    ['the referral check, answered per member', '/check_referral', false],
   ])('%s (%s) without header: %s', async (_name, path, skipped) => {
     await login()
     await new ApiProvider(base).post(path, {})
@@ -133,30 +136,40 @@ describe('sending', () => {
 })
 
 describe('transport failures', () => {
-  it('a status outside 2xx shows "Server Error: " and fails with the full description', async () => {
-    script = () => ({ status: 500, body: { error: 'boom' } })
+  const toastOf = (message: string) => ({ message, kind: 'transport', duration: 'short', position: 'bottom' })
+
+  it.each([
+    [500, 'Server Error: The server could not handle the request (500).'],
+    [404, 'Server Error: The server could not handle the request (404).'],
+  ])('a status %i is told in plain words, in the toast and in the failure, which keeps the reply', async (status, text) => {
+    script = () => ({ status, body: { error: 'boom' } })
     const failure = await new ApiProvider(base).post('/x', {}).catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(TransportError)
     const error = failure as TransportError
-    expect(error.message).toMatch(/^Server Error: .*500/)
-    expect(error.response).toEqual({ status: 500, data: { error: 'boom' } })
-    expect(toasts).toEqual([
-      {
-        message: 'Server Error: Request failed with status code 500',
-        kind: 'transport',
-        duration: 'short',
-        position: 'bottom',
-      },
-    ])
+    expect(error.message).toBe(text)
+    expect(error.response).toEqual({ status, data: { error: 'boom' } })
+    expect(error.detail).toBe(`POST /x: AxiosError [${status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE'}]: Request failed with status code ${status} (status ${status})`)
+    expect(toasts).toEqual([toastOf(text)])
   })
 
-  it('no connection is a transport failure too', async () => {
+  it('no connection asks the member to check the internet, naming no library code', async () => {
     const port = await unusedPort()
-    await expect(new ApiProvider(`http://127.0.0.1:${port}`).get('/banners')).rejects.toThrow(
-      /^Server Error: /,
-    )
-    expect(toasts).toHaveLength(1)
-    expect(toasts[0].message).toMatch(/^Server Error: /)
+    const failure = await new ApiProvider(`http://127.0.0.1:${port}`).get('/banners').catch((e: unknown) => e)
+    const text = 'Server Error: No connection. Check your internet and try again.'
+    expect((failure as TransportError).message).toBe(text)
+    expect((failure as TransportError).detail).toMatch(/^GET \/banners: .*ECONNREFUSED/)
+    expect(toasts).toEqual([toastOf(text)])
+  })
+
+  it.each<[string, AxiosError, string]>([
+    ['a time-out', new AxiosError('timeout of 120000ms exceeded', 'ECONNABORTED'), 'The server did not answer in time.'],
+    ['a time-out told apart by axios', new AxiosError('timeout exceeded', 'ETIMEDOUT'), 'The server did not answer in time.'],
+    ['a browser without network', new AxiosError('Network Error', 'ERR_NETWORK'), 'No connection. Check your internet and try again.'],
+    ['a name that does not resolve', new AxiosError('getaddrinfo ENOTFOUND api', 'ENOTFOUND'), 'No connection. Check your internet and try again.'],
+    ['a cancelled request', new CanceledError(), 'The request was cancelled.'],
+    ['a malformed address', new AxiosError('Invalid URL', 'ERR_INVALID_URL'), 'The request could not be sent.'],
+  ])('%s reads in plain words', (_why, error, text) => {
+    expect(transportFailureText(failureOf(error))).toBe(text)
   })
 })
 
@@ -302,6 +315,33 @@ describe('login from another device', () => {
       },
     ])
     await expect.poll(() => storeNow()).toEqual(['', '', '', ''])
+  })
+})
+
+describe('the end of a login is announced', () => {
+  const expired: Answer = { body: { status: 'error', message: 'User token expired!', error_code: 'invalid' } }
+
+  it.each<[string, Script]>([
+    ['a renewal is refused', (r) => (r.path === '/api_key/generate_token' ? { body: { error_code: 'invalid', message: 'no' } } : refused)],
+    ['the repeat after a renewal is refused again', (r) => (r.path === '/api_key/generate_token' ? valid({ data: { access_token: 'new-access' } }) : refused)],
+    ['a login on another device retired this one', () => expired],
+  ])('when %s', async (_name, answer) => {
+    await login()
+    script = answer
+    let ended = 0
+    const off = onLoginEnded(() => ended++)
+    await new ApiProvider(base).post('/userdetails', {})
+    await expect.poll(() => ended).toBe(1)
+    off()
+  })
+
+  it('not for a refusal that finds no login stored (a late reply on the login screens)', async () => {
+    script = () => refused
+    let ended = 0
+    const off = onLoginEnded(() => ended++)
+    await new ApiProvider(base).post('/userdetails', {})
+    off()
+    expect(ended).toBe(0)
   })
 })
 

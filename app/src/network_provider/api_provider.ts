@@ -13,10 +13,12 @@ import {
   decodeBody,
   formOf,
   showTransportToast,
+  transportFailure,
   type ApiReply,
   type FormFields,
   type FormFile,
   type FormValue,
+  type TransportFailure,
 } from './transport'
 
 export { TransportError }
@@ -25,7 +27,10 @@ export type { ApiReply, FormFields, FormFile, FormValue }
 const AUTH_HEADER = 'X-Authorization'
 const REFRESH_PATH = '/api_key/generate_token'
 
-/** Paths sent without the bearer header: a request whose path contains any of these. */
+/**
+ * Paths sent without the bearer header: a request whose path contains any of these. "/check_referral" is
+ * not one: the server refuses the asking member's own code, so it needs to know who asks.
+ */
 const SKIP_AUTH = [
   '/login',
   '/verify_otp',
@@ -41,7 +46,6 @@ const SKIP_AUTH = [
   '/cms',
   '/words',
   '/check_sponsor',
-  '/check_referral',
   '/secret_login',
   '/secret_submit',
   REFRESH_PATH,
@@ -149,9 +153,8 @@ export class ApiProvider {
       return { status: response.status, data: response.data }
     } catch (error) {
       if (!axios.isAxiosError(error)) throw error
-      ApiProvider.showToast(`Server Error: ${error.message}`)
       const reply = error.response ? { status: error.response.status, data: error.response.data } : undefined
-      throw new TransportError(`Server Error: ${describeAxiosError(error)}`, {
+      throw transportFailure(failureOf(error), describeAxiosError(error), {
         request: error.request,
         response: reply,
       })
@@ -291,7 +294,7 @@ export class ApiProvider {
   }
 
   static async _clearSharedPreferences(): Promise<void> {
-    await SharedPreferencesService.clearSharedPreferences()
+    await SharedPreferencesService.clearSharedPreferences('ended')
   }
 
   /** A login from another device ends this one: tell the member and forget it. */
@@ -303,7 +306,21 @@ export class ApiProvider {
   }
 }
 
+// Mistakes in how a request was put together, not in getting it to the server.
+const UNSENT_CODES = new Set(['ERR_BAD_OPTION', 'ERR_BAD_OPTION_VALUE', 'ERR_INVALID_URL', 'ERR_NOT_SUPPORT', 'ERR_DEPRECATED'])
+
+/** What a member is told about an axios failure. */
+export function failureOf(error: AxiosError): TransportFailure {
+  if (error.response) return { kind: 'status', status: error.response.status }
+  if (axios.isCancel(error) || error.code === 'ERR_CANCELED') return { kind: 'cancelled' }
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return { kind: 'timeout' }
+  if (error.code !== undefined && UNSENT_CODES.has(error.code)) return { kind: 'unsent' }
+  // ERR_NETWORK in a browser; ECONNREFUSED, ENOTFOUND, ECONNRESET and the like under node.
+  return { kind: 'offline' }
+}
+
 function describeAxiosError(error: AxiosError): string {
   const status = error.response ? ` (status ${error.response.status})` : ''
-  return `${error.name} [${error.code ?? 'UNKNOWN'}]: ${error.message}${status}`
+  const request = `${error.config?.method?.toUpperCase() ?? ''} ${error.config?.url ?? ''}`
+  return `${request}: ${error.name} [${error.code ?? 'UNKNOWN'}]: ${error.message}${status}`
 }

@@ -1,10 +1,9 @@
 import { AppConfig } from '../config'
 import {
   TIMEOUT_MS,
-  TransportError,
   decodeBody,
   formOf,
-  showTransportToast,
+  transportFailure,
   type ApiReply,
   type FormFields,
   type Transport,
@@ -33,21 +32,15 @@ export class FetchTransport implements Transport {
       })
       text = await response.text()
     } catch (error) {
-      const timedOut = error instanceof DOMException && error.name === 'TimeoutError'
-      throw fail(
-        timedOut ? `timeout of ${TIMEOUT_MS}ms exceeded` : 'Network Error',
-        timedOut ? 'ECONNABORTED' : 'ERR_NETWORK',
-      )
+      const name = error instanceof Error ? error.name : 'Error'
+      const detail = `POST ${path}: ${name}: ${error instanceof Error ? error.message : String(error)}`
+      // fetch rejects with a TypeError for anything on the way (no network, refused, reset).
+      throw transportFailure({ kind: name === 'TimeoutError' ? 'timeout' : 'offline' }, detail)
     }
     const reply = { status: response.status, data: decodeBody(text) }
     if (response.ok) return reply
-    const code = response.status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE'
-    throw fail(`Request failed with status code ${response.status}`, code, reply)
+    throw transportFailure({ kind: 'status', status: response.status }, `POST ${path}: status ${response.status}`, {
+      response: reply,
+    })
   }
-}
-
-function fail(message: string, code: string, response?: ApiReply): TransportError {
-  showTransportToast(`Server Error: ${message}`)
-  const status = response ? ` (status ${response.status})` : ''
-  return new TransportError(`Server Error: FetchError [${code}]: ${message}${status}`, { response })
 }

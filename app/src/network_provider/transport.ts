@@ -1,3 +1,4 @@
+import { DevLog } from '../helpers/dev_log'
 import { showToast as requestToast } from '../services/toast_service'
 
 /*
@@ -29,17 +30,61 @@ export interface Transport {
   post(path: string, fields?: FormFields): Promise<ApiReply>
 }
 
-/** A transport failure, already shown in a toast; its message starts with "Server Error: ". */
+/**
+ * A transport failure, already shown in a toast; its message starts with "Server Error: " and is in a
+ * member's words. `detail` is the HTTP library's own description, for the development log.
+ */
 export class TransportError extends Error {
   readonly request?: unknown
   readonly response?: ApiReply
+  readonly detail: string
 
-  constructor(message: string, details: { request?: unknown; response?: ApiReply } = {}) {
+  constructor(message: string, details: { request?: unknown; response?: ApiReply; detail?: string } = {}) {
     super(message)
     this.name = 'TransportError'
     this.request = details.request
     this.response = details.response
+    this.detail = details.detail ?? message
   }
+}
+
+/** How a request failed, as far as a member needs to know. */
+export type TransportFailure =
+  | { kind: 'offline' }
+  | { kind: 'timeout' }
+  | { kind: 'status'; status: number }
+  | { kind: 'cancelled' }
+  | { kind: 'unsent' }
+
+/** The words after "Server Error: ": what happened, never a library's class name or code. */
+export function transportFailureText(failure: TransportFailure): string {
+  switch (failure.kind) {
+    case 'offline':
+      return 'No connection. Check your internet and try again.'
+    case 'timeout':
+      return 'The server did not answer in time.'
+    case 'status':
+      return `The server could not handle the request (${failure.status}).`
+    case 'cancelled':
+      return 'The request was cancelled.'
+    case 'unsent':
+      return 'The request could not be sent.'
+  }
+}
+
+/**
+ * Shows the transport's toast and builds the failure the caller gets: both say "Server Error: " and the
+ * plain words; the library's description goes to the development log only.
+ */
+export function transportFailure(
+  failure: TransportFailure,
+  detail: string,
+  details: { request?: unknown; response?: ApiReply } = {},
+): TransportError {
+  const message = `Server Error: ${transportFailureText(failure)}`
+  showTransportToast(message)
+  DevLog.write?.(`transport failure: ${detail}`)
+  return new TransportError(message, { ...details, detail })
 }
 
 export const TIMEOUT_MS = 120_000

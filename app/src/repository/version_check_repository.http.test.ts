@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FetchTransport } from '../network_provider/fetch_transport'
 import { TransportError } from '../network_provider/transport'
 import { unusedPort } from '../network_provider/testing/scripted_server.mjs'
@@ -30,25 +30,31 @@ describe('the version check over fetch', () => {
     expect(toasts).toEqual([])
   })
 
-  it('a status outside 2xx shows "Server Error: " and fails with the full description and the reply', async () => {
+  it('a status outside 2xx is told in plain words, in the toast and in the failure, which keeps the reply', async () => {
     answer(502, { error: 'down' })
     const failure = await repo().checkVersionControl().catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(TransportError)
-    expect((failure as TransportError).message).toBe(
-      'Server Error: FetchError [ERR_BAD_RESPONSE]: Request failed with status code 502 (status 502)',
-    )
+    const text = 'Server Error: The server could not handle the request (502).'
+    expect((failure as TransportError).message).toBe(text)
     expect((failure as TransportError).response).toEqual({ status: 502, data: { error: 'down' } })
-    expect(toasts).toEqual([
-      { message: 'Server Error: Request failed with status code 502', kind: 'transport', duration: 'short', position: 'bottom' },
-    ])
+    expect(toasts).toEqual([{ message: text, kind: 'transport', duration: 'short', position: 'bottom' }])
   })
 
-  it('no connection is a transport failure with the toast', async () => {
+  it('no connection asks the member to check the internet', async () => {
     const port = await unusedPort()
-    await expect(repo(`http://127.0.0.1:${port}`).checkVersionControl()).rejects.toThrow(
-      'Server Error: FetchError [ERR_NETWORK]: Network Error',
-    )
-    expect(toasts.map((t) => t.message)).toEqual(['Server Error: Network Error'])
+    const text = 'Server Error: No connection. Check your internet and try again.'
+    const failure = await repo(`http://127.0.0.1:${port}`).checkVersionControl().catch((e: unknown) => e)
+    expect((failure as TransportError).message).toBe(text)
+    // What fetch said stays with the developer.
+    expect((failure as TransportError).detail).toMatch(/^POST \/version_check: TypeError: /)
+    expect(toasts.map((t) => t.message)).toEqual([text])
+  })
+
+  it('a server that does not answer in time is told so', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new DOMException('The operation timed out.', 'TimeoutError'))
+    const text = 'Server Error: The server did not answer in time.'
+    await expect(repo().checkVersionControl()).rejects.toThrow(text)
+    expect(toasts.map((t) => t.message)).toEqual([text])
   })
 
   it.each([

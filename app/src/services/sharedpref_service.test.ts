@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { onLoginCleared, SharedPreferencesService as Prefs } from './sharedpref_service'
+import { onLoginCleared, onLoginEnded, SharedPreferencesService as Prefs } from './sharedpref_service'
 import { plainStore } from './platform/stores'
 
 /** The member's id and the three tokens, as the app reads them. */
@@ -70,6 +70,31 @@ describe('SharedPreferencesService over the browser stores', () => {
     expect(Prefs.isLoggedIn()).toBe(false)
     expect(localStorage.getItem('unrelated')).toBe('x')
     expect(cleared).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the transport clears a whole login', 'ended', () => Prefs.saveAuthSession('acc', 'ref', '42', 'utok'), 1],
+    ['the transport clears an id alone (just registered)', 'ended', () => Prefs.setUserId('42'), 1],
+    ['the transport clears an empty store (on the login screens)', 'ended', async () => {}, 0],
+    ['the member logs out', 'logout', () => Prefs.saveAuthSession('acc', 'ref', '42', 'utok'), 0],
+  ] as const)('when %s, the login-ended listeners run %i time(s)', async (_name, cause, arrange, times) => {
+    await Prefs.init()
+    await arrange()
+    const ended = vi.fn()
+    const off = onLoginEnded(ended)
+    await Prefs.clearSharedPreferences(cause)
+    off()
+    expect(ended).toHaveBeenCalledTimes(times)
+  })
+
+  it('of several refusals cleared at once, only the first ends the login', async () => {
+    await Prefs.init()
+    await Prefs.saveAuthSession('acc', 'ref', '42', 'utok')
+    const ended = vi.fn()
+    const off = onLoginEnded(ended)
+    await Promise.all([Prefs.clearSharedPreferences('ended'), Prefs.clearSharedPreferences('ended')])
+    off()
+    expect(ended).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -7,13 +7,30 @@ const REFRESH_TOKEN = 'refresh_token'
 
 type Listener = () => void
 const clearedListeners = new Set<Listener>()
+const endedListeners = new Set<Listener>()
+
+/** Why the login is cleared: the member logged out, or the server no longer accepts the login. */
+export type LoginClearCause = 'logout' | 'ended'
+
+function listen(listeners: Set<Listener>, listener: Listener): () => void {
+  listeners.add(listener)
+  return () => {
+    listeners.delete(listener)
+  }
+}
 
 /** Runs `listener` after every clearing of the login (logout, or the transport giving up on it). */
 export function onLoginCleared(listener: Listener): () => void {
-  clearedListeners.add(listener)
-  return () => {
-    clearedListeners.delete(listener)
-  }
+  return listen(clearedListeners, listener)
+}
+
+/**
+ * Runs `listener` after the transport has cleared a login that was stored (a refused renewal, a login on
+ * another device); not on logout, whose caller navigates itself, and not when nothing was stored, as on
+ * the login screens before a login exists.
+ */
+export function onLoginEnded(listener: Listener): () => void {
+  return listen(endedListeners, listener)
 }
 
 /**
@@ -92,8 +109,11 @@ export class SharedPreferencesService {
   }
 
   /** Forgets everything in the plain store (`popupShown` included) and the three tokens. */
-  static async clearSharedPreferences(): Promise<void> {
+  static async clearSharedPreferences(cause: LoginClearCause = 'logout'): Promise<void> {
+    let ended = false
     await SharedPreferencesService.#exclusive(async () => {
+      // Read inside the turn: of several refusals cleared one after another, only the first ends a login.
+      ended = cause === 'ended' && (SharedPreferencesService.isLoggedIn() || SharedPreferencesService.getUserId() !== '')
       // Tokens go first: a store interrupted halfway then holds at most an id, never tokens without one.
       const credentials = SharedPreferencesService.#credentials
       await credentials.remove(USER_TOKEN)
@@ -102,6 +122,7 @@ export class SharedPreferencesService {
       await SharedPreferencesService.#plain.clear()
     })
     for (const listener of [...clearedListeners]) listener()
+    if (ended) for (const listener of [...endedListeners]) listener()
   }
 
   /**

@@ -1,5 +1,5 @@
 /** Toasts are requested by holders and the transport (no React here) and drawn by the app's toaster. */
-export type ToastKind = 'failure' | 'transport' | 'amber' | 'green'
+export type ToastKind = 'failure' | 'transport' | 'amber' | 'green' | 'blue' | 'snackbar'
 export type ToastDuration = 'short' | 'long'
 export type ToastPosition = 'bottom' | 'top' | 'center'
 
@@ -8,6 +8,8 @@ export interface ToastRequest {
   kind: ToastKind
   duration: ToastDuration
   position: ToastPosition
+  /** An exact time on screen, where a screen asks for one (the snack bar). */
+  durationMs?: number
 }
 
 type Listener = (toast: ToastRequest) => void
@@ -20,8 +22,14 @@ export function onToast(listener: Listener): () => void {
   }
 }
 
-export function showToast(message: string, kind: ToastKind, duration: ToastDuration = 'short', position: ToastPosition = 'bottom'): void {
-  const request: ToastRequest = { message, kind, duration, position }
+export function showToast(
+  message: string,
+  kind: ToastKind,
+  duration: ToastDuration = 'short',
+  position: ToastPosition = 'bottom',
+  durationMs?: number,
+): void {
+  const request: ToastRequest = durationMs === undefined ? { message, kind, duration, position } : { message, kind, duration, position, durationMs }
   for (const l of [...listeners]) l(request)
 }
 
@@ -32,3 +40,7 @@ export const showAmberToast = (message: string, duration: ToastDuration = 'short
   showToast(message, 'amber', duration, position)
 export const showGreenToast = (message: string, duration: ToastDuration = 'short', position: ToastPosition = 'bottom') =>
   showToast(message, 'green', duration, position)
+/** Blue background, white text: the profile's save confirmation. */
+export const showBlueToast = (message: string) => showToast(message, 'blue')
+/** A dark snack bar at the bottom, text to the left, shown for `durationMs`. */
+export const showSnackBar = (message: string, durationMs: number) => showToast(message, 'snackbar', 'short', 'bottom', durationMs)

@@ -149,6 +149,7 @@ describe('money operations: reply contracts', () => {
             date: 'string',
             level_no: 'string',
             status: 'string',
+            currency: 'string',
           },
         ],
         pagination: { current_page: 'number', total_pages: 'number', total_records: 'number' },

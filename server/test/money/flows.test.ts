@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { moneyCommands } from '../../src/modules/money/admin.js'
+import { contractOf, multipart } from '../helpers.js'
+import { expectInContract } from '../contract.js'
 import { addMonths, displayDay, istDay } from '../../src/modules/money/clock.js'
 import {
   addCatalogue,
@@ -281,6 +283,28 @@ describe('wallet list', () => {
     expect((await page('abc')).pagination).toEqual({ current_page: 1, total_pages: 3, total_records: 45 })
   })
 
+  it('names each row\'s currency, also in a reply kept from an earlier read', async () => {
+    const me = await member()
+    await fund(t.ctx, me.id, 'inr', 1000_00)
+    await fund(t.ctx, me.id, 'usdt', 800_000000)
+    const rows = async () =>
+      ((await call(t.app, '/wallet_new', me, { page: '1' })).body.data as {
+        results: { amount: string; details: string; currency: string }[]
+      }).results.map((r) => [r.details, r.amount, r.currency])
+    expect(await rows()).toEqual([
+      ['Credit', '800', 'USDT'],
+      ['Credit', '1000', 'INR'],
+    ])
+    // A swap and a prize write rows of two more currencies after the first page was kept.
+    await call(t.app, '/swap', me, { amount: '25', transfer_type: 'usdt' })
+    await fund(t.ctx, me.id, 'kestrix', 100_00)
+    expect((await rows()).slice(0, 3)).toEqual([
+      ['Credit', '100', 'KESTRIX'],
+      ['Credit', '2156', 'INR'],
+      ['Debit', '25', 'USDT'],
+    ])
+  })
+
   it('answers page 1 of 1 for a member without a ledger', async () => {
     const me = await member()
     const data = (await call(t.app, '/wallet_new', me, { page: '1' })).body.data
@@ -450,5 +474,57 @@ describe('spin to win', () => {
     expect((await walletFigures(me))['KESTRIX Savings']).toBe(
       String(Number(first.win_amount) + Number(next.win_amount)),
     )
+  })
+})
+
+describe('referral code check', () => {
+  /** As the app asks: the code alone, with the member's bearer token when one is given. */
+  const check = async (code: string, asking?: Session, token = asking?.access_token) => {
+    const body = multipart({ sponsor: code })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/check_referral',
+      payload: body.payload,
+      headers: { ...body.headers, ...(token ? { 'x-authorization': `Bearer ${token}` } : {}) },
+    })
+    expectInContract(contractOf(t.app), 'POST', '/api/check_referral', res.statusCode, res.json())
+    return res.json() as { error_code: string; message: string }
+  }
+  const code = (id: number) =>
+    (t.sqlite.prepare('SELECT referral_code FROM members WHERE id = ?').get(id) as { referral_code: string })
+      .referral_code
+
+  it.each([
+    ['their own code', 'me', 'You cannot use your own referral code'],
+    ['the code of a member they sponsor', 'child', 'This referral code belongs to a member of your team'],
+    ['the code of a member further down their team', 'grandchild', 'This referral code belongs to a member of your team'],
+  ] as const)('refuses a member %s, as claiming the prize with it would be refused', async (_, whose, message) => {
+    const me = await member()
+    const child = await addMember(t.ctx, { sponsorId: me.id })
+    const grandchild = await addMember(t.ctx, { sponsorId: child })
+    const owner = { me: me.id, child, grandchild }[whose]
+    expect(await check(code(owner), me)).toEqual({ error_code: 'invalid', message })
+    const wheel = (await call(t.app, '/spin_wheel', me)).body.data as { win_amount: string }
+    const claim = await call(t.app, '/spin_submit', me, { win_amount: wheel.win_amount, sponsor: code(owner) })
+    expect(claim.body.error_code).toBe('invalid')
+  })
+
+  it('accepts a code outside the member\'s team, and the prize is then claimed with it', async () => {
+    const me = await member()
+    const other = await addMember(t.ctx, { name: 'Other Person' })
+    expect(await check(` ${code(other).toLowerCase()} `, me)).toEqual({
+      error_code: 'valid',
+      message: 'Referral code applied',
+      data: { name: 'Other Person' },
+    })
+    const wheel = (await call(t.app, '/spin_wheel', me)).body.data as { win_amount: string }
+    const claim = await call(t.app, '/spin_submit', me, { win_amount: wheel.win_amount, sponsor: code(other) })
+    expect(claim.body.error_code).toBe('valid')
+  })
+
+  it('only looks a code up without a token, and asks for a renewal with an unknown one', async () => {
+    const me = await member()
+    expect((await check(code(me.id))).error_code).toBe('valid')
+    expect(await check(code(me.id), me, 'not-a-token')).toEqual({ error_code: 'invalid', message: 'Unauthorized' })
   })
 })

@@ -83,6 +83,54 @@ describe('demo money data', () => {
     expect([...combos].sort()).toEqual(['0/0', '0/1', '1/0', '1/1'])
   })
 
+  describe("the demo's own pictures", () => {
+    /** The picture at a reply's address, as the app loads it. */
+    const picture = async (address: string) => {
+      const res = await t.app.inject({ method: 'GET', url: new URL(address).pathname })
+      expect(res.statusCode, address).toBe(200)
+      return res.body
+    }
+    const size = (svg: string) => {
+      const root = /<svg\b[^>]*>/.exec(svg)?.[0] ?? ''
+      const [, , w, h] = (/viewBox="([^"]+)"/.exec(root)?.[1] ?? '').split(/\s+/).map(Number)
+      return { w, h }
+    }
+
+    it('gives every project a cover of its own without words drawn into it', async () => {
+      const projects = (await call(t.app, '/projects', demo)).body.data as { image: string }[]
+      const carousel = ((await t.app.inject({ method: 'GET', url: '/api/banners' })).json() as {
+        data: { image: string }[]
+      }).data.map((d) => d.image)
+      expect(new Set(projects.map((p) => p.image)).size).toBe(projects.length)
+      for (const p of projects) {
+        expect(carousel, p.image).not.toContain(p.image)
+        expect(await picture(p.image), p.image).not.toMatch(/<text\b/)
+      }
+    })
+
+    it('moves a data folder seeded before the covers onto them', async () => {
+      t.sqlite
+        .prepare("UPDATE projects SET image = 'banners/carousel-1.svg', product_image = image WHERE code = 'GM-01'")
+        .run()
+      await seedDemo(t.ctx)
+      expect(t.sqlite.prepare("SELECT image, product_image FROM projects WHERE code = 'GM-01'").get()).toEqual({
+        image: 'banners/project-green-meadows.svg',
+        product_image: 'banners/project-green-meadows.svg',
+      })
+    })
+
+    it("draws every carousel picture at the carousel's own shape, 190 by 69", async () => {
+      const { data } = (await t.app.inject({ method: 'GET', url: '/api/banners' })).json() as {
+        data: { image: string }[]
+      }
+      expect(data.length).toBeGreaterThan(0)
+      for (const d of data) {
+        const { w, h } = size(await picture(d.image))
+        expect(w / h, d.image).toBeCloseTo(190 / 69, 3)
+      }
+    })
+  })
+
   it('leaves the second member without purchases and with a balance too small for any', async () => {
     expect(count('SELECT COUNT(*) AS n FROM orders WHERE member_id = ?', second.id)).toBe(0)
     const { body } = await call(t.app, '/wallet_new', second, { page: '1' })

@@ -34,7 +34,7 @@ describe('VersionControlCubit', () => {
 
   it.each([
     ['a 201 status', { status: 201, data: reply }, 'Exception: Failed to get version'],
-    ['a valid reply without data', { status: 200, data: { error_code: 'valid', message: 'ok' } }, 'VersionControlResponse: data: expected object, got missing'],
+    ['a valid reply without data', { status: 200, data: { error_code: 'valid', message: 'ok' } }, "The server's reply could not be read."],
   ])('on %s shows a red toast and emits Failure', async (_why, answer, text) => {
     const cubit = new VersionControlCubit(new VersionCheckRepository(new FakeApiProvider(() => answer)))
     const seen = record(cubit)

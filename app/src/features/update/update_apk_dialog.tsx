@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { MonitorDown } from 'lucide-react'
 import { DialogTitle } from '../../common/overlay_views'
 import { ApkUpdateService } from '../../services/apk_update_service'
+import { appUpdate, type AppUpdate } from '../../services/platform/app_update'
 import { showFailureToast, showGreenToast } from '../../services/toast_service'
 import './update_apk_dialog.css'
 
@@ -12,10 +13,19 @@ export const INITIAL_UPDATE_MESSAGE =
 export const percentText = (progress: number): string => `${Math.min(100, Math.max(0, progress * 100)).toFixed(0)}%`
 
 /**
- * The update dialog of an outdated build: downloads the package from `appUrl` and hands it to the
- * installer. Opened so that an outside tap does not close it.
+ * The update dialog of an outdated build: on Android it downloads the package from `appUrl` and hands it
+ * to the installer; in a browser it loads the newest web app. Opened so that an outside tap does not
+ * close it.
  */
-export function UpdateApkDialog({ appUrl, service }: { appUrl: string; service?: ApkUpdateService }) {
+export function UpdateApkDialog({
+  appUrl,
+  service,
+  update = appUpdate,
+}: {
+  appUrl: string
+  service?: ApkUpdateService
+  update?: AppUpdate
+}) {
   const [apk] = useState(() => service ?? new ApkUpdateService())
   const [updating, setUpdating] = useState(false)
   const [progress, setProgress] = useState(0)
@@ -30,11 +40,27 @@ export function UpdateApkDialog({ appUrl, service }: { appUrl: string; service?:
     }
   }, [])
 
+  const failed = (error: unknown) => {
+    running.current = false
+    if (!shown.current) return
+    setUpdating(false)
+    setProgress(0)
+    setMessage(INITIAL_UPDATE_MESSAGE)
+    const text = error instanceof Error ? error.message : String(error)
+    showFailureToast(text.replace(/^Exception: /, ''), 'long')
+  }
+
   const _startUpdate = async () => {
     if (running.current) return
     running.current = true
     setUpdating(true)
     setProgress(0)
+    if (update.kind === 'reload') {
+      // Nothing is downloaded or installed here: the page itself is replaced by the newest build.
+      setMessage('Loading the latest version...')
+      await update.reloadNewestBuild().catch(failed)
+      return
+    }
     setMessage('Preparing download...')
     try {
       await apk.downloadAndInstall(appUrl, (p) => {
@@ -48,13 +74,7 @@ export function UpdateApkDialog({ appUrl, service }: { appUrl: string; service?:
       setProgress(1)
       showGreenToast('Follow the on-screen steps to install the update')
     } catch (error) {
-      running.current = false
-      if (!shown.current) return
-      setUpdating(false)
-      setProgress(0)
-      setMessage(INITIAL_UPDATE_MESSAGE)
-      const text = error instanceof Error ? error.message : String(error)
-      showFailureToast(text.replace(/^Exception: /, ''), 'long')
+      failed(error)
     }
   }
 
@@ -68,7 +88,7 @@ export function UpdateApkDialog({ appUrl, service }: { appUrl: string; service?:
       <p className="update-message" aria-live="polite">
         {message}
       </p>
-      {updating && (
+      {updating && update.kind === 'package' && (
         <div className="update-progress">
           {progress > 0 ? (
             <div

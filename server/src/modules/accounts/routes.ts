@@ -4,7 +4,8 @@ import { sql } from 'kysely'
 import type { AppContext } from '../../core/context.js'
 import { Refusal, invalid, valid } from '../../core/envelope.js'
 import { readForm, type Form } from '../../core/form.js'
-import { bearerToken } from './member_auth.js'
+import { bearerToken, requireBearer } from './member_auth.js'
+import { sponsorConflict } from '../money/sponsor.js'
 import { EMAIL, MOBILE, PASSCODE, createMember, findMemberByEmail, findMemberById, findMemberByMobile } from './members.js'
 import { sendToOutbox } from './outbox.js'
 import { RateLimiter } from './rate_limit.js'
@@ -150,11 +151,24 @@ export const accountRoutes =
       return member ? valid('Sponsor found', { name: member.name }) : invalid('Sponsor not found')
     })
 
+    // The app asks with its bearer token, so a member's own code, or a code of the member's own team, is
+    // refused here as the spin's prize claim would refuse it. Without a token the code is only looked up.
     app.post('/check_referral', { schema: accountSchemas.checkReferral }, async (request) => {
+      const asking = bearerToken(request) ? (await requireBearer(ctx, request)).id : null
       const code = field(await readForm(request), 'sponsor').trim().toUpperCase()
       if (!code || code.length > 32) return invalid('Please enter a referral code')
-      const member = await ctx.db.kysely.selectFrom('members').select('name').where('referral_code', '=', code).executeTakeFirst()
-      return member ? valid('Referral code applied', { name: member.name }) : invalid('Invalid referral code')
+      // One read transaction: the code's owner and the sponsor chain walked up from it are of one moment.
+      const { member, conflict } = await ctx.db.kysely
+        .transaction()
+        .setAccessMode('read only')
+        .execute(async (trx) => {
+          const member = await trx.selectFrom('members').select(['id', 'name']).where('referral_code', '=', code).executeTakeFirst()
+          return { member, conflict: member && asking !== null ? await sponsorConflict(trx, asking, member.id) : null }
+        })
+      if (!member) return invalid('Invalid referral code')
+      if (conflict === 'self') return invalid('You cannot use your own referral code')
+      if (conflict === 'team') return invalid('This referral code belongs to a member of your team')
+      return valid('Referral code applied', { name: member.name })
     })
 
     app.post('/login', { schema: accountSchemas.login }, async (request) => {

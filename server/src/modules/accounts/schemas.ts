@@ -26,7 +26,9 @@ export const accountSchemas = {
     body: Form({ sponsor: Field("the sponsor's mobile") }),
     response: Replies(Valid(Exactly({ name: Text }))),
   },
+  // With the bearer token the code is also checked against the asking member and their team.
   checkReferral: {
+    headers: Type.Object({ 'x-authorization': Field('Bearer <access token>, when a member asks') }),
     body: Form({ sponsor: Field('a referral code') }),
     response: Replies(Valid(Exactly({ name: Text }))),
   },

@@ -29,7 +29,15 @@ const Project = Exactly({
 
 const LedgerPage = Exactly({
   results: Type.Array(
-    Exactly({ amount: Text, details: Text, description: Text, date: Text, level_no: Text, status: Text }),
+    Exactly({
+      amount: Text,
+      details: Text,
+      description: Text,
+      date: Text,
+      level_no: Text,
+      status: Text,
+      currency: Type.Union([Type.Literal('INR'), Type.Literal('USDT'), Type.Literal('KESTRIX')]),
+    }),
   ),
   // Numbers, unlike every other value: the app pages with them.
   pagination: Exactly({

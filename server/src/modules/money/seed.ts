@@ -54,7 +54,7 @@ const PROJECTS: {
     type: 'Farmland',
     price: 700000,
     location: 'Hosur Road, Bengaluru',
-    image: 'banners/carousel-1.svg',
+    image: 'banners/project-green-meadows.svg',
     description:
       'Managed farmland of mango and coconut groves, 40 minutes from Electronic City. Gated, with drip irrigation, ' +
       'internal roads, a clubhouse and caretakers on site. Every plot comes with a clear title and is ready for registration.',
@@ -74,7 +74,7 @@ const PROJECTS: {
     type: 'Residential',
     price: 1400000,
     location: 'Mysuru Ring Road',
-    image: 'banners/carousel-2.svg',
+    image: 'banners/project-silver-oaks.svg',
     description:
       'Residential plots in a planned layout with underground drainage, street lights and a park in every block, ' +
       'ten minutes from the ring road.',
@@ -92,7 +92,7 @@ const PROJECTS: {
     type: 'Farmland',
     price: 700000,
     location: 'Chikkaballapur',
-    image: 'banners/carousel-3.svg',
+    image: 'banners/project-palm-grove.svg',
     description:
       'Farmland at the foot of the Nandi Hills with a shared orchard, a pond and weekend cottages.',
     pdf: '',
@@ -117,6 +117,13 @@ async function seedCatalogue(ctx: AppContext): Promise<void> {
         sort,
       })
       .onConflict((oc) => oc.column('code').doNothing())
+      .execute()
+    // Data folders seeded before the projects had covers of their own show carousel pictures on them.
+    await ctx.db.kysely
+      .updateTable('projects')
+      .set({ image: p.image, product_image: p.image })
+      .where('code', '=', p.code)
+      .where('image', 'like', 'banners/carousel-%')
       .execute()
     const project = await ctx.db.kysely
       .selectFrom('projects')

@@ -1,4 +1,4 @@
-import type { Tx } from '../../core/db.js'
+import type { Queryable, Tx } from '../../core/db.js'
 import { Refusal } from '../../core/envelope.js'
 
 /** Deeper than any real network; only bounds the walk up the sponsor chain. */
@@ -29,23 +29,39 @@ export async function applySponsor(trx: Tx, memberId: number, raw: string | unde
       .where('referral_code', '=', text.toUpperCase())
       .executeTakeFirst())
   if (!sponsor) throw new Refusal('Sponsor not found')
-  if (sponsor.id === memberId) throw new Refusal('You cannot be your own sponsor')
-  let up: number | null = sponsor.id
-  for (let i = 0; up !== null && i < MAX_CHAIN; i++) {
-    if (up === memberId) throw new Refusal('This sponsor is already in your team')
-    const row: { sponsor_id: number | null } | undefined = await trx
-      .selectFrom('members')
-      .select('sponsor_id')
-      .where('id', '=', up)
-      .executeTakeFirst()
-    up = row?.sponsor_id ?? null
-  }
+  const conflict = await sponsorConflict(trx, memberId, sponsor.id)
+  if (conflict === 'self') throw new Refusal('You cannot be your own sponsor')
+  if (conflict === 'team') throw new Refusal('This sponsor is already in your team')
   await trx
     .updateTable('members')
     .set({ sponsor_id: sponsor.id })
     .where('id', '=', memberId)
     .where('sponsor_id', 'is', null)
     .execute()
+}
+
+/**
+ * Why `sponsorId` cannot become the member's sponsor: it is the member ('self'), or the member is above it
+ * in its sponsor chain ('team'), so the chain would loop; null when it can. The referral code check asks
+ * the same, so a code it accepts is never refused when the spin's prize is claimed with it.
+ */
+export async function sponsorConflict(
+  q: Queryable,
+  memberId: number,
+  sponsorId: number,
+): Promise<'self' | 'team' | null> {
+  if (sponsorId === memberId) return 'self'
+  let up: number | null = sponsorId
+  for (let i = 0; up !== null && i < MAX_CHAIN; i++) {
+    if (up === memberId) return 'team'
+    const row: { sponsor_id: number | null } | undefined = await q
+      .selectFrom('members')
+      .select('sponsor_id')
+      .where('id', '=', up)
+      .executeTakeFirst()
+    up = row?.sponsor_id ?? null
+  }
+  return null
 }
 
 /**

@@ -138,6 +138,8 @@ async function readLedgerPage(q: Queryable, memberId: number, page: number, tota
       date: istDateTime(r.created_at),
       level_no: String(r.level_no),
       status: r.status,
+      // The ledger holds all three currencies; without this every row would read as rupees.
+      currency: r.currency.toUpperCase(),
     })),
     pagination: {
       current_page: page,

@@ -87,6 +87,8 @@ export const profileRoutes =
         if (value.length > BANK_LIMITS[key]) return invalid(`The ${labels[key]} is too long`)
         values[key] = value
       }
+      // Branch codes are capitals; a lower-case entry would not match the bank's own records on a payout.
+      values.ifsc = values.ifsc.toUpperCase()
       await ctx.db.kysely.updateTable('members').set({ ...values, updated_at: isoNow() }).where('id', '=', member.id).execute()
       return valid('Bank details updated successfully')
     })

@@ -3,6 +3,7 @@ import { Lock, RotateCcwKey } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
+import { useFieldErrors } from '../../../../common/use_field_errors'
 import { validateConfirmNewPassword, validateNewPassword, validateOldPassword } from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
 import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
@@ -18,7 +19,11 @@ export function ChangePasswordScreen() {
   const state = useCubitState(cubit)
   const [values, setValues] = useState<Record<Field, string>>({ old: '', new: '', confirm: '' })
   const [hidden, setHidden] = useState<Record<Field, boolean>>({ old: true, new: true, confirm: true })
-  const [errors, setErrors] = useState<Partial<Record<Field, string | null>>>({})
+  const { errors, validate } = useFieldErrors<Field>(() => ({
+    old: validateOldPassword(values.old),
+    new: validateNewPassword(values.new),
+    confirm: validateConfirmNewPassword(values.confirm, values.new),
+  }))
 
   useEffect(() => {
     cubit.setInitialState()
@@ -36,13 +41,7 @@ export function ChangePasswordScreen() {
   const submit = (e?: FormEvent) => {
     e?.preventDefault()
     if (loading) return
-    const found = {
-      old: validateOldPassword(values.old),
-      new: validateNewPassword(values.new),
-      confirm: validateConfirmNewPassword(values.confirm, values.new),
-    }
-    setErrors(found)
-    if (found.old || found.new || found.confirm) return
+    if (!validate()) return
     void cubit.changePassword(values.old, values.new)
   }
 

@@ -3,6 +3,7 @@ import { ArrowLeft, CircleCheck, Mail } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
+import { useFieldErrors } from '../../../../common/use_field_errors'
 import { validateForgotPasswordEmail } from '../../../../helpers/validators'
 import { LoginScreen } from '../login/login_screen'
 import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
@@ -16,7 +17,7 @@ export function ForgotPasswordScreen() {
   const cubit = useCubit('ForgotPasswordCubit')
   const state = useCubitState(cubit)
   const [email, setEmail] = useState('')
-  const [error, setError] = useState<string | null>(null)
+  const { errors, validate } = useFieldErrors(() => ({ email: validateForgotPasswordEmail(email) }))
 
   useEffect(() => {
     cubit.setInitialState()
@@ -48,9 +49,7 @@ export function ForgotPasswordScreen() {
   const submit = (e?: FormEvent) => {
     e?.preventDefault()
     if (loading) return
-    const found = validateForgotPasswordEmail(email)
-    setError(found)
-    if (found) return
+    if (!validate()) return
     void cubit.sendForgotPassword(email.trim())
   }
 
@@ -67,7 +66,7 @@ export function ForgotPasswordScreen() {
           hint="Enter your email address"
           icon={Mail}
           keyboard="email"
-          error={error}
+          error={errors.email}
           autoComplete="email"
         />
         <p className="auth-note">Your password will be sent to your registered email address.</p>

@@ -3,6 +3,7 @@ import { Lock, LogIn, User, UserPlus } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
+import { useFieldErrors } from '../../../../common/use_field_errors'
 import { validateLoginIdentifier, validatePassword } from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
 import { preloadAfterFirstScreen } from '../../../splashscreen/startup'
@@ -10,13 +11,6 @@ import { ForgotPasswordScreen, SignUpScreen, VerificationScreen } from '../lazy_
 import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthEyeToggle, AuthTextField } from '../widgets/auth_text_field'
 import { AuthOrDivider, AuthPrimaryButton, AuthSecondaryButton, AuthTermsFooter } from '../widgets/auth_buttons'
-
-interface LoginErrors {
-  identifier: string | null
-  password: string | null
-}
-
-const noErrors: LoginErrors = { identifier: null, password: null }
 
 /** First step of login: identifier and password. Nothing is stored here. */
 export function LoginScreen() {
@@ -26,7 +20,7 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('')
   const [password, setPassword] = useState('')
   const [passwordHidden, setPasswordHidden] = useState(true)
-  const [errors, setErrors] = useState<LoginErrors>(noErrors)
+  const { errors, validate } = useFieldErrors(() => ({ identifier: validateLoginIdentifier(identifier), password: validatePassword(password) }))
   // The pair this screen sent, kept only in memory so the code screen can ask for a new code.
   const sent = useRef<{ identifier: string; password: string } | null>(null)
 
@@ -50,9 +44,7 @@ export function LoginScreen() {
   const submit = (e?: FormEvent) => {
     e?.preventDefault()
     if (loading) return
-    const found: LoginErrors = { identifier: validateLoginIdentifier(identifier), password: validatePassword(password) }
-    setErrors(found)
-    if (found.identifier || found.password) return
+    if (!validate()) return
     const credentials = { identifier: identifier.trim(), password }
     sent.current = credentials
     void cubit.doLogin(credentials.identifier, credentials.password)

@@ -56,6 +56,26 @@ describe('VerificationScreen digit boxes', () => {
     expect(b2).toHaveValue('2')
   })
 
+  it('opens with the focus in the first box; a pasted code fills all four, and Backspace in an empty box empties the one before', async () => {
+    const user = userEvent.setup()
+    const { op } = open()
+    expect(boxes()[0]).toHaveFocus()
+    await user.paste('4821')
+    expect(boxes().map((b) => (b as HTMLInputElement).value)).toEqual(['4', '8', '2', '1'])
+
+    await user.click(boxes()[3])
+    await user.keyboard('{Backspace}')
+    await user.click(boxes()[3])
+    await user.keyboard('{Backspace}')
+    expect(boxes().map((b) => (b as HTMLInputElement).value)).toEqual(['4', '8', '', ''])
+    expect(boxes()[2]).toHaveFocus()
+
+    op('loginVerifyOtp').mockReturnValue(new Promise(() => {}))
+    await user.paste('4821')
+    await user.click(screen.getByRole('button', { name: 'Verify & Continue' }))
+    expect(op('loginVerifyOtp')).toHaveBeenCalledWith('42', '4821')
+  })
+
   it('asks for the complete code when a box is empty and sends nothing; four digits are sent with the user id', async () => {
     const user = userEvent.setup()
     const { op } = open()

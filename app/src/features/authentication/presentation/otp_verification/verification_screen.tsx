@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { Clock, Mail, MailOpen, ShieldCheck } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { useCodeBoxes } from '../../../../common/code_boxes'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { SharedPreferencesService } from '../../../../services/sharedpref_service'
@@ -8,7 +9,6 @@ import { showAmberToast } from '../../../../services/toast_service'
 import { BottomNavigationBarScreen } from '../../../bottom_navigation_bar/lazy_bottom_navigation_bar_screen'
 import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
-import { filterFieldInput } from '../widgets/auth_text_field'
 import { COUNTDOWN_SECONDS, formatCountdown, maskEmail } from './verification_rules'
 import './verification.css'
 
@@ -20,6 +20,7 @@ export interface VerificationScreenProps {
 }
 
 const BOXES = 4
+const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '')
 
 /** Second step of login: the mailed 4-digit code. The only place the login tokens are stored. */
 export function VerificationScreen({ userId, email, credentials }: VerificationScreenProps) {
@@ -27,10 +28,9 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
   const otp = useCubit('OtpVerifyCubit')
   const login = useCubit('LoginCubit')
   const state = useCubitState(otp)
-  const [digits, setDigits] = useState<string[]>(() => Array(BOXES).fill(''))
+  const { digits, clear: clearBoxes, boxProps } = useCodeBoxes(BOXES, digitsOnly)
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS)
   const [resending, setResending] = useState(false)
-  const boxes = useRef<(HTMLInputElement | null)[]>([])
   const timer = useRef<ReturnType<typeof setInterval> | null>(null)
   const remaining = useRef(COUNTDOWN_SECONDS)
   const mounted = useRef(true)
@@ -76,14 +76,6 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
 
   const loading = state.type === 'OtpVerifyLoading'
 
-  const onBoxChange = (i: number, raw: string) => {
-    const value = filterFieldInput(digits[i], raw, true, 1)
-    if (value === digits[i]) return
-    setDigits((d) => d.map((c, j) => (j === i ? value : c)))
-    if (value !== '' && i < BOXES - 1) boxes.current[i + 1]?.focus()
-    if (value === '' && i > 0) boxes.current[i - 1]?.focus()
-  }
-
   const submit = (e?: FormEvent) => {
     e?.preventDefault()
     if (loading) return
@@ -102,8 +94,7 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
     if (!mounted.current) return
     setResending(false)
     if (login.state.type !== 'LoginSuccess') return
-    setDigits(Array(BOXES).fill(''))
-    boxes.current[0]?.focus()
+    clearBoxes()
     startCountdown()
     showAmberToast('A new verification code has been sent')
   }
@@ -120,21 +111,16 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
         </div>
         <p className="otp-hint">Enter the 4-digit code sent to your email address</p>
         <div className="otp-boxes" role="group" aria-label="Verification code">
-          {digits.map((d, i) => (
+          {digits.map((_d, i) => (
             <input
               key={i}
-              ref={(el) => {
-                boxes.current[i] = el
-              }}
+              {...boxProps(i)}
               className="otp-box"
               type="text"
               inputMode="numeric"
               autoComplete={i === 0 ? 'one-time-code' : 'off'}
-              maxLength={1}
               placeholder="-"
               aria-label={`Code digit ${i + 1}`}
-              value={d}
-              onChange={(e) => onBoxChange(i, e.target.value)}
             />
           ))}
         </div>

@@ -3,6 +3,7 @@ import { BadgeCheck, CircleCheck, Lock, Mail, MailOpen, MessageSquareText, Shiel
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
+import { useFieldErrors } from '../../../../common/use_field_errors'
 import {
   otpEntryError,
   sendEmailOtpError,
@@ -21,9 +22,6 @@ import { LoginScreen } from '../login/login_screen'
 import { AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthLoginPrompt, AuthOrDivider, AuthPrimaryButton, AuthSmallButton, AuthTermsCheckbox } from '../widgets/auth_buttons'
 import { AuthEyeToggle, AuthPhoneField, AuthTextField } from '../widgets/auth_text_field'
-
-type FieldName = 'name' | 'mobile' | 'email' | 'password' | 'confirm' | 'passcode'
-type FieldErrors = Partial<Record<FieldName, string | null>>
 
 /** A code sent for one item (the mobile number or the e-mail address) and what became of it. */
 interface Proof {
@@ -113,7 +111,14 @@ export function SignUpScreen() {
   const [hidden, setHidden] = useState({ password: true, confirm: true, passcode: true })
   const [mobileProof, setMobileProof] = useState<Proof>(noProof)
   const [emailProof, setEmailProof] = useState<Proof>(noProof)
-  const [errors, setErrors] = useState<FieldErrors>({})
+  const { errors, validate } = useFieldErrors(() => ({
+    name: validateFullName(name),
+    mobile: validatePhoneNumber(mobile),
+    email: validateEmailAddress(email),
+    password: validatePassword(password),
+    confirm: validateConfirmPassword(confirm, password),
+    passcode: validatePasscode(passcode),
+  }))
   const mounted = useRef(true)
   // Whether a send-code reply still belongs to what is in the field: an edit while it is on its way
   // makes it stale, so a code can only prove the number or address it was sent to.
@@ -219,16 +224,7 @@ export function SignUpScreen() {
       showFailureToast('Please agree to Terms and Privacy Policy')
       return
     }
-    const found: FieldErrors = {
-      name: validateFullName(name),
-      mobile: validatePhoneNumber(mobile),
-      email: validateEmailAddress(email),
-      password: validatePassword(password),
-      confirm: validateConfirmPassword(confirm, password),
-      passcode: validatePasscode(passcode),
-    }
-    setErrors(found)
-    if (Object.values(found).some(Boolean)) return
+    if (!validate()) return
     if (!mobileProof.verified || !emailProof.verified) {
       showFailureToast('Please verify mobile and email first')
       return

@@ -8,7 +8,7 @@ export interface AlertAction {
 }
 
 /**
- * A plain alert in the app's light dialog style: a title, a text and buttons at the end (or one
+ * A plain alert in the app's dark panel style: a title, a text and buttons at the end (or one
  * full-width button). Drawn inside a dialog opened through the navigator.
  */
 export function SimpleAlertDialog({

@@ -55,7 +55,8 @@ describe('AccountScreen header and menu', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Refer and Earn' }))
     expect(shareText).toHaveBeenCalledWith(
-      'Hello, WElcome to ORVELLA VENTURES ! Use my referral code ORV77 to sign up and get rewards. Download the app here: https://orvella.example/app',
+      'Hello, WElcome to ORVELLA VENTURES ! Use my referral code ORV77 to sign up and get rewards. Download the app here: ' +
+        `${window.location.origin}/`,
     )
   })
 })

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { ArrowLeft } from 'lucide-react'
-import { toast } from 'sonner'
 import './account_screens.css'
 
 /**
@@ -57,24 +56,5 @@ export function Panel({ children, className }: { children: ReactNode; className?
   return <div className={className ? `acc-panel ${className}` : 'acc-panel'}>{children}</div>
 }
 
-const toastBase: CSSProperties = { border: 'none', justifyContent: 'center', textAlign: 'center' }
-
-/** A blue toast with white text (the profile's save confirmation). */
-export function showBlueToast(message: string): void {
-  toast(message, {
-    duration: 2000,
-    position: 'bottom-center',
-    className: 'app-toast',
-    style: { ...toastBase, background: '#2563EB', color: '#FFFFFF' },
-  })
-}
-
-/** A snack bar: dark, full width at the bottom, shown for `durationMs`. */
-export function showSnackBar(message: string, durationMs: number): void {
-  toast(message, {
-    duration: durationMs,
-    position: 'bottom-center',
-    className: 'app-toast acc-snackbar',
-    style: { ...toastBase, background: '#323232', color: '#FFFFFF', justifyContent: 'flex-start', textAlign: 'left' },
-  })
-}
+// Both go through the toast service, so the toaster loads for them as for any other toast.
+export { showBlueToast, showSnackBar } from '../../../../services/toast_service'

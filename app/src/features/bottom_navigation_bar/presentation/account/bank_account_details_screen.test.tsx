@@ -20,12 +20,18 @@ const stored = {
 }
 
 describe('BankAccountDetailsScreen', () => {
-  it('shows a stored account read-only, with the profile name, whatever acc_name holds', async () => {
+  it('shows a stored account read-only, with the profile name where no holder name was saved', async () => {
     await open(stored)
     expect(screen.getByLabelText('Full Name:')).toHaveValue('Asha Rao')
     expect(screen.getByLabelText('A/C No.')).toHaveAttribute('readonly')
     expect(screen.getByLabelText('IFSC Code')).toHaveValue('ORVL0000123')
     expect(screen.queryByRole('button', { name: 'Save' })).not.toBeInTheDocument()
+  })
+
+  it('shows the saved account holder and the IFSC code in capitals, however it was stored', async () => {
+    await open({ ...stored, acc_name: 'Asha Rao Holder', ifsc: 'orvl0000123' })
+    expect(screen.getByLabelText('Full Name:')).toHaveValue('Asha Rao Holder')
+    expect(screen.getByLabelText('IFSC Code')).toHaveValue('ORVL0000123')
   })
 
   it.each([
@@ -40,7 +46,7 @@ describe('BankAccountDetailsScreen', () => {
     expect(app.home('updateBankDetails')).not.toHaveBeenCalled()
   })
 
-  it('saves the values as typed, tells the reply and switches to read-only once the reload has them', async () => {
+  it('saves the values as typed (the IFSC code in capitals), tells the reply and switches to read-only once the reload has them', async () => {
     const app = await open({ name: 'Asha Rao', account_no: '', ifsc: '', bank_name: '' })
     expect(screen.getByLabelText('Full Name')).toHaveValue('Asha Rao')
     fireEvent.change(screen.getByLabelText('A/C No.'), { target: { value: '9876543210' } })
@@ -54,8 +60,9 @@ describe('BankAccountDetailsScreen', () => {
       'Asha Rao',
       '9876543210',
       'Orvella Bank',
-      ' orvl0000123 ',
+      ' ORVL0000123 ',
     )
+    expect(screen.getByLabelText('IFSC Code')).toHaveValue(' ORVL0000123 ')
     expect(await screen.findByLabelText('Full Name:')).toHaveValue('Asha Rao')
     expect(app.toasts).toContainEqual(expect.objectContaining({ message: 'Bank details updated' }))
   })

@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useState, type HTMLAttributes } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
+import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { ProfileData } from '../../../../models/profile_details_response'
 import { showGreenToast } from '../../../../services/toast_service'
@@ -23,10 +24,12 @@ interface BankForm {
 
 type FieldKey = keyof BankForm
 
+// The holder's name as saved with the account; the profile name only offers a start for one not saved yet.
+// IFSC codes are capitals, and older entries were stored as typed.
 const formFromProfile = (p: ProfileData): BankForm => ({
-  fullName: p.name,
+  fullName: p.acc_name !== '' ? p.acc_name : p.name,
   accountNumber: p.account_no,
-  ifsc: p.ifsc,
+  ifsc: p.ifsc.toUpperCase(),
   bankName: p.bank_name,
 })
 
@@ -77,7 +80,7 @@ export function BankAccountDetailsScreen() {
       ? formFromProfile(profileState.response.data)
       : { fullName: '', accountNumber: '', ifsc: '', bankName: '' },
   )
-  const [errors, setErrors] = useState<Partial<Record<FieldKey, string>>>({})
+  const { errors, validate } = useFieldErrors(() => bankFormErrors(form))
 
   // Every profile success writes the stored values into the fields, replacing what was typed.
   useLayoutEffect(() => {
@@ -92,9 +95,7 @@ export function BankAccountDetailsScreen() {
 
   const save = () => {
     if (saving) return
-    const problems = bankFormErrors(form)
-    setErrors(problems)
-    if (Object.keys(problems).length > 0) return
+    if (!validate()) return
     void bankCubit.updateBankDetails(form.fullName, form.accountNumber, form.bankName, form.ifsc)
   }
 
@@ -132,7 +133,7 @@ export function BankAccountDetailsScreen() {
                   aria-describedby={error ? `${id}-error` : undefined}
                   value={form[f.key]}
                   onChange={(e) => {
-                    const value = e.target.value
+                    const value = f.key === 'ifsc' ? e.target.value.toUpperCase() : e.target.value
                     setForm((old) => ({ ...old, [f.key]: value }))
                   }}
                   {...f.input}

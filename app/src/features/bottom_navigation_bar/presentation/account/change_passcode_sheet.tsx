@@ -3,7 +3,8 @@ import { X } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
-import { passcodeFormErrors, type PasscodeErrors, type PasscodeForm } from './account_rules'
+import { useFieldErrors } from '../../../../common/use_field_errors'
+import { passcodeFormErrors, type PasscodeForm } from './account_rules'
 import { ProgressCircle, showSnackBar } from './account_widgets'
 
 const EMPTY: PasscodeForm = { old: '', next: '', confirm: '' }
@@ -24,14 +25,15 @@ export function ChangePasscodeSheet({ close }: { close: () => void }) {
   const profileCubit = useCubit('GetProfileCubit')
   const profile = useCubitState(profileCubit)
   const [form, setForm] = useState<PasscodeForm>(EMPTY)
-  const [errors, setErrors] = useState<PasscodeErrors>({})
   const baseId = useId()
   const loading = state.type === 'ChangePasscodeLoading'
+  const current = profile.type === 'GetProfileSuccess' ? profile.response.data.passcode : ''
+  const { errors, validate, clear } = useFieldErrors(() => passcodeFormErrors(form, current))
 
   useCubitListener(cubit, (_previous, next) => {
     if (next.type !== 'ChangePasscodeSuccess') return
     setForm(EMPTY)
-    setErrors({})
+    clear()
     showSnackBar('PassCode reset successful!', 4000)
     // The gate and the next change compare with the new passcode.
     void profileCubit.getMyProfile()
@@ -39,10 +41,7 @@ export function ChangePasscodeSheet({ close }: { close: () => void }) {
 
   const _resetPassCode = () => {
     if (loading) return
-    const current = profile.type === 'GetProfileSuccess' ? profile.response.data.passcode : ''
-    const found = passcodeFormErrors(form, current)
-    setErrors(found)
-    if (Object.keys(found).length > 0) return
+    if (!validate()) return
     void cubit.changePassCode(form.next)
   }
 

@@ -18,7 +18,8 @@ describe('EarnPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Share' }))
     // An empty sponsor id leaves nothing between the two parts.
     expect(shareText).toHaveBeenCalledWith(
-      'Hello, WElcome to ORVELLA VENTURES ! Use my sponsor id  to sign up and get rewards. Download the app here: https://orvella.example/app',
+      'Hello, WElcome to ORVELLA VENTURES ! Use my sponsor id  to sign up and get rewards. Download the app here: ' +
+        `${window.location.origin}/`,
     )
     // A browser without a share sheet copied the text: the member is told.
     expect(app.toasts.map((t) => t.message)).toEqual(['Invitation copied to clipboard'])

@@ -78,6 +78,47 @@ describe('EditProfileScreen', () => {
     ])
   })
 
+  describe('a save pressed while the photo uploads', () => {
+    async function pressDuringUpload(replies: Replies = {}) {
+      picker.pick.mockResolvedValueOnce(photo)
+      const upload = held()
+      const app = await open({ '/Image_upload': upload.reply, ...replies })
+      await pickFromGallery()
+      await userEvent.type(screen.getByLabelText('Full Name'), ' Two')
+      await userEvent.click(screen.getByRole('button', { name: 'Update Profile' }))
+      return { app, upload }
+    }
+
+    it('waits for the upload and then sends the new photo with the other changes', async () => {
+      const { app, upload } = await pressDuringUpload({ '/Update_profile': valid({ message: 'Profile updated successfully' }) })
+      expect(app.sent('/Update_profile')).toEqual([])
+      expect(screen.getByRole('button', { name: 'Update Profile' })).toBeDisabled()
+      // Nothing can change now that the save would not carry.
+      expect(screen.getByRole('button', { name: 'Change profile photo' })).toBeDisabled()
+      expect(screen.getByLabelText('Full Name')).toHaveAttribute('readonly')
+
+      upload.release(uploadReply)
+      await settle()
+      expect(app.sent('/Update_profile')).toEqual([
+        { user_id: '', user_token: '', name: 'Demo Member Two', email: 'demo@orvella.test', image: 'abc.png' },
+      ])
+      expect(await screen.findByText('Profile updated successfully')).toBeInTheDocument()
+      expect(app.store().entries).toHaveLength(1)
+    })
+
+    it('sends nothing when the upload fails; the next press saves without an image', async () => {
+      const { app, upload } = await pressDuringUpload({ '/Update_profile': valid({}) })
+      upload.release(refused('Upload refused'))
+      await settle()
+      expect(app.toasts.map((t) => t.message)).toEqual(['Upload refused'])
+      expect(app.sent('/Update_profile')).toEqual([])
+      expect(photoImage()).toHaveAttribute('src', 'http://127.0.0.1/me.jpg')
+
+      await userEvent.click(screen.getByRole('button', { name: 'Update Profile' }))
+      expect(app.sent('/Update_profile')).toEqual([{ user_id: '', user_token: '', name: 'Demo Member Two', email: 'demo@orvella.test' }])
+    })
+  })
+
   it('after a failed upload shows the profile photo again and saves without an image', async () => {
     picker.pick.mockResolvedValueOnce(photo)
     const app = await open({ '/Image_upload': refused('Upload refused'), '/Update_profile': valid({}) })

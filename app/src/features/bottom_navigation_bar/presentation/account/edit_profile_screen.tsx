@@ -4,6 +4,7 @@ import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { validateEmailAddress, validateFullName, validatePhoneNumber } from '../../../../helpers/validators'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
+import { useFieldErrors } from '../../../../common/use_field_errors'
 import type { PickedPicture } from '../../../../services/platform/image_picker'
 import { CentredAppBar, ProgressCircle, showBlueToast } from './account_widgets'
 import { PhotoSourceSheet } from './photo_source_sheet'
@@ -32,11 +33,11 @@ export function editProfileErrors(fields: ProfileFields): FieldErrors {
 }
 
 /** The photo: what this visit uploaded, else the profile's picture, else the app's logo. */
-function Photo({ src, uploading, onTap }: { src: string; uploading: boolean; onTap: () => void }) {
+function Photo({ src, uploading, disabled, onTap }: { src: string; uploading: boolean; disabled: boolean; onTap: () => void }) {
   const [failed, setFailed] = useState<string | null>(null)
   const shown = src !== '' && src !== failed ? src : LOGO
   return (
-    <button type="button" className="ep-photo" aria-label="Change profile photo" onClick={onTap}>
+    <button type="button" className="ep-photo" aria-label="Change profile photo" disabled={disabled} onClick={onTap}>
       <img
         src={shown}
         alt="Profile photo"
@@ -68,9 +69,11 @@ export function EditProfileScreen() {
   const upload = useCubitState(uploadCubit)
   const update = useCubitState(updateCubit)
   const [fields, setFields] = useState<ProfileFields>({ name: '', mobile: '', email: '' })
-  const [errors, setErrors] = useState<FieldErrors>({})
+  const { errors, validate } = useFieldErrors(() => editProfileErrors(fields))
   // The picked picture, shown at once while it uploads.
   const [preview, setPreview] = useState<string | null>(null)
+  // A save pressed while the photo uploads goes out once the upload is done, so it carries the photo.
+  const [awaitingUpload, setAwaitingUpload] = useState(false)
   const baseId = useId()
 
   useCubitListener(profileCubit, (_previous, next) => {
@@ -80,7 +83,12 @@ export function EditProfileScreen() {
   })
 
   useCubitListener(uploadCubit, (_previous, next) => {
-    if (next.type !== 'UploadImageLoading') setPreview(null)
+    if (next.type === 'UploadImageLoading') return
+    setPreview(null)
+    if (!awaitingUpload) return
+    setAwaitingUpload(false)
+    // After a failed upload nothing is sent: its toast has told the member, whose next press saves without it.
+    if (next.type === 'UploadImageSuccess' && validate()) send()
   })
 
   useCubitListener(updateCubit, (_previous, next) => {
@@ -111,18 +119,22 @@ export function EditProfileScreen() {
     void navigator.showSheet((close) => <PhotoSourceSheet close={() => close()} onPicked={onPicked} />)
   }
 
-  const submit = () => {
-    // Read live: a second tap before the redraw must see the request already running.
-    if (updateCubit.state.type === 'UpdateProfileLoading') return
-    const found = editProfileErrors(fields)
-    setErrors(found)
-    if (Object.keys(found).length > 0) return
+  const send = () => {
     const uploaded = uploadCubit.state
     const image = uploaded.type === 'UploadImageSuccess' ? uploaded.response.data.file_name : undefined
     void updateCubit.updateProfile(fields.email || undefined, fields.name || undefined, image)
   }
 
-  const saving = update.type === 'UpdateProfileLoading'
+  const submit = () => {
+    // Read live: a second tap before the redraw must see the request already running.
+    if (updateCubit.state.type === 'UpdateProfileLoading' || awaitingUpload) return
+    if (!validate()) return
+    if (uploadCubit.state.type === 'UploadImageLoading') setAwaitingUpload(true)
+    else send()
+  }
+
+  // While a save is on its way the form holds still: a change made now would not be in it.
+  const saving = update.type === 'UpdateProfileLoading' || awaitingUpload
   const uploading = upload.type === 'UploadImageLoading'
   let photo = ''
   if (upload.type === 'UploadImageSuccess') photo = upload.response.data.file_path
@@ -155,7 +167,7 @@ export function EditProfileScreen() {
           submit()
         }}
       >
-        <Photo src={photo} uploading={uploading} onTap={openPhotoSources} />
+        <Photo src={photo} uploading={uploading} disabled={saving} onTap={openPhotoSources} />
 
         <label className="ep-label" htmlFor={fieldId('name')}>
           Full Name
@@ -165,6 +177,7 @@ export function EditProfileScreen() {
           className="ep-input"
           type="text"
           autoComplete="name"
+          readOnly={saving}
           value={fields.name}
           aria-invalid={errors.name ? true : undefined}
           aria-describedby={describedBy('name')}

@@ -85,7 +85,9 @@ describe('the plot agreement sheet', () => {
     expect(screen.getByText('Please enter sponsor phone number')).toBeInTheDocument()
     const input = screen.getByLabelText('Sponsor Number')
     await userEvent.type(input, '91234')
-    expect(screen.getByText('Please enter sponsor phone number')).toBeInTheDocument()
+    // A shown message follows the number typed after it.
+    expect(screen.queryByText('Please enter sponsor phone number')).toBeNull()
+    expect(screen.getByText('Phone number must be exactly 10 digits')).toBeInTheDocument()
     await userEvent.click(proceed())
     expect(screen.getByText('Phone number must be exactly 10 digits')).toBeInTheDocument()
     expect(app.home('doAggrement')).not.toHaveBeenCalled()

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
+import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { PlotDetail } from '../../../../models/projects_list_response'
 import { showGreenToast } from '../../../../services/toast_service'
@@ -148,7 +149,8 @@ const _PlotAgreementSheet = function PlotAgreementSheet({ plot, close }: { plot:
   const sponsorCubit = useCubit('SponsorCheckCubit')
   const wallet = useInrBalance()
   const [sponsor, setSponsor] = useState('')
-  const [sponsorError, setSponsorError] = useState<string | null>(null)
+  const { errors, validate } = useFieldErrors(() => ({ sponsor: validateSponsorNumber(sponsor) }))
+  const sponsorError = errors.sponsor
   const running = state.type === 'DoAggrementLoading'
   const enabled = plotPurchaseAllowed(plot.aggrement, wallet.balance, running)
 
@@ -166,9 +168,7 @@ const _PlotAgreementSheet = function PlotAgreementSheet({ plot, close }: { plot:
   }
 
   const proceed = () => {
-    const error = validateSponsorNumber(sponsor)
-    setSponsorError(error)
-    if (error === null) void cubit.doAggrement(plot.id, sponsor)
+    if (validate()) void cubit.doAggrement(plot.id, sponsor)
   }
 
   return (

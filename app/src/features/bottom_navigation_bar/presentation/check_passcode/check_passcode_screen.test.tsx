@@ -24,15 +24,25 @@ async function openGate(passcode = '123456') {
 const boxes = () => [1, 2, 3, 4, 5, 6].map((n) => screen.getByRole('textbox', { name: `Passcode digit ${n}` }))
 
 describe('CheckPasscodeScreen', () => {
-  it('shows nothing but an empty page when the profile cannot be loaded', async () => {
-    const { toasts } = renderWithApp(<CheckPasscodeScreen />, {
+  it('a failed profile load shows its text and "Retry", which loads again and then shows the boxes', async () => {
+    const user = userEvent.setup()
+    const { toasts, op } = renderWithApp(<CheckPasscodeScreen />, {
       below: <Splash />,
-      script: (op) => op('getMyProfileDetails').mockRejectedValue(new Error('Unauthorized')),
+      script: (op) =>
+        op('getMyProfileDetails')
+          .mockRejectedValueOnce(new Error('Server Error: Network Error'))
+          .mockResolvedValue({ error_code: 'valid', message: '', data: { passcode: '123456' } }),
     })
-    await act(async () => {})
-    expect(toasts.map((t) => t.message)).toEqual(['Unauthorized'])
-    expect(screen.queryByRole('button', { name: 'Verify' })).toBeNull()
-    expect(screen.queryByRole('progressbar')).toBeNull()
+    expect(await screen.findByRole('alert')).toHaveTextContent('Server Error: Network Error')
+    expect(toasts.map((t) => t.message)).toEqual(['Server Error: Network Error'])
+    expect(screen.queryByRole('textbox')).toBeNull()
+
+    await user.click(screen.getByRole('button', { name: 'Retry' }))
+    expect(await screen.findByRole('button', { name: 'Verify' })).toBeInTheDocument()
+    expect(op('getMyProfileDetails')).toHaveBeenCalledTimes(2)
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull()
+    // The boxes appear ready for typing.
+    expect(boxes()[0]).toHaveFocus()
   })
 
   it('moves the focus box by box and back when a box is emptied', async () => {
@@ -48,6 +58,27 @@ describe('CheckPasscodeScreen', () => {
     await user.keyboard('{Backspace}')
     expect(b[3]).toHaveValue('')
     expect(b[2]).toHaveFocus()
+  })
+
+  it('Backspace in an empty box empties the box before it', async () => {
+    const user = userEvent.setup()
+    await openGate()
+    const b = boxes()
+    expect(b[0]).toHaveFocus()
+    await user.keyboard('12')
+    expect(b[2]).toHaveFocus()
+    await user.keyboard('{Backspace}')
+    expect(b.map((x) => (x as HTMLInputElement).value)).toEqual(['1', '', '', '', '', ''])
+    expect(b[1]).toHaveFocus()
+  })
+
+  it('a pasted passcode fills all six boxes and lets the member in', async () => {
+    const user = userEvent.setup()
+    await openGate('246810')
+    await user.paste('246810')
+    expect(boxes().map((b) => (b as HTMLInputElement).value)).toEqual(['2', '4', '6', '8', '1', '0'])
+    await user.click(screen.getByRole('button', { name: 'Verify' }))
+    expect(await screen.findByText('shell on tab 0')).toBeInTheDocument()
   })
 
   it('a wrong or short entry opens "Incorrect Passcode"; "Try Again" empties every box and focuses the first', async () => {

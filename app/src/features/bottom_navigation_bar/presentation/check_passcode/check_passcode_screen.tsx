@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
 import { useCubitState } from '../../../../cubits/cubit'
+import { useCodeBoxes } from '../../../../common/code_boxes'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { SimpleAlertDialog } from '../../../authentication/presentation/widgets/simple_alert_dialog'
@@ -13,29 +14,12 @@ export function CheckPasscodeScreen() {
   const navigator = useNavigator()
   const profile = useCubit('GetProfileCubit')
   const state = useCubitState(profile)
-  const [digits, setDigits] = useState<string[]>(() => Array(BOX_COUNT).fill(''))
-  const boxes = useRef<(HTMLInputElement | null)[]>([])
+  const { digits, clear: clearInputs, boxProps } = useCodeBoxes(BOX_COUNT)
   const lastEntry = useRef('')
 
   useEffect(() => {
     void profile.getMyProfile()
   }, [profile])
-
-  const onBoxChange = (i: number, raw: string) => {
-    // At most one character per box; a second one typed into a full box is refused.
-    const chars = [...raw]
-    const value = chars.length > 1 ? digits[i] || chars[0] : raw
-    if (value === digits[i]) return
-    setDigits((d) => d.map((c, j) => (j === i ? value : c)))
-    if (value !== '' && i < BOX_COUNT - 1) boxes.current[i + 1]?.focus()
-    if (value === '' && i > 0) boxes.current[i - 1]?.focus()
-  }
-
-  const clearInputs = () => {
-    setDigits(Array(BOX_COUNT).fill(''))
-    ;(document.activeElement as HTMLElement | null)?.blur?.()
-    boxes.current[0]?.focus()
-  }
 
   const checkPasscode = async () => {
     if (state.type !== 'GetProfileSuccess') return
@@ -56,7 +40,25 @@ export function CheckPasscodeScreen() {
     if (retry) clearInputs()
   }
 
-  if (state.type === 'GetProfileLoading') {
+  if (state.type === 'GetProfileFailure') {
+    // A login the server ended takes the member to the login screen from the root; any other failure
+    // (no connection, a server error) can be tried again here.
+    return (
+      <div className="passcode-gate">
+        <div className="passcode-column">
+          <img className="passcode-logo" src="/assets/images/orvella_logo.png" alt="Orvella" width={200} />
+          <p className="passcode-failure" role="alert">
+            {state.message}
+          </p>
+          <button type="button" className="passcode-verify" onClick={() => void profile.getMyProfile()}>
+            Retry
+          </button>
+        </div>
+      </div>
+    )
+  }
+  if (state.type !== 'GetProfileSuccess') {
+    // Also the first frame, before the load has started.
     return (
       <div className="passcode-gate">
         <div className="passcode-center">
@@ -65,7 +67,6 @@ export function CheckPasscodeScreen() {
       </div>
     )
   }
-  if (state.type !== 'GetProfileSuccess') return <div className="passcode-gate" />
 
   return (
     <div className="passcode-gate">
@@ -81,20 +82,15 @@ export function CheckPasscodeScreen() {
           Enter your 6-digit passcode
         </p>
         <div className="passcode-boxes" role="group" aria-labelledby="passcode-prompt">
-          {digits.map((d, i) => (
+          {digits.map((_d, i) => (
             <input
               key={i}
-              ref={(el) => {
-                boxes.current[i] = el
-              }}
+              {...boxProps(i)}
               className="passcode-box"
               type="text"
               inputMode="numeric"
               autoComplete="off"
-              maxLength={1}
               aria-label={`Passcode digit ${i + 1}`}
-              value={d}
-              onChange={(e) => onBoxChange(i, e.target.value)}
             />
           ))}
         </div>

@@ -3,20 +3,15 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import { type Navigator } from '../../../../common/navigation'
 import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
+import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { isEmailAddress, validateEmailAddress, validateFullName, validatePhoneNumber } from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
 import { ProgressCircle } from '../account/agreement/screen_chrome'
 
-interface Errors {
-  name: string | null
-  phone: string | null
-  email: string | null
-}
+type FieldName = 'name' | 'phone' | 'email'
 
-const NO_ERRORS: Errors = { name: null, phone: null, email: null }
-
-function Field({ id, label, error, children }: { id: string; label: string; error: string | null; children: ReactNode }) {
+function Field({ id, label, error, children }: { id: string; label: string; error: string | undefined; children: ReactNode }) {
   return (
     <div className="home-form-field">
       <label className="home-form-label" htmlFor={id}>
@@ -55,7 +50,6 @@ function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownC
   const [name, setName] = useState('')
   const [phone, setPhone] = useState('')
   const [email, setEmail] = useState('')
-  const [errors, setErrors] = useState<Errors>(NO_ERRORS)
   const ids = useId()
   const loading = updateState.type === 'UpdateProfileLoading'
 
@@ -88,20 +82,20 @@ function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownC
     if (isEmailAddress(text) && !ownEmail(text)) void emailCubit.checkEmailAddress(text)
   }
 
+  const { errors, validate } = useFieldErrors<FieldName>(() => ({
+    name: validateFullName(name),
+    phone: validatePhoneNumber(phone, mobileState.type === 'MobileCheckFailure' && !ownMobile(phone) ? mobileState.message : null),
+    email: validateEmailAddress(email, emailState.type === 'EmailCheckFailure' && !ownEmail(email) ? emailState.message : null),
+  }))
+
   const submit = () => {
     if (loading) return
-    const next: Errors = {
-      name: validateFullName(name),
-      phone: validatePhoneNumber(phone, mobileState.type === 'MobileCheckFailure' && !ownMobile(phone) ? mobileState.message : null),
-      email: validateEmailAddress(email, emailState.type === 'EmailCheckFailure' && !ownEmail(email) ? emailState.message : null),
-    }
-    setErrors(next)
-    if (next.name || next.phone || next.email) return
+    if (!validate()) return
     const absentIfEmpty = (text: string) => (text === '' ? undefined : text)
     void updateCubit.updateProfile(absentIfEmpty(email), absentIfEmpty(name), undefined, absentIfEmpty(phone))
   }
 
-  const described = (field: keyof Errors, id: string) => (errors[field] ? { 'aria-invalid': true, 'aria-describedby': `${id}-error` } : {})
+  const described = (field: FieldName, id: string) => (errors[field] ? { 'aria-invalid': true, 'aria-describedby': `${id}-error` } : {})
 
   return (
     <form

@@ -3,6 +3,7 @@ import { useId, useRef, useState } from 'react'
 import { type Close } from '../../../../common/navigation'
 import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
+import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { validateReferralCode } from '../../../../helpers/validators'
 
@@ -47,7 +48,8 @@ export function ReferralCodeDialog({ close, onCodeChange }: ReferralCodeDialogPr
   const state = useCubitState(cubit)
   const [code, setCode] = useState('')
   const codeRef = useRef('')
-  const [error, setError] = useState<string | null>(null)
+  const { errors, validate } = useFieldErrors(() => ({ code: validateReferralCode(code) }))
+  const error = errors.code
   const inputId = useId()
   const errorId = useId()
 
@@ -58,9 +60,7 @@ export function ReferralCodeDialog({ close, onCodeChange }: ReferralCodeDialogPr
   const checking = state.type === 'CheckReferralCodeLoading'
   const submit = () => {
     if (checking) return
-    const problem = validateReferralCode(code)
-    setError(problem)
-    if (!problem) void cubit.checkReferralCode(code.trim())
+    if (validate()) void cubit.checkReferralCode(code.trim())
   }
 
   return (

@@ -156,8 +156,9 @@ describe('SpinToWinScreen', () => {
     ])
   })
 
-  it('a failed submission shows no congratulation, keeps the wheel where it stopped and does not reload the allowance', async () => {
-    const app = await openScreen([spinData({})])
+  it('a refused submission shows no congratulation, keeps the wheel where it stopped and reads the allowance again', async () => {
+    // The day's spin was used meanwhile (say on another phone): the reload says so.
+    const app = await openScreen([spinData({}), spinData({}), spinData({ spin: 'no' })])
     app.repo.updateSpinData.mockRejectedValueOnce(new Error('Spin already utilised. try after some time'))
     fireEvent.click(spinButton('Spin Now.'))
     const turned = rotation()
@@ -166,9 +167,17 @@ describe('SpinToWinScreen', () => {
     expect(screen.queryByText(/Congratulations/)).not.toBeInTheDocument()
     expect(screen.queryByRole('progressbar', { name: 'Updating Winning Amount' })).not.toBeInTheDocument()
     expect(rotation()).toBe(turned)
-    await wait(2100)
-    expect(app.repo.getSpinWheelData).toHaveBeenCalledTimes(2)
-    expect(failureToasts(app.toasts)).toEqual(['Spin already utilised. try after some time'])
+    await wait(2000)
+    expect(app.repo.getSpinWheelData).toHaveBeenCalledTimes(3)
+    expect(spinButton('Spin Now.')).toHaveClass('used')
+    // The next press does not turn the wheel for a claim that would be refused again.
+    fireEvent.click(spinButton('Spin Now.'))
+    expect(rotation()).toBe(turned)
+    expect(app.repo.updateSpinData).toHaveBeenCalledTimes(1)
+    expect(failureToasts(app.toasts)).toEqual([
+      'Spin already utilised. try after some time',
+      'Spin already utilised. try after some time',
+    ])
   })
 
   it('shows the failure text in place of the wheel and no button when the loads fail', async () => {
@@ -238,6 +247,53 @@ describe('SpinToWinScreen', () => {
       await wait(2100)
       expect(app.repo.updateSpinData).toHaveBeenCalledExactlyOnceWith('123456', '', '150')
       expect(screen.getByText('Congratulations!! You won 150')).toBeInTheDocument()
+    })
+
+    it('after a refused claim asks for the code again, and a corrected code is the one that goes out', async () => {
+      const app = await openScreen([spinData({ referral: '0', win_amount: '150' })])
+      const enterCode = async (code: string) => {
+        fireEvent.click(spinButton('Spin Now'))
+        expect(screen.getByRole('heading', { name: 'Enter Referral Code' })).toBeInTheDocument()
+        typeCode(code)
+        fireEvent.click(screen.getByRole('button', { name: 'Submit' }))
+        await wait(0)
+        await wait(2000)
+      }
+      await enterCode('123456')
+      app.repo.updateSpinData.mockRejectedValueOnce(new Error('This sponsor is already in your team'))
+      fireEvent.click(spinButton('Spin Now'))
+      stopWheel()
+      await wait(2100)
+      expect(failureToasts(app.toasts)).toEqual(['This sponsor is already in your team'])
+      await wait(2000)
+
+      // The refused code no longer counts as checked: the press opens the dialog rather than turning.
+      await enterCode('654321')
+      expect(play).toHaveBeenCalledTimes(1)
+      expect(app.repo.updateSpinData).toHaveBeenCalledTimes(1)
+      fireEvent.click(spinButton('Spin Now'))
+      stopWheel()
+      await wait(2100)
+      expect(app.repo.updateSpinData).toHaveBeenLastCalledWith('654321', '', '150')
+      expect(screen.getByText('Congratulations!! You won 150')).toBeInTheDocument()
+    })
+
+    it('after a refused claim "Cancel" leaves the screen as it was, with nothing sent again', async () => {
+      const app = await openScreen([spinData({ referral: '0' })])
+      fireEvent.click(spinButton('Spin Now'))
+      typeCode('123456')
+      fireEvent.click(screen.getByRole('button', { name: 'Submit' }))
+      await wait(2000)
+      app.repo.updateSpinData.mockRejectedValueOnce(new Error('Sponsor not found'))
+      fireEvent.click(spinButton('Spin Now'))
+      stopWheel()
+      await wait(4100)
+      fireEvent.click(spinButton('Spin Now'))
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+      await wait(3000)
+      expect(screen.queryByRole('heading', { name: 'Enter Referral Code' })).not.toBeInTheDocument()
+      expect(app.repo.updateSpinData).toHaveBeenCalledTimes(1)
+      expect(app.repo.checkReferralCode).toHaveBeenCalledTimes(1)
     })
 
     it("shows the server's refusal under the input and keeps the dialog open", async () => {

@@ -149,6 +149,13 @@ export function SpinToWinScreen() {
       checkReferral.setInitialState()
       void refetch.getRefetchSpinData()
     }
+    // A refused claim is not pressed again as it was: the code it carried is asked for anew (the dialog
+    // can be cancelled), and the allowance is read again, so a spin used meanwhile shows as used.
+    if (next.type === 'UpdateSpinFailure') {
+      checkReferral.setInitialState()
+      referralCode.current = ''
+      void refetch.getRefetchSpinData()
+    }
   })
 
   const spin = (allowance: SpinWheelData) => {

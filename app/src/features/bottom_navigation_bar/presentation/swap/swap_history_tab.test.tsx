@@ -5,7 +5,7 @@ import { deferred, historyReply, renderInApp } from '../wallet/wallet_test_harne
 import { SwapHistoryTab } from './swap_history_tab'
 
 describe('SwapHistoryTab', () => {
-  it('lists entries as received with the badge colour by transfer type', async () => {
+  it('lists entries with the badge colour by transfer type and each amount in its own currency', async () => {
     const app = renderInApp()
     app.home('getSwapHistory').mockResolvedValue(
       historyReply([
@@ -24,9 +24,15 @@ describe('SwapHistoryTab', () => {
         return probe.style.color
       }),
     )
-    const first = within(screen.getAllByRole('listitem')[0])
-    expect(first.getByText('100')).toBeInTheDocument()
-    expect(first.getByText('99.5')).toBeInTheDocument()
+    const amounts = (i: number) =>
+      ['Amount', 'Net Amount', 'Final'].map(
+        (label) => within(screen.getAllByRole('listitem')[i]).getByText(label).nextSibling?.textContent,
+      )
+    // Paid in rupees, credited in USDT, and the other way round; numbers keep their decimal text.
+    expect(amounts(0)).toEqual(['₹100', '99.5 USDT', '1.09 USDT'])
+    expect(amounts(1)).toEqual(['5 USDT', '₹4.95', '₹420.75'])
+    // Without a known transfer type there is no unit to show.
+    expect(amounts(2)).toEqual(['1', '1', '1'])
   })
 
   it('says so when there is nothing, and reloading replaces the list with a progress circle', async () => {

@@ -104,8 +104,23 @@ export function SwapHistoryTab() {
 export const historyBadgeColor = (transferType: string) =>
   transferType.toLowerCase() === 'inr' ? colors.amber : colors.green
 
+/**
+ * The card's three amounts with their units: a swap pays in its transfer type's currency ("Amount") and
+ * is credited in the other one ("Net Amount", "Final"). Rupees take "₹" before the value, USDT its name
+ * after it; a transfer type of neither kind, and an empty value, are shown as received.
+ */
+export function historyAmountTexts(item: SwapHistoryItem): { amount: string; net: string; final: string } {
+  const paid = item.transfer_type.toLowerCase()
+  const inr = (v: string) => (v === '' ? v : `₹${v}`)
+  const usdt = (v: string) => (v === '' ? v : `${v} USDT`)
+  if (paid === 'inr') return { amount: inr(item.amount), net: usdt(item.net_amount), final: usdt(item.final) }
+  if (paid === 'usdt') return { amount: usdt(item.amount), net: inr(item.net_amount), final: inr(item.final) }
+  return { amount: item.amount, net: item.net_amount, final: item.final }
+}
+
 function SwapHistoryCard({ item }: { item: SwapHistoryItem }) {
   const badge = historyBadgeColor(item.transfer_type)
+  const texts = historyAmountTexts(item)
   const row = (label: string, value: string, color: string) => (
     <div
       style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0', fontSize: 14 }}
@@ -145,9 +160,9 @@ function SwapHistoryCard({ item }: { item: SwapHistoryItem }) {
         </span>
         <span style={{ color: colors.text50, fontSize: 12 }}>{item.date}</span>
       </div>
-      {row('Amount', item.amount, badge)}
-      {row('Net Amount', item.net_amount, colors.green)}
-      {row('Final', item.final, colors.white)}
+      {row('Amount', texts.amount, badge)}
+      {row('Net Amount', texts.net, colors.green)}
+      {row('Final', texts.final, colors.white)}
     </article>
   )
 }

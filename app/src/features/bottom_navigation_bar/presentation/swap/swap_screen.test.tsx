@@ -9,6 +9,7 @@ import {
   renderInApp,
   walletReply,
 } from '../wallet/wallet_test_harness'
+import { bottomKeptClear } from '../../../../common/toast_placement'
 import { RenderProbeContext } from './render_probe'
 import { SwapScreen } from './swap_screen'
 
@@ -215,5 +216,16 @@ describe('the Swap Funds tab before the form', () => {
     expect(screen.getByRole('textbox', { name: 'Amount to pay' })).toBeInTheDocument()
     await act(async () => again.resolve(profileReply({ ...profile, inr_value: '100' })))
     expect(details().getByText('1 USDT = ₹100.00')).toBeInTheDocument()
+  })
+})
+
+describe('toasts on the swap screen', () => {
+  it('keep clear of the swap button at the foot of the form, not on the history tab', async () => {
+    await openSwap()
+    expect(bottomKeptClear()).toBe(true)
+    await userEvent.click(screen.getByRole('tab', { name: 'Swap History' }))
+    expect(bottomKeptClear()).toBe(false)
+    await userEvent.click(screen.getByRole('tab', { name: 'Swap Funds' }))
+    expect(bottomKeptClear()).toBe(true)
   })
 })

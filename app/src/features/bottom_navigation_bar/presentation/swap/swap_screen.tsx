@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { CircleCheck } from 'lucide-react'
 import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
 import { DialogDescription, DialogTitle } from '../../../../common/overlay_views'
+import { useKeepBottomClearOfToasts } from '../../../../common/toast_placement'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitListener, type Cubit } from '../../../../cubits/cubit'
 import { swapAmount } from '../../../../cubits/swap_cubit/swap_cubit'
@@ -47,6 +48,8 @@ export function SwapScreen() {
   const historyCubit = useCubit('SwapHistoryCubit')
 
   const [tab, setTab] = useState(0)
+  // The swap button ends the form near the foot of the screen; a refusal's toast must not cover it.
+  useKeepBottomClearOfToasts(isTop && tab === 0)
   const [historyBuilt, setHistoryBuilt] = useState(false)
   const fromRef = useRef<HTMLInputElement | null>(null)
   const toRef = useRef<HTMLInputElement | null>(null)

@@ -1,6 +1,7 @@
 import { memo, useEffect, useId, useState } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
+import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { GetProfileState } from '../../../../cubits/get_profile_cubit/get_profile_cubit'
 import { showGreenToast } from '../../../../services/toast_service'
@@ -29,7 +30,8 @@ export function DepositPage() {
   const depositCubit = useCubit('DepositCubit')
   const depositState = useCubitState(depositCubit)
   const [transactionId, setTransactionId] = useState('')
-  const [error, setError] = useState<string | undefined>(undefined)
+  const { errors, validate } = useFieldErrors(() => ({ transactionId: transactionIdError(transactionId) }))
+  const error = errors.transactionId
   const fieldId = useId()
   const loading = depositState.type === 'DepositLoading'
 
@@ -46,9 +48,7 @@ export function DepositPage() {
 
   const submit = () => {
     if (loading) return
-    const problem = transactionIdError(transactionId)
-    setError(problem)
-    if (problem === undefined) void depositCubit.doDeposit(transactionId)
+    if (validate()) void depositCubit.doDeposit(transactionId)
   }
 
   return (

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react'
+import { render, screen } from '@testing-library/react'
 import { lineCount, TransactionCard, transactionCardHeight, type TransactionRow } from './transaction_card'
 
 const row: TransactionRow = {
@@ -8,6 +8,7 @@ const row: TransactionRow = {
   date: '20-12-2026 17:20',
   levelNo: '0',
   status: 'Success',
+  currency: '',
 }
 
 // A monospace stand-in for the canvas: one px per character, whatever the font.
@@ -51,6 +52,26 @@ function heightFromStyles(t: TransactionRow): number {
   return edges + Math.max(height, badge)
 }
 
+describe('TransactionCard', () => {
+  it.each([
+    ['a USDT credit', { details: 'Credit', amount: '800', currency: 'USDT' }, '+800 USDT'],
+    ['a USDT debit', { details: 'Debit', amount: '25', currency: 'USDT' }, '-25 USDT'],
+    ['a coin prize', { details: 'Credit', amount: '100', currency: 'KESTRIX' }, '+100 KESTRIX'],
+  ])('writes %s with its unit in one text and no rupee sign', (_, fields, text) => {
+    const { container } = render(<TransactionCard t={{ ...row, ...fields }} />)
+    expect(screen.getByText(text)).toHaveAttribute('data-tone', fields.details === 'Credit' ? 'credit' : 'debit')
+    expect(container.textContent).not.toContain('₹')
+  })
+
+  it.each([
+    ['without the key', ''],
+    ['in INR', 'INR'],
+  ])('writes a rupee row %s as before', (_, currency) => {
+    render(<TransactionCard t={{ ...row, currency }} />)
+    expect(screen.getByText('+₹250')).toBeInTheDocument()
+  })
+})
+
 describe('transactionCardHeight', () => {
   it.each([
     ['a row with description and status', row],
@@ -72,6 +93,9 @@ describe('transactionCardHeight', () => {
     // "+₹25,000" leaves 5 characters: "Credi" / "t", "Depos" / "it", "Succe" / "ss".
     const bigAmount = { ...short, amount: '25,000' }
     expect(transactionCardHeight(bigAmount, 218, 'x', wide)).toBeCloseTo(base + 21 + 2 * 16.8, 6)
+    // "+5 USDT" leaves 6 characters: "Deposi" / "t", "Succes" / "s".
+    const usdt = { ...short, currency: 'USDT' }
+    expect(transactionCardHeight(usdt, 218, 'x', wide)).toBeCloseTo(base + 2 * 16.8, 6)
   })
 
   it('gives empty lines no height, and the badge sets the height of a card with little text', () => {

@@ -10,6 +10,8 @@ export interface TransactionRow {
   date: string
   levelNo: string
   status: string
+  /** "" or "INR" for rupees, else the unit written after the amount. */
+  currency: string
 }
 
 // The card's box and its text lines, shared by the card and by `transactionCardHeight`, which gives the
@@ -25,7 +27,7 @@ const extra = { size: 12, weight: 400, line: 16.8, top: 3 }
 
 /** One ledger row: direction badge, title, date and optional lines, and the signed amount. */
 export const TransactionCard = memo(function TransactionCard({ t }: { t: TransactionRow }) {
-  const look = transactionLook(t.details, t.amount)
+  const look = transactionLook(t.details, t.amount, t.currency)
   const tone = look.tone === 'credit' ? colors.green : colors.red
   const Arrow = look.arrow === 'down' ? ArrowDown : ArrowUp
   return (
@@ -124,7 +126,7 @@ export function transactionCardHeight(
   family: string,
   textWidth: TextWidth | null,
 ): number {
-  const look = transactionLook(t.details, t.amount)
+  const look = transactionLook(t.details, t.amount, t.currency)
   const amountFont = font(amount, family)
   const amountWidth = look.amountText === '' || !textWidth ? 0 : textWidth(look.amountText, amountFont)
   const column = Math.max(0, width - 2 * (PAD + BORDER) - BADGE - 2 * COLUMN_GAP - amountWidth)

@@ -26,6 +26,20 @@ describe('ledger rows', () => {
     expect(transactionLook(details, '250')).toEqual({ tone, amountText, arrow })
   })
 
+  it.each([
+    ['USDT', 'Credit', '+800 USDT'],
+    ['USDT', 'Debit', '-800 USDT'],
+    ['KESTRIX', 'Credit', '+800 KESTRIX'],
+    ['USDT', 'Refund', '800 USDT'],
+    // Rupees, under any spelling, look as rows without the key.
+    ['INR', 'Credit', '+₹800'],
+    ['inr', 'Debit', '-₹800'],
+    ['', 'Credit', '+₹800'],
+    ['INR', 'Refund', '800'],
+  ])('a %s row with details %s shows %s', (currency, details, amountText) => {
+    expect(transactionLook(details, '800', currency).amountText).toBe(amountText)
+  })
+
   it('shows description, level and status only when they have content', () => {
     expect(transactionExtraLines({ description: '', levelNo: '0', status: '' })).toEqual([])
     expect(transactionExtraLines({ description: 'ROI', levelNo: '3', status: 'Approved' })).toEqual([

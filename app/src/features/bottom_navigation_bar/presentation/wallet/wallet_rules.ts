@@ -7,14 +7,20 @@ export interface TransactionLook {
 
 /**
  * A row whose direction starts with "Credit" is green "+₹amount"; one starting with "Debit" is red "-₹amount";
- * any other is red with the bare amount. Only the exact direction "Credit" points the arrow down.
+ * any other is red with the bare amount. A row in another currency than rupees writes its unit after the
+ * amount instead of the "₹" ("+800 USDT"); no currency, or "INR", is rupees. Only the exact direction
+ * "Credit" points the arrow down.
  */
-export function transactionLook(details: string, amount: string): TransactionLook {
+export function transactionLook(details: string, amount: string, currency = ''): TransactionLook {
   const credit = details.startsWith('Credit')
   const debit = details.startsWith('Debit')
+  const unit = currency.trim()
+  const rupees = unit === '' || unit.toUpperCase() === 'INR'
+  const figure = rupees ? amount : `${amount} ${unit}`
+  const sign = credit ? '+' : debit ? '-' : ''
   return {
     tone: credit ? 'credit' : 'debit',
-    amountText: credit ? `+₹${amount}` : debit ? `-₹${amount}` : amount,
+    amountText: rupees && sign !== '' ? `${sign}₹${figure}` : `${sign}${figure}`,
     arrow: details === 'Credit' ? 'down' : 'up',
   }
 }

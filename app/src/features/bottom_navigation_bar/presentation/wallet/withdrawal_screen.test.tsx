@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { bottomKeptClear } from '../../../../common/toast_placement'
 import { bannersReply, deferred, profileReply, renderInApp, walletReply } from './wallet_test_harness'
 import { WithdrawalScreen } from './withdrawal_screen'
 
@@ -91,6 +92,12 @@ describe('withdrawal to the bank', () => {
     expect(card.getByText('ORVL0000123')).toBeInTheDocument()
     expect(card.getByText('Orvella Bank')).toBeInTheDocument()
     expect(card.getByRole('button', { name: 'Change Bank >' })).toBeInTheDocument()
+  })
+
+  it('shows an IFSC code stored in lower case in capitals', async () => {
+    openWithdrawal({ profile: { ...bank, ifsc: 'orvl0000123' } })
+    await inrTab()
+    expect(within(screen.getByRole('region', { name: 'Bank account' })).getByText('ORVL0000123')).toBeInTheDocument()
   })
 
   it('without all four bank values offers to add an account and keeps Submit disabled', async () => {
@@ -192,5 +199,19 @@ describe('withdrawal to a USDT address', () => {
     expect(app.toasts).toContainEqual(
       expect.objectContaining({ kind: 'amber', message: 'Withdrawal history coming soon' }),
     )
+  })
+})
+
+describe('toasts on the withdrawal screen', () => {
+  it('keep clear of Submit at the foot while the screen is on top, and not once it is left or covered', async () => {
+    const app = openWithdrawal()
+    await screen.findByRole('button', { name: 'Submit' })
+    expect(bottomKeptClear()).toBe(true)
+    act(() => app.store().push(<p>bank details</p>))
+    expect(bottomKeptClear()).toBe(false)
+    act(() => void app.store().pop())
+    expect(bottomKeptClear()).toBe(true)
+    act(() => void app.store().pop())
+    expect(bottomKeptClear()).toBe(false)
   })
 })

@@ -3,6 +3,7 @@ import { History, ShieldCheck } from 'lucide-react'
 import { useCubit } from '../../../../common/registry_context'
 import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
 import { lazyScreen } from '../../../../common/lazy_screen'
+import { useKeepBottomClearOfToasts } from '../../../../common/toast_placement'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { walletIncomeText } from '../../../../helpers/helpers'
 import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
@@ -53,6 +54,8 @@ interface Errors {
 export function WithdrawalScreen() {
   const navigator = useNavigator()
   const isTop = useIsTopScreen()
+  // "Submit" ends the form near the foot of the screen; a refusal's toast must not cover it.
+  useKeepBottomClearOfToasts(isTop)
   const profileCubit = useCubit('GetProfileCubit')
   const walletCubit = useCubit('WalletTransactionsCubit')
   const bannersCubit = useCubit('BannersCubit')
@@ -361,7 +364,7 @@ export function WithdrawalScreen() {
                   ? {
                       bankName: profile.bank_name,
                       maskedNumber: maskAccountNumber(profile.account_no),
-                      ifsc: profile.ifsc,
+                      ifsc: profile.ifsc.toUpperCase(),
                       holder: profile.acc_name,
                     }
                   : undefined
