@@ -31,11 +31,7 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
-    plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
-    },
+    ...reactHooks.configs.flat['recommended-latest'],
   },
   layer(['app/src/helpers/**', 'app/src/models/**'], ['network_provider', 'repository', 'cubits', 'features', 'common', 'react'], 'helpers and models stay below the transport and never import React'),
   layer(['app/src/network_provider/**'], ['repository', 'cubits', 'features', 'common'], 'the transport knows nothing of repositories, holders or screens'),
