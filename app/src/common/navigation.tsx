@@ -566,6 +566,7 @@ export function AppNavigator({
     }
   const shownKey = shownOverlays.join(',')
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the next overlay must wait for this commit, so the extra render is the point
     setDrawnOverlays((drawn) =>
       drawn.join(',') === shownKey ? drawn : shownKey.split(',').filter(Boolean).map(Number),
     )

@@ -80,10 +80,9 @@ function ScreenLoadFailure<P extends object>({
   screenProps: P
 }) {
   const navigator = useNavigator()
-  const [screen, setScreen] = useState<ComponentType<P> | null>(null)
-  const [busy, setBusy] = useState(false)
   // A later visit finds the code that an earlier "Retry" fetched.
-  const Screen = screen ?? alreadyLoaded()
+  const [Screen, setScreen] = useState<ComponentType<P> | null>(alreadyLoaded)
+  const [busy, setBusy] = useState(false)
   if (Screen) return <Screen {...screenProps} />
 
   const retry = () => {

@@ -11,22 +11,18 @@ export function useCubitSelector<S, T>(
   isEqual: (a: T, b: T) => boolean,
 ): T {
   const cache = useRef<{ state: S; value: T } | null>(null)
-  const selectRef = useRef(select)
-  const equalRef = useRef(isEqual)
-  selectRef.current = select
-  equalRef.current = isEqual
   const getSnapshot = useCallback((): T => {
     const state = cubit.state
     const cached = cache.current
     if (cached && cached.state === state) return cached.value
-    const next = selectRef.current(state)
-    if (cached && equalRef.current(cached.value, next)) {
+    const next = select(state)
+    if (cached && isEqual(cached.value, next)) {
       cache.current = { state, value: cached.value }
       return cached.value
     }
     cache.current = { state, value: next }
     return next
-  }, [cubit])
+  }, [cubit, select, isEqual])
   return useSyncExternalStore(cubit.subscribe, getSnapshot)
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useCubitListener } from '../../cubits/cubit'
 import type { VersionControlState } from '../../cubits/version_control_cubit/version_control_cubit'
 import { AppColors } from '../../common/colors'
@@ -51,8 +51,7 @@ export function SplashScreen() {
       _tryToNavigate()
     }
   }
-  const onVersionState = useRef(_onVersionState)
-  onVersionState.current = _onVersionState
+  const onVersionState = useEffectEvent(_onVersionState)
 
   useCubitListener(versionControl, (_previous: VersionControlState, next: VersionControlState) =>
     _onVersionState(next),
@@ -61,7 +60,7 @@ export function SplashScreen() {
   useEffect(() => {
     // The check start-up sent before anything else waited is this screen's first one; it may have answered.
     if (takeEarlyVersionCheck(versionControl)) {
-      onVersionState.current(versionControl.state)
+      onVersionState(versionControl.state)
       return
     }
     versionControl.setInitialState()

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
+import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { Clock, Mail, MailOpen, ShieldCheck } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCodeBoxes } from '../../../../common/code_boxes'
@@ -30,38 +30,23 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
   const { digits, clear: clearBoxes, boxProps } = useCodeBoxes(BOXES, digitsOnly)
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS)
   const [resending, setResending] = useState(false)
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null)
-  const remaining = useRef(COUNTDOWN_SECONDS)
   const mounted = useRef(true)
 
-  const stopCountdown = () => {
-    if (timer.current !== null) clearInterval(timer.current)
-    timer.current = null
-  }
-
-  const startCountdown = useCallback(() => {
-    stopCountdown()
-    remaining.current = COUNTDOWN_SECONDS
-    setSecondsLeft(COUNTDOWN_SECONDS)
-    timer.current = setInterval(() => {
-      if (remaining.current > 0) {
-        remaining.current -= 1
-        setSecondsLeft(remaining.current)
-      } else {
-        stopCountdown()
-      }
-    }, 1000)
-  }, [])
+  // The clock runs while there is time left; a resend puts the time back, which starts it again.
+  const counting = secondsLeft > 0
+  useEffect(() => {
+    if (!counting) return
+    const timer = setInterval(() => setSecondsLeft((s) => Math.max(0, s - 1)), 1000)
+    return () => clearInterval(timer)
+  }, [counting])
 
   useEffect(() => {
     mounted.current = true
     otp.setInitialState()
-    startCountdown()
     return () => {
       mounted.current = false
-      stopCountdown()
     }
-  }, [otp, startCountdown])
+  }, [otp])
 
   useCubitListener(otp, (_previous, next) => {
     if (next.type !== 'OtpVerifySuccess') return
@@ -94,7 +79,7 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
     setResending(false)
     if (login.state.type !== 'LoginSuccess') return
     clearBoxes()
-    startCountdown()
+    setSecondsLeft(COUNTDOWN_SECONDS)
     showAmberToast('A new verification code has been sent')
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { ChartColumn, User } from 'lucide-react'
 import type { Datum as LevelEntry } from '../../../../models/downline_response'
 import type { Datum as MemberEntry } from '../../../../models/downline_users_list_response'
@@ -118,11 +118,10 @@ export function ReferralLevelsScreen({
   renderMembers: (level: string) => ReactNode
 }) {
   const navigator = useNavigator()
-  const loadRef = useRef(load)
-  loadRef.current = load
+  const loadOnOpen = useEffectEvent(load)
 
   useEffect(() => {
-    loadRef.current()
+    loadOnOpen()
   }, [])
 
   const openLevel = (entry: LevelEntry) => {

@@ -76,13 +76,11 @@ export function SwapScreen() {
   }, [doSwapCubit, profileCubit, walletCubit, tryInitializeSwap])
 
   // New rates or balances go under the quote while the screen is shown.
-  const shownRef = useRef(isTop)
-  shownRef.current = isTop
   useCubitListener(profileCubit, (_prev, next) => {
-    if (next.type === 'GetProfileSuccess' && shownRef.current) tryInitializeSwap()
+    if (next.type === 'GetProfileSuccess' && isTop) tryInitializeSwap()
   })
   useCubitListener(walletCubit, (_prev, next) => {
-    if (next.type === 'WalletTransactionsSuccess' && shownRef.current) tryInitializeSwap()
+    if (next.type === 'WalletTransactionsSuccess' && isTop) tryInitializeSwap()
   })
 
   useCubitListener(doSwapCubit, (_prev, next) => {

@@ -177,6 +177,7 @@ function WalletList({
     (i: number) => (i === 0 ? 'header' : i === count - 1 ? 'footer' : i),
     [count],
   )
+  // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoises this list, and nothing memoised receives the virtualizer's functions
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
