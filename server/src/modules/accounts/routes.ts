@@ -40,13 +40,13 @@ export const checkNewPassword = (password: string): string => {
 }
 export const checkPasscode = (passcode: string): string => (PASSCODE.test(passcode) ? passcode : refuse('Passcode must be 6 digits'))
 
-/** Registration, login with a mailed code, token renewal and the account lookups. */
-export const accountRoutes =
-  (ctx: AppContext): FastifyPluginAsyncTypebox =>
-  async (app) => {
-    const limiter = new RateLimiter(ctx)
-    const limit = async (request: FastifyRequest, operation: string, identifier: string) => await limiter.hit(operation, identifier, request.ip)
+/** Counts one try of an operation against the identifier and the caller's address; refuses past the allowance. */
+type Limit = (request: FastifyRequest, operation: string, identifier: string) => Promise<void>
 
+/** The sign-up codes that prove a mobile number and an e-mail address. */
+const signupCodeRoutes =
+  (ctx: AppContext, limit: Limit): FastifyPluginAsyncTypebox =>
+  async (app) => {
     async function issueSignupCode(channel: 'mobile' | 'email', target: string): Promise<string> {
       const code = newFourDigitCode()
       await ctx.db.kysely.insertInto('signup_codes').values({ channel, target: target.toLowerCase(), code_hash: sha256(code), created_at: isoNow() }).execute()
@@ -59,15 +59,6 @@ export const accountRoutes =
       })
       return code
     }
-
-    const hasRecentSignupCode = async (channel: 'mobile' | 'email', target: string): Promise<boolean> =>
-      !!(await ctx.db.kysely
-        .selectFrom('signup_codes')
-        .select('id')
-        .where('channel', '=', channel)
-        .where('target', '=', target.toLowerCase())
-        .where('created_at', '>=', isoIn(-SIGNUP_CODE_SECONDS))
-        .executeTakeFirst())
 
     // The app proves the code on the device, so the reply carries it.
     app.post('/verify_mobile', { schema: accountSchemas.verifyMobile }, async (request) => {
@@ -89,6 +80,20 @@ export const accountRoutes =
       const code = await issueSignupCode('email', email)
       return valid('OTP sent to your email address', { otp: Number(code) })
     })
+  }
+
+/** Registration, once both sign-up codes have been asked for. */
+const registerRoute =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    const hasRecentSignupCode = async (channel: 'mobile' | 'email', target: string): Promise<boolean> =>
+      !!(await ctx.db.kysely
+        .selectFrom('signup_codes')
+        .select('id')
+        .where('channel', '=', channel)
+        .where('target', '=', target.toLowerCase())
+        .where('created_at', '>=', isoIn(-SIGNUP_CODE_SECONDS))
+        .executeTakeFirst())
 
     app.post('/register', { schema: accountSchemas.register }, async (request) => {
       const form = await readForm(request)
@@ -130,7 +135,12 @@ export const accountRoutes =
       const session = await startSession(ctx, id)
       return valid('Registration successful', { user_id: id, ...session })
     })
+  }
 
+/** The lookups the registration form makes as it is filled in. */
+const registrationCheckRoutes =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
     app.post('/check_mobile', { schema: accountSchemas.checkMobile }, async (request) => {
       const mobile = field(await readForm(request), 'mobile').trim()
       checkMobile(mobile)
@@ -170,7 +180,12 @@ export const accountRoutes =
       if (conflict === 'team') return invalid('This referral code belongs to a member of your team')
       return valid('Referral code applied', { name: member.name })
     })
+  }
 
+/** Login's first step: the password, answered with a mailed code. */
+const loginRoute =
+  (ctx: AppContext, limit: Limit): FastifyPluginAsyncTypebox =>
+  async (app) => {
     app.post('/login', { schema: accountSchemas.login }, async (request) => {
       const form = await readForm(request)
       const identifier = field(form, 'mobile').trim()
@@ -219,7 +234,12 @@ export const accountRoutes =
         email: member.email,
       })
     })
+  }
 
+/** Login's second step: the mailed code, answered with the tokens. */
+const verifyOtpRoute =
+  (ctx: AppContext, limit: Limit): FastifyPluginAsyncTypebox =>
+  async (app) => {
     app.post('/verify_otp', { schema: accountSchemas.verifyOtp }, async (request) => {
       const form = await readForm(request)
       const userId = field(form, 'user_id').trim()
@@ -258,7 +278,11 @@ export const accountRoutes =
         ...session,
       })
     })
+  }
 
+const tokenRoutes =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
     // The bearer here is the refresh token; it is spent and replaced.
     app.post('/api_key/generate_token', { schema: accountSchemas.generateToken }, async (request) => {
       await readForm(request)
@@ -267,7 +291,11 @@ export const accountRoutes =
       if (!pair) return invalid('Unauthorized')
       return valid('Token refreshed', pair)
     })
+  }
 
+const passwordRoutes =
+  (ctx: AppContext, limit: Limit): FastifyPluginAsyncTypebox =>
+  async (app) => {
     // Mails a new temporary password (stored only as a hash); the old password keeps working until the
     // new one is used, so a stranger who knows the address cannot lock the member out.
     app.post('/forgot_password', { schema: accountSchemas.forgotPassword }, async (request) => {
@@ -291,4 +319,19 @@ export const accountRoutes =
       })
       return valid('A temporary password has been sent to your registered email. Log in with it and change it from your account.')
     })
+  }
+
+/** Registration, login with a mailed code, token renewal and the account lookups. */
+export const accountRoutes =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    const limiter = new RateLimiter(ctx)
+    const limit: Limit = async (request, operation, identifier) => await limiter.hit(operation, identifier, request.ip)
+    await app.register(signupCodeRoutes(ctx, limit))
+    await app.register(registerRoute(ctx))
+    await app.register(registrationCheckRoutes(ctx))
+    await app.register(loginRoute(ctx, limit))
+    await app.register(verifyOtpRoute(ctx, limit))
+    await app.register(tokenRoutes(ctx))
+    await app.register(passwordRoutes(ctx, limit))
   }

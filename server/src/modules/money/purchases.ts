@@ -1,5 +1,6 @@
 import type { AppContext } from '../../core/context.js'
 import type { PurchaseKind } from './tables.js'
+import type { Tx } from '../../core/db.js'
 import { Refusal } from '../../core/envelope.js'
 import { getSetting } from '../settings/service.js'
 import { formatUnits, units } from './amounts.js'
@@ -25,6 +26,75 @@ export function instalmentAmounts(total: number, count = INSTALMENT_COUNT): numb
   return Array.from({ length: count }, (_, i) => (i === count - 1 ? total - base * (count - 1) : base))
 }
 
+/** The plot, when its registration or agreement is still for sale to this member; refuses otherwise. */
+async function plotForSale(trx: Tx, memberId: number, plotId: number, kind: PurchaseKind) {
+  const plot = await trx
+    .selectFrom('plots')
+    .innerJoin('projects', 'projects.id', 'plots.project_id')
+    .select([
+      'plots.id',
+      'plots.plot_no',
+      'plots.price',
+      'plots.aggrement_amount',
+      'plots.registration_amount',
+      'plots.aggrement_status',
+      'plots.registration_status',
+      'plots.holder_id',
+      'projects.title',
+    ])
+    .where('plots.id', '=', plotId)
+    .executeTakeFirst()
+  if (!plot) throw new Refusal('Plot not found')
+  const done = kind === 'Aggrement' ? plot.aggrement_status > 0 : plot.registration_status > 0
+  if (done)
+    throw new Refusal(
+      kind === 'Aggrement' ? 'This plot already has an agreement' : 'This plot is already registered',
+    )
+  if (plot.holder_id !== null && plot.holder_id !== memberId)
+    throw new Refusal('This plot is held by another member')
+  if (kind === 'Aggrement') {
+    // The profile carries one agreement (status and date) and the schedule numbers its instalments 1 to 60.
+    const existing = await trx
+      .selectFrom('orders')
+      .select('id')
+      .where('member_id', '=', memberId)
+      .where('kind', '=', 'Aggrement')
+      .executeTakeFirst()
+    if (existing) throw new Refusal('You already hold an agreement')
+  }
+  return plot
+}
+
+/** An agreement sets the member's agreement status and date and schedules the rest of the price monthly. */
+async function startAgreement(
+  trx: Tx,
+  memberId: number,
+  orderId: number,
+  balance: number,
+  now: Date,
+): Promise<void> {
+  const day = istDay(now)
+  await trx
+    .updateTable('members')
+    .set({ aggrement_status: '1', aggrement_date: day })
+    .where('id', '=', memberId)
+    .execute()
+  for (const [i, value] of instalmentAmounts(balance).entries()) {
+    await trx
+      .insertInto('installments')
+      .values({
+        member_id: memberId,
+        order_id: orderId,
+        sno: i + 1,
+        due_date: addMonths(day, i + 1),
+        amount: value,
+        paid_at: null,
+        ledger_id: null,
+      })
+      .execute()
+  }
+}
+
 /**
  * Buys the registration or the agreement of one plot from the INR wallet, in one transaction: the sponsor
  * rule, the debit with its ledger row, the plot's status, the order and, for an agreement, the member's
@@ -40,40 +110,7 @@ export async function purchasePlot(
 ): Promise<PurchaseResult> {
   const { db } = ctx
   return moneyTx(db, async (trx) => {
-    const plot = await trx
-      .selectFrom('plots')
-      .innerJoin('projects', 'projects.id', 'plots.project_id')
-      .select([
-        'plots.id',
-        'plots.plot_no',
-        'plots.price',
-        'plots.aggrement_amount',
-        'plots.registration_amount',
-        'plots.aggrement_status',
-        'plots.registration_status',
-        'plots.holder_id',
-        'projects.title',
-      ])
-      .where('plots.id', '=', plotId)
-      .executeTakeFirst()
-    if (!plot) throw new Refusal('Plot not found')
-    const done = kind === 'Aggrement' ? plot.aggrement_status > 0 : plot.registration_status > 0
-    if (done)
-      throw new Refusal(
-        kind === 'Aggrement' ? 'This plot already has an agreement' : 'This plot is already registered',
-      )
-    if (plot.holder_id !== null && plot.holder_id !== memberId)
-      throw new Refusal('This plot is held by another member')
-    if (kind === 'Aggrement') {
-      // The profile carries one agreement (status and date) and the schedule numbers its instalments 1 to 60.
-      const existing = await trx
-        .selectFrom('orders')
-        .select('id')
-        .where('member_id', '=', memberId)
-        .where('kind', '=', 'Aggrement')
-        .executeTakeFirst()
-      if (existing) throw new Refusal('You already hold an agreement')
-    }
+    const plot = await plotForSale(trx, memberId, plotId, kind)
     await applySponsor(trx, memberId, sponsor)
 
     const amount = kind === 'Aggrement' ? plot.aggrement_amount : plot.registration_amount
@@ -119,28 +156,8 @@ export async function purchasePlot(
       .returning('id')
       .executeTakeFirstOrThrow()
 
-    if (kind === 'Aggrement') {
-      const day = istDay(now)
-      await trx
-        .updateTable('members')
-        .set({ aggrement_status: '1', aggrement_date: day })
-        .where('id', '=', memberId)
-        .execute()
-      for (const [i, value] of instalmentAmounts(plot.price - plot.aggrement_amount).entries()) {
-        await trx
-          .insertInto('installments')
-          .values({
-            member_id: memberId,
-            order_id: order.id,
-            sno: i + 1,
-            due_date: addMonths(day, i + 1),
-            amount: value,
-            paid_at: null,
-            ledger_id: null,
-          })
-          .execute()
-      }
-    }
+    if (kind === 'Aggrement')
+      await startAgreement(trx, memberId, order.id, plot.price - plot.aggrement_amount, now)
     return { message: `${WORD[kind]} done successfully`, orderId: order.id }
   })
 }

@@ -22,15 +22,18 @@ import { doSwap, swapHistory } from './swap.js'
 import { ledgerVersionColumn, readPage, walletReplyJson } from './wallet.js'
 import { moneySchemas } from './schemas.js'
 
-/** Catalogue, purchases, wallet, swap, network and spin operations; every one needs the member's login. */
-export const moneyRoutes =
+/** Reads a member request's form and its login: the member's id and the form's fields. */
+const memberOf = (ctx: AppContext) => async (request: FastifyRequest) => {
+  const form = await readForm(request)
+  const { id } = await requireMember(ctx, request, form)
+  return { id, f: form.fields }
+}
+
+/** The catalogue, plot purchases, instalments and orders. */
+const purchaseRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    const member = async (request: FastifyRequest) => {
-      const form = await readForm(request)
-      const { id } = await requireMember(ctx, request, form)
-      return { id, f: form.fields }
-    }
+    const member = memberOf(ctx)
 
     app.post('/projects', { schema: moneySchemas.projects }, async (request) => {
       await member(request)
@@ -68,6 +71,13 @@ export const moneyRoutes =
       const { id } = await member(request)
       return valid('Orders', await orderList(ctx, id))
     })
+  }
+
+/** The wallet's ledger, deposits, withdrawals and swaps between the two currencies. */
+const walletRoutes =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    const member = memberOf(ctx)
 
     // The login and the ledger version come in one read. The reply comes as the JSON Fastify would have
     // made of it, so a reused one is not serialised again.
@@ -99,6 +109,13 @@ export const moneyRoutes =
       const { id } = await member(request)
       return valid('Swap history', await swapHistory(ctx, id))
     })
+  }
+
+/** The member's team, counted and listed level by level. */
+const networkRoutes =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    const member = memberOf(ctx)
 
     for (const path of ['/downline', '/new_downline']) {
       app.post(path, { schema: moneySchemas.downline }, async (request) => {
@@ -113,6 +130,13 @@ export const moneyRoutes =
         return valid('Members', await levelMembers(ctx, id, f.id))
       })
     }
+  }
+
+/** The prize wheel: a spin, then the claim of its prize. */
+const spinRoutes =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    const member = memberOf(ctx)
 
     app.post('/spin_wheel', { schema: moneySchemas.spinWheel }, async (request) => {
       const { id } = await member(request)
@@ -123,4 +147,14 @@ export const moneyRoutes =
       const { id, f } = await member(request)
       return valid(await spinSubmit(ctx, id, f.win_amount, f.sponsor))
     })
+  }
+
+/** Catalogue, purchases, wallet, swap, network and spin operations; every one needs the member's login. */
+export const moneyRoutes =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    await app.register(purchaseRoutes(ctx))
+    await app.register(walletRoutes(ctx))
+    await app.register(networkRoutes(ctx))
+    await app.register(spinRoutes(ctx))
   }

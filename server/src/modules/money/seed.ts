@@ -162,6 +162,19 @@ const INCOMES: [IncomeKind, number, string, number][] = [
   ['level_income', 100, 'Level income from Vikram Singh', 3],
 ]
 
+/** A moment so many days before the seed ran, at a given hour of that day. */
+type PastClock = (daysAgo: number, hour?: number) => Date
+/** One dated step of a member's history; the steps run oldest first. */
+type SeedEvent = [Date, (when: Date) => Promise<unknown>]
+
+const hasLedger = async (ctx: AppContext, id: number) =>
+  !!(await ctx.db.kysely
+    .selectFrom('ledger')
+    .select('id')
+    .where('member_id', '=', id)
+    .limit(1)
+    .executeTakeFirst())
+
 /**
  * Demo data of the money side (idempotent: the catalogue adds what is missing; each member's money is
  * seeded once, when that member has no ledger rows yet). Everything goes through the same services the
@@ -169,18 +182,20 @@ const INCOMES: [IncomeKind, number, string, number][] = [
  */
 export async function seedMoney(ctx: AppContext, members: { demo: number; second: number }): Promise<void> {
   await seedCatalogue(ctx)
-  const { db } = ctx
-  const hasLedger = async (id: number) =>
-    !!(await db.kysely
-      .selectFrom('ledger')
-      .select('id')
-      .where('member_id', '=', id)
-      .limit(1)
-      .executeTakeFirst())
   const now = Date.now()
-  const at = (daysAgo: number, hour = 10) => new Date(now - daysAgo * DAY + (hour - 12) * 3600 * 1000)
+  const at: PastClock = (daysAgo, hour = 10) => new Date(now - daysAgo * DAY + (hour - 12) * 3600 * 1000)
+  await seedOtherMembers(ctx, members, at)
+  if (!(await hasLedger(ctx, members.demo))) await seedDemoMember(ctx, members.demo, at)
+  if (!(await hasLedger(ctx, members.second))) await seedSecondMember(ctx, members.second, at)
+}
 
-  // Plots of other members: one registered only, one sold (registered and agreed), one agreed only.
+/** Plots of other members: one registered only, one sold (registered and agreed), one agreed only. */
+async function seedOtherMembers(
+  ctx: AppContext,
+  members: { demo: number; second: number },
+  at: PastClock,
+): Promise<void> {
+  const { db } = ctx
   const others = await db.kysely
     .selectFrom('members')
     .select('id')
@@ -189,7 +204,7 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
     .limit(2)
     .execute()
   for (const [i, other] of others.entries()) {
-    if (await hasLedger(other.id)) continue
+    if (await hasLedger(ctx, other.id)) continue
     const top = (amount: number, daysAgo: number) =>
       moneyTx(db, (trx) =>
         credit(trx, {
@@ -211,178 +226,210 @@ export async function seedMoney(ctx: AppContext, members: { demo: number; second
       await purchasePlot(ctx, other.id, await plotId(ctx, 'C-302'), 'Aggrement', undefined, at(89))
     }
   }
+}
 
-  if (!(await hasLedger(members.demo))) {
-    const me = members.demo
-    const inr = (amount: number) => units(amount, 'inr')
-    // The demo's history, run oldest first so the ledger's order is the order of its dates.
-    const events: [Date, (when: Date) => Promise<unknown>][] = [
-      [
-        at(130),
+/** The demo's history, run oldest first so the ledger's order is the order of its dates. */
+async function seedDemoMember(ctx: AppContext, me: number, at: PastClock): Promise<void> {
+  const events: SeedEvent[] = [
+    ...demoOpeningEvents(ctx, me, at),
+    ...demoPurchaseEvents(ctx, me, at),
+    ...demoSwapEvents(ctx, me, at),
+    ...demoCashEvents(ctx, me, at),
+    ...demoIncomeEvents(ctx, me, at),
+    ...demoSpinEvents(ctx, me, at),
+  ]
+  events.sort((a, b) => a[0].getTime() - b[0].getTime())
+  for (const [when, run] of events) await run(when)
+  await roundDemoBalances(ctx, me, at)
+}
+
+/** The rupee deposit and the USDT credit everything else is paid from. */
+const demoOpeningEvents = (ctx: AppContext, me: number, at: PastClock): SeedEvent[] => [
+  [
+    at(130),
+    (when) =>
+      moneyTx(ctx.db, (trx) =>
+        credit(trx, {
+          memberId: me,
+          currency: 'inr',
+          amount: units(550000, 'inr'),
+          kind: 'deposit',
+          description: 'Deposit UTR-DEMO-0001',
+          now: when,
+        }),
+      ),
+  ],
+  [
+    at(129),
+    (when) =>
+      moneyTx(ctx.db, (trx) =>
+        credit(trx, {
+          memberId: me,
+          currency: 'usdt',
+          amount: units(800, 'usdt'),
+          kind: 'admin_credit',
+          description: 'USDT deposit',
+          now: when,
+        }),
+      ),
+  ],
+]
+
+/** Two plots bought, and three instalments paid on them. */
+const demoPurchaseEvents = (ctx: AppContext, me: number, at: PastClock): SeedEvent[] => [
+  [at(100), async (when) => purchasePlot(ctx, me, await plotId(ctx, 'A-101'), 'Aggrement', undefined, when)],
+  [
+    at(99),
+    async (when) => purchasePlot(ctx, me, await plotId(ctx, 'B-201'), 'Registration', undefined, when),
+  ],
+  [at(69), (when) => payInstallment(ctx, me, '1', when)],
+  [at(39), (when) => payInstallment(ctx, me, '2', when)],
+  [at(9), (when) => payInstallment(ctx, me, '3', when)],
+]
+
+const demoSwapEvents = (ctx: AppContext, me: number, at: PastClock): SeedEvent[] => [
+  [at(60, 15), (when) => doSwap(ctx, me, '9000', 'inr', when)],
+  [at(45, 16), (when) => doSwap(ctx, me, '50', 'usdt', when)],
+  [at(20, 17), (when) => doSwap(ctx, me, '4500', 'inr', when)],
+]
+
+/** Deposits (one approved, one still waiting) and an approved withdrawal. */
+const demoCashEvents = (ctx: AppContext, me: number, at: PastClock): SeedEvent[] => [
+  [at(30), (when) => submitDeposit(ctx, me, 'UTR-DEMO-0002', when)],
+  [
+    at(29),
+    async (when) => {
+      const d = await ctx.db.kysely
+        .selectFrom('deposits')
+        .select('id')
+        .where('reciept_key', '=', 'UTR-DEMO-0002')
+        .executeTakeFirstOrThrow()
+      await decideDeposit(ctx, d.id, 'Approved', '25000', '', when)
+    },
+  ],
+  [at(1), (when) => submitDeposit(ctx, me, 'UTR-DEMO-0003', when)],
+  [
+    at(25),
+    async (when) =>
+      requestWithdrawal(
+        ctx,
+        me,
+        {
+          amount: '20',
+          withdrawl_type: 'usdt',
+          network: (await getSetting(ctx, 'networks'))[0] ?? '',
+          wallet_address: 'TQ9demoWalletAddress0001',
+        },
+        when,
+      ),
+  ],
+  [
+    at(24),
+    async (when) => {
+      const w = await ctx.db.kysely
+        .selectFrom('withdrawals')
+        .select('id')
+        .where('member_id', '=', me)
+        .orderBy('id', 'desc')
+        .executeTakeFirst()
+      if (w) await decideWithdrawal(ctx, w.id, 'Approved', '', when)
+    },
+  ],
+]
+
+/** Five fortnights of incomes, with a salary every other fortnight. */
+function demoIncomeEvents(ctx: AppContext, me: number, at: PastClock): SeedEvent[] {
+  const { db } = ctx
+  const inr = (amount: number) => units(amount, 'inr')
+  const events: SeedEvent[] = []
+  for (let week = 0; week < 5; week++) {
+    for (const [j, [kind, amount, description, levelNo]] of INCOMES.entries()) {
+      events.push([
+        at(95 - week * 14 - j, 11),
         (when) =>
           moneyTx(db, (trx) =>
             credit(trx, {
               memberId: me,
               currency: 'inr',
-              amount: inr(550000),
-              kind: 'deposit',
-              description: 'Deposit UTR-DEMO-0001',
+              amount: inr(amount),
+              kind,
+              description,
+              levelNo,
               now: when,
             }),
           ),
-      ],
-      [
-        at(129),
+      ])
+    }
+    if (week % 2 === 0) {
+      events.push([
+        at(88 - week * 14, 9),
         (when) =>
           moneyTx(db, (trx) =>
             credit(trx, {
               memberId: me,
-              currency: 'usdt',
-              amount: units(800, 'usdt'),
-              kind: 'admin_credit',
-              description: 'USDT deposit',
+              currency: 'inr',
+              amount: inr(10000),
+              kind: 'salary',
+              description: 'Salary',
               now: when,
             }),
           ),
-      ],
-      [
-        at(100),
-        async (when) => purchasePlot(ctx, me, await plotId(ctx, 'A-101'), 'Aggrement', undefined, when),
-      ],
-      [
-        at(99),
-        async (when) => purchasePlot(ctx, me, await plotId(ctx, 'B-201'), 'Registration', undefined, when),
-      ],
-      [at(69), (when) => payInstallment(ctx, me, '1', when)],
-      [at(39), (when) => payInstallment(ctx, me, '2', when)],
-      [at(9), (when) => payInstallment(ctx, me, '3', when)],
-      [at(60, 15), (when) => doSwap(ctx, me, '9000', 'inr', when)],
-      [at(45, 16), (when) => doSwap(ctx, me, '50', 'usdt', when)],
-      [at(20, 17), (when) => doSwap(ctx, me, '4500', 'inr', when)],
-      [at(30), (when) => submitDeposit(ctx, me, 'UTR-DEMO-0002', when)],
-      [
-        at(29),
-        async (when) => {
-          const d = await db.kysely
-            .selectFrom('deposits')
-            .select('id')
-            .where('reciept_key', '=', 'UTR-DEMO-0002')
-            .executeTakeFirstOrThrow()
-          await decideDeposit(ctx, d.id, 'Approved', '25000', '', when)
-        },
-      ],
-      [at(1), (when) => submitDeposit(ctx, me, 'UTR-DEMO-0003', when)],
-      [
-        at(25),
-        async (when) =>
-          requestWithdrawal(
-            ctx,
-            me,
-            {
-              amount: '20',
-              withdrawl_type: 'usdt',
-              network: (await getSetting(ctx, 'networks'))[0] ?? '',
-              wallet_address: 'TQ9demoWalletAddress0001',
-            },
-            when,
-          ),
-      ],
-      [
-        at(24),
-        async (when) => {
-          const w = await db.kysely
-            .selectFrom('withdrawals')
-            .select('id')
-            .where('member_id', '=', me)
-            .orderBy('id', 'desc')
-            .executeTakeFirst()
-          if (w) await decideWithdrawal(ctx, w.id, 'Approved', '', when)
-        },
-      ],
-    ]
-    for (let week = 0; week < 5; week++) {
-      for (const [j, [kind, amount, description, levelNo]] of INCOMES.entries()) {
-        events.push([
-          at(95 - week * 14 - j, 11),
-          (when) =>
-            moneyTx(db, (trx) =>
-              credit(trx, {
-                memberId: me,
-                currency: 'inr',
-                amount: inr(amount),
-                kind,
-                description,
-                levelNo,
-                now: when,
-              }),
-            ),
-        ])
-      }
-      if (week % 2 === 0) {
-        events.push([
-          at(88 - week * 14, 9),
-          (when) =>
-            moneyTx(db, (trx) =>
-              credit(trx, {
-                memberId: me,
-                currency: 'inr',
-                amount: inr(10000),
-                kind: 'salary',
-                description: 'Salary',
-                now: when,
-              }),
-            ),
-        ])
-      }
-    }
-    for (const [daysAgo, prize] of [
-      [12, '50'],
-      [7, '25'],
-      [3, '20'],
-      [2, '10'],
-    ] as const) {
-      events.push([
-        at(daysAgo, 19),
-        async (when) => {
-          await spinWheel(ctx, me, when, () => prize)
-          await spinSubmit(ctx, me, prize, undefined, when)
-        },
       ])
     }
-    events.sort((a, b) => a[0].getTime() - b[0].getTime())
-    for (const [when, run] of events) await run(when)
-
-    // Round the balances to the figures the demo promises.
-    const bal = await balances(ctx, me)
-    const topUp = async (currency: 'inr' | 'usdt', want: number, description: string) => {
-      const missing = want - bal[currency]
-      if (missing > 0)
-        await moneyTx(db, (trx) =>
-          credit(trx, {
-            memberId: me,
-            currency,
-            amount: missing,
-            kind: currency === 'inr' ? 'deposit' : 'admin_credit',
-            description,
-            now: at(0, 9),
-          }),
-        )
-    }
-    await topUp('inr', inr(500000), 'Deposit UTR-DEMO-0004')
-    await topUp('usdt', units(1000, 'usdt'), 'USDT deposit')
   }
+  return events
+}
 
-  if (!(await hasLedger(members.second))) {
-    // Enough for nothing on sale, so the app's "balance short" paths show.
-    await moneyTx(db, (trx) =>
-      credit(trx, {
-        memberId: members.second,
-        currency: 'inr',
-        amount: units(500, 'inr'),
-        kind: 'deposit',
-        description: 'Deposit',
-        now: at(5),
-      }),
-    )
+function demoSpinEvents(ctx: AppContext, me: number, at: PastClock): SeedEvent[] {
+  const events: SeedEvent[] = []
+  for (const [daysAgo, prize] of [
+    [12, '50'],
+    [7, '25'],
+    [3, '20'],
+    [2, '10'],
+  ] as const) {
+    events.push([
+      at(daysAgo, 19),
+      async (when) => {
+        await spinWheel(ctx, me, when, () => prize)
+        await spinSubmit(ctx, me, prize, undefined, when)
+      },
+    ])
   }
+  return events
+}
+
+/** Round the balances to the figures the demo promises. */
+async function roundDemoBalances(ctx: AppContext, me: number, at: PastClock): Promise<void> {
+  const bal = await balances(ctx, me)
+  const topUp = async (currency: 'inr' | 'usdt', want: number, description: string) => {
+    const missing = want - bal[currency]
+    if (missing > 0)
+      await moneyTx(ctx.db, (trx) =>
+        credit(trx, {
+          memberId: me,
+          currency,
+          amount: missing,
+          kind: currency === 'inr' ? 'deposit' : 'admin_credit',
+          description,
+          now: at(0, 9),
+        }),
+      )
+  }
+  await topUp('inr', units(500000, 'inr'), 'Deposit UTR-DEMO-0004')
+  await topUp('usdt', units(1000, 'usdt'), 'USDT deposit')
+}
+
+/** Enough for nothing on sale, so the app's "balance short" paths show. */
+async function seedSecondMember(ctx: AppContext, id: number, at: PastClock): Promise<void> {
+  await moneyTx(ctx.db, (trx) =>
+    credit(trx, {
+      memberId: id,
+      currency: 'inr',
+      amount: units(500, 'inr'),
+      kind: 'deposit',
+      description: 'Deposit',
+      now: at(5),
+    }),
+  )
 }

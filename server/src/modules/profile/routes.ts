@@ -14,8 +14,8 @@ import { profileSchemas } from './schemas.js'
 
 const BANK_LIMITS = { acc_name: 100, account_no: 34, bank_name: 100, ifsc: 20 } as const
 
-/** The member's own profile, bank details, password and passcode. */
-export const profileRoutes =
+/** The profile record and the changes to its fields. */
+const profileDetailRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     app.post('/userdetails', { schema: profileSchemas.userdetails }, async (request) => {
@@ -74,7 +74,11 @@ export const profileRoutes =
       const m = await findMemberById(ctx, member.id)
       return valid('Profile updated successfully', { user_id: String(member.id), name: m?.name ?? '', mobile: m?.mobile ?? '', email: m?.email ?? '' })
     })
+  }
 
+const bankDetailsRoute =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
     // Bank details (lower-case path; "/Update_profile" is another operation).
     app.post('/update_profile', { schema: profileSchemas.updateBankDetails }, async (request) => {
       const form = await readForm(request)
@@ -92,7 +96,12 @@ export const profileRoutes =
       await ctx.db.kysely.updateTable('members').set({ ...values, updated_at: isoNow() }).where('id', '=', member.id).execute()
       return valid('Bank details updated successfully')
     })
+  }
 
+/** The password and the passcode, changed from the account. */
+const credentialRoutes =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
     app.post('/change_password', { schema: profileSchemas.changePassword }, async (request) => {
       const form = await readForm(request)
       const member = await requireMember(ctx, request, form)
@@ -117,4 +126,13 @@ export const profileRoutes =
       await ctx.db.kysely.updateTable('members').set({ passcode, updated_at: isoNow() }).where('id', '=', member.id).execute()
       return valid('Passcode changed successfully')
     })
+  }
+
+/** The member's own profile, bank details, password and passcode. */
+export const profileRoutes =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    await app.register(profileDetailRoutes(ctx))
+    await app.register(bankDetailsRoute(ctx))
+    await app.register(credentialRoutes(ctx))
   }
