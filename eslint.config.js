@@ -41,5 +41,6 @@ export default tseslint.config(
   layer(['app/src/network_provider/**'], ['repository', 'cubits', 'features', 'common'], 'the transport knows nothing of repositories, holders or screens'),
   layer(['app/src/repository/**'], ['cubits', 'features', 'common'], 'repositories know nothing of holders or screens'),
   layer(['app/src/cubits/**'], ['features', 'common'], 'holders never import screens'),
+  layer(['app/src/ui/**'], ['network_provider', 'repository', 'cubits', 'services', 'features', 'common'], 'the design system draws; it knows nothing of the app above it'),
   layer(['app/src/features/**', 'app/src/common/**'], ['network_provider', 'repository'], 'screens talk to holders, never to the transport or a repository'),
 )

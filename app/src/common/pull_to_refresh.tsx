@@ -8,7 +8,7 @@ import {
   type Ref,
   type UIEvent,
 } from 'react'
-import { AppColors } from './colors'
+import { colorValues } from '../ui/color_values'
 
 /** How far (px) the content must be pulled before letting go starts a refresh. */
 export const PULL_THRESHOLD = 64
@@ -39,7 +39,7 @@ type Phase = 'idle' | 'pulling' | 'refreshing'
  * The pull works however short the content is, because the area always fills its parent.
  */
 export function PullToRefresh(props: PullToRefreshProps) {
-  const { onRefresh, children, scrollRef, onScroll, style, className, color = AppColors.amber } = props
+  const { onRefresh, children, scrollRef, onScroll, style, className, color = colorValues.amber } = props
   const elementRef = useRef<HTMLDivElement | null>(null)
   const [pull, setPull] = useState(0)
   const [phase, setPhase] = useState<Phase>('idle')
@@ -215,7 +215,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
           height: 36,
           marginLeft: -18,
           borderRadius: 18,
-          background: AppColors.background,
+          background: colorValues.bg,
           boxShadow: '0 2px 6px rgba(0,0,0,0.4)',
           display: shown ? 'flex' : 'none',
           alignItems: 'center',
