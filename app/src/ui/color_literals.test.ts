@@ -12,10 +12,6 @@ const root = path.resolve(import.meta.dirname, '..')
 const notConvertedYet = new Set([
   'common/lazy_screen.tsx',
   'common/pull_to_refresh.tsx',
-  'features/authentication/presentation/forgot_password/forgot_password_screen.tsx',
-  'features/authentication/presentation/otp_verification/verification.css',
-  'features/authentication/presentation/widgets/auth_kit.css',
-  'features/authentication/presentation/widgets/simple_alert_dialog.css',
   'features/bottom_navigation_bar/bottom_navigation_bar.css',
   'features/bottom_navigation_bar/presentation/account/account_screen.tsx',
   'features/bottom_navigation_bar/presentation/account/account_screens.css',
@@ -40,7 +36,6 @@ const notConvertedYet = new Set([
   'features/bottom_navigation_bar/presentation/buy_plots/plot_card.tsx',
   'features/bottom_navigation_bar/presentation/buy_plots/plot_sheets.css',
   'features/bottom_navigation_bar/presentation/buy_plots/plot_sheets.tsx',
-  'features/bottom_navigation_bar/presentation/check_passcode/check_passcode.css',
   'features/bottom_navigation_bar/presentation/home/home_grid.tsx',
   'features/bottom_navigation_bar/presentation/home/home_purchase_sheets.css',
   'features/bottom_navigation_bar/presentation/home/home_purchase_sheets.tsx',
@@ -60,7 +55,6 @@ const notConvertedYet = new Set([
   'features/bottom_navigation_bar/presentation/wallet/wallet_widgets.tsx',
   'features/bottom_navigation_bar/presentation/wallet/withdrawal_parts.tsx',
   'features/bottom_navigation_bar/presentation/wallet/withdrawal_screen.tsx',
-  'features/update/update_apk_dialog.css',
 ])
 
 const colourLiteral = /(?<![\w&])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b|\brgba?\(/gi

@@ -1,13 +1,14 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react'
 import { useCubitListener } from '../../cubits/cubit'
 import type { VersionControlState } from '../../cubits/version_control_cubit/version_control_cubit'
-import { AppColors } from '../../common/colors'
 import { useNavigator } from '../../common/navigation'
 import { useCubit } from '../../common/registry_context'
 import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { LoginScreen } from '../authentication/presentation/login/login_screen'
 import { preloadBottomNavigationBarScreen } from '../bottom_navigation_bar/lazy_bottom_navigation_bar_screen'
+import { BlankScreen } from '../../ui/screen_frame'
 import { takeEarlyVersionCheck } from './startup'
+import styles from './splash_screen.module.css'
 
 // The passcode gate leads into the shell; both load only for a known member, so a first start stays small.
 const CheckPasscodeScreen = lazy(() =>
@@ -39,7 +40,7 @@ export function SplashScreen() {
     if (known) preloadBottomNavigationBarScreen()
     navigator.push(
       known ? (
-        <Suspense fallback={<div style={{ height: '100%', background: AppColors.background }} />}>
+        <Suspense fallback={<BlankScreen />}>
           <CheckPasscodeScreen />
         </Suspense>
       ) : (
@@ -99,24 +100,14 @@ export function SplashScreen() {
   }, [versionControl])
 
   return (
-    <main
-      aria-label="Orvella"
-      style={{
-        minHeight: '100%',
-        height: '100%',
-        background: AppColors.background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <main aria-label="Orvella" className={styles.splash}>
       <img
         src="/assets/images/orvella_logo.png"
         alt="Orvella"
         width={220}
         // Lets the benchmark time the logo's paint (Element Timing).
         {...{ elementtiming: 'orvella-logo' }}
-        style={{ width: 220, height: 'auto', objectFit: 'contain' }}
+        className={styles.logo}
       />
     </main>
   )

@@ -1,7 +1,7 @@
 import { Suspense, type ComponentProps } from 'react'
 import type { VerificationScreen as VerificationReal } from './otp_verification/verification_screen'
-import { AppColors } from '../../../common/colors'
 import { lazyScreen } from '../../../common/lazy_screen'
+import { BlankScreen } from '../../../ui/screen_frame'
 
 // The screens the login screen opens load when first opened, so the first screen carries only itself;
 // a fetch that fails shows a failure view with "Retry" in place of the screen.
@@ -13,7 +13,7 @@ const ForgotPassword = lazyScreen(() =>
   import('./forgot_password/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
 )
 
-const fallback = <div style={{ height: '100%', background: AppColors.background }} />
+const fallback = <BlankScreen />
 
 export const VerificationScreen = (props: ComponentProps<typeof VerificationReal>) => (
   <Suspense fallback={fallback}>

@@ -6,10 +6,11 @@ import { useNavigator } from '../../../../common/navigation'
 import { useFieldErrors } from '../../../../common/use_field_errors'
 import { validateForgotPasswordEmail } from '../../../../helpers/validators'
 import { LoginScreen } from '../login/login_screen'
-import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthPrimaryButton, AuthSecondaryButton } from '../widgets/auth_buttons'
 import { AuthTextField } from '../widgets/auth_text_field'
 import { SimpleAlertDialog } from '../widgets/simple_alert_dialog'
+import styles from './forgot_password.module.css'
 
 /** The server mails the account's password to the registered address. */
 export function ForgotPasswordScreen() {
@@ -31,7 +32,7 @@ export function ForgotPasswordScreen() {
         (close) => (
           <SimpleAlertDialog
             title="Password Sent"
-            titleIcon={<CircleCheck size={26} color="#16a34a" aria-hidden="true" />}
+            titleIcon={<CircleCheck className={styles.sentIcon} size={26} aria-hidden="true" />}
             message={message}
             fullWidthAction
             actions={[{ label: 'OK', onClick: () => close(true) }]}
@@ -55,7 +56,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthScreenLayout>
-      <form noValidate onSubmit={submit} className="auth-form">
+      <AuthForm onSubmit={submit}>
         <AuthSectionTitle title="Forgot Password" subtitle="Enter your email to receive your password" />
         <AuthTextField
           value={email}
@@ -69,13 +70,13 @@ export function ForgotPasswordScreen() {
           error={errors.email}
           autoComplete="email"
         />
-        <p className="auth-note">Your password will be sent to your registered email address.</p>
+        <p className={styles.note}>Your password will be sent to your registered email address.</p>
         <AuthFailureLine message={state.type === 'ForgotPasswordFailure' ? state.message : null} />
-        <div className="auth-gap-20" />
+        <AuthGap size={20} />
         <AuthPrimaryButton type="submit" label="Submit" icon={Mail} loading={loading} />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
         <AuthSecondaryButton label="Back to Login" icon={ArrowLeft} onClick={() => navigator.pop()} />
-      </form>
+      </AuthForm>
     </AuthScreenLayout>
   )
 }

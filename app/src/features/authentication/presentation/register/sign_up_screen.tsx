@@ -19,9 +19,10 @@ import { SharedPreferencesService } from '../../../../services/sharedpref_servic
 import { showAmberToast, showFailureToast, showGreenToast } from '../../../../services/toast_service'
 import { BottomNavigationBarScreen } from '../../../bottom_navigation_bar/lazy_bottom_navigation_bar_screen'
 import { LoginScreen } from '../login/login_screen'
-import { AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
-import { AuthLoginPrompt, AuthOrDivider, AuthPrimaryButton, AuthSmallButton, AuthTermsCheckbox } from '../widgets/auth_buttons'
-import { AuthEyeToggle, AuthPhoneField, AuthTextField } from '../widgets/auth_text_field'
+import { AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
+import { AuthLoginPrompt, AuthPhoneField, AuthRow, AuthSmallButton, AuthTermsCheckbox, AuthVerifiedTick } from '../widgets/auth_sign_up_widgets'
+import { AuthEyeToggle, AuthTextField } from '../widgets/auth_text_field'
 
 /** A code sent for one item (the mobile number or the e-mail address) and what became of it. */
 interface Proof {
@@ -48,7 +49,7 @@ function ContactProof(props: {
   const title = what === 'mobile' ? 'Mobile' : 'Email'
   return (
     <>
-      <div className="auth-row">
+      <AuthRow>
         {props.field}
         {proof.verified ? (
           <VerifiedTick label={`${title} verified`} />
@@ -57,11 +58,11 @@ function ContactProof(props: {
             Send OTP
           </AuthSmallButton>
         )}
-      </div>
+      </AuthRow>
       {proof.sent && !proof.verified && (
         <>
-          <div className="auth-gap-12" />
-          <div className="auth-row">
+          <AuthGap size={12} />
+          <AuthRow>
             <AuthTextField
               value={proof.entry}
               onChange={props.onEntry}
@@ -76,7 +77,7 @@ function ContactProof(props: {
               <BadgeCheck size={18} aria-hidden="true" />
               Verify
             </AuthSmallButton>
-          </div>
+          </AuthRow>
         </>
       )}
     </>
@@ -85,9 +86,9 @@ function ContactProof(props: {
 
 function VerifiedTick({ label }: { label: string }) {
   return (
-    <span className="auth-verified-tick" role="img" aria-label={label}>
+    <AuthVerifiedTick label={label}>
       <CircleCheck size={28} aria-hidden="true" />
-    </span>
+    </AuthVerifiedTick>
   )
 }
 
@@ -236,10 +237,10 @@ export function SignUpScreen() {
 
   return (
     <AuthScreenLayout>
-      <form noValidate onSubmit={submit} className="auth-form">
+      <AuthForm onSubmit={submit}>
         <AuthSectionTitle title="Create Account" subtitle="Join us and start your journey" />
         <AuthTextField value={name} onChange={setName} hint="Enter your full name" icon={User} error={errors.name} autoComplete="name" />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
 
         <ContactProof
           field={<AuthPhoneField value={mobile} onChange={onMobileChange} error={errors.mobile} />}
@@ -251,7 +252,7 @@ export function SignUpScreen() {
           onVerify={verifyMobile}
           codeIcon={MessageSquareText}
         />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
 
         <ContactProof
           field={
@@ -265,7 +266,7 @@ export function SignUpScreen() {
           onVerify={verifyEmail}
           codeIcon={MailOpen}
         />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
 
         <AuthTextField
           value={password}
@@ -277,7 +278,7 @@ export function SignUpScreen() {
           autoComplete="new-password"
           trailing={<AuthEyeToggle hidden={hidden.password} onToggle={toggle('password')} />}
         />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
         <AuthTextField
           value={confirm}
           onChange={setConfirm}
@@ -288,7 +289,7 @@ export function SignUpScreen() {
           autoComplete="new-password"
           trailing={<AuthEyeToggle hidden={hidden.confirm} onToggle={toggle('confirm')} what="confirmation" />}
         />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
         <AuthTextField
           value={passcode}
           onChange={setPasscode}
@@ -301,13 +302,13 @@ export function SignUpScreen() {
           error={errors.passcode}
           trailing={<AuthEyeToggle hidden={hidden.passcode} onToggle={toggle('passcode')} what="passcode" />}
         />
-        <div className="auth-gap-20" />
+        <AuthGap size={20} />
         <AuthTermsCheckbox value={terms} onChange={setTerms} />
-        <div className="auth-gap-24" />
+        <AuthGap size={24} />
         <AuthPrimaryButton type="submit" label="Register" icon={UserPlus} loading={registerState.type === 'RegisterLoading'} />
         <AuthOrDivider />
         <AuthLoginPrompt onLogin={() => navigator.replace(<LoginScreen />)} />
-      </form>
+      </AuthForm>
     </AuthScreenLayout>
   )
 }

@@ -4,7 +4,7 @@ import { withStyleSheets } from '../../../../common/testing/style_sheets'
 import { renderWithApp } from '../testing/auth_harness'
 import { SimpleAlertDialog, type AlertAction } from './simple_alert_dialog'
 
-withStyleSheets('features/authentication/presentation/widgets/simple_alert_dialog.css')
+withStyleSheets('ui/dialog.module.css')
 
 const none = () => {}
 const DARK = 'rgb(26, 21, 42)'
