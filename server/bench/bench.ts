@@ -13,9 +13,10 @@ import autocannon from 'autocannon'
 import Fastify from 'fastify'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
-import { DEMO_MEMBER, seedDemo } from '../src/seed.js'
-import { startSession } from '../src/services/sessions.js'
-import { setSetting } from '../src/services/settings.js'
+import { DEMO_MEMBER } from '../src/modules/accounts/seed.js'
+import { seedDemo } from '../src/modules/index.js'
+import { startSession } from '../src/modules/accounts/sessions.js'
+import { setSetting } from '../src/modules/settings/service.js'
 import { seedLongLedger } from './long_ledger.js'
 
 const CONNECTIONS = 50

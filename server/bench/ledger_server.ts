@@ -9,8 +9,9 @@ import os from 'node:os'
 import path from 'node:path'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
-import { DEMO_MEMBER, seedDemo } from '../src/seed.js'
-import { startSession } from '../src/services/sessions.js'
+import { DEMO_MEMBER } from '../src/modules/accounts/seed.js'
+import { seedDemo } from '../src/modules/index.js'
+import { startSession } from '../src/modules/accounts/sessions.js'
 import { seedLongLedger } from './long_ledger.js'
 
 async function main(): Promise<void> {

@@ -1,26 +1,26 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
-import multipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance, type FastifySchema } from 'fastify'
 import fastifyStatic from '@fastify/static'
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import { publicUrlFollowsRequests, requestOrigin, type ServerConfig } from './config.js'
-import { openDatabase, type Db } from './db/database.js'
-import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from './envelope.js'
-import type { AppContext } from './context.js'
-import { MAX_UPLOAD_BYTES } from './limits.js'
-import { versionRoutes } from './routes/version.js'
-import { accountRoutes } from './routes/accounts.js'
-import { profileRoutes } from './routes/profile.js'
-import { contentRoutes } from './routes/content.js'
-import { pushStreamRoutes } from './routes/push_stream.js'
-import { mediaRoutes } from './routes/media.js'
-import { devRoutes } from './routes/dev.js'
-import { moneyRoutes } from './routes/money/index.js'
-import { useMoneyFormParser } from './routes/money/money_form.js'
-import { PushHub } from './services/push.js'
-import { pruneExpiredTokens } from './services/sessions.js'
-import { pruneOutbox } from './services/outbox.js'
-import { seedDemo } from './seed.js'
+import { openDatabase, type Db } from './core/db.js'
+import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from './core/envelope.js'
+import type { AppContext } from './core/context.js'
+import { MAX_UPLOAD_BYTES } from './core/limits.js'
+import { versionRoutes } from './modules/version/routes.js'
+import { accountRoutes } from './modules/accounts/routes.js'
+import { profileRoutes } from './modules/profile/routes.js'
+import { contentRoutes } from './modules/content/routes.js'
+import { pushStreamRoutes } from './modules/content/push_routes.js'
+import { mediaRoutes } from './modules/content/media_routes.js'
+import { devRoutes } from './modules/dev/routes.js'
+import { moneyRoutes } from './modules/money/routes.js'
+import { useFormParsers } from './core/form.js'
+import { PushHub } from './modules/content/push.js'
+import { pruneExpiredTokens } from './modules/accounts/sessions.js'
+import { pruneOutbox } from './modules/accounts/outbox.js'
+import { MIGRATIONS, PROFILE_CONTRIBUTORS, seedDemo } from './modules/index.js'
 
 export { MAX_UPLOAD_BYTES }
 
@@ -28,6 +28,8 @@ export interface BuiltApp {
   app: FastifyInstance
   ctx: AppContext
   push: PushHub
+  /** Every route's declared form and replies, by "METHOD /path" (the contract tests check replies with it). */
+  contract: Map<string, FastifySchema>
 }
 
 /** Logs the path only: query strings can carry the member pair and tokens. */
@@ -37,7 +39,8 @@ const requestSerializer = (req: { method: string; url: string; ip?: string }) =>
   ip: req.ip,
 })
 
-export async function buildApp(config: ServerConfig, db: Db = openDatabase(config.dataDir)): Promise<BuiltApp> {
+export async function buildApp(config: ServerConfig, database?: Db): Promise<BuiltApp> {
+  const db = database ?? (await openDatabase(config.dataDir, MIGRATIONS))
   const app = Fastify({
     logger:
       config.logLevel === 'silent'
@@ -50,7 +53,7 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
     bodyLimit: MAX_UPLOAD_BYTES + 512 * 1024,
     trustProxy: false,
   })
-  const ctx: AppContext = { config, db, profileContributors: [] }
+  const ctx: AppContext = { config, db, profileContributors: [...PROFILE_CONTRIBUTORS] }
   const push = new PushHub(ctx)
 
   // Links in the reply are built for the address this request came in at (unless ORVELLA_PUBLIC_URL is set).
@@ -64,79 +67,59 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
     })
   }
 
-  const answerError = (
-    error: Error & { statusCode?: number; code?: string },
-    request: FastifyRequest,
-    reply: FastifyReply,
-    bodyUnread: boolean,
-  ) => {
+  // Forms are checked against each route's schema on every request. Replies are written as before, with
+  // JSON.stringify: a serializer built from the reply schemas would drop or reorder keys it does not
+  // know, so the contract tests check the replies against them instead.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler)
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data))
+  const contract = new Map<string, FastifySchema>()
+  app.addHook('onRoute', (route) => {
+    if (!route.schema) return
+    for (const method of [route.method].flat()) if (method !== 'HEAD') contract.set(`${method} ${route.url}`, route.schema)
+  })
+
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string; validation?: unknown }, request, reply) => {
     if (error instanceof Refusal) return reply.status(200).send(invalid(error.message))
     if (error instanceof UserTokenExpired) return reply.status(200).send(userTokenExpiredReply())
     // The app shows an "invalid" message to the member; a 413 would only say "Server Error".
     if (error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(200).send(invalid('File is too large (at most 5 MB)'))
-    // A broken multipart body (cut short, bad boundary) surfaces from the parser without a status.
-    if (!error.statusCode && bodyUnread) return reply.status(400).send(invalid('The form could not be read'))
+    // A form its route's schema refuses answers like a form that could not be read, never with Fastify's own body.
+    if (error.validation) return reply.status(400).send(invalid('The form could not be read'))
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
     if (status === 500) request.log.error({ err: { type: error.name, message: error.message } }, 'request failed')
     const message = status === 500 ? 'Something went wrong, please try again' : error.message
     return reply.status(status).send(invalid(message))
-  }
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) =>
-    answerError(error, request, reply, false),
-  )
-
-  /*
-   * Every operation but the money ones reads its form through the multipart plugin, which may take files.
-   * Its hooks run for every request of the scope it is registered in, whether a file comes or not, and cost
-   * more than a whole wallet read; the money operations take short text fields only, so they live in a
-   * scope of their own with a one-pass reader of the buffered body (money_form.ts), which is also what a
-   * route added straight on the server reads forms with.
-   */
-  useMoneyFormParser(app)
-  await app.register(async (forms) => {
-    forms.removeContentTypeParser('multipart/form-data')
-    await forms.register(multipart, {
-      attachFieldsToBody: true,
-      limits: { fileSize: MAX_UPLOAD_BYTES, files: 2, fields: 40, fieldSize: 64 * 1024, parts: 42 },
-    })
-    // Requests whose body was read; an error before that is a body the parser could not read.
-    const bodyRead = new WeakSet<object>()
-    forms.addHook('preHandler', async (request) => {
-      bodyRead.add(request)
-    })
-    forms.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) =>
-      answerError(error, request, reply, !bodyRead.has(request)),
-    )
-
-    await forms.register(
-      async (api) => {
-        await api.register(versionRoutes(ctx))
-        await api.register(accountRoutes(ctx))
-        await api.register(profileRoutes(ctx))
-        await api.register(contentRoutes(ctx))
-        await api.register(pushStreamRoutes(ctx, push))
-        api.setNotFoundHandler((_request, reply) => reply.status(404).send(invalid('Unknown operation')))
-      },
-      { prefix: '/api' },
-    )
-    await forms.register(mediaRoutes(ctx))
-    // Codes are readable over HTTP only when trying the demo; the route does not exist otherwise.
-    if (config.mode === 'demo') await forms.register(devRoutes(ctx))
-
-    const indexFile = config.staticDir ? path.join(config.staticDir, 'index.html') : ''
-    if (indexFile && fs.existsSync(indexFile)) {
-      await forms.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] })
-      // The app keeps its own navigation; any other page address opens the app.
-      forms.setNotFoundHandler((request, reply) => {
-        if (request.method !== 'GET' || request.url.startsWith('/api') || request.url.startsWith('/media/') || request.url.startsWith('/dev/'))
-          return reply.status(404).send(invalid('Not found'))
-        return reply.type('text/html').sendFile('index.html')
-      })
-    } else {
-      forms.setNotFoundHandler((_request, reply) => reply.status(404).send(invalid('Not found')))
-    }
   })
-  await app.register(moneyRoutes(ctx), { prefix: '/api' })
+
+  useFormParsers(app)
+  await app.register(
+    async (api) => {
+      await api.register(versionRoutes(ctx))
+      await api.register(accountRoutes(ctx))
+      await api.register(profileRoutes(ctx))
+      await api.register(contentRoutes(ctx))
+      await api.register(pushStreamRoutes(ctx, push))
+      await api.register(moneyRoutes(ctx))
+      api.setNotFoundHandler((_request, reply) => reply.status(404).send(invalid('Unknown operation')))
+    },
+    { prefix: '/api' },
+  )
+  await app.register(mediaRoutes(ctx))
+  // Codes are readable over HTTP only when trying the demo; the route does not exist otherwise.
+  if (config.mode === 'demo') await app.register(devRoutes(ctx))
+
+  const indexFile = config.staticDir ? path.join(config.staticDir, 'index.html') : ''
+  if (indexFile && fs.existsSync(indexFile)) {
+    await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] })
+    // The app keeps its own navigation; any other page address opens the app.
+    app.setNotFoundHandler((request, reply) => {
+      if (request.method !== 'GET' || request.url.startsWith('/api') || request.url.startsWith('/media/') || request.url.startsWith('/dev/'))
+        return reply.status(404).send(invalid('Not found'))
+      return reply.type('text/html').sendFile('index.html')
+    })
+  } else {
+    app.setNotFoundHandler((_request, reply) => reply.status(404).send(invalid('Not found')))
+  }
 
   const prune = async () => {
     await pruneExpiredTokens(ctx)
@@ -153,5 +136,5 @@ export async function buildApp(config: ServerConfig, db: Db = openDatabase(confi
     push.stop()
     await db.close()
   })
-  return { app, ctx, push }
+  return { app, ctx, push, contract }
 }

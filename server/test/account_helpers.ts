@@ -1,7 +1,8 @@
 import type { BuiltApp } from '../src/app.js'
-import { createMember, type NewMember } from '../src/services/members.js'
-import { startSession, type IssuedSession } from '../src/services/sessions.js'
+import { createMember, type NewMember } from '../src/modules/accounts/members.js'
+import { startSession, type IssuedSession } from '../src/modules/accounts/sessions.js'
 import { multipart } from './helpers.js'
+import { expectInContract } from './contract.js'
 
 /** The JSON kind of every value, keys kept: what a reply record's reader relies on. */
 export function typesOf(value: unknown): unknown {
@@ -35,12 +36,14 @@ export async function memberWithSession(t: BuiltApp, overrides: Partial<NewMembe
 /** POST a multipart form, with the bearer token when one is given. */
 export async function post(t: BuiltApp, url: string, fields: Record<string, string>, bearer?: string) {
   const body = multipart(fields)
-  return await t.app.inject({
+  const res = await t.app.inject({
     method: 'POST',
     url,
     payload: body.payload,
     headers: { ...body.headers, ...(bearer ? { 'x-authorization': `Bearer ${bearer}` } : {}) },
   })
+  expectInContract(t.contract, 'POST', url, res.statusCode, res.json())
+  return res
 }
 
 /** POST a member operation: the member pair first, then the fields, with the access token. */

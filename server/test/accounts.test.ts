@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testApp } from './helpers.js'
 import { lastCode, memberPost, memberWithSession, post, typesOf } from './account_helpers.js'
-import { isoIn } from '../src/time.js'
-import { setSetting } from '../src/services/settings.js'
+import { isoIn } from '../src/core/time.js'
+import { setSetting } from '../src/modules/settings/service.js'
 
 type T = Awaited<ReturnType<typeof testApp>>
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { InjectOptions } from 'fastify'
 import { multipart, testApp } from './helpers.js'
 import { fileForm, memberWithSession, type Session } from './account_helpers.js'
+import { expectInContract } from './contract.js'
 
 type T = Awaited<ReturnType<typeof testApp>>
 
@@ -68,9 +69,11 @@ describe('bad input is refused clearly and changes nothing', () => {
 
   it.each(cases)('%s', async (_case, request, status, message) => {
     const before = await snapshot(t)
-    const res = await t.app.inject(request())
+    const req = request()
+    const res = await t.app.inject(req)
     expect(res.statusCode).toBe(status)
     const body = res.json()
+    expectInContract(t.contract, req.method ?? 'GET', String(req.url), res.statusCode, body)
     expect(body.error_code).toBe('invalid')
     expect(body.message).toMatch(message)
     expect(JSON.stringify(body)).not.toMatch(/at .*\.ts:\d+|stack/)

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testApp } from './helpers.js'
 import { fileForm, memberPost, memberWithSession, post, typesOf, type Session } from './account_helpers.js'
-import { publishNotification } from '../src/services/push.js'
-import { CMS_TYPES } from '../src/routes/content.js'
-import { MAX_UPLOAD_BYTES } from '../src/limits.js'
+import { publishNotification } from '../src/modules/content/push.js'
+import { CMS_TYPES } from '../src/modules/content/routes.js'
+import { MAX_UPLOAD_BYTES } from '../src/core/limits.js'
 
 type T = Awaited<ReturnType<typeof testApp>>
 

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { multipart, testApp } from './helpers.js'
-import { readForm } from '../src/form.js'
-import { requireMember, requireMemberWith } from '../src/services/member_auth.js'
-import { createMember } from '../src/services/members.js'
-import { rotateRefreshToken, startSession } from '../src/services/sessions.js'
-import { valid } from '../src/envelope.js'
+import { readForm } from '../src/core/form.js'
+import { requireMember, requireMemberWith } from '../src/modules/accounts/member_auth.js'
+import { createMember } from '../src/modules/accounts/members.js'
+import { rotateRefreshToken, startSession } from '../src/modules/accounts/sessions.js'
+import { valid } from '../src/core/envelope.js'
 
 type T = Awaited<ReturnType<typeof testApp>>
 
 // Both lookups must refuse and accept alike; the second also reads the member's values in the same statement.
-const withName = requireMemberWith<{ member_name: string }>('(SELECT name FROM members WHERE id = a.member_id) AS member_name')
+const withName = requireMemberWith<string>('member_name', (eb) =>
+  eb.selectFrom('members').select('name').whereRef('members.id', '=', 'a.member_id').as('member_name'),
+)
 
 describe.each(['/api/probe', '/api/probe_with'])('member lookup of %s', (probeUrl) => {
   let t: T
@@ -22,7 +24,7 @@ describe.each(['/api/probe', '/api/probe_with'])('member lookup of %s', (probeUr
     })
     t.app.post('/api/probe_with', async (request) => {
       const member = await withName(t.ctx, request, await readForm(request))
-      return valid('ok', { id: member.id }, { name: member.read.member_name })
+      return valid('ok', { id: member.id }, { name: member.read })
     })
     memberId = await createMember(t.ctx, { name: 'Probe Member', mobile: '9000000001', email: 'probe@orvella.test', password: 'Secret@123', passcode: '111111' })
   })

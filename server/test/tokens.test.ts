@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import { testApp } from './helpers.js'
 import { lastCode, memberWithSession } from './account_helpers.js'
-import { isoIn } from '../src/time.js'
+import { isoIn } from '../src/core/time.js'
 
 type T = Awaited<ReturnType<typeof testApp>>
 interface Reply {

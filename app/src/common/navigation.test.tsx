@@ -35,7 +35,7 @@ function Counter({ name }: { name: string }) {
       <h1>{name}</h1>
       <p>{`${name} top: ${top}`}</p>
       <button onClick={() => setCount(count + 1)}>{`${name} count ${count}`}</button>
-      <button onClick={() => nav.push(<Counter name={`${name}+`} />)}>{`${name} push`}</button>
+      <button onClick={() => (nav as NavigationStore).pushElement(<Counter name={`${name}+`} />)}>{`${name} push`}</button>
     </div>
   )
 }
@@ -69,8 +69,8 @@ describe('screens', () => {
   it('replace swaps the top screen only; replaceAll leaves one screen and back then leaves the app', async () => {
     const shell = webShell()
     const { store } = mount(<Counter name="A" />, shell)
-    act(() => store().push(<Counter name="B" />))
-    act(() => store().replace(<Counter name="C" />))
+    act(() => store().pushElement(<Counter name="B" />))
+    act(() => store().replaceElement(<Counter name="C" />))
     expect(store().entries).toHaveLength(2)
     expect(screen.getByRole('heading', { name: 'C' })).toBeInTheDocument()
 
@@ -78,7 +78,7 @@ describe('screens', () => {
     act(() => {
       dialog = store().showDialog(() => <DialogTitle>Open one</DialogTitle>)
     })
-    act(() => store().replaceAll(<Counter name="D" />))
+    act(() => store().replaceAllElement(<Counter name="D" />))
     await expect(dialog).resolves.toBeUndefined()
     // The history steps back to the one entry the stack now needs before the member presses back.
     await waitFor(() => expect(window.history.state).toMatchObject({ index: 1 }))
@@ -110,7 +110,7 @@ describe('dialogs and sheets', () => {
   it('back closes the topmost overlay first, then pops the screen, then leaves the app', async () => {
     const shell = webShell()
     const { store } = mount(<Counter name="A" />, shell)
-    act(() => store().push(<Counter name="B" />))
+    act(() => store().pushElement(<Counter name="B" />))
     let sheet!: Promise<unknown>
     let dialog!: Promise<unknown>
     act(() => {
@@ -193,7 +193,7 @@ describe('dialogs and sheets', () => {
 
     // Drawn again together after a covering screen leaves: still the top one is reachable.
     act(() => void store().showDialog(() => <DialogTitle>Announcement</DialogTitle>))
-    act(() => store().push(<Counter name="Deposit" />))
+    act(() => store().pushElement(<Counter name="Deposit" />))
     expect(screen.queryByRole('dialog')).toBeNull()
     press()
     expect(await screen.findByRole('dialog', { name: 'Announcement' })).toBeInTheDocument()
@@ -208,7 +208,7 @@ describe('dialogs and sheets', () => {
         title: 'Choices',
       })
     })
-    act(() => store().push(<Counter name="Deposit" />))
+    act(() => store().pushElement(<Counter name="Deposit" />))
     expect(screen.queryByRole('dialog')).toBeNull()
     expect(screen.getByRole('heading', { name: 'Deposit' })).toBeInTheDocument()
 
@@ -243,7 +243,7 @@ describe('back handlers', () => {
     }
     const { shell, press } = nativeShell()
     const { store } = mount(<Lower />, shell, false)
-    act(() => store().push(<Tabs />))
+    act(() => store().pushElement(<Tabs />))
     await userEvent.click(screen.getByRole('button', { name: 'Wallet' }))
 
     press()
@@ -266,7 +266,7 @@ describe('back handlers', () => {
     }
     const { shell, press } = nativeShell()
     const { store } = mount(<Counter name="A" />, shell, false)
-    act(() => store().push(<Guarded on={false} />))
+    act(() => store().pushElement(<Guarded on={false} />))
     press()
     expect(screen.getByRole('heading', { name: 'A' })).toBeInTheDocument()
   })

@@ -16,9 +16,11 @@ import {
   useSyncExternalStore,
   Suspense,
   use,
+  type ComponentType,
   type ReactNode,
 } from 'react'
 import { appShell as defaultShell, type AppShell } from '../services/platform/app_shell'
+import { AppColors } from './colors'
 
 export type Close<T> = (result?: T) => void
 
@@ -41,13 +43,35 @@ export interface SheetOptions extends OverlayOptions {
   initialSnapPoint?: number | string
 }
 
+/**
+ * A screen the navigator opens by name: its component, which may suspend while its code is fetched, and
+ * the screens to fetch ahead as soon as it opens (where the member is likely to go next).
+ */
+export interface ScreenRoute<P = never, A extends string = string> {
+  readonly Screen: ComponentType<P>
+  /** Starts fetching the screen's code; does nothing once it is there. */
+  readonly preload: () => void
+  readonly ahead: readonly A[]
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type RouteTable = Readonly<Record<string, ScreenRoute<any>>>
+
+/** Screen name -> its props; the app's route table (`routes.ts`) fills it in. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParams {}
+export type RouteName = keyof RouteParams & string
+/** The props argument of a route: left out when the screen takes none (or only optional ones). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type RouteArgs<N extends RouteName> = {} extends RouteParams[N] ? [props?: RouteParams[N]] : [props: RouteParams[N]]
+
 export interface Navigator {
-  /** Puts a screen on top. */
-  push(element: ReactNode): void
+  /** Puts the named screen on top. */
+  push<N extends RouteName>(name: N, ...props: RouteArgs<N>): void
   /** Replaces the topmost screen (closing any dialog or sheet above it). */
-  replace(element: ReactNode): void
+  replace<N extends RouteName>(name: N, ...props: RouteArgs<N>): void
   /** Replaces the whole stack with one screen. */
-  replaceAll(element: ReactNode): void
+  replaceAll<N extends RouteName>(name: N, ...props: RouteArgs<N>): void
   /** Removes the topmost screen (and any dialog or sheet above it); never removes the last screen. */
   pop(): void
   /** True when a screen lies below the topmost one. */
@@ -57,6 +81,8 @@ export interface Navigator {
     render: (close: Close<T>) => ReactNode,
     options?: OverlayOptions,
   ): Promise<T | undefined>
+  /** Opens a dialog drawn by a route of another area, e.g. one whose code is fetched when first needed. */
+  showDialog<N extends RouteName>(name: N, props: RouteParams[N], options?: OverlayOptions): Promise<undefined>
   /** Opens a bottom sheet; resolves with the value given to `close` (undefined when dismissed). */
   showSheet<T = unknown>(
     render: (close: Close<T>) => ReactNode,
@@ -70,6 +96,8 @@ interface ScreenEntry {
   kind: 'screen'
   key: number
   element: ReactNode
+  /** The name and props it was opened with; none for an element pushed as it is. */
+  route?: { name: string; props: unknown }
 }
 
 export interface OverlayEntry {
@@ -113,8 +141,11 @@ export class NavigationStore implements Navigator {
   #pendingGo = false
   #left = false
 
-  constructor(initial: ReactNode, shell: AppShell = defaultShell) {
+  #routes: RouteTable
+
+  constructor(initial: ReactNode, shell: AppShell = defaultShell, routes: RouteTable = {}) {
     this.#shell = shell
+    this.#routes = routes
     this.#entries = [{ kind: 'screen', key: this.#nextKey++, element: initial }]
     this.#view = { entries: this.#entries, leaving: this.#leaving }
   }
@@ -162,19 +193,48 @@ export class NavigationStore implements Navigator {
     return this.#entries.slice(index).filter((e): e is OverlayEntry => e.kind !== 'screen')
   }
 
-  push = (element: ReactNode): void => {
-    this.#set([...this.#entries, { kind: 'screen', key: this.#nextKey++, element }])
+  // Every screen opened by name is drawn the same way: its loading view while its code arrives (a lazily
+  // loaded route shows its own failure view with "Retry"); the screens it leads to are fetched meanwhile.
+  #draw(name: string, props: unknown, loading: ReactNode = <ScreenLoading />): ReactNode {
+    const route = Object.hasOwn(this.#routes, name) ? this.#routes[name] : undefined
+    if (!route) throw new Error(`No screen is named ${name}`)
+    route.preload()
+    for (const next of route.ahead) this.#routes[next]?.preload()
+    const Screen = route.Screen as ComponentType<object>
+    return (
+      <Suspense fallback={loading}>
+        <Screen {...(props as object)} />
+      </Suspense>
+    )
   }
 
-  replace = (element: ReactNode): void => {
+  #screen(name: string, props: unknown): ScreenEntry {
+    return { kind: 'screen', key: this.#nextKey++, element: this.#draw(name, props), route: { name, props } }
+  }
+
+  push: Navigator['push'] = (name, ...props) => this.#pushEntry(this.#screen(name, props[0]))
+  replace: Navigator['replace'] = (name, ...props) => this.#replaceEntry(this.#screen(name, props[0]))
+  replaceAll: Navigator['replaceAll'] = (name, ...props) => this.#replaceAllEntries(this.#screen(name, props[0]))
+
+  /** Puts an element that is no route on top (screens under test). */
+  pushElement = (element: ReactNode): void => this.#pushEntry({ kind: 'screen', key: this.#nextKey++, element })
+  replaceElement = (element: ReactNode): void => this.#replaceEntry({ kind: 'screen', key: this.#nextKey++, element })
+  replaceAllElement = (element: ReactNode): void =>
+    this.#replaceAllEntries({ kind: 'screen', key: this.#nextKey++, element })
+
+  #pushEntry(entry: ScreenEntry): void {
+    this.#set([...this.#entries, entry])
+  }
+
+  #replaceEntry(entry: ScreenEntry): void {
     const top = this.#topScreenIndex()
     const settled = this.#overlaysFrom(top)
-    this.#set([...this.#entries.slice(0, top), { kind: 'screen', key: this.#nextKey++, element }], settled)
+    this.#set([...this.#entries.slice(0, top), entry], settled)
   }
 
-  replaceAll = (element: ReactNode): void => {
+  #replaceAllEntries(entry: ScreenEntry): void {
     const settled = this.#overlaysFrom(0)
-    this.#set([{ kind: 'screen', key: this.#nextKey++, element }], settled)
+    this.#set([entry], settled)
   }
 
   pop = (): void => {
@@ -208,8 +268,10 @@ export class NavigationStore implements Navigator {
     })
   }
 
-  showDialog = <T = unknown,>(render: (close: Close<T>) => ReactNode, options: OverlayOptions = {}) =>
-    this.#open<T>('dialog', render, options)
+  showDialog = ((first: string | ((close: Close<unknown>) => ReactNode), second?: unknown, third?: OverlayOptions) =>
+    typeof first === 'string'
+      ? this.#open('dialog', () => this.#draw(first, second, null), third ?? {})
+      : this.#open('dialog', first, (second as OverlayOptions | undefined) ?? {})) as Navigator['showDialog']
 
   showSheet = <T = unknown,>(render: (close: Close<T>) => ReactNode, options: SheetOptions = {}) =>
     this.#open<T>('sheet', render, options)
@@ -440,9 +502,20 @@ function ScreenLayer({ entryKey, top, children }: { entryKey: number; top: boole
   )
 }
 
+/** What a screen shows while its code is fetched: the background, and after a moment a progress circle. */
+function ScreenLoading() {
+  return (
+    <div className="screen-loading" style={{ height: '100%', background: AppColors.background }}>
+      <span role="progressbar" aria-label="Opening" />
+    </div>
+  )
+}
+
 export interface AppNavigatorProps {
   /** The first screen. */
   initial: ReactNode
+  /** The screens that can be opened by name. */
+  routes?: RouteTable
   /** Keep the browser history in step (the web's back button). Tests may turn it off. */
   history?: boolean
   /** The device frame (back button, exit); tests pass a fake. */
@@ -456,12 +529,13 @@ export interface AppNavigatorProps {
 /** The stack drawn in a centred phone-width column on a dark page. */
 export function AppNavigator({
   initial,
+  routes,
   history = true,
   shell = defaultShell,
   children,
   storeRef,
 }: AppNavigatorProps) {
-  const [store] = useState(() => new NavigationStore(initial, shell))
+  const [store] = useState(() => new NavigationStore(initial, shell, routes))
   const { entries, leaving } = useSyncExternalStore(store.subscribe, store.getView)
   const [column, setColumn] = useState<HTMLElement | null>(null)
 
@@ -492,6 +566,7 @@ export function AppNavigator({
     }
   const shownKey = shownOverlays.join(',')
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the next overlay must wait for this commit, so the extra render is the point
     setDrawnOverlays((drawn) =>
       drawn.join(',') === shownKey ? drawn : shownKey.split(',').filter(Boolean).map(Number),
     )

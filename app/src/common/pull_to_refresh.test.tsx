@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import { createRef } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { PULL_THRESHOLD, PullToRefresh } from './pull_to_refresh'
 
@@ -78,6 +79,30 @@ describe('PullToRefresh', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument()
     pullFully()
     expect(onRefresh).toHaveBeenCalledTimes(2)
+  })
+
+  it('hands its scrolling element to the caller once, keeps it across redraws and clears it on unmount', () => {
+    const scrollRef = createRef<HTMLDivElement>()
+    const callback = vi.fn()
+    const area = (label: string) => (
+      <>
+        <PullToRefresh onRefresh={() => {}} scrollRef={scrollRef} data-testid="object">
+          <p>{label}</p>
+        </PullToRefresh>
+        <PullToRefresh onRefresh={() => {}} scrollRef={callback} data-testid="callback">
+          <p>{label}</p>
+        </PullToRefresh>
+      </>
+    )
+    const { rerender, unmount } = render(area('first'))
+    expect(scrollRef.current).toBe(screen.getByTestId('object'))
+    expect(callback.mock.calls).toEqual([[screen.getByTestId('callback')]])
+    rerender(area('second'))
+    expect(scrollRef.current).toBe(screen.getByTestId('object'))
+    expect(callback).toHaveBeenCalledTimes(1)
+    unmount()
+    expect(scrollRef.current).toBeNull()
+    expect(callback).toHaveBeenLastCalledWith(null)
   })
 
   it('a mouse pull released over a button does not press it', async () => {

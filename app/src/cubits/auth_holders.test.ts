@@ -18,6 +18,7 @@ import { RegisterMobileSendOtpCubit } from './register_mobile_send_otp_cubit/reg
 import { SponsorCheckCubit } from './sponsor_check_cubit/sponsor_check_cubit'
 import type { Cubit } from './cubit'
 import { DeferredApi, flush, recordStates, recordToastsAsMember } from './testing/holder_harness'
+import { memberSession } from '../services/testing/member_session'
 
 const toasts = recordToastsAsMember()
 
@@ -115,7 +116,7 @@ describe('account holders', () => {
       expect(call).toEqual({ method: 'POST', path: row.path, fields: row.fields })
       return { status: 200, data: row.body }
     })
-    const cubit = row.make(new AuthRespository(api))
+    const cubit = row.make(new AuthRespository(api, memberSession()))
     const seen = recordStates(cubit)
     await row.act(cubit)
     expect(seen.map((s) => s.type)).toEqual([...(row.before ?? []), `${name}Loading`, `${name}Success`])
@@ -125,7 +126,7 @@ describe('account holders', () => {
   })
 
   it.each(table)('%s: a refusal shows the server message in a red toast and emits Failure', async (name, row) => {
-    const cubit = row.make(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'invalid', message: 'Refused here' } }))))
+    const cubit = row.make(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'invalid', message: 'Refused here' } })), memberSession()))
     const seen = recordStates(cubit)
     await row.act(cubit)
     expect(seen.at(-1)).toEqual(row.carriesText ? { type: failureType(name), message: 'Refused here' } : { type: failureType(name) })
@@ -134,7 +135,7 @@ describe('account holders', () => {
 
   it.each(table)('%s: setInitialState while the request runs drops the late reply', async (name, row) => {
     const api = new DeferredApi()
-    const cubit = row.make(new AuthRespository(api))
+    const cubit = row.make(new AuthRespository(api, memberSession()))
     const running = row.act(cubit)
     await flush()
     ;(cubit as unknown as { setInitialState(): void }).setInitialState()
@@ -151,7 +152,7 @@ describe('failure texts reaching the holders', () => {
     ['a refusal without message', { status: 200, data: { error_code: 'invalid' } }, 'null'],
     ['an unreadable valid reply', { status: 200, data: { error_code: 'valid', message: 'ok' } }, "The server's reply could not be read."],
   ])('LoginCubit shows %s as its text', async (_why, reply, text) => {
-    const cubit = new LoginCubit(new AuthRespository(new FakeApiProvider(() => reply as ApiReply)))
+    const cubit = new LoginCubit(new AuthRespository(new FakeApiProvider(() => reply as ApiReply), memberSession()))
     await cubit.doLogin('nila@mail.com', 'secret1')
     expect(cubit.state).toEqual({ type: 'LoginFailure', message: text })
     expect(toasts.map((t) => t.message)).toEqual([text])
@@ -169,7 +170,7 @@ describe('failure texts reaching the holders', () => {
     ])('%s shows the plain text and names the record and key only in the development log', async (_why, data, detail) => {
       const log: unknown[][] = []
       DevLog.write = (...line) => log.push(line)
-      const cubit = new LoginCubit(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data }))))
+      const cubit = new LoginCubit(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data })), memberSession()))
       await cubit.doLogin('nila@mail.com', 'secret1')
       expect(cubit.state).toEqual({ type: 'LoginFailure', message: "The server's reply could not be read." })
       expect(toasts.map((t) => t.message)).toEqual(["The server's reply could not be read."])
@@ -179,7 +180,7 @@ describe('failure texts reaching the holders', () => {
 
   it('a transport failure keeps its "Server Error: " text', async () => {
     const api = new FakeApiProvider(() => Promise.reject(new Error('Server Error: connection refused')))
-    const cubit = new GetProfileCubit(new AuthRespository(api))
+    const cubit = new GetProfileCubit(new AuthRespository(api, memberSession()))
     await cubit.getMyProfile()
     expect(cubit.state).toEqual({ type: 'GetProfileFailure', message: 'Server Error: connection refused' })
   })
@@ -188,7 +189,7 @@ describe('failure texts reaching the holders', () => {
 describe('OtpVerifyCubit.sentErrorState', () => {
   it('fails with the incomplete-code text without sending, and outranks a reply still on its way', async () => {
     const api = new DeferredApi()
-    const cubit = new OtpVerifyCubit(new AuthRespository(api))
+    const cubit = new OtpVerifyCubit(new AuthRespository(api, memberSession()))
     const running = cubit.doVerifyOtp('4821', '7')
     await flush()
     cubit.sentErrorState()
@@ -212,7 +213,7 @@ const refused = { error_code: 'invalid', message: 'Not found' }
 describe('lookups keep only the latest answer', () => {
   it.each(lookups)('%s: an older answer arriving last is dropped', async (name, make, check) => {
     const api = new DeferredApi()
-    const cubit = make(new AuthRespository(api))
+    const cubit = make(new AuthRespository(api, memberSession()))
     const first = check(cubit, 'old')
     const second = check(cubit, 'new')
     await flush()
@@ -226,7 +227,7 @@ describe('lookups keep only the latest answer', () => {
 
   it.each(lookups)('%s: an older answer arriving first does not show', async (name, make, check) => {
     const api = new DeferredApi()
-    const cubit = make(new AuthRespository(api))
+    const cubit = make(new AuthRespository(api, memberSession()))
     const seen = recordStates(cubit)
     const first = check(cubit, 'old')
     const second = check(cubit, 'new')

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react'
+import { useEffect, useEffectEvent, useSyncExternalStore } from 'react'
 
 /** A state holder: one current state, replaced as a whole by `emit`, observed through `subscribe`. */
 export class Cubit<S> {
@@ -43,8 +43,8 @@ export const useCubitState = <S,>(cubit: Cubit<S>): S => useSyncExternalStore(cu
  * the one place for side effects such as navigating on success.
  */
 export function useCubitListener<S>(cubit: Cubit<S>, listener: (previous: S, next: S) => void): void {
-  const latest = useRef(listener)
-  latest.current = listener
+  // The committed listener, so one from a render React threw away never runs.
+  const onChange = useEffectEvent(listener)
   useEffect(() => {
     let previous = cubit.state
     return cubit.subscribe(() => {
@@ -52,7 +52,7 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (previous: S, nex
       if (next === previous) return
       const before = previous
       previous = next
-      latest.current(before, next)
+      onChange(before, next)
     })
   }, [cubit])
 }

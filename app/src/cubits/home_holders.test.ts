@@ -27,6 +27,7 @@ import { UpdateDeviceTokenCubit } from './update_device_token_cubit/update_devic
 import { UpdateProfileCubit } from './update_profile_cubit/update_profile_cubit'
 import { UploadImageCubit } from './upload_image_cubit/upload_image_cubit'
 import { DeferredApi, flush, recordStates, recordToastsAsMember } from './testing/holder_harness'
+import { memberSession } from '../services/testing/member_session'
 
 const toasts = recordToastsAsMember()
 
@@ -105,7 +106,7 @@ const names = Object.keys(rows)
 
 function build(name: string, answer: () => ApiReply | Promise<ApiReply>) {
   const api = new FakeApiProvider(answer)
-  const cubit = rows[name].make(new HomeRepository(api)) as AnyCubit
+  const cubit = rows[name].make(new HomeRepository(api, memberSession())) as AnyCubit
   return { api, cubit, seen: recordStates(cubit) }
 }
 
@@ -156,7 +157,7 @@ describe('the fast purchases', () => {
     ['FastAgreement', (r: HomeRepository) => new FastAgreementCubit(r), (c: AnyCubit) => (c as unknown as FastAgreementCubit).fastAgreement('  ')],
   ])('%s decides by the reply and shows no toast', async (stem, make, act) => {
     const run = async (answer: () => ApiReply) => {
-      const cubit = make(new HomeRepository(new FakeApiProvider(answer))) as unknown as AnyCubit
+      const cubit = make(new HomeRepository(new FakeApiProvider(answer), memberSession())) as unknown as AnyCubit
       const seen = recordStates(cubit)
       await act(cubit)
       return seen
@@ -170,14 +171,14 @@ describe('the fast purchases', () => {
 
   it('FastAgreement sends a trimmed sponsor and none when blank', async () => {
     const api = new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid' } }))
-    const cubit = new FastAgreementCubit(new HomeRepository(api))
+    const cubit = new FastAgreementCubit(new HomeRepository(api, memberSession()))
     await cubit.fastAgreement(' 9876543210 ')
     await cubit.fastAgreement(undefined)
     expect(api.calls.map((c) => c.fields)).toEqual([[...member, ['sponsor', '9876543210']], member])
   })
 
   it("setInitialState, as the result dialog's OK does, returns to Initial", async () => {
-    const cubit = new FastRegistrationCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', message: 'ok' } }))))
+    const cubit = new FastRegistrationCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', message: 'ok' } })), memberSession()))
     await cubit.fastRegistration('1')
     cubit.setInitialState()
     expect(cubit.state).toEqual({ type: 'FastRegistrationInitial' })
@@ -190,7 +191,7 @@ describe('level members', () => {
     ['My Team', (r: HomeRepository) => new DownlineUsersCubit(r), (c: unknown, level: string) => (c as DownlineUsersCubit).getDownlineUsersList(level)],
   ])('%s: the reply for an earlier level is dropped when another level was asked for', async (_name, make, ask) => {
     const api = new DeferredApi()
-    const cubit = make(new HomeRepository(api)) as unknown as AnyCubit
+    const cubit = make(new HomeRepository(api, memberSession())) as unknown as AnyCubit
     void ask(cubit, '1')
     void ask(cubit, '2')
     api.pending[1].reply({ status: 200, data: { error_code: 'valid', data: [{ user_name: 'Level two', mobile: '2' }] } })
@@ -203,7 +204,7 @@ describe('level members', () => {
 
 describe('DepositCubit.setInitialState', () => {
   it('clears a result but does not emit when already initial', async () => {
-    const cubit = new DepositCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', message: 'ok' } }))))
+    const cubit = new DepositCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', message: 'ok' } })), memberSession()))
     const seen = recordStates(cubit)
     cubit.setInitialState()
     expect(seen).toEqual([])
@@ -213,7 +214,7 @@ describe('DepositCubit.setInitialState', () => {
   })
 
   it('a reply without message counts as a failure even when "valid"', async () => {
-    const cubit = new DepositCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid' } }))))
+    const cubit = new DepositCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid' } })), memberSession()))
     await cubit.doDeposit('abcde')
     expect(cubit.state).toEqual({ type: 'DepositFailure' })
     expect(toasts[0].message).toBe("The server's reply could not be read.")
@@ -226,7 +227,7 @@ describe('UpdateDeviceTokenCubit', () => {
     ['a push service that fails', async () => Promise.reject(new Error('no push'))],
   ])('with %s posts the member pair alone', async (_why, source) => {
     const api = new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid' } }))
-    const cubit = new UpdateDeviceTokenCubit(new HomeRepository(api), source)
+    const cubit = new UpdateDeviceTokenCubit(new HomeRepository(api, memberSession()), source)
     await cubit.updateDeviceToken()
     expect(api.calls).toEqual([{ method: 'POST', path: '/Update_profile', fields: member }])
     expect(cubit.state).toEqual({ type: 'UpdateDeviceTokenSuccess' })
@@ -235,7 +236,7 @@ describe('UpdateDeviceTokenCubit', () => {
   it('sends nothing when reset while the token was being read', async () => {
     let give!: (t: string) => void
     const api = new FakeApiProvider()
-    const cubit = new UpdateDeviceTokenCubit(new HomeRepository(api), () => new Promise((r) => (give = r)))
+    const cubit = new UpdateDeviceTokenCubit(new HomeRepository(api, memberSession()), () => new Promise((r) => (give = r)))
     const pending = cubit.updateDeviceToken()
     cubit.reset()
     give('fcm-1')
@@ -248,7 +249,7 @@ describe('UpdateDeviceTokenCubit', () => {
 describe('CmsDetailsCubit', () => {
   it('tags every state with its page kind and keeps only the latest page', async () => {
     const api = new DeferredApi()
-    const cubit = new CmsDetailsCubit(new HomeRepository(api))
+    const cubit = new CmsDetailsCubit(new HomeRepository(api, memberSession()))
     const seen = recordStates(cubit)
     void cubit.getCmsDetails('about_us')
     void cubit.getCmsDetails('privacy_policy')
@@ -265,7 +266,7 @@ describe('CmsDetailsCubit', () => {
 
 describe('BannersCubit', () => {
   it('a carousel image that is null fails the whole load with a red toast', async () => {
-    const cubit = new BannersCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', data: [{ image: null }] } }))))
+    const cubit = new BannersCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', data: [{ image: null }] } })), memberSession()))
     await cubit.getBanners()
     expect(cubit.state).toEqual({ type: 'BannersFailure', message: "The server's reply could not be read." })
     expect(toasts).toHaveLength(1)

@@ -9,6 +9,7 @@ import { GetProfileCubit } from './get_profile_cubit/get_profile_cubit'
 import { Registry, loadHomeHolders } from './registry'
 import { SwapCubit } from './swap_cubit/swap_cubit'
 import { DeferredApi, flush, recordToasts } from './testing/holder_harness'
+import { memberSession } from '../services/testing/member_session'
 
 const profileReply = (name: string) => ({
   status: 200,
@@ -23,8 +24,8 @@ const bannersReply = {
 /** A registry whose profile holder answers from `profileApi` and whose banners holder always answers. */
 function registryWith(profileApi: FakeApiProvider) {
   return new Registry({
-    GetProfileCubit: () => new GetProfileCubit(new AuthRespository(profileApi)),
-    BannersCubit: () => new BannersCubit(new HomeRepository(new FakeApiProvider(() => bannersReply))),
+    GetProfileCubit: () => new GetProfileCubit(new AuthRespository(profileApi, memberSession())),
+    BannersCubit: () => new BannersCubit(new HomeRepository(new FakeApiProvider(() => bannersReply), memberSession())),
     SwapCubit: () => new SwapCubit(),
     AgreementPreviewCubit: () => new AgreementPreviewCubit(),
   })

@@ -32,7 +32,7 @@ const MEMBER_INDEPENDENT: ReadonlySet<CubitName> = new Set<CubitName>(['BannersC
 
 /**
  * One instance per state holder, created on first use and kept for the run. Each factory builds the
- * holder with its own repository over its own transport. Tests pass factories with fakes.
+ * holder over the shared repository, transport and session. Tests pass factories with fakes.
  */
 export class Registry {
   #overrides: Partial<Factories>

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { appSession } from '../services/session'
+import { appTransport } from './app_transport'
 import { loadedRepository } from './lazy_repository'
 import { authCubits } from './registry_auth'
 
@@ -14,10 +16,12 @@ describe('authCubits', () => {
     for (const [name, make] of Object.entries(authCubits)) expect(make().constructor.name).toBe(name)
   })
 
-  it('builds every holder over a repository and transport of its own', async () => {
+  it('builds every holder over the app\'s one transport and session', async () => {
     const a = await loadedRepository(authCubits.LoginCubit().repository)
-    const b = await loadedRepository(authCubits.LoginCubit().repository)
-    expect(a).not.toBe(b)
-    expect(a.api).not.toBe(b.api)
+    const b = await loadedRepository(authCubits.GetProfileCubit().repository)
+    expect(a.api).toBe(appTransport)
+    expect(b.api).toBe(appTransport)
+    expect(a.session).toBe(appSession)
+    expect(b.session).toBe(appSession)
   })
 })

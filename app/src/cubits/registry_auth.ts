@@ -1,6 +1,7 @@
 import { FetchTransport } from '../network_provider/fetch_transport'
 import type { AuthRespository } from '../repository/auth_repository'
 import { VersionCheckRepository } from '../repository/version_check_repository'
+import { appSession } from '../services/session'
 import { ChangePasscodeCubit } from './change_passcode_cubit/change_passcode_cubit'
 import { ChangePasswordCubit } from './change_password_cubit/change_password_cubit'
 import { CheckReferralCodeCubit } from './check_referral_code_cubit/check_referral_code_cubit'
@@ -22,19 +23,19 @@ import { VersionControlCubit } from './version_control_cubit/version_control_cub
 import { lazyRepository } from './lazy_repository'
 
 /**
- * Each holder gets its own repository over its own transport. The repository and the transport load with
- * the first account request, after the first screen is up: the version check that the first screen waits
- * for has a road of its own.
+ * Every holder shares one repository over the app's one transport and session. The repository and the
+ * transport load with the first account request, after the first screen is up: the version check that the
+ * first screen waits for has a road of its own.
  */
 const accountTransport = () =>
-  Promise.all([import('../repository/auth_repository'), import('../network_provider/api_provider')])
+  Promise.all([import('../repository/auth_repository'), import('./app_transport')])
 
-const auth = () =>
-  lazyRepository<AuthRespository>(() =>
-    accountTransport().then(
-      ([{ AuthRespository }, { ApiProvider }]) => new AuthRespository(new ApiProvider()),
-    ),
-  )
+const sharedAuth = lazyRepository<AuthRespository>(() =>
+  accountTransport().then(
+    ([{ AuthRespository }, { appTransport }]) => new AuthRespository(appTransport, appSession),
+  ),
+)
+const auth = () => sharedAuth
 
 /** Fetches the account transport ahead of the first account request (e.g. once the login screen is up). */
 export function preloadAccountTransport(): void {

@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { appSession } from '../services/session'
+import { appTransport } from './app_transport'
 import { CarouselCubit } from './carousel_cubit/carousel_cubit'
 import { projectDescriptionSeeMore } from './project_description_see_more/project_description_see_more'
 import { Registry, loadHomeHolders } from './registry'
@@ -15,12 +17,14 @@ describe('homeCubits', () => {
     expect(registry.get(name)).toBe(holder)
   })
 
-  it('gives each holder its own repository and transport', () => {
+  it('builds every holder over the app\'s one transport and session', () => {
     const registry = new Registry()
     const a = registry.get('BannersCubit').repository
     const b = registry.get('ProjectsListCubit').repository
-    expect(a).not.toBe(b)
-    expect(a.api).not.toBe(b.api)
+    expect(a.api).toBe(appTransport)
+    expect(b.api).toBe(appTransport)
+    expect(a.session).toBe(appSession)
+    expect(b.session).toBe(appSession)
   })
 })
 

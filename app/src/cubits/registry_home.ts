@@ -1,5 +1,5 @@
-import { ApiProvider } from '../network_provider/api_provider'
 import { HomeRepository } from '../repository/home_repository'
+import { appSession } from '../services/session'
 import { AgreementPreviewCubit } from './agreement_preview_cubit/agreement_preview_cubit'
 import { BankDetailsCubitCubit } from './bank_details_cubit_cubit/bank_details_cubit_cubit'
 import { BannersCubit } from './banners_cubit/banners_cubit'
@@ -28,36 +28,39 @@ import { UpdateDeviceTokenCubit } from './update_device_token_cubit/update_devic
 import { UpdateProfileCubit } from './update_profile_cubit/update_profile_cubit'
 import { UploadImageCubit } from './upload_image_cubit/upload_image_cubit'
 import { WalletTransactionsCubit } from './wallet_transactions_cubit/wallet_transactions_cubit'
+import { appTransport } from './app_transport'
+
+/** The one repository the signed-in areas' holders share, over the app's one transport and session. */
+const home = new HomeRepository(appTransport, appSession)
 
 // Factories of the holders built over HomeRepository (and the repository-free holders of the same areas).
-// Each holder gets its own repository over its own transport.
 export const homeCubits = {
-  BannersCubit: () => new BannersCubit(new HomeRepository(new ApiProvider())),
-  CmsDetailsCubit: () => new CmsDetailsCubit(new HomeRepository(new ApiProvider())),
+  BannersCubit: () => new BannersCubit(home),
+  CmsDetailsCubit: () => new CmsDetailsCubit(home),
   CarouselCubit: () => new CarouselCubit(),
-  ProjectsListCubit: () => new ProjectsListCubit(new HomeRepository(new ApiProvider())),
-  DoRegistrationCubit: () => new DoRegistrationCubit(new HomeRepository(new ApiProvider())),
-  DoAggrementCubit: () => new DoAggrementCubit(new HomeRepository(new ApiProvider())),
-  FastAgreementCubit: () => new FastAgreementCubit(new HomeRepository(new ApiProvider())),
-  FastRegistrationCubit: () => new FastRegistrationCubit(new HomeRepository(new ApiProvider())),
-  WalletTransactionsCubit: () => new WalletTransactionsCubit(new HomeRepository(new ApiProvider())),
-  UploadImageCubit: () => new UploadImageCubit(new HomeRepository(new ApiProvider())),
-  UpdateProfileCubit: () => new UpdateProfileCubit(new HomeRepository(new ApiProvider())),
-  DownlineCubit: () => new DownlineCubit(new HomeRepository(new ApiProvider())),
-  DownlineUsersCubit: () => new DownlineUsersCubit(new HomeRepository(new ApiProvider())),
-  MyReferralsCubit: () => new MyReferralsCubit(new HomeRepository(new ApiProvider())),
-  MyReferralsListLevelUsersCubit: () => new MyReferralsListLevelUsersCubit(new HomeRepository(new ApiProvider())),
-  MyOrdersListCubit: () => new MyOrdersListCubit(new HomeRepository(new ApiProvider())),
-  BankDetailsCubitCubit: () => new BankDetailsCubitCubit(new HomeRepository(new ApiProvider())),
-  DoWithdrawlCubit: () => new DoWithdrawlCubit(new HomeRepository(new ApiProvider())),
+  ProjectsListCubit: () => new ProjectsListCubit(home),
+  DoRegistrationCubit: () => new DoRegistrationCubit(home),
+  DoAggrementCubit: () => new DoAggrementCubit(home),
+  FastAgreementCubit: () => new FastAgreementCubit(home),
+  FastRegistrationCubit: () => new FastRegistrationCubit(home),
+  WalletTransactionsCubit: () => new WalletTransactionsCubit(home),
+  UploadImageCubit: () => new UploadImageCubit(home),
+  UpdateProfileCubit: () => new UpdateProfileCubit(home),
+  DownlineCubit: () => new DownlineCubit(home),
+  DownlineUsersCubit: () => new DownlineUsersCubit(home),
+  MyReferralsCubit: () => new MyReferralsCubit(home),
+  MyReferralsListLevelUsersCubit: () => new MyReferralsListLevelUsersCubit(home),
+  MyOrdersListCubit: () => new MyOrdersListCubit(home),
+  BankDetailsCubitCubit: () => new BankDetailsCubitCubit(home),
+  DoWithdrawlCubit: () => new DoWithdrawlCubit(home),
   projectDescriptionSeeMore: () => new projectDescriptionSeeMore(),
-  UpdateDeviceTokenCubit: () => new UpdateDeviceTokenCubit(new HomeRepository(new ApiProvider())),
-  NotificationsListCubit: () => new NotificationsListCubit(new HomeRepository(new ApiProvider())),
-  DepositCubit: () => new DepositCubit(new HomeRepository(new ApiProvider())),
+  UpdateDeviceTokenCubit: () => new UpdateDeviceTokenCubit(home),
+  NotificationsListCubit: () => new NotificationsListCubit(home),
+  DepositCubit: () => new DepositCubit(home),
   SwapCubit: () => new SwapCubit(),
-  DoSwapCubit: () => new DoSwapCubit(new HomeRepository(new ApiProvider())),
-  SwapHistoryCubit: () => new SwapHistoryCubit(new HomeRepository(new ApiProvider())),
-  InstallmentsCubit: () => new InstallmentsCubit(new HomeRepository(new ApiProvider())),
+  DoSwapCubit: () => new DoSwapCubit(home),
+  SwapHistoryCubit: () => new SwapHistoryCubit(home),
+  InstallmentsCubit: () => new InstallmentsCubit(home),
   AgreementPreviewCubit: () => new AgreementPreviewCubit(),
-  InstallmentPayCubit: () => new InstallmentPayCubit(new HomeRepository(new ApiProvider())),
+  InstallmentPayCubit: () => new InstallmentPayCubit(home),
 }

@@ -7,6 +7,7 @@ import { GetSpinDataCubit } from './get_spin_data_cubit/get_spin_data_cubit'
 import { SpinUpdateProgressCubit } from './spin_update_progress_cubit/spin_update_progress_cubit'
 import { UpdateSpinCubit } from './update_spin_cubit/update_spin_cubit'
 import { DeferredApi, recordStates, recordToastsAsMember } from './testing/holder_harness'
+import { memberSession } from '../services/testing/member_session'
 
 const spinBody = { error_code: 'valid', data: { referral: '1', spin: 'yes', wheel: [{ amount: '5' }, { amount: '10' }], win_amount: '10' } }
 
@@ -23,7 +24,7 @@ const spinLoaders: [string, (r: AuthRespository) => SpinLoader, (c: SpinLoader) 
 describe.each(spinLoaders)('%sCubit', (name, make, load) => {
   it('emits Loading, asks the server only after 2 seconds, then Success', async () => {
     const api = new FakeApiProvider(() => ({ status: 200, data: spinBody }))
-    const cubit = make(new AuthRespository(api))
+    const cubit = make(new AuthRespository(api, memberSession()))
     const seen = recordStates(cubit)
     const running = load(cubit)
     expect(seen.map((s) => s.type)).toEqual([`${name}Loading`])
@@ -36,7 +37,7 @@ describe.each(spinLoaders)('%sCubit', (name, make, load) => {
   })
 
   it('a failure shows a red toast; only the wheel copy keeps the text', async () => {
-    const cubit = make(new AuthRespository(new FakeApiProvider(() => ({ status: 201, data: spinBody }))))
+    const cubit = make(new AuthRespository(new FakeApiProvider(() => ({ status: 201, data: spinBody })), memberSession()))
     const running = load(cubit)
     await vi.advanceTimersByTimeAsync(2000)
     await running
@@ -46,7 +47,7 @@ describe.each(spinLoaders)('%sCubit', (name, make, load) => {
   })
 
   it('a reset during the wait drops the outcome', async () => {
-    const cubit = make(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: spinBody }))))
+    const cubit = make(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: spinBody })), memberSession()))
     const running = load(cubit)
     cubit.setInitialState()
     await vi.advanceTimersByTimeAsync(2000)
@@ -61,7 +62,7 @@ describe('UpdateSpinCubit', () => {
     ['no referral code', null, [['user_id', 'U7'], ['user_token', 'T7'], ['win_amount', '10']]],
   ])('submits with %s after its 2-second wait', async (_why, sponsor, fields) => {
     const api = new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', message: 'saved' } }))
-    const cubit = new UpdateSpinCubit(new AuthRespository(api))
+    const cubit = new UpdateSpinCubit(new AuthRespository(api, memberSession()))
     const seen = recordStates(cubit)
     const running = cubit.updateSpinData(sponsor, '10')
     await vi.advanceTimersByTimeAsync(1999)
@@ -73,7 +74,7 @@ describe('UpdateSpinCubit', () => {
   })
 
   it('a refused submission shows a red toast and emits Failure', async () => {
-    const cubit = new UpdateSpinCubit(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'invalid', message: 'Spin already utilised' } }))))
+    const cubit = new UpdateSpinCubit(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'invalid', message: 'Spin already utilised' } })), memberSession()))
     const running = cubit.updateSpinData(null, '10')
     await vi.advanceTimersByTimeAsync(2000)
     await running
@@ -83,7 +84,7 @@ describe('UpdateSpinCubit', () => {
 
   it('a reset during the wait still sends the won amount, but drops its outcome', async () => {
     const api = new DeferredApi()
-    const cubit = new UpdateSpinCubit(new AuthRespository(api))
+    const cubit = new UpdateSpinCubit(new AuthRespository(api, memberSession()))
     const running = cubit.updateSpinData(null, '10')
     cubit.setInitialState()
     await vi.advanceTimersByTimeAsync(2000)

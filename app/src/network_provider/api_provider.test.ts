@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { Session } from '../services/session'
 import { onLoginEnded, SharedPreferencesService as Prefs } from '../services/sharedpref_service'
 import { onToast, type ToastRequest } from '../services/toast_service'
 import { AxiosError, CanceledError } from 'axios'
@@ -29,6 +30,8 @@ class MemoryStorage {
 
 let server: ScriptedServer
 let base = ''
+// The transport's own session, over the login store the app uses.
+const session = new Session(Prefs)
 let toasts: ToastRequest[] = []
 let script: Script = () => ({ body: {} })
 
@@ -64,7 +67,7 @@ describe('sending', () => {
   it('posts a multipart form with the fields in order, a file part, and the bearer header', async () => {
     await login()
     script = () => valid({ data: { n: 1 } })
-    const api = new ApiProvider(base + '/api')
+    const api = new ApiProvider(session, base + '/api')
     const photo = new Blob(['PNGDATA'], { type: 'image/png' })
     const reply = await api.post('/update_profile', {
       user_id: '42',
@@ -91,7 +94,7 @@ describe('sending', () => {
 
   it('sends a GET with its query parameters', async () => {
     await login()
-    const api = new ApiProvider(base + '/api')
+    const api = new ApiProvider(session, base + '/api')
     await api.get('/notifications', { user_id: '42', page: 2 })
     expect(server.received[0]).toMatchObject({
       method: 'GET',
@@ -109,12 +112,12 @@ describe('sending', () => {
     ['the referral check, answered per member', '/check_referral', false],
   ])('%s (%s) without header: %s', async (_name, path, skipped) => {
     await login()
-    await new ApiProvider(base).post(path, {})
+    await new ApiProvider(session, base).post(path, {})
     expect(server.received[0].auth).toBe(skipped ? undefined : 'Bearer old-access')
   })
 
   it('sends no header at all when no access token is stored', async () => {
-    await new ApiProvider(base).post('/get_profile', { user_id: '' })
+    await new ApiProvider(session, base).post('/get_profile', { user_id: '' })
     expect(server.received[0].auth).toBeUndefined()
   })
 
@@ -131,7 +134,7 @@ describe('sending', () => {
     ],
   ])('delivers %s', async (_name, answer, expected) => {
     script = () => answer
-    expect(await new ApiProvider(base).post('/x', {})).toEqual(expected)
+    expect(await new ApiProvider(session, base).post('/x', {})).toEqual(expected)
   })
 })
 
@@ -143,7 +146,7 @@ describe('transport failures', () => {
     [404, 'Server Error: The server could not handle the request (404).'],
   ])('a status %i is told in plain words, in the toast and in the failure, which keeps the reply', async (status, text) => {
     script = () => ({ status, body: { error: 'boom' } })
-    const failure = await new ApiProvider(base).post('/x', {}).catch((e: unknown) => e)
+    const failure = await new ApiProvider(session, base).post('/x', {}).catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(TransportError)
     const error = failure as TransportError
     expect(error.message).toBe(text)
@@ -154,7 +157,7 @@ describe('transport failures', () => {
 
   it('no connection asks the member to check the internet, naming no library code', async () => {
     const port = await unusedPort()
-    const failure = await new ApiProvider(`http://127.0.0.1:${port}`).get('/banners').catch((e: unknown) => e)
+    const failure = await new ApiProvider(session, `http://127.0.0.1:${port}`).get('/banners').catch((e: unknown) => e)
     const text = 'Server Error: No connection. Check your internet and try again.'
     expect((failure as TransportError).message).toBe(text)
     expect((failure as TransportError).detail).toMatch(/^GET \/banners: .*ECONNREFUSED/)
@@ -181,7 +184,7 @@ describe('token renewal', () => {
         return valid({ data: { access_token: 'new-access', refresh_token: 'new-refresh' } })
       return r.auth === 'Bearer new-access' ? valid({ data: 'paid' }) : refused
     }
-    const reply = await new ApiProvider(base).post('/pay_installment', {
+    const reply = await new ApiProvider(session, base).post('/pay_installment', {
       user_id: '42',
       user_token: 'utok',
       sno: '3',
@@ -212,7 +215,7 @@ describe('token renewal', () => {
     async (_name, renewal) => {
       await login()
       script = (r) => (r.path === '/api_key/generate_token' ? renewal! : refused)
-      const reply = await new ApiProvider(base).post('/pay_installment', {})
+      const reply = await new ApiProvider(session, base).post('/pay_installment', {})
       expect(reply.data).toEqual(refused.body)
       expect(storeNow()).toEqual(['', '', '', ''])
       expect(server.received.filter((r) => r.path === '/api_key/generate_token')).toHaveLength(1)
@@ -223,7 +226,7 @@ describe('token renewal', () => {
   it('with no refresh token it gives up without asking the server', async () => {
     await Prefs.saveAuthSession('old-access', '', '42', 'utok')
     script = () => refused
-    const reply = await new ApiProvider(base).post('/get_profile', {})
+    const reply = await new ApiProvider(session, base).post('/get_profile', {})
     expect(reply.data).toEqual(refused.body)
     expect(server.received.map((r) => r.path)).toEqual(['/get_profile'])
     expect(storeNow()).toEqual(['', '', '', ''])
@@ -236,7 +239,7 @@ describe('token renewal', () => {
   ])('%s is an ordinary reply, not a refusal', async (_name, body) => {
     await login()
     script = () => ({ body })
-    expect((await new ApiProvider(base).post('/get_profile', {})).data).toEqual(body)
+    expect((await new ApiProvider(session, base).post('/get_profile', {})).data).toEqual(body)
     expect(server.received).toHaveLength(1)
     expect(storeNow()).toEqual(['42', 'utok', 'old-access', 'the-refresh'])
   })
@@ -245,7 +248,7 @@ describe('token renewal', () => {
     await login()
     script = (r) =>
       r.path === '/api_key/generate_token' ? valid({ data: { access_token: 'new-access' } }) : refused
-    const reply = await new ApiProvider(base).post('/pay_installment', {})
+    const reply = await new ApiProvider(session, base).post('/pay_installment', {})
     expect(reply.data).toEqual(refused.body)
     expect(server.received.map((r) => r.path)).toEqual([
       '/pay_installment',
@@ -267,8 +270,8 @@ describe('token renewal', () => {
       await allArrived
       return refused
     }
-    const api = [new ApiProvider(base), new ApiProvider(base), new ApiProvider(base)]
-    const replies = await Promise.all(api.map((a, i) => a.post(`/op${i}`, { n: String(i) })))
+    const api = new ApiProvider(session, base)
+    const replies = await Promise.all([0, 1, 2].map((i) => api.post(`/op${i}`, { n: String(i) })))
 
     expect(replies.map((r) => r.data)).toEqual(
       [0, 1, 2].map((i) => ({ error_code: 'valid', message: 'ok', data: String(i) })),
@@ -292,7 +295,7 @@ describe('token renewal', () => {
       }
       return refused
     }
-    const reply = await new ApiProvider(base).post('/get_profile', {})
+    const reply = await new ApiProvider(session, base).post('/get_profile', {})
     expect(reply.data).toEqual(refused.body)
     expect(storeNow()).toEqual(['', '', '', ''])
     expect(server.received.map((r) => r.path)).toEqual(['/get_profile', '/api_key/generate_token'])
@@ -304,7 +307,7 @@ describe('login from another device', () => {
     await login()
     const body = { status: 'error', message: 'User token expired!' }
     script = () => ({ body })
-    const reply = await new ApiProvider(base).post('/get_profile', {})
+    const reply = await new ApiProvider(session, base).post('/get_profile', {})
     expect(reply.data).toEqual(body)
     expect(toasts).toEqual([
       {
@@ -330,7 +333,7 @@ describe('the end of a login is announced', () => {
     script = answer
     let ended = 0
     const off = onLoginEnded(() => ended++)
-    await new ApiProvider(base).post('/userdetails', {})
+    await new ApiProvider(session, base).post('/userdetails', {})
     await expect.poll(() => ended).toBe(1)
     off()
   })
@@ -339,9 +342,61 @@ describe('the end of a login is announced', () => {
     script = () => refused
     let ended = 0
     const off = onLoginEnded(() => ended++)
-    await new ApiProvider(base).post('/userdetails', {})
+    await new ApiProvider(session, base).post('/userdetails', {})
     off()
     expect(ended).toBe(0)
+  })
+})
+
+describe('a late reply of an earlier login', () => {
+  const expired: Answer = { body: { status: 'error', message: 'User token expired!', error_code: 'invalid' } }
+  const newLogin = () =>
+    session.storeLogin('43', { accessToken: 'next-access', refreshToken: 'next-refresh', userToken: 'next-utok' })
+
+  // Each script stores a new login while the earlier login's reply is still on its way.
+  it.each<[string, Script, unknown, string[]]>([
+    [
+      '"User token expired!"',
+      async () => {
+        await newLogin()
+        return expired
+      },
+      expired.body,
+      ['/userdetails'],
+    ],
+    [
+      'a refusal (neither renewed nor sent again with the new login\'s token)',
+      async () => {
+        await newLogin()
+        return refused
+      },
+      refused.body,
+      ['/userdetails'],
+    ],
+    [
+      'a refusal of the repeat after a renewal',
+      async (r, all) => {
+        if (r.path === '/api_key/generate_token') return valid({ data: { access_token: 'new-access' } })
+        if (all.filter((x) => x.path === '/userdetails').length === 2) await newLogin()
+        return refused
+      },
+      refused.body,
+      ['/userdetails', '/api_key/generate_token', '/userdetails'],
+    ],
+  ])('%s reaches the caller and leaves the new login alone', async (_name, answer, body, paths) => {
+    await login()
+    script = answer
+    let ended = 0
+    const off = onLoginEnded(() => ended++)
+    const reply = await new ApiProvider(session, base).post('/userdetails', {})
+    // The expiry path clears without waiting; give a wrong clearing the time to happen.
+    await new Promise((r) => setTimeout(r, 20))
+    off()
+    expect(reply.data).toEqual(body)
+    expect(server.received.map((r) => r.path)).toEqual(paths)
+    expect(storeNow()).toEqual(['43', 'next-utok', 'next-access', 'next-refresh'])
+    expect(ended).toBe(0)
+    expect(toasts).toEqual([])
   })
 })
 
@@ -353,7 +408,7 @@ describe('request log', () => {
     try {
       script = () =>
         valid({ data: { access_token: 'reply-access', refresh_token: 'reply-refresh', name: 'Asha' } })
-      await new ApiProvider(base).post('/change_password', {
+      await new ApiProvider(session, base).post('/change_password', {
         user_id: '42',
         user_token: 'utok',
         old_password: 'OldSecret1',

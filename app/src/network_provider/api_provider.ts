@@ -5,7 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios'
 import { AppConfig } from '../config'
-import { SharedPreferencesService } from '../services/sharedpref_service'
+import type { LoginMark, Session } from '../services/session'
 import { showFailureToast } from '../services/toast_service'
 import {
   TIMEOUT_MS,
@@ -100,14 +100,11 @@ function maskedHeaders(config: InternalAxiosRequestConfig): Record<string, unkno
   return headers
 }
 
-// ---- shared by every transport object of the process ----
-
-/** The one refresh that may run at a time; its result says whether it succeeded. */
-let refreshInFlight: Promise<boolean> | null = null
-
 interface SentConfig extends InternalAxiosRequestConfig {
   /** The access token this request went out with ("" for none). */
   _sentToken?: string
+  /** The login this request went out with: a refusal may end only that one. */
+  _login?: LoginMark
   /** Set on the repeat after a refresh: a second refusal is final. */
   _repeated?: boolean
 }
@@ -119,6 +116,9 @@ interface SentConfig extends InternalAxiosRequestConfig {
 export class ApiProvider {
   readonly #client: AxiosInstance
   readonly #baseUrl: string
+  readonly #session: Session
+  /** The one renewal that may run at a time; its result says whether it succeeded. */
+  #renewal: Promise<boolean> | null = null
 
   /**
    * Where the development request log goes; null to silence it. Release builds never log.
@@ -127,7 +127,8 @@ export class ApiProvider {
   static requestLog: ((...line: unknown[]) => void) | null =
     import.meta.env.DEV && import.meta.env.MODE !== 'test' ? (...line) => console.debug(...line) : null
 
-  constructor(baseUrl: string = AppConfig.apiBaseUrl) {
+  constructor(session: Session, baseUrl: string = AppConfig.apiBaseUrl) {
+    this.#session = session
     this.#baseUrl = baseUrl
     this.#client = clientFor(baseUrl)
     this.#installLog()
@@ -194,8 +195,9 @@ export class ApiProvider {
     this.#client.interceptors.request.use((config: SentConfig) => {
       config.headers.delete(AUTH_HEADER)
       config._sentToken = ''
+      config._login ??= this.#session.current()
       if (ApiProvider._shouldSkipAuthHeader(config.url ?? '')) return config
-      const token = SharedPreferencesService.getAccessToken()
+      const token = this.#session.getAccessToken()
       if (token !== '') {
         config.headers.set(AUTH_HEADER, `Bearer ${token}`)
         config._sentToken = token
@@ -215,56 +217,57 @@ export class ApiProvider {
 
   async #onReply(response: AxiosResponse): Promise<AxiosResponse> {
     const config = response.config as SentConfig
+    const sentWith = config._login ?? this.#session.current()
+    // A late reply to a login the member has since left (a new login, a logout) is only handed on.
+    if (!this.#session.isCurrent(sentWith)) return response
     if (ApiProvider._isUnauthorized(response.data)) {
       if (config._repeated) {
         // Refused again right after a renewal: this login is finished.
-        await ApiProvider._clearSharedPreferences()
+        await this._clearSharedPreferences(sentWith)
       } else {
-        const repeated = await this.#renewAndRepeat(config)
+        const repeated = await this.#renewAndRepeat(config, sentWith)
         if (repeated) return repeated
       }
     }
-    ApiProvider._handleLegacyTokenExpiry(response.data)
+    this._handleLegacyTokenExpiry(response.data, sentWith)
     return response
   }
 
   /** The repeated request's reply, or null when the refused reply must go on to the caller. */
-  async #renewAndRepeat(config: SentConfig): Promise<AxiosResponse | null> {
-    const current = SharedPreferencesService.getAccessToken()
-    if (refreshInFlight) {
+  async #renewAndRepeat(config: SentConfig, sentWith: LoginMark): Promise<AxiosResponse | null> {
+    const current = this.#session.getAccessToken()
+    if (this.#renewal) {
       // Wait for the running renewal; when it fails, it has cleared the store already.
-      if (!(await refreshInFlight)) return null
+      if (!(await this.#renewal)) return null
     } else if (current === '' || current === config._sentToken) {
       // (Otherwise another request renewed the token while this one was on its way: just send it again.)
-      const renewal = this.#renewOrClear().finally(() => {
-        refreshInFlight = null
+      const renewal = this.#renewOrClear(sentWith).finally(() => {
+        this.#renewal = null
       })
-      refreshInFlight = renewal
+      this.#renewal = renewal
       if (!(await renewal)) return null
     }
     try {
       const again: SentConfig = { ...config, _repeated: true, headers: config.headers }
-      again.headers.set(AUTH_HEADER, `Bearer ${SharedPreferencesService.getAccessToken()}`)
+      again.headers.set(AUTH_HEADER, `Bearer ${this.#session.getAccessToken()}`)
       return await this.#client.request(again)
     } catch {
-      await ApiProvider._clearSharedPreferences()
+      await this._clearSharedPreferences(sentWith)
       return null
     }
   }
 
   /** The refresh; when it fails, the login it was meant to save is cleared before this completes. */
-  async #renewOrClear(): Promise<boolean> {
-    const usedRefreshToken = SharedPreferencesService.getRefreshToken()
+  async #renewOrClear(sentWith: LoginMark): Promise<boolean> {
     if (await this._refreshAccessToken()) return true
-    // A logout or a new login during the renewal already replaced this login: leave that one alone.
-    if (SharedPreferencesService.getRefreshToken() === usedRefreshToken)
-      await ApiProvider._clearSharedPreferences()
+    // A logout or a new login during the renewal already replaced this login: the session leaves that one alone.
+    await this._clearSharedPreferences(sentWith)
     return false
   }
 
   /** Buys a new access token with the refresh token through a client of its own (no steps, no toasts). */
   async _refreshAccessToken(): Promise<boolean> {
-    const refreshToken = SharedPreferencesService.getRefreshToken()
+    const refreshToken = this.#session.getRefreshToken()
     if (refreshToken === '') return false
     const client = axios.create({
       baseURL: this.#baseUrl,
@@ -286,22 +289,23 @@ export class ApiProvider {
     const data = isMap(body.data) ? body.data : {}
     const accessToken = asText(data.access_token)
     if (accessToken === '') return false
-    return SharedPreferencesService.storeRenewedTokens(refreshToken, {
+    return this.#session.storeRenewedTokens(refreshToken, {
       accessToken,
       refreshToken: asText(data.refresh_token),
       userToken: asText(data.user_token),
     })
   }
 
-  static async _clearSharedPreferences(): Promise<void> {
-    await SharedPreferencesService.clearSharedPreferences('ended')
+  /** Ends the login `sentWith`, unless a newer login or a logout has replaced it. */
+  async _clearSharedPreferences(sentWith: LoginMark): Promise<void> {
+    await this.#session.endLogin(sentWith)
   }
 
   /** A login from another device ends this one: tell the member and forget it. */
-  static _handleLegacyTokenExpiry(body: unknown): void {
+  _handleLegacyTokenExpiry(body: unknown, sentWith: LoginMark): void {
     if (isMap(body) && body.status === 'error' && body.message === 'User token expired!') {
       showFailureToast('Token expired due to new device login. Please log in again.')
-      void ApiProvider._clearSharedPreferences()
+      void this._clearSharedPreferences(sentWith)
     }
   }
 }

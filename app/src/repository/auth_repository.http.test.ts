@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ApiProvider } from '../network_provider/api_provider'
-import { SharedPreferencesService } from '../services/sharedpref_service'
+import { Session } from '../services/session'
+import { memoryLoginStore } from '../services/testing/member_session'
 import { AuthRespository } from './auth_repository'
 import { recordingServer } from './testing/recording_server'
 
@@ -9,17 +10,15 @@ import { recordingServer } from './testing/recording_server'
 const server = recordingServer(({ method, path, fields }) => ({ method, path, fields }))
 const { seen, answer } = server
 
-beforeEach(() => {
-  vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
-  vi.spyOn(SharedPreferencesService, 'getAccessToken').mockReturnValue('')
-})
-
-const repo = () => new AuthRespository(new ApiProvider(server.base))
+const repo = () => {
+  const session = new Session(memoryLoginStore({ userId: 'U7', userToken: 'T7' }))
+  return new AuthRespository(new ApiProvider(session, server.base), session)
+}
 
 describe('AuthRespository over HTTP', () => {
   it('posts the member pair first, then the fields in order, and reads the record', async () => {
     answer(200, { error_code: 'valid', message: 'Changed' })
-    const r = await repo().changePassword('U7', 'old one', 'new one')
+    const r = await repo().changePassword('old one', 'new one')
     expect(r).toEqual({ error_code: 'valid', message: 'Changed' })
     expect(seen).toEqual([
       { method: 'POST', path: '/change_password', fields: [['user_id', 'U7'], ['user_token', 'T7'], ['password', 'new one'], ['old_password', 'old one']] },
@@ -29,8 +28,8 @@ describe('AuthRespository over HTTP', () => {
   it('sends the spin result sponsor last, only when given', async () => {
     answer(200, { error_code: 'valid', message: 'ok' })
     answer(200, { error_code: 'valid', message: 'ok' })
-    await repo().updateSpinData('123456', 'U7', '50')
-    await repo().updateSpinData(undefined, 'U7', '50')
+    await repo().updateSpinData('123456', '50')
+    await repo().updateSpinData(undefined, '50')
     expect(seen.map((s) => s.fields.map(([k]) => k))).toEqual([
       ['user_id', 'user_token', 'win_amount', 'sponsor'],
       ['user_id', 'user_token', 'win_amount'],
@@ -49,7 +48,7 @@ describe('AuthRespository over HTTP', () => {
 
   it('a body that is not JSON fails with a one-line reading error', async () => {
     answer(200, '<html>\n  <body>Maintenance</body>\n</html>', 'text/html')
-    const failure = repo().getMyProfileDetails('U7')
+    const failure = repo().getMyProfileDetails()
     await expect(failure).rejects.toThrow(/^Reply is not a JSON object: <html> <body>Maintenance/)
     await expect(failure).rejects.not.toThrow(/\n/)
   })

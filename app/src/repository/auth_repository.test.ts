@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '../network_provider/api_provider'
-import { SharedPreferencesService } from '../services/sharedpref_service'
+import { memberSession } from '../services/testing/member_session'
 import { AuthRespository } from './auth_repository'
 import { FakeApiProvider } from './testing/fake_api_provider'
 
@@ -8,10 +8,6 @@ const member: [string, string][] = [
   ['user_id', 'U7'],
   ['user_token', 'T7'],
 ]
-
-beforeEach(() => {
-  vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
-})
 
 // A body every record of this repository can read.
 const universal = {
@@ -41,41 +37,41 @@ const operations: [string, Op, string, [string, string][], string][] = [
   ['checkSponsor', (r) => r.checkSponsor('9000000001'), '/check_sponsor', [['sponsor', '9000000001']], 'Failed to check sponsor'],
   ['checkReferralCode', (r) => r.checkReferralCode('123456'), '/check_referral', [['sponsor', '123456']], 'Failed to check referral code'],
   ['forgotPassword', (r) => r.forgotPassword('e@x.in'), '/forgot_password', [['email', 'e@x.in']], 'Failed to send password reset email'],
-  ['getMyProfileDetails', (r) => r.getMyProfileDetails('U7'), '/userdetails', member, 'Failed to get profile details'],
+  ['getMyProfileDetails', (r) => r.getMyProfileDetails(), '/userdetails', member, 'Failed to get profile details'],
   [
     'changePassword',
-    (r) => r.changePassword('U7', 'old-one', 'new-one'),
+    (r) => r.changePassword('old-one', 'new-one'),
     '/change_password',
     [...member, ['password', 'new-one'], ['old_password', 'old-one']],
     'Failed to change password',
   ],
-  ['changePassCode', (r) => r.changePassCode('U7', '654321'), '/change_passcode', [...member, ['passcode', '654321']], 'Failed to change passcode'],
-  ['getSpinWheelData', (r) => r.getSpinWheelData('U7'), '/spin_wheel', member, 'Failed to get spin data'],
+  ['changePassCode', (r) => r.changePassCode('654321'), '/change_passcode', [...member, ['passcode', '654321']], 'Failed to change passcode'],
+  ['getSpinWheelData', (r) => r.getSpinWheelData(), '/spin_wheel', member, 'Failed to get spin data'],
   [
     'updateSpinData with a sponsor',
-    (r) => r.updateSpinData('123456', 'U7', '50'),
+    (r) => r.updateSpinData('123456', '50'),
     '/spin_submit',
     [...member, ['win_amount', '50'], ['sponsor', '123456']],
     'Failed to update spin data',
   ],
-  ['updateSpinData without a sponsor', (r) => r.updateSpinData(null, 'U7', '50'), '/spin_submit', [...member, ['win_amount', '50']], 'Failed to update spin data'],
+  ['updateSpinData without a sponsor', (r) => r.updateSpinData(null, '50'), '/spin_submit', [...member, ['win_amount', '50']], 'Failed to update spin data'],
 ]
 
 describe('AuthRespository requests', () => {
   it.each(operations)('%s posts its fields in order', async (_name, op, path, fields) => {
     const api = new FakeApiProvider(() => ({ status: 200, data: universal }))
-    await op(new AuthRespository(api))
+    await op(new AuthRespository(api, memberSession()))
     expect(api.calls).toEqual([{ method: 'POST', path, fields }])
   })
 
   it.each(operations)('%s fails a 201 reply with its fixed text, even when it says "valid"', async (_name, op, _path, _fields, text) => {
     const api = new FakeApiProvider(() => ({ status: 201, data: universal }))
-    await expect(op(new AuthRespository(api))).rejects.toThrow(new Error(`Exception: ${text}`))
+    await expect(op(new AuthRespository(api, memberSession()))).rejects.toThrow(new Error(`Exception: ${text}`))
   })
 })
 
 describe('AuthRespository envelope', () => {
-  const withReply = (reply: ApiReply) => new AuthRespository(new FakeApiProvider(() => reply))
+  const withReply = (reply: ApiReply) => new AuthRespository(new FakeApiProvider(() => reply), memberSession())
 
   it.each([
     ['the message as sent', { error_code: 'invalid', message: 'Invalid credentials' }, 'Invalid credentials'],
@@ -91,7 +87,7 @@ describe('AuthRespository envelope', () => {
   })
 
   it('a body that is not JSON fails with a one-line reading error', async () => {
-    const failure = withReply({ status: 200, data: '<html>\n<body>Bad gateway</body>\n</html>' }).getMyProfileDetails('U7')
+    const failure = withReply({ status: 200, data: '<html>\n<body>Bad gateway</body>\n</html>' }).getMyProfileDetails()
     await expect(failure).rejects.toThrow(/^Reply is not a JSON object: <html> <body>Bad gateway/)
     await expect(failure).rejects.not.toThrow(/\n/)
   })

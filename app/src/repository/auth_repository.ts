@@ -11,7 +11,7 @@ import { readSpinSubmitResponse, type SpinSubmitResponse } from '../models/spin_
 import { readSpinWheelData, type SpinWheelData } from '../models/spin_wheel_data'
 import { readSponsorCheckResponse, type SponsorCheckResponse } from '../models/sponsor_check_response'
 import { readVerifyOtpResponse, type VerifyOtpResponse } from '../models/verify_otp_response'
-import { SharedPreferencesService } from '../services/sharedpref_service'
+import type { Session } from '../services/session'
 import { runOperation } from './envelope'
 
 export interface RegisterForm {
@@ -25,18 +25,20 @@ export interface RegisterForm {
 /** Account, profile, passcode and spin operations (the version check has `VersionCheckRepository`). Keeps no state besides its transport. */
 export class AuthRespository {
   readonly api: ApiProvider
+  readonly session: Session
 
-  constructor(api: ApiProvider) {
+  constructor(api: ApiProvider, session: Session) {
     this.api = api
+    this.session = session
   }
 
   #post<T>(path: string, fields: FormFields, read: (body: unknown) => T, fixedText: string): Promise<T> {
     return runOperation(() => this.api.post(path, fields), read, fixedText)
   }
 
-  /** The member pair comes first in every member form. */
-  #member(userId: string, rest: FormFields = {}): FormFields {
-    return { ...SharedPreferencesService.authFormFields(userId), ...rest }
+  /** The member pair of the stored login comes first in every member form. */
+  #member(rest: FormFields = {}): FormFields {
+    return { ...this.session.authFormFields(), ...rest }
   }
 
   doLogin(mobile: string, password: string): Promise<LoginResponseModel> {
@@ -81,26 +83,26 @@ export class AuthRespository {
     return this.#post('/forgot_password', { email }, readCheckMobileResponse, 'Failed to send password reset email')
   }
 
-  getMyProfileDetails(userId: string): Promise<ProfileDetailsResponse> {
-    return this.#post('/userdetails', this.#member(userId), readProfileDetailsResponse, 'Failed to get profile details')
+  getMyProfileDetails(): Promise<ProfileDetailsResponse> {
+    return this.#post('/userdetails', this.#member(), readProfileDetailsResponse, 'Failed to get profile details')
   }
 
-  changePassword(userId: string, oldPassword: string, newPassword: string): Promise<ChangePasswordResponse> {
-    const fields = this.#member(userId, { password: newPassword, old_password: oldPassword })
+  changePassword(oldPassword: string, newPassword: string): Promise<ChangePasswordResponse> {
+    const fields = this.#member({ password: newPassword, old_password: oldPassword })
     return this.#post('/change_password', fields, readChangePasswordResponse, 'Failed to change password')
   }
 
-  changePassCode(userId: string, passcode: string): Promise<ChangePassCodeResponse> {
-    return this.#post('/change_passcode', this.#member(userId, { passcode }), readChangePassCodeResponse, 'Failed to change passcode')
+  changePassCode(passcode: string): Promise<ChangePassCodeResponse> {
+    return this.#post('/change_passcode', this.#member({ passcode }), readChangePassCodeResponse, 'Failed to change passcode')
   }
 
-  getSpinWheelData(userId: string): Promise<SpinWheelData> {
-    return this.#post('/spin_wheel', this.#member(userId), readSpinWheelData, 'Failed to get spin data')
+  getSpinWheelData(): Promise<SpinWheelData> {
+    return this.#post('/spin_wheel', this.#member(), readSpinWheelData, 'Failed to get spin data')
   }
 
   /** `sponsor` is sent, after `win_amount`, only when the caller passes one. */
-  updateSpinData(sponsor: string | null | undefined, userId: string, winAmount: string): Promise<SpinSubmitResponse> {
-    const fields = this.#member(userId, { win_amount: winAmount })
+  updateSpinData(sponsor: string | null | undefined, winAmount: string): Promise<SpinSubmitResponse> {
+    const fields = this.#member({ win_amount: winAmount })
     if (sponsor !== null && sponsor !== undefined) fields.sponsor = sponsor
     return this.#post('/spin_submit', fields, readSpinSubmitResponse, 'Failed to update spin data')
   }

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { ApiProvider } from '../network_provider/api_provider'
-import { SharedPreferencesService } from '../services/sharedpref_service'
+import { Session } from '../services/session'
+import { memoryLoginStore } from '../services/testing/member_session'
 import { HomeRepository } from './home_repository'
 import { recordingServer } from './testing/recording_server'
 
@@ -10,17 +11,18 @@ const server = recordingServer()
 const { seen, answer } = server
 
 beforeEach(() => {
-  vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
-  vi.spyOn(SharedPreferencesService, 'getAccessToken').mockReturnValue('acc-1')
   ApiProvider.requestLog = null
 })
 
-const repo = () => new HomeRepository(new ApiProvider(server.base))
+const repo = () => {
+  const session = new Session(memoryLoginStore({ userId: 'U7', userToken: 'T7', accessToken: 'acc-1' }))
+  return new HomeRepository(new ApiProvider(session, server.base), session)
+}
 
 describe('HomeRepository over HTTP', () => {
   it('posts the member pair, then the fields in order, with the bearer header', async () => {
     answer(200, { error_code: 'valid', message: 'Queued' })
-    const r = await repo().withdrawlAmountNew('U7', '25', 'usdt', 'TRC20', 'TXabc1234567')
+    const r = await repo().withdrawlAmountNew('25', 'usdt', 'TRC20', 'TXabc1234567')
     expect(r).toEqual({ errorCode: 'valid', message: 'Queued' })
     expect(seen).toEqual([
       {
@@ -35,7 +37,7 @@ describe('HomeRepository over HTTP', () => {
 
   it('asks for the notifications with a GET carrying the member pair as query parameters', async () => {
     answer(200, { error_code: 'valid', data: [{ title: 'Hi', message: 'Welcome', date: '2024-10-16' }] })
-    const r = await repo().getNotificationsList('U7')
+    const r = await repo().getNotificationsList()
     expect(r.data).toEqual([{ title: 'Hi', message: 'Welcome', date: '2024-10-16' }])
     expect(seen[0]).toMatchObject({ method: 'GET', path: '/notifications', query: [['user_id', 'U7'], ['user_token', 'T7']], fields: [] })
   })
@@ -56,7 +58,7 @@ describe('HomeRepository over HTTP', () => {
 
   it('sends the wallet page number as text', async () => {
     answer(200, { error_code: 'valid', data: { results: [], pagination: { current_page: 2, last_page: 4 } } })
-    const r = await repo().getWalletTransactions('U7', 2)
+    const r = await repo().getWalletTransactions(2)
     expect(r.pagination).toMatchObject({ currentPage: 2, totalPages: 4 })
     expect(seen[0].fields).toEqual([['user_id', 'U7'], ['user_token', 'T7'], ['page', '2']])
   })
@@ -67,6 +69,6 @@ describe('HomeRepository over HTTP', () => {
     ['another success status', 201, { error_code: 'valid', message: 'ok' }, 'Exception: Failed to swap - Network or Server Error'],
   ])('fails on %s', async (_why, status, body, text) => {
     answer(status, body)
-    await expect(repo().doSwap('U7', '10.00', 'usdt')).rejects.toThrow(new Error(text))
+    await expect(repo().doSwap('10.00', 'usdt')).rejects.toThrow(new Error(text))
   })
 })

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ApiReply } from '../network_provider/api_provider'
-import { SharedPreferencesService } from '../services/sharedpref_service'
+import { memberSession } from '../services/testing/member_session'
 import { HomeRepository } from './home_repository'
 import { FakeApiProvider, type RecordedCall } from './testing/fake_api_provider'
 
@@ -37,12 +37,8 @@ const bodies: Record<string, object> = {
 
 function setup(answer?: (call: RecordedCall) => ApiReply) {
   const api = new FakeApiProvider(answer ?? ((call) => ({ status: 200, data: { error_code: 'valid', ...bodies[call.path] } })))
-  return { api, repo: new HomeRepository(api) }
+  return { api, repo: new HomeRepository(api, memberSession('U7', 'tok-7')) }
 }
-
-beforeEach(() => {
-  vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'tok-7' }))
-})
 
 type Op = (r: HomeRepository) => Promise<unknown>
 const photo = new Blob(['png-bytes'], { type: 'image/png' })
@@ -50,74 +46,74 @@ const photo = new Blob(['png-bytes'], { type: 'image/png' })
 describe('HomeRepository requests', () => {
   it.each<[string, Op, 'GET' | 'POST', string, [string, unknown][]]>([
     ['getBanners', (r) => r.getBanners(), 'GET', '/banners', []],
-    ['getProjectsList', (r) => r.getProjectsList('U7'), 'POST', '/projects', member],
+    ['getProjectsList', (r) => r.getProjectsList(), 'POST', '/projects', member],
     [
       'doAggrement without sponsor',
-      (r) => r.doAggrement('P9', 'Registration', 'U7'),
+      (r) => r.doAggrement('P9', 'Registration'),
       'POST',
       '/aggrement_new',
       [['plot_id', 'P9'], ['purchase_type', 'Registration'], ...member],
     ],
     [
       'doAggrement with sponsor after the member pair',
-      (r) => r.doAggrement('P9', 'Aggrement', 'U7', '9876543210'),
+      (r) => r.doAggrement('P9', 'Aggrement', '9876543210'),
       'POST',
       '/aggrement_new',
       [['plot_id', 'P9'], ['purchase_type', 'Aggrement'], ...member, ['sponsor', '9876543210']],
     ],
-    ['newRegistrationPurchase', (r) => r.newRegistrationPurchase('12', 'U7'), 'POST', '/new_registration_purchase', [...member, ['registration_id', '12']]],
-    ['newAggrementPurchase trims the sponsor', (r) => r.newAggrementPurchase('  9876543210 ', 'U7'), 'POST', '/new_aggrement_purchase', [...member, ['sponsor', '9876543210']]],
-    ['newAggrementPurchase with a blank sponsor', (r) => r.newAggrementPurchase('   ', 'U7'), 'POST', '/new_aggrement_purchase', member],
-    ['newAggrementPurchase without sponsor', (r) => r.newAggrementPurchase(undefined, 'U7'), 'POST', '/new_aggrement_purchase', member],
-    ['getInstallments', (r) => r.getInstallments('U7'), 'POST', '/installments', member],
-    ['payInstallment', (r) => r.payInstallment('U7', '3'), 'POST', '/pay_installment', [...member, ['sno', '3']]],
-    ['getMyOrders', (r) => r.getMyOrders('U7'), 'POST', '/myorders', member],
-    ['getWalletTransactions sends the page as text', (r) => r.getWalletTransactions('U7', 2), 'POST', '/wallet_new', [...member, ['page', '2']]],
-    ['doDeposit sends the id as typed', (r) => r.doDeposit('U7', '     '), 'POST', '/deposit', [...member, ['reciept_no', '     ']]],
+    ['newRegistrationPurchase', (r) => r.newRegistrationPurchase('12'), 'POST', '/new_registration_purchase', [...member, ['registration_id', '12']]],
+    ['newAggrementPurchase trims the sponsor', (r) => r.newAggrementPurchase('  9876543210 '), 'POST', '/new_aggrement_purchase', [...member, ['sponsor', '9876543210']]],
+    ['newAggrementPurchase with a blank sponsor', (r) => r.newAggrementPurchase('   '), 'POST', '/new_aggrement_purchase', member],
+    ['newAggrementPurchase without sponsor', (r) => r.newAggrementPurchase(undefined), 'POST', '/new_aggrement_purchase', member],
+    ['getInstallments', (r) => r.getInstallments(), 'POST', '/installments', member],
+    ['payInstallment', (r) => r.payInstallment('3'), 'POST', '/pay_installment', [...member, ['sno', '3']]],
+    ['getMyOrders', (r) => r.getMyOrders(), 'POST', '/myorders', member],
+    ['getWalletTransactions sends the page as text', (r) => r.getWalletTransactions(2), 'POST', '/wallet_new', [...member, ['page', '2']]],
+    ['doDeposit sends the id as typed', (r) => r.doDeposit('     '), 'POST', '/deposit', [...member, ['reciept_no', '     ']]],
     [
       'withdrawlAmountNew for a bank withdrawal',
-      (r) => r.withdrawlAmountNew('U7', '500', 'inr', '', ''),
+      (r) => r.withdrawlAmountNew('500', 'inr', '', ''),
       'POST',
       '/withdrawl_new',
       [...member, ['amount', '500'], ['withdrawl_type', 'inr']],
     ],
     [
       'withdrawlAmountNew to an address',
-      (r) => r.withdrawlAmountNew('U7', '25', 'usdt', 'TRC20', 'TXabc1234567'),
+      (r) => r.withdrawlAmountNew('25', 'usdt', 'TRC20', 'TXabc1234567'),
       'POST',
       '/withdrawl_new',
       [...member, ['amount', '25'], ['withdrawl_type', 'usdt'], ['network', 'TRC20'], ['wallet_address', 'TXabc1234567']],
     ],
     [
       'updateBankDetails sends values untrimmed',
-      (r) => r.updateBankDetails('U7', ' Asha Rao ', '0012', 'Canara', 'CNRB0001'),
+      (r) => r.updateBankDetails(' Asha Rao ', '0012', 'Canara', 'CNRB0001'),
       'POST',
       '/update_profile',
       [...member, ['acc_name', ' Asha Rao '], ['account_no', '0012'], ['bank_name', 'Canara'], ['ifsc', 'CNRB0001']],
     ],
-    ['doSwap', (r) => r.doSwap('U7', '99.90', 'inr'), 'POST', '/swap', [...member, ['amount', '99.90'], ['transfer_type', 'inr']]],
-    ['getSwapHistory', (r) => r.getSwapHistory('U7'), 'POST', '/swap_history', member],
-    ['getMyReferrals', (r) => r.getMyReferrals('U7'), 'POST', '/new_downline', member],
-    ['getMyReferralsListLevelUsers', (r) => r.getMyReferralsListLevelUsers('U7', '2'), 'POST', '/new_user_levels', [...member, ['id', '2']]],
-    ['getDownline', (r) => r.getDownline('U7'), 'POST', '/downline', member],
-    ['getDownlineUsersList', (r) => r.getDownlineUsersList('U7', ' 00'), 'POST', '/user_levels', [...member, ['id', ' 00']]],
+    ['doSwap', (r) => r.doSwap('99.90', 'inr'), 'POST', '/swap', [...member, ['amount', '99.90'], ['transfer_type', 'inr']]],
+    ['getSwapHistory', (r) => r.getSwapHistory(), 'POST', '/swap_history', member],
+    ['getMyReferrals', (r) => r.getMyReferrals(), 'POST', '/new_downline', member],
+    ['getMyReferralsListLevelUsers', (r) => r.getMyReferralsListLevelUsers('2'), 'POST', '/new_user_levels', [...member, ['id', '2']]],
+    ['getDownline', (r) => r.getDownline(), 'POST', '/downline', member],
+    ['getDownlineUsersList', (r) => r.getDownlineUsersList(' 00'), 'POST', '/user_levels', [...member, ['id', ' 00']]],
     [
       'updateProfile with every field, in fixed order',
-      (r) => r.updateProfile('U7', { mobile: '9876543210', device_token: 'fcm-1', image: 'p.jpg', email: ' a@b.co ', name: 'Asha Rao' }),
+      (r) => r.updateProfile({ mobile: '9876543210', device_token: 'fcm-1', image: 'p.jpg', email: ' a@b.co ', name: 'Asha Rao' }),
       'POST',
       '/Update_profile',
       [...member, ['name', 'Asha Rao'], ['email', ' a@b.co '], ['image', 'p.jpg'], ['device_token', 'fcm-1'], ['mobile', '9876543210']],
     ],
     [
       'updateProfile leaves out a blank e-mail but sends an empty name',
-      (r) => r.updateProfile('U7', { name: '', email: '   ' }),
+      (r) => r.updateProfile({ name: '', email: '   ' }),
       'POST',
       '/Update_profile',
       [...member, ['name', '']],
     ],
-    ['updateProfile with only the push token', (r) => r.updateProfile('U7', { device_token: 'fcm-1' }), 'POST', '/Update_profile', [...member, ['device_token', 'fcm-1']]],
+    ['updateProfile with only the push token', (r) => r.updateProfile({ device_token: 'fcm-1' }), 'POST', '/Update_profile', [...member, ['device_token', 'fcm-1']]],
     ['getCmsDetails', (r) => r.getCmsDetails('about_us'), 'POST', '/cms', [['type', 'about_us']]],
-    ['getNotificationsList as query parameters', (r) => r.getNotificationsList('U7'), 'GET', '/notifications', member],
+    ['getNotificationsList as query parameters', (r) => r.getNotificationsList(), 'GET', '/notifications', member],
   ])('%s', async (_name, op, method, path, fields) => {
     const { api, repo } = setup()
     await op(repo)
@@ -139,36 +135,36 @@ describe('HomeRepository requests', () => {
 describe('HomeRepository envelope outcomes', () => {
   it.each<[string, Op, string]>([
     ['getBanners', (r) => r.getBanners(), 'Failed to get banners - Network or Server Error'],
-    ['getProjectsList', (r) => r.getProjectsList('U7'), 'Failed to get projects list - Network or Server Error'],
-    ['doAggrement', (r) => r.doAggrement('P', 'Aggrement', 'U7'), 'Failed to processing - Network or Server Error'],
-    ['newRegistrationPurchase', (r) => r.newRegistrationPurchase('1', 'U7'), 'Failed to process registration - Network or Server Error'],
-    ['newAggrementPurchase', (r) => r.newAggrementPurchase(undefined, 'U7'), 'Failed to process agreement - Network or Server Error'],
-    ['getInstallments', (r) => r.getInstallments('U7'), 'Failed to get installments - Network or Server Error'],
-    ['payInstallment', (r) => r.payInstallment('U7', '1'), 'Failed to pay installment - Network or Server Error'],
-    ['getMyOrders', (r) => r.getMyOrders('U7'), 'Failed to get my orders'],
-    ['getWalletTransactions', (r) => r.getWalletTransactions('U7', 1), 'Failed to get wallet transactions'],
-    ['doDeposit', (r) => r.doDeposit('U7', 'abcde'), 'Failed to submit deposit'],
-    ['withdrawlAmountNew', (r) => r.withdrawlAmountNew('U7', '1', 'inr'), 'Failed to withdraw - Network or Server Error'],
-    ['updateBankDetails', (r) => r.updateBankDetails('U7', 'a', 'b', 'c', 'd'), 'Failed to update bank details - Network or Server Error'],
-    ['doSwap', (r) => r.doSwap('U7', '1.00', 'usdt'), 'Failed to swap - Network or Server Error'],
-    ['getSwapHistory', (r) => r.getSwapHistory('U7'), 'Failed to get swap history - Network or Server Error'],
-    ['getMyReferrals', (r) => r.getMyReferrals('U7'), 'Failed to get referrals list - Network or Server Error'],
-    ['getMyReferralsListLevelUsers', (r) => r.getMyReferralsListLevelUsers('U7', '1'), 'Failed to get referrals users list - Network or Server Error'],
-    ['getDownline', (r) => r.getDownline('U7'), 'Failed to get downline list - Network or Server Error'],
-    ['getDownlineUsersList', (r) => r.getDownlineUsersList('U7', '1'), 'Failed to get downline list - Network or Server Error'],
-    ['updateProfile (two spaces after "update")', (r) => r.updateProfile('U7', {}), 'Failed to update  - Network or Server Error'],
+    ['getProjectsList', (r) => r.getProjectsList(), 'Failed to get projects list - Network or Server Error'],
+    ['doAggrement', (r) => r.doAggrement('P', 'Aggrement'), 'Failed to processing - Network or Server Error'],
+    ['newRegistrationPurchase', (r) => r.newRegistrationPurchase('1'), 'Failed to process registration - Network or Server Error'],
+    ['newAggrementPurchase', (r) => r.newAggrementPurchase(undefined), 'Failed to process agreement - Network or Server Error'],
+    ['getInstallments', (r) => r.getInstallments(), 'Failed to get installments - Network or Server Error'],
+    ['payInstallment', (r) => r.payInstallment('1'), 'Failed to pay installment - Network or Server Error'],
+    ['getMyOrders', (r) => r.getMyOrders(), 'Failed to get my orders'],
+    ['getWalletTransactions', (r) => r.getWalletTransactions(1), 'Failed to get wallet transactions'],
+    ['doDeposit', (r) => r.doDeposit('abcde'), 'Failed to submit deposit'],
+    ['withdrawlAmountNew', (r) => r.withdrawlAmountNew('1', 'inr'), 'Failed to withdraw - Network or Server Error'],
+    ['updateBankDetails', (r) => r.updateBankDetails('a', 'b', 'c', 'd'), 'Failed to update bank details - Network or Server Error'],
+    ['doSwap', (r) => r.doSwap('1.00', 'usdt'), 'Failed to swap - Network or Server Error'],
+    ['getSwapHistory', (r) => r.getSwapHistory(), 'Failed to get swap history - Network or Server Error'],
+    ['getMyReferrals', (r) => r.getMyReferrals(), 'Failed to get referrals list - Network or Server Error'],
+    ['getMyReferralsListLevelUsers', (r) => r.getMyReferralsListLevelUsers('1'), 'Failed to get referrals users list - Network or Server Error'],
+    ['getDownline', (r) => r.getDownline(), 'Failed to get downline list - Network or Server Error'],
+    ['getDownlineUsersList', (r) => r.getDownlineUsersList('1'), 'Failed to get downline list - Network or Server Error'],
+    ['updateProfile (two spaces after "update")', (r) => r.updateProfile({}), 'Failed to update  - Network or Server Error'],
     ['uploadImage (two spaces before the dash)', (r) => r.uploadImage({ path: 'a.jpg', blob: photo }), 'Failed to upload image  - Network or Server Error'],
     ['getCmsDetails', (r) => r.getCmsDetails('help_center'), 'Failed to get CMS content - Network or Server Error'],
-    ['getNotificationsList', (r) => r.getNotificationsList('U7'), 'Failed to get notifications list - Network or Server Error'],
+    ['getNotificationsList', (r) => r.getNotificationsList(), 'Failed to get notifications list - Network or Server Error'],
   ])('%s: a status-201 reply fails with its fixed text, even when "valid"', async (_name, op, text) => {
     const { repo } = setup((call) => ({ status: 201, data: { error_code: 'valid', ...bodies[call.path] } }))
     await expect(op(repo)).rejects.toThrow(new Error(`Exception: ${text}`))
   })
 
   it.each<[string, Op]>([
-    ['getInstallments', (r) => r.getInstallments('U7')],
-    ['doDeposit', (r) => r.doDeposit('U7', 'abcde')],
-    ['getNotificationsList', (r) => r.getNotificationsList('U7')],
+    ['getInstallments', (r) => r.getInstallments()],
+    ['doDeposit', (r) => r.doDeposit('abcde')],
+    ['getNotificationsList', (r) => r.getNotificationsList()],
     ['getBanners', (r) => r.getBanners()],
   ])('%s: a refusal fails with the message as sent, "null" when absent', async (_name, op) => {
     const refused = setup(() => ({ status: 200, data: { error_code: 'invalid', message: 'Unauthorized' } }))
@@ -179,21 +175,21 @@ describe('HomeRepository envelope outcomes', () => {
 
   it('the two fast purchases return the record whatever its error_code', async () => {
     const { repo } = setup(() => ({ status: 200, data: { error_code: 'invalid', message: 'Insufficient balance' } }))
-    await expect(repo.newRegistrationPurchase('1', 'U7')).resolves.toEqual({ error_code: 'invalid', message: 'Insufficient balance' })
-    await expect(repo.newAggrementPurchase('', 'U7')).resolves.toEqual({ error_code: 'invalid', message: 'Insufficient balance' })
+    await expect(repo.newRegistrationPurchase('1')).resolves.toEqual({ error_code: 'invalid', message: 'Insufficient balance' })
+    await expect(repo.newAggrementPurchase('')).resolves.toEqual({ error_code: 'invalid', message: 'Insufficient balance' })
   })
 
   it('a valid reply that cannot be read fails with the reading error', async () => {
     const { repo } = setup(() => ({ status: 200, data: { error_code: 'valid', data: null } }))
-    await expect(repo.getNotificationsList('U7')).rejects.toThrow('NotificationsListResponse: data: expected list, got null')
+    await expect(repo.getNotificationsList()).rejects.toThrow('NotificationsListResponse: data: expected list, got null')
     const text = setup(() => ({ status: 200, data: '<html>502</html>' }))
-    await expect(text.repo.getMyOrders('U7')).rejects.toThrow('Reply is not a JSON object')
+    await expect(text.repo.getMyOrders()).rejects.toThrow('Reply is not a JSON object')
   })
 
   it('a transport failure passes through unchanged', async () => {
     const { repo } = setup(() => {
       throw new Error('Server Error: connection refused')
     })
-    await expect(repo.doSwap('U7', '1.00', 'inr')).rejects.toThrow('Server Error: connection refused')
+    await expect(repo.doSwap('1.00', 'inr')).rejects.toThrow('Server Error: connection refused')
   })
 })

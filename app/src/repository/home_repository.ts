@@ -18,7 +18,7 @@ import { readSwapResponse, type SwapResponse } from '../models/swap_response'
 import { readUploadImageResponse, type UploadImageResponse } from '../models/upload_image_response'
 import { readWalletTransactionsResponse, type WalletTransactionsResponse } from '../models/wallet_transactions_response'
 import { readWithdrawlResponse, type WithdrawlResponse } from '../models/withdrawl_response'
-import { SharedPreferencesService } from '../services/sharedpref_service'
+import type { Session } from '../services/session'
 import { runOperation } from './envelope'
 
 /** A picture chosen with the image picker: where the platform keeps it and its bytes. */
@@ -41,39 +41,46 @@ export type PurchaseType = 'Registration' | 'Aggrement'
 /** Every operation besides the account ones. Keeps no state besides its transport. */
 export class HomeRepository {
   readonly api: ApiProvider
+  readonly session: Session
 
-  constructor(api: ApiProvider) {
+  constructor(api: ApiProvider, session: Session) {
     this.api = api
+    this.session = session
   }
 
   #post<T>(path: string, fields: FormFields, read: (body: unknown) => T, fixedText: string): Promise<T> {
     return runOperation(() => this.api.post(path, fields), read, fixedText)
   }
 
-  /** The member pair comes first in every member form. */
-  #member(userId: string, rest: FormFields = {}): FormFields {
-    return { ...SharedPreferencesService.authFormFields(userId), ...rest }
+  /** The member pair of the stored login comes first in every member form. */
+  #member(rest: FormFields = {}): FormFields {
+    return { ...this.session.authFormFields(), ...rest }
+  }
+
+  /** The member id the member requests carry now. */
+  getUserId(): string {
+    return this.session.getUserId()
   }
 
   getBanners(): Promise<BannersResponse> {
     return runOperation(() => this.api.get('/banners'), readBannersResponse, 'Failed to get banners - Network or Server Error')
   }
 
-  getProjectsList(userId: string): Promise<ProjectsListResponse> {
-    return this.#post('/projects', this.#member(userId), readProjectsListResponse, 'Failed to get projects list - Network or Server Error')
+  getProjectsList(): Promise<ProjectsListResponse> {
+    return this.#post('/projects', this.#member(), readProjectsListResponse, 'Failed to get projects list - Network or Server Error')
   }
 
   /** A plot purchase; here the plot and purchase type come before the member pair. */
-  doAggrement(plotId: string, purchaseType: PurchaseType, userId: string, sponsor?: string): Promise<AggrementResponse> {
-    const fields: FormFields = { plot_id: plotId, purchase_type: purchaseType, ...SharedPreferencesService.authFormFields(userId) }
+  doAggrement(plotId: string, purchaseType: PurchaseType, sponsor?: string): Promise<AggrementResponse> {
+    const fields: FormFields = { plot_id: plotId, purchase_type: purchaseType, ...this.session.authFormFields() }
     if (sponsor !== undefined) fields.sponsor = sponsor
     return this.#post('/aggrement_new', fields, readAggrementResponse, 'Failed to processing - Network or Server Error')
   }
 
   /** The record comes back for every status-200 reply; the caller reads its `error_code`. */
-  newRegistrationPurchase(registrationId: string, userId: string): Promise<FastRegistrationResponse> {
+  newRegistrationPurchase(registrationId: string): Promise<FastRegistrationResponse> {
     return runOperation(
-      () => this.api.post('/new_registration_purchase', this.#member(userId, { registration_id: registrationId })),
+      () => this.api.post('/new_registration_purchase', this.#member({ registration_id: registrationId })),
       readFastRegistrationResponse,
       'Failed to process registration - Network or Server Error',
       { ignoreErrorCode: true },
@@ -81,8 +88,8 @@ export class HomeRepository {
   }
 
   /** The record comes back for every status-200 reply; a blank sponsor is left out, a given one is sent trimmed. */
-  newAggrementPurchase(sponsor: string | undefined, userId: string): Promise<FastAgreementResponse> {
-    const fields = this.#member(userId)
+  newAggrementPurchase(sponsor: string | undefined): Promise<FastAgreementResponse> {
+    const fields = this.#member()
     const trimmed = sponsor?.trim() ?? ''
     if (trimmed !== '') fields.sponsor = trimmed
     return runOperation(
@@ -93,80 +100,80 @@ export class HomeRepository {
     )
   }
 
-  getInstallments(userId: string): Promise<InstallmentsResponse> {
-    return this.#post('/installments', this.#member(userId), readInstallmentsResponse, 'Failed to get installments - Network or Server Error')
+  getInstallments(): Promise<InstallmentsResponse> {
+    return this.#post('/installments', this.#member(), readInstallmentsResponse, 'Failed to get installments - Network or Server Error')
   }
 
-  payInstallment(userId: string, sno: string): Promise<InstallmentPayResponse> {
-    return this.#post('/pay_installment', this.#member(userId, { sno }), readInstallmentPayResponse, 'Failed to pay installment - Network or Server Error')
+  payInstallment(sno: string): Promise<InstallmentPayResponse> {
+    return this.#post('/pay_installment', this.#member({ sno }), readInstallmentPayResponse, 'Failed to pay installment - Network or Server Error')
   }
 
-  getMyOrders(userId: string): Promise<MyOrdersListResponse> {
-    return this.#post('/myorders', this.#member(userId), readMyOrdersListResponse, 'Failed to get my orders')
+  getMyOrders(): Promise<MyOrdersListResponse> {
+    return this.#post('/myorders', this.#member(), readMyOrdersListResponse, 'Failed to get my orders')
   }
 
-  getWalletTransactions(userId: string, page: number): Promise<WalletTransactionsResponse> {
-    return this.#post('/wallet_new', this.#member(userId, { page: String(page) }), readWalletTransactionsResponse, 'Failed to get wallet transactions')
+  getWalletTransactions(page: number): Promise<WalletTransactionsResponse> {
+    return this.#post('/wallet_new', this.#member({ page: String(page) }), readWalletTransactionsResponse, 'Failed to get wallet transactions')
   }
 
   /** `recieptNo` goes out exactly as typed. */
-  doDeposit(userId: string, recieptNo: string): Promise<BankDetailsUpdateResponse> {
-    return this.#post('/deposit', this.#member(userId, { reciept_no: recieptNo }), readBankDetailsUpdateResponse, 'Failed to submit deposit')
+  doDeposit(recieptNo: string): Promise<BankDetailsUpdateResponse> {
+    return this.#post('/deposit', this.#member({ reciept_no: recieptNo }), readBankDetailsUpdateResponse, 'Failed to submit deposit')
   }
 
   /** A bank withdrawal carries neither `network` nor `wallet_address`; each is sent only when non-empty. */
-  withdrawlAmountNew(userId: string, amount: string, withdrawlType: string, network?: string, walletAddress?: string): Promise<WithdrawlResponse> {
-    const fields = this.#member(userId, { amount, withdrawl_type: withdrawlType })
+  withdrawlAmountNew(amount: string, withdrawlType: string, network?: string, walletAddress?: string): Promise<WithdrawlResponse> {
+    const fields = this.#member({ amount, withdrawl_type: withdrawlType })
     if (network) fields.network = network
     if (walletAddress) fields.wallet_address = walletAddress
     return this.#post('/withdrawl_new', fields, readWithdrawlResponse, 'Failed to withdraw - Network or Server Error')
   }
 
   /** Lower-case "/update_profile": the bank account, each value exactly as typed. */
-  updateBankDetails(userId: string, accName: string, accountNo: string, bankName: string, ifsc: string): Promise<BankDetailsUpdateResponse> {
+  updateBankDetails(accName: string, accountNo: string, bankName: string, ifsc: string): Promise<BankDetailsUpdateResponse> {
     return this.#post(
       '/update_profile',
-      this.#member(userId, { acc_name: accName, account_no: accountNo, bank_name: bankName, ifsc }),
+      this.#member({ acc_name: accName, account_no: accountNo, bank_name: bankName, ifsc }),
       readBankDetailsUpdateResponse,
       'Failed to update bank details - Network or Server Error',
     )
   }
 
-  doSwap(userId: string, amount: string, transferType: 'inr' | 'usdt'): Promise<SwapResponse> {
-    return this.#post('/swap', this.#member(userId, { amount, transfer_type: transferType }), readSwapResponse, 'Failed to swap - Network or Server Error')
+  doSwap(amount: string, transferType: 'inr' | 'usdt'): Promise<SwapResponse> {
+    return this.#post('/swap', this.#member({ amount, transfer_type: transferType }), readSwapResponse, 'Failed to swap - Network or Server Error')
   }
 
-  getSwapHistory(userId: string): Promise<SwapHistoryResponse> {
-    return this.#post('/swap_history', this.#member(userId), readSwapHistoryResponse, 'Failed to get swap history - Network or Server Error')
+  getSwapHistory(): Promise<SwapHistoryResponse> {
+    return this.#post('/swap_history', this.#member(), readSwapHistoryResponse, 'Failed to get swap history - Network or Server Error')
   }
 
-  getMyReferrals(userId: string): Promise<DownlineResponse> {
-    return this.#post('/new_downline', this.#member(userId), readDownlineResponse, 'Failed to get referrals list - Network or Server Error')
+  getMyReferrals(): Promise<DownlineResponse> {
+    return this.#post('/new_downline', this.#member(), readDownlineResponse, 'Failed to get referrals list - Network or Server Error')
   }
 
-  getMyReferralsListLevelUsers(userId: string, level: string): Promise<DownlineUsersListResponse> {
+  getMyReferralsListLevelUsers(level: string): Promise<DownlineUsersListResponse> {
     return this.#post(
       '/new_user_levels',
-      this.#member(userId, { id: level }),
+      this.#member({ id: level }),
       readDownlineUsersListResponse,
       'Failed to get referrals users list - Network or Server Error',
     )
   }
 
-  getDownline(userId: string): Promise<DownlineResponse> {
-    return this.#post('/downline', this.#member(userId), readDownlineResponse, 'Failed to get downline list - Network or Server Error')
+  getDownline(): Promise<DownlineResponse> {
+    return this.#post('/downline', this.#member(), readDownlineResponse, 'Failed to get downline list - Network or Server Error')
   }
 
-  getDownlineUsersList(userId: string, level: string): Promise<DownlineUsersListResponse> {
-    return this.#post('/user_levels', this.#member(userId, { id: level }), readDownlineUsersListResponse, 'Failed to get downline list - Network or Server Error')
+  getDownlineUsersList(level: string): Promise<DownlineUsersListResponse> {
+    return this.#post('/user_levels', this.#member({ id: level }), readDownlineUsersListResponse, 'Failed to get downline list - Network or Server Error')
   }
 
   /**
    * Capital-U "/Update_profile": profile fields and the push token, in a fixed order, each only when given.
    * An e-mail of blanks is left out; a real one goes out untrimmed.
    */
-  updateProfile(userId: string, update: ProfileUpdate): Promise<OtpverifyResponse> {
-    const fields = this.#member(userId)
+  updateProfile(update: ProfileUpdate): Promise<OtpverifyResponse> {
+    const fields = this.#member()
     if (update.name !== undefined) fields.name = update.name
     if (update.email !== undefined && update.email.trim() !== '') fields.email = update.email
     if (update.image !== undefined) fields.image = update.image
@@ -186,9 +193,9 @@ export class HomeRepository {
   }
 
   /** A GET: the member pair travels as query parameters. */
-  getNotificationsList(userId: string): Promise<NotificationsListResponse> {
+  getNotificationsList(): Promise<NotificationsListResponse> {
     return runOperation(
-      () => this.api.get('/notifications', SharedPreferencesService.authFormFields(userId)),
+      () => this.api.get('/notifications', this.session.authFormFields()),
       readNotificationsListResponse,
       'Failed to get notifications list - Network or Server Error',
     )

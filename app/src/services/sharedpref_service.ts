@@ -108,6 +108,11 @@ export class SharedPreferencesService {
     return { user_id: userId, user_token: SharedPreferencesService.getUserToken() }
   }
 
+  /** `onLoginCleared`, for those handed the store rather than this module. */
+  static onLoginCleared(listener: Listener): () => void {
+    return onLoginCleared(listener)
+  }
+
   /** Forgets everything in the plain store (`popupShown` included) and the three tokens. */
   static async clearSharedPreferences(cause: LoginClearCause = 'logout'): Promise<void> {
     let ended = false

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
-import type { AppContext } from '../../src/context.js'
-import type { Currency } from '../../src/db/schema_money.js'
-import { startSession } from '../../src/services/sessions.js'
-import { credit, type LedgerKind } from '../../src/services/money/ledger.js'
-import { exclusive, moneyTx } from '../../src/services/money/sync_sql.js'
-import { multipart, testApp } from '../helpers.js'
+import type { AppContext } from '../../src/core/context.js'
+import type { Currency } from '../../src/modules/money/tables.js'
+import { startSession } from '../../src/modules/accounts/sessions.js'
+import { credit, moneyTx, type LedgerKind } from '../../src/modules/money/ledger.js'
+import { contractOf, multipart, testApp } from '../helpers.js'
+import { expectInContract } from '../contract.js'
 
 export type TestApp = Awaited<ReturnType<typeof testApp>>
 
@@ -62,10 +62,8 @@ export async function fund(
   kind: LedgerKind = 'admin_credit',
   levelNo = 0,
 ): Promise<void> {
-  await exclusive(ctx.db, () =>
-    moneyTx(ctx.db, () =>
-      credit(ctx.db, { memberId, currency, amount, kind, description: `Test ${kind}`, levelNo }),
-    ),
+  await moneyTx(ctx.db, (trx) =>
+    credit(trx, { memberId, currency, amount, kind, description: `Test ${kind}`, levelNo }),
   )
 }
 
@@ -96,6 +94,7 @@ export async function call(
     payload: body.payload,
     headers: { ...body.headers, 'x-authorization': `Bearer ${s.access_token}` },
   })
+  expectInContract(contractOf(app), 'POST', `/api${path}`, res.statusCode, res.json())
   return {
     status: res.statusCode,
     body: res.json() as Record<string, unknown> & { error_code: string; message: string; data?: unknown },

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { moneyCommands } from '../../src/admin_money.js'
-import { multipart } from '../helpers.js'
-import { addMonths, displayDay, istDay } from '../../src/services/money/clock.js'
+import { moneyCommands } from '../../src/modules/money/admin.js'
+import { contractOf, multipart } from '../helpers.js'
+import { expectInContract } from '../contract.js'
+import { addMonths, displayDay, istDay } from '../../src/modules/money/clock.js'
 import {
   addCatalogue,
   addMember,
@@ -24,7 +25,7 @@ afterEach(async () => {
 
 const inrBalance = (id: number) =>
   (
-    t.ctx.db.sqlite
+    t.sqlite
       .prepare("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'")
       .get(id) as { balance: number } | undefined
   )?.balance ?? 0
@@ -57,7 +58,7 @@ describe('buying plots', () => {
       registration_status: '0',
       user_id: String(me.id),
     })
-    const profile = t.ctx.db.sqlite
+    const profile = t.sqlite
       .prepare('SELECT aggrement_status, aggrement_date FROM members WHERE id = ?')
       .get(me.id)
     const today = istDay()
@@ -141,7 +142,7 @@ describe('buying plots', () => {
     expect(
       (await call(t.app, '/new_registration_purchase', me, { registration_id: '1' })).body.error_code,
     ).toBe('valid')
-    const held = t.ctx.db.sqlite
+    const held = t.sqlite
       .prepare('SELECT id, aggrement_status, registration_status FROM plots WHERE holder_id = ?')
       .all(me.id)
     expect(held).toEqual([{ id: plots.open, aggrement_status: 1, registration_status: 1 }])
@@ -180,7 +181,7 @@ describe('the sponsor rule', () => {
       purchase_type: 'Aggrement',
       sponsor: '9000000102',
     })
-    expect(t.ctx.db.sqlite.prepare('SELECT sponsor_id FROM members WHERE id = ?').get(me.id)).toEqual({
+    expect(t.sqlite.prepare('SELECT sponsor_id FROM members WHERE id = ?').get(me.id)).toEqual({
       sponsor_id: first,
     })
   })
@@ -194,7 +195,7 @@ describe('the sponsor rule', () => {
       purchase_type: 'Registration',
       sponsor: '9000000201',
     })
-    expect(t.ctx.db.sqlite.prepare('SELECT sponsor_id FROM members WHERE id = ?').get(me.id)).toEqual({
+    expect(t.sqlite.prepare('SELECT sponsor_id FROM members WHERE id = ?').get(me.id)).toEqual({
       sponsor_id: null,
     })
   })
@@ -358,7 +359,7 @@ describe('deposits and withdrawals through the back office', () => {
       wallet_address: ' 0x1234567890abcdef ',
     })
     expect(body.error_code).toBe('valid')
-    const w = t.ctx.db.sqlite
+    const w = t.sqlite
       .prepare('SELECT currency, amount, network, wallet_address, status FROM withdrawals')
       .get()
     expect(w).toEqual({
@@ -454,7 +455,7 @@ describe('spin to win', () => {
       (await call(t.app, '/spin_submit', me, { win_amount: first.win_amount, sponsor: 'REF9000000501' })).body
         .error_code,
     ).toBe('valid')
-    expect(t.ctx.db.sqlite.prepare('SELECT sponsor_id FROM members WHERE id = ?').get(me.id)).toEqual({
+    expect(t.sqlite.prepare('SELECT sponsor_id FROM members WHERE id = ?').get(me.id)).toEqual({
       sponsor_id: sponsor,
     })
     expect(await look()).toMatchObject({ referral: '1', spin: 'no', win_amount: first.win_amount })
@@ -486,10 +487,11 @@ describe('referral code check', () => {
       payload: body.payload,
       headers: { ...body.headers, ...(token ? { 'x-authorization': `Bearer ${token}` } : {}) },
     })
+    expectInContract(contractOf(t.app), 'POST', '/api/check_referral', res.statusCode, res.json())
     return res.json() as { error_code: string; message: string }
   }
   const code = (id: number) =>
-    (t.ctx.db.sqlite.prepare('SELECT referral_code FROM members WHERE id = ?').get(id) as { referral_code: string })
+    (t.sqlite.prepare('SELECT referral_code FROM members WHERE id = ?').get(id) as { referral_code: string })
       .referral_code
 
   it.each([

@@ -1,10 +1,10 @@
+import type { Tx } from '../../src/core/db.js'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { formatUnits, parseAmount, parseRatio } from '../../src/services/money/amounts.js'
-import { addMonths, istDay } from '../../src/services/money/clock.js'
-import { balanceOf, credit, debit } from '../../src/services/money/ledger.js'
-import { instalmentAmounts } from '../../src/services/money/purchases.js'
-import { quoteSwap } from '../../src/services/money/swap.js'
-import { moneyTx } from '../../src/services/money/sync_sql.js'
+import { formatUnits, parseAmount, parseRatio } from '../../src/modules/money/amounts.js'
+import { addMonths, istDay } from '../../src/modules/money/clock.js'
+import { balanceOf, credit, debit, moneyTx } from '../../src/modules/money/ledger.js'
+import { instalmentAmounts } from '../../src/modules/money/purchases.js'
+import { quoteSwap } from '../../src/modules/money/swap.js'
 import { addMember, testApp, type TestApp } from './fixtures.js'
 
 describe('amounts typed by members', () => {
@@ -108,14 +108,14 @@ describe('ledger movements', () => {
   afterEach(async () => t.close())
 
   const ledgerRows = () =>
-    t.ctx.db.sqlite
+    t.sqlite
       .prepare('SELECT direction, amount, balance_after FROM ledger WHERE member_id = ? ORDER BY id')
       .all(member)
 
-  it('writes every balance change with its ledger row and the balance after it', () => {
+  it('writes every balance change with its ledger row and the balance after it', async () => {
     const db = t.ctx.db
-    moneyTx(db, () =>
-      credit(db, {
+    await moneyTx(db, (trx) =>
+      credit(trx, {
         memberId: member,
         currency: 'inr',
         amount: 500_00,
@@ -123,8 +123,8 @@ describe('ledger movements', () => {
         description: 'top up',
       }),
     )
-    moneyTx(db, () =>
-      debit(db, {
+    await moneyTx(db, (trx) =>
+      debit(trx, {
         memberId: member,
         currency: 'inr',
         amount: 200_00,
@@ -132,36 +132,36 @@ describe('ledger movements', () => {
         description: 'pay',
       }),
     )
-    expect(balanceOf(db, member, 'inr')).toBe(300_00)
+    expect(await moneyTx(db, (trx) => balanceOf(trx, member, 'inr'))).toBe(300_00)
     expect(ledgerRows()).toEqual([
       { direction: 'credit', amount: 500_00, balance_after: 500_00 },
       { direction: 'debit', amount: 200_00, balance_after: 300_00 },
     ])
   })
 
-  it('refuses a debit beyond the balance and changes nothing', () => {
+  it('refuses a debit beyond the balance and changes nothing', async () => {
     const db = t.ctx.db
-    moneyTx(db, () =>
-      credit(db, { memberId: member, currency: 'usdt', amount: 5, kind: 'admin_credit', description: 'x' }),
+    await moneyTx(db, (trx) =>
+      credit(trx, { memberId: member, currency: 'usdt', amount: 5, kind: 'admin_credit', description: 'x' }),
     )
-    expect(() =>
-      moneyTx(db, () =>
-        debit(db, { memberId: member, currency: 'usdt', amount: 6, kind: 'swap', description: 'y' }),
+    await expect(
+      moneyTx(db, (trx) =>
+        debit(trx, { memberId: member, currency: 'usdt', amount: 6, kind: 'swap', description: 'y' }),
       ),
-    ).toThrow('Insufficient USDT wallet balance')
-    expect(balanceOf(db, member, 'usdt')).toBe(5)
+    ).rejects.toThrow('Insufficient USDT wallet balance')
+    expect(await moneyTx(db, (trx) => balanceOf(trx, member, 'usdt'))).toBe(5)
     expect(ledgerRows()).toHaveLength(1)
   })
 
-  it('rolls back an earlier movement of the same transaction when a later step refuses', () => {
+  it('rolls back an earlier movement of the same transaction when a later step refuses', async () => {
     const db = t.ctx.db
-    moneyTx(db, () =>
-      credit(db, { memberId: member, currency: 'inr', amount: 100, kind: 'admin_credit', description: 'x' }),
+    await moneyTx(db, (trx) =>
+      credit(trx, { memberId: member, currency: 'inr', amount: 100, kind: 'admin_credit', description: 'x' }),
     )
-    expect(() =>
-      moneyTx(db, () => {
-        debit(db, { memberId: member, currency: 'inr', amount: 100, kind: 'swap', description: 'out' })
-        debit(db, {
+    await expect(
+      moneyTx(db, async (trx) => {
+        await debit(trx, { memberId: member, currency: 'inr', amount: 100, kind: 'swap', description: 'out' })
+        await debit(trx, {
           memberId: member,
           currency: 'usdt',
           amount: 1,
@@ -169,26 +169,27 @@ describe('ledger movements', () => {
           description: 'nothing there',
         })
       }),
-    ).toThrow('Insufficient')
-    expect(balanceOf(db, member, 'inr')).toBe(100)
+    ).rejects.toThrow('Insufficient')
+    expect(await moneyTx(db, (trx) => balanceOf(trx, member, 'inr'))).toBe(100)
     expect(ledgerRows()).toHaveLength(1)
   })
 
-  it('will not move money outside a transaction', () => {
-    expect(() =>
-      credit(t.ctx.db, {
+  it('will not move money outside a transaction', async () => {
+    await expect(
+      // Only the type checker stops this call; the ledger itself must refuse it too.
+      credit(t.ctx.db.kysely as unknown as Tx, {
         memberId: member,
         currency: 'inr',
         amount: 1,
         kind: 'admin_credit',
         description: 'x',
       }),
-    ).toThrow(/moneyTx/)
+    ).rejects.toThrow(/moneyTx/)
   })
 
-  it('keeps the database itself from holding a negative balance', () => {
-    moneyTx(t.ctx.db, () =>
-      credit(t.ctx.db, {
+  it('keeps the database itself from holding a negative balance', async () => {
+    await moneyTx(t.ctx.db, (trx) =>
+      credit(trx, {
         memberId: member,
         currency: 'inr',
         amount: 1,
@@ -197,7 +198,7 @@ describe('ledger movements', () => {
       }),
     )
     expect(() =>
-      t.ctx.db.sqlite.prepare('UPDATE wallets SET balance = -1 WHERE member_id = ?').run(member),
+      t.sqlite.prepare('UPDATE wallets SET balance = -1 WHERE member_id = ?').run(member),
     ).toThrow(/CHECK/)
   })
 })

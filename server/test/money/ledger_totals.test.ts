@@ -14,14 +14,14 @@ describe('ledger totals', () => {
   let other: Session
 
   const fromLedger = () =>
-    t.ctx.db.sqlite
+    t.sqlite
       .prepare(
         `SELECT member_id, currency, direction, kind, SUM(amount) AS total, COUNT(*) AS row_count
          FROM ledger GROUP BY member_id, currency, direction, kind ORDER BY 1, 2, 3, 4`,
       )
       .all()
   const kept = () =>
-    t.ctx.db.sqlite
+    t.sqlite
       .prepare(
         `SELECT member_id, currency, direction, kind, total, row_count FROM ledger_totals
          WHERE row_count > 0 ORDER BY 1, 2, 3, 4`,
@@ -58,7 +58,7 @@ describe('ledger totals', () => {
     const data = body.data as { results: unknown[]; pagination: Record<string, number> }
     expect(data.pagination.total_records).toBe(
       (
-        t.ctx.db.sqlite.prepare('SELECT COUNT(*) AS n FROM ledger WHERE member_id = ?').get(me.id) as {
+        t.sqlite.prepare('SELECT COUNT(*) AS n FROM ledger WHERE member_id = ?').get(me.id) as {
           n: number
         }
       ).n,
@@ -99,7 +99,7 @@ describe('ledger totals', () => {
   })
 
   it('follow a row that is moved or removed by hand', () => {
-    const db = t.ctx.db.sqlite
+    const db = t.sqlite
     db.pragma('foreign_keys = OFF')
     try {
       db.transaction(() => {

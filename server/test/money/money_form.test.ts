@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MONEY_FORM_LIMITS, readMoneyForm } from '../../src/routes/money/money_form.js'
+import { FILES, FORM_LIMITS, readMultipart } from '../../src/core/multipart.js'
 import { call, fundedMember, testApp, type Session, type TestApp } from './fixtures.js'
 
 const B = 'XyZ'
@@ -8,9 +8,9 @@ const part = (name: string, value: string, headers = '') =>
   `--${B}\r\nContent-Disposition: form-data; name="${name}"\r\n${headers}\r\n${value}\r\n`
 const body = (...parts: string[]) => Buffer.from(parts.join('') + `--${B}--\r\n`)
 
-describe('money form reader', () => {
-  it('reads the fields of the app forms, first value of a repeated field, and skips file parts', () => {
-    const fields = readMoneyForm(
+describe('form reader', () => {
+  it('reads the fields of the app forms, first value of a repeated field, and keeps file parts apart', () => {
+    const fields = readMultipart(
       TYPE,
       body(
         part('user_id', '42'),
@@ -22,6 +22,9 @@ describe('money form reader', () => {
       ),
     )
     expect({ ...fields }).toEqual({ user_id: '42', amount: '1500.50', note: '' })
+    const files = fields[FILES] ?? {}
+    expect(Object.keys(files)).toEqual(['photo', 'blob'])
+    expect(files.photo).toMatchObject({ filename: 'a.png', mimetype: 'image/png', data: Buffer.from('\x89PNG') })
   })
 
   it.each([
@@ -41,7 +44,7 @@ describe('money form reader', () => {
     ['a value with line breaks and dashes', TYPE, body(part('a', '1\r\n--Xy\r\n-')), '1\r\n--Xy\r\n-'],
     ['UTF-8 text', TYPE, body(part('a', '₹ 5,000/-')), '₹ 5,000/-'],
   ])('reads %s', (_why, type, raw, value) => {
-    expect({ ...readMoneyForm(type, raw) }).toEqual({ a: value })
+    expect({ ...readMultipart(type, raw) }).toEqual({ a: value })
   })
 
   it.each([
@@ -52,11 +55,11 @@ describe('money form reader', () => {
     ['a text type header', `Content-Disposition: form-data; name="a"\r\nContent-Type: text/plain; charset=utf-8`, 'a'],
   ])('reads the field name of %s', (_why, headers, name) => {
     const raw = Buffer.from(`--${B}\r\n${headers}\r\n\r\nv\r\n--${B}--\r\n`)
-    expect({ ...readMoneyForm(TYPE, raw) }).toEqual({ [name]: 'v' })
+    expect({ ...readMultipart(TYPE, raw) }).toEqual({ [name]: 'v' })
   })
 
   it('reads an empty body as an empty form', () => {
-    expect(Object.keys(readMoneyForm(TYPE, Buffer.alloc(0)))).toEqual([])
+    expect(Object.keys(readMultipart(TYPE, Buffer.alloc(0)))).toEqual([])
   })
 
   it.each([
@@ -72,12 +75,12 @@ describe('money form reader', () => {
     [
       'too many fields',
       TYPE,
-      body(...Array.from({ length: MONEY_FORM_LIMITS.fields + 1 }, (_, i) => part(`f${i}`, '1'))),
+      body(...Array.from({ length: FORM_LIMITS.fields + 1 }, (_, i) => part(`f${i}`, '1'))),
       413,
     ],
-    ['a field over the size limit', TYPE, body(part('a', 'x'.repeat(MONEY_FORM_LIMITS.fieldSize + 1))), 413],
+    ['a field over the size limit', TYPE, body(part('a', 'x'.repeat(FORM_LIMITS.fieldSize + 1))), 413],
   ])('refuses %s', (_why, type, raw, status) => {
-    expect(() => readMoneyForm(type, raw)).toThrow(expect.objectContaining({ statusCode: status }))
+    expect(() => readMultipart(type, raw)).toThrow(expect.objectContaining({ statusCode: status }))
   })
 })
 

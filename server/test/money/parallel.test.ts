@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { AppContext } from '../../src/context.js'
-import { doSwap } from '../../src/services/money/swap.js'
-import { exclusive } from '../../src/services/money/sync_sql.js'
+import { doSwap } from '../../src/modules/money/swap.js'
+import { expectInContract } from '../contract.js'
 import { addCatalogue, addMember, fund, login, testApp, type Session, type TestApp } from './fixtures.js'
 
 /*
@@ -30,15 +29,17 @@ describe('money under parallel requests', () => {
       headers: { 'X-Authorization': `Bearer ${s.access_token}` },
     })
     expect(res.status).toBe(200)
-    return (await res.json()) as { error_code: string; message: string; data?: unknown }
+    const body = (await res.json()) as { error_code: string; message: string; data?: unknown }
+    expectInContract(t.contract, 'POST', `/api${path}`, res.status, body)
+    return body
   }
   const burst = (n: number, send: (i: number) => Promise<{ error_code: string; message: string }>) =>
     Promise.all(Array.from({ length: n }, (_, i) => send(i)))
   const wins = (replies: { error_code: string }[]) => replies.filter((r) => r.error_code === 'valid').length
 
   /** Every wallet equals its credits less its debits, and its last ledger row shows that balance. */
-  function expectBooksBalance(ctx: AppContext) {
-    const rows = ctx.db.sqlite
+  function expectBooksBalance(t: TestApp) {
+    const rows = t.sqlite
       .prepare(
         `SELECT w.member_id, w.currency, w.balance,
                 COALESCE((SELECT SUM(CASE direction WHEN 'credit' THEN amount ELSE -amount END) FROM ledger l
@@ -56,7 +57,7 @@ describe('money under parallel requests', () => {
   }
   const inr = (id: number) =>
     (
-      t.ctx.db.sqlite
+      t.sqlite
         .prepare("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'")
         .get(id) as { balance: number }
     ).balance
@@ -79,7 +80,7 @@ describe('money under parallel requests', () => {
         .every((r) => r.message === 'Insufficient INR wallet balance'),
     ).toBe(true)
     expect(inr(id)).toBe(5000_00)
-    expectBooksBalance(t.ctx)
+    expectBooksBalance(t)
   })
 
   it('pays one instalment once however often it is sent at the same time', async () => {
@@ -91,7 +92,7 @@ describe('money under parallel requests', () => {
     const replies = await burst(10, () => post('/pay_installment', s, { sno: '1' }))
     expect(wins(replies)).toBe(1)
     expect(inr(id)).toBe(190000_00)
-    expectBooksBalance(t.ctx)
+    expectBooksBalance(t)
   })
 
   it('holds withdrawals only up to the balance', async () => {
@@ -101,7 +102,7 @@ describe('money under parallel requests', () => {
     const replies = await burst(25, () => post('/withdrawl_new', s, { amount: '100', withdrawl_type: 'inr' }))
     expect(wins(replies)).toBe(10)
     expect(inr(id)).toBe(0)
-    expectBooksBalance(t.ctx)
+    expectBooksBalance(t)
   })
 
   it('sells a plot once when two members buy it at the same moment', async () => {
@@ -121,7 +122,7 @@ describe('money under parallel requests', () => {
     expect(wins(replies)).toBe(1)
     const paid = buyers.filter((s) => inr(s.id) === 100000_00)
     expect(paid).toHaveLength(1)
-    expectBooksBalance(t.ctx)
+    expectBooksBalance(t)
   })
 
   it('swaps both ways at once without losing or making money', async () => {
@@ -137,9 +138,9 @@ describe('money under parallel requests', () => {
       ),
     )
     expect(wins(replies)).toBeGreaterThan(0)
-    const swaps = t.ctx.db.sqlite.prepare('SELECT COUNT(*) AS n FROM swaps').get() as { n: number }
+    const swaps = t.sqlite.prepare('SELECT COUNT(*) AS n FROM swaps').get() as { n: number }
     expect(swaps.n).toBe(wins(replies))
-    expectBooksBalance(t.ctx)
+    expectBooksBalance(t)
   })
 
   it('credits a spin once however often it is submitted at the same time', async () => {
@@ -149,11 +150,11 @@ describe('money under parallel requests', () => {
     const wheel = (await post('/spin_wheel', s, {})).data as { win_amount: string }
     const replies = await burst(10, () => post('/spin_submit', s, { win_amount: wheel.win_amount }))
     expect(wins(replies)).toBe(1)
-    const credited = t.ctx.db.sqlite
+    const credited = t.sqlite
       .prepare("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'spin'")
       .get() as { n: number }
     expect(credited.n).toBe(1)
-    expectBooksBalance(t.ctx)
+    expectBooksBalance(t)
   })
 })
 
@@ -178,12 +179,12 @@ describe('money beside the account side’s own transactions', () => {
       throw new Error('rolled back')
     })
     await isOpen
-    const swap = exclusive(t.ctx.db, () => doSwap(t.ctx, id, '100', 'inr'))
+    const swap = doSwap(t.ctx, id, '100', 'inr')
     await new Promise((r) => setTimeout(r, 20))
     release()
     await expect(other).rejects.toThrow('rolled back')
     expect(await swap).toMatch(/^Swapped 100 INR/)
-    const inr = t.ctx.db.sqlite
+    const inr = t.sqlite
       .prepare("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'")
       .get(id)
     expect(inr).toEqual({ balance: 900_00 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { setSetting } from '../../src/services/settings.js'
+import { setSetting } from '../../src/modules/settings/service.js'
 import {
   addCatalogue,
   addMember,
@@ -46,10 +46,10 @@ describe('money operations: refusals', () => {
         'withdrawals',
         'swaps',
         'spins',
-      ].map((table) => [table, t.ctx.db.sqlite.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
+      ].map((table) => [table, t.sqlite.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
     )
   const sponsors = () =>
-    t.ctx.db.sqlite
+    t.sqlite
       .prepare('SELECT id, sponsor_id, aggrement_status, aggrement_date FROM members ORDER BY id')
       .all()
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { seedDemo } from '../../src/seed.js'
+import { seedDemo } from '../../src/modules/index.js'
 import { call, login, testApp, type Session, type TestApp } from './fixtures.js'
 
 describe('demo money data', () => {
@@ -7,7 +7,7 @@ describe('demo money data', () => {
   let demo: Session
   let second: Session
   const count = (sqlText: string, ...args: unknown[]) =>
-    (t.ctx.db.sqlite.prepare(sqlText).get(...args) as { n: number }).n
+    (t.sqlite.prepare(sqlText).get(...args) as { n: number }).n
 
   beforeAll(async () => {
     t = await testApp()
@@ -66,7 +66,7 @@ describe('demo money data', () => {
     expect(((await call(t.app, '/swap_history', demo)).body.data as unknown[]).length).toBeGreaterThanOrEqual(
       2,
     )
-    const profile = t.ctx.db.sqlite
+    const profile = t.sqlite
       .prepare('SELECT aggrement_status, aggrement_date FROM members WHERE id = ?')
       .get(demo.id) as Record<string, string>
     expect(profile.aggrement_status).toBe('1')
@@ -109,11 +109,11 @@ describe('demo money data', () => {
     })
 
     it('moves a data folder seeded before the covers onto them', async () => {
-      t.ctx.db.sqlite
+      t.sqlite
         .prepare("UPDATE projects SET image = 'banners/carousel-1.svg', product_image = image WHERE code = 'GM-01'")
         .run()
       await seedDemo(t.ctx)
-      expect(t.ctx.db.sqlite.prepare("SELECT image, product_image FROM projects WHERE code = 'GM-01'").get()).toEqual({
+      expect(t.sqlite.prepare("SELECT image, product_image FROM projects WHERE code = 'GM-01'").get()).toEqual({
         image: 'banners/project-green-meadows.svg',
         product_image: 'banners/project-green-meadows.svg',
       })

@@ -9,10 +9,12 @@ import { onToast, type ToastRequest } from '../../services/toast_service'
 import { AppToaster } from '../app_toaster'
 import { AppNavigator, type NavigationStore } from '../navigation'
 import { RegistryContext } from '../registry_context'
+import { routes } from '../../routes'
 
 
-// The signed-in areas' holders load on demand in the app; screens under test find them ready.
-await loadHomeHolders()
+// The signed-in areas' holders and screens load on demand in the app (with the shell); screens under test
+// find them ready.
+await Promise.all([loadHomeHolders(), import('../../signed_in_screens')])
 
 /** The holders' factories a harness overrides; every other holder keeps its own. */
 export type Holders = ConstructorParameters<typeof Registry>[0]
@@ -57,13 +59,13 @@ export function mountScreens(registry: Registry, options: MountOptions = {}) {
   const shell = options.shell ?? testShell()
   const app = (
     <RegistryContext.Provider value={registry}>
-      <AppNavigator initial={options.initial ?? <p>below</p>} history={false} shell={shell} storeRef={(s) => (store = s)}>
+      <AppNavigator initial={options.initial ?? <p>below</p>} routes={routes} history={false} shell={shell} storeRef={(s) => (store = s)}>
         {options.toaster ? <AppToaster /> : null}
       </AppNavigator>
     </RegistryContext.Provider>
   )
   const view = render(options.strict ? <StrictMode>{app}</StrictMode> : app)
-  const push = (element: ReactNode) => act(() => store.push(element))
+  const push = (element: ReactNode) => act(() => store.pushElement(element))
   if (options.top) push(options.top)
   return { ...view, registry, toasts, shell, store: () => store, push }
 }

@@ -1,6 +1,5 @@
 import type { BankDetailsUpdateResponse } from '../../models/bank_details_update_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type BankDetailsCubitState =
@@ -25,10 +24,9 @@ export class BankDetailsCubitCubit extends RequestCubit<BankDetailsCubitState> {
 
   /** Every value goes out exactly as typed. */
   async updateBankDetails(fullName: string, accountNumber: string, bankName: string, ifsc: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'BankDetailsLoading' },
-      () => this.repository.updateBankDetails(userId, fullName, accountNumber, bankName, ifsc),
+      () => this.repository.updateBankDetails(fullName, accountNumber, bankName, ifsc),
       (response) => ({ type: 'BankDetailsSuccess', response }),
       () => ({ type: 'BankDetailsFailure' }),
     )

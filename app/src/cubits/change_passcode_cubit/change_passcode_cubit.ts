@@ -1,5 +1,4 @@
 import type { AuthRespository } from '../../repository/auth_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type ChangePasscodeState =
@@ -22,11 +21,10 @@ export class ChangePasscodeCubit extends RequestCubit<ChangePasscodeState> {
   }
 
   async changePassCode(passcode: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     this.emit({ type: 'ChangePasscodeInitial' })
     await this.request(
       { type: 'ChangePasscodeLoading' },
-      () => this.repository.changePassCode(userId, passcode),
+      () => this.repository.changePassCode(passcode),
       () => ({ type: 'ChangePasscodeSuccess' }),
       () => ({ type: 'ChangePasscodeSFailure' }),
     )

@@ -1,6 +1,5 @@
 import type { ChangePasswordResponse } from '../../models/change_password_response'
 import type { AuthRespository } from '../../repository/auth_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type ChangePasswordState =
@@ -23,10 +22,9 @@ export class ChangePasswordCubit extends RequestCubit<ChangePasswordState> {
   }
 
   async changePassword(oldPassword: string, newPassword: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'ChangePasswordLoading' },
-      () => this.repository.changePassword(userId, oldPassword, newPassword),
+      () => this.repository.changePassword(oldPassword, newPassword),
       (response) => ({ type: 'ChangePasswordSuccess', response }),
       (message) => ({ type: 'ChangePasswordFailure', message }),
     )

@@ -1,5 +1,4 @@
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type DepositState = { type: 'DepositInitial' } | { type: 'DepositLoading' } | { type: 'DepositSuccess' } | { type: 'DepositFailure' }
@@ -20,10 +19,9 @@ export class DepositCubit extends RequestCubit<DepositState> {
 
   /** The id is sent exactly as typed, blanks included. */
   async doDeposit(transactionId: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'DepositLoading' },
-      () => this.repository.doDeposit(userId, transactionId),
+      () => this.repository.doDeposit(transactionId),
       () => ({ type: 'DepositSuccess' }),
       () => ({ type: 'DepositFailure' }),
     )

@@ -1,6 +1,5 @@
 import type { AggrementResponse } from '../../models/aggrement_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type DoAggrementState =
@@ -24,10 +23,9 @@ export class DoAggrementCubit extends RequestCubit<DoAggrementState> {
   }
 
   async doAggrement(plotId: string, sponsor?: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'DoAggrementLoading' },
-      () => this.repository.doAggrement(plotId, 'Aggrement', userId, sponsor),
+      () => this.repository.doAggrement(plotId, 'Aggrement', sponsor),
       (response) => ({ type: 'DoAggrementSuccess', response }),
       (message) => ({ type: 'DoAggrementFailure', message }),
     )

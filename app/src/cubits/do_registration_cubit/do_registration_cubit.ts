@@ -1,6 +1,5 @@
 import type { AggrementResponse } from '../../models/aggrement_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type DoRegistrationState =
@@ -24,10 +23,9 @@ export class DoRegistrationCubit extends RequestCubit<DoRegistrationState> {
   }
 
   async doRegistration(plotId: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'DoRegistrationLoading' },
-      () => this.repository.doAggrement(plotId, 'Registration', userId),
+      () => this.repository.doAggrement(plotId, 'Registration'),
       (response) => ({ type: 'DoRegistrationSuccess', response }),
       () => ({ type: 'DoRegistrationFailure' }),
     )

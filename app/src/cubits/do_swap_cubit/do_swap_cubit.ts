@@ -1,6 +1,5 @@
 import type { SwapResponse } from '../../models/swap_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type DoSwapState =
@@ -24,10 +23,9 @@ export class DoSwapCubit extends RequestCubit<DoSwapState> {
   }
 
   async doSwap(amount: string, transferType: 'inr' | 'usdt'): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'DoSwapLoading' },
-      () => this.repository.doSwap(userId, amount, transferType),
+      () => this.repository.doSwap(amount, transferType),
       (response) => ({ type: 'DoSwapSuccess', response }),
       () => ({ type: 'DoSwapFailure' }),
     )

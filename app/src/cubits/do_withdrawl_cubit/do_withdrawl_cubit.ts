@@ -1,6 +1,5 @@
 import type { WithdrawlResponse } from '../../models/withdrawl_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type DoWithdrawlState =
@@ -24,10 +23,9 @@ export class DoWithdrawlCubit extends RequestCubit<DoWithdrawlState> {
   }
 
   async doWithdrawal(amount: string, type: 'inr' | 'usdt', network?: string, walletAddress?: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'DoWithdrawlLoading' },
-      () => this.repository.withdrawlAmountNew(userId, amount, type, network, walletAddress),
+      () => this.repository.withdrawlAmountNew(amount, type, network, walletAddress),
       (response) => ({ type: 'DoWithdrawlSuccess', response }),
       () => ({ type: 'DoWithdrawlFailure' }),
     )

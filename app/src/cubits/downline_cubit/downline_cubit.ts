@@ -1,6 +1,5 @@
 import type { DownlineResponse } from '../../models/downline_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type DownlineState =
@@ -24,10 +23,9 @@ export class DownlineCubit extends RequestCubit<DownlineState> {
   }
 
   async getDownlineList(): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'DownlineLoading' },
-      () => this.repository.getDownline(userId),
+      () => this.repository.getDownline(),
       (response) => ({ type: 'DownlineSuccess', response }),
       () => ({ type: 'DownlineFailure' }),
     )

@@ -1,6 +1,5 @@
 import type { DownlineUsersListResponse } from '../../models/downline_users_list_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type DownlineUsersState =
@@ -28,10 +27,9 @@ export class DownlineUsersCubit extends RequestCubit<DownlineUsersState> {
 
   /** `level` is sent exactly as the level entry gave it. */
   async getDownlineUsersList(level: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'DownlineUsersLoading' },
-      () => this.repository.getDownlineUsersList(userId, level),
+      () => this.repository.getDownlineUsersList(level),
       (response) => ({ type: 'DownlineUsersSuccess', response }),
       () => ({ type: 'DownlineUsersFailure' }),
     )

@@ -1,6 +1,5 @@
 import { isValid } from '../../models/fast_agreement_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { failureText, RequestCubit } from '../request_cubit'
 
 export type FastAgreementState =
@@ -27,11 +26,10 @@ export class FastAgreementCubit extends RequestCubit<FastAgreementState> {
   }
 
   async fastAgreement(sponsor?: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     const current = this.begin()
     this.emit({ type: 'FastAgreementLoading' })
     try {
-      const reply = await this.repository.newAggrementPurchase(sponsor, userId)
+      const reply = await this.repository.newAggrementPurchase(sponsor)
       if (!current()) return
       this.emit(isValid(reply) ? { type: 'FastAgreementSuccess', message: reply.message } : { type: 'FastAgreementFailure', message: reply.message })
     } catch (error) {

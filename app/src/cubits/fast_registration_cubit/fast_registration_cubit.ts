@@ -1,6 +1,5 @@
 import { isValid } from '../../models/fast_registration_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { failureText, RequestCubit } from '../request_cubit'
 
 export type FastRegistrationState =
@@ -27,11 +26,10 @@ export class FastRegistrationCubit extends RequestCubit<FastRegistrationState> {
   }
 
   async fastRegistration(registrationId: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     const current = this.begin()
     this.emit({ type: 'FastRegistrationLoading' })
     try {
-      const reply = await this.repository.newRegistrationPurchase(registrationId, userId)
+      const reply = await this.repository.newRegistrationPurchase(registrationId)
       if (!current()) return
       this.emit(isValid(reply) ? { type: 'FastRegistrationSuccess', message: reply.message } : { type: 'FastRegistrationFailure', message: reply.message })
     } catch (error) {

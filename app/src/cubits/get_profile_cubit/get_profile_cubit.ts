@@ -1,6 +1,5 @@
 import type { ProfileDetailsResponse } from '../../models/profile_details_response'
 import type { AuthRespository } from '../../repository/auth_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type GetProfileState =
@@ -24,10 +23,9 @@ export class GetProfileCubit extends RequestCubit<GetProfileState> {
   }
 
   async getMyProfile(): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'GetProfileLoading' },
-      () => this.repository.getMyProfileDetails(userId),
+      () => this.repository.getMyProfileDetails(),
       (response) => ({ type: 'GetProfileSuccess', response }),
       (message) => ({ type: 'GetProfileFailure', message }),
     )

@@ -1,6 +1,5 @@
 import type { SpinWheelData } from '../../models/spin_wheel_data'
 import type { AuthRespository } from '../../repository/auth_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 import { spinWait, spinWaitMs } from '../update_spin_cubit/update_spin_cubit'
 
@@ -25,12 +24,11 @@ export class GetRefetchSpinDataCubit extends RequestCubit<GetRefetchSpinDataStat
   }
 
   async getRefetchSpinData(): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'GetRefetchSpinDataLoading' },
       async () => {
         await spinWait(spinWaitMs)
-        return this.repository.getSpinWheelData(userId)
+        return this.repository.getSpinWheelData()
       },
       (response) => ({ type: 'GetRefetchSpinDataSuccess', response }),
       () => ({ type: 'GetRefetchSpinDataFailure' }),

@@ -1,6 +1,5 @@
 import type { InstallmentPayResponse } from '../../models/installment_pay_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type InstallmentPayState =
@@ -24,10 +23,9 @@ export class InstallmentPayCubit extends RequestCubit<InstallmentPayState> {
   }
 
   async payInstallment(sno: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'InstallmentPayLoading' },
-      () => this.repository.payInstallment(userId, sno),
+      () => this.repository.payInstallment(sno),
       (response) => ({ type: 'InstallmentPaySuccess', response }),
       () => ({ type: 'InstallmentPayFailure' }),
     )

@@ -1,6 +1,5 @@
 import type { InstallmentsResponse } from '../../models/installments_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type InstallmentsState =
@@ -24,10 +23,9 @@ export class InstallmentsCubit extends RequestCubit<InstallmentsState> {
   }
 
   async getInstallments(): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'InstallmentsLoading' },
-      () => this.repository.getInstallments(userId),
+      () => this.repository.getInstallments(),
       (response) => ({ type: 'InstallmentsSuccess', response }),
       (message) => ({ type: 'InstallmentsFailure', message }),
     )

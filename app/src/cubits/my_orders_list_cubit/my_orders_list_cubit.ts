@@ -1,6 +1,5 @@
 import type { MyOrdersListResponse } from '../../models/my_orders_list_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type MyOrdersListState =
@@ -24,10 +23,9 @@ export class MyOrdersListCubit extends RequestCubit<MyOrdersListState> {
   }
 
   async getMyOrdersList(): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'MyOrdersListLoading' },
-      () => this.repository.getMyOrders(userId),
+      () => this.repository.getMyOrders(),
       (response) => ({ type: 'MyOrdersListFetched', response }),
       () => ({ type: 'MyOrdersListFailure' }),
     )

@@ -1,6 +1,5 @@
 import type { DownlineResponse } from '../../models/downline_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type MyReferralsState =
@@ -24,10 +23,9 @@ export class MyReferralsCubit extends RequestCubit<MyReferralsState> {
   }
 
   async getMyReferralsList(): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'MyReferralsLoading' },
-      () => this.repository.getMyReferrals(userId),
+      () => this.repository.getMyReferrals(),
       (response) => ({ type: 'MyReferralsSuccess', response }),
       () => ({ type: 'MyReferralsFailure' }),
     )

@@ -1,6 +1,5 @@
 import type { DownlineUsersListResponse } from '../../models/downline_users_list_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type MyReferralsListLevelUsersState =
@@ -28,10 +27,9 @@ export class MyReferralsListLevelUsersCubit extends RequestCubit<MyReferralsList
 
   /** `level` is sent exactly as the level entry gave it. */
   async getMyReferralsListLevelUsers(level: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'MyReferralsListLevelUsersLoading' },
-      () => this.repository.getMyReferralsListLevelUsers(userId, level),
+      () => this.repository.getMyReferralsListLevelUsers(level),
       (response) => ({ type: 'MyReferralsListLevelUsersSuccess', response }),
       () => ({ type: 'MyReferralsListLevelUsersFailure' }),
     )

@@ -1,6 +1,5 @@
 import type { NotificationsListResponse } from '../../models/notifications_list_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type NotificationsListState =
@@ -24,10 +23,9 @@ export class NotificationsListCubit extends RequestCubit<NotificationsListState>
   }
 
   async getNotificationsList(): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'NotificationsListLoading' },
-      () => this.repository.getNotificationsList(userId),
+      () => this.repository.getNotificationsList(),
       (response) => ({ type: 'NotificationsListSuccess', response }),
       (message) => ({ type: 'NotificationsListFailure', message }),
     )

@@ -1,6 +1,5 @@
 import type { ProjectsListResponse } from '../../models/projects_list_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type ProjectsListState =
@@ -24,10 +23,9 @@ export class ProjectsListCubit extends RequestCubit<ProjectsListState> {
   }
 
   async getProjectsList(): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'ProjectsListLoading' },
-      () => this.repository.getProjectsList(userId),
+      () => this.repository.getProjectsList(),
       (response) => ({ type: 'ProjectsListSuccess', response }),
       () => ({ type: 'ProjectsListFailure' }),
     )

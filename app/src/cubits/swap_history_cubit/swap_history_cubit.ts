@@ -1,6 +1,5 @@
 import type { SwapHistoryResponse } from '../../models/swap_history_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type SwapHistoryState =
@@ -24,10 +23,9 @@ export class SwapHistoryCubit extends RequestCubit<SwapHistoryState> {
   }
 
   async getSwapHistory(): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'SwapHistoryLoading' },
-      () => this.repository.getSwapHistory(userId),
+      () => this.repository.getSwapHistory(),
       (response) => ({ type: 'SwapHistorySuccess', response }),
       (message) => ({ type: 'SwapHistoryFailure', message }),
     )

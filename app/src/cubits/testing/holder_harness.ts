@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import type { ApiReply } from '../../network_provider/api_provider'
 import { FakeApiProvider, type RecordedCall } from '../../repository/testing/fake_api_provider'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { onToast, type ToastRequest } from '../../services/toast_service'
 import type { Cubit } from '../cubit'
 
@@ -18,8 +17,8 @@ export function recordToasts(): { toasts: ToastRequest[]; stop: () => void } {
 }
 
 /**
- * For every test of the file: member "U7" (user token "T7") is logged in, and the toasts the test requests
- * are recorded in the returned list, emptied before each test.
+ * For every test of the file: the toasts the test requests are recorded in the returned list, emptied
+ * before each test. The member ("U7", user token "T7") comes from the repositories' `memberSession()`.
  */
 export function recordToastsAsMember(): ToastRequest[] {
   const toasts: ToastRequest[] = []
@@ -27,8 +26,6 @@ export function recordToastsAsMember(): ToastRequest[] {
   beforeEach(() => {
     toasts.length = 0
     stop = onToast((t) => toasts.push(t))
-    vi.spyOn(SharedPreferencesService, 'getUserId').mockReturnValue('U7')
-    vi.spyOn(SharedPreferencesService, 'authFormFields').mockImplementation((userId) => ({ user_id: userId, user_token: 'T7' }))
   })
   afterEach(() => stop())
   return toasts

@@ -4,13 +4,14 @@ import { FakeApiProvider } from '../../repository/testing/fake_api_provider'
 import { onDeviceTokenRegistered } from '../../services/device_token_registration'
 import { recordToastsAsMember } from '../testing/holder_harness'
 import { UpdateDeviceTokenCubit } from './update_device_token_cubit'
+import { memberSession } from '../../services/testing/member_session'
 
 recordToastsAsMember()
 
 async function update(reply: () => { status: number; data: unknown } | Promise<never>, token?: string) {
   const reports: [string, string][] = []
   const stop = onDeviceTokenRegistered((userId, t) => reports.push([userId, t]))
-  const cubit = new UpdateDeviceTokenCubit(new HomeRepository(new FakeApiProvider(reply)), async () => token)
+  const cubit = new UpdateDeviceTokenCubit(new HomeRepository(new FakeApiProvider(reply), memberSession()), async () => token)
   await cubit.updateDeviceToken()
   stop()
   return { reports, state: cubit.state.type }

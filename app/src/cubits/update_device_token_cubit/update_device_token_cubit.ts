@@ -1,6 +1,5 @@
 import type { HomeRepository } from '../../repository/home_repository'
 import { deviceTokenRegistered } from '../../services/device_token_registration'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type UpdateDeviceTokenState =
@@ -37,7 +36,6 @@ export class UpdateDeviceTokenCubit extends RequestCubit<UpdateDeviceTokenState>
 
   /** Without a token the request still goes out, without `device_token`. */
   async updateDeviceToken(): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     const current = this.begin()
     let token: string | undefined
     try {
@@ -48,9 +46,11 @@ export class UpdateDeviceTokenCubit extends RequestCubit<UpdateDeviceTokenState>
     }
     // A reset (logout) while the token was being read cancels the update.
     if (!current()) return
+    // The id the request below carries, for the push stream's registration.
+    const userId = this.repository.getUserId()
     await this.request(
       { type: 'UpdateDeviceTokenLoading' },
-      () => this.repository.updateProfile(userId, { device_token: token }),
+      () => this.repository.updateProfile({ device_token: token }),
       () => {
         // The push stream opens only for a token the server has on record for this member.
         if (token) deviceTokenRegistered(userId, token)

@@ -1,6 +1,5 @@
 import type { OtpverifyResponse } from '../../models/otpverify_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 export type UpdateProfileState =
@@ -24,10 +23,9 @@ export class UpdateProfileCubit extends RequestCubit<UpdateProfileState> {
   }
 
   async updateProfile(email?: string, name?: string, image?: string, mobile?: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'UpdateProfileLoading' },
-      () => this.repository.updateProfile(userId, { name, email, image, mobile }),
+      () => this.repository.updateProfile({ name, email, image, mobile }),
       (response) => ({ type: 'UpdateProfileSuccess', response }),
       () => ({ type: 'UpdateProfileFailure' }),
     )

@@ -1,5 +1,4 @@
 import type { AuthRespository } from '../../repository/auth_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { RequestCubit } from '../request_cubit'
 
 /** The pause before each spin request, matching the submission's progress bar. */
@@ -31,12 +30,11 @@ export class UpdateSpinCubit extends RequestCubit<UpdateSpinState> {
   }
 
   async updateSpinData(sponsor: string | null | undefined, winAmount: string): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'UpdateSpinLoading' },
       async () => {
         await spinWait(spinWaitMs)
-        return this.repository.updateSpinData(sponsor, userId, winAmount)
+        return this.repository.updateSpinData(sponsor, winAmount)
       },
       () => ({ type: 'UpdateSpinSuccess' }),
       () => ({ type: 'UpdateSpinFailure' }),

@@ -4,6 +4,7 @@ import { HomeRepository } from '../../repository/home_repository'
 import { FakeApiProvider } from '../../repository/testing/fake_api_provider'
 import { DeferredApi, flush, recordStates, recordToastsAsMember } from '../testing/holder_harness'
 import { inrWalletBalanceOf, WalletTransactionsCubit, type WalletTransactionsState, type WalletTransactionsSuccess } from './wallet_transactions_cubit'
+import { memberSession } from '../../services/testing/member_session'
 
 const toasts = recordToastsAsMember()
 
@@ -24,7 +25,7 @@ const pageAsked = (api: DeferredApi, i: number) => api.pending[i].call.fields.fi
 
 async function loaded(first: ApiReply = page(1, 3, ['a', 'b'])) {
   const api = new DeferredApi()
-  const cubit = new WalletTransactionsCubit(new HomeRepository(api))
+  const cubit = new WalletTransactionsCubit(new HomeRepository(api, memberSession()))
   const seen = recordStates(cubit)
   const load = cubit.getWalletTransactions()
   api.pending[0].reply(first)
@@ -42,7 +43,7 @@ describe('WalletTransactionsCubit', () => {
   })
 
   it('a failed first page shows a red toast and emits Failure with the text', async () => {
-    const cubit = new WalletTransactionsCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'invalid', message: 'Unauthorized' } }))))
+    const cubit = new WalletTransactionsCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'invalid', message: 'Unauthorized' } })), memberSession()))
     const seen = recordStates(cubit)
     await cubit.getWalletTransactions()
     expect(seen).toEqual([{ type: 'WalletTransactionsLoading' }, { type: 'WalletTransactionsFailure', message: 'Unauthorized' }])
@@ -80,7 +81,7 @@ describe('WalletTransactionsCubit', () => {
     const { api, cubit } = await loaded({ status: 200, data: { error_code: 'valid', data: [tx('a')] } })
     await cubit.loadMoreWalletTransactions()
     expect(api.pending).toHaveLength(1)
-    const fresh = new WalletTransactionsCubit(new HomeRepository(api))
+    const fresh = new WalletTransactionsCubit(new HomeRepository(api, memberSession()))
     await fresh.loadMoreWalletTransactions()
     expect(api.pending).toHaveLength(1)
   })
@@ -120,7 +121,7 @@ describe('WalletTransactionsCubit', () => {
 
   it('keeps the newest of two overlapping page-1 loads, whichever answers last', async () => {
     const api = new DeferredApi()
-    const cubit = new WalletTransactionsCubit(new HomeRepository(api))
+    const cubit = new WalletTransactionsCubit(new HomeRepository(api, memberSession()))
     void cubit.getWalletTransactions()
     void cubit.getWalletTransactions()
     api.pending[1].reply(page(1, 1, ['new']))

@@ -1,7 +1,6 @@
 import { inrWalletBalance } from '../../helpers/helpers'
 import type { Transaction, Wallet, WalletTransactionsResponse } from '../../models/wallet_transactions_response'
 import type { HomeRepository } from '../../repository/home_repository'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { showFailureToast } from '../../services/toast_service'
 import { failureText, RequestCubit } from '../request_cubit'
 
@@ -62,10 +61,9 @@ export class WalletTransactionsCubit extends RequestCubit<WalletTransactionsStat
 
   /** Loads the wallets and the first page of transactions. */
   async getWalletTransactions(): Promise<void> {
-    const userId = SharedPreferencesService.getUserId()
     await this.request(
       { type: 'WalletTransactionsLoading' },
-      () => this.repository.getWalletTransactions(userId, 1),
+      () => this.repository.getWalletTransactions(1),
       (response) => _successFromResponse(response),
       (message) => ({ type: 'WalletTransactionsFailure', message }),
     )
@@ -78,11 +76,10 @@ export class WalletTransactionsCubit extends RequestCubit<WalletTransactionsStat
   async loadMoreWalletTransactions(): Promise<void> {
     const start = this.state
     if (start.type !== 'WalletTransactionsSuccess' || start.isLoadingMore || start.currentPage >= start.totalPages) return
-    const userId = SharedPreferencesService.getUserId()
     const current = this.begin()
     this.emit(copyWith(start, true))
     try {
-      const response = await this.repository.getWalletTransactions(userId, start.currentPage + 1)
+      const response = await this.repository.getWalletTransactions(start.currentPage + 1)
       if (current()) this.emit(_successFromResponse(response, start.transactions))
     } catch (error) {
       if (!current()) return

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react'
 import { useBackHandler, useNavigator } from '../../common/navigation'
 import { appShell } from '../../services/platform/app_shell'
-import { SimpleAlertDialog } from '../authentication/presentation/widgets/simple_alert_dialog'
+import { SimpleAlertDialog } from '../../common/simple_alert_dialog'
 import { AccountScreen } from './presentation/account/account_screen'
 import { HomeScreen } from './presentation/home/home_screen'
 import { ProjectsListScreen } from './presentation/projects/projects_list_screen'

@@ -7,7 +7,7 @@ import type { VersionControlResponse } from '../../models/version_control_respon
 import { MyApp } from '../../my_app'
 import { SharedPreferencesService as Prefs } from '../../services/sharedpref_service'
 import { onToast, showFailureToast, type ToastRequest } from '../../services/toast_service'
-import { holdToasts, startVersionCheckEarly } from './startup'
+import { holdToasts, startVersionCheckEarly } from '../../common/startup'
 
 vi.mock('../authentication/presentation/login/login_screen', () => ({ LoginScreen: () => <h1>Login</h1> }))
 vi.mock('../bottom_navigation_bar/presentation/check_passcode/check_passcode_screen', () => ({

@@ -1,26 +1,11 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react'
+import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useCubitListener } from '../../cubits/cubit'
 import type { VersionControlState } from '../../cubits/version_control_cubit/version_control_cubit'
 import { useNavigator } from '../../common/navigation'
 import { useCubit } from '../../common/registry_context'
 import { SharedPreferencesService } from '../../services/sharedpref_service'
-import { LoginScreen } from '../authentication/presentation/login/login_screen'
-import { preloadBottomNavigationBarScreen } from '../bottom_navigation_bar/lazy_bottom_navigation_bar_screen'
-import { BlankScreen } from '../../ui/screen_frame'
-import { takeEarlyVersionCheck } from './startup'
+import { takeEarlyVersionCheck } from '../../common/startup'
 import styles from './splash_screen.module.css'
-
-// The passcode gate leads into the shell; both load only for a known member, so a first start stays small.
-const CheckPasscodeScreen = lazy(() =>
-  import('../bottom_navigation_bar/presentation/check_passcode/check_passcode_screen').then((m) => ({
-    default: m.CheckPasscodeScreen,
-  })),
-)
-
-// Shown only when the server calls this build outdated.
-const UpdateApkDialog = lazy(() =>
-  import('../update/update_apk_dialog').then((m) => ({ default: m.UpdateApkDialog })),
-)
 
 /**
  * The start-up screen: the logo while the server says whether this build may still be used, then the
@@ -36,17 +21,8 @@ export function SplashScreen() {
 
   const _checkValidation = () => {
     const known = SharedPreferencesService.isLoggedIn() || SharedPreferencesService.getUserId() !== ''
-    // A known member goes on into the shell once the passcode matches; fetch it meanwhile.
-    if (known) preloadBottomNavigationBarScreen()
-    navigator.push(
-      known ? (
-        <Suspense fallback={<BlankScreen />}>
-          <CheckPasscodeScreen />
-        </Suspense>
-      ) : (
-        <LoginScreen />
-      ),
-    )
+    // The passcode gate and the shell behind it load only for a known member, so a first start stays small.
+    navigator.push(known ? 'CheckPasscodeScreen' : 'LoginScreen')
   }
 
   const _tryToNavigate = () => {
@@ -61,14 +37,7 @@ export function SplashScreen() {
     updateDialogOpen.current = true
     // An outside tap does not close it; the system back does, leaving only the logo.
     void navigator
-      .showDialog(
-        () => (
-          <Suspense fallback={null}>
-            <UpdateApkDialog appUrl={appUrl} />
-          </Suspense>
-        ),
-        { dismissible: false, closeOnBack: true },
-      )
+      .showDialog('UpdateApkDialog', { appUrl }, { dismissible: false, closeOnBack: true })
       .then(() => {
         updateDialogOpen.current = false
       })
@@ -82,8 +51,7 @@ export function SplashScreen() {
       _tryToNavigate()
     }
   }
-  const onVersionState = useRef(_onVersionState)
-  onVersionState.current = _onVersionState
+  const onVersionState = useEffectEvent(_onVersionState)
 
   useCubitListener(versionControl, (_previous: VersionControlState, next: VersionControlState) =>
     _onVersionState(next),
@@ -92,7 +60,7 @@ export function SplashScreen() {
   useEffect(() => {
     // The check start-up sent before anything else waited is this screen's first one; it may have answered.
     if (takeEarlyVersionCheck(versionControl)) {
-      onVersionState.current(versionControl.state)
+      onVersionState(versionControl.state)
       return
     }
     versionControl.setInitialState()

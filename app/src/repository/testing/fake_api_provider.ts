@@ -1,4 +1,5 @@
 import { ApiProvider, type ApiReply, type FormFields } from '../../network_provider/api_provider'
+import { memberSession } from '../../services/testing/member_session'
 
 export interface RecordedCall {
   method: 'POST' | 'GET'
@@ -12,7 +13,8 @@ export class FakeApiProvider extends ApiProvider {
   answer: (call: RecordedCall) => Promise<ApiReply> | ApiReply
 
   constructor(answer: (call: RecordedCall) => Promise<ApiReply> | ApiReply = () => ({ status: 200, data: { error_code: 'valid', message: '' } })) {
-    super()
+    // Answers every call itself, so its session is never read.
+    super(memberSession())
     this.answer = answer
   }
 

@@ -196,6 +196,23 @@ describe('webPushService', () => {
     await vi.advanceTimersByTimeAsync(120_000)
     expect(server.calls).toHaveLength(1)
   })
+
+  it('a stream kept alive by heartbeats stays; one gone silent is opened again', async () => {
+    const session = { current: { accessToken: 'acc-1', userId: '7' } as PushSession | null }
+    const { server, service, listen } = webPush(session)
+    listen()
+    service.registered('7', await service.getToken())
+    await settle()
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(50_000)
+      server.send(': heartbeat\n\n')
+    }
+    expect(server.calls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(server.calls[0].signal.aborted).toBe(true)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(server.calls).toHaveLength(2)
+  })
 })
 
 describe('browser notifications', () => {

@@ -263,63 +263,140 @@ function readPushEvent(text: string): PushMessage | null {
   return { notification: title || body ? { title, body } : undefined, data: asDataMap(record.data) }
 }
 
-export function webPushService(options: WebPushOptions): WebPushService {
-  const fetchImpl =
-    options.fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init))
-  const storage = options.storage ?? (typeof localStorage === 'undefined' ? null : localStorage)
-  const api = options.notificationApi === undefined ? browserNotificationApi() : options.notificationApi
-  const firstRetry = options.retryMs ?? 1000
-  const maxRetry = options.maxRetryMs ?? 60_000
-  const idleMs = options.idleMs ?? 60_000
-  const listeners = new Set<(message: PushMessage) => void>()
-
+/** The device token, made on first use and kept, and the member the server has it on record for. */
+function deviceTokenRecord(storage: Pick<Storage, 'getItem' | 'setItem'> | null) {
   let memoryToken: string | null = null
-  let abort: AbortController | null = null
-  let connectedUser: string | null = null
   // The member the server has this device's token on record for, as far as the app knows.
   let registeredFor: string | null = storage?.getItem(REGISTERED_FOR_KEY) || null
-  const remember = (userId: string | null) => {
-    registeredFor = userId
-    try {
-      storage?.setItem(REGISTERED_FOR_KEY, userId ?? '')
-    } catch {
-      // Kept for this run only.
-    }
+  return {
+    token(): string {
+      let token = storage?.getItem(DEVICE_TOKEN_KEY) ?? memoryToken
+      if (!token) {
+        token = newDeviceToken()
+        memoryToken = token
+        try {
+          storage?.setItem(DEVICE_TOKEN_KEY, token)
+        } catch {
+          // A full or blocked storage: the token lasts for this run only.
+        }
+      }
+      return token
+    },
+    registeredFor: () => registeredFor,
+    remember(userId: string | null) {
+      registeredFor = userId
+      try {
+        storage?.setItem(REGISTERED_FOR_KEY, userId ?? '')
+      } catch {
+        // Kept for this run only.
+      }
+    },
   }
+}
+
+/**
+ * Reads one connection of the push stream, handing each event to `onEvent` until the stream ends or
+ * `onEvent` returns false; a refusal, a drop or `idleMs` of silence rejects.
+ */
+async function readPushStream(
+  fetchImpl: typeof fetch,
+  url: string,
+  headers: Record<string, string>,
+  controller: AbortController,
+  idleMs: number,
+  onOpen: () => void,
+  onEvent: (event: SseEvent) => boolean,
+): Promise<void> {
+  let idle: ReturnType<typeof setTimeout> | undefined
+  const awake = () => {
+    clearTimeout(idle)
+    idle = setTimeout(() => controller.abort(), idleMs)
+  }
+  try {
+    awake()
+    const response = await fetchImpl(url, { headers, signal: controller.signal, cache: 'no-store' })
+    if (!response.ok || !response.body) throw new Error(`push stream answered ${response.status}`)
+    onOpen()
+    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader()
+    const parser = new SseParser()
+    for (;;) {
+      const { value, done } = await reader.read()
+      if (done) return
+      awake()
+      for (const event of parser.push(value)) {
+        if (!onEvent(event)) {
+          controller.abort()
+          return
+        }
+      }
+    }
+  } finally {
+    clearTimeout(idle)
+  }
+}
+
+/** Asks the browser for the permission to show notifications, without holding start-up on the prompt. */
+async function askNotificationPermission(
+  api: BrowserNotificationApi | null,
+  gestureTarget: WebPushOptions['gestureTarget'],
+): Promise<string> {
+  if (!api) return 'denied'
+  if (api.permission !== 'default') return api.permission
+  const asking = api.requestPermission().then((answer) => {
+    // Some browsers only ask after a tap: ask once more on the next one.
+    if (answer === 'default' && gestureTarget !== null) {
+      const target = gestureTarget ?? (typeof window === 'undefined' ? null : window)
+      target?.addEventListener('pointerdown', () => void api.requestPermission().catch(() => undefined), {
+        once: true,
+      })
+    }
+    return answer
+  })
+  // A browser's prompt can stay unanswered for good, and start-up waits for this step: wait a moment,
+  // then go on and let the answer arrive whenever the member gives it.
+  const unanswered = new Promise<NotificationPermission>((resolve) =>
+    setTimeout(() => resolve('default'), PERMISSION_PROMPT_WAIT_MS),
+  )
+  return await Promise.race([asking, unanswered])
+}
+
+interface PushConnectionSettings {
+  streamUrl: string
+  session: () => PushSession | null
+  fetchImpl: typeof fetch
+  firstRetry: number
+  maxRetry: number
+  idleMs: number
+}
+
+/**
+ * The stream of push messages for the login now registered, kept open while anyone listens: tried again
+ * after a refusal or a drop (with a growing pause), resumed from the last event it saw.
+ */
+function pushConnection(
+  settings: PushConnectionSettings,
+  device: ReturnType<typeof deviceTokenRecord>,
+  listeners: ReadonlySet<(message: PushMessage) => void>,
+) {
+  let abort: AbortController | null = null
+  let connectedUser: string | null = null
   let lastEventId: string | null = null
   let lastEventUser: string | null = null
   let retryTimer: ReturnType<typeof setTimeout> | undefined
-  let retryDelay = firstRetry
+  let retryDelay = settings.firstRetry
 
-  const deviceToken = (): string => {
-    let token = storage?.getItem(DEVICE_TOKEN_KEY) ?? memoryToken
-    if (!token) {
-      token = newDeviceToken()
-      memoryToken = token
-      try {
-        storage?.setItem(DEVICE_TOKEN_KEY, token)
-      } catch {
-        // A full or blocked storage: the token lasts for this run only.
-      }
-    }
-    return token
-  }
-
-  const schedule = (delay: number) => {
+  const retryLater = () => {
+    if (!listeners.size) return
     clearTimeout(retryTimer)
     retryTimer = setTimeout(() => {
       retryTimer = undefined
       void connect()
-    }, delay)
-  }
-
-  const retryLater = () => {
-    if (!listeners.size) return
-    schedule(retryDelay)
-    retryDelay = Math.min(retryDelay * 2, maxRetry)
+    }, retryDelay)
+    retryDelay = Math.min(retryDelay * 2, settings.maxRetry)
   }
 
   const close = () => {
+    clearTimeout(retryTimer)
     abort?.abort()
     abort = null
     connectedUser = null
@@ -327,7 +404,7 @@ export function webPushService(options: WebPushOptions): WebPushService {
 
   const deliver = (event: SseEvent, userId: string): boolean => {
     // A stream opened for another login never shows its messages.
-    if (options.session()?.userId !== userId) return false
+    if (settings.session()?.userId !== userId) return false
     if (event.id !== null) {
       lastEventId = event.id
       lastEventUser = userId
@@ -340,45 +417,33 @@ export function webPushService(options: WebPushOptions): WebPushService {
 
   async function connect(): Promise<void> {
     if (abort || !listeners.size) return
-    const session = options.session()
+    const session = settings.session()
     // Nobody logged in, or the token not yet registered for this login: wait for the registration.
-    if (!session?.accessToken || !session.userId || registeredFor !== session.userId) return
+    if (!session?.accessToken || !session.userId || device.registeredFor() !== session.userId) return
     const controller = new AbortController()
     abort = controller
     connectedUser = session.userId
-    let idle: ReturnType<typeof setTimeout> | undefined
-    const awake = () => {
-      clearTimeout(idle)
-      idle = setTimeout(() => controller.abort(), idleMs)
-    }
     try {
-      const url = `${options.streamUrl}?token=${encodeURIComponent(deviceToken())}`
+      const url = `${settings.streamUrl}?token=${encodeURIComponent(device.token())}`
       const headers: Record<string, string> = {
         Accept: 'text/event-stream',
         'X-Authorization': `Bearer ${session.accessToken}`,
       }
       if (lastEventId !== null && lastEventUser === session.userId) headers['Last-Event-ID'] = lastEventId
-      awake()
-      const response = await fetchImpl(url, { headers, signal: controller.signal, cache: 'no-store' })
-      if (!response.ok || !response.body) throw new Error(`push stream answered ${response.status}`)
-      retryDelay = firstRetry
-      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader()
-      const parser = new SseParser()
-      for (;;) {
-        const { value, done } = await reader.read()
-        if (done) break
-        awake()
-        for (const event of parser.push(value)) {
-          if (!deliver(event, session.userId)) {
-            controller.abort()
-            break
-          }
-        }
-      }
+      await readPushStream(
+        settings.fetchImpl,
+        url,
+        headers,
+        controller,
+        settings.idleMs,
+        () => {
+          retryDelay = settings.firstRetry
+        },
+        (event) => deliver(event, session.userId),
+      )
     } catch {
       // Refused, dropped or cut off: tried again below.
     } finally {
-      clearTimeout(idle)
       if (abort === controller) {
         abort = null
         connectedUser = null
@@ -387,60 +452,67 @@ export function webPushService(options: WebPushOptions): WebPushService {
     }
   }
 
+  return {
+    connect,
+    close,
+    /** Opens the stream afresh for `userId`, unless it is already open for that login. */
+    reopenFor(userId: string) {
+      if (abort && connectedUser === userId) return
+      close()
+      retryDelay = settings.firstRetry
+      void connect()
+    },
+    /** Closes the stream and forgets where it was, so the next login starts from its own beginning. */
+    forget() {
+      close()
+      lastEventId = null
+      lastEventUser = null
+    },
+  }
+}
+
+export function webPushService(options: WebPushOptions): WebPushService {
+  const api = options.notificationApi === undefined ? browserNotificationApi() : options.notificationApi
+  const storage = options.storage ?? (typeof localStorage === 'undefined' ? null : localStorage)
+  const device = deviceTokenRecord(storage)
+  const listeners = new Set<(message: PushMessage) => void>()
+  const stream = pushConnection(
+    {
+      streamUrl: options.streamUrl,
+      session: options.session,
+      fetchImpl: options.fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init)),
+      firstRetry: options.retryMs ?? 1000,
+      maxRetry: options.maxRetryMs ?? 60_000,
+      idleMs: options.idleMs ?? 60_000,
+    },
+    device,
+    listeners,
+  )
 
   return {
     async start() {},
-    async requestPermission() {
-      if (!api) return 'denied'
-      if (api.permission !== 'default') return api.permission
-      const asking = api.requestPermission().then((answer) => {
-        // Some browsers only ask after a tap: ask once more on the next one.
-        if (answer === 'default' && options.gestureTarget !== null) {
-          const target = options.gestureTarget ?? (typeof window === 'undefined' ? null : window)
-          target?.addEventListener('pointerdown', () => void api.requestPermission().catch(() => undefined), {
-            once: true,
-          })
-        }
-        return answer
-      })
-      // A browser's prompt can stay unanswered for good, and start-up waits for this step: wait a moment,
-      // then go on and let the answer arrive whenever the member gives it.
-      const unanswered = new Promise<NotificationPermission>((resolve) =>
-        setTimeout(() => resolve('default'), PERMISSION_PROMPT_WAIT_MS),
-      )
-      return await Promise.race([asking, unanswered])
-    },
+    requestPermission: () => askNotificationPermission(api, options.gestureTarget),
     onForegroundMessage(listener) {
       listeners.add(listener)
-      void connect()
+      void stream.connect()
       return () => {
         listeners.delete(listener)
-        if (!listeners.size) {
-          clearTimeout(retryTimer)
-          close()
-        }
+        if (!listeners.size) stream.close()
       }
     },
     async getToken() {
-      return deviceToken()
+      return device.token()
     },
     registered(userId, token) {
-      if (token !== deviceToken()) return
-      remember(userId)
+      if (token !== device.token()) return
+      device.remember(userId)
       // A late report for a login that has already ended opens nothing.
       if (options.session()?.userId !== userId) return
-      if (abort && connectedUser === userId) return
-      close()
-      clearTimeout(retryTimer)
-      retryDelay = firstRetry
-      void connect()
+      stream.reopenFor(userId)
     },
     disconnect() {
-      clearTimeout(retryTimer)
-      close()
-      remember(null)
-      lastEventId = null
-      lastEventUser = null
+      stream.forget()
+      device.remember(null)
     },
   } satisfies WebPushService
 }

@@ -34,7 +34,7 @@ describe('ChangePasswordScreen', () => {
     const { op, toasts, store } = renderWithApp(<ChangePasswordScreen />, { below: <Below /> })
     op('changePassword').mockResolvedValue({ error_code: 'valid', message: '' })
     await fill(user, ' old pass ', 'Secret@12', 'Secret@12')
-    expect(op('changePassword')).toHaveBeenCalledWith(expect.anything(), ' old pass ', 'Secret@12')
+    expect(op('changePassword')).toHaveBeenCalledWith(' old pass ', 'Secret@12')
     expect(await screen.findByText('account tab')).toBeVisible()
     expect(toastTexts(toasts, 'amber')).toEqual(['Password changed successfully'])
     expect(store().entries).toHaveLength(1)

@@ -5,11 +5,10 @@ import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { useFieldErrors } from '../../../../common/use_field_errors'
 import { validateForgotPasswordEmail } from '../../../../helpers/validators'
-import { LoginScreen } from '../login/login_screen'
 import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthPrimaryButton, AuthSecondaryButton } from '../widgets/auth_buttons'
 import { AuthTextField } from '../widgets/auth_text_field'
-import { SimpleAlertDialog } from '../widgets/simple_alert_dialog'
+import { SimpleAlertDialog } from '../../../../common/simple_alert_dialog'
 import styles from './forgot_password.module.css'
 
 /** The server mails the account's password to the registered address. */
@@ -41,7 +40,7 @@ export function ForgotPasswordScreen() {
         { dismissible: false },
       )
       .then((ok) => {
-        if (ok) navigator.replaceAll(<LoginScreen />)
+        if (ok) navigator.replaceAll('LoginScreen')
       })
   })
 

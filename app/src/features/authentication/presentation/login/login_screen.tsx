@@ -6,8 +6,7 @@ import { useNavigator } from '../../../../common/navigation'
 import { useFieldErrors } from '../../../../common/use_field_errors'
 import { validateLoginIdentifier, validatePassword } from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
-import { preloadAfterFirstScreen } from '../../../splashscreen/startup'
-import { ForgotPasswordScreen, SignUpScreen, VerificationScreen } from '../lazy_auth_screens'
+import { preloadAfterFirstScreen } from '../../../../common/startup'
 import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthEyeToggle, AuthTextField } from '../widgets/auth_text_field'
 import { AuthForgotLink, AuthOrDivider, AuthPrimaryButton, AuthSecondaryButton, AuthTermsFooter } from '../widgets/auth_buttons'
@@ -33,7 +32,7 @@ export function LoginScreen() {
       if (!credentials) return
       sent.current = null
       showAmberToast(next.response.message)
-      navigator.push(<VerificationScreen userId={next.response.data.user_id} email={next.response.data.email} credentials={credentials} />)
+      navigator.push('VerificationScreen', { userId: next.response.data.user_id, email: next.response.data.email, credentials })
     } else if (next.type !== 'LoginLoading') {
       sent.current = null
     }
@@ -71,12 +70,12 @@ export function LoginScreen() {
           autoComplete="current-password"
           trailing={<AuthEyeToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
         />
-        <AuthForgotLink onClick={() => navigator.push(<ForgotPasswordScreen />)} />
+        <AuthForgotLink onClick={() => navigator.push('ForgotPasswordScreen')} />
         <AuthFailureLine message={state.type === 'LoginFailure' ? state.message : null} />
         <AuthGap size={16} />
         <AuthPrimaryButton type="submit" label="Login" icon={LogIn} loading={loading} />
         <AuthOrDivider />
-        <AuthSecondaryButton label="Create New Account" icon={UserPlus} onClick={() => navigator.push(<SignUpScreen />)} />
+        <AuthSecondaryButton label="Create New Account" icon={UserPlus} onClick={() => navigator.push('SignUpScreen')} />
         <AuthTermsFooter />
       </AuthForm>
     </AuthScreenLayout>

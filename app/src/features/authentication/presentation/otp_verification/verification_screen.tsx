@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
+import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { Clock, Mail, MailOpen, ShieldCheck } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCodeBoxes } from '../../../../common/code_boxes'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
-import { SharedPreferencesService } from '../../../../services/sharedpref_service'
+import { appSession } from '../../../../services/session'
 import { showAmberToast } from '../../../../services/toast_service'
-import { BottomNavigationBarScreen } from '../../../bottom_navigation_bar/lazy_bottom_navigation_bar_screen'
 import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
 import { COUNTDOWN_SECONDS, formatCountdown, maskEmail } from './verification_rules'
@@ -31,47 +30,32 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
   const { digits, clear: clearBoxes, boxProps } = useCodeBoxes(BOXES, digitsOnly)
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS)
   const [resending, setResending] = useState(false)
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null)
-  const remaining = useRef(COUNTDOWN_SECONDS)
   const mounted = useRef(true)
 
-  const stopCountdown = () => {
-    if (timer.current !== null) clearInterval(timer.current)
-    timer.current = null
-  }
-
-  const startCountdown = useCallback(() => {
-    stopCountdown()
-    remaining.current = COUNTDOWN_SECONDS
-    setSecondsLeft(COUNTDOWN_SECONDS)
-    timer.current = setInterval(() => {
-      if (remaining.current > 0) {
-        remaining.current -= 1
-        setSecondsLeft(remaining.current)
-      } else {
-        stopCountdown()
-      }
-    }, 1000)
-  }, [])
+  // The clock runs while there is time left; a resend puts the time back, which starts it again.
+  const counting = secondsLeft > 0
+  useEffect(() => {
+    if (!counting) return
+    const timer = setInterval(() => setSecondsLeft((s) => Math.max(0, s - 1)), 1000)
+    return () => clearInterval(timer)
+  }, [counting])
 
   useEffect(() => {
     mounted.current = true
     otp.setInitialState()
-    startCountdown()
     return () => {
       mounted.current = false
-      stopCountdown()
     }
-  }, [otp, startCountdown])
+  }, [otp])
 
   useCubitListener(otp, (_previous, next) => {
     if (next.type !== 'OtpVerifySuccess') return
     showAmberToast(next.response.message)
     const data = next.response.data
     const stored = data
-      ? SharedPreferencesService.saveAuthSession(data.access_token, data.refresh_token, data.user_id || userId, data.user_token)
-      : SharedPreferencesService.setUserId(userId)
-    void stored.then(() => navigator.replaceAll(<BottomNavigationBarScreen initialTab={0} />))
+      ? appSession.storeLogin(data.user_id || userId, { accessToken: data.access_token, refreshToken: data.refresh_token, userToken: data.user_token })
+      : appSession.storeLogin(userId)
+    void stored.then(() => navigator.replaceAll('BottomNavigationBarScreen', { initialTab: 0 }))
   })
 
   const loading = state.type === 'OtpVerifyLoading'
@@ -95,7 +79,7 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
     setResending(false)
     if (login.state.type !== 'LoginSuccess') return
     clearBoxes()
-    startCountdown()
+    setSecondsLeft(COUNTDOWN_SECONDS)
     showAmberToast('A new verification code has been sent')
   }
 

@@ -15,10 +15,8 @@ import {
   validatePassword,
   validatePhoneNumber,
 } from '../../../../helpers/validators'
-import { SharedPreferencesService } from '../../../../services/sharedpref_service'
+import { appSession } from '../../../../services/session'
 import { showAmberToast, showFailureToast, showGreenToast } from '../../../../services/toast_service'
-import { BottomNavigationBarScreen } from '../../../bottom_navigation_bar/lazy_bottom_navigation_bar_screen'
-import { LoginScreen } from '../login/login_screen'
 import { AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
 import { AuthLoginPrompt, AuthPhoneField, AuthRow, AuthSmallButton, AuthTermsCheckbox, AuthVerifiedTick } from '../widgets/auth_sign_up_widgets'
@@ -154,13 +152,13 @@ export function SignUpScreen() {
     const userId = String(user_id)
     // The server may open a login with the new account; without its tokens every request from the
     // shell would be refused, so they are kept when given.
-    const stored =
-      access_token || user_token
-        ? SharedPreferencesService.saveAuthSession(access_token, refresh_token, userId, user_token)
-        : SharedPreferencesService.setUserId(userId)
+    const stored = appSession.storeLogin(
+      userId,
+      access_token || user_token ? { accessToken: access_token, refreshToken: refresh_token, userToken: user_token } : undefined,
+    )
     void stored.then(() => {
       showAmberToast(response.message || 'Registration successful')
-      if (mounted.current) navigator.replaceAll(<BottomNavigationBarScreen initialTab={0} />)
+      if (mounted.current) navigator.replaceAll('BottomNavigationBarScreen', { initialTab: 0 })
     })
   })
 
@@ -307,7 +305,7 @@ export function SignUpScreen() {
         <AuthGap size={24} />
         <AuthPrimaryButton type="submit" label="Register" icon={UserPlus} loading={registerState.type === 'RegisterLoading'} />
         <AuthOrDivider />
-        <AuthLoginPrompt onLogin={() => navigator.replace(<LoginScreen />)} />
+        <AuthLoginPrompt onLogin={() => navigator.replace('LoginScreen')} />
       </AuthForm>
     </AuthScreenLayout>
   )

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { Button, type IconComponent } from '../../../../ui/button'
 import { Spinner } from '../../../../ui/spinner'
-import { PrivacyPolicyScreen, TermsConditionsScreen } from '../../../bottom_navigation_bar/presentation/account/cms/lazy_cms_screens'
 import styles from './auth_kit.module.css'
 
 export function AuthSpinner({ small = false }: { small?: boolean }) {
@@ -47,9 +46,9 @@ export function TermsLinks({ joiner }: { joiner: string }) {
   const navigator = useNavigator()
   return (
     <>
-      <AuthLink onClick={() => navigator.push(<TermsConditionsScreen />)}>Terms of Conditions</AuthLink>
+      <AuthLink onClick={() => navigator.push('TermsConditionsScreen')}>Terms of Conditions</AuthLink>
       {joiner}
-      <AuthLink onClick={() => navigator.push(<PrivacyPolicyScreen />)}>Privacy Policy</AuthLink>
+      <AuthLink onClick={() => navigator.push('PrivacyPolicyScreen')}>Privacy Policy</AuthLink>
     </>
   )
 }

@@ -82,7 +82,7 @@ describe('AuthScreenLayout back arrow', () => {
     expect(screen.getByText('first')).toBeVisible()
 
     act(() =>
-      store().push(
+      store().pushElement(
         <AuthScreenLayout>
           <p>second</p>
         </AuthScreenLayout>,

@@ -1,4 +1,4 @@
-import { Suspense, useState, type ComponentType, type ReactNode } from 'react'
+import { useState, type ComponentType } from 'react'
 import {
   Bell,
   CalendarClock,
@@ -27,7 +27,6 @@ import {
 import { useCubitState } from '../../../../cubits/cubit'
 import type { ProfileData } from '../../../../models/profile_details_response'
 import { isAgreementHolder } from '../../../../helpers/helpers'
-import { lazyScreen } from '../../../../common/lazy_screen'
 import { useNavigator, type Navigator } from '../../../../common/navigation'
 import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit, useRegistry } from '../../../../common/registry_context'
@@ -35,27 +34,10 @@ import { ShimmerCustom } from '../../../../common/shimmers'
 import { clipboard } from '../../../../services/platform/clipboard'
 import { SharedPreferencesService } from '../../../../services/sharedpref_service'
 import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
-import { ChangePasswordScreen } from '../../../authentication/presentation/change_password/change_password_screen'
-import { LoginScreen } from '../../../authentication/presentation/login/login_screen'
-import { BottomNavigationBarScreen } from '../../bottom_navigation_bar_screen'
-import { WalletNewScreen } from '../wallet/wallet_new_screen'
-import { referralShareText } from './account_rules'
-import { shareInvitation } from './account_share'
-import { CentredAppBar, Panel, ProgressCircle } from './account_widgets'
-import { BankAccountDetailsScreen } from './bank_account_details_screen'
+import { referralShareText } from '../../../../common/account_rules'
+import { shareInvitation } from '../../../../common/account_share'
+import { CentredAppBar, Panel } from './account_widgets'
 import { ChangePasscodeSheet } from './change_passcode_sheet'
-import { AboutUsScreen, HelpCenterScreen, PrivacyPolicyScreen, TermsConditionsScreen } from './cms/cms_page_screen'
-import { DownlineScreen } from './downline_screen'
-import { InstallmentsScreen } from './installments_screen'
-import { MyOrdersListScreen } from './my_orders_list_screen'
-import { MyReferralsScreen } from './my_referrals_screen'
-import { NotificationScreen } from './notification_screen'
-import { EditProfileScreen } from './edit_profile_screen'
-
-const AgreementPreviewScreen = lazyScreen(() => import('./agreement_preview_screen').then((m) => m.default))
-const KestrixDashboard = lazyScreen(() =>
-  import('../kestrix/kestrix_dashboard').then((m) => m.KestrixDashboard),
-)
 
 const LOGO = '/assets/images/logo.png'
 
@@ -69,20 +51,6 @@ const colors = {
   green: '#22C55E',
   red: '#EF4444',
 } as const
-
-function Lazily({ children }: { children: ReactNode }) {
-  return (
-    <Suspense
-      fallback={
-        <div className="acc-page acc-center">
-          <ProgressCircle size={36} />
-        </div>
-      }
-    >
-      {children}
-    </Suspense>
-  )
-}
 
 /** The round photo of the header: the profile's picture, or the app's logo when there is none or it fails. */
 function ProfilePhoto({ image }: { image: string }) {
@@ -196,32 +164,32 @@ function menuEntries(
   openPasscode: () => void,
   logout: () => void,
 ): { home: MenuEntry[]; general: MenuEntry[] } {
-  const push = (screen: ReactNode) => () => navigator.push(screen)
+  const push = (...screen: Parameters<Navigator['push']>) => () => navigator.push(...screen)
   const agreement = profile !== null && isAgreementHolder(profile.aggrement_status)
   const home: MenuEntry[] = [
-    { title: 'Home', icon: House, color: colors.amber, action: push(<BottomNavigationBarScreen initialTab={0} />) },
-    { title: 'Projects', icon: FolderKanban, color: colors.lightBlue, action: push(<BottomNavigationBarScreen initialTab={1} />) },
-    { title: 'Kestrix', icon: Coins, color: colors.purple, action: push(<Lazily><KestrixDashboard /></Lazily>) },
+    { title: 'Home', icon: House, color: colors.amber, action: push('BottomNavigationBarScreen', { initialTab: 0 }) },
+    { title: 'Projects', icon: FolderKanban, color: colors.lightBlue, action: push('BottomNavigationBarScreen', { initialTab: 1 }) },
+    { title: 'Kestrix', icon: Coins, color: colors.purple, action: push('KestrixDashboard') },
     { title: 'Change PassCode', icon: KeyRound, color: colors.purple, action: openPasscode },
-    { title: 'Change Password', icon: Lock, color: colors.orange, action: push(<ChangePasswordScreen />) },
-    { title: 'Wallet', icon: Wallet, color: colors.blue, action: push(<WalletNewScreen onBack={() => navigator.pop()} />) },
+    { title: 'Change Password', icon: Lock, color: colors.orange, action: push('ChangePasswordScreen') },
+    { title: 'Wallet', icon: Wallet, color: colors.blue, action: push('WalletNewScreen', { onBack: () => navigator.pop() }) },
   ]
   const general: MenuEntry[] = [
-    { title: 'My Orders', icon: ShoppingBag, color: colors.lightBlue, action: push(<MyOrdersListScreen />) },
+    { title: 'My Orders', icon: ShoppingBag, color: colors.lightBlue, action: push('MyOrdersListScreen') },
     ...(agreement
       ? [
-          { title: 'Agreement Preview', icon: FileText, color: colors.amber, action: push(<Lazily><AgreementPreviewScreen /></Lazily>) },
-          { title: 'Installments', icon: CalendarClock, color: colors.amber, action: push(<InstallmentsScreen />) },
+          { title: 'Agreement Preview', icon: FileText, color: colors.amber, action: push('AgreementPreviewScreen') },
+          { title: 'Installments', icon: CalendarClock, color: colors.amber, action: push('InstallmentsScreen') },
         ]
       : []),
-    { title: 'My Team', icon: Users, color: colors.lightBlue, action: push(<DownlineScreen />) },
-    { title: 'My Referrals', icon: UserPlus, color: colors.lightGreen, action: push(<MyReferralsScreen />) },
-    { title: 'Bank Details', icon: Landmark, color: colors.lightBlue, action: push(<BankAccountDetailsScreen />) },
-    { title: 'Notifications', icon: Bell, color: colors.amber, action: push(<NotificationScreen />) },
-    { title: 'Help Center', icon: CircleHelp, color: colors.blue, action: push(<HelpCenterScreen />) },
-    { title: 'Terms & Conditions', icon: ScrollText, color: colors.purple, action: push(<TermsConditionsScreen />) },
-    { title: 'Privacy Policy', icon: ShieldCheck, color: colors.green, action: push(<PrivacyPolicyScreen />) },
-    { title: 'About Us', icon: Info, color: colors.blue, action: push(<AboutUsScreen />) },
+    { title: 'My Team', icon: Users, color: colors.lightBlue, action: push('DownlineScreen') },
+    { title: 'My Referrals', icon: UserPlus, color: colors.lightGreen, action: push('MyReferralsScreen') },
+    { title: 'Bank Details', icon: Landmark, color: colors.lightBlue, action: push('BankAccountDetailsScreen') },
+    { title: 'Notifications', icon: Bell, color: colors.amber, action: push('NotificationScreen') },
+    { title: 'Help Center', icon: CircleHelp, color: colors.blue, action: push('HelpCenterScreen') },
+    { title: 'Terms & Conditions', icon: ScrollText, color: colors.purple, action: push('TermsConditionsScreen') },
+    { title: 'Privacy Policy', icon: ShieldCheck, color: colors.green, action: push('PrivacyPolicyScreen') },
+    { title: 'About Us', icon: Info, color: colors.blue, action: push('AboutUsScreen') },
     { title: 'Logout', icon: LogOut, color: colors.red, action: logout },
   ]
   return { home, general }
@@ -249,7 +217,7 @@ export function AccountScreen() {
     await SharedPreferencesService.clearSharedPreferences()
     // Nothing of this member may reach the next one who logs in during this run.
     registry.resetMemberState()
-    navigator.replaceAll(<LoginScreen />)
+    navigator.replaceAll('LoginScreen')
   }
 
   const { home, general } = menuEntries(navigator, profile, _showChangePassCodeModal, () => void _showLogoutConfirmationDialog())
@@ -260,7 +228,7 @@ export function AccountScreen() {
       <div className="acc-scroll">
         <div className="acc-header">
           {profileState.type === 'GetProfileLoading' && <ShimmerCustom width="100%" height={200} />}
-          {profile && <_AccountHeader profile={profile} onEdit={() => navigator.push(<EditProfileScreen />)} />}
+          {profile && <_AccountHeader profile={profile} onEdit={() => navigator.push('EditProfileScreen')} />}
         </div>
         {profile && (
           <MenuItemWidget

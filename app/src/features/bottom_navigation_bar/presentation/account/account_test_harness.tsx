@@ -7,6 +7,8 @@ import type { ApiReply } from '../../../../network_provider/api_provider'
 import { AuthRespository } from '../../../../repository/auth_repository'
 import { HomeRepository } from '../../../../repository/home_repository'
 import { FakeApiProvider, type RecordedCall } from '../../../../repository/testing/fake_api_provider'
+import { Session } from '../../../../services/session'
+import { SharedPreferencesService } from '../../../../services/sharedpref_service'
 import { ChangePasscodeCubit } from '../../../../cubits/change_passcode_cubit/change_passcode_cubit'
 import { DownlineCubit } from '../../../../cubits/downline_cubit/downline_cubit'
 import { DownlineUsersCubit } from '../../../../cubits/downline_users_cubit/downline_users_cubit'
@@ -51,8 +53,10 @@ export function renderAccount(initial: ReactNode, replies: Replies, options: { b
     if (!answer) return { status: 200, data: { error_code: 'invalid', message: `unscripted ${call.path}` } }
     return typeof answer === 'function' ? answer(call) : answer
   })
-  const auth = new AuthRespository(api)
-  const home = new HomeRepository(api)
+  // The login store these screens' tests set up is the app's own.
+  const session = new Session(SharedPreferencesService)
+  const auth = new AuthRespository(api, session)
+  const home = new HomeRepository(api, session)
   const registry = new Registry({
     GetProfileCubit: () => new GetProfileCubit(auth),
     ChangePasscodeCubit: () => new ChangePasscodeCubit(auth),

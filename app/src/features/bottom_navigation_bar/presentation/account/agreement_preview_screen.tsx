@@ -15,7 +15,7 @@ import {
 import { Downloads } from '../../../../plugins/downloads'
 import { showFailureToast, showGreenToast } from '../../../../services/toast_service'
 import { _AgreementA4Page } from './agreement/agreement_a4_page'
-import { ProgressCircle, ScreenTitleBar } from './agreement/screen_chrome'
+import { ProgressCircle, ScreenTitleBar } from '../../../../common/screen_chrome'
 import './agreement/agreement_preview_screen.css'
 
 export interface HeldAgreement {

@@ -56,7 +56,6 @@ describe('BankAccountDetailsScreen', () => {
     app.auth('getMyProfileDetails').mockResolvedValue(profileReply({ ...stored, ifsc: ' orvl0000123 ' }))
     await userEvent.click(screen.getByRole('button', { name: 'Save' }))
     expect(app.home('updateBankDetails')).toHaveBeenCalledWith(
-      '',
       'Asha Rao',
       '9876543210',
       'Orvella Bank',

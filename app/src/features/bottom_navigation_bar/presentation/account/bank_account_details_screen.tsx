@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useState, type HTMLAttributes } from 'react'
+import { useId, useState, type HTMLAttributes } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
 import { useFieldErrors } from '../../../../common/use_field_errors'
@@ -13,7 +13,7 @@ import {
   PrimaryButton,
   ScreenFrame,
   TitleBar,
-} from '../wallet/wallet_widgets'
+} from '../../../../common/wallet_widgets'
 
 interface BankForm {
   fullName: string
@@ -83,9 +83,11 @@ export function BankAccountDetailsScreen() {
   const { errors, validate } = useFieldErrors(() => bankFormErrors(form))
 
   // Every profile success writes the stored values into the fields, replacing what was typed.
-  useLayoutEffect(() => {
+  const [formProfile, setFormProfile] = useState(profileState)
+  if (formProfile !== profileState) {
+    setFormProfile(profileState)
     if (profileState.type === 'GetProfileSuccess') setForm(formFromProfile(profileState.response.data))
-  }, [profileState])
+  }
 
   useCubitListener(bankCubit, (_prev, next) => {
     if (next.type !== 'BankDetailsSuccess') return

@@ -4,7 +4,7 @@ import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
 import { useFieldErrors } from '../../../../common/use_field_errors'
-import { passcodeFormErrors, type PasscodeForm } from './account_rules'
+import { passcodeFormErrors, type PasscodeForm } from '../../../../common/account_rules'
 import { ProgressCircle, showSnackBar } from './account_widgets'
 
 const EMPTY: PasscodeForm = { old: '', next: '', confirm: '' }

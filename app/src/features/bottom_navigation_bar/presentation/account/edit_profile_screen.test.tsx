@@ -172,7 +172,7 @@ describe('EditProfileScreen', () => {
     const app = await open({ '/Image_upload': uploadReply, '/Update_profile': valid({}) })
     await pickFromGallery()
     act(() => app.store().pop())
-    act(() => app.store().push(<EditProfileScreen />))
+    act(() => app.store().push('EditProfileScreen'))
     await settle()
     expect(photoImage()).toHaveAttribute('src', 'http://127.0.0.1/me.jpg')
     await userEvent.click(screen.getByRole('button', { name: 'Update Profile' }))

@@ -82,6 +82,12 @@ export function EditProfileScreen() {
     setFields({ name, mobile, email })
   })
 
+  const send = () => {
+    const uploaded = uploadCubit.state
+    const image = uploaded.type === 'UploadImageSuccess' ? uploaded.response.data.file_name : undefined
+    void updateCubit.updateProfile(fields.email || undefined, fields.name || undefined, image)
+  }
+
   useCubitListener(uploadCubit, (_previous, next) => {
     if (next.type === 'UploadImageLoading') return
     setPreview(null)
@@ -117,12 +123,6 @@ export function EditProfileScreen() {
 
   const openPhotoSources = () => {
     void navigator.showSheet((close) => <PhotoSourceSheet close={() => close()} onPicked={onPicked} />)
-  }
-
-  const send = () => {
-    const uploaded = uploadCubit.state
-    const image = uploaded.type === 'UploadImageSuccess' ? uploaded.response.data.file_name : undefined
-    void updateCubit.updateProfile(fields.email || undefined, fields.name || undefined, image)
   }
 
   const submit = () => {

@@ -58,6 +58,6 @@ describe('InstallmentsScreen', () => {
     app.push(<InstallmentsScreen />)
     await userEvent.click(await screen.findByRole('button', { name: 'Pay' }))
     expect(await screen.findByText('Pay the Installment')).toBeInTheDocument()
-    expect(app.home('getWalletTransactions')).toHaveBeenCalledWith('', 1)
+    expect(app.home('getWalletTransactions')).toHaveBeenCalledWith(1)
   })
 })

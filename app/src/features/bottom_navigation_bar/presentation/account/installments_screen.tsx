@@ -7,8 +7,8 @@ import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { ShimmerCustomTwo } from '../../../../common/shimmers'
 import { formatInstallmentAmount } from '../../../../helpers/helpers'
 import { amountValue, isPaid, type Installment } from '../../../../models/installments_response'
-import { ScreenTitleBar } from './agreement/screen_chrome'
-import { useShowInstallmentPaySheet } from './installment_pay_sheet'
+import { ScreenTitleBar } from '../../../../common/screen_chrome'
+import { useShowInstallmentPaySheet } from '../../../../common/installment_pay_sheet'
 import './installments_screen.css'
 
 function TableHeader() {

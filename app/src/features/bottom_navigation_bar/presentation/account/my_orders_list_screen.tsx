@@ -5,7 +5,7 @@ import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { ShimmerCustomTwo } from '../../../../common/shimmers'
 import type { Order } from '../../../../models/my_orders_list_response'
-import { ScreenTitleBar } from './agreement/screen_chrome'
+import { ScreenTitleBar } from '../../../../common/screen_chrome'
 import './my_orders_list_screen.css'
 
 /** The server writes "null" for a value it does not have; the member reads "N/A". */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { ChartColumn, User } from 'lucide-react'
 import type { Datum as LevelEntry } from '../../../../models/downline_response'
 import type { Datum as MemberEntry } from '../../../../models/downline_users_list_response'
@@ -7,7 +7,7 @@ import { DialogTitle } from '../../../../common/overlay_views'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { ShimmerCustom } from '../../../../common/shimmers'
 import { showAmberToast } from '../../../../services/toast_service'
-import { nameInitial } from './account_rules'
+import { nameInitial } from '../../../../common/account_rules'
 import { CentredAppBar } from './account_widgets'
 
 // "My Referrals" and "My Team" are one design over two pairs of holders; each screen maps its holders'
@@ -118,11 +118,10 @@ export function ReferralLevelsScreen({
   renderMembers: (level: string) => ReactNode
 }) {
   const navigator = useNavigator()
-  const loadRef = useRef(load)
-  loadRef.current = load
+  const loadOnOpen = useEffectEvent(load)
 
   useEffect(() => {
-    loadRef.current()
+    loadOnOpen()
   }, [])
 
   const openLevel = (entry: LevelEntry) => {

@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { isValidElement } from 'react'
 import type { PlotDetail } from '../../../../models/projects_list_response'
-import { BottomNavigationBarScreen } from '../../bottom_navigation_bar_screen'
 import { deferred, plot, renderInApp, sponsor, wallet } from '../home/testing/home_harness'
 import { BuyPlotsScreen } from './buy_plots_screen'
 
@@ -15,11 +13,11 @@ function openPlots(plots: PlotDetail[], inr: string | undefined = '500000') {
 
 const card = (plotNo: string) => within(screen.getByRole('article', { name: `Plot ${plotNo}` }))
 
-/** The screen on top of the navigation stack. */
+/** The name and props of the screen on top of the navigation stack. */
 function topScreen(app: ReturnType<typeof renderInApp>) {
   const screens = app.store().entries.filter((e) => e.kind === 'screen')
   const top = screens[screens.length - 1]
-  return top.kind === 'screen' && isValidElement(top.element) ? top.element : undefined
+  return top.kind === 'screen' ? top.route : undefined
 }
 
 describe('the plot catalogue', () => {
@@ -98,7 +96,7 @@ describe('the plot agreement sheet', () => {
     expect(await screen.findByText('Sponsor not found', { selector: 'p' })).toBeInTheDocument()
     app.home('doAggrement').mockRejectedValue(new Error('Sponsor not found'))
     await userEvent.click(proceed())
-    expect(app.home('doAggrement')).toHaveBeenCalledWith('7', 'Aggrement', '', '9123456780')
+    expect(app.home('doAggrement')).toHaveBeenCalledWith('7', 'Aggrement', '9123456780')
     // The refusal is told in a red toast and in red above the total; the sheet stays.
     await waitFor(() => expect(screen.getAllByText('Sponsor not found')).toHaveLength(2))
     expect(screen.getByRole('heading', { name: 'Agreement' })).toBeInTheDocument()
@@ -118,7 +116,7 @@ describe('the plot agreement sheet', () => {
     await act(async () => reply.resolve({ error_code: 'valid', message: 'Agreement done successfully' }))
     expect(app.toasts).toContainEqual(expect.objectContaining({ message: 'Agreement done successfully' }))
     const top = topScreen(app)
-    expect(top?.type).toBe(BottomNavigationBarScreen)
+    expect(top?.name).toBe('BottomNavigationBarScreen')
     expect(top?.props).toEqual({ initialTab: 0 })
   })
 
@@ -141,7 +139,7 @@ describe('the plot registration sheet', () => {
     expect(screen.queryByText('Insufficient INR wallet balance')).not.toBeInTheDocument()
     app.home('doAggrement').mockRejectedValueOnce(new Error('Insufficient INR wallet balance'))
     await userEvent.click(proceed)
-    expect(app.home('doAggrement')).toHaveBeenCalledWith('7', 'Registration', '')
+    expect(app.home('doAggrement')).toHaveBeenCalledWith('7', 'Registration')
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('Insufficient INR wallet balance'))
     expect(screen.getByRole('heading', { name: 'Registration' })).toBeInTheDocument()
     expect(proceed).toBeEnabled()

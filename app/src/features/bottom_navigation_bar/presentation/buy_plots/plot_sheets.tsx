@@ -7,9 +7,8 @@ import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { PlotDetail } from '../../../../models/projects_list_response'
 import { showGreenToast } from '../../../../services/toast_service'
-import { BottomNavigationBarScreen } from '../../bottom_navigation_bar_screen'
-import { InrBalanceFigure, ProgressCircle, reloadWallets, useInrBalance, type PurchaseContext } from '../home/purchase_parts'
-import { _parseAmount, amountLine, plotPurchaseAllowed, sponsorDigits, validateSponsorNumber } from '../home/purchase_rules'
+import { InrBalanceFigure, ProgressCircle, reloadWallets, useInrBalance, type PurchaseContext } from '../../../../common/purchase_parts'
+import { _parseAmount, amountLine, plotPurchaseAllowed, sponsorDigits, validateSponsorNumber } from '../../../../common/purchase_rules'
 import { PlotFacts } from './plot_facts'
 import './plot_sheets.css'
 
@@ -101,7 +100,7 @@ const _PlotRegistrationSheet = function PlotRegistrationSheet({ plot, close }: {
   useCubitListener(cubit, (_previous, next) => {
     if (next.type !== 'DoRegistrationSuccess') return
     showGreenToast(next.response.message)
-    navigator.push(<BottomNavigationBarScreen initialTab={0} />)
+    navigator.push('BottomNavigationBarScreen', { initialTab: 0 })
   })
 
   return (
@@ -157,7 +156,7 @@ const _PlotAgreementSheet = function PlotAgreementSheet({ plot, close }: { plot:
   useCubitListener(cubit, (_previous, next) => {
     if (next.type !== 'DoAggrementSuccess') return
     showGreenToast(next.response.message)
-    navigator.push(<BottomNavigationBarScreen initialTab={0} />)
+    navigator.push('BottomNavigationBarScreen', { initialTab: 0 })
   })
 
   const onSponsor = (text: string) => {

@@ -3,8 +3,7 @@ import { useCubitState } from '../../../../cubits/cubit'
 import { useCodeBoxes } from '../../../../common/code_boxes'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
-import { SimpleAlertDialog } from '../../../authentication/presentation/widgets/simple_alert_dialog'
-import { BottomNavigationBarScreen } from '../../bottom_navigation_bar_screen'
+import { SimpleAlertDialog } from '../../../../common/simple_alert_dialog'
 import { Spinner } from '../../../../ui/spinner'
 import styles from './check_passcode.module.css'
 
@@ -27,7 +26,7 @@ export function CheckPasscodeScreen() {
     const entry = digits.join('')
     lastEntry.current = entry
     if (entry === state.response.data.passcode) {
-      navigator.replace(<BottomNavigationBarScreen initialTab={0} />)
+      navigator.replace('BottomNavigationBarScreen', { initialTab: 0 })
       return
     }
     const retry = await navigator.showDialog<boolean>((close) => (

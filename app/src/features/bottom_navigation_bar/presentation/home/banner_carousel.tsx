@@ -1,7 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay'
 import useEmblaCarousel from 'embla-carousel-react'
 import type { EmblaCarouselType } from 'embla-carousel'
-import { useCallback, useEffect, useRef } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { ShimmerCustom } from '../../../../common/shimmers'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitState } from '../../../../cubits/cubit'
@@ -39,8 +39,8 @@ function enlargeCentre(api: EmblaCarouselType): void {
 function Carousel({ pages }: { pages: Datum[] }) {
   const carouselCubit = useCubit('CarouselCubit')
   const current = useCubitState(carouselCubit)
-  const autoplay = useRef(Autoplay({ delay: PAGE_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }))
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: TURN_DURATION }, [autoplay.current])
+  const [autoplay] = useState(() => Autoplay({ delay: PAGE_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }))
+  const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: TURN_DURATION }, [autoplay])
 
   const report = useCallback((a: EmblaCarouselType) => carouselCubit.changeIndex(a.selectedScrollSnap()), [carouselCubit])
 

@@ -4,10 +4,9 @@ import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
 import { ShimmerCustomTwo } from '../../../../common/shimmers'
 import { useCubitState } from '../../../../cubits/cubit'
-import { useShowInstallmentPaySheet } from '../account/installment_pay_sheet'
-import { InstallmentsScreen } from '../account/installments_screen'
+import { useShowInstallmentPaySheet } from '../../../../common/installment_pay_sheet'
 import { _nextPendingInstallment, pendingCountLine } from './home_rules'
-import { rupeesText } from './purchase_rules'
+import { rupeesText } from '../../../../common/purchase_rules'
 
 /** The member's next instalment, with the way to pay it; shown only to a member who holds an agreement. */
 export const _HomePayInstallmentSection = function HomePayInstallmentSection() {
@@ -55,7 +54,7 @@ export const _HomePayInstallmentSection = function HomePayInstallmentSection() {
               <h2 className="home-emi-title">Pay Installment</h2>
               <span className="home-emi-count">{pendingCountLine(list)}</span>
             </div>
-            <button type="button" className="home-emi-view" onClick={() => navigator.push(<InstallmentsScreen />)}>
+            <button type="button" className="home-emi-view" onClick={() => navigator.push('InstallmentsScreen')}>
               View All
             </button>
           </div>

@@ -77,7 +77,7 @@ describe('the home registration sheet', () => {
     const reply = deferred<{ error_code: string; message: string }>()
     app.home('newRegistrationPurchase').mockReturnValueOnce(reply.promise)
     await userEvent.click(button('Do Registration'))
-    expect(app.home('newRegistrationPurchase')).toHaveBeenCalledWith('1', '')
+    expect(app.home('newRegistrationPurchase')).toHaveBeenCalledWith('1')
     expect(button('Do Registration')).toBeDisabled()
 
     await act(async () => reply.resolve({ error_code: 'invalid', message: '' }))
@@ -111,7 +111,7 @@ describe('the home agreement sheet', () => {
     await waitFor(() => expect(button('Do Agreement')).toBeEnabled())
     app.home('newAggrementPurchase').mockResolvedValue({ error_code: 'valid', message: 'Agreement done successfully' })
     await userEvent.click(button('Do Agreement'))
-    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith(undefined, '')
+    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith(undefined)
     expect(await screen.findByText('Agreement done successfully')).toBeInTheDocument()
   })
 
@@ -162,7 +162,7 @@ describe('the home agreement sheet', () => {
     await userEvent.type(screen.getByPlaceholderText('Enter sponsor mobile'), '9123456780')
     await screen.findByText('Sponsor: Ravi Kumar')
     await userEvent.click(button('Do Agreement'))
-    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith('9123456780', '')
+    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith('9123456780')
     expect(await screen.findByText('Exception: Failed to process agreement - Network or Server Error')).toBeInTheDocument()
     // The system back on the result dialog acts as "OK": the holder starts again and the sheet stays after a failure.
     app.back()

@@ -8,14 +8,14 @@ import type { BannersState } from '../../../../cubits/banners_cubit/banners_cubi
 import type { FastAgreementCubit } from '../../../../cubits/fast_agreement_cubit/fast_agreement_cubit'
 import type { FastRegistrationCubit } from '../../../../cubits/fast_registration_cubit/fast_registration_cubit'
 import { displayLabel, type BannerOption } from '../../../../models/banners_response'
-import { InrBalanceFigure, ProgressCircle, reloadWallets, useInrBalance, type InrBalance, type PurchaseContext } from './purchase_parts'
+import { InrBalanceFigure, ProgressCircle, reloadWallets, useInrBalance, type InrBalance, type PurchaseContext } from '../../../../common/purchase_parts'
 import {
   _activeAgreementSelection,
   _isOptionalSponsorValid,
   amountLine,
   homePurchaseAllowed,
   sponsorDigits,
-} from './purchase_rules'
+} from '../../../../common/purchase_rules'
 import './home_purchase_sheets.css'
 
 function PurchaseResultDialog({ success, message, close }: { success: boolean; message: string; close: () => void }) {

@@ -93,7 +93,7 @@ describe('the profile-completion dialog', () => {
     await userEvent.click(update())
     expect(screen.getByText('Phone number must be exactly 10 digits')).toBeInTheDocument()
     expect(screen.getByText('Please enter valid email address')).toBeInTheDocument()
-    const sent = app.home('updateProfile').mock.calls.filter(([, fields]) => 'name' in fields)
+    const sent = app.home('updateProfile').mock.calls.filter(([fields]) => 'name' in fields)
     expect(sent).toEqual([])
   })
 
@@ -118,7 +118,7 @@ describe('the profile-completion dialog', () => {
     const reply = deferred<{ error_code: string; message: string }>()
     app.home('updateProfile').mockReturnValueOnce(reply.promise)
     await userEvent.click(update())
-    expect(app.home('updateProfile')).toHaveBeenLastCalledWith('', { name: 'Asha Rao', email: 'asha.new@example.test', image: undefined, mobile: '9000000001' })
+    expect(app.home('updateProfile')).toHaveBeenLastCalledWith({ name: 'Asha Rao', email: 'asha.new@example.test', image: undefined, mobile: '9000000001' })
     expect(update()).toBeDisabled()
     expect(screen.getByRole('progressbar', { name: 'Updating profile' })).toBeInTheDocument()
 
@@ -216,7 +216,7 @@ describe('the rest of the page', () => {
     expect(line.textContent).toBe('News one  |  News two')
     for (const copy of copies) expect(copy).toHaveAttribute('aria-hidden', 'true')
     await userEvent.click(await screen.findByRole('button', { name: 'Green Meadows' }))
-    expect(screen.getByRole('heading', { name: 'Project Details' })).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { name: 'Project Details' })).toBeInTheDocument()
   })
 
   it('shows an empty carousel without dots and an empty ticker for a record without banners or lines', async () => {

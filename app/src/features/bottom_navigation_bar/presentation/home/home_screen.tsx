@@ -10,15 +10,7 @@ import type { Registry } from '../../../../cubits/registry'
 import { isAgreementHolder } from '../../../../helpers/helpers'
 import type { ProfileData } from '../../../../models/profile_details_response'
 import { plainStore, type PlainStore } from '../../../../services/platform/stores'
-import { BottomNavigationBarScreen } from '../../bottom_navigation_bar_screen'
-import { DownlineScreen } from '../account/downline_screen'
-import { EarnPage } from '../account/earn_page'
-import { NotificationScreen } from '../account/notification_screen'
-import { _buildProjectCard } from '../projects/projects_list_screen'
-import { ProjectDetailsPage } from '../projects/project_details_page'
-import { LazySwapScreen } from '../swap/lazy_swap_screen'
-import { LazyAssetPdfViewer } from '../viewers/lazy_viewers'
-import { DepositPage } from '../wallet/deposit_page'
+import { _buildProjectCard } from '../../../../common/project_card'
 import { BannerCarousel } from './banner_carousel'
 import { CustomDialogWidget } from './custom_dialog_widget'
 import { HomeActionGrid } from './home_grid'
@@ -175,12 +167,12 @@ export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
 
   const openProject = (index: number) => {
     const state = projectsCubit.state
-    if (state.type === 'ProjectsListSuccess') navigator.push(<ProjectDetailsPage project={state.response.data[index]} />)
+    if (state.type === 'ProjectsListSuccess') navigator.push('ProjectDetailsPage', { project: state.response.data[index] })
   }
 
   return (
     <div className="home-screen">
-      <HomeTitleBar profileState={profileState} onBell={() => navigator.push(<NotificationScreen />)} />
+      <HomeTitleBar profileState={profileState} onBell={() => navigator.push('NotificationScreen')} />
       <div className="home-body">
         <PullToRefresh onRefresh={refresh} aria-label="Home">
           <div className="home-content">
@@ -190,12 +182,12 @@ export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
             <div className="home-grid-box">
               <HomeActionGrid
                 actions={{
-                  deposit: () => navigator.push(<DepositPage />),
-                  referral: () => navigator.push(<DownlineScreen />),
-                  earn: () => navigator.push(<EarnPage />),
-                  swap: () => navigator.push(<LazySwapScreen />),
-                  buyPlot: () => navigator.push(<BottomNavigationBarScreen initialTab={1} />),
-                  wallet: () => navigator.push(<BottomNavigationBarScreen initialTab={2} />),
+                  deposit: () => navigator.push('DepositPage'),
+                  referral: () => navigator.push('DownlineScreen'),
+                  earn: () => navigator.push('EarnPage'),
+                  swap: () => navigator.push('SwapScreen'),
+                  buyPlot: () => navigator.push('BottomNavigationBarScreen', { initialTab: 1 }),
+                  wallet: () => navigator.push('BottomNavigationBarScreen', { initialTab: 2 }),
                   agreement: sheets.agreement,
                   registration: sheets.registration,
                 }}
@@ -203,7 +195,7 @@ export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
             </div>
             <div className="home-section-head">
               <h2 className="home-section-title">Our Projects</h2>
-              <button type="button" className="home-see-all" onClick={() => navigator.push(<BottomNavigationBarScreen initialTab={1} />)}>
+              <button type="button" className="home-see-all" onClick={() => navigator.push('BottomNavigationBarScreen', { initialTab: 1 })}>
                 See All
               </button>
             </div>
@@ -211,7 +203,7 @@ export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
             <h2 className="home-section-title home-section-alone">Orvella Awards and Rewards</h2>
             <AwardTabs selected={awardTab} onSelect={setAwardTab} />
             <h2 className="home-section-title home-section-alone">Business opportunity</h2>
-            <button type="button" className="home-bplan" onClick={() => navigator.push(<LazyAssetPdfViewer path={BUSINESS_PLAN_PDF} />)}>
+            <button type="button" className="home-bplan" onClick={() => navigator.push('AssetPdfViewer', { path: BUSINESS_PLAN_PDF })}>
               <img src="/assets/bplan.png" alt="Business opportunity" />
             </button>
             <div className="home-end-space" />

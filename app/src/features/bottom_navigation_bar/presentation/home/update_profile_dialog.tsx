@@ -7,7 +7,7 @@ import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { isEmailAddress, validateEmailAddress, validateFullName, validatePhoneNumber } from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
-import { ProgressCircle } from '../account/agreement/screen_chrome'
+import { ProgressCircle } from '../../../../common/screen_chrome'
 
 type FieldName = 'name' | 'phone' | 'email'
 

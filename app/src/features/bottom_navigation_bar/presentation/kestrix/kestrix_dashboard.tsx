@@ -1,6 +1,5 @@
 import { ArrowRight, Bell, Coins } from 'lucide-react'
-import { Suspense, useEffect, useRef, type ReactNode } from 'react'
-import { lazyScreen } from '../../../../common/lazy_screen'
+import { useEffect, useRef } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
@@ -8,18 +7,10 @@ import { ShimmerCustomPink } from '../../../../common/shimmers'
 import { useCubitState } from '../../../../cubits/cubit'
 import { walletsOf } from '../../../../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
 import { AppConfig } from '../../../../config'
-import { referralShareText } from '../account/account_rules'
-import { shareInvitation } from '../account/account_share'
-import { NotificationScreen } from '../account/notification_screen'
+import { referralShareText } from '../../../../common/account_rules'
+import { shareInvitation } from '../../../../common/account_share'
 import { VideoCarousel, type VideoEntry } from './video_carousel'
 import './kestrix.css'
-
-const SpinToWinScreen = lazyScreen(() =>
-  import('../spinner/spin_to_win_screen').then((m) => m.SpinToWinScreen),
-)
-const WithdrawalScreen = lazyScreen(() =>
-  import('../wallet/withdrawal_screen').then((m) => m.WithdrawalScreen),
-)
 
 const _videos: readonly VideoEntry[] = [
   { id: AppConfig.videoIds[0], title: 'Video 1', duration: '1 min 55 sec' },
@@ -36,20 +27,6 @@ export const videoAddress = (id: string): string => AppConfig.videoBaseUrl + enc
 function openOutside(url: string): void {
   // In the Android shell an address of another site leaves the web view for the system browser.
   window.open(url, '_blank', 'noopener,noreferrer')
-}
-
-function Lazily({ children }: { children: ReactNode }) {
-  return (
-    <Suspense
-      fallback={
-        <div className="kx-lazy">
-          <span className="kx-lazy-circle" role="progressbar" aria-label="Loading" />
-        </div>
-      }
-    >
-      {children}
-    </Suspense>
-  )
 }
 
 function LivePrice() {
@@ -142,33 +119,21 @@ export function KestrixDashboard() {
           type="button"
           className="kx-bell"
           aria-label="Notifications"
-          onClick={() => navigator.push(<NotificationScreen />)}
+          onClick={() => navigator.push('NotificationScreen')}
         >
           <Bell size={20} aria-hidden="true" />
         </button>
       </header>
       <PullToRefresh onRefresh={refresh} className="kx-scroll" color="#F59E0B" aria-label="Kestrix dashboard">
         <SavingsCard
-          onWithdraw={() =>
-            navigator.push(
-              <Lazily>
-                <WithdrawalScreen />
-              </Lazily>,
-            )
-          }
+          onWithdraw={() => navigator.push('WithdrawalScreen')}
         />
         <section className="kx-panel" aria-label="Earn Kestrix">
           <h2 className="kx-heading">Earn Kestrix</h2>
           <button
             type="button"
             className="kx-box kx-spin-row"
-            onClick={() =>
-              navigator.push(
-                <Lazily>
-                  <SpinToWinScreen />
-                </Lazily>,
-              )
-            }
+            onClick={() => navigator.push('SpinToWinScreen')}
           >
             <span className="kx-spin-image">
               <img src="/assets/images/spin_image.svg" alt="" />

@@ -2,7 +2,7 @@ import Autoplay from 'embla-carousel-autoplay'
 import useEmblaCarousel from 'embla-carousel-react'
 import type { EmblaCarouselType } from 'embla-carousel'
 import { Play } from 'lucide-react'
-import { useEffect, useRef } from 'react'
+import { useEffect, useState } from 'react'
 
 export interface VideoEntry {
   /** The hosted video's identifier. */
@@ -45,10 +45,8 @@ export function VideoCarousel({
   videos: readonly VideoEntry[]
   onOpen: (video: VideoEntry) => void
 }) {
-  const autoplay = useRef(Autoplay({ delay: PAGE_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }))
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: TURN_DURATION }, [
-    autoplay.current,
-  ])
+  const [autoplay] = useState(() => Autoplay({ delay: PAGE_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }))
+  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: TURN_DURATION }, [autoplay])
 
   useEffect(() => {
     if (!api) return

@@ -22,7 +22,7 @@ describe('the projects tab', () => {
     // The price as sent, between "₹" and "/-".
     expect(first).toHaveTextContent('Green Meadows₹7,00,000/-Hosur Road')
     await userEvent.click(first)
-    expect(screen.getByRole('heading', { name: 'Project Details' })).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { name: 'Project Details' })).toBeInTheDocument()
   })
 })
 
@@ -77,7 +77,7 @@ describe('the project page', () => {
     app.home('getWalletTransactions').mockResolvedValue(wallet('0'))
     app.push(<ProjectDetailsPage project={project({ plot_details: [plot({ plot_no: 'C-301' })] })} />)
     await userEvent.click(screen.getByRole('button', { name: label }))
-    expect(screen.getByRole('heading', { name: 'Buy Plots' })).toBeInTheDocument()
+    expect(await screen.findByRole('heading', { name: 'Buy Plots' })).toBeInTheDocument()
     expect(screen.getByRole('article', { name: 'Plot C-301' })).toBeInTheDocument()
   })
 })

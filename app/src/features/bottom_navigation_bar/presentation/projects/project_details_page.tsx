@@ -4,10 +4,8 @@ import { useCubit } from '../../../../common/registry_context'
 import { useCubitState } from '../../../../cubits/cubit'
 import { formatAmount } from '../../../../helpers/helpers'
 import type { ProjectData } from '../../../../models/projects_list_response'
-import { BuyPlotsScreen } from '../buy_plots/buy_plots_screen'
-import { LazyImageViewer, LazyPdfViewScreen } from '../viewers/lazy_viewers'
 import { brochureKind, _sqftRange } from './project_rules'
-import { TitleBar } from './title_bar'
+import { TitleBar } from '../../../../common/title_bar'
 import './projects.css'
 
 /** The brochure's button by the kind of file it points at; none for anything else. */
@@ -30,15 +28,15 @@ export function ProjectDetailsPage({ project }: { project: ProjectData }) {
   const range = _sqftRange(project.plot_details)
 
   const openBrochure = (kind: 'image' | 'pdf') =>
-    navigator.push(kind === 'image' ? <LazyImageViewer url={project.pdf} /> : <LazyPdfViewScreen url={project.pdf} />)
-  const _openBuyPlots = () => navigator.push(<BuyPlotsScreen plots={project.plot_details} />)
+    kind === 'image' ? navigator.push('ImageViewer', { url: project.pdf }) : navigator.push('PdfViewScreen', { url: project.pdf })
+  const _openBuyPlots = () => navigator.push('BuyPlotsScreen', { plots: project.plot_details })
 
   return (
     <div className="pj-screen">
       <TitleBar title="Project Details" onBack={() => navigator.pop()} />
       <div className="pj-details-scroll">
         <div className="pj-cover">
-          <button type="button" className="pj-cover-button" aria-label="View picture" onClick={() => navigator.push(<LazyImageViewer url={project.product_image} />)}>
+          <button type="button" className="pj-cover-button" aria-label="View picture" onClick={() => navigator.push('ImageViewer', { url: project.product_image })}>
             <img src={project.image} alt="" draggable={false} />
           </button>
           <button type="button" className="pj-heart" aria-label="Favourite">

@@ -3,28 +3,9 @@ import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
 import { ShimmerCustomTwo } from '../../../../common/shimmers'
 import { useCubitState } from '../../../../cubits/cubit'
-import type { ProjectData } from '../../../../models/projects_list_response'
-import { ProjectDetailsPage } from './project_details_page'
-import { TitleBar } from './title_bar'
+import { _buildProjectCard } from '../../../../common/project_card'
+import { TitleBar } from '../../../../common/title_bar'
 import './projects.css'
-
-/** A project's picture with its name, price as sent and place over a dark gradient. */
-export function _buildProjectCard(project: ProjectData, onOpen: () => void, className = 'pj-card') {
-  return (
-    <button type="button" className={className} onClick={onOpen} aria-label={project.title}>
-      <img className="pj-card-image" src={project.image} alt="" loading="lazy" draggable={false} />
-      <span className="pj-card-shade" aria-hidden="true" />
-      <span className="pj-card-text">
-        <span className="pj-card-title">
-          {project.title}
-          <br />
-          {`₹${project.price}/-`}
-        </span>
-        <span className="pj-card-location">{project.location}</span>
-      </span>
-    </button>
-  )
-}
 
 /** The projects tab: shows whatever the projects holder holds; pulling down loads the list again. */
 export function ProjectsListScreen() {
@@ -46,7 +27,7 @@ export function ProjectsListScreen() {
       <div className="pj-grid">
         {state.response.data.map((project, i) => (
           <div className="pj-grid-cell" key={`${project.project_id}-${i}`}>
-            {_buildProjectCard(project, () => navigator.push(<ProjectDetailsPage project={project} />))}
+            {_buildProjectCard(project, () => navigator.push('ProjectDetailsPage', { project }))}
           </div>
         ))}
       </div>

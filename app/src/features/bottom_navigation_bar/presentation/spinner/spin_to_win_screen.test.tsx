@@ -111,7 +111,7 @@ describe('SpinToWinScreen', () => {
     await wait(1000)
     expect(Number(bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0)
     await wait(1100)
-    expect(app.repo.updateSpinData).toHaveBeenCalledExactlyOnceWith(undefined, '', '50')
+    expect(app.repo.updateSpinData).toHaveBeenCalledExactlyOnceWith(undefined, '50')
     expect(screen.getByText('Congratulations!! You won 50')).toBeInTheDocument()
 
     // The allowance copy is reloaded after its own wait and now says the spin is used.
@@ -132,7 +132,7 @@ describe('SpinToWinScreen', () => {
     expect((rotation() + 45) % 360).toBeCloseTo(0)
     stopWheel()
     await wait(2100)
-    expect(app.repo.updateSpinData).toHaveBeenCalledExactlyOnceWith(undefined, '', '10')
+    expect(app.repo.updateSpinData).toHaveBeenCalledExactlyOnceWith(undefined, '10')
   })
 
   it('a used allowance still draws the wheel, with a purple button that only shows the toast', async () => {
@@ -245,7 +245,7 @@ describe('SpinToWinScreen', () => {
       expect((rotation() + 7 * 45) % 360).toBeCloseTo(0)
       stopWheel()
       await wait(2100)
-      expect(app.repo.updateSpinData).toHaveBeenCalledExactlyOnceWith('123456', '', '150')
+      expect(app.repo.updateSpinData).toHaveBeenCalledExactlyOnceWith('123456', '150')
       expect(screen.getByText('Congratulations!! You won 150')).toBeInTheDocument()
     })
 
@@ -274,7 +274,7 @@ describe('SpinToWinScreen', () => {
       fireEvent.click(spinButton('Spin Now'))
       stopWheel()
       await wait(2100)
-      expect(app.repo.updateSpinData).toHaveBeenLastCalledWith('654321', '', '150')
+      expect(app.repo.updateSpinData).toHaveBeenLastCalledWith('654321', '150')
       expect(screen.getByText('Congratulations!! You won 150')).toBeInTheDocument()
     })
 

@@ -13,9 +13,9 @@ import {
   type SwapState,
 } from '../../../../cubits/swap_cubit/swap_cubit'
 import type { DoSwapState } from '../../../../cubits/do_swap_cubit/do_swap_cubit'
-import { filterAmountInput } from '../wallet/amount_filter'
-import { colors } from '../wallet/wallet_widgets'
-import { RenderProbe } from './render_probe'
+import { filterAmountInput } from '../../../../common/amount_filter'
+import { colors } from '../../../../common/wallet_widgets'
+import { RenderProbe } from '../../../../common/render_probe'
 import {
   AmountCard,
   CurrencySheet,
@@ -25,7 +25,7 @@ import {
   SwapSubmitButton,
   type DetailsViewData,
 } from './swap_parts'
-import { useCubitSelector, valueEqual } from './use_cubit_selector'
+import { useCubitSelector, valueEqual } from '../../../../common/use_cubit_selector'
 
 /** The two amount fields, owned by the swap screen so that it can empty them after a swap. */
 export interface SwapFields {

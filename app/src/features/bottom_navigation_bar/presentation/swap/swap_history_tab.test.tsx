@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { colors } from '../wallet/wallet_widgets'
+import { colors } from '../../../../common/wallet_widgets'
 import { deferred, historyReply, renderInApp } from '../wallet/wallet_test_harness'
 import { SwapHistoryTab } from './swap_history_tab'
 

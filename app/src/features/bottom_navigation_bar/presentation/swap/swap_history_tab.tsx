@@ -3,7 +3,7 @@ import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitState } from '../../../../cubits/cubit'
 import type { SwapHistoryItem } from '../../../../models/swap_history_response'
-import { CentredSpinner, colors, panelStyle } from '../wallet/wallet_widgets'
+import { CentredSpinner, colors, panelStyle } from '../../../../common/wallet_widgets'
 
 /** The member's past swaps as the server reports them; pull down to reload. */
 export function SwapHistoryTab() {

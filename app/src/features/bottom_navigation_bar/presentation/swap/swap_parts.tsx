@@ -1,7 +1,7 @@
 import { memo, type RefObject } from 'react'
 import { ArrowDownUp, ArrowLeftRight, Check, ChevronDown, ShieldCheck } from 'lucide-react'
 import { formatTwoDecimals } from '../../../../helpers/helpers'
-import { colors, panelStyle, SheetSurface, Spinner } from '../wallet/wallet_widgets'
+import { colors, panelStyle, SheetSurface, Spinner } from '../../../../common/wallet_widgets'
 
 export type Currency = 'inr' | 'usdt'
 

@@ -10,7 +10,7 @@ import {
   walletReply,
 } from '../wallet/wallet_test_harness'
 import { bottomKeptClear } from '../../../../common/toast_placement'
-import { RenderProbeContext } from './render_probe'
+import { RenderProbeContext } from '../../../../common/render_probe'
 import { SwapScreen } from './swap_screen'
 
 const profile = {
@@ -147,7 +147,7 @@ describe('the swap form', () => {
     type(from, '100')
     const submit = screen.getByRole('button', { name: 'Swap INR to USDT' })
     await userEvent.click(submit)
-    expect(app.home('doSwap')).toHaveBeenCalledWith('', '100.00', 'inr')
+    expect(app.home('doSwap')).toHaveBeenCalledWith('100.00', 'inr')
     expect(submit).toBeDisabled()
     expect(within(submit).getByRole('progressbar')).toBeInTheDocument()
 

@@ -7,11 +7,11 @@ import { useCubit } from '../../../../common/registry_context'
 import { useCubitListener, type Cubit } from '../../../../cubits/cubit'
 import { swapAmount } from '../../../../cubits/swap_cubit/swap_cubit'
 import { showFailureToast } from '../../../../services/toast_service'
-import { TabBar } from '../wallet/wallet_tabs'
-import { CentredSpinner, colors, ScreenFrame, TitleBar } from '../wallet/wallet_widgets'
+import { TabBar } from '../../../../common/wallet_tabs'
+import { CentredSpinner, colors, ScreenFrame, TitleBar } from '../../../../common/wallet_widgets'
 import { SwapForm, type SwapFields } from './swap_form'
 import { SwapHistoryTab } from './swap_history_tab'
-import { useCubitSelector, valueEqual } from './use_cubit_selector'
+import { useCubitSelector, valueEqual } from '../../../../common/use_cubit_selector'
 
 type Shown = { kind: 'pending' } | { kind: 'success' } | { kind: 'failure'; message: string }
 
@@ -76,13 +76,11 @@ export function SwapScreen() {
   }, [doSwapCubit, profileCubit, walletCubit, tryInitializeSwap])
 
   // New rates or balances go under the quote while the screen is shown.
-  const shownRef = useRef(isTop)
-  shownRef.current = isTop
   useCubitListener(profileCubit, (_prev, next) => {
-    if (next.type === 'GetProfileSuccess' && shownRef.current) tryInitializeSwap()
+    if (next.type === 'GetProfileSuccess' && isTop) tryInitializeSwap()
   })
   useCubitListener(walletCubit, (_prev, next) => {
-    if (next.type === 'WalletTransactionsSuccess' && shownRef.current) tryInitializeSwap()
+    if (next.type === 'WalletTransactionsSuccess' && isTop) tryInitializeSwap()
   })
 
   useCubitListener(doSwapCubit, (_prev, next) => {

@@ -1,8 +1,8 @@
 import { ChevronLeft, ChevronRight } from 'lucide-react'
 import { useEffect, useRef, useState } from 'react'
 import { useNavigator } from '../../../../common/navigation'
-import { ProgressCircle } from '../account/agreement/screen_chrome'
-import { TitleBar } from '../projects/title_bar'
+import { ProgressCircle } from '../../../../common/screen_chrome'
+import { TitleBar } from '../../../../common/title_bar'
 import { PdfPageCanvas, usePdfDocument, useElementWidth, ViewerFailure } from './pdf_engine'
 import './viewers.css'
 

@@ -2,7 +2,7 @@ import { ArrowLeft } from 'lucide-react'
 import { useState } from 'react'
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch'
 import { useNavigator } from '../../../../common/navigation'
-import { ProgressCircle } from '../account/agreement/screen_chrome'
+import { ProgressCircle } from '../../../../common/screen_chrome'
 import { ViewerFailure } from './pdf_engine'
 import './viewers.css'
 

@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist'
-import { useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState, type RefCallback } from 'react'
 
 type PdfJs = typeof import('pdfjs-dist')
 
@@ -37,13 +37,14 @@ export type PdfLoad = { type: 'loading' } | { type: 'ready'; document: OpenedPdf
 
 /** Opens a document from an address or from bytes; closes it when the source changes or the viewer goes. */
 export function usePdfDocument(source: PdfSource | undefined): PdfLoad {
-  const [load, setLoad] = useState<PdfLoad>({ type: 'loading' })
   const key = source === undefined ? undefined : 'url' in source ? source.url : source.data
+  // Tagged with its source, so a new source reads as loading from its first render.
+  const [opened, setOpened] = useState<{ key: typeof key; load: PdfLoad } | undefined>(undefined)
   useEffect(() => {
     if (source === undefined) return
     let cancelled = false
     let destroy: (() => void) | undefined
-    setLoad({ type: 'loading' })
+    const setLoad = (load: PdfLoad) => setOpened({ key, load })
     void (async () => {
       try {
         const pdfjs = await loadPdfEngine()
@@ -69,8 +70,10 @@ export function usePdfDocument(source: PdfSource | undefined): PdfLoad {
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new source object with the same address or bytes is the same document
   }, [key])
-  return load
+  return opened !== undefined && opened.key === key ? opened.load : LOADING
 }
+
+const LOADING: PdfLoad = { type: 'loading' }
 
 /** Draws one page into a canvas as wide as `cssWidth`, sharp on the device's pixel ratio. */
 export function PdfPageCanvas({ pdf, pageNumber, size, cssWidth, label }: { pdf: PDFDocumentProxy; pageNumber: number; size: PageSize; cssWidth: number; label: string }) {
@@ -104,18 +107,18 @@ export function PdfPageCanvas({ pdf, pageNumber, size, cssWidth, label }: { pdf:
 }
 
 /** The width of an element, kept up to date as it resizes. */
-export function useElementWidth<T extends HTMLElement>(): [(el: T | null) => void, number] {
-  const [element, setElement] = useState<T | null>(null)
+export function useElementWidth<T extends HTMLElement>(): [RefCallback<T>, number] {
   const [width, setWidth] = useState(0)
-  useEffect(() => {
+  // Measured as the element is attached, before the first paint, then on every resize.
+  const measure = useCallback((element: T | null) => {
     if (!element) return
     setWidth(element.clientWidth)
     if (typeof ResizeObserver === 'undefined') return
     const observer = new ResizeObserver(() => setWidth(element.clientWidth))
     observer.observe(element)
     return () => observer.disconnect()
-  }, [element])
-  return [setElement, width]
+  }, [])
+  return [measure, width]
 }
 
 /** The viewer's own display for a document or picture that cannot be shown. */

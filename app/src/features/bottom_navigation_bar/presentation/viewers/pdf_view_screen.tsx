@@ -2,8 +2,8 @@ import type { PDFDocumentProxy } from 'pdfjs-dist'
 import { Bookmark, X } from 'lucide-react'
 import { useEffect, useRef, useState } from 'react'
 import { useBackHandler, useNavigator } from '../../../../common/navigation'
-import { ProgressCircle } from '../account/agreement/screen_chrome'
-import { TitleBar } from '../projects/title_bar'
+import { ProgressCircle } from '../../../../common/screen_chrome'
+import { TitleBar } from '../../../../common/title_bar'
 import { PdfPageCanvas, usePdfDocument, useElementWidth, ViewerFailure, type PageSize } from './pdf_engine'
 import './viewers.css'
 
@@ -30,16 +30,14 @@ async function pageIndexOf(pdf: PDFDocumentProxy, dest: OutlineEntry['dest']): P
 /** A page slot of the right height that draws its page only when it comes near the visible part. */
 function LazyPage({ pdf, index, size, width, root }: { pdf: PDFDocumentProxy; index: number; size: PageSize; width: number; root: HTMLElement | null }) {
   const slotRef = useRef<HTMLDivElement>(null)
-  const [near, setNear] = useState(false)
+  const [seen, setSeen] = useState(false)
+  // Without an intersection observer every page is drawn at once.
+  const near = seen || typeof IntersectionObserver === 'undefined'
   useEffect(() => {
     const slot = slotRef.current
     if (!slot || near) return
-    if (typeof IntersectionObserver === 'undefined') {
-      setNear(true)
-      return
-    }
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setNear(true)
+      if (entries.some((e) => e.isIntersecting)) setSeen(true)
     }, { root, rootMargin: '800px 0px' })
     observer.observe(slot)
     return () => observer.disconnect()

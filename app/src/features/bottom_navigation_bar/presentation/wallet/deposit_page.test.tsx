@@ -26,7 +26,7 @@ describe('DepositPage', () => {
     app.push(<DepositPage />)
     fireEvent.change(field(), { target: { value: '     ' } })
     await userEvent.click(submit())
-    expect(app.home('doDeposit')).toHaveBeenCalledWith('', '     ')
+    expect(app.home('doDeposit')).toHaveBeenCalledWith('     ')
     expect(submit()).toBeDisabled()
     await act(async () => reply.resolve({ errorCode: 'valid', message: 'ok' }))
     expect(app.toasts).toContainEqual(

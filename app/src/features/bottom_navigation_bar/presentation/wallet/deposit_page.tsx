@@ -13,7 +13,7 @@ import {
   ScreenFrame,
   Spinner,
   TitleBar,
-} from './wallet_widgets'
+} from '../../../../common/wallet_widgets'
 
 const olive = '#3F4A22'
 

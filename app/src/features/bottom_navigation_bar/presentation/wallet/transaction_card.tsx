@@ -1,7 +1,7 @@
 import { memo } from 'react'
 import { ArrowDown, ArrowUp } from 'lucide-react'
 import { transactionExtraLines, transactionLook } from './wallet_rules'
-import { colors, panelStyle } from './wallet_widgets'
+import { colors, panelStyle } from '../../../../common/wallet_widgets'
 
 export interface TransactionRow {
   amount: string

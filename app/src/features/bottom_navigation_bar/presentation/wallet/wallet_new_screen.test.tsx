@@ -100,7 +100,7 @@ describe('WalletNewScreen', () => {
     scrollTo(2000, 3000)
     scrollTo(2100, 3000)
     expect(app.home('getWalletTransactions')).toHaveBeenCalledTimes(2)
-    expect(app.home('getWalletTransactions')).toHaveBeenLastCalledWith('', 2)
+    expect(app.home('getWalletTransactions')).toHaveBeenLastCalledWith(2)
     expect(screen.getByRole('progressbar', { name: 'Loading more transactions' })).toBeInTheDocument()
     await act(async () => second.resolve(page(6, 2, 3)))
     expect(transactionsLoaded(app)).toBe(10)
@@ -131,7 +131,7 @@ describe('WalletNewScreen', () => {
     expect(transactionsLoaded(app)).toBe(5)
     app.home('getWalletTransactions').mockResolvedValueOnce(page(6, 2, 2))
     await act(async () => scrollTo(2400, 2600))
-    expect(app.home('getWalletTransactions')).toHaveBeenLastCalledWith('', 2)
+    expect(app.home('getWalletTransactions')).toHaveBeenLastCalledWith(2)
     expect(transactionsLoaded(app)).toBe(10)
   })
 

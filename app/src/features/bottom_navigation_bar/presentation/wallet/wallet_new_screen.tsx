@@ -1,5 +1,4 @@
 import {
-  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -9,7 +8,6 @@ import {
   type ReactNode,
 } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { lazyScreen } from '../../../../common/lazy_screen'
 import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
@@ -24,9 +22,8 @@ import {
   type TransactionRow,
 } from './transaction_card'
 import { EmptyTransactions, LoadingMore, TransactionsHeading, WalletSummary } from './wallet_parts'
-import { CentredSpinner, colors, ScreenFrame, TitleBar } from './wallet_widgets'
+import { colors, ScreenFrame, TitleBar } from '../../../../common/wallet_widgets'
 
-const WithdrawalScreen = lazyScreen(() => import('./withdrawal_screen').then((m) => m.WithdrawalScreen))
 
 const GAP = 10
 const SIDE = 16
@@ -53,11 +50,7 @@ export function WalletNewScreen({ onBack }: WalletNewScreenProps) {
   }, [cubit])
 
   const openWithdrawal = useCallback(() => {
-    navigator.push(
-      <Suspense fallback={<CentredSpinner />}>
-        <WithdrawalScreen />
-      </Suspense>,
-    )
+    navigator.push('WithdrawalScreen')
   }, [navigator])
 
   const scrollRef = useRef<HTMLDivElement | null>(null)
@@ -184,6 +177,7 @@ function WalletList({
     (i: number) => (i === 0 ? 'header' : i === count - 1 ? 'footer' : i),
     [count],
   )
+  // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoises this list, and nothing memoised receives the virtualizer's functions
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,

@@ -1,7 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from 'react'
 import { ChartLine, ChartPie, Gift, Receipt, Trophy, Upload } from 'lucide-react'
 import { walletIncomeText, type WalletEntry } from '../../../../helpers/helpers'
-import { colors, CurrencyBadge, panelStyle, Spinner } from './wallet_widgets'
+import { colors, CurrencyBadge, panelStyle, Spinner } from '../../../../common/wallet_widgets'
 
 const sectionGap = 14
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filterAmountInput } from './amount_filter'
+import { filterAmountInput } from '../../../../common/amount_filter'
 import { isNearEnd, transactionExtraLines, transactionLook } from './wallet_rules'
 import {
   canSubmitCrypto,

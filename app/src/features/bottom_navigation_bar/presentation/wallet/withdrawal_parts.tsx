@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
 import { Check, ChevronDown, Info, Landmark, TriangleAlert } from 'lucide-react'
-import { filterAmountInput } from './amount_filter'
+import { filterAmountInput } from '../../../../common/amount_filter'
 import {
   colors,
   CurrencyBadge,
@@ -9,7 +9,7 @@ import {
   panelStyle,
   SheetSurface,
   Spinner,
-} from './wallet_widgets'
+} from '../../../../common/wallet_widgets'
 
 export function SectionTitle({ children }: { children: ReactNode }) {
   return <h2 style={{ margin: '20px 0 10px', fontSize: 16, fontWeight: 700 }}>{children}</h2>

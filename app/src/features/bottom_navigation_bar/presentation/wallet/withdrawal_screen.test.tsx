@@ -116,7 +116,7 @@ describe('withdrawal to the bank', () => {
     app.home('withdrawlAmountNew').mockReturnValue(reply.promise)
     edit(amountField(), '500')
     await userEvent.click(submit())
-    expect(app.home('withdrawlAmountNew')).toHaveBeenCalledWith('', '500', 'inr', undefined, undefined)
+    expect(app.home('withdrawlAmountNew')).toHaveBeenCalledWith('500', 'inr', undefined, undefined)
     expect(submit()).toBeDisabled()
     const walletLoads = app.home('getWalletTransactions').mock.calls.length
     await act(async () => reply.resolve({ errorCode: 'valid', message: 'Withdrawal request submitted' }))
@@ -133,7 +133,7 @@ describe('withdrawal to a USDT address', () => {
     const app = openWithdrawal()
     await screen.findByText('50 USDT')
     expect(app.auth('getMyProfileDetails')).toHaveBeenCalledTimes(1)
-    expect(app.home('getWalletTransactions')).toHaveBeenCalledWith('', 1)
+    expect(app.home('getWalletTransactions')).toHaveBeenCalledWith(1)
     expect(app.home('getBanners')).toHaveBeenCalledTimes(1)
   })
 
@@ -166,7 +166,7 @@ describe('withdrawal to a USDT address', () => {
     expect(await screen.findByRole('button', { name: /Network BEP20/ })).toBeInTheDocument()
 
     await userEvent.click(submit())
-    expect(app.home('withdrawlAmountNew')).toHaveBeenCalledWith('', '10', 'usdt', 'BEP20', 'TXYZ123456')
+    expect(app.home('withdrawlAmountNew')).toHaveBeenCalledWith('10', 'usdt', 'BEP20', 'TXYZ123456')
     await waitFor(() => expect(amountField()).toHaveValue(''))
     expect(addressField()).toHaveValue('')
     expect(app.toasts).toContainEqual(expect.objectContaining({ kind: 'amber', message: 'Request received' }))
@@ -207,7 +207,7 @@ describe('toasts on the withdrawal screen', () => {
     const app = openWithdrawal()
     await screen.findByRole('button', { name: 'Submit' })
     expect(bottomKeptClear()).toBe(true)
-    act(() => app.store().push(<p>bank details</p>))
+    act(() => app.store().pushElement(<p>bank details</p>))
     expect(bottomKeptClear()).toBe(false)
     act(() => void app.store().pop())
     expect(bottomKeptClear()).toBe(true)

@@ -1,22 +1,20 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { History, ShieldCheck } from 'lucide-react'
 import { useCubit } from '../../../../common/registry_context'
 import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
-import { lazyScreen } from '../../../../common/lazy_screen'
 import { useKeepBottomClearOfToasts } from '../../../../common/toast_placement'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { walletIncomeText } from '../../../../helpers/helpers'
 import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
-import { TabBar } from './wallet_tabs'
+import { TabBar } from '../../../../common/wallet_tabs'
 import {
-  CentredSpinner,
   colors,
   iconButtonStyle,
   PrimaryButton,
   ScreenFrame,
   Spinner,
   TitleBar,
-} from './wallet_widgets'
+} from '../../../../common/wallet_widgets'
 import {
   AmountField,
   BalanceCard,
@@ -39,10 +37,6 @@ import {
   validateAddress,
   validateAmount,
 } from './withdrawal_rules'
-
-const BankAccountDetailsScreen = lazyScreen(() =>
-  import('../account/bank_account_details_screen').then((m) => m.BankAccountDetailsScreen),
-)
 
 interface Errors {
   cryptoAmount?: string
@@ -86,6 +80,9 @@ export function WithdrawalScreen() {
   const inrBalance = parseBalance(inrBalanceText)
   const usdtBalance = parseBalance(usdtBalanceText)
   const networks = bannersState.type === 'BannersSuccess' ? networkTitles(bannersState.response.networks) : []
+  // Until the member picks one, and when the picked one vanished from a reloaded list, the first one.
+  const network =
+    selectedNetwork !== undefined && networks.includes(selectedNetwork) ? selectedNetwork : networks[0]
   const withdrawing = withdrawState.type === 'DoWithdrawlLoading'
   const bankPresent = profile ? hasBankDetails(profile) : false
 
@@ -143,15 +140,6 @@ export function WithdrawalScreen() {
     showAmberToast(next.response.message)
   })
 
-  // A network that vanished from a reloaded list gives way to the first one.
-  const networksKey = networks.join('\n')
-  useEffect(() => {
-    const list = networksKey === '' ? [] : networksKey.split('\n')
-    if (list.length > 0 && (selectedNetwork === undefined || !list.includes(selectedNetwork))) {
-      setSelectedNetwork(list[0])
-    }
-  }, [networksKey, selectedNetwork])
-
   // Coming back from the bank details screen reloads the profile.
   const awaitingBank = useRef(false)
   useEffect(() => {
@@ -163,11 +151,7 @@ export function WithdrawalScreen() {
 
   const openBankDetails = () => {
     awaitingBank.current = true
-    navigator.push(
-      <Suspense fallback={<CentredSpinner />}>
-        <BankAccountDetailsScreen />
-      </Suspense>,
-    )
+    navigator.push('BankAccountDetailsScreen')
   }
 
   const onInrChanged = (text: string) => {
@@ -192,7 +176,7 @@ export function WithdrawalScreen() {
     walletLoading,
     withdrawing,
     networks,
-    selectedNetwork,
+    selectedNetwork: network,
     amountText: cryptoAmount,
     balance: usdtBalance,
     address,
@@ -220,7 +204,7 @@ export function WithdrawalScreen() {
       void withdrawCubit.doWithdrawal(
         cryptoAmount.trim(),
         'usdt',
-        selectedNetwork ?? networks[0],
+        network,
         address.trim(),
       )
       return
@@ -232,7 +216,7 @@ export function WithdrawalScreen() {
 
   const openNetworkSheet = async () => {
     const picked = await navigator.showSheet<string>((close) => (
-      <NetworkSheet networks={networks} selected={selectedNetwork} onPick={(n) => close(n)} />
+      <NetworkSheet networks={networks} selected={network} onPick={(n) => close(n)} />
     ))
     if (picked !== undefined) setSelectedNetwork(picked)
   }
@@ -294,7 +278,7 @@ export function WithdrawalScreen() {
               </div>
             ) : networks.length > 0 ? (
               <NetworkPicker
-                network={selectedNetwork ?? networks[0]}
+                network={network}
                 onOpen={() => void openNetworkSheet()}
               />
             ) : (

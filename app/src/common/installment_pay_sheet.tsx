@@ -1,0 +1,162 @@
+import { useEffect, useRef } from 'react'
+import { CircleCheck, CircleHelp, X } from 'lucide-react'
+import { useCubitListener, useCubitState } from '../cubits/cubit'
+import type { Registry } from '../cubits/registry'
+import { inrWalletBalanceOf, isWalletLoading } from '../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
+import { useCubit, useRegistry } from './registry_context'
+import { useNavigator, type Navigator } from './navigation'
+import { DialogDescription, DialogTitle } from './overlay_views'
+import { formatInstallmentAmount, formatRoundedRupees } from '../helpers/helpers'
+import { amountValue, type Installment } from '../models/installments_response'
+import { ProgressCircle } from './screen_chrome'
+import './installment_pay_sheet.css'
+
+export interface PaySheetContext {
+  navigator: Navigator
+  registry: Registry
+}
+
+/** The wallet from its first page: the balances come with it. */
+function reloadWallet(registry: Registry): void {
+  void registry.get('WalletTransactionsCubit').getWalletTransactions()
+}
+
+function ConfirmPaymentDialog({ installment, close }: { installment: Installment; close: (yes?: boolean) => void }) {
+  return (
+    <div className="pay-dialog">
+      <DialogTitle className="pay-dialog-title">
+        <CircleHelp size={22} className="pay-dialog-question" aria-hidden />
+        <span>Confirm Payment</span>
+      </DialogTitle>
+      <DialogDescription className="pay-dialog-text">
+        {`Are you sure you want to pay installment ${installment.sno} of ₹${formatInstallmentAmount(amountValue(installment))}?`}
+      </DialogDescription>
+      <div className="pay-dialog-actions">
+        <button type="button" className="pay-dialog-cancel" onClick={() => close(false)}>
+          Cancel
+        </button>
+        <button type="button" className="pay-dialog-confirm" onClick={() => close(true)}>
+          Confirm
+        </button>
+      </div>
+    </div>
+  )
+}
+
+function PaymentSuccessDialog({ message, close }: { message: string; close: () => void }) {
+  return (
+    <div className="pay-dialog pay-success">
+      <CircleCheck size={56} className="pay-success-icon" aria-hidden />
+      <DialogTitle className="pay-success-title">Payment Success</DialogTitle>
+      <DialogDescription className="pay-dialog-text">{message === '' ? 'Installment paid successfully.' : message}</DialogDescription>
+      <button type="button" className="pay-dialog-confirm pay-success-ok" onClick={() => close()}>
+        OK
+      </button>
+    </div>
+  )
+}
+
+function _DetailRow({ label, value, amber = false }: { label: string; value: string; amber?: boolean }) {
+  return (
+    <div className="pay-detail-row">
+      <span className="pay-detail-label">{label}</span>
+      <span className={amber ? 'pay-detail-value pay-amber' : 'pay-detail-value'}>{value}</span>
+    </div>
+  )
+}
+
+const _InstallmentPaySheet = function InstallmentPaySheet({ installment, close }: { installment: Installment; close: () => void }) {
+  const navigator = useNavigator()
+  const registry = useRegistry()
+  const payCubit = useCubit('InstallmentPayCubit')
+  const walletCubit = useCubit('WalletTransactionsCubit')
+  const payState = useCubitState(payCubit)
+  const walletState = useCubitState(walletCubit)
+  const open = useRef(true)
+
+  const amount = amountValue(installment)
+  const loaded = !isWalletLoading(walletState)
+  const balance = inrWalletBalanceOf(walletState)
+  const payable = loaded && balance >= amount
+  const paying = payState.type === 'InstallmentPayLoading'
+
+  useEffect(() => {
+    open.current = true
+    return () => {
+      open.current = false
+    }
+  }, [])
+
+  useCubitListener(payCubit, (_, next) => {
+    if (next.type !== 'InstallmentPaySuccess' || !open.current) return
+    open.current = false
+    payCubit.setInitialState()
+    void registry.get('InstallmentsCubit').getInstallments()
+    reloadWallet(registry)
+    close()
+    void navigator.showDialog<void>((closeDialog) => <PaymentSuccessDialog message={next.response.message} close={closeDialog} />, {
+      dismissible: false,
+      closeOnBack: true,
+    })
+  })
+
+  const submit = async () => {
+    if (!payable || paying) return
+    const yes = await navigator.showDialog<boolean>((closeDialog) => <ConfirmPaymentDialog installment={installment} close={closeDialog} />)
+    if (yes === true && open.current) void payCubit.payInstallment(installment.sno)
+  }
+
+  const closeSheet = () => {
+    open.current = false
+    close()
+  }
+
+  return (
+    <div className="pay-sheet">
+      <div className="pay-handle" aria-hidden />
+      <div className="pay-header">
+        <DialogTitle className="pay-title">Pay the Installment</DialogTitle>
+        <button type="button" className="pay-close" aria-label="Close" onClick={closeSheet}>
+          <X size={20} aria-hidden />
+        </button>
+      </div>
+      <div className="pay-details">
+        <_DetailRow label="Date" value={installment.date} />
+        <_DetailRow label="Amount" value={`₹${formatInstallmentAmount(amount)}`} amber />
+      </div>
+      <div className="pay-footer">
+        <div className="pay-balance-row">
+          <span className="pay-balance-label">INR Wallet Balance</span>
+          {loaded ? (
+            <span className="pay-balance">{`₹ ${formatRoundedRupees(balance)}/-`}</span>
+          ) : (
+            <ProgressCircle size={18} label="Loading wallet balance" />
+          )}
+        </div>
+        {loaded && balance < amount && <p className="pay-insufficient">Insufficient INR wallet balance</p>}
+        <button type="button" className="pay-submit" aria-label="Submit Pay" disabled={!payable || paying} aria-busy={paying || undefined} onClick={() => void submit()}>
+          {paying ? <ProgressCircle size={22} color="#1A152A" label="Paying" /> : 'Submit Pay'}
+        </button>
+      </div>
+    </div>
+  )
+}
+
+/**
+ * Opens the payment sheet for one instalment: the payment holder starts afresh and the wallet reloads from
+ * its first page, so the balance shown is the current one.
+ */
+export function showInstallmentPaySheet(context: PaySheetContext, installment: Installment): Promise<void> {
+  context.registry.get('InstallmentPayCubit').setInitialState()
+  reloadWallet(context.registry)
+  return context.navigator
+    .showSheet<void>((close) => <_InstallmentPaySheet installment={installment} close={() => close()} />)
+    .then(() => undefined)
+}
+
+/** `showInstallmentPaySheet` bound to the calling screen's navigator and registry. */
+export function useShowInstallmentPaySheet(): (installment: Installment) => Promise<void> {
+  const navigator = useNavigator()
+  const registry = useRegistry()
+  return (installment) => showInstallmentPaySheet({ navigator, registry }, installment)
+}

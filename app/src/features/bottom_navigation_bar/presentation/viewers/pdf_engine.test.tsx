@@ -1,0 +1,49 @@
+import { renderHook, waitFor } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
+import { usePdfDocument, type PdfLoad, type PdfSource } from './pdf_engine'
+
+// Each address opens a one-page document whose page width is the address's length, so documents differ.
+const { getDocument } = vi.hoisted(() => ({
+  getDocument: (params: { url: string }) => ({
+    destroy: () => Promise.resolve(),
+    promise: Promise.resolve({
+      numPages: 1,
+      getPage: () => Promise.resolve({ getViewport: () => ({ width: params.url.length, height: 10 }) }),
+    }),
+  }),
+}))
+vi.mock('pdfjs-dist', () => ({ GlobalWorkerOptions: {}, getDocument }))
+vi.mock('pdfjs-dist/build/pdf.worker.min.mjs?url', () => ({ default: '/pdf.worker.js' }))
+
+describe('usePdfDocument', () => {
+  it('a new address reads as loading from its first render, never as the previous document', async () => {
+    const drawn: { url: string; load: PdfLoad }[] = []
+    const { rerender } = renderHook(
+      ({ source }: { source: PdfSource & { url: string } }) => {
+        const load = usePdfDocument(source)
+        drawn.push({ url: source.url, load })
+        return load
+      },
+      { initialProps: { source: { url: '/a.pdf' } } },
+    )
+    await waitFor(() => expect(drawn.at(-1)?.load.type).toBe('ready'))
+
+    rerender({ source: { url: '/brochure.pdf' } })
+    await waitFor(() => expect(drawn.at(-1)?.load.type).toBe('ready'))
+
+    const forNew = drawn.filter((d) => d.url === '/brochure.pdf').map((d) => d.load)
+    expect(forNew[0].type).toBe('loading')
+    for (const load of forNew)
+      if (load.type === 'ready') expect(load.document.pages).toEqual([{ width: 13, height: 10 }])
+  })
+
+  it('the same address in a new source object keeps the open document', async () => {
+    const { result, rerender } = renderHook(({ source }: { source: PdfSource }) => usePdfDocument(source), {
+      initialProps: { source: { url: '/a.pdf' } },
+    })
+    await waitFor(() => expect(result.current.type).toBe('ready'))
+    const opened = result.current
+    rerender({ source: { url: '/a.pdf' } })
+    expect(result.current).toBe(opened)
+  })
+})

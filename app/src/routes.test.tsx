@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
+import { SCREEN_LOAD_FAILURE_TEXT } from './common/screen_route'
+import { AppNavigator, type NavigationStore, type RouteArgs, type RouteName } from './common/navigation'
+import { routes } from './routes'
+
+// The screens' code cannot be fetched, as after a network blip or a new deploy.
+const { offline } = vi.hoisted(() => ({
+  offline: () => {
+    throw new TypeError('Failed to fetch dynamically imported module')
+  },
+}))
+vi.mock('./features/authentication/presentation/otp_verification/verification_screen', offline)
+vi.mock('./features/authentication/presentation/register/sign_up_screen', offline)
+vi.mock('./features/authentication/presentation/forgot_password/forgot_password_screen', offline)
+vi.mock('./features/bottom_navigation_bar/presentation/viewers/pdf_view_screen', offline)
+vi.mock('./features/bottom_navigation_bar/presentation/viewers/asset_pdf_viewer', offline)
+vi.mock('./features/bottom_navigation_bar/presentation/viewers/image_viewer', offline)
+
+// In the app the signed-in area arrives with the shell, before any of its screens opens.
+await import('./signed_in_screens')
+
+const shell = { native: false, onBackButton: () => () => {}, exitApp: () => {} }
+
+function open<N extends RouteName>(name: N, ...props: RouteArgs<N>) {
+  let store!: NavigationStore
+  render(<AppNavigator initial={<p>below</p>} routes={routes} history={false} shell={shell} storeRef={(s) => (store = s)} />)
+  act(() => store.push(name, ...props))
+}
+
+describe('screens loaded on demand', () => {
+  it.each<[string, () => void]>([
+    ['VerificationScreen', () => open('VerificationScreen', { userId: '7', email: 'a@b.test', credentials: { identifier: 'a@b.test', password: 'x' } })],
+    ['SignUpScreen', () => open('SignUpScreen')],
+    ['ForgotPasswordScreen', () => open('ForgotPasswordScreen')],
+    ['PdfViewScreen', () => open('PdfViewScreen', { url: '/media/a.pdf' })],
+    ['AssetPdfViewer', () => open('AssetPdfViewer', { path: '/assets/a.pdf' })],
+    ['ImageViewer', () => open('ImageViewer', { url: '/media/a.png' })],
+  ])('%s shows a failure view with Retry when its code cannot be fetched', async (_, opening) => {
+    opening()
+    expect(await screen.findByRole('alert')).toHaveTextContent(SCREEN_LOAD_FAILURE_TEXT)
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled()
+  })
+})

@@ -1,0 +1,96 @@
+/**
+ * Every screen the app opens by name: `navigator.push('VerificationScreen', props)`. Screens never import
+ * each other; the props type of each name is read from the screen itself.
+ *
+ * Only the login screen is in the first script (most starts end on it). Every other screen is fetched when
+ * it is first opened, or ahead of that where the member is likely to go next (`ahead`). The shell draws its
+ * four tabs itself, so they come with it, in one script with the screens its tabs open
+ * (signed_in_screens.ts); the large or rarely opened ones have scripts of their own.
+ */
+import { loadHomeHolders } from './cubits/registry'
+import { defineRoutes, eagerScreen, lazyScreen, type RoutePropsOf } from './common/screen_route'
+import { LoginScreen } from './features/authentication/presentation/login/login_screen'
+
+// The signed-in areas' holders load with the first screen that needs them.
+const withHomeHolders = <T>(screen: Promise<T>): Promise<T> =>
+  Promise.all([screen, loadHomeHolders()]).then(([found]) => found)
+
+const signedIn = () => withHomeHolders(import('./signed_in_screens'))
+const cms = () => withHomeHolders(import('./features/bottom_navigation_bar/presentation/account/cms/cms_page_screen'))
+
+export const routes = defineRoutes({
+  // Start, login and registration.
+  LoginScreen: eagerScreen(LoginScreen),
+  VerificationScreen: lazyScreen(() =>
+    import('./features/authentication/presentation/otp_verification/verification_screen').then((m) => m.VerificationScreen),
+  ),
+  SignUpScreen: lazyScreen(() => import('./features/authentication/presentation/register/sign_up_screen').then((m) => m.SignUpScreen)),
+  ForgotPasswordScreen: lazyScreen(() =>
+    import('./features/authentication/presentation/forgot_password/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+  ),
+  // The passcode gate leads into the shell: fetch it while the member types.
+  CheckPasscodeScreen: lazyScreen(
+    () => import('./features/bottom_navigation_bar/presentation/check_passcode/check_passcode_screen').then((m) => m.CheckPasscodeScreen),
+    { ahead: ['BottomNavigationBarScreen'] },
+  ),
+  // Shown only when the server calls this build outdated; opened as a dialog.
+  UpdateApkDialog: lazyScreen(() => import('./features/update/update_apk_dialog').then((m) => m.UpdateApkDialog)),
+
+  // The shell and what its tabs open, one script; the screens are fetched ahead so that they open at once.
+  BottomNavigationBarScreen: lazyScreen(() => signedIn().then((m) => m.BottomNavigationBarScreen), {
+    ahead: [
+      'NotificationScreen',
+      'DepositPage',
+      'DownlineScreen',
+      'EarnPage',
+      'ProjectDetailsPage',
+      'BuyPlotsScreen',
+      'InstallmentsScreen',
+      'MyOrdersListScreen',
+      'MyReferralsScreen',
+      'EditProfileScreen',
+      'BankAccountDetailsScreen',
+      'ChangePasswordScreen',
+      'HelpCenterScreen',
+      'AboutUsScreen',
+      'TermsConditionsScreen',
+      'PrivacyPolicyScreen',
+    ],
+  }),
+  WalletNewScreen: lazyScreen(() => signedIn().then((m) => m.WalletNewScreen)),
+  NotificationScreen: lazyScreen(() => signedIn().then((m) => m.NotificationScreen)),
+  DepositPage: lazyScreen(() => signedIn().then((m) => m.DepositPage)),
+  DownlineScreen: lazyScreen(() => signedIn().then((m) => m.DownlineScreen)),
+  EarnPage: lazyScreen(() => signedIn().then((m) => m.EarnPage)),
+  ProjectDetailsPage: lazyScreen(() => signedIn().then((m) => m.ProjectDetailsPage)),
+  BuyPlotsScreen: lazyScreen(() => signedIn().then((m) => m.BuyPlotsScreen)),
+  InstallmentsScreen: lazyScreen(() => signedIn().then((m) => m.InstallmentsScreen)),
+  MyOrdersListScreen: lazyScreen(() => signedIn().then((m) => m.MyOrdersListScreen)),
+  MyReferralsScreen: lazyScreen(() => signedIn().then((m) => m.MyReferralsScreen)),
+  EditProfileScreen: lazyScreen(() => signedIn().then((m) => m.EditProfileScreen)),
+  BankAccountDetailsScreen: lazyScreen(() => signedIn().then((m) => m.BankAccountDetailsScreen)),
+  ChangePasswordScreen: lazyScreen(() => signedIn().then((m) => m.ChangePasswordScreen)),
+  // The content pages; the login and sign-up screens link to the last two.
+  HelpCenterScreen: lazyScreen(() => cms().then((m) => m.HelpCenterScreen)),
+  AboutUsScreen: lazyScreen(() => cms().then((m) => m.AboutUsScreen)),
+  TermsConditionsScreen: lazyScreen(() => cms().then((m) => m.TermsConditionsScreen)),
+  PrivacyPolicyScreen: lazyScreen(() => cms().then((m) => m.PrivacyPolicyScreen)),
+
+  // Fetched only when opened: large, or rarely visited.
+  KestrixDashboard: lazyScreen(() => signedIn().then((m) => m.onDemand.KestrixDashboard())),
+  SpinToWinScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.SpinToWinScreen())),
+  SwapScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.SwapScreen())),
+  WithdrawalScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.WithdrawalScreen())),
+  AgreementPreviewScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.AgreementPreviewScreen())),
+  PdfViewScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.PdfViewScreen())),
+  AssetPdfViewer: lazyScreen(() => signedIn().then((m) => m.onDemand.AssetPdfViewer())),
+  ImageViewer: lazyScreen(() => signedIn().then((m) => m.onDemand.ImageViewer())),
+})
+
+type AppRouteParams = RoutePropsOf<typeof routes>
+
+declare module './common/navigation' {
+  // The names and props every `navigator.push` is checked against.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteParams extends AppRouteParams {}
+}

@@ -1,0 +1,154 @@
+import type { AppContext } from '../../core/context.js'
+import { isoNow } from '../../core/time.js'
+
+export interface PushEvent {
+  id: number
+  title: string
+  body: string
+  data: Record<string, string>
+}
+
+export interface Notice {
+  /** Null: every member. */
+  memberId: number | null
+  title: string
+  message: string
+  data?: Record<string, string>
+}
+
+/** Remembers the device's push token for the member; a token re-registered by another member moves to them. */
+export async function registerDeviceToken(ctx: AppContext, memberId: number, token: string): Promise<void> {
+  const now = isoNow()
+  await ctx.db.kysely
+    .insertInto('device_tokens')
+    .values({ token, member_id: memberId, created_at: now, updated_at: now })
+    .onConflict((oc) => oc.column('token').doUpdateSet({ member_id: memberId, updated_at: now }))
+    .execute()
+}
+
+const hubs = new Set<PushHub>()
+
+/**
+ * Puts a notification in the member's inbox ("/notifications") and queues it for their devices.
+ * The queue is a table, so the back office (another process) publishes the same way; every running
+ * server picks new rows up.
+ */
+export async function publishNotification(ctx: AppContext, notice: Notice): Promise<void> {
+  const now = isoNow()
+  await ctx.db.kysely.transaction().execute(async (trx) => {
+    await trx.insertInto('notifications').values({ member_id: notice.memberId, title: notice.title, message: notice.message, created_at: now }).execute()
+    await trx
+      .insertInto('push_messages')
+      .values({ member_id: notice.memberId, title: notice.title, body: notice.message, data: JSON.stringify(notice.data ?? {}), created_at: now })
+      .execute()
+  })
+  for (const hub of hubs) hub.wake()
+}
+
+interface Subscriber {
+  memberId: number
+  send(event: PushEvent): void
+}
+
+const toEvent = (row: { id: number; title: string; body: string; data: string }): PushEvent => {
+  let data: Record<string, string> = {}
+  try {
+    const parsed: unknown = JSON.parse(row.data)
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) data = parsed as Record<string, string>
+  } catch {
+    // a hand-edited row: deliver without data
+  }
+  return { id: row.id, title: row.title, body: row.body, data }
+}
+
+/** Delivers queued push messages to the devices connected to this server's push stream. */
+export class PushHub {
+  readonly #ctx: AppContext
+  #subscribers = new Set<Subscriber>()
+  #lastId = 0
+  #timer: NodeJS.Timeout | undefined
+  #polling: Promise<void> | undefined
+  #again = false
+
+  constructor(ctx: AppContext) {
+    this.#ctx = ctx
+  }
+
+  async start(pollMs = 1000): Promise<void> {
+    const row = await this.#ctx.db.kysely.selectFrom('push_messages').select((eb) => eb.fn.max('id').as('max')).executeTakeFirst()
+    this.#lastId = Number(row?.max ?? 0)
+    this.#timer = setInterval(() => this.wake(), pollMs)
+    this.#timer.unref()
+    hubs.add(this)
+  }
+
+  stop(): void {
+    if (this.#timer) clearInterval(this.#timer)
+    hubs.delete(this)
+    this.#subscribers.clear()
+  }
+
+  subscribe(sub: Subscriber): () => void {
+    this.#subscribers.add(sub)
+    return () => {
+      this.#subscribers.delete(sub)
+    }
+  }
+
+  /** Messages for the member after `afterId` (a reconnecting stream's Last-Event-ID), oldest first. */
+  async missed(memberId: number, afterId: number): Promise<PushEvent[]> {
+    const rows = await this.#ctx.db.kysely
+      .selectFrom('push_messages')
+      .select(['id', 'title', 'body', 'data'])
+      .where('id', '>', afterId)
+      .where('id', '<=', this.#lastId)
+      .where((eb) => eb.or([eb('member_id', '=', memberId), eb('member_id', 'is', null)]))
+      .orderBy('id')
+      .limit(50)
+      .execute()
+    return rows.map(toEvent)
+  }
+
+  /** Looks for new rows now; calls made while a look is running are folded into one more look. */
+  wake(): void {
+    if (this.#polling) {
+      this.#again = true
+      return
+    }
+    this.#polling = this.#poll()
+      .catch(() => undefined)
+      .finally(() => {
+        this.#polling = undefined
+        if (this.#again) {
+          this.#again = false
+          this.wake()
+        }
+      })
+  }
+
+  /** Resolves once every message queued so far has been delivered (tests wait on it). */
+  async settle(): Promise<void> {
+    while (this.#polling) await this.#polling
+  }
+
+  async #poll(): Promise<void> {
+    if (this.#subscribers.size === 0) {
+      const row = await this.#ctx.db.kysely.selectFrom('push_messages').select((eb) => eb.fn.max('id').as('max')).executeTakeFirst()
+      this.#lastId = Math.max(this.#lastId, Number(row?.max ?? 0))
+      return
+    }
+    const rows = await this.#ctx.db.kysely
+      .selectFrom('push_messages')
+      .select(['id', 'member_id', 'title', 'body', 'data'])
+      .where('id', '>', this.#lastId)
+      .orderBy('id')
+      .limit(500)
+      .execute()
+    if (rows.length === 500) this.#again = true
+    for (const row of rows) {
+      this.#lastId = row.id
+      const event = toEvent(row)
+      for (const sub of this.#subscribers) if (row.member_id === null || row.member_id === sub.memberId) sub.send(event)
+    }
+  }
+}

@@ -1,0 +1,88 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { AppContext } from '../../core/context.js'
+import { Refusal, UserTokenExpired, invalid } from '../../core/envelope.js'
+import { bearerToken, memberForAccessToken } from '../accounts/member_auth.js'
+import type { PushEvent, PushHub } from './push.js'
+import { contentSchemas } from './schemas.js'
+
+const HEARTBEAT_MS = 25_000
+
+/**
+ * GET /api/push/stream?token=<device token>: a server-sent-events stream of the member's push messages
+ * for browsers and the web build (an EventSource cannot set headers, so the access token may come as the
+ * `access_token` query parameter instead of `X-Authorization`). The device token must have been registered
+ * by the same member through "/Update_profile". A reconnecting EventSource sends Last-Event-ID and gets
+ * what it missed. The login is checked when the stream opens.
+ */
+export const pushStreamRoutes =
+  (ctx: AppContext, hub: PushHub): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    const open = new Set<() => void>()
+    const sockets = new Set<import('node:net').Socket>()
+    // A stream never goes idle by itself, so shutting down ends it and drops its connection.
+    app.addHook('preClose', async () => {
+      for (const end of open) end()
+      for (const socket of sockets) socket.destroy()
+    })
+
+    app.get('/push/stream', { schema: contentSchemas.pushStream }, async (request, reply) => {
+      const query = (request.query ?? {}) as Record<string, unknown>
+      const deviceToken = typeof query.token === 'string' ? query.token : ''
+      const accessToken = bearerToken(request) || (typeof query.access_token === 'string' ? query.access_token : '')
+      let memberId: number
+      try {
+        const session = await memberForAccessToken(ctx, accessToken)
+        if (session.retired) throw new UserTokenExpired()
+        memberId = session.memberId
+      } catch (err) {
+        if (err instanceof Refusal || err instanceof UserTokenExpired) return reply.status(401).send(invalid('Unauthorized'))
+        throw err
+      }
+      const device = deviceToken
+        ? await ctx.db.kysely.selectFrom('device_tokens').select('member_id').where('token', '=', deviceToken).executeTakeFirst()
+        : undefined
+      if (!device || device.member_id !== memberId) return reply.status(403).send(invalid('Unknown device token'))
+
+      const lastHeader = request.headers['last-event-id']
+      const lastId = Number.parseInt(String(Array.isArray(lastHeader) ? lastHeader[0] : (lastHeader ?? '')), 10)
+
+      reply.hijack()
+      const res = reply.raw
+      const socket = res.socket
+      if (socket) {
+        sockets.add(socket)
+        socket.once('close', () => sockets.delete(socket))
+      }
+      res.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-store',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      })
+      let lastWritten = 0
+      const write = (event: PushEvent) => {
+        // Missed messages and live ones can overlap while the stream opens; each goes out once, in order.
+        if (event.id <= lastWritten || res.writableEnded) return
+        lastWritten = event.id
+        res.write(`id: ${event.id}\nevent: notification\ndata: ${JSON.stringify({ title: event.title, body: event.body, data: event.data })}\n\n`)
+      }
+      let pending: PushEvent[] | null = Number.isInteger(lastId) && lastId >= 0 ? [] : null
+      const unsubscribe = hub.subscribe({ memberId, send: (event) => (pending ? pending.push(event) : write(event)) })
+      const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS)
+      const end = () => {
+        clearInterval(heartbeat)
+        unsubscribe()
+        open.delete(end)
+        if (!res.writableEnded) res.end()
+      }
+      open.add(end)
+      res.on('close', end)
+      res.write(': connected\n\n')
+      if (pending) {
+        for (const event of await hub.missed(memberId, lastId)) write(event)
+        const live = pending
+        pending = null
+        for (const event of live) write(event)
+      }
+    })
+  }

@@ -1,0 +1,104 @@
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { AppContext } from '../../core/context.js'
+import { invalid, valid } from '../../core/envelope.js'
+import { readForm, type Form } from '../../core/form.js'
+import { requireBearer, requireMember } from '../accounts/member_auth.js'
+import { mediaUrl, uploadUrl, uploadsDir } from './media.js'
+import { detectImage } from './images.js'
+import { getSetting } from '../settings/service.js'
+import { MAX_UPLOAD_BYTES } from '../../core/limits.js'
+import { isoNow } from '../../core/time.js'
+import { field } from '../accounts/routes.js'
+import { contentSchemas } from './schemas.js'
+
+/** The four content pages and their kinds as the app sends them. */
+export const CMS_TYPES = ['about_us', 'help_center', 'privacy_policy', 'terms_conditions'] as const
+
+/** Dates as the inbox shows them: "05-03-2025 04:30 PM", India time. */
+export function formatNoticeDate(iso: string): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-IN', {
+      timeZone: 'Asia/Kolkata',
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    })
+      .formatToParts(new Date(iso))
+      .map((p) => [p.type, p.value]),
+  )
+  return `${parts.day}-${parts.month}-${parts.year} ${parts.hour}:${parts.minute} ${String(parts.dayPeriod).toUpperCase()}`
+}
+
+/** Banners and options, content pages, the notification inbox and photo uploads. */
+export const contentRoutes =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    app.get('/banners', { schema: contentSchemas.banners }, async () => {
+      const banners = await getSetting(ctx, 'banners')
+      const networks = await getSetting(ctx, 'networks')
+      const registration = await getSetting(ctx, 'registration_options')
+      const aggrement = await getSetting(ctx, 'aggrement_options')
+      return {
+        error_code: 'valid',
+        message: 'Banners',
+        data: banners.map((file) => ({ image: mediaUrl(ctx, file) })),
+        prices: [{ label1: 'Plots from', label2: `₹${registration[0]?.value ?? '0'}`, label3: 'per registration' }],
+        scrolling: (await getSetting(ctx, 'ticker')).map((title) => ({ title })),
+        networks: networks.map((title) => ({ title })),
+        registration,
+        aggrement,
+        pdf_image: mediaUrl(ctx, await getSetting(ctx, 'pdf_image')),
+        pdf_link: await getSetting(ctx, 'pdf_link'),
+      }
+    })
+
+    app.post('/cms', { schema: contentSchemas.cms }, async (request) => {
+      const type = field(await readForm(request), 'type').trim()
+      if (!(CMS_TYPES as readonly string[]).includes(type)) return invalid('Unknown page')
+      const page = await ctx.db.kysely.selectFrom('cms_pages').select('content').where('type', '=', type).executeTakeFirst()
+      return valid('Page content', { cms_data: page?.content ?? '' })
+    })
+
+    // A GET: the member pair comes as query parameters.
+    app.get('/notifications', { schema: contentSchemas.notifications }, async (request) => {
+      const query = (request.query ?? {}) as Record<string, unknown>
+      const form: Form = { fields: {}, files: {} }
+      for (const key of ['user_id', 'user_token']) if (typeof query[key] === 'string') form.fields[key] = query[key] as string
+      const member = await requireMember(ctx, request, form)
+      const rows = await ctx.db.kysely
+        .selectFrom('notifications')
+        .select(['title', 'message', 'created_at'])
+        .where((eb) => eb.or([eb('member_id', '=', member.id), eb('member_id', 'is', null)]))
+        .orderBy('id', 'desc')
+        .limit(100)
+        .execute()
+      return valid('Notifications', rows.map((r) => ({ title: r.title, message: r.message, date: formatNoticeDate(r.created_at) })))
+    })
+
+    // No member pair in this form; the bearer token says whose photo it is.
+    app.post('/Image_upload', { schema: contentSchemas.imageUpload }, async (request) => {
+      const form = await readForm(request)
+      const member = await requireBearer(ctx, request)
+      const file = form.files.image
+      if (!file) return invalid('Please choose an image')
+      if (file.data.length === 0) return invalid('The image is empty')
+      if (file.data.length > MAX_UPLOAD_BYTES) return invalid('File is too large (at most 5 MB)')
+      const kind = detectImage(file.data)
+      if (!kind) return invalid('Only PNG, JPEG, GIF or WebP images can be uploaded')
+      // The client's file name is never used: it could carry a path.
+      const fileName = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`
+      fs.mkdirSync(uploadsDir(ctx), { recursive: true })
+      await fs.promises.writeFile(path.join(uploadsDir(ctx), fileName), file.data, { flag: 'wx' })
+      await ctx.db.kysely
+        .insertInto('uploads')
+        .values({ file_name: fileName, member_id: member.id, content_type: kind.contentType, size: file.data.length, created_at: isoNow() })
+        .execute()
+      return valid('Image uploaded successfully', { file_path: uploadUrl(ctx, fileName), file_name: fileName })
+    })
+  }

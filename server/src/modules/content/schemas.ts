@@ -1,0 +1,52 @@
+import { Type } from 'typebox'
+import { Exactly, Field, Form, Invalid, MemberQuery, QueryField, Replies, Text, Valid } from '../../core/schemas.js'
+
+const Titles = Type.Array(Exactly({ title: Text }))
+const Options = Type.Array(Exactly({ id: Text, title: Type.Optional(Text), value: Text }))
+const Picture = Type.Unknown({ description: 'the picture itself' })
+
+/** Banners and options, content pages, the notification inbox, photo uploads, pictures and push. */
+export const contentSchemas = {
+  banners: {
+    querystring: Type.Object({}),
+    response: Replies(
+      Valid(Type.Array(Exactly({ image: Text })), {
+        prices: Type.Array(Exactly({ label1: Text, label2: Text, label3: Text })),
+        scrolling: Titles,
+        networks: Titles,
+        registration: Options,
+        aggrement: Options,
+        pdf_image: Text,
+        pdf_link: Text,
+      }),
+    ),
+  },
+  cms: {
+    body: Form({ type: Field('about_us, help_center, privacy_policy or terms_conditions') }),
+    response: Replies(Valid(Exactly({ cms_data: Text }))),
+  },
+  // A GET: the member pair comes as query parameters.
+  notifications: {
+    querystring: MemberQuery,
+    response: Replies(Valid(Type.Array(Exactly({ title: Text, message: Text, date: Text })))),
+  },
+  // One file part `image`; the bearer token says whose photo it is.
+  imageUpload: {
+    body: Form({}),
+    response: Replies(Valid(Exactly({ file_path: Text, file_name: Text }))),
+  },
+  pushStream: {
+    querystring: Type.Object({
+      token: QueryField('the device token registered with /Update_profile'),
+      access_token: QueryField('the access token, when it cannot come as a header'),
+    }),
+    response: {
+      200: Type.Unknown({ description: 'text/event-stream of `notification` events' }),
+      '4xx': Invalid(),
+    },
+  },
+  picture: {
+    params: Type.Object({ name: Type.String() }),
+    response: { 200: Picture, '4xx': Invalid() },
+  },
+}

@@ -1,0 +1,120 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
+import type { AppContext } from '../../core/context.js'
+import { invalid, valid } from '../../core/envelope.js'
+import { readForm } from '../../core/form.js'
+import { requireMember } from '../accounts/member_auth.js'
+import { EMAIL, MOBILE, findMemberByEmail, findMemberById, findMemberByMobile } from '../accounts/members.js'
+import { UPLOAD_NAME } from '../content/media.js'
+import { profileRecord } from './service.js'
+import { hashPassword, verifyPassword } from '../accounts/secrets.js'
+import { registerDeviceToken } from '../content/push.js'
+import { isoNow } from '../../core/time.js'
+import { checkNewPassword, checkPasscode, field } from '../accounts/routes.js'
+import { profileSchemas } from './schemas.js'
+
+const BANK_LIMITS = { acc_name: 100, account_no: 34, bank_name: 100, ifsc: 20 } as const
+
+/** The member's own profile, bank details, password and passcode. */
+export const profileRoutes =
+  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  async (app) => {
+    app.post('/userdetails', { schema: profileSchemas.userdetails }, async (request) => {
+      const member = await requireMember(ctx, request, await readForm(request))
+      const data = await profileRecord(ctx, member.id)
+      return data ? valid('Profile details', data) : invalid('Unauthorized')
+    })
+
+    // Profile fields and the push token; each is changed only when sent.
+    app.post('/Update_profile', { schema: profileSchemas.updateProfile }, async (request) => {
+      const form = await readForm(request)
+      const member = await requireMember(ctx, request, form)
+      const has = (name: string) => Object.hasOwn(form.fields, name)
+      const changes: { name?: string; email?: string; mobile?: string; image?: string } = {}
+      // A blank value changes nothing (a member cannot have no name); it never fails the rest, e.g. the push token.
+      if (has('name') && field(form, 'name').trim()) {
+        const name = field(form, 'name').trim()
+        if (name.length > 100) return invalid('Full name must be at most 100 characters')
+        changes.name = name
+      }
+      if (has('email') && field(form, 'email').trim()) {
+        const email = field(form, 'email').trim()
+        if (email.length > 254 || !EMAIL.test(email)) return invalid('Please enter a valid email address')
+        const holder = await findMemberByEmail(ctx, email)
+        if (holder && holder.id !== member.id) return invalid('Email is already registered')
+        changes.email = email
+      }
+      if (has('mobile') && field(form, 'mobile').trim()) {
+        const mobile = field(form, 'mobile').trim()
+        if (!MOBILE.test(mobile)) return invalid('Please enter a valid 10-digit mobile number')
+        const holder = await findMemberByMobile(ctx, mobile)
+        if (holder && holder.id !== member.id) return invalid('Mobile number is already registered')
+        changes.mobile = mobile
+      }
+      if (has('image') && field(form, 'image').trim()) {
+        // Only a photo this member uploaded can become the profile photo.
+        const image = field(form, 'image').trim()
+        const upload = UPLOAD_NAME.test(image)
+          ? await ctx.db.kysely.selectFrom('uploads').select('member_id').where('file_name', '=', image).executeTakeFirst()
+          : undefined
+        if (!upload || upload.member_id !== member.id) return invalid('Please upload the image again')
+        changes.image = image
+      }
+      const deviceToken = field(form, 'device_token').trim()
+      if (deviceToken && deviceToken.length > 4096) return invalid('Invalid device token')
+      if (Object.keys(changes).length) {
+        try {
+          await ctx.db.kysely.updateTable('members').set({ ...changes, updated_at: isoNow() }).where('id', '=', member.id).execute()
+        } catch (err) {
+          // Another member took the number or address between the check and the write.
+          if (err instanceof Error && /UNIQUE constraint failed/.test(err.message)) return invalid('Mobile number or email is already registered')
+          throw err
+        }
+      }
+      if (deviceToken) await registerDeviceToken(ctx, member.id, deviceToken)
+      const m = await findMemberById(ctx, member.id)
+      return valid('Profile updated successfully', { user_id: String(member.id), name: m?.name ?? '', mobile: m?.mobile ?? '', email: m?.email ?? '' })
+    })
+
+    // Bank details (lower-case path; "/Update_profile" is another operation).
+    app.post('/update_profile', { schema: profileSchemas.updateBankDetails }, async (request) => {
+      const form = await readForm(request)
+      const member = await requireMember(ctx, request, form)
+      const values = {} as Record<keyof typeof BANK_LIMITS, string>
+      const labels = { acc_name: 'account holder name', account_no: 'account number', bank_name: 'bank name', ifsc: 'IFSC code' }
+      for (const key of Object.keys(BANK_LIMITS) as (keyof typeof BANK_LIMITS)[]) {
+        const value = field(form, key).trim()
+        if (!value) return invalid(`Please enter your ${labels[key]}`)
+        if (value.length > BANK_LIMITS[key]) return invalid(`The ${labels[key]} is too long`)
+        values[key] = value
+      }
+      // Branch codes are capitals; a lower-case entry would not match the bank's own records on a payout.
+      values.ifsc = values.ifsc.toUpperCase()
+      await ctx.db.kysely.updateTable('members').set({ ...values, updated_at: isoNow() }).where('id', '=', member.id).execute()
+      return valid('Bank details updated successfully')
+    })
+
+    app.post('/change_password', { schema: profileSchemas.changePassword }, async (request) => {
+      const form = await readForm(request)
+      const member = await requireMember(ctx, request, form)
+      const oldPassword = field(form, 'old_password')
+      const password = field(form, 'password')
+      if (!oldPassword) return invalid('Please enter your old password')
+      checkNewPassword(password)
+      const m = await findMemberById(ctx, member.id)
+      if (!m || oldPassword.length > 128 || !(await verifyPassword(oldPassword, m.password_hash))) return invalid('Old password is incorrect')
+      await ctx.db.kysely
+        .updateTable('members')
+        .set({ password_hash: await hashPassword(password), temp_password_hash: null, temp_password_expires_at: null, updated_at: isoNow() })
+        .where('id', '=', member.id)
+        .execute()
+      return valid('Password changed successfully')
+    })
+
+    app.post('/change_passcode', { schema: profileSchemas.changePasscode }, async (request) => {
+      const form = await readForm(request)
+      const member = await requireMember(ctx, request, form)
+      const passcode = checkPasscode(field(form, 'passcode').trim())
+      await ctx.db.kysely.updateTable('members').set({ passcode, updated_at: isoNow() }).where('id', '=', member.id).execute()
+      return valid('Passcode changed successfully')
+    })
+  }
