@@ -46,6 +46,8 @@ const featureZones = [
   },
   { target: `${app}/features`, from: appRoot, message: 'screens open each other by name through the navigator' },
   { target: `${app}/common`, from: [`${app}/features`, ...appRoot], message: 'common code knows no feature' },
+  // The layer rule below sees folders only; the route table and the app's entry files sit at the root.
+  { target: `${app}/ui`, from: appRoot, message: 'the design system draws; it knows nothing of the app above it' },
 ]
 
 export default tseslint.config(
