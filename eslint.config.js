@@ -46,6 +46,8 @@ const featureZones = [
   },
   { target: `${app}/features`, from: appRoot, message: 'screens open each other by name through the navigator' },
   { target: `${app}/common`, from: [`${app}/features`, ...appRoot], message: 'common code knows no feature' },
+  // The layer rule below sees folders only; the route table and the app's entry files sit at the root.
+  { target: `${app}/ui`, from: appRoot, message: 'the design system draws; it knows nothing of the app above it' },
 ]
 
 export default tseslint.config(
@@ -83,5 +85,6 @@ export default tseslint.config(
   layer(['app/src/network_provider/**'], ['repository', 'cubits', 'features', 'common'], 'the transport knows nothing of repositories, holders or screens'),
   layer(['app/src/repository/**'], ['cubits', 'features', 'common'], 'repositories know nothing of holders or screens'),
   layer(['app/src/cubits/**'], ['features', 'common'], 'holders never import screens'),
+  layer(['app/src/ui/**'], ['network_provider', 'repository', 'cubits', 'services', 'features', 'common'], 'the design system draws; it knows nothing of the app above it'),
   layer(['app/src/features/**', 'app/src/common/**'], ['network_provider', 'repository'], 'screens talk to holders, never to the transport or a repository'),
 )

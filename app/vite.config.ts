@@ -37,6 +37,8 @@ export default defineConfig({
     setupFiles: ['./src/test_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Module class names stay as written, so a test can put a module's sheet into jsdom (style_sheets.ts).
+    css: { modules: { classNameStrategy: 'non-scoped' } },
     // Screen tests drive whole journeys in jsdom; on a busy machine they need more than the default 5 s.
     testTimeout: 20_000,
   },

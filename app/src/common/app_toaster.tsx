@@ -1,18 +1,19 @@
 import { useEffect, type CSSProperties } from 'react'
 import { Toaster, toast } from 'sonner'
 import { onToast, type ToastKind, type ToastPosition, type ToastRequest } from '../services/toast_service'
-import { AppColors } from './colors'
+// Sonner writes these as inline styles on the toasts it creates, read back as colours: literal values.
+import { colorValues as c } from '../ui/color_values'
 import { bottomKeptClear } from './toast_placement'
 
 const durations = { short: 2000, long: 3500 } as const
 
 const kindStyles: Record<ToastKind, CSSProperties> = {
-  failure: { background: AppColors.red, color: AppColors.white, border: 'none' },
-  transport: { background: AppColors.red, color: AppColors.white, border: 'none', fontSize: 16 },
-  amber: { background: AppColors.amber, color: AppColors.onAmber, border: 'none' },
-  green: { background: AppColors.green, color: AppColors.white, border: 'none' },
-  blue: { background: AppColors.blue, color: AppColors.white, border: 'none' },
-  snackbar: { background: AppColors.snackbar, color: AppColors.white, border: 'none', justifyContent: 'flex-start', textAlign: 'left' },
+  failure: { background: c['red-deep'], color: c.white, border: 'none' },
+  transport: { background: c['red-deep'], color: c.white, border: 'none', fontSize: 16 },
+  amber: { background: c.amber, color: c.bg, border: 'none' },
+  green: { background: c.green, color: c.white, border: 'none' },
+  blue: { background: c.blue, color: c.white, border: 'none' },
+  snackbar: { background: c.snackbar, color: c.white, border: 'none', justifyContent: 'flex-start', textAlign: 'left' },
 }
 
 const CENTER_TOASTER = 'center'

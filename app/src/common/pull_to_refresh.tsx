@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react'
-import { AppColors } from './colors'
+import { colorValues } from '../ui/color_values'
 import { PULL_THRESHOLD, usePullGesture, type PullPhase } from './use_pull_gesture'
 
 export { PULL_THRESHOLD }
@@ -25,7 +25,7 @@ export interface PullToRefreshProps {
  * The pull works however short the content is, because the area always fills its parent.
  */
 export function PullToRefresh(props: PullToRefreshProps) {
-  const { onRefresh, children, scrollRef, onScroll, style, className, color = AppColors.amber } = props
+  const { onRefresh, children, scrollRef, onScroll, style, className, color = colorValues.amber } = props
   const elementRef = useRef<HTMLDivElement | null>(null)
   const { pull, phase } = usePullGesture(elementRef, onRefresh)
   // Handed over once and kept, so a virtual list below never finds its scroller missing between redraws.
@@ -85,7 +85,7 @@ function PullIndicator({ pull, phase, color }: { pull: number; phase: PullPhase;
         height: 36,
         marginLeft: -18,
         borderRadius: 18,
-        background: AppColors.background,
+        background: colorValues.bg,
         boxShadow: '0 2px 6px rgba(0,0,0,0.4)',
         display: shown ? 'flex' : 'none',
         alignItems: 'center',

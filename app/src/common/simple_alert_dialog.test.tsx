@@ -4,7 +4,7 @@ import { withStyleSheets } from './testing/style_sheets'
 import { renderWithApp } from '../features/authentication/presentation/testing/auth_harness'
 import { SimpleAlertDialog, type AlertAction } from './simple_alert_dialog'
 
-withStyleSheets('common/simple_alert_dialog.css')
+withStyleSheets('ui/dialog.module.css')
 
 const none = () => {}
 const DARK = 'rgb(26, 21, 42)'

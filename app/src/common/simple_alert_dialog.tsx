@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react'
 import { DialogDescription, DialogTitle } from './overlay_views'
-import './simple_alert_dialog.css'
+import { DialogActions, DialogCard, DialogHeading, DialogText, type DialogAction } from '../ui/dialog'
 
-export interface AlertAction {
-  label: string
-  onClick: () => void
-}
+export type AlertAction = DialogAction
 
 /**
  * A plain alert in the app's dark panel style: a title, a text and buttons at the end (or one
@@ -25,19 +22,13 @@ export function SimpleAlertDialog({
   fullWidthAction?: boolean
 }) {
   return (
-    <div className="alert-dialog">
-      <DialogTitle className="alert-dialog-title">
+    <DialogCard>
+      <DialogHeading as={DialogTitle}>
         {titleIcon}
         <span>{title}</span>
-      </DialogTitle>
-      <DialogDescription className="alert-dialog-text">{message}</DialogDescription>
-      <div className={fullWidthAction ? 'alert-dialog-actions full' : 'alert-dialog-actions'}>
-        {actions.map((a) => (
-          <button key={a.label} type="button" onClick={a.onClick}>
-            {a.label}
-          </button>
-        ))}
-      </div>
-    </div>
+      </DialogHeading>
+      <DialogText as={DialogDescription}>{message}</DialogText>
+      <DialogActions actions={actions} fullWidth={fullWidthAction} />
+    </DialogCard>
   )
 }

@@ -1,11 +1,11 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react'
 import { useCubitListener } from '../../cubits/cubit'
 import type { VersionControlState } from '../../cubits/version_control_cubit/version_control_cubit'
-import { AppColors } from '../../common/colors'
 import { useNavigator } from '../../common/navigation'
 import { useCubit } from '../../common/registry_context'
 import { SharedPreferencesService } from '../../services/sharedpref_service'
 import { takeEarlyVersionCheck } from '../../common/startup'
+import styles from './splash_screen.module.css'
 
 /**
  * The start-up screen: the logo while the server says whether this build may still be used, then the
@@ -68,24 +68,14 @@ export function SplashScreen() {
   }, [versionControl])
 
   return (
-    <main
-      aria-label="Orvella"
-      style={{
-        minHeight: '100%',
-        height: '100%',
-        background: AppColors.background,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <main aria-label="Orvella" className={styles.splash}>
       <img
         src="/assets/images/orvella_logo.png"
         alt="Orvella"
         width={220}
         // Lets the benchmark time the logo's paint (Element Timing).
         {...{ elementtiming: 'orvella-logo' }}
-        style={{ width: 220, height: 'auto', objectFit: 'contain' }}
+        className={styles.logo}
       />
     </main>
   )

@@ -108,7 +108,7 @@ describe('UpdateApkDialog in a browser', () => {
 })
 
 describe('UpdateApkDialog look', () => {
-  withStyleSheets('features/update/update_apk_dialog.css')
+  withStyleSheets('ui/dialog.module.css', 'features/update/update_apk_dialog.module.css')
 
   it('is a dark panel with white text; the icon stays teal and the button blue', async () => {
     openDialog()

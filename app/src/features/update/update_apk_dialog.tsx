@@ -4,7 +4,8 @@ import { DialogTitle } from '../../common/overlay_views'
 import { ApkUpdateService } from '../../services/apk_update_service'
 import { appUpdate, type AppUpdate } from '../../services/platform/app_update'
 import { showFailureToast, showGreenToast } from '../../services/toast_service'
-import './update_apk_dialog.css'
+import { DialogCard } from '../../ui/dialog'
+import styles from './update_apk_dialog.module.css'
 
 export const INITIAL_UPDATE_MESSAGE =
   'A new version of the app is available. Please update to the latest version for the best experience!'
@@ -79,39 +80,39 @@ export function UpdateApkDialog({
   }
 
   return (
-    <div className="update-dialog">
-      <div className="update-logo">
+    <DialogCard className={styles.dialog}>
+      <div className={styles.logo}>
         <img src="/assets/images/logo.png" alt="" width={100} height={100} />
       </div>
-      <DialogTitle className="update-title">Update Available!</DialogTitle>
-      <MonitorDown className="update-icon" size={60} aria-hidden="true" />
-      <p className="update-message" aria-live="polite">
+      <DialogTitle className={styles.title}>Update Available!</DialogTitle>
+      <MonitorDown className={styles.icon} size={60} aria-hidden="true" />
+      <p className={styles.message} aria-live="polite">
         {message}
       </p>
       {updating && update.kind === 'package' && (
-        <div className="update-progress">
+        <div className={styles.progress}>
           {progress > 0 ? (
             <div
-              className="update-bar"
+              className={styles.bar}
               role="progressbar"
               aria-label="Download progress"
               aria-valuemin={0}
               aria-valuemax={100}
               aria-valuenow={Math.round(Math.min(1, progress) * 100)}
             >
-              <div className="update-bar-fill" style={{ width: `${Math.min(1, progress) * 100}%` }} />
+              <div className={styles.fill} style={{ width: `${Math.min(1, progress) * 100}%` }} />
             </div>
           ) : (
-            <div className="update-bar indeterminate" role="progressbar" aria-label="Download progress">
-              <div className="update-bar-fill" />
+            <div className={`${styles.bar} ${styles.indeterminate}`} role="progressbar" aria-label="Download progress">
+              <div className={styles.fill} />
             </div>
           )}
-          <p className="update-percent">{progress > 0 ? percentText(progress) : 'Please wait...'}</p>
+          <p className={styles.percent}>{progress > 0 ? percentText(progress) : 'Please wait...'}</p>
         </div>
       )}
-      <button type="button" className="update-button" disabled={updating} onClick={() => void _startUpdate()}>
+      <button type="button" className={styles.button} disabled={updating} onClick={() => void _startUpdate()}>
         {updating ? 'Updating...' : 'Update Now'}
       </button>
-    </div>
+    </DialogCard>
   )
 }

@@ -6,7 +6,7 @@ import { useNavigator } from '../../../../common/navigation'
 import { useFieldErrors } from '../../../../common/use_field_errors'
 import { validateConfirmNewPassword, validateNewPassword, validateOldPassword } from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
-import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthPrimaryButton } from '../widgets/auth_buttons'
 import { AuthEyeToggle, AuthTextField } from '../widgets/auth_text_field'
 
@@ -60,17 +60,17 @@ export function ChangePasswordScreen() {
 
   return (
     <AuthScreenLayout>
-      <form noValidate onSubmit={submit} className="auth-form">
+      <AuthForm onSubmit={submit}>
         <AuthSectionTitle title="Change Password" subtitle="Update your account password" />
         {field('old', 'Enter old password', 'current-password', 'old password')}
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
         {field('new', 'Enter new password', 'new-password', 'new password')}
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
         {field('confirm', 'Confirm new password', 'new-password', 'confirmation')}
         <AuthFailureLine message={state.type === 'ChangePasswordFailure' ? state.message : null} />
-        <div className="auth-gap-24" />
+        <AuthGap size={24} />
         <AuthPrimaryButton type="submit" label="Change Password" icon={RotateCcwKey} loading={loading} />
-      </form>
+      </AuthForm>
     </AuthScreenLayout>
   )
 }

@@ -5,10 +5,11 @@ import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { useFieldErrors } from '../../../../common/use_field_errors'
 import { validateForgotPasswordEmail } from '../../../../helpers/validators'
-import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthPrimaryButton, AuthSecondaryButton } from '../widgets/auth_buttons'
 import { AuthTextField } from '../widgets/auth_text_field'
 import { SimpleAlertDialog } from '../../../../common/simple_alert_dialog'
+import styles from './forgot_password.module.css'
 
 /** The server mails the account's password to the registered address. */
 export function ForgotPasswordScreen() {
@@ -30,7 +31,7 @@ export function ForgotPasswordScreen() {
         (close) => (
           <SimpleAlertDialog
             title="Password Sent"
-            titleIcon={<CircleCheck size={26} color="#16a34a" aria-hidden="true" />}
+            titleIcon={<CircleCheck className={styles.sentIcon} size={26} aria-hidden="true" />}
             message={message}
             fullWidthAction
             actions={[{ label: 'OK', onClick: () => close(true) }]}
@@ -54,7 +55,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthScreenLayout>
-      <form noValidate onSubmit={submit} className="auth-form">
+      <AuthForm onSubmit={submit}>
         <AuthSectionTitle title="Forgot Password" subtitle="Enter your email to receive your password" />
         <AuthTextField
           value={email}
@@ -68,13 +69,13 @@ export function ForgotPasswordScreen() {
           error={errors.email}
           autoComplete="email"
         />
-        <p className="auth-note">Your password will be sent to your registered email address.</p>
+        <p className={styles.note}>Your password will be sent to your registered email address.</p>
         <AuthFailureLine message={state.type === 'ForgotPasswordFailure' ? state.message : null} />
-        <div className="auth-gap-20" />
+        <AuthGap size={20} />
         <AuthPrimaryButton type="submit" label="Submit" icon={Mail} loading={loading} />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
         <AuthSecondaryButton label="Back to Login" icon={ArrowLeft} onClick={() => navigator.pop()} />
-      </form>
+      </AuthForm>
     </AuthScreenLayout>
   )
 }

@@ -7,9 +7,9 @@ import { useFieldErrors } from '../../../../common/use_field_errors'
 import { validateLoginIdentifier, validatePassword } from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
 import { preloadAfterFirstScreen } from '../../../../common/startup'
-import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthEyeToggle, AuthTextField } from '../widgets/auth_text_field'
-import { AuthOrDivider, AuthPrimaryButton, AuthSecondaryButton, AuthTermsFooter } from '../widgets/auth_buttons'
+import { AuthForgotLink, AuthOrDivider, AuthPrimaryButton, AuthSecondaryButton, AuthTermsFooter } from '../widgets/auth_buttons'
 
 /** First step of login: identifier and password. Nothing is stored here. */
 export function LoginScreen() {
@@ -56,10 +56,10 @@ export function LoginScreen() {
 
   return (
     <AuthScreenLayout>
-      <form noValidate onSubmit={submit} className="auth-form">
+      <AuthForm onSubmit={submit}>
         <AuthSectionTitle title="Welcome Back!" subtitle="Login to continue your journey" />
         <AuthTextField value={identifier} onChange={edit(setIdentifier)} hint="Enter email or phone number" icon={User} error={errors.identifier} autoComplete="username" />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
         <AuthTextField
           value={password}
           onChange={edit(setPassword)}
@@ -70,16 +70,14 @@ export function LoginScreen() {
           autoComplete="current-password"
           trailing={<AuthEyeToggle hidden={passwordHidden} onToggle={() => setPasswordHidden((h) => !h)} />}
         />
-        <button type="button" className="auth-link auth-forgot" onClick={() => navigator.push('ForgotPasswordScreen')}>
-          Forgot Password?
-        </button>
+        <AuthForgotLink onClick={() => navigator.push('ForgotPasswordScreen')} />
         <AuthFailureLine message={state.type === 'LoginFailure' ? state.message : null} />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
         <AuthPrimaryButton type="submit" label="Login" icon={LogIn} loading={loading} />
         <AuthOrDivider />
         <AuthSecondaryButton label="Create New Account" icon={UserPlus} onClick={() => navigator.push('SignUpScreen')} />
         <AuthTermsFooter />
-      </form>
+      </AuthForm>
     </AuthScreenLayout>
   )
 }

@@ -6,10 +6,10 @@ import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { appSession } from '../../../../services/session'
 import { showAmberToast } from '../../../../services/toast_service'
-import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
 import { COUNTDOWN_SECONDS, formatCountdown, maskEmail } from './verification_rules'
-import './verification.css'
+import styles from './verification.module.css'
 
 export interface VerificationScreenProps {
   userId: string
@@ -87,19 +87,19 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
 
   return (
     <AuthScreenLayout>
-      <form noValidate onSubmit={submit} className="auth-form">
+      <AuthForm onSubmit={submit}>
         <AuthSectionTitle title="Verify Email" subtitle="We've sent a 4-digit verification code to" />
-        <div className="otp-chip">
+        <div className={styles.chip}>
           <Mail size={18} aria-hidden="true" />
           <span>{maskEmail(email)}</span>
         </div>
-        <p className="otp-hint">Enter the 4-digit code sent to your email address</p>
-        <div className="otp-boxes" role="group" aria-label="Verification code">
+        <p className={styles.hint}>Enter the 4-digit code sent to your email address</p>
+        <div className={styles.boxes} role="group" aria-label="Verification code">
           {digits.map((_d, i) => (
             <input
               key={i}
               {...boxProps(i)}
-              className="otp-box"
+              className={styles.box}
               type="text"
               inputMode="numeric"
               autoComplete={i === 0 ? 'one-time-code' : 'off'}
@@ -108,31 +108,31 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
             />
           ))}
         </div>
-        <div className="otp-card">
+        <div className={styles.card}>
           <ShieldCheck size={22} aria-hidden="true" />
-          <span className="otp-card-text">For your security, this code will expire in</span>
-          <span className="otp-countdown" role="timer" aria-label="Time left">
+          <span className={styles.cardText}>For your security, this code will expire in</span>
+          <span className={styles.countdown} role="timer" aria-label="Time left">
             <Clock size={16} aria-hidden="true" />
             {formatCountdown(secondsLeft)}
           </span>
         </div>
         <AuthFailureLine message={state.type === 'OtpVerifyFailure' ? state.message : null} />
-        <div className="auth-gap-20" />
+        <AuthGap size={20} />
         <AuthPrimaryButton type="submit" label="Verify & Continue" loading={loading} />
         <AuthOrDivider />
-        <div className="otp-card" style={{ marginTop: 0 }}>
+        <div className={`${styles.card} ${styles.flush}`}>
           <MailOpen size={22} aria-hidden="true" />
-          <div className="otp-card-text">
-            <p className="otp-resend-heading">Didn&apos;t receive the code?</p>
-            <p className="otp-resend-sub">
+          <div className={styles.cardText}>
+            <p className={styles.resendHeading}>Didn&apos;t receive the code?</p>
+            <p className={styles.resendSub}>
               {secondsLeft === 0 ? 'You can request a new code now.' : 'You can request a new code after the timer ends.'}
             </p>
           </div>
-          <button type="button" className="otp-resend-button" disabled={!canResend} onClick={() => void resend()}>
+          <button type="button" className={styles.resendButton} disabled={!canResend} onClick={() => void resend()}>
             Resend Code
           </button>
         </div>
-      </form>
+      </AuthForm>
     </AuthScreenLayout>
   )
 }

@@ -17,9 +17,10 @@ import {
 } from '../../../../helpers/validators'
 import { appSession } from '../../../../services/session'
 import { showAmberToast, showFailureToast, showGreenToast } from '../../../../services/toast_service'
-import { AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
-import { AuthLoginPrompt, AuthOrDivider, AuthPrimaryButton, AuthSmallButton, AuthTermsCheckbox } from '../widgets/auth_buttons'
-import { AuthEyeToggle, AuthPhoneField, AuthTextField } from '../widgets/auth_text_field'
+import { AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
+import { AuthLoginPrompt, AuthPhoneField, AuthRow, AuthSmallButton, AuthTermsCheckbox, AuthVerifiedTick } from '../widgets/auth_sign_up_widgets'
+import { AuthEyeToggle, AuthTextField } from '../widgets/auth_text_field'
 
 /** A code sent for one item (the mobile number or the e-mail address) and what became of it. */
 interface Proof {
@@ -46,7 +47,7 @@ function ContactProof(props: {
   const title = what === 'mobile' ? 'Mobile' : 'Email'
   return (
     <>
-      <div className="auth-row">
+      <AuthRow>
         {props.field}
         {proof.verified ? (
           <VerifiedTick label={`${title} verified`} />
@@ -55,11 +56,11 @@ function ContactProof(props: {
             Send OTP
           </AuthSmallButton>
         )}
-      </div>
+      </AuthRow>
       {proof.sent && !proof.verified && (
         <>
-          <div className="auth-gap-12" />
-          <div className="auth-row">
+          <AuthGap size={12} />
+          <AuthRow>
             <AuthTextField
               value={proof.entry}
               onChange={props.onEntry}
@@ -74,7 +75,7 @@ function ContactProof(props: {
               <BadgeCheck size={18} aria-hidden="true" />
               Verify
             </AuthSmallButton>
-          </div>
+          </AuthRow>
         </>
       )}
     </>
@@ -83,9 +84,9 @@ function ContactProof(props: {
 
 function VerifiedTick({ label }: { label: string }) {
   return (
-    <span className="auth-verified-tick" role="img" aria-label={label}>
+    <AuthVerifiedTick label={label}>
       <CircleCheck size={28} aria-hidden="true" />
-    </span>
+    </AuthVerifiedTick>
   )
 }
 
@@ -234,10 +235,10 @@ export function SignUpScreen() {
 
   return (
     <AuthScreenLayout>
-      <form noValidate onSubmit={submit} className="auth-form">
+      <AuthForm onSubmit={submit}>
         <AuthSectionTitle title="Create Account" subtitle="Join us and start your journey" />
         <AuthTextField value={name} onChange={setName} hint="Enter your full name" icon={User} error={errors.name} autoComplete="name" />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
 
         <ContactProof
           field={<AuthPhoneField value={mobile} onChange={onMobileChange} error={errors.mobile} />}
@@ -249,7 +250,7 @@ export function SignUpScreen() {
           onVerify={verifyMobile}
           codeIcon={MessageSquareText}
         />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
 
         <ContactProof
           field={
@@ -263,7 +264,7 @@ export function SignUpScreen() {
           onVerify={verifyEmail}
           codeIcon={MailOpen}
         />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
 
         <AuthTextField
           value={password}
@@ -275,7 +276,7 @@ export function SignUpScreen() {
           autoComplete="new-password"
           trailing={<AuthEyeToggle hidden={hidden.password} onToggle={toggle('password')} />}
         />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
         <AuthTextField
           value={confirm}
           onChange={setConfirm}
@@ -286,7 +287,7 @@ export function SignUpScreen() {
           autoComplete="new-password"
           trailing={<AuthEyeToggle hidden={hidden.confirm} onToggle={toggle('confirm')} what="confirmation" />}
         />
-        <div className="auth-gap-16" />
+        <AuthGap size={16} />
         <AuthTextField
           value={passcode}
           onChange={setPasscode}
@@ -299,13 +300,13 @@ export function SignUpScreen() {
           error={errors.passcode}
           trailing={<AuthEyeToggle hidden={hidden.passcode} onToggle={toggle('passcode')} what="passcode" />}
         />
-        <div className="auth-gap-20" />
+        <AuthGap size={20} />
         <AuthTermsCheckbox value={terms} onChange={setTerms} />
-        <div className="auth-gap-24" />
+        <AuthGap size={24} />
         <AuthPrimaryButton type="submit" label="Register" icon={UserPlus} loading={registerState.type === 'RegisterLoading'} />
         <AuthOrDivider />
         <AuthLoginPrompt onLogin={() => navigator.replace('LoginScreen')} />
-      </form>
+      </AuthForm>
     </AuthScreenLayout>
   )
 }

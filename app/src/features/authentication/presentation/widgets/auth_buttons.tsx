@@ -1,12 +1,11 @@
-import type { ComponentType, ReactNode } from 'react'
-import { Check } from 'lucide-react'
+import type { ReactNode } from 'react'
 import { useNavigator } from '../../../../common/navigation'
-import './auth_kit.css'
-
-type IconComponent = ComponentType<{ size?: number; 'aria-hidden'?: boolean | 'true' }>
+import { Button, type IconComponent } from '../../../../ui/button'
+import { Spinner } from '../../../../ui/spinner'
+import styles from './auth_kit.module.css'
 
 export function AuthSpinner({ small = false }: { small?: boolean }) {
-  return <span className={`auth-spinner${small ? ' small' : ''}`} aria-hidden="true" />
+  return <Spinner size={small ? 'sm' : 'md'} />
 }
 
 export interface AuthPrimaryButtonProps {
@@ -18,131 +17,56 @@ export interface AuthPrimaryButtonProps {
   type?: 'button' | 'submit'
 }
 
-export function AuthPrimaryButton({ label, icon: Icon, onClick, loading = false, type = 'button' }: AuthPrimaryButtonProps) {
-  return (
-    <button
-      type={type}
-      className="auth-primary"
-      disabled={loading}
-      aria-busy={loading || undefined}
-      aria-label={loading ? label : undefined}
-      onClick={() => {
-        if (!loading) onClick?.()
-      }}
-    >
-      {loading ? (
-        <AuthSpinner />
-      ) : (
-        <>
-          {Icon && <Icon size={22} aria-hidden="true" />}
-          <span>{label}</span>
-        </>
-      )}
-    </button>
-  )
+export function AuthPrimaryButton({ label, icon, onClick, loading = false, type = 'button' }: AuthPrimaryButtonProps) {
+  return <Button type={type} label={label} icon={icon} loading={loading} onClick={() => onClick?.()} />
 }
 
-export function AuthSecondaryButton({ label, icon: Icon, onClick }: { label: string; icon: IconComponent; onClick: () => void }) {
-  return (
-    <button type="button" className="auth-secondary" onClick={onClick}>
-      <Icon size={22} aria-hidden="true" />
-      <span>{label}</span>
-    </button>
-  )
+export function AuthSecondaryButton({ label, icon, onClick }: { label: string; icon: IconComponent; onClick: () => void }) {
+  return <Button variant="secondary" label={label} icon={icon} onClick={onClick} />
 }
 
 export function AuthOrDivider() {
   return (
-    <div className="auth-or" role="separator" aria-label="or">
+    <div className={styles.or} role="separator" aria-label="or">
       <span aria-hidden="true">OR</span>
     </div>
   )
 }
 
-function TermsLinks({ joiner }: { joiner: string }) {
-  const navigator = useNavigator()
+/** Amber words that act, inside running text or on their own. */
+export function AuthLink({ children, onClick, className }: { children: ReactNode; onClick: () => void; className?: string }) {
   return (
-    <>
-      <button type="button" className="auth-link" onClick={() => navigator.push('TermsConditionsScreen')}>
-        Terms of Conditions
-      </button>
-      {joiner}
-      <button type="button" className="auth-link" onClick={() => navigator.push('PrivacyPolicyScreen')}>
-        Privacy Policy
-      </button>
-    </>
+    <Button variant="text" className={className} onClick={onClick}>
+      {children}
+    </Button>
   )
 }
 
-/** `value` null is the undecided state, which counts as not accepted. */
-export function AuthTermsCheckbox({ value, onChange }: { value: boolean | null; onChange: (ticked: boolean) => void }) {
-  const ticked = value === true
+export function TermsLinks({ joiner }: { joiner: string }) {
+  const navigator = useNavigator()
   return (
-    <div className="auth-terms-row">
-      <button
-        type="button"
-        role="checkbox"
-        className="auth-check"
-        aria-checked={ticked}
-        aria-label="I agree with Terms of Conditions and Privacy Policy"
-        onClick={() => onChange(!ticked)}
-      >
-        {ticked && <Check size={16} strokeWidth={3} aria-hidden="true" />}
-      </button>
-      <span>
-        {'I agree with '}
-        <TermsLinks joiner=" and " />
-      </span>
-    </div>
+    <>
+      <AuthLink onClick={() => navigator.push('TermsConditionsScreen')}>Terms of Conditions</AuthLink>
+      {joiner}
+      <AuthLink onClick={() => navigator.push('PrivacyPolicyScreen')}>Privacy Policy</AuthLink>
+    </>
   )
 }
 
 export function AuthTermsFooter() {
   return (
-    <p className="auth-footer">
+    <p className={styles.footer}>
       {'By continuing, you agree to our '}
       <TermsLinks joiner=" & " />
     </p>
   )
 }
 
-export function AuthLoginPrompt({ onLogin }: { onLogin: () => void }) {
+/** "Forgot Password?" at the right end under the password. */
+export function AuthForgotLink({ onClick }: { onClick: () => void }) {
   return (
-    <div className="auth-login-prompt">
-      <span>{'Already have an account? '}</span>
-      <button type="button" className="auth-link" onClick={onLogin}>
-        Login
-      </button>
-    </div>
-  )
-}
-
-/** A compact button at the end of a form row ("Send OTP", "Verify"). */
-export function AuthSmallButton({
-  children,
-  onClick,
-  loading = false,
-  variant = 'amber',
-  label,
-}: {
-  children: ReactNode
-  onClick: () => void
-  loading?: boolean
-  variant?: 'amber' | 'verify'
-  label: string
-}) {
-  return (
-    <button
-      type="button"
-      className={`auth-small-button${variant === 'verify' ? ' verify' : ''}`}
-      disabled={loading}
-      aria-busy={loading || undefined}
-      aria-label={label}
-      onClick={() => {
-        if (!loading) onClick()
-      }}
-    >
-      {loading ? <AuthSpinner small /> : children}
-    </button>
+    <AuthLink className={styles.forgot} onClick={onClick}>
+      Forgot Password?
+    </AuthLink>
   )
 }

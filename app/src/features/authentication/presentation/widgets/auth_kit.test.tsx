@@ -6,7 +6,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { renderWithApp } from '../testing/auth_harness'
 import { AuthPrimaryButton } from './auth_buttons'
 import { AuthScreenLayout } from './auth_screen_layout'
-import { AuthPhoneField, AuthTextField, filterFieldInput } from './auth_text_field'
+import { AuthPhoneField } from './auth_sign_up_widgets'
+import { AuthTextField, filterFieldInput } from './auth_text_field'
 
 describe('filterFieldInput', () => {
   it.each([

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react'
-import { ArrowLeft } from 'lucide-react'
+import type { FormEvent, ReactNode } from 'react'
 import { useNavigator } from '../../../../common/navigation'
-import './auth_kit.css'
+import { ScreenFrame } from '../../../../ui/screen_frame'
+import styles from './auth_kit.module.css'
 
 /**
  * The frame of every authentication screen: dark page, a back arrow that closes the screen when one lies
@@ -10,31 +10,19 @@ import './auth_kit.css'
 export function AuthScreenLayout({ children }: { children: ReactNode }) {
   const navigator = useNavigator()
   return (
-    <div className="auth-screen">
-      <div className="auth-topbar">
-        <button
-          type="button"
-          className="auth-back"
-          aria-label="Back"
-          // pop() leaves the first screen of the app in place, so the arrow does nothing there.
-          onClick={() => navigator.pop()}
-        >
-          <ArrowLeft size={24} aria-hidden="true" />
-        </button>
+    // pop() leaves the first screen of the app in place, so the arrow does nothing there.
+    <ScreenFrame onBack={() => navigator.pop()} bodyClassName={styles.scroll}>
+      <div className={styles.content}>
+        <img className={styles.logo} src="/assets/images/orvella_logo.png" alt="Orvella" width={90} />
+        {children}
       </div>
-      <div className="auth-scroll">
-        <div className="auth-content">
-          <img className="auth-logo" src="/assets/images/orvella_logo.png" alt="Orvella" width={90} />
-          {children}
-        </div>
-      </div>
-    </div>
+    </ScreenFrame>
   )
 }
 
 export function AuthSectionTitle({ title, subtitle }: { title: string; subtitle: string }) {
   return (
-    <div className="auth-title">
+    <div className={styles.title}>
       <h1>{title}</h1>
       <p>{subtitle}</p>
     </div>
@@ -45,8 +33,20 @@ export function AuthSectionTitle({ title, subtitle }: { title: string; subtitle:
 export function AuthFailureLine({ message }: { message: string | null | undefined }) {
   if (!message) return null
   return (
-    <p className="auth-failure" role="alert">
+    <p className={styles.failure} role="alert">
       {message}
     </p>
   )
+}
+
+/** The authentication forms' column. */
+export function AuthForm(props: { onSubmit: (e: FormEvent) => void; children: ReactNode }) {
+  return <form noValidate onSubmit={props.onSubmit} className={styles.form}>{props.children}</form>
+}
+
+const gaps = { 8: styles.gap8, 12: styles.gap12, 16: styles.gap16, 20: styles.gap20, 24: styles.gap24 }
+
+/** Space between two form rows. */
+export function AuthGap({ size }: { size: keyof typeof gaps }) {
+  return <div className={`${styles.gap} ${gaps[size]}`} />
 }

@@ -4,7 +4,8 @@ import { useCodeBoxes } from '../../../../common/code_boxes'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { SimpleAlertDialog } from '../../../../common/simple_alert_dialog'
-import './check_passcode.css'
+import { Spinner } from '../../../../ui/spinner'
+import styles from './check_passcode.module.css'
 
 const BOX_COUNT = 6
 
@@ -43,13 +44,13 @@ export function CheckPasscodeScreen() {
     // A login the server ended takes the member to the login screen from the root; any other failure
     // (no connection, a server error) can be tried again here.
     return (
-      <div className="passcode-gate">
-        <div className="passcode-column">
-          <img className="passcode-logo" src="/assets/images/orvella_logo.png" alt="Orvella" width={200} />
-          <p className="passcode-failure" role="alert">
+      <div className={styles.gate}>
+        <div className={styles.column}>
+          <img className={styles.logo} src="/assets/images/orvella_logo.png" alt="Orvella" width={200} />
+          <p className={styles.failure} role="alert">
             {state.message}
           </p>
-          <button type="button" className="passcode-verify" onClick={() => void profile.getMyProfile()}>
+          <button type="button" className={styles.verify} onClick={() => void profile.getMyProfile()}>
             Retry
           </button>
         </div>
@@ -59,33 +60,33 @@ export function CheckPasscodeScreen() {
   if (state.type !== 'GetProfileSuccess') {
     // Also the first frame, before the load has started.
     return (
-      <div className="passcode-gate">
-        <div className="passcode-center">
-          <div className="passcode-spinner" role="progressbar" aria-label="Loading" />
+      <div className={styles.gate}>
+        <div className={styles.center}>
+          <Spinner size="lg" tone="light" label="Loading" />
         </div>
       </div>
     )
   }
 
   return (
-    <div className="passcode-gate">
+    <div className={styles.gate}>
       <form
-        className="passcode-column"
+        className={styles.column}
         onSubmit={(e) => {
           e.preventDefault()
           void checkPasscode()
         }}
       >
-        <img className="passcode-logo" src="/assets/images/orvella_logo.png" alt="Orvella" width={200} />
-        <p className="passcode-prompt" id="passcode-prompt">
+        <img className={styles.logo} src="/assets/images/orvella_logo.png" alt="Orvella" width={200} />
+        <p className={styles.prompt} id="passcode-prompt">
           Enter your 6-digit passcode
         </p>
-        <div className="passcode-boxes" role="group" aria-labelledby="passcode-prompt">
+        <div className={styles.boxes} role="group" aria-labelledby="passcode-prompt">
           {digits.map((_d, i) => (
             <input
               key={i}
               {...boxProps(i)}
-              className="passcode-box"
+              className={styles.box}
               type="text"
               inputMode="numeric"
               autoComplete="off"
@@ -93,7 +94,7 @@ export function CheckPasscodeScreen() {
             />
           ))}
         </div>
-        <button type="submit" className="passcode-verify">
+        <button type="submit" className={styles.verify}>
           Verify
         </button>
       </form>

@@ -1,0 +1,82 @@
+import { render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { LogIn } from 'lucide-react'
+import { describe, expect, it, vi } from 'vitest'
+import { AmountText } from './amount_text'
+import { Button } from './button'
+import { FailureView } from './status_views'
+
+describe('Button', () => {
+  it('while loading is disabled under its own name, shows the progress circle and drops taps', async () => {
+    const onClick = vi.fn()
+    const { rerender } = render(<Button label="Login" icon={LogIn} loading onClick={onClick} />)
+    const button = screen.getByRole('button', { name: 'Login' })
+    expect(button).toBeDisabled()
+    expect(button).toHaveAttribute('aria-busy', 'true')
+    expect(button).not.toHaveTextContent('Login')
+    expect(button.querySelector('svg')).toBeNull()
+    expect(button.querySelector('[aria-hidden="true"]')).not.toBeNull()
+    // A tap dispatched straight at the element (as an old WebView may) still does nothing.
+    button.click()
+    expect(onClick).not.toHaveBeenCalled()
+
+    rerender(<Button label="Login" icon={LogIn} onClick={onClick} />)
+    expect(button).toBeEnabled()
+    expect(button).toHaveTextContent('Login')
+    await userEvent.click(button)
+    expect(onClick).toHaveBeenCalledTimes(1)
+  })
+
+  it('submits its form only when it is the submit button', async () => {
+    const onSubmit = vi.fn((e: Event) => e.preventDefault())
+    render(
+      <form onSubmit={(e) => onSubmit(e.nativeEvent)}>
+        <Button variant="secondary" label="Back" />
+        <Button type="submit" label="Send" />
+      </form>,
+    )
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }))
+    expect(onSubmit).not.toHaveBeenCalled()
+    await userEvent.click(screen.getByRole('button', { name: 'Send' }))
+    expect(onSubmit).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('FailureView', () => {
+  it('shows the failure as an alert and asks again on each "Retry"', async () => {
+    const onRetry = vi.fn()
+    render(<FailureView message="No internet connection" onRetry={onRetry} />)
+    expect(screen.getByRole('alert')).toHaveTextContent('No internet connection')
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
+    expect(onRetry).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('AmountText', () => {
+  it.each([
+    [{ value: '5,000', spaced: true, suffix: '/-' }, '₹ 5,000/-'],
+    [{ value: '1,00,000' }, '₹1,00,000'],
+    [{ value: '12.50', currency: 'USDT' as const }, '12.50 USDT'],
+  ])('composes %o into the one text "%s"', (props, text) => {
+    const { container } = render(<AmountText {...props} />)
+    const span = container.firstElementChild!
+    expect(span.childNodes).toHaveLength(1)
+    expect(span.textContent).toBe(text)
+    expect(screen.getByText(text)).toBe(span)
+  })
+
+  it('colours rupees amber and USDT green unless asked to keep the text colour', () => {
+    const { container } = render(
+      <>
+        <AmountText value="10" />
+        <AmountText value="10" currency="USDT" />
+        <AmountText value="10" plain />
+      </>,
+    )
+    const [inr, usdt, plain] = [...container.children]
+    expect(inr).toHaveClass('inr')
+    expect(usdt).toHaveClass('usdt')
+    expect(plain).not.toHaveAttribute('class')
+  })
+})
