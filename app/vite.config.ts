@@ -35,7 +35,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     restoreMocks: true,
     // Screen tests drive whole journeys in jsdom; on a busy machine they need more than the default 5 s.
     testTimeout: 20_000,
