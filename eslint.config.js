@@ -51,7 +51,7 @@ const featureZones = [
 ]
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', 'app/android/**', '**/*.tsbuildinfo', 'e2e/.artifacts/**', 'bench/out/**'] },
+  { ignores: ['**/dist/**', '**/dist-android/**', '**/node_modules/**', 'app/android/**', '**/*.tsbuildinfo', 'e2e/.artifacts/**', 'bench/out/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

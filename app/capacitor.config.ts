@@ -3,7 +3,9 @@ import type { CapacitorConfig } from '@capacitor/cli'
 const config: CapacitorConfig = {
   appId: 'com.orvella.members',
   appName: 'Orvella',
-  webDir: 'dist',
+  // Its own folder: the package's build calls the API at a full address, and must not replace the web
+  // build that the reference server serves from dist/.
+  webDir: 'dist-android',
   backgroundColor: '#1A152A',
   android: {
     // Android 15 draws apps under the status and navigation bars; keep the pages clear of them.

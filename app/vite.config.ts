@@ -35,7 +35,7 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test_setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     restoreMocks: true,
     // Module class names stay as written, so a test can put a module's sheet into jsdom (style_sheets.ts).
     css: { modules: { classNameStrategy: 'non-scoped' } },

@@ -17,6 +17,7 @@ import { mediaRoutes } from './modules/content/media_routes.js'
 import { devRoutes } from './modules/dev/routes.js'
 import { moneyRoutes } from './modules/money/routes.js'
 import { useFormParsers } from './core/form.js'
+import { useCors } from './core/cors.js'
 import { PushHub } from './modules/content/push.js'
 import { pruneExpiredTokens } from './modules/accounts/sessions.js'
 import { pruneOutbox } from './modules/accounts/outbox.js'
@@ -74,7 +75,8 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
   app.setSerializerCompiler(() => (data) => JSON.stringify(data))
   const contract = new Map<string, FastifySchema>()
   app.addHook('onRoute', (route) => {
-    if (!route.schema) return
+    // The cross-origin preflight route is no operation: it reads no form and answers with headers only.
+    if (!route.schema || route.method === 'OPTIONS') return
     for (const method of [route.method].flat()) if (method !== 'HEAD') contract.set(`${method} ${route.url}`, route.schema)
   })
 
@@ -92,6 +94,7 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
   })
 
   useFormParsers(app)
+  await useCors(app, config.allowedOrigins)
   await app.register(
     async (api) => {
       await api.register(versionRoutes(ctx))

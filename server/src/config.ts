@@ -25,6 +25,8 @@ export interface ServerConfig {
   /** Folder of the built app served at "/"; empty to serve none. */
   staticDir: string
   logLevel: string
+  /** Origins whose pages may call the API and load its pictures and push stream from another address. */
+  allowedOrigins: string[]
 }
 
 const intSetting = (value: string | undefined, fallback: number, name: string): number => {
@@ -32,6 +34,31 @@ const intSetting = (value: string | undefined, fallback: number, name: string): 
   const n = Number(value)
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`)
   return n
+}
+
+/** The Android shell's own page addresses (Capacitor serves the bundle from these). */
+export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost']
+/** The Vite dev server, for a demo whose app is built with the API's full address. */
+export const DEV_SERVER_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173']
+
+/**
+ * ORVELLA_ALLOWED_ORIGINS: comma-separated origins, blanks and trailing slashes ignored. Unset or blank, the
+ * shell's origins (and in demo mode the dev server's). A wildcard or an address with a path is refused:
+ * either would let pages outside the intended list read replies.
+ */
+export function parseAllowedOrigins(value: string | undefined, mode: Mode): string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim().replace(/\/+$/, ''))
+    .filter((entry) => entry !== '')
+  if (!entries.length) return mode === 'demo' ? [...SHELL_ORIGINS, ...DEV_SERVER_ORIGINS] : [...SHELL_ORIGINS]
+  const origins = entries.map((entry) => {
+    // A browser sends its origin in lower case, as scheme://host[:port] without a path.
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s*@]+$/i.test(entry))
+      throw new Error(`ORVELLA_ALLOWED_ORIGINS: "${entry}" is not an origin like https://app.example.com`)
+    return entry.toLowerCase()
+  })
+  return [...new Set(origins)]
 }
 
 /** The scheme and host a request reached the server at, while it is being answered. */
@@ -70,6 +97,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     mediaDir: path.resolve(env.ORVELLA_MEDIA_DIR ?? findMediaDir(here)),
     staticDir: env.ORVELLA_STATIC_DIR ?? path.resolve(here, '..', '..', 'app', 'dist'),
     logLevel: env.ORVELLA_LOG_LEVEL ?? (mode === 'test' ? 'silent' : 'info'),
+    allowedOrigins: parseAllowedOrigins(env.ORVELLA_ALLOWED_ORIGINS, mode),
   }
   // Without a set address, links follow the address each request used: a demo listening on 0.0.0.0 and
   // opened from a phone on the local network must not hand out pictures at an address only it can reach.

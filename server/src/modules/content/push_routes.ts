@@ -53,6 +53,8 @@ export const pushStreamRoutes =
         sockets.add(socket)
         socket.once('close', () => sockets.delete(socket))
       }
+      // A hijacked reply does not send the headers set on it (the cross-origin ones among them) by itself.
+      for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) res.setHeader(name, value)
       res.writeHead(200, {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-store',
