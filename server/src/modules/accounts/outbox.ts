@@ -1,3 +1,4 @@
+import { styled } from '../../core/console.js'
 import type { AppContext } from '../../core/context.js'
 import { isoIn, isoNow } from '../../core/time.js'
 import { EMAIL, MOBILE, findMemberByEmail, findMemberByMobile } from './members.js'
@@ -25,7 +26,7 @@ export async function sendToOutbox(ctx: AppContext, m: OutgoingMessage): Promise
     .values({ channel: m.channel, to_address: to, kind: m.kind, code: m.code, text: m.text, created_at: isoNow() })
     .execute()
   // The one place a code is printed, and only in demo mode.
-  if (ctx.config.mode === 'demo') console.log(`[outbox] ${m.channel} to ${to}: ${m.text}`)
+  if (ctx.config.mode === 'demo') console.log(styled('yellow', `[outbox] ${m.channel} to ${to}: ${m.text}`))
 }
 
 export interface OutboxItem {
