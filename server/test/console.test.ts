@@ -69,7 +69,7 @@ async function loginByMobile(s: Started): Promise<void> {
   const form = new FormData()
   form.set('mobile', '9876543210')
   form.set('password', 'Demo@1234')
-  const reply = await (await fetch(`${s.url}/api/login?user_token=secret-in-query`, { method: 'POST', body: form })).json()
+  const reply = (await (await fetch(`${s.url}/api/login?user_token=secret-in-query`, { method: 'POST', body: form })).json()) as { error_code: string }
   expect(reply.error_code).toBe('valid')
   await until(() => s.stdout().includes('[outbox]'), () => `no [outbox] line:\n${s.stdout()}`)
 }
