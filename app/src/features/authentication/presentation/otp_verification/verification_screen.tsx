@@ -8,7 +8,7 @@ import { appSession } from '../../../../services/session'
 import { showAmberToast } from '../../../../services/toast_service'
 import { AuthFailureLine, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
-import { COUNTDOWN_SECONDS, formatCountdown, maskEmail } from './verification_rules'
+import { CODE_VALID_MINUTES, COUNTDOWN_SECONDS, formatCountdown, maskEmail } from './verification_rules'
 import './verification.css'
 
 export interface VerificationScreenProps {
@@ -125,8 +125,8 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
         </div>
         <div className="otp-card">
           <ShieldCheck size={22} aria-hidden="true" />
-          <span className="otp-card-text">For your security, this code will expire in</span>
-          <span className="otp-countdown" role="timer" aria-label="Time left">
+          <span className="otp-card-text">{`The code is valid for ${CODE_VALID_MINUTES} minutes. You can resend it in`}</span>
+          <span className="otp-countdown" role="timer" aria-label="Time until Resend Code">
             <Clock size={16} aria-hidden="true" />
             {formatCountdown(secondsLeft)}
           </span>
