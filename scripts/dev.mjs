@@ -26,6 +26,12 @@ const stop = (signal = 'SIGTERM') => {
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop())
 process.on('exit', () => stop())
+// A kill of `npm run dev`'s own process id ends npm and its shell but reaches no further: when this script
+// is left without its parent, it stops too.
+const parent = process.ppid
+setInterval(() => {
+  if (process.ppid !== parent) stop()
+}, 500).unref()
 for (const p of procs) {
   p.on('exit', (code) => {
     process.exitCode ||= code ?? 0
