@@ -4,8 +4,9 @@ import { buildApp } from './app.js'
 import { styled } from './core/console.js'
 import { listen } from './core/listen.js'
 
+/** A path as seen from where the command was typed (npm runs the server inside server/). */
 const shown = (file: string): string => {
-  const relative = path.relative(process.cwd(), file)
+  const relative = path.relative(process.env.INIT_CWD ?? process.cwd(), file)
   return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative
 }
 
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
     throw err
   }
   const mode = config.mode === 'demo' ? ' (demo mode)' : ''
-  // Plain console lines: people starting the demo read them, and the end-to-end tests wait for the first one.
+  // Lines people starting the demo read (coloured only on a terminal); the end-to-end tests wait for the first.
   const rule = styled('dim', '-'.repeat(72))
   console.log(rule)
   console.log(styled('bold', `Orvella server listening on ${address}${mode}`))
