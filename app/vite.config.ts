@@ -21,14 +21,18 @@ function scriptAfterLogo(): Plugin {
   }
 }
 
-// The dev server proxies the API to a locally started reference server.
-const apiTarget = process.env.ORVELLA_API_PROXY ?? 'http://127.0.0.1:8080'
+// The dev server proxies the API and the server's pictures to a locally started reference server, on the
+// port the server itself reads (ORVELLA_PORT), so one setting moves both.
+const apiTarget = process.env.ORVELLA_API_PROXY ?? `http://127.0.0.1:${process.env.ORVELLA_PORT || 8080}`
 
 export default defineConfig({
   plugins: [react(), scriptAfterLogo()],
   server: {
     host: '127.0.0.1',
-    proxy: { '/api': { target: apiTarget, changeOrigin: false } },
+    proxy: {
+      '/api': { target: apiTarget, changeOrigin: false },
+      '/media': { target: apiTarget, changeOrigin: false },
+    },
   },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   test: {

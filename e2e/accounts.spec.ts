@@ -8,6 +8,7 @@ interface OutboxItem {
   to: string
   kind: string
   code: string
+  text: string
 }
 
 let counter = 0
@@ -19,16 +20,18 @@ function freshIdentity() {
   return { mobile: `8${process.pid % 100}`.padEnd(3, '0') + stamp, email: `member${stamp}.${process.pid}@orvella.test` }
 }
 
-async function latestCode(baseUrl: string, to: string, kind: string): Promise<string> {
+async function latestMessage(baseUrl: string, to: string, kind: string): Promise<OutboxItem> {
   for (let attempt = 0; attempt < 20; attempt++) {
     const reply = await fetch(`${baseUrl}/dev/outbox?to=${encodeURIComponent(to)}`)
     const { items } = (await reply.json()) as { items: OutboxItem[] }
     const found = items.find((i) => i.kind === kind)
-    if (found) return found.code
+    if (found) return found
     await new Promise((r) => setTimeout(r, 100))
   }
   throw new Error(`no ${kind} in the outbox for ${to}`)
 }
+
+const latestCode = async (baseUrl: string, to: string, kind: string): Promise<string> => (await latestMessage(baseUrl, to, kind)).code
 
 /** Creates a member straight through the API, as a sign-up from another phone would. */
 async function registerThroughApi(baseUrl: string, password = 'Start@123', passcode = '135790') {
@@ -143,10 +146,19 @@ test('a member logs in from a fresh browser with the mailed code, then passes th
   await expect(page.getByRole('alert')).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Verify Email' })).toHaveCount(0)
 
+  // By mobile this time: the code is mailed to the e-mail address, and the mobile finds it in the outbox.
+  await field(page, 'Enter email or phone number').fill(member.mobile)
   await field(page, 'Enter your password').fill(member.password)
   await page.getByRole('button', { name: 'Login' }).click()
   await expect(page.getByRole('heading', { name: 'Verify Email' })).toBeVisible()
-  const code = await latestCode(server.url, member.email, 'login_code')
+  const mail = await latestMessage(server.url, member.mobile, 'login_code')
+  expect(mail.to).toBe(member.email)
+  // The screen tells the lifetime the mail tells; its countdown is only the wait before a resend.
+  const minutes = /valid for (\d+ minutes)/.exec(mail.text)?.[1]
+  expect(minutes).toBe('10 minutes')
+  await expect(page.getByText(`The code is valid for ${minutes}.`, { exact: false })).toBeVisible()
+  await expect(page.getByRole('timer')).toHaveText(/00:5\d/)
+  const code = mail.code
   await typeCode(page, code === '0000' ? '9999' : '0000')
   await page.getByRole('button', { name: 'Verify & Continue' }).click()
   await expect(page.getByRole('alert')).toBeVisible()

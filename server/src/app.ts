@@ -8,6 +8,7 @@ import { openDatabase, type Db } from './core/db.js'
 import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from './core/envelope.js'
 import type { AppContext } from './core/context.js'
 import { MAX_UPLOAD_BYTES } from './core/limits.js'
+import { openLogDestination } from './core/logging.js'
 import { versionRoutes } from './modules/version/routes.js'
 import { accountRoutes } from './modules/accounts/routes.js'
 import { profileRoutes } from './modules/profile/routes.js'
@@ -31,6 +32,10 @@ export interface BuiltApp {
   push: PushHub
   /** Every route's declared form and replies, by "METHOD /path" (the contract tests check replies with it). */
   contract: Map<string, FastifySchema>
+  /** The log file, when the logs go to one. */
+  logFile?: string
+  /** Whether the built app is served at "/". */
+  servesApp: boolean
 }
 
 /** Logs the path only: query strings can carry the member pair and tokens. */
@@ -42,15 +47,16 @@ const requestSerializer = (req: { method: string; url: string; ip?: string }) =>
 
 export async function buildApp(config: ServerConfig, database?: Db): Promise<BuiltApp> {
   const db = database ?? (await openDatabase(config.dataDir, MIGRATIONS))
+  const log = await openLogDestination(config)
   const app = Fastify({
-    logger:
-      config.logLevel === 'silent'
-        ? false
-        : {
-            level: config.logLevel,
-            serializers: { req: requestSerializer },
-            redact: { paths: ['req.headers.authorization', 'req.headers["x-authorization"]'], remove: true },
-          },
+    logger: log.off
+      ? false
+      : {
+          level: config.logLevel,
+          serializers: { req: requestSerializer },
+          redact: { paths: ['req.headers.authorization', 'req.headers["x-authorization"]'], remove: true },
+          ...(log.stream ? { stream: log.stream } : {}),
+        },
     bodyLimit: MAX_UPLOAD_BYTES + 512 * 1024,
     trustProxy: false,
   })
@@ -112,7 +118,8 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
   if (config.mode === 'demo') await app.register(devRoutes(ctx))
 
   const indexFile = config.staticDir ? path.join(config.staticDir, 'index.html') : ''
-  if (indexFile && fs.existsSync(indexFile)) {
+  const servesApp = indexFile !== '' && fs.existsSync(indexFile)
+  if (servesApp) {
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] })
     // The app keeps its own navigation; any other page address opens the app.
     app.setNotFoundHandler((request, reply) => {
@@ -138,6 +145,7 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
     clearInterval(pruning)
     push.stop()
     await db.close()
+    log.close()
   })
-  return { app, ctx, push, contract }
+  return { app, ctx, push, contract, logFile: log.file, servesApp }
 }

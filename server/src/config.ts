@@ -27,6 +27,11 @@ export interface ServerConfig {
   logLevel: string
   /** Origins whose pages may call the API and load its pictures and push stream from another address. */
   allowedOrigins: string[]
+  /**
+   * Where log lines go: "stdout", "off", or a file (rolled over by size). "" is the demo's default, a file
+   * in the data folder, so the console keeps to the start banner and the outbox.
+   */
+  logTo: string
 }
 
 const intSetting = (value: string | undefined, fallback: number, name: string): number => {
@@ -98,6 +103,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     staticDir: env.ORVELLA_STATIC_DIR ?? path.resolve(here, '..', '..', 'app', 'dist'),
     logLevel: env.ORVELLA_LOG_LEVEL ?? (mode === 'test' ? 'silent' : 'info'),
     allowedOrigins: parseAllowedOrigins(env.ORVELLA_ALLOWED_ORIGINS, mode),
+    logTo: env.ORVELLA_LOG ?? (mode === 'demo' ? '' : 'stdout'),
   }
   // Without a set address, links follow the address each request used: a demo listening on 0.0.0.0 and
   // opened from a phone on the local network must not hand out pictures at an address only it can reach.

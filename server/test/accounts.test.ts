@@ -201,6 +201,15 @@ describe('login with a mailed code', () => {
     await t.ctx.db.kysely.updateTable('login_codes').set({ expires_at: isoIn(-1) }).execute()
     expect(await verify(second)).toEqual({ error_code: 'invalid', message: 'OTP expired, please login again' })
   })
+
+  it('keeps a code valid exactly as long as its mail says (the code screen quotes the same)', async () => {
+    await login()
+    const mail = await t.ctx.db.kysely.selectFrom('outbox').select('text').where('kind', '=', 'login_code').executeTakeFirstOrThrow()
+    const minutes = Number(/It is valid for (\d+) minutes\./.exec(mail.text)?.[1])
+    const code = await t.ctx.db.kysely.selectFrom('login_codes').select(['created_at', 'expires_at']).executeTakeFirstOrThrow()
+    expect(minutes).toBe(10)
+    expect((Date.parse(code.expires_at) - Date.parse(code.created_at)) / 60_000).toBeCloseTo(minutes, 2)
+  })
 })
 
 describe('passwords and passcode', () => {

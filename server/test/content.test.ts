@@ -7,6 +7,7 @@ import { fileForm, memberPost, memberWithSession, post, typesOf, type Session } 
 import { publishNotification } from '../src/modules/content/push.js'
 import { CMS_TYPES } from '../src/modules/content/routes.js'
 import { MAX_UPLOAD_BYTES } from '../src/core/limits.js'
+import { runAdmin } from '../src/admin.js'
 
 type T = Awaited<ReturnType<typeof testApp>>
 
@@ -89,6 +90,33 @@ describe('/dev/outbox in demo mode', () => {
     } finally {
       await t.close()
     }
+  })
+
+  describe('a login by mobile mails the code to the e-mail address; either finds it', () => {
+    let t: T
+    beforeEach(async () => {
+      t = await testApp({ mode: 'demo' })
+      await memberWithSession(t, { mobile: '9000077777', email: 'Both@orvella.test', password: 'Login@123' })
+      await memberWithSession(t, { mobile: '9000088888', email: 'other@orvella.test', password: 'Other@123' })
+      await post(t, '/api/login', { mobile: '9000077777', password: 'Login@123' })
+      await post(t, '/api/login', { mobile: '9000088888', password: 'Other@123' })
+      await post(t, '/api/verify_mobile', { mobile: '9000099999' })
+    })
+    afterEach(async () => t.close())
+    const lookUp = async (to: string) =>
+      (await t.app.inject({ method: 'GET', url: `/dev/outbox?to=${encodeURIComponent(to)}` })).json().items.map((i: { to: string; kind: string }) => `${i.kind} ${i.to}`)
+
+    it.each([
+      ['the mobile used to log in', '9000077777', ['login_code both@orvella.test']],
+      ['the e-mail, in other letter case', 'BOTH@orvella.test', ['login_code both@orvella.test']],
+      ['the mobile with blanks around it', ' 9000077777 ', ['login_code both@orvella.test']],
+      ['a mobile no member has yet (sign-up code)', '9000099999', ['signup_code 9000099999']],
+      ['an address nobody has', 'nobody@orvella.test', []],
+    ])('%s', async (_why, to, found) => expect(await lookUp(to)).toEqual(found))
+
+    it('the back office finds the same by mobile', async () => {
+      expect(await runAdmin(t.ctx, ['outbox', '9000077777'])).toMatch(/^\S+\s+both@orvella\.test\s+login_code\s+Your Orvella login code is \d{4}\. It is valid for 10 minutes\.$/)
+    })
   })
 })
 

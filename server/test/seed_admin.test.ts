@@ -4,7 +4,9 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
+import type { AddressInfo } from 'node:net'
 import { runAdmin } from '../src/admin.js'
+import { resetDemo } from '../src/demo_reset.js'
 import { DEMO_MEMBER, SECOND_MEMBER } from '../src/modules/accounts/seed.js'
 import { getSetting } from '../src/modules/settings/service.js'
 import { testApp } from './helpers.js'
@@ -54,6 +56,36 @@ describe('demo seed', () => {
       level = next.map((r) => r.id)
     }
     await t.app.close()
+  })
+
+  it('demo:reset starts again from the demo data, leaving other files in the data folder alone', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-reset-'))
+    dirs.push(dataDir)
+    const before = await demoServer(dataDir)
+    const config = before.ctx.config
+    const me = await memberWithSession(before, { mobile: '9000081001', email: 'leaves@orvella.test' })
+    await runAdmin(before.ctx, ['set', 'inr_value', '99'])
+    fs.mkdirSync(path.join(dataDir, 'uploads'), { recursive: true })
+    fs.writeFileSync(path.join(dataDir, 'uploads', `${'a'.repeat(32)}.png`), 'x')
+    fs.writeFileSync(path.join(dataDir, 'notes.txt'), 'mine')
+
+    // While the server listens, it keeps the old database open: the reset refuses.
+    await before.app.listen({ host: '127.0.0.1', port: 0 })
+    const port = (before.app.server.address() as AddressInfo).port
+    await expect(resetDemo({ ...config, host: '127.0.0.1', port })).rejects.toThrow(/stop the server first/)
+    await before.app.close()
+
+    await resetDemo({ ...config, host: '127.0.0.1', port })
+    expect(fs.readdirSync(dataDir).sort()).toEqual(['notes.txt', 'orvella.sqlite'])
+    const after = await demoServer(dataDir)
+    try {
+      expect(await after.ctx.db.kysely.selectFrom('members').select('id').where('id', '=', me.id).where('mobile', '=', '9000081001').executeTakeFirst()).toBeUndefined()
+      expect(await getSetting(after.ctx, 'inr_value')).not.toBe(99)
+      const login = (await post(after, '/api/login', { mobile: DEMO_MEMBER.mobile, password: DEMO_MEMBER.password })).json()
+      expect(login.error_code).toBe('valid')
+    } finally {
+      await after.app.close()
+    }
   })
 
   it('production mode refuses to start without its public address, and never seeds', async () => {

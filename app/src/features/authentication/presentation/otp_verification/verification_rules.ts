@@ -16,4 +16,8 @@ export function formatCountdown(secondsLeft: number): string {
   return `${pad(Math.floor(secondsLeft / 60))}:${pad(secondsLeft % 60)}`
 }
 
+/** The wait before "Resend Code"; the code itself stays valid longer (CODE_VALID_MINUTES). */
 export const COUNTDOWN_SECONDS = 59
+
+/** How long the server keeps a login code valid, as its mail says. */
+export const CODE_VALID_MINUTES = 10

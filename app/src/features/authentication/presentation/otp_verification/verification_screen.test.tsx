@@ -145,6 +145,9 @@ describe('VerificationScreen countdown and resend', () => {
     expect(timer).toHaveTextContent('00:59')
     expect(resend).toBeDisabled()
     expect(screen.getByText('You can request a new code after the timer ends.')).toBeInTheDocument()
+    // The countdown is the wait before a resend; the code lasts as long as the server keeps it.
+    expect(screen.getByText('The code is valid for 10 minutes. You can resend it in')).toBeInTheDocument()
+    expect(screen.queryByText(/expire/)).toBeNull()
 
     tick(58)
     expect(timer).toHaveTextContent('00:01')

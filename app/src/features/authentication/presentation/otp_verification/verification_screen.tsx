@@ -8,7 +8,7 @@ import { appSession } from '../../../../services/session'
 import { showAmberToast } from '../../../../services/toast_service'
 import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
-import { COUNTDOWN_SECONDS, formatCountdown, maskEmail } from './verification_rules'
+import { CODE_VALID_MINUTES, COUNTDOWN_SECONDS, formatCountdown, maskEmail } from './verification_rules'
 import styles from './verification.module.css'
 
 export interface VerificationScreenProps {
@@ -110,8 +110,8 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
         </div>
         <div className={styles.card}>
           <ShieldCheck size={22} aria-hidden="true" />
-          <span className={styles.cardText}>For your security, this code will expire in</span>
-          <span className={styles.countdown} role="timer" aria-label="Time left">
+          <span className={styles.cardText}>{`The code is valid for ${CODE_VALID_MINUTES} minutes. You can resend it in`}</span>
+          <span className={styles.countdown} role="timer" aria-label="Time until Resend Code">
             <Clock size={16} aria-hidden="true" />
             {formatCountdown(secondsLeft)}
           </span>
