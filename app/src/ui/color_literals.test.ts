@@ -16,7 +16,6 @@ const notConvertedYet = new Set([
   'common/screen_chrome.css',
   'common/screen_chrome.tsx',
   'common/title_bar.css',
-  'features/bottom_navigation_bar/bottom_navigation_bar.css',
   'features/bottom_navigation_bar/presentation/account/account_screen.tsx',
   'features/bottom_navigation_bar/presentation/account/account_screens.css',
   'features/bottom_navigation_bar/presentation/account/account_widgets.tsx',
@@ -47,7 +46,6 @@ const notConvertedYet = new Set([
   'features/bottom_navigation_bar/presentation/projects/projects.css',
   'features/bottom_navigation_bar/presentation/spinner/spin_rules.ts',
   'features/bottom_navigation_bar/presentation/spinner/spin_to_win.css',
-  'features/bottom_navigation_bar/presentation/viewers/viewers.css',
 ])
 
 const colourLiteral = /(?<![\w&])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b|\brgba?\(/gi
