@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { createRef } from 'react'
 import { describe, expect, it, vi } from 'vitest'
+import { withStyleSheets } from './testing/style_sheets'
 import { PULL_THRESHOLD, PullToRefresh } from './pull_to_refresh'
+
+withStyleSheets('common/pull_to_refresh.module.css')
 
 function setup(onRefresh: () => Promise<unknown> | void) {
   render(

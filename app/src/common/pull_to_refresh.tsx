@@ -1,5 +1,6 @@
 import { useImperativeHandle, useRef, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react'
 import { colorValues } from '../ui/color_values'
+import styles from './pull_to_refresh.module.css'
 import { PULL_THRESHOLD, usePullGesture, type PullPhase } from './use_pull_gesture'
 
 export { PULL_THRESHOLD }
@@ -32,32 +33,19 @@ export function PullToRefresh(props: PullToRefreshProps) {
   useImperativeHandle(scrollRef, () => elementRef.current as HTMLDivElement, [])
 
   return (
-    <div
-      style={{ position: 'relative', height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
+    <div className={styles.root}>
       <PullIndicator pull={pull} phase={phase} color={color} />
       <div
         ref={elementRef}
         onScroll={onScroll}
-        className={className}
+        className={[styles.scroller, phase === 'pulling' && styles.pulling, className].filter(Boolean).join(' ')}
         aria-label={props['aria-label']}
         data-testid={props['data-testid']}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          userSelect: phase === 'pulling' ? 'none' : undefined,
-          WebkitOverflowScrolling: 'touch',
-          ...style,
-        }}
+        style={style}
       >
         <div
-          style={{
-            transform: pull > 0 ? `translateY(${pull}px)` : undefined,
-            transition: phase === 'pulling' ? 'none' : 'transform 200ms ease-out',
-            minHeight: '100%',
-          }}
+          className={phase === 'pulling' ? `${styles.content} ${styles.following}` : styles.content}
+          style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
         >
           {children}
         </div>
@@ -65,6 +53,9 @@ export function PullToRefresh(props: PullToRefreshProps) {
     </div>
   )
 }
+
+// How far above the top the indicator waits, hidden, before a pull brings it down.
+const INDICATOR_REST = 28
 
 /** The round spinner that follows the pull and turns while the refresh runs. */
 function PullIndicator({ pull, phase, color }: { pull: number; phase: PullPhase; color: string }) {
@@ -76,33 +67,18 @@ function PullIndicator({ pull, phase, color }: { pull: number; phase: PullPhase;
       role={phase === 'refreshing' ? 'progressbar' : undefined}
       aria-label={phase === 'refreshing' ? 'Refreshing' : undefined}
       data-testid="pull-to-refresh-indicator"
-      style={{
-        position: 'absolute',
-        left: '50%',
-        top: 0,
-        zIndex: 5,
-        width: 36,
-        height: 36,
-        marginLeft: -18,
-        borderRadius: 18,
-        background: colorValues.bg,
-        boxShadow: '0 2px 6px rgba(0,0,0,0.4)',
-        display: shown ? 'flex' : 'none',
-        alignItems: 'center',
-        justifyContent: 'center',
-        transform: `translateY(${pull - 28}px)`,
-        transition: phase === 'pulling' ? 'none' : 'transform 200ms ease-out',
-        pointerEvents: 'none',
-      }}
+      className={[styles.indicator, shown && styles.shown, phase === 'pulling' && styles.following]
+        .filter(Boolean)
+        .join(' ')}
+      // Follows the finger: the offset is known only while pulling.
+      style={{ transform: `translateY(${pull - INDICATOR_REST}px)` }}
     >
       <svg
         width="20"
         height="20"
         viewBox="0 0 20 20"
-        style={{
-          animation: phase === 'refreshing' ? 'orvella-ptr-spin 0.8s linear infinite' : 'none',
-          transform: phase === 'refreshing' ? undefined : `rotate(${progress * 270}deg)`,
-        }}
+        className={phase === 'refreshing' ? styles.spinning : undefined}
+        style={phase === 'refreshing' ? undefined : { transform: `rotate(${progress * 270}deg)` }}
       >
         <circle
           cx="10"
@@ -115,7 +91,6 @@ function PullIndicator({ pull, phase, color }: { pull: number; phase: PullPhase;
           strokeDasharray={`${Math.max(4, progress * 33)} 44`}
         />
       </svg>
-      <style>{'@keyframes orvella-ptr-spin { to { transform: rotate(360deg) } }'}</style>
     </div>
   )
 }

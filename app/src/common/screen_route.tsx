@@ -1,7 +1,8 @@
 import { lazy, useState, type ComponentType } from 'react'
-import { ArrowLeft } from 'lucide-react'
-import { AppColors } from './colors'
+import { ScreenFrame } from '../ui/screen_frame'
+import { FailureView } from '../ui/status_views'
 import { useNavigator, type ScreenRoute } from './navigation'
+import styles from './screen_route.module.css'
 
 export const SCREEN_LOAD_FAILURE_TEXT = 'Could not open this screen. Check your connection and try again.'
 
@@ -93,63 +94,8 @@ function ScreenLoadFailure<P extends object>({
   }
 
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.background }}
-    >
-      <div style={{ padding: '10px 8px' }}>
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => navigator.pop()}
-          style={{
-            display: 'flex',
-            padding: 8,
-            border: 'none',
-            background: 'none',
-            color: AppColors.white,
-            cursor: 'pointer',
-          }}
-        >
-          <ArrowLeft size={24} aria-hidden="true" />
-        </button>
-      </div>
-      <div
-        role="alert"
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-        }}
-      >
-        <p style={{ margin: 0, color: 'rgba(255, 255, 255, 0.75)', fontSize: 14, textAlign: 'center' }}>
-          {SCREEN_LOAD_FAILURE_TEXT}
-        </p>
-        <button
-          type="button"
-          disabled={busy}
-          onClick={retry}
-          style={{
-            marginTop: 16,
-            minWidth: 96,
-            height: 40,
-            padding: '0 20px',
-            border: 'none',
-            borderRadius: 20,
-            background: AppColors.amber,
-            color: AppColors.onAmber,
-            font: 'inherit',
-            fontSize: 15,
-            fontWeight: 700,
-            cursor: 'pointer',
-            opacity: busy ? 0.6 : 1,
-          }}
-        >
-          Retry
-        </button>
-      </div>
-    </div>
+    <ScreenFrame onBack={() => navigator.pop()} bodyClassName={styles.body}>
+      <FailureView message={SCREEN_LOAD_FAILURE_TEXT} onRetry={retry} busy={busy} />
+    </ScreenFrame>
   )
 }

@@ -13,13 +13,9 @@ const notConvertedYet = new Set([
   'common/installment_pay_sheet.css',
   'common/installment_pay_sheet.tsx',
   'common/project_card.css',
-  'common/pull_to_refresh.tsx',
   'common/screen_chrome.css',
   'common/screen_chrome.tsx',
-  'common/screen_route.tsx',
   'common/title_bar.css',
-  'common/wallet_widgets.tsx',
-  'features/bottom_navigation_bar/bottom_navigation_bar.css',
   'features/bottom_navigation_bar/presentation/account/account_screen.tsx',
   'features/bottom_navigation_bar/presentation/account/account_screens.css',
   'features/bottom_navigation_bar/presentation/account/account_widgets.tsx',
@@ -50,13 +46,6 @@ const notConvertedYet = new Set([
   'features/bottom_navigation_bar/presentation/projects/projects.css',
   'features/bottom_navigation_bar/presentation/spinner/spin_rules.ts',
   'features/bottom_navigation_bar/presentation/spinner/spin_to_win.css',
-  'features/bottom_navigation_bar/presentation/swap/swap_parts.tsx',
-  'features/bottom_navigation_bar/presentation/swap/swap_screen.tsx',
-  'features/bottom_navigation_bar/presentation/viewers/viewers.css',
-  'features/bottom_navigation_bar/presentation/wallet/deposit_page.tsx',
-  'features/bottom_navigation_bar/presentation/wallet/wallet_parts.tsx',
-  'features/bottom_navigation_bar/presentation/wallet/withdrawal_parts.tsx',
-  'features/bottom_navigation_bar/presentation/wallet/withdrawal_screen.tsx',
 ])
 
 const colourLiteral = /(?<![\w&])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b|\brgba?\(/gi

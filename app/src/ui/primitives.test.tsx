@@ -51,6 +51,11 @@ describe('FailureView', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
     expect(onRetry).toHaveBeenCalledTimes(2)
   })
+
+  it('disables "Retry" while the retry is under way', () => {
+    render(<FailureView message="No internet connection" onRetry={() => {}} busy />)
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled()
+  })
 })
 
 describe('AmountText', () => {

@@ -16,17 +16,20 @@ export function FailureView({
   message,
   onRetry,
   retryLabel = 'Retry',
+  busy = false,
 }: {
   message: string
   onRetry: () => void
   retryLabel?: string
+  /** While the retry is under way the button is disabled. */
+  busy?: boolean
 }) {
   return (
     <div className={styles.center}>
       <p className={styles.text} role="alert">
         {message}
       </p>
-      <button type="button" className={styles.retry} onClick={onRetry}>
+      <button type="button" className={styles.retry} disabled={busy} onClick={onRetry}>
         {retryLabel}
       </button>
     </div>

@@ -14,7 +14,7 @@ import {
 } from '../../../../cubits/swap_cubit/swap_cubit'
 import type { DoSwapState } from '../../../../cubits/do_swap_cubit/do_swap_cubit'
 import { filterAmountInput } from '../../../../common/amount_filter'
-import { colors } from '../../../../common/wallet_widgets'
+import styles from './swap_form.module.css'
 import { RenderProbe } from '../../../../common/render_probe'
 import {
   AmountCard,
@@ -145,7 +145,7 @@ export const SwapForm = memo(function SwapForm({
 
   return (
     // Its own stacking context: the raised flip button must stay under dialogs and sheets.
-    <div style={{ padding: '16px 16px 28px', isolation: 'isolate' }}>
+    <div className={styles.form}>
       <RenderProbe id="from-card">
         <FromCard fields={fields} onInput={onInput} pickCurrency={pickCurrency} />
       </RenderProbe>
@@ -160,7 +160,7 @@ export const SwapForm = memo(function SwapForm({
       <RenderProbe id="submit">
         <SubmitButton onSubmit={onSubmit} />
       </RenderProbe>
-      <p style={{ textAlign: 'center', color: colors.text50, fontSize: 12, margin: '14px 0 0' }}>
+      <p className={styles.tagline}>
         Best rate • Fast • Secure
       </p>
     </div>

@@ -3,7 +3,9 @@ import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitState } from '../../../../cubits/cubit'
 import type { SwapHistoryItem } from '../../../../models/swap_history_response'
-import { CentredSpinner, colors, panelStyle } from '../../../../common/wallet_widgets'
+import { CentredSpinner, colors, walletClasses } from '../../../../common/wallet_widgets'
+import { EmptyView, FailureView } from '../../../../ui/status_views'
+import styles from './swap_history_tab.module.css'
 
 /** The member's past swaps as the server reports them; pull down to reload. */
 export function SwapHistoryTab() {
@@ -24,51 +26,16 @@ export function SwapHistoryTab() {
       return <CentredSpinner />
     case 'SwapHistoryFailure':
       return (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 14,
-            padding: 24,
-            textAlign: 'center',
-          }}
-        >
-          <div style={{ color: colors.text70 }}>{state.message}</div>
-          <button
-            type="button"
-            onClick={() => void cubit.getSwapHistory()}
-            style={{
-              height: 40,
-              padding: '0 22px',
-              borderRadius: 10,
-              border: 'none',
-              background: colors.amber,
-              color: colors.dark,
-              fontWeight: 700,
-              cursor: 'pointer',
-            }}
-          >
-            Retry
-          </button>
+        <div className={styles.fill}>
+          <FailureView message={state.message} onRetry={() => void cubit.getSwapHistory()} />
         </div>
       )
     case 'SwapHistorySuccess': {
       const entries = state.response.data
       if (entries.length === 0) {
         return (
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: colors.text70,
-            }}
-          >
-            No swap history found
+          <div className={styles.fill}>
+            <EmptyView text="No swap history found" />
           </div>
         )
       }
@@ -78,16 +45,7 @@ export function SwapHistoryTab() {
           aria-label="Swap history"
           data-testid="swap-history-list"
         >
-          <ul
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: '16px 16px 32px',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 12,
-            }}
-          >
+          <ul className={styles.list}>
             {entries.map((item, i) => (
               <li key={i}>
                 <SwapHistoryCard item={item} />
@@ -121,48 +79,28 @@ export function historyAmountTexts(item: SwapHistoryItem): { amount: string; net
 function SwapHistoryCard({ item }: { item: SwapHistoryItem }) {
   const badge = historyBadgeColor(item.transfer_type)
   const texts = historyAmountTexts(item)
-  const row = (label: string, value: string, color: string) => (
-    <div
-      style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '4px 0', fontSize: 14 }}
-    >
-      <span style={{ color: colors.text50 }}>{label}</span>
-      <span style={{ color, fontWeight: 600, overflowWrap: 'anywhere', textAlign: 'right' }}>{value}</span>
+  const row = (label: string, value: string, tone?: string) => (
+    <div className={styles.row}>
+      <span className={styles.rowLabel}>{label}</span>
+      <span className={tone ? `${styles.rowValue} ${tone}` : styles.rowValue}>{value}</span>
     </div>
   )
   return (
-    <article style={{ ...panelStyle, padding: 14 }}>
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          marginBottom: 8,
-          gap: 8,
-        }}
-      >
+    <article className={`${walletClasses.panel} ${styles.card}`}>
+      <div className={styles.cardHead}>
         <span
           data-testid="swap-history-badge"
-          style={{
-            minWidth: 44,
-            minHeight: 22,
-            boxSizing: 'border-box',
-            padding: '3px 10px',
-            borderRadius: 8,
-            background: `${badge}26`,
-            border: `1px solid ${badge}`,
-            color: badge,
-            fontWeight: 800,
-            fontSize: 12,
-            textAlign: 'center',
-          }}
+          className={styles.badge}
+          // The paying currency's colour, chosen per entry.
+          style={{ background: `color-mix(in srgb, ${badge} 14.9%, transparent)`, borderColor: badge, color: badge }}
         >
           {item.transfer_type.toUpperCase()}
         </span>
-        <span style={{ color: colors.text50, fontSize: 12 }}>{item.date}</span>
+        <span className={styles.date}>{item.date}</span>
       </div>
-      {row('Amount', texts.amount, badge)}
-      {row('Net Amount', texts.net, colors.green)}
-      {row('Final', texts.final, colors.white)}
+      {row('Amount', texts.amount, badge === colors.amber ? styles.inr : styles.usdt)}
+      {row('Net Amount', texts.net, styles.usdt)}
+      {row('Final', texts.final)}
     </article>
   )
 }

@@ -1,7 +1,13 @@
 import { memo, type RefObject } from 'react'
 import { ArrowDownUp, ArrowLeftRight, Check, ChevronDown, ShieldCheck } from 'lucide-react'
 import { formatTwoDecimals } from '../../../../helpers/helpers'
-import { colors, panelStyle, SheetSurface, Spinner } from '../../../../common/wallet_widgets'
+import { colors, SheetSurface, walletClasses } from '../../../../common/wallet_widgets'
+import { Spinner } from '../../../../ui/spinner'
+import styles from './swap_parts.module.css'
+
+const join = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ')
+/** The class that sets `--tone` to the currency's colour. */
+const toneOf = (c: Currency) => (c === 'inr' ? styles.inr : styles.usdt)
 
 export type Currency = 'inr' | 'usdt'
 
@@ -54,24 +60,18 @@ export const AmountCard = memo(function AmountCard(props: AmountCardProps) {
     onChip,
     onPercentage,
   } = props
-  const tint = currencyColor(currency)
   const label = side === 'from' ? 'From' : 'To'
   return (
     <section
       aria-label={label}
       data-active={active}
-      style={{
-        ...panelStyle,
-        border: `1.5px solid ${active ? tint : colors.panelBorder}`,
-        background: active ? `${tint}14` : colors.panel,
-        padding: 14,
-      }}
+      className={join(walletClasses.panel, styles.card, toneOf(currency), active && styles.cardActive)}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 }}>
-        <span style={{ color: colors.text70, fontSize: 14, fontWeight: 600 }}>{label}</span>
-        <span style={{ color: tint, fontSize: 13, fontWeight: 600 }}>{balanceText(currency, balance)}</span>
+      <div className={styles.cardHead}>
+        <span className={styles.cardLabel}>{label}</span>
+        <span className={styles.cardBalance}>{balanceText(currency, balance)}</span>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 12 }}>
+      <div className={styles.cardRow}>
         <CurrencyChip currency={currency} side={side} onClick={onChip} />
         <input
           ref={inputRef}
@@ -82,23 +82,11 @@ export const AmountCard = memo(function AmountCard(props: AmountCardProps) {
           aria-label={side === 'from' ? 'Amount to pay' : 'Amount to receive'}
           onInput={(e) => onInput(e.currentTarget)}
           onFocus={onFocus}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 48,
-            background: 'transparent',
-            border: 'none',
-            outline: 'none',
-            color: active ? tint : colors.white,
-            caretColor: tint,
-            fontSize: 26,
-            fontWeight: 700,
-            textAlign: 'right',
-          }}
+          className={styles.amount}
         />
       </div>
       {onPercentage ? (
-        <div role="group" aria-label="Share of balance" style={{ display: 'flex', gap: 8, marginTop: 12 }}>
+        <div role="group" aria-label="Share of balance" className={styles.shares}>
           {percentages.map((p) => {
             const on = activePercentage === p.fraction
             return (
@@ -107,17 +95,7 @@ export const AmountCard = memo(function AmountCard(props: AmountCardProps) {
                 type="button"
                 aria-pressed={on}
                 onClick={() => onPercentage(p.fraction)}
-                style={{
-                  flex: 1,
-                  height: 34,
-                  borderRadius: 10,
-                  border: `1px solid ${on ? tint : colors.panelBorder}`,
-                  background: on ? tint : 'transparent',
-                  color: on ? colors.dark : colors.text70,
-                  fontWeight: 700,
-                  fontSize: 13,
-                  cursor: 'pointer',
-                }}
+                className={join(styles.share, on && styles.shareOn)}
               >
                 {p.label}
               </button>
@@ -138,51 +116,24 @@ function CurrencyChip({
   side: 'from' | 'to'
   onClick: () => void
 }) {
-  const tint = currencyColor(currency)
   return (
     <button
       type="button"
       onClick={onClick}
       aria-haspopup="dialog"
       aria-label={`${side === 'from' ? 'Paying' : 'Receiving'} currency ${currencyCode(currency)}`}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 6,
-        height: 40,
-        padding: '0 10px 0 6px',
-        borderRadius: 20,
-        border: `1px solid ${colors.panelBorder}`,
-        background: 'rgba(255,255,255,0.06)',
-        color: colors.white,
-        cursor: 'pointer',
-        flexShrink: 0,
-      }}
+      className={join(styles.chip, toneOf(currency))}
     >
       <CoinBadge currency={currency} />
-      <span style={{ fontWeight: 700, fontSize: 14, color: tint }}>{currencyCode(currency)}</span>
+      <span className={styles.chipCode}>{currencyCode(currency)}</span>
       <ChevronDown size={16} aria-hidden="true" />
     </button>
   )
 }
 
-function CoinBadge({ currency, size = 28 }: { currency: Currency; size?: number }) {
+function CoinBadge({ currency }: { currency: Currency }) {
   return (
-    <span
-      aria-hidden="true"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        background: currencyColor(currency),
-        color: colors.dark,
-        fontWeight: 800,
-        fontSize: size * 0.55,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <span aria-hidden="true" className={join(styles.coin, toneOf(currency))}>
       {currencySign(currency)}
     </span>
   )
@@ -191,32 +142,8 @@ function CoinBadge({ currency, size = 28 }: { currency: Currency; size?: number 
 /** The round button between the cards that swaps the paying and receiving currencies. */
 export const FlipButton = memo(function FlipButton({ onFlip }: { onFlip: () => void }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        justifyContent: 'center',
-        margin: '-10px 0',
-        position: 'relative',
-        zIndex: 1,
-      }}
-    >
-      <button
-        type="button"
-        aria-label="Swap direction"
-        onClick={onFlip}
-        style={{
-          width: 44,
-          height: 44,
-          borderRadius: 22,
-          border: `3px solid ${colors.background}`,
-          background: colors.amber,
-          color: colors.dark,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
-      >
+    <div className={styles.flipRow}>
+      <button type="button" aria-label="Swap direction" onClick={onFlip} className={styles.flip}>
         <ArrowDownUp size={20} />
       </button>
     </div>
@@ -237,33 +164,19 @@ export interface DetailsViewData {
 /** Rate, fee and what the member receives. */
 export const DetailsCard = memo(function DetailsCard({ view }: { view: DetailsViewData }) {
   const row = (label: string, value: string) => (
-    <div
-      style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0', fontSize: 14 }}
-    >
-      <span style={{ color: colors.text50 }}>{label}</span>
-      <span style={{ fontWeight: 600, whiteSpace: 'nowrap' }}>{value}</span>
+    <div className={styles.detailRow}>
+      <span className={styles.detailLabel}>{label}</span>
+      <span className={styles.detailValue}>{value}</span>
     </div>
   )
   return (
-    <section aria-label="Details" style={{ ...panelStyle, marginTop: 16 }}>
-      <h2 style={{ margin: '0 0 6px', fontSize: 16 }}>Details</h2>
+    <section aria-label="Details" className={join(walletClasses.panel, styles.details)}>
+      <h2 className={styles.detailsTitle}>Details</h2>
       {row('Rate', `1 USDT = ₹${formatTwoDecimals(view.rate)}`)}
       {row(`Fee (${formatTwoDecimals(view.feePercent)}%)`, amountText(view.to, view.feeAmount))}
-      <div
-        style={{
-          marginTop: 8,
-          padding: 12,
-          borderRadius: 12,
-          background: `${currencyColor(view.to)}1A`,
-          border: `1px solid ${currencyColor(view.to)}55`,
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          gap: 8,
-        }}
-      >
-        <span style={{ color: colors.text70, fontSize: 14 }}>You will receive (after fee)</span>
-        <span style={{ color: currencyColor(view.to), fontWeight: 800, fontSize: 16, whiteSpace: 'nowrap' }}>
+      <div className={join(styles.receive, toneOf(view.to))}>
+        <span className={styles.receiveLabel}>You will receive (after fee)</span>
+        <span className={styles.receiveAmount}>
           {amountText(view.to, view.receiveAmount)}
         </span>
       </div>
@@ -273,21 +186,11 @@ export const DetailsCard = memo(function DetailsCard({ view }: { view: DetailsVi
 
 export function SecureBanner() {
   return (
-    <div
-      style={{
-        ...panelStyle,
-        marginTop: 16,
-        display: 'flex',
-        gap: 12,
-        alignItems: 'center',
-        background: 'rgba(34,197,94,0.08)',
-        border: '1px solid rgba(34,197,94,0.35)',
-      }}
-    >
-      <ShieldCheck size={26} color={colors.green} aria-hidden="true" style={{ flexShrink: 0 }} />
+    <div className={join(walletClasses.panel, styles.secure)}>
+      <ShieldCheck size={26} aria-hidden="true" className={styles.secureIcon} />
       <div>
-        <div style={{ fontWeight: 700 }}>Secure &amp; Instant Swap</div>
-        <div style={{ color: colors.text50, fontSize: 13, marginTop: 2 }}>
+        <div className={styles.secureTitle}>Secure &amp; Instant Swap</div>
+        <div className={styles.secureText}>
           Your funds are secure with bank grade security.
         </div>
       </div>
@@ -311,26 +214,10 @@ export const SwapSubmitButton = memo(function SwapSubmitButton(props: {
       onClick={() => {
         if (!loading) onSubmit()
       }}
-      style={{
-        marginTop: 20,
-        width: '100%',
-        height: 54,
-        borderRadius: 14,
-        border: 'none',
-        background: colors.amber,
-        opacity: loading ? 0.75 : 1,
-        color: colors.dark,
-        fontSize: 16,
-        fontWeight: 800,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 10,
-        cursor: loading ? 'default' : 'pointer',
-      }}
+      className={styles.submit}
     >
       {loading ? (
-        <Spinner size={20} color={colors.dark} label="Swapping" />
+        <Spinner size="sm" tone="dark" label="Swapping" />
       ) : (
         <ArrowLeftRight size={20} aria-hidden="true" />
       )}
@@ -343,11 +230,7 @@ export const SwapSubmitButton = memo(function SwapSubmitButton(props: {
 export function CurrencySheet({ current, onPick }: { current: Currency; onPick: (c: Currency) => void }) {
   return (
     <SheetSurface title="Select Currency">
-      <div
-        role="listbox"
-        aria-label="Currencies"
-        style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
-      >
+      <div role="listbox" aria-label="Currencies" className={styles.options}>
         {(['inr', 'usdt'] as const).map((c) => {
           const on = c === current
           return (
@@ -357,24 +240,11 @@ export function CurrencySheet({ current, onPick }: { current: Currency; onPick: 
               role="option"
               aria-selected={on}
               onClick={() => onPick(c)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                height: 54,
-                padding: '0 14px',
-                borderRadius: 12,
-                border: `1px solid ${on ? currencyColor(c) : colors.panelBorder}`,
-                background: on ? `${currencyColor(c)}1F` : 'transparent',
-                color: colors.white,
-                fontSize: 16,
-                fontWeight: on ? 700 : 500,
-                cursor: 'pointer',
-              }}
+              className={join(styles.option, toneOf(c), on && styles.optionOn)}
             >
               <CoinBadge currency={c} />
-              <span style={{ flex: 1, textAlign: 'left' }}>{currencyCode(c)}</span>
-              {on ? <Check size={20} color={currencyColor(c)} aria-hidden="true" /> : null}
+              <span className={styles.optionName}>{currencyCode(c)}</span>
+              {on ? <Check size={20} aria-hidden="true" className={styles.optionCheck} /> : null}
             </button>
           )
         })}

@@ -8,7 +8,8 @@ import { useCubitListener, type Cubit } from '../../../../cubits/cubit'
 import { swapAmount } from '../../../../cubits/swap_cubit/swap_cubit'
 import { showFailureToast } from '../../../../services/toast_service'
 import { TabBar } from '../../../../common/wallet_tabs'
-import { CentredSpinner, colors, ScreenFrame, TitleBar } from '../../../../common/wallet_widgets'
+import { CentredSpinner, ScreenFrame, TitleBar } from '../../../../common/wallet_widgets'
+import styles from './swap_screen.module.css'
 import { SwapForm, type SwapFields } from './swap_form'
 import { SwapHistoryTab } from './swap_history_tab'
 import { useCubitSelector, valueEqual } from '../../../../common/use_cubit_selector'
@@ -130,7 +131,7 @@ export function SwapScreen() {
         id="swap-panel-0"
         aria-labelledby="swap-tab-0"
         hidden={tab !== 0}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: tab === 0 ? 'block' : 'none' }}
+        className={styles.formPanel}
       >
         <SwapFundsTab fields={fields} onSubmit={submit} />
       </div>
@@ -140,7 +141,7 @@ export function SwapScreen() {
           id="swap-panel-1"
           aria-labelledby="swap-tab-1"
           hidden={tab !== 1}
-          style={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}
+          className={styles.historyPanel}
         >
           <SwapHistoryTab />
         </div>
@@ -167,52 +168,20 @@ function SwapFundsTab({ fields, onSubmit }: { fields: SwapFields; onSubmit: () =
 }
 
 function CentredText({ text }: { text: string }) {
-  return <div style={{ padding: '48px 24px', textAlign: 'center', color: colors.text70 }}>{text}</div>
+  return <div className={styles.centredText}>{text}</div>
 }
 
 function SwapSuccessDialog({ message, onClose }: { message: string; onClose: () => void }) {
   return (
-    <div
-      style={{
-        background: '#231D36',
-        borderRadius: 20,
-        padding: '24px 20px 18px',
-        color: colors.white,
-        textAlign: 'center',
-        border: `1px solid ${colors.panelBorder}`,
-      }}
-    >
-      <DialogTitle
-        style={{
-          margin: 0,
-          fontSize: 20,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 10,
-        }}
-      >
-        <CircleCheck size={48} color={colors.green} aria-hidden="true" />
+    <div className={styles.dialog}>
+      <DialogTitle className={styles.dialogTitle}>
+        <CircleCheck size={48} aria-hidden="true" className={styles.dialogIcon} />
         Swap Success
       </DialogTitle>
-      <DialogDescription style={{ color: colors.text70, margin: '12px 0 20px', fontSize: 15 }}>
+      <DialogDescription className={styles.dialogText}>
         {message === '' ? 'Your swap was completed successfully.' : message}
       </DialogDescription>
-      <button
-        type="button"
-        onClick={onClose}
-        style={{
-          width: '100%',
-          height: 46,
-          borderRadius: 12,
-          border: 'none',
-          background: colors.amber,
-          color: colors.dark,
-          fontWeight: 700,
-          fontSize: 16,
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" onClick={onClose} className={styles.dialogButton}>
         OK
       </button>
     </div>

@@ -5,17 +5,9 @@ import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { GetProfileState } from '../../../../cubits/get_profile_cubit/get_profile_cubit'
 import { showGreenToast } from '../../../../services/toast_service'
-import {
-  colors,
-  errorTextStyle,
-  fieldStyle,
-  PrimaryButton,
-  ScreenFrame,
-  Spinner,
-  TitleBar,
-} from '../../../../common/wallet_widgets'
-
-const olive = '#3F4A22'
+import { PrimaryButton, ScreenFrame, TitleBar, walletClasses } from '../../../../common/wallet_widgets'
+import { Spinner } from '../../../../ui/spinner'
+import styles from './deposit_page.module.css'
 
 /** The transaction identifier rule, checked on "Submit"; blanks count as characters. */
 export function transactionIdError(text: string): string | undefined {
@@ -53,30 +45,18 @@ export function DepositPage() {
 
   return (
     <ScreenFrame>
-      <TitleBar title="Deposit" onBack={() => navigator.pop()} background={olive} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 150, background: olive }} />
-        <div style={{ position: 'relative', padding: '8px 16px 24px' }}>
-          <section
-            aria-label="UPI QR Code"
-            style={{
-              background: colors.white,
-              borderRadius: 18,
-              padding: 16,
-              color: '#1F1A2E',
-              boxShadow: '0 6px 18px rgba(0,0,0,0.35)',
-            }}
-          >
-            <h2 style={{ margin: '0 0 12px', fontSize: 18, textAlign: 'center' }}>UPI QR Code</h2>
-            <div style={{ borderRadius: 12, border: '1px solid #E5E7EB', padding: 10, minHeight: 40 }}>
+      <TitleBar title="Deposit" onBack={() => navigator.pop()} className={styles.olive} />
+      <div className={styles.scroll}>
+        <div className={`${styles.band} ${styles.olive}`} />
+        <div className={styles.content}>
+          <section aria-label="UPI QR Code" className={styles.card}>
+            <h2 className={styles.cardTitle}>UPI QR Code</h2>
+            <div className={styles.qrFrame}>
               <QrArea />
             </div>
           </section>
 
-          <label
-            htmlFor={fieldId}
-            style={{ display: 'block', marginTop: 24, marginBottom: 8, fontWeight: 600 }}
-          >
+          <label htmlFor={fieldId} className={styles.label}>
             Transaction Id *
           </label>
           <input
@@ -88,14 +68,14 @@ export function DepositPage() {
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? `${fieldId}-error` : undefined}
             onChange={(e) => setTransactionId(e.target.value)}
-            style={{ ...fieldStyle, borderColor: error ? colors.red : colors.panelBorder }}
+            className={error ? `${walletClasses.field} ${walletClasses.fieldError}` : walletClasses.field}
           />
           {error ? (
-            <div id={`${fieldId}-error`} role="alert" style={errorTextStyle}>
+            <div id={`${fieldId}-error`} role="alert" className={walletClasses.errorText}>
               {error}
             </div>
           ) : null}
-          <PrimaryButton label="Submit" onClick={submit} loading={loading} style={{ marginTop: 24 }} />
+          <PrimaryButton label="Submit" onClick={submit} loading={loading} className={styles.submit} />
         </div>
       </div>
     </ScreenFrame>
@@ -116,11 +96,11 @@ const QrArea = memo(function QrArea() {
   })
   if (src === undefined) {
     return (
-      <div style={{ height: 160, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Spinner size={32} label="Loading QR code" />
+      <div className={styles.qrWaiting}>
+        <Spinner size="lg" tone="amber" label="Loading QR code" />
       </div>
     )
   }
   if (src === '') return null
-  return <img src={src} alt="UPI QR code" style={{ display: 'block', width: '100%', height: 'auto' }} />
+  return <img src={src} alt="UPI QR code" className={styles.qr} />
 })

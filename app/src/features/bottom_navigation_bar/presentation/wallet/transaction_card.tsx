@@ -34,7 +34,10 @@ export const TransactionCard = memo(function TransactionCard({ t }: { t: Transac
     <article
       style={{
         ...panelStyle,
-        border: `${BORDER}px solid ${colors.panelBorder}`,
+        // Longhands: the width must read back as a number for the height check.
+        borderWidth: BORDER,
+        borderStyle: 'solid',
+        borderColor: colors.panelBorder,
         padding: PAD,
         display: 'flex',
         alignItems: 'flex-start',
@@ -48,7 +51,8 @@ export const TransactionCard = memo(function TransactionCard({ t }: { t: Transac
           width: BADGE,
           height: BADGE,
           borderRadius: BADGE / 2,
-          background: `${tone}26`,
+          // The tone at 15 %.
+          background: `color-mix(in srgb, ${tone} 14.9%, transparent)`,
           color: tone,
           display: 'flex',
           alignItems: 'center',

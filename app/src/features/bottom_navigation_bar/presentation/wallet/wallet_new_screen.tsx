@@ -22,8 +22,9 @@ import {
   type TransactionRow,
 } from './transaction_card'
 import { EmptyTransactions, LoadingMore, TransactionsHeading, WalletSummary } from './wallet_parts'
-import { colors, ScreenFrame, TitleBar } from '../../../../common/wallet_widgets'
-
+import { ScreenFrame, TitleBar } from '../../../../common/wallet_widgets'
+import { FailureView } from '../../../../ui/status_views'
+import styles from './wallet_new_screen.module.css'
 
 const GAP = 10
 const SIDE = 16
@@ -69,7 +70,12 @@ export function WalletNewScreen({ onBack }: WalletNewScreenProps) {
         aria-label="Wallet"
         data-testid="wallet-scroll"
       >
-        <WalletBody state={state} scrollRef={scrollRef} onWithdraw={openWithdrawal} />
+        <WalletBody
+          state={state}
+          scrollRef={scrollRef}
+          onWithdraw={openWithdrawal}
+          onRetry={() => void cubit.getWalletTransactions()}
+        />
       </PullToRefresh>
     </ScreenFrame>
   )
@@ -79,10 +85,12 @@ function WalletBody({
   state,
   scrollRef,
   onWithdraw,
+  onRetry,
 }: {
   state: WalletTransactionsState
   scrollRef: React.RefObject<HTMLDivElement | null>
   onWithdraw: () => void
+  onRetry: () => void
 }) {
   switch (state.type) {
     case 'WalletTransactionsInitial':
@@ -90,7 +98,7 @@ function WalletBody({
     case 'WalletTransactionsLoading':
       return <WalletShimmer />
     case 'WalletTransactionsFailure':
-      return <div style={{ padding: 24, color: colors.white, textAlign: 'center' }}>{state.message}</div>
+      return <FailureView message={state.message} onRetry={onRetry} />
     case 'WalletTransactionsSuccess':
       return (
         <WalletList
@@ -197,7 +205,8 @@ function WalletList({
       ref={listRef}
       role="list"
       aria-label="Transactions"
-      style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}
+      className={styles.list}
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {items.map((item) => {
         const row = rowAt(item.index)
@@ -207,20 +216,17 @@ function WalletList({
             data-index={item.index}
             ref={virtualizer.measureElement}
             role={row.kind === 'tx' ? 'listitem' : undefined}
+            className={styles.row}
+            // The place is the list's; the padding is the one the row heights were worked out with.
             style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
               transform: `translateY(${item.start}px)`,
-              boxSizing: 'border-box',
               padding: row.kind === 'header' ? `${SIDE}px ${SIDE}px ${GAP}px` : `0 ${SIDE}px ${GAP}px`,
             }}
           >
             {row.kind === 'header' ? (
               header
             ) : row.kind === 'footer' ? (
-              <div style={{ minHeight: FOOTER }}>{loadingMore ? <LoadingMore /> : null}</div>
+              <div className={styles.footer}>{loadingMore ? <LoadingMore /> : null}</div>
             ) : (
               <TransactionCard t={transactions[row.index]} />
             )}
@@ -238,18 +244,14 @@ type WalletTransactionsSuccessTransactions = Extract<
 
 /** Placeholders shaped like the four sections while the first page loads. */
 function WalletShimmer() {
-  const dim = { opacity: 0.12 }
   return (
-    <div
-      style={{ padding: SIDE, display: 'flex', flexDirection: 'column', gap: 14 }}
-      aria-label="Loading wallet"
-    >
-      <ShimmerTotalEarnings radius={16} style={dim} />
-      <ShimmerCustomTwo height={200} radius={16} style={dim} />
-      <ShimmerCustomTwo height={120} radius={16} style={dim} />
-      <ShimmerCustomTwo height={22} width={140} radius={6} style={{ ...dim, marginTop: 8 }} />
+    <div className={styles.shimmers} aria-label="Loading wallet">
+      <ShimmerTotalEarnings radius={16} className={styles.dim} />
+      <ShimmerCustomTwo height={200} radius={16} className={styles.dim} />
+      <ShimmerCustomTwo height={120} radius={16} className={styles.dim} />
+      <ShimmerCustomTwo height={22} width={140} radius={6} className={`${styles.dim} ${styles.headingShimmer}`} />
       {[0, 1, 2, 3].map((i) => (
-        <ShimmerCustomTwo key={i} height={76} radius={16} style={dim} />
+        <ShimmerCustomTwo key={i} height={76} radius={16} className={styles.dim} />
       ))}
     </div>
   )

@@ -1,9 +1,9 @@
-import { memo, type CSSProperties, type ReactNode } from 'react'
+import { memo, type ReactNode } from 'react'
 import { ChartLine, ChartPie, Gift, Receipt, Trophy, Upload } from 'lucide-react'
 import { walletIncomeText, type WalletEntry } from '../../../../helpers/helpers'
-import { colors, CurrencyBadge, panelStyle, Spinner } from '../../../../common/wallet_widgets'
-
-const sectionGap = 14
+import { CurrencyBadge, walletClasses } from '../../../../common/wallet_widgets'
+import { Spinner } from '../../../../ui/spinner'
+import styles from './wallet_parts.module.css'
 
 /** Cards 1 to 3 of the wallet screen: totals, the withdrawal card with the income tiles, the two wallets. */
 export const WalletSummary = memo(function WalletSummary({
@@ -15,7 +15,7 @@ export const WalletSummary = memo(function WalletSummary({
 }) {
   const income = (key: string) => walletIncomeText(wallets, key)
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: sectionGap }}>
+    <div className={styles.summary}>
       <TotalEarningsCard amount={income('Total Earnings')} />
       <WithdrawalCard amount={income('withdraw')} onWithdraw={onWithdraw} income={income} />
       <WalletBalancesCard usdt={income('USDT Wallet')} inr={income('INR Wallet')} />
@@ -25,46 +25,25 @@ export const WalletSummary = memo(function WalletSummary({
 
 function TotalEarningsCard({ amount }: { amount: string }) {
   return (
-    <section
-      aria-label="Total Earnings"
-      style={{
-        ...panelStyle,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-        background: 'linear-gradient(135deg, rgba(245,158,11,0.28), rgba(245,158,11,0.06))',
-        border: '1px solid rgba(245,158,11,0.45)',
-      }}
-    >
-      <span
-        style={{
-          width: 52,
-          height: 52,
-          borderRadius: 14,
-          background: 'rgba(245,158,11,0.18)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
+    <section aria-label="Total Earnings" className={`${walletClasses.panel} ${styles.earnings}`}>
+      <span className={styles.earningsIcon}>
         <img src="/assets/images/wallet.svg" alt="" width={30} height={30} />
       </span>
-      <div style={{ minWidth: 0 }}>
-        <div style={{ color: colors.text70, fontSize: 14 }}>Total Earnings</div>
-        <div
-          style={{ fontSize: 26, fontWeight: 700, color: colors.amber, overflowWrap: 'anywhere' }}
-        >{`₹${amount}`}</div>
+      <div className={styles.shrink}>
+        <div className={styles.caption}>Total Earnings</div>
+        <div className={styles.earningsAmount}>{`₹${amount}`}</div>
       </div>
     </section>
   )
 }
 
-const tiles: { title: string; color: string; icon: ReactNode }[] = [
-  { title: 'ROI Income', color: colors.green, icon: <ChartLine size={18} /> },
-  { title: 'ROC Income', color: colors.pink, icon: <ChartPie size={18} /> },
-  { title: 'Leadership Bonus', color: colors.gold, icon: <Trophy size={18} /> },
-  { title: 'Salary', color: colors.blue, icon: <Gift size={18} /> },
+type Tone = 'green' | 'pink' | 'gold' | 'blue'
+
+const tiles: { title: string; tone: Tone; icon: ReactNode }[] = [
+  { title: 'ROI Income', tone: 'green', icon: <ChartLine size={18} /> },
+  { title: 'ROC Income', tone: 'pink', icon: <ChartPie size={18} /> },
+  { title: 'Leadership Bonus', tone: 'gold', icon: <Trophy size={18} /> },
+  { title: 'Salary', tone: 'blue', icon: <Gift size={18} /> },
 ]
 
 function WithdrawalCard({
@@ -77,38 +56,20 @@ function WithdrawalCard({
   income: (key: string) => string
 }) {
   return (
-    <section aria-label="Withdrawal amount" style={panelStyle}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ color: colors.text70, fontSize: 14 }}>Withdrawal amount</div>
-          <div style={{ fontSize: 22, fontWeight: 700, overflowWrap: 'anywhere' }}>{`₹${amount}`}</div>
+    <section aria-label="Withdrawal amount" className={walletClasses.panel}>
+      <div className={styles.withdrawRow}>
+        <div className={styles.grow}>
+          <div className={styles.caption}>Withdrawal amount</div>
+          <div className={styles.withdrawAmount}>{`₹${amount}`}</div>
         </div>
-        <button
-          type="button"
-          onClick={onWithdraw}
-          style={{
-            height: 40,
-            padding: '0 16px',
-            borderRadius: 12,
-            border: 'none',
-            background: colors.amber,
-            color: colors.dark,
-            fontWeight: 700,
-            fontSize: 14,
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 6,
-            cursor: 'pointer',
-            flexShrink: 0,
-          }}
-        >
+        <button type="button" onClick={onWithdraw} className={styles.withdrawButton}>
           <Upload size={16} aria-hidden="true" />
           Withdrawal
         </button>
       </div>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, marginTop: 14 }}>
+      <div className={styles.tiles}>
         {tiles.map((t) => (
-          <IncomeTile key={t.title} title={t.title} color={t.color} icon={t.icon} amount={income(t.title)} />
+          <IncomeTile key={t.title} title={t.title} tone={t.tone} icon={t.icon} amount={income(t.title)} />
         ))}
       </div>
     </section>
@@ -117,54 +78,41 @@ function WithdrawalCard({
 
 function IncomeTile({
   title,
-  color,
+  tone,
   icon,
   amount,
 }: {
   title: string
-  color: string
+  tone: Tone
   icon: ReactNode
   amount: string
 }) {
   return (
-    <div
-      role="group"
-      aria-label={title}
-      style={{
-        borderRadius: 12,
-        padding: 12,
-        background: `${color}1F`,
-        border: `1px solid ${color}55`,
-        minWidth: 0,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color }}>
-        <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+    <div role="group" aria-label={title} className={`${styles.tile} ${styles[tone]}`}>
+      <div className={styles.tileHead}>
+        <span aria-hidden="true" className={styles.tileIcon}>
           {icon}
         </span>
-        <span style={{ fontSize: 12, color: colors.text70 }}>{title}</span>
+        <span className={styles.tileTitle}>{title}</span>
       </div>
-      <div
-        style={{ marginTop: 6, fontWeight: 700, fontSize: 16, color, overflowWrap: 'anywhere' }}
-      >{`₹${amount}/-`}</div>
+      <div className={styles.tileAmount}>{`₹${amount}/-`}</div>
     </div>
   )
 }
 
 function WalletBalancesCard({ usdt, inr }: { usdt: string; inr: string }) {
-  const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '4px 0' }
   return (
-    <section aria-label="Wallet balances" style={panelStyle}>
-      <div style={row}>
-        <CurrencyBadge sign="₮" color={colors.green} />
-        <span style={{ flex: 1, color: colors.text70 }}>USDT Wallet</span>
-        <span style={{ color: colors.green, fontWeight: 700, fontSize: 18 }}>{usdt}</span>
+    <section aria-label="Wallet balances" className={walletClasses.panel}>
+      <div className={styles.balanceRow}>
+        <CurrencyBadge sign="₮" currency="USDT" />
+        <span className={styles.balanceName}>USDT Wallet</span>
+        <span className={`${styles.balance} ${styles.usdt}`}>{usdt}</span>
       </div>
-      <div style={{ height: 1, background: colors.panelBorder, margin: '10px 0' }} />
-      <div style={row}>
-        <CurrencyBadge sign="₹" color={colors.amber} />
-        <span style={{ flex: 1, color: colors.text70 }}>INR Wallet</span>
-        <span style={{ color: colors.amber, fontWeight: 700, fontSize: 18 }}>{`₹${inr}`}</span>
+      <div className={styles.rule} />
+      <div className={styles.balanceRow}>
+        <CurrencyBadge sign="₹" currency="INR" />
+        <span className={styles.balanceName}>INR Wallet</span>
+        <span className={`${styles.balance} ${styles.inr}`}>{`₹${inr}`}</span>
       </div>
     </section>
   )
@@ -179,17 +127,10 @@ export function TransactionsHeading({
   totalPages: number
 }) {
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'baseline',
-        justifyContent: 'space-between',
-        padding: '20px 2px 10px',
-      }}
-    >
-      <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Transactions</h2>
+    <div className={styles.heading}>
+      <h2 className={styles.headingTitle}>Transactions</h2>
       {totalPages > 1 ? (
-        <span style={{ color: colors.text50, fontSize: 13 }}>{`Page ${currentPage}/${totalPages}`}</span>
+        <span className={styles.pageLabel}>{`Page ${currentPage}/${totalPages}`}</span>
       ) : null}
     </div>
   )
@@ -198,25 +139,12 @@ export function TransactionsHeading({
 /** The list's empty view. */
 export function EmptyTransactions() {
   return (
-    <div style={{ ...panelStyle, textAlign: 'center', padding: '28px 16px' }}>
-      <span
-        aria-hidden="true"
-        style={{
-          width: 64,
-          height: 64,
-          borderRadius: 32,
-          background: 'rgba(245,158,11,0.12)',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Receipt size={30} color={colors.amber} />
+    <div className={`${walletClasses.panel} ${styles.empty}`}>
+      <span aria-hidden="true" className={styles.emptyIcon}>
+        <Receipt size={30} />
       </span>
-      <div style={{ fontWeight: 700, marginTop: 12 }}>No transactions yet</div>
-      <div style={{ color: colors.text50, fontSize: 13, marginTop: 4 }}>
-        Your transactions will appear here.
-      </div>
+      <div className={styles.emptyTitle}>No transactions yet</div>
+      <div className={styles.emptyText}>Your transactions will appear here.</div>
     </div>
   )
 }
@@ -224,8 +152,8 @@ export function EmptyTransactions() {
 /** The progress circle under the list while a further page loads. */
 export function LoadingMore() {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
-      <Spinner size={26} label="Loading more transactions" />
+    <div className={styles.loadingMore}>
+      <Spinner size="md" tone="amber" label="Loading more transactions" />
     </div>
   )
 }

@@ -1,59 +1,38 @@
 import type { ReactNode } from 'react'
 import { Check, ChevronDown, Info, Landmark, TriangleAlert } from 'lucide-react'
 import { filterAmountInput } from '../../../../common/amount_filter'
-import {
-  colors,
-  CurrencyBadge,
-  errorTextStyle,
-  fieldStyle,
-  panelStyle,
-  SheetSurface,
-  Spinner,
-} from '../../../../common/wallet_widgets'
+import { CurrencyBadge, SheetSurface, walletClasses } from '../../../../common/wallet_widgets'
+import { Spinner } from '../../../../ui/spinner'
+import styles from './withdrawal_parts.module.css'
+
+const join = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ')
 
 export function SectionTitle({ children }: { children: ReactNode }) {
-  return <h2 style={{ margin: '20px 0 10px', fontSize: 16, fontWeight: 700 }}>{children}</h2>
+  return <h2 className={styles.sectionTitle}>{children}</h2>
 }
 
-/** The balance card at the top of each tab. */
+/** The balance card at the top of each tab, tinted in its currency's colour. */
 export function BalanceCard(props: {
-  sign: string
-  color: string
+  currency: 'INR' | 'USDT'
   title: string
   amountText: string
   loading: boolean
 }) {
+  const usdt = props.currency === 'USDT'
   return (
     <section
       aria-label={props.title}
-      style={{
-        ...panelStyle,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 14,
-        background: `linear-gradient(135deg, ${props.color}33, ${props.color}0D)`,
-        border: `1px solid ${props.color}66`,
-      }}
+      className={join(walletClasses.panel, styles.balanceCard, usdt ? styles.usdt : styles.inr)}
     >
-      <CurrencyBadge sign={props.sign} color={props.color} size={44} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontWeight: 700, fontSize: 16 }}>{props.title}</div>
-        <div style={{ color: colors.text50, fontSize: 13, marginTop: 2 }}>Available Balance</div>
+      <CurrencyBadge sign={usdt ? '₮' : '₹'} currency={props.currency} large />
+      <div className={styles.grow}>
+        <div className={styles.balanceTitle}>{props.title}</div>
+        <div className={styles.balanceCaption}>Available Balance</div>
       </div>
       {props.loading ? (
-        <Spinner size={22} color={props.color} label="Loading balance" />
+        <Spinner size="md" tone={usdt ? 'green' : 'amber'} label="Loading balance" />
       ) : (
-        <span
-          style={{
-            color: props.color,
-            fontWeight: 700,
-            fontSize: 18,
-            overflowWrap: 'anywhere',
-            textAlign: 'right',
-          }}
-        >
-          {props.amountText}
-        </span>
+        <span className={styles.balanceAmount}>{props.amountText}</span>
       )}
     </section>
   )
@@ -72,15 +51,7 @@ export function AmountField(props: {
   const errorId = `withdraw-${currency}-amount-error`
   return (
     <div>
-      <div
-        style={{
-          ...fieldStyle,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 6px 0 14px',
-          borderColor: error ? colors.red : colors.panelBorder,
-        }}
-      >
+      <div className={join(walletClasses.field, styles.amountBox, error && walletClasses.fieldError)}>
         <input
           type="text"
           inputMode="decimal"
@@ -90,69 +61,29 @@ export function AmountField(props: {
           aria-describedby={error ? errorId : undefined}
           value={value}
           onChange={(e) => onChange(filterAmountInput(e.target.value))}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            background: 'transparent',
-            border: 'none',
-            outline: 'none',
-            color: colors.white,
-            fontSize: 16,
-            height: '100%',
-          }}
+          className={styles.amountInput}
         />
-        <span style={{ color: colors.text50, fontSize: 14, margin: '0 8px' }}>{currency}</span>
-        <button
-          type="button"
-          onClick={onMax}
-          aria-label={`Max ${currency}`}
-          style={{
-            height: 32,
-            padding: '0 12px',
-            borderRadius: 8,
-            border: `1px solid ${colors.amber}`,
-            background: 'rgba(245,158,11,0.15)',
-            color: colors.amber,
-            fontWeight: 700,
-            fontSize: 13,
-            cursor: 'pointer',
-          }}
-        >
+        <span className={styles.currency}>{currency}</span>
+        <button type="button" onClick={onMax} aria-label={`Max ${currency}`} className={styles.max}>
           Max
         </button>
       </div>
       {error ? (
-        <div id={errorId} role="alert" style={errorTextStyle}>
+        <div id={errorId} role="alert" className={walletClasses.errorText}>
           {error}
         </div>
       ) : null}
-      <div style={{ color: colors.text50, fontSize: 12, marginTop: 8 }}>{minimumText}</div>
+      <div className={styles.minimum}>{minimumText}</div>
     </div>
   )
 }
 
 /** A tinted notice box (warning amber, information blue). */
 export function NoticeBox({ kind, children }: { kind: 'warning' | 'info'; children: ReactNode }) {
-  const color = kind === 'warning' ? colors.amber : colors.blue
   const Icon = kind === 'warning' ? TriangleAlert : Info
   return (
-    <div
-      role="note"
-      style={{
-        marginTop: 16,
-        display: 'flex',
-        gap: 10,
-        alignItems: 'flex-start',
-        padding: 12,
-        borderRadius: 12,
-        background: `${color}1A`,
-        border: `1px solid ${color}55`,
-        color: colors.text70,
-        fontSize: 13,
-        lineHeight: '18px',
-      }}
-    >
-      <Icon size={18} color={color} aria-hidden="true" style={{ flexShrink: 0 }} />
+    <div role="note" className={join(styles.notice, kind === 'warning' ? styles.inr : styles.info)}>
+      <Icon size={18} aria-hidden="true" className={styles.noticeIcon} />
       <span>{children}</span>
     </div>
   )
@@ -166,25 +97,13 @@ export function NetworkPicker({ network, onOpen }: { network: string; onOpen: ()
       onClick={onOpen}
       aria-haspopup="dialog"
       aria-label={`Network ${network}. Select withdrawal network`}
-      style={{
-        ...panelStyle,
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
-        textAlign: 'left',
-        color: colors.white,
-        cursor: 'pointer',
-        padding: 14,
-      }}
+      className={join(walletClasses.panel, styles.picker)}
     >
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', fontWeight: 700, fontSize: 16 }}>{network}</span>
-        <span style={{ display: 'block', color: colors.text50, fontSize: 12, marginTop: 2 }}>
-          Select withdrawal network
-        </span>
+      <span className={styles.grow}>
+        <span className={styles.pickerName}>{network}</span>
+        <span className={styles.pickerHint}>Select withdrawal network</span>
       </span>
-      <ChevronDown size={20} color={colors.text70} aria-hidden="true" />
+      <ChevronDown size={20} aria-hidden="true" className={styles.chevron} />
     </button>
   )
 }
@@ -201,7 +120,7 @@ export function NetworkSheet({
 }) {
   return (
     <SheetSurface title="Select Network">
-      <div role="listbox" aria-label="Networks" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <div role="listbox" aria-label="Networks" className={styles.options}>
         {networks.map((n) => {
           const on = n === selected
           return (
@@ -211,21 +130,9 @@ export function NetworkSheet({
               role="option"
               aria-selected={on}
               onClick={() => onPick(n)}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                height: 50,
-                padding: '0 14px',
-                borderRadius: 12,
-                border: `1px solid ${on ? colors.amber : colors.panelBorder}`,
-                background: on ? 'rgba(245,158,11,0.15)' : 'transparent',
-                color: on ? colors.amber : colors.white,
-                fontSize: 15,
-                fontWeight: on ? 700 : 500,
-                cursor: 'pointer',
-              }}
+              className={join(styles.option, on && styles.optionOn)}
             >
-              <span style={{ flex: 1, textAlign: 'left' }}>{n}</span>
+              <span className={styles.optionName}>{n}</span>
               {on ? <Check size={18} aria-hidden="true" /> : null}
             </button>
           )
@@ -243,82 +150,33 @@ export function BankAccountCard(props: {
   const { bank, onOpenBankDetails } = props
   if (!bank) {
     return (
-      <div style={{ ...panelStyle, textAlign: 'center' }}>
-        <Landmark
-          size={28}
-          color={colors.text50}
-          aria-hidden="true"
-          style={{ display: 'block', margin: '0 auto' }}
-        />
-        <div style={{ color: colors.text70, margin: '8px 0 14px' }}>No bank account added yet</div>
-        <button
-          type="button"
-          onClick={onOpenBankDetails}
-          style={{
-            width: '100%',
-            height: 46,
-            borderRadius: 12,
-            border: `1.5px solid ${colors.amber}`,
-            background: 'transparent',
-            color: colors.amber,
-            fontWeight: 700,
-            fontSize: 15,
-            cursor: 'pointer',
-          }}
-        >
+      <div className={join(walletClasses.panel, styles.noBank)}>
+        <Landmark size={28} aria-hidden="true" className={styles.noBankIcon} />
+        <div className={styles.noBankText}>No bank account added yet</div>
+        <button type="button" onClick={onOpenBankDetails} className={styles.addBank}>
           Add New Bank Account
         </button>
       </div>
     )
   }
   const row = (label: string, value: string) => (
-    <div
-      style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '5px 0', fontSize: 14 }}
-    >
-      <span style={{ color: colors.text50 }}>{label}</span>
-      <span style={{ textAlign: 'right', overflowWrap: 'anywhere' }}>{value}</span>
+    <div className={styles.bankRow}>
+      <span className={styles.bankLabel}>{label}</span>
+      <span className={styles.bankValue}>{value}</span>
     </div>
   )
   return (
-    <section aria-label="Bank account" style={panelStyle}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginBottom: 8 }}>
-        <Landmark size={22} color={colors.amber} aria-hidden="true" />
-        <span style={{ flex: 1, fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
-          {bank.bankName}
-        </span>
-        <span
-          style={{
-            fontSize: 11,
-            fontWeight: 700,
-            color: colors.green,
-            background: 'rgba(34,197,94,0.15)',
-            borderRadius: 6,
-            padding: '3px 8px',
-          }}
-        >
-          Primary
-        </span>
+    <section aria-label="Bank account" className={walletClasses.panel}>
+      <div className={styles.bankHead}>
+        <Landmark size={22} aria-hidden="true" className={styles.bankIcon} />
+        <span className={styles.bankName}>{bank.bankName}</span>
+        <span className={styles.primaryTag}>Primary</span>
       </div>
       {row('Account No.', bank.maskedNumber)}
       {row('IFSC Code', bank.ifsc)}
       {row('Account Holder Name', bank.holder)}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 6 }}>
-        <button
-          type="button"
-          onClick={onOpenBankDetails}
-          style={{
-            background: 'transparent',
-            border: 'none',
-            color: colors.amber,
-            fontWeight: 700,
-            fontSize: 14,
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 2,
-            cursor: 'pointer',
-            padding: '6px 0',
-          }}
-        >
+      <div className={styles.changeRow}>
+        <button type="button" onClick={onOpenBankDetails} className={styles.change}>
           Change Bank &gt;
         </button>
       </div>

@@ -1,0 +1,264 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useCubit } from '../../../../common/registry_context'
+import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
+import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { walletIncomeText } from '../../../../helpers/helpers'
+import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
+import { NetworkSheet } from './withdrawal_parts'
+import {
+  canSubmitCrypto,
+  canSubmitInr,
+  hasBankDetails,
+  INR_MINIMUM,
+  maskAccountNumber,
+  maxAmountText,
+  networkTitles,
+  parseBalance,
+  USDT_MINIMUM,
+  validateAddress,
+  validateAmount,
+} from './withdrawal_rules'
+
+export interface WithdrawalErrors {
+  cryptoAmount?: string
+  inrAmount?: string
+  address?: string
+}
+
+/** Where the list of networks stands: still loading, offered, failed, or empty. */
+export type NetworksStatus = 'loading' | 'ready' | 'failed' | 'none'
+
+/**
+ * The withdrawal form's state: the two amounts, the address and the network, their checks, the balances
+ * and stored bank account they are checked against, and the payouts.
+ */
+export function useWithdrawalForm() {
+  const navigator = useNavigator()
+  const isTop = useIsTopScreen()
+  const profileCubit = useCubit('GetProfileCubit')
+  const walletCubit = useCubit('WalletTransactionsCubit')
+  const bannersCubit = useCubit('BannersCubit')
+  const withdrawCubit = useCubit('DoWithdrawlCubit')
+  const profileState = useCubitState(profileCubit)
+  const walletState = useCubitState(walletCubit)
+  const bannersState = useCubitState(bannersCubit)
+  const withdrawState = useCubitState(withdrawCubit)
+
+  const [tab, setTab] = useState(0)
+  const [cryptoAmount, setCryptoAmount] = useState('')
+  const [inrAmount, setInrAmount] = useState('')
+  const [address, setAddress] = useState('')
+  const [selectedNetwork, setSelectedNetwork] = useState<string | undefined>(undefined)
+  const [errors, setErrors] = useState<WithdrawalErrors>({})
+
+  const profile = profileState.type === 'GetProfileSuccess' ? profileState.response.data : undefined
+  const walletLoaded = walletState.type === 'WalletTransactionsSuccess'
+  const walletLoading =
+    walletState.type === 'WalletTransactionsInitial' || walletState.type === 'WalletTransactionsLoading'
+  const wallets = walletLoaded ? walletState.response.wallets : undefined
+  const inrBalanceText = wallets
+    ? walletIncomeText(wallets, 'INR Wallet')
+    : profile
+      ? profile.wallet_balance
+      : '0'
+  const usdtBalanceText = wallets ? walletIncomeText(wallets, 'USDT Wallet') : '0'
+  const inrBalance = parseBalance(inrBalanceText)
+  const usdtBalance = parseBalance(usdtBalanceText)
+  const networks = bannersState.type === 'BannersSuccess' ? networkTitles(bannersState.response.networks) : []
+  // Until the member picks one, and when the picked one vanished from a reloaded list, the first one.
+  const network =
+    selectedNetwork !== undefined && networks.includes(selectedNetwork) ? selectedNetwork : networks[0]
+  const withdrawing = withdrawState.type === 'DoWithdrawlLoading'
+  const bankPresent = profile ? hasBankDetails(profile) : false
+
+  // The checks read the values current when they are triggered (typing, a wallet reply, a payout).
+  const latest = useRef({ cryptoAmount, inrAmount, address, inrBalance, usdtBalance })
+  useLayoutEffect(() => {
+    latest.current = { cryptoAmount, inrAmount, address, inrBalance, usdtBalance }
+  })
+
+  const inrCheck = (text: string, balance: number) => validateAmount(text, 'INR', balance, INR_MINIMUM, true)
+  const cryptoChecks = (text: string, addr: string, balance: number) => ({
+    cryptoAmount: validateAmount(text, 'USDT', balance, USDT_MINIMUM, false),
+    address: validateAddress(addr),
+  })
+  const runAllChecks = (values = latest.current) =>
+    setErrors({
+      inrAmount: inrCheck(values.inrAmount, values.inrBalance),
+      ...cryptoChecks(values.cryptoAmount, values.address, values.usdtBalance),
+    })
+
+  const opened = useRef(false)
+  useEffect(() => {
+    if (opened.current) return
+    opened.current = true
+    withdrawCubit.setInitialState()
+    void profileCubit.getMyProfile()
+    void walletCubit.getWalletTransactions()
+    void bannersCubit.getBanners()
+  }, [withdrawCubit, profileCubit, walletCubit, bannersCubit])
+
+  useCubitListener(walletCubit, (_prev, next) => {
+    if (next.type !== 'WalletTransactionsSuccess') return
+    const balances = {
+      inrBalance: parseBalance(walletIncomeText(next.response.wallets, 'INR Wallet')),
+      usdtBalance: parseBalance(walletIncomeText(next.response.wallets, 'USDT Wallet')),
+    }
+    runAllChecks({ ...latest.current, ...balances })
+  })
+
+  useCubitListener(withdrawCubit, (_prev, next) => {
+    if (next.type !== 'DoWithdrawlSuccess') return
+    const cleared = { ...latest.current }
+    if (tab === 1) {
+      cleared.inrAmount = ''
+      setInrAmount('')
+    } else {
+      cleared.cryptoAmount = ''
+      cleared.address = ''
+      setCryptoAmount('')
+      setAddress('')
+    }
+    runAllChecks(cleared)
+    void profileCubit.getMyProfile()
+    void walletCubit.getWalletTransactions()
+    showAmberToast(next.response.message)
+  })
+
+  // Coming back from the bank details screen reloads the profile.
+  const awaitingBank = useRef(false)
+  useEffect(() => {
+    if (isTop && awaitingBank.current) {
+      awaitingBank.current = false
+      void profileCubit.getMyProfile()
+    }
+  }, [isTop, profileCubit])
+
+  const openBankDetails = () => {
+    awaitingBank.current = true
+    navigator.push('BankAccountDetailsScreen')
+  }
+
+  const onInrChanged = (text: string) => {
+    setInrAmount(text)
+    setErrors((e) => ({ ...e, inrAmount: inrCheck(text, inrBalance) }))
+  }
+  const onCryptoChanged = (text: string, addr: string) => {
+    setCryptoAmount(text)
+    setAddress(addr)
+    setErrors((e) => ({ ...e, ...cryptoChecks(text, addr, usdtBalance) }))
+  }
+
+  const inrEnabled = canSubmitInr({
+    walletLoading,
+    withdrawing,
+    bankDetails: bankPresent,
+    amountText: inrAmount,
+    balance: inrBalance,
+    amountError: errors.inrAmount,
+  })
+  const cryptoEnabled = canSubmitCrypto({
+    walletLoading,
+    withdrawing,
+    networks,
+    selectedNetwork: network,
+    amountText: cryptoAmount,
+    balance: usdtBalance,
+    address,
+    amountError: errors.cryptoAmount,
+    addressError: errors.address,
+  })
+
+  const submitInr = () => {
+    if (!profile) return
+    if (!hasBankDetails(profile)) {
+      showFailureToast('Please add bank details first')
+      return
+    }
+    if (inrEnabled) {
+      void withdrawCubit.doWithdrawal(inrAmount.trim(), 'inr')
+      return
+    }
+    const error = inrCheck(inrAmount, inrBalance)
+    setErrors((e) => ({ ...e, inrAmount: error }))
+    showFailureToast(error ?? 'Please enter a valid amount')
+  }
+
+  const submitCrypto = () => {
+    if (cryptoEnabled) {
+      void withdrawCubit.doWithdrawal(cryptoAmount.trim(), 'usdt', network, address.trim())
+      return
+    }
+    const checks = cryptoChecks(cryptoAmount, address, usdtBalance)
+    setErrors((e) => ({ ...e, ...checks }))
+    showFailureToast(checks.cryptoAmount ?? checks.address ?? 'Please complete all fields correctly')
+  }
+
+  const openNetworkSheet = async () => {
+    const picked = await navigator.showSheet<string>((close) => (
+      <NetworkSheet networks={networks} selected={network} onPick={(n) => close(n)} />
+    ))
+    if (picked !== undefined) setSelectedNetwork(picked)
+  }
+
+  const setMax = (which: 'inr' | 'usdt') => {
+    const text = maxAmountText(which === 'inr' ? inrBalance : usdtBalance)
+    if (text === undefined) return
+    if (which === 'inr') onInrChanged(text)
+    else onCryptoChanged(text, address)
+  }
+
+  const networksStatus: NetworksStatus =
+    bannersState.type === 'BannersLoading' || bannersState.type === 'BannersInitial'
+      ? 'loading'
+      : networks.length > 0
+        ? 'ready'
+        : bannersState.type === 'BannersFailure'
+          ? 'failed'
+          : 'none'
+
+  const bank =
+    profile && bankPresent
+      ? {
+          bankName: profile.bank_name,
+          maskedNumber: maskAccountNumber(profile.account_no),
+          ifsc: profile.ifsc.toUpperCase(),
+          holder: profile.acc_name,
+        }
+      : undefined
+
+  return {
+    isTop,
+    tab,
+    setTab,
+    walletLoading,
+    withdrawing,
+    inrBalanceText,
+    usdtBalanceText,
+    bank,
+    openBankDetails,
+    networksStatus,
+    network,
+    openNetworkSheet,
+    inr: {
+      amount: inrAmount,
+      error: errors.inrAmount,
+      enabled: inrEnabled,
+      onChange: onInrChanged,
+      submit: submitInr,
+    },
+    crypto: {
+      amount: cryptoAmount,
+      address,
+      amountError: errors.cryptoAmount,
+      addressError: errors.address,
+      enabled: cryptoEnabled,
+      onAmountChange: (text: string) => onCryptoChanged(text, address),
+      onAddressChange: (text: string) => onCryptoChanged(cryptoAmount, text),
+      submit: submitCrypto,
+    },
+    setMax,
+  }
+}
+
+export type WithdrawalForm = ReturnType<typeof useWithdrawalForm>
