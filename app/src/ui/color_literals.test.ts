@@ -34,8 +34,6 @@ const notConvertedYet = new Set([
   'features/bottom_navigation_bar/presentation/account/my_orders_list_screen.css',
   'features/bottom_navigation_bar/presentation/account/notification_screen.tsx',
   'features/bottom_navigation_bar/presentation/home/home_grid.tsx',
-  'features/bottom_navigation_bar/presentation/home/home_purchase_sheets.css',
-  'features/bottom_navigation_bar/presentation/home/home_purchase_sheets.tsx',
   'features/bottom_navigation_bar/presentation/home/home_screen.css',
   'features/bottom_navigation_bar/presentation/home/update_profile_dialog.tsx',
   'features/bottom_navigation_bar/presentation/kestrix/kestrix.css',
