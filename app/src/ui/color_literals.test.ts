@@ -33,8 +33,6 @@ const notConvertedYet = new Set([
   'features/bottom_navigation_bar/presentation/account/installments_screen.css',
   'features/bottom_navigation_bar/presentation/account/my_orders_list_screen.css',
   'features/bottom_navigation_bar/presentation/account/notification_screen.tsx',
-  'features/bottom_navigation_bar/presentation/spinner/spin_rules.ts',
-  'features/bottom_navigation_bar/presentation/spinner/spin_to_win.css',
   'features/bottom_navigation_bar/presentation/swap/swap_parts.tsx',
   'features/bottom_navigation_bar/presentation/swap/swap_screen.tsx',
   'features/bottom_navigation_bar/presentation/viewers/viewers.css',
