@@ -4,7 +4,7 @@ import { useCubitState } from '../cubits/cubit'
 import type { Registry } from '../cubits/registry'
 import { inrWalletBalanceOf, isWalletLoading } from '../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
 import { formatRoundedRupees } from '../helpers/helpers'
-import { ProgressCircle } from './screen_chrome'
+import { Spinner } from '../ui/spinner'
 
 /** What a sheet opener needs from the screen that opens it. */
 export interface PurchaseContext {
@@ -33,8 +33,6 @@ export function useInrBalance(): InrBalance {
 
 /** "₹ 12,346/-" for the rounded balance, or a small amber circle while the wallet loads. */
 export function InrBalanceFigure({ wallet, className }: { wallet: InrBalance; className: string }) {
-  if (wallet.loading) return <ProgressCircle size={16} label="Loading wallet balance" />
+  if (wallet.loading) return <Spinner size="sm" tone="amber" label="Loading wallet balance" />
   return <span className={className}>{`₹ ${formatRoundedRupees(wallet.balance)}/-`}</span>
 }
-
-export { ProgressCircle }

@@ -12,10 +12,8 @@ const root = path.resolve(import.meta.dirname, '..')
 const notConvertedYet = new Set([
   'common/installment_pay_sheet.css',
   'common/installment_pay_sheet.tsx',
-  'common/project_card.css',
   'common/screen_chrome.css',
   'common/screen_chrome.tsx',
-  'common/title_bar.css',
   'features/bottom_navigation_bar/presentation/account/account_screen.tsx',
   'features/bottom_navigation_bar/presentation/account/account_screens.css',
   'features/bottom_navigation_bar/presentation/account/account_widgets.tsx',
@@ -31,21 +29,6 @@ const notConvertedYet = new Set([
   'features/bottom_navigation_bar/presentation/account/installments_screen.css',
   'features/bottom_navigation_bar/presentation/account/my_orders_list_screen.css',
   'features/bottom_navigation_bar/presentation/account/notification_screen.tsx',
-  'features/bottom_navigation_bar/presentation/buy_plots/buy_plots.css',
-  'features/bottom_navigation_bar/presentation/buy_plots/plot_card.tsx',
-  'features/bottom_navigation_bar/presentation/buy_plots/plot_sheets.css',
-  'features/bottom_navigation_bar/presentation/buy_plots/plot_sheets.tsx',
-  'features/bottom_navigation_bar/presentation/home/home_grid.tsx',
-  'features/bottom_navigation_bar/presentation/home/home_purchase_sheets.css',
-  'features/bottom_navigation_bar/presentation/home/home_purchase_sheets.tsx',
-  'features/bottom_navigation_bar/presentation/home/home_screen.css',
-  'features/bottom_navigation_bar/presentation/home/update_profile_dialog.tsx',
-  'features/bottom_navigation_bar/presentation/kestrix/kestrix.css',
-  'features/bottom_navigation_bar/presentation/kestrix/kestrix_dashboard.tsx',
-  'features/bottom_navigation_bar/presentation/kestrix/video_carousel.tsx',
-  'features/bottom_navigation_bar/presentation/projects/projects.css',
-  'features/bottom_navigation_bar/presentation/spinner/spin_rules.ts',
-  'features/bottom_navigation_bar/presentation/spinner/spin_to_win.css',
 ])
 
 const colourLiteral = /(?<![\w&])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b|\brgba?\(/gi

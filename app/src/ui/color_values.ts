@@ -11,6 +11,11 @@ export const colorValues = {
   'red-deep': '#DC2626',
   blue: '#2563EB',
   snackbar: '#323232',
+  black: '#000000',
+  'wheel-segment-1': '#CF306B',
+  'wheel-segment-2': '#2278C7',
+  'wheel-segment-3': '#FFB02D',
+  'wheel-segment-4': '#F94B47',
 } as const
 
 export type ColorValueName = keyof typeof colorValues

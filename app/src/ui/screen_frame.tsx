@@ -9,23 +9,33 @@ export interface ScreenFrameProps {
   onBack?: () => void
   /** Buttons at the right end of the bar. */
   actions?: ReactNode
+  /** Puts the title in the middle of the bar, with equal room at both ends. */
+  centred?: boolean
   children: ReactNode
   /** For the scrolling body (its margins and safe-area padding are the screen's). */
   bodyClassName?: string
 }
 
 /** A screen: dark page, title bar with back arrow and title, scrolling body. */
-export function ScreenFrame({ title, onBack, actions, children, bodyClassName }: ScreenFrameProps) {
+export function ScreenFrame({
+  title,
+  onBack,
+  actions,
+  centred = false,
+  children,
+  bodyClassName,
+}: ScreenFrameProps) {
+  const back = onBack && (
+    <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
+      <ArrowLeft size={24} aria-hidden="true" />
+    </button>
+  )
   return (
     <div className={styles.frame}>
-      <div className={styles.bar}>
-        {onBack && (
-          <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
-            <ArrowLeft size={24} aria-hidden="true" />
-          </button>
-        )}
+      <div className={centred ? `${styles.bar} ${styles.centred}` : styles.bar}>
+        {centred ? <span className={styles.side}>{back}</span> : back}
         {title !== undefined && <h1 className={styles.title}>{title}</h1>}
-        {actions}
+        {centred ? <span className={`${styles.side} ${styles.end}`}>{actions}</span> : actions}
       </div>
       <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}>{children}</div>
     </div>

@@ -2,8 +2,9 @@ import styles from './spinner.module.css'
 
 export interface SpinnerProps {
   size?: 'sm' | 'md' | 'lg'
-  /** `dark` sits on amber, `light` on the page, `amber` anywhere the accent should show, `green` for USDT. */
-  tone?: 'dark' | 'light' | 'amber' | 'green'
+  /** `dark` sits on amber, `light` on the page, `amber` anywhere the accent should show, `green` for USDT,
+   * `current` in the text's colour. */
+  tone?: 'dark' | 'light' | 'amber' | 'green' | 'current'
   /** Announced as a progress bar with this name; without it the circle is decoration (a busy button). */
   label?: string
   className?: string

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
 import type { PlotDetail } from '../../../../models/projects_list_response'
-import { TitleBar } from '../../../../common/title_bar'
 import { PlotCard } from './plot_card'
 import { filterPlots } from './plot_rules'
+import { ScreenFrame } from '../../../../ui/screen_frame'
 import './buy_plots.css'
 
 /** The plots of one project; the search box narrows the cards to the plot numbers that contain its text. */
@@ -22,29 +22,26 @@ export function BuyPlotsScreen({ plots }: { plots: PlotDetail[] }) {
   const shown = filterPlots(plots, query)
 
   return (
-    <div className="pj-screen">
-      <TitleBar title="Buy Plots" centred onBack={() => navigator.pop()} />
-      <div className="bp-body">
-        <div className="bp-search">
-          <Search size={18} aria-hidden />
-          <input
-            type="search"
-            className="bp-search-input"
-            placeholder="Search plot number"
-            autoComplete="off"
-            enterKeyHint="search"
-            value={query}
-            onChange={(e) => setQuery(e.target.value)}
-          />
-        </div>
-        <div className="bp-list">
-          {shown.map((plot, i) => (
-            <PlotCard key={`${plot.id}-${i}`} plot={plot} />
-          ))}
-          {/* A search that hides every card says so, rather than leaving a blank page. */}
-          {shown.length === 0 && plots.length > 0 && <p className="bp-empty">No plots found</p>}
-        </div>
+    <ScreenFrame title="Buy Plots" centred onBack={() => navigator.pop()} bodyClassName="bp-body">
+      <div className="bp-search">
+        <Search size={18} aria-hidden />
+        <input
+          type="search"
+          className="bp-search-input"
+          placeholder="Search plot number"
+          autoComplete="off"
+          enterKeyHint="search"
+          value={query}
+          onChange={(e) => setQuery(e.target.value)}
+        />
       </div>
-    </div>
+      <div className="bp-list">
+        {shown.map((plot, i) => (
+          <PlotCard key={`${plot.id}-${i}`} plot={plot} />
+        ))}
+        {/* A search that hides every card says so, rather than leaving a blank page. */}
+        {shown.length === 0 && plots.length > 0 && <p className="bp-empty">No plots found</p>}
+      </div>
+    </ScreenFrame>
   )
 }

@@ -5,9 +5,9 @@ import { PlotFacts } from './plot_facts'
 import { plotOffer } from './plot_rules'
 import { showAgreementDialog, showRegisterDialog } from './plot_sheets'
 
-function _buildStatusButton(label: string, colour: string, onTap: () => void) {
+function _buildStatusButton(label: string, tone: 'amber' | 'green', onTap: () => void) {
   return (
-    <button type="button" className="plot-status" style={{ background: colour }} onClick={onTap}>
+    <button type="button" className={`plot-status plot-status-${tone}`} onClick={onTap}>
       {label}
     </button>
   )
@@ -28,9 +28,9 @@ export function PlotCard({ plot }: { plot: PlotDetail }) {
       </div>
       <PlotFacts plot={plot} className="plot-card-facts" />
       <div className="plot-actions">
-        {offer.agreement && _buildStatusButton('Agreement', '#F59E0B', () => void showAgreementDialog(context, plot))}
+        {offer.agreement && _buildStatusButton('Agreement', 'amber', () => void showAgreementDialog(context, plot))}
         {offer.agreement && offer.registration && <span className="plot-actions-gap" />}
-        {offer.registration && _buildStatusButton('Registration', '#16A34A', () => void showRegisterDialog(context, plot))}
+        {offer.registration && _buildStatusButton('Registration', 'green', () => void showRegisterDialog(context, plot))}
         {offer.sold && <img className="plot-sold" src="/assets/images/sold.svg" alt="Sold" width={72} height={40} />}
       </div>
     </article>

@@ -1,4 +1,4 @@
-import { ArrowRight, Banknote, ChevronDown, CircleCheck, X } from 'lucide-react'
+import { ArrowRight, Banknote, CircleCheck, X } from 'lucide-react'
 import { useState, type ReactNode } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { DialogTitle } from '../../../../common/overlay_views'
@@ -7,8 +7,10 @@ import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { PlotDetail } from '../../../../models/projects_list_response'
 import { showGreenToast } from '../../../../services/toast_service'
-import { InrBalanceFigure, ProgressCircle, reloadWallets, useInrBalance, type PurchaseContext } from '../../../../common/purchase_parts'
+import { InrBalanceFigure, reloadWallets, useInrBalance, type PurchaseContext } from '../../../../common/purchase_parts'
 import { _parseAmount, amountLine, plotPurchaseAllowed, sponsorDigits, validateSponsorNumber } from '../../../../common/purchase_rules'
+import { SponsorField } from '../../../../common/sponsor_field'
+import { Spinner } from '../../../../ui/spinner'
 import { PlotFacts } from './plot_facts'
 import './plot_sheets.css'
 
@@ -36,7 +38,7 @@ function ProceedButton({ enabled, running, onPress }: { enabled: boolean; runnin
     >
       {running ? (
         <>
-          <ProgressCircle size={18} color="#FFFFFF" label="Processing" />
+          <Spinner size="sm" tone="light" label="Processing" />
           <span>PROCESSING..</span>
         </>
       ) : (
@@ -132,7 +134,7 @@ function PlotSponsorLine() {
     case 'SponsorCheckLoading':
       return (
         <p className="ps-sponsor-line ps-sponsor-wait">
-          <ProgressCircle size={14} color="#3B82F6" label="Validating Sponsor Number" />
+          <Spinner size="sm" tone="current" label="Validating Sponsor Number" />
           <span>Validating Sponsor Number</span>
         </p>
       )
@@ -182,32 +184,7 @@ const _PlotAgreementSheet = function PlotAgreementSheet({ plot, close }: { plot:
             if (enabled) proceed()
           }}
         >
-          <label className="ps-sponsor-label" htmlFor="plot-agreement-sponsor">
-            Sponsor Number
-          </label>
-          <div className="ps-sponsor-row">
-            <span className="ps-prefix">
-              +91
-              <ChevronDown size={16} aria-hidden />
-            </span>
-            <input
-              id="plot-agreement-sponsor"
-              className={sponsorError ? 'ps-sponsor-input ps-sponsor-input-error' : 'ps-sponsor-input'}
-              type="text"
-              inputMode="tel"
-              autoComplete="off"
-              maxLength={10}
-              value={sponsor}
-              aria-invalid={sponsorError ? true : undefined}
-              aria-describedby={sponsorError ? 'plot-agreement-sponsor-error' : undefined}
-              onChange={(e) => onSponsor(e.target.value)}
-            />
-          </div>
-          {sponsorError && (
-            <p className="ps-field-error" id="plot-agreement-sponsor-error">
-              {sponsorError}
-            </p>
-          )}
+          <SponsorField id="plot-agreement-sponsor" value={sponsor} onChange={onSponsor} error={sponsorError} />
           <PlotSponsorLine />
         </form>
         {_buildInrWalletBalanceSection(wallet)}

@@ -85,7 +85,7 @@ export function BannerCarousel() {
     case 'BannersLoading':
       return (
         <div className="home-carousel-loading">
-          <ShimmerCustom width={507} height={107} style={{ maxWidth: '100%' }} />
+          <ShimmerCustom width={507} height={107} className="home-shimmer-fit" />
         </div>
       )
     case 'BannersSuccess':

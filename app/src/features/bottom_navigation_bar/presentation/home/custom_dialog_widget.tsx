@@ -32,12 +32,11 @@ function PopupPicture({ imageUrl }: { imageUrl: string }) {
     )
   return (
     <>
-      {picture === 'loading' && <ShimmerCustom width={300} height={300} radius={10} style={{ maxWidth: '100%' }} />}
+      {picture === 'loading' && <ShimmerCustom width={300} height={300} radius={10} className="home-shimmer-fit" />}
       <img
-        className="home-popup-image"
+        className={picture === 'loading' ? 'home-popup-image home-popup-image-loading' : 'home-popup-image'}
         src={imageUrl}
         alt="Announcement"
-        style={picture === 'loading' ? { position: 'absolute', opacity: 0, pointerEvents: 'none' } : undefined}
         onLoad={() => setPicture('shown')}
         onError={() => setPicture('failed')}
       />

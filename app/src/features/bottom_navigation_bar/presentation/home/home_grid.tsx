@@ -1,5 +1,5 @@
 import { ClipboardPenLine, Handshake, type LucideIcon } from 'lucide-react'
-import type { CSSProperties, ReactNode } from 'react'
+import type { ReactNode } from 'react'
 
 /** The SVG icon in a faint grey circle over a one-line label. */
 function _buildIconWithText(svgPath: string, label: string): ReactNode {
@@ -14,28 +14,31 @@ function _buildIconWithText(svgPath: string, label: string): ReactNode {
 }
 
 /** A grid item that draws attention: a glowing accent circle and a label pulsing between 45% and full opacity. */
-export function _BlinkingHomeGridItem({ icon: Icon, label, onTap, accentColor }: { icon: LucideIcon; label: string; onTap: () => void; accentColor: string }) {
+export function _BlinkingHomeGridItem({ icon: Icon, label, onTap, accent }: { icon: LucideIcon; label: string; onTap: () => void; accent: GridAccent }) {
   return (
-    <button type="button" className="home-grid-item" onClick={onTap} style={{ '--accent': accentColor } as CSSProperties}>
+    <button type="button" className={`home-grid-item home-grid-accent-${accent}`} onClick={onTap}>
       <span className="home-grid-circle home-grid-circle-blink">
-        <Icon size={20} color="#FFFFFF" aria-hidden />
+        <Icon size={20} className="home-grid-blink-icon" aria-hidden />
       </span>
       <span className="home-grid-label home-grid-label-blink">{label}</span>
     </button>
   )
 }
 
+/** The colours a blinking item can glow in. */
+export type GridAccent = 'amber' | 'coral' | 'green'
+
 export interface HomeGridItemProps {
   label: string
   onTap: () => void
   svgPath?: string
   icon?: LucideIcon
-  accentColor?: string
+  accent?: GridAccent
   blinking?: boolean
 }
 
-export function _buildHomeGridItem({ label, onTap, svgPath = '', icon = Handshake, accentColor = '#F59E0B', blinking = false }: HomeGridItemProps): ReactNode {
-  if (blinking) return <_BlinkingHomeGridItem icon={icon} label={label} onTap={onTap} accentColor={accentColor} />
+export function _buildHomeGridItem({ label, onTap, svgPath = '', icon = Handshake, accent = 'amber', blinking = false }: HomeGridItemProps): ReactNode {
+  if (blinking) return <_BlinkingHomeGridItem icon={icon} label={label} onTap={onTap} accent={accent} />
   return (
     <button type="button" className="home-grid-item" onClick={onTap}>
       {_buildIconWithText(svgPath, label)}
@@ -63,8 +66,8 @@ export function HomeActionGrid({ actions }: { actions: HomeGridActions }) {
     { label: 'Swap', svgPath: '/assets/images/home_pay.svg', onTap: actions.swap },
     { label: 'Buy Plot', svgPath: '/assets/images/buy_plot.svg', onTap: actions.buyPlot },
     { label: 'Wallet', svgPath: '/assets/images/wallet.svg', onTap: actions.wallet },
-    { label: 'Agreement', icon: Handshake, accentColor: '#FF6B6B', blinking: true, onTap: actions.agreement },
-    { label: 'Registration', icon: ClipboardPenLine, accentColor: '#008000', blinking: true, onTap: actions.registration },
+    { label: 'Agreement', icon: Handshake, accent: 'coral', blinking: true, onTap: actions.agreement },
+    { label: 'Registration', icon: ClipboardPenLine, accent: 'green', blinking: true, onTap: actions.registration },
   ]
   const rows: (HomeGridItemProps | undefined)[][] = []
   for (let i = 0; i < items.length; i += 4) rows.push(Array.from({ length: 4 }, (_, j) => items[i + j]))

@@ -8,7 +8,7 @@ import type { BannersState } from '../../../../cubits/banners_cubit/banners_cubi
 import type { FastAgreementCubit } from '../../../../cubits/fast_agreement_cubit/fast_agreement_cubit'
 import type { FastRegistrationCubit } from '../../../../cubits/fast_registration_cubit/fast_registration_cubit'
 import { displayLabel, type BannerOption } from '../../../../models/banners_response'
-import { InrBalanceFigure, ProgressCircle, reloadWallets, useInrBalance, type InrBalance, type PurchaseContext } from '../../../../common/purchase_parts'
+import { InrBalanceFigure, reloadWallets, useInrBalance, type InrBalance, type PurchaseContext } from '../../../../common/purchase_parts'
 import {
   _activeAgreementSelection,
   _isOptionalSponsorValid,
@@ -16,6 +16,9 @@ import {
   homePurchaseAllowed,
   sponsorDigits,
 } from '../../../../common/purchase_rules'
+import { SponsorField } from '../../../../common/sponsor_field'
+import { SheetBody, SheetFooter } from '../../../../ui/sheet'
+import { Spinner } from '../../../../ui/spinner'
 import './home_purchase_sheets.css'
 
 function PurchaseResultDialog({ success, message, close }: { success: boolean; message: string; close: () => void }) {
@@ -23,9 +26,9 @@ function PurchaseResultDialog({ success, message, close }: { success: boolean; m
     <div className="hp-result">
       <DialogTitle className="hp-result-title">
         {success ? (
-          <CircleCheck size={26} color="#22C55E" aria-hidden />
+          <CircleCheck size={26} className="hp-result-icon-ok" aria-hidden />
         ) : (
-          <CircleExclamationPoint size={26} color="#EF4444" aria-hidden />
+          <CircleExclamationPoint size={26} className="hp-result-icon-failed" aria-hidden />
         )}
         <span>{success ? 'Success' : 'Failed'}</span>
       </DialogTitle>
@@ -84,9 +87,9 @@ function _inrBalanceFooter({ wallet, required, label, enabled, running, onPress 
   onPress: () => void
 }): ReactNode {
   return (
-    <div className="hp-footer">
+    <SheetFooter>
       <div className="hp-footer-row">
-        <Wallet size={22} color="#F59E0B" aria-hidden />
+        <Wallet size={22} className="hp-wallet-icon" aria-hidden />
         <div className="hp-balance">
           <span className="hp-balance-label">INR Wallet Balance</span>
           <InrBalanceFigure wallet={wallet} className="hp-balance-amount" />
@@ -108,9 +111,9 @@ function _inrBalanceFooter({ wallet, required, label, enabled, running, onPress 
           if (enabled) onPress()
         }}
       >
-        {running ? <ProgressCircle size={20} color="#1A152A" label={`${label} in progress`} /> : label}
+        {running ? <Spinner size="md" tone="dark" label={`${label} in progress`} /> : label}
       </button>
-    </div>
+    </SheetFooter>
   )
 }
 
@@ -125,7 +128,7 @@ function OptionsArea(props: { banners: BannersState; kind: 'registration' | 'agr
     case 'BannersLoading':
       return (
         <div className="hp-options-centre">
-          <ProgressCircle label={`Loading ${kind} options`} />
+          <Spinner size="md" tone="amber" label={`Loading ${kind} options`} />
         </div>
       )
     case 'BannersFailure':
@@ -166,7 +169,7 @@ const _HomeRegistrationSheet = function HomeRegistrationSheet({ close }: { close
             >
               <span className="hp-option-label">{displayLabel(option)}</span>
               <span className="hp-option-amount">{amountLine(option.value)}</span>
-              {on && <CircleCheck size={20} color="#F59E0B" aria-hidden />}
+              {on && <CircleCheck size={20} className="hp-option-check" aria-hidden />}
             </button>
           )
         })}
@@ -175,7 +178,7 @@ const _HomeRegistrationSheet = function HomeRegistrationSheet({ close }: { close
   )
 
   return (
-    <div className="hp-sheet">
+    <SheetBody className="hp-sheet">
       <SheetHeader title="Registration" onClose={close} />
       <div className="hp-body">{body}</div>
       {_inrBalanceFooter({
@@ -188,7 +191,7 @@ const _HomeRegistrationSheet = function HomeRegistrationSheet({ close }: { close
           if (chosen) void cubit.fastRegistration(chosen.id)
         },
       })}
-    </div>
+    </SheetBody>
   )
 }
 
@@ -202,7 +205,7 @@ function SponsorLine() {
     case 'SponsorCheckLoading':
       return (
         <p className="hp-sponsor-line hp-sponsor-wait">
-          <ProgressCircle size={14} label="Validating sponsor" />
+          <Spinner size="sm" tone="amber" label="Validating sponsor" />
           <span>Validating sponsor...</span>
         </p>
       )
@@ -258,27 +261,11 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
   )
 
   return (
-    <div className="hp-sheet">
+    <SheetBody className="hp-sheet">
       <SheetHeader title="Agreement" onClose={close} />
       <div className="hp-body hp-body-padded">
         {optionsView}
-        <label className="hp-sponsor-label" htmlFor="home-agreement-sponsor">
-          Sponsor Number
-        </label>
-        <div className="hp-sponsor-row">
-          <span className="hp-prefix">+91</span>
-          <input
-            id="home-agreement-sponsor"
-            className="hp-sponsor-input"
-            type="text"
-            inputMode="tel"
-            autoComplete="off"
-            maxLength={10}
-            placeholder="Enter sponsor mobile"
-            value={sponsor}
-            onChange={(e) => onSponsor(e.target.value)}
-          />
-        </div>
+        <SponsorField id="home-agreement-sponsor" className="hp-sponsor" hint="Enter sponsor mobile" value={sponsor} onChange={onSponsor} />
         <SponsorLine />
       </div>
       {_inrBalanceFooter({
@@ -292,7 +279,7 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
           void cubit.fastAgreement(trimmed === '' ? undefined : trimmed)
         },
       })}
-    </div>
+    </SheetBody>
   )
 }
 

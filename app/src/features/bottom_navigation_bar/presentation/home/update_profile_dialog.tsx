@@ -7,7 +7,7 @@ import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { isEmailAddress, validateEmailAddress, validateFullName, validatePhoneNumber } from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
-import { ProgressCircle } from '../../../../common/screen_chrome'
+import { Spinner } from '../../../../ui/spinner'
 
 type FieldName = 'name' | 'phone' | 'email'
 
@@ -143,7 +143,7 @@ function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownC
         />
       </Field>
       <button type="submit" className="home-form-submit" aria-label="Update Profile" disabled={loading} aria-busy={loading || undefined}>
-        {loading ? <ProgressCircle size={20} color="#1A152A" label="Updating profile" /> : 'Update Profile'}
+        {loading ? <Spinner size="md" tone="dark" label="Updating profile" /> : 'Update Profile'}
       </button>
     </form>
   )

@@ -124,7 +124,7 @@ export function KestrixDashboard() {
           <Bell size={20} aria-hidden="true" />
         </button>
       </header>
-      <PullToRefresh onRefresh={refresh} className="kx-scroll" color="#F59E0B" aria-label="Kestrix dashboard">
+      <PullToRefresh onRefresh={refresh} className="kx-scroll" aria-label="Kestrix dashboard">
         <SavingsCard
           onWithdraw={() => navigator.push('WithdrawalScreen')}
         />

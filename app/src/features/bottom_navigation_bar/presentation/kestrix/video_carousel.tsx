@@ -77,7 +77,7 @@ export function VideoCarousel({
                   onClick={() => onOpen(video)}
                 >
                   <img src="/assets/images/video_thumbnail.png" alt="" draggable={false} />
-                  <Play className="kx-video-play" size={56} fill="#FFFFFF" aria-hidden="true" />
+                  <Play className="kx-video-play" size={56} aria-hidden="true" />
                 </button>
                 <p className="kx-video-title">{video.title}</p>
               </div>

@@ -5,7 +5,7 @@ import { useCubitState } from '../../../../cubits/cubit'
 import { formatAmount } from '../../../../helpers/helpers'
 import type { ProjectData } from '../../../../models/projects_list_response'
 import { brochureKind, _sqftRange } from './project_rules'
-import { TitleBar } from '../../../../common/title_bar'
+import { ScreenFrame } from '../../../../ui/screen_frame'
 import './projects.css'
 
 /** The brochure's button by the kind of file it points at; none for anything else. */
@@ -32,8 +32,7 @@ export function ProjectDetailsPage({ project }: { project: ProjectData }) {
   const _openBuyPlots = () => navigator.push('BuyPlotsScreen', { plots: project.plot_details })
 
   return (
-    <div className="pj-screen">
-      <TitleBar title="Project Details" onBack={() => navigator.pop()} />
+    <ScreenFrame title="Project Details" onBack={() => navigator.pop()} bodyClassName="pj-details-body">
       <div className="pj-details-scroll">
         <div className="pj-cover">
           <button type="button" className="pj-cover-button" aria-label="View picture" onClick={() => navigator.push('ImageViewer', { url: project.product_image })}>
@@ -77,6 +76,6 @@ export function ProjectDetailsPage({ project }: { project: ProjectData }) {
           <span>Registration</span>
         </button>
       </div>
-    </div>
+    </ScreenFrame>
   )
 }

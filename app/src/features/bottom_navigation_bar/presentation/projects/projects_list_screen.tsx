@@ -4,7 +4,7 @@ import { useCubit } from '../../../../common/registry_context'
 import { ShimmerCustomTwo } from '../../../../common/shimmers'
 import { useCubitState } from '../../../../cubits/cubit'
 import { _buildProjectCard } from '../../../../common/project_card'
-import { TitleBar } from '../../../../common/title_bar'
+import { ScreenFrame } from '../../../../ui/screen_frame'
 import './projects.css'
 
 /** The projects tab: shows whatever the projects holder holds; pulling down loads the list again. */
@@ -35,14 +35,11 @@ export function ProjectsListScreen() {
   }
 
   return (
-    <div className="pj-screen">
-      <TitleBar title="Projects" centred />
-      <div className="pj-body">
-        <PullToRefresh onRefresh={() => cubit.getProjectsList()} aria-label="Projects">
-          {body}
-          <div className="pj-tab-bottom" />
-        </PullToRefresh>
-      </div>
-    </div>
+    <ScreenFrame title="Projects" centred bodyClassName="pj-body">
+      <PullToRefresh onRefresh={() => cubit.getProjectsList()} aria-label="Projects">
+        {body}
+        <div className="pj-tab-bottom" />
+      </PullToRefresh>
+    </ScreenFrame>
   )
 }

@@ -6,6 +6,7 @@ import { useCubit } from '../../../../common/registry_context'
 import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { validateReferralCode } from '../../../../helpers/validators'
+import { Spinner } from '../../../../ui/spinner'
 
 export interface ReferralCodeDialogProps {
   close: Close<string>
@@ -33,7 +34,7 @@ function ValidateReferralCodeWidget() {
     case 'CheckReferralCodeLoading':
       return (
         <p className="referral-check loading" role="status">
-          <span className="referral-spinner" aria-hidden="true" />
+          <Spinner size="sm" tone="current" />
           <span>Validating Referral Code</span>
         </p>
       )
@@ -108,7 +109,7 @@ export function ReferralCodeDialog({ close, onCodeChange }: ReferralCodeDialogPr
           aria-busy={checking || undefined}
           aria-label={checking ? 'Submit' : undefined}
         >
-          {checking ? <span className="referral-spinner light" aria-hidden="true" /> : 'Submit'}
+          {checking ? <Spinner size="sm" tone="light" /> : 'Submit'}
         </button>
       </div>
     </form>

@@ -1,7 +1,14 @@
+import { colorValues } from '../../../../ui/color_values'
 import { winningSegmentIndex, type SpinWheelData } from '../../../../models/spin_wheel_data'
 
 /** Segment fills, repeating every five segments. */
-export const SEGMENT_COLOURS = ['#CF306B', '#2278C7', '#FFB02D', '#F94B47', '#FFFFFF'] as const
+export const SEGMENT_COLOURS = [
+  colorValues['wheel-segment-1'],
+  colorValues['wheel-segment-2'],
+  colorValues['wheel-segment-3'],
+  colorValues['wheel-segment-4'],
+  colorValues.white,
+] as const
 
 /** Whole turns the wheel makes on every spin before it settles. */
 export const WHOLE_TURNS = 100
@@ -12,7 +19,7 @@ export const TURN_CURVE = 'cubic-bezier(0, 1, 0, 1)'
 export const segmentColour = (index: number): string => SEGMENT_COLOURS[index % SEGMENT_COLOURS.length]
 /** White segments carry black labels; the coloured ones white labels. */
 export const labelColour = (index: number): string =>
-  segmentColour(index) === '#FFFFFF' ? '#000000' : '#FFFFFF'
+  segmentColour(index) === colorValues.white ? colorValues.black : colorValues.white
 
 /** Where the middle of segment `index` lies on the wheel at rest, clockwise from the top: the first segment is centred there. */
 export const segmentMiddle = (index: number, count: number): number => index * (360 / count)

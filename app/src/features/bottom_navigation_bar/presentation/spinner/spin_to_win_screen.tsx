@@ -10,6 +10,7 @@ import { ReferralCodeDialog } from './referral_code_dialog'
 import { SelectionChannel } from './selection_channel'
 import { createSpinSound, type SpinSound } from './spin_sound'
 import { spinTarget } from './spin_rules'
+import { Spinner } from '../../../../ui/spinner'
 import './spin_to_win.css'
 
 export const SPIN_USED_TEXT = 'Spin already utilised. try after some time'
@@ -18,7 +19,7 @@ export const PRIZE_NOT_SHOWN_TEXT = 'The prize could not be shown on the wheel. 
 function LoadingArea() {
   return (
     <div className="spin-loading">
-      <span className="spin-loading-circle" role="progressbar" aria-label="Loading" />
+      <Spinner size="lg" tone="current" className="spin-loading-circle" label="Loading" />
     </div>
   )
 }
