@@ -2,8 +2,8 @@ import styles from './spinner.module.css'
 
 export interface SpinnerProps {
   size?: 'sm' | 'md' | 'lg'
-  /** `dark` sits on amber, `light` on the page, `amber` anywhere the accent should show. */
-  tone?: 'dark' | 'light' | 'amber'
+  /** `dark` sits on amber, `light` on the page, `amber` anywhere the accent should show, `blue` on the light profile pages. */
+  tone?: 'dark' | 'light' | 'amber' | 'blue'
   /** Announced as a progress bar with this name; without it the circle is decoration (a busy button). */
   label?: string
   className?: string
