@@ -6,11 +6,13 @@ import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
 import { useFieldErrors } from '../../../../common/use_field_errors'
 import type { PickedPicture } from '../../../../services/platform/image_picker'
-import { CentredAppBar, ProgressCircle, showBlueToast } from './account_widgets'
+import { Spinner } from '../../../../ui/spinner'
+import { CentredAppBar, showBlueToast } from './account_widgets'
 import { PhotoSourceSheet } from './photo_source_sheet'
+import kit from './account_kit.module.css'
+import styles from './edit_profile_screen.module.css'
 
 const LOGO = '/assets/images/logo.png'
-const BLUE = '#2563EB'
 
 interface ProfileFields {
   name: string
@@ -37,7 +39,7 @@ function Photo({ src, uploading, disabled, onTap }: { src: string; uploading: bo
   const [failed, setFailed] = useState<string | null>(null)
   const shown = src !== '' && src !== failed ? src : LOGO
   return (
-    <button type="button" className="ep-photo" aria-label="Change profile photo" disabled={disabled} onClick={onTap}>
+    <button type="button" className={styles.photo} aria-label="Change profile photo" disabled={disabled} onClick={onTap}>
       <img
         src={shown}
         alt="Profile photo"
@@ -48,12 +50,12 @@ function Photo({ src, uploading, disabled, onTap }: { src: string; uploading: bo
         }}
       />
       {uploading && (
-        <span className="ep-photo-busy">
-          <ProgressCircle size={32} color={BLUE} label="Uploading photo" />
+        <span className={styles.photoBusy}>
+          <Spinner size="lg" tone="blue" label="Uploading photo" />
         </span>
       )}
-      <span className="ep-photo-camera" aria-hidden="true">
-        <Camera size={22} color={BLUE} />
+      <span className={styles.photoCamera} aria-hidden="true">
+        <Camera size={22} color="var(--color-blue)" />
       </span>
     </button>
   )
@@ -144,7 +146,7 @@ export function EditProfileScreen() {
   const fieldId = (key: keyof ProfileFields) => `${baseId}-${key}`
   const errorLine = (key: keyof ProfileFields) =>
     errors[key] ? (
-      <p id={`${fieldId(key)}-error`} className="ep-error">
+      <p id={`${fieldId(key)}-error`} className={styles.error}>
         {errors[key]}
       </p>
     ) : null
@@ -153,14 +155,14 @@ export function EditProfileScreen() {
   let body = null
   if (profileState.type === 'GetProfileLoading') {
     body = (
-      <div className="acc-center">
-        <ProgressCircle size={36} color={BLUE} />
+      <div className={styles.center}>
+        <Spinner size="lg" tone="blue" label="Loading" />
       </div>
     )
   } else if (profileState.type === 'GetProfileSuccess') {
     body = (
       <form
-        className="ep-form"
+        className={styles.form}
         noValidate
         onSubmit={(e) => {
           e.preventDefault()
@@ -169,12 +171,12 @@ export function EditProfileScreen() {
       >
         <Photo src={photo} uploading={uploading} disabled={saving} onTap={openPhotoSources} />
 
-        <label className="ep-label" htmlFor={fieldId('name')}>
+        <label className={styles.label} htmlFor={fieldId('name')}>
           Full Name
         </label>
         <input
           id={fieldId('name')}
-          className="ep-input"
+          className={styles.input}
           type="text"
           autoComplete="name"
           readOnly={saving}
@@ -188,17 +190,17 @@ export function EditProfileScreen() {
         />
         {errorLine('name')}
 
-        <label className="ep-label" htmlFor={fieldId('mobile')}>
+        <label className={styles.label} htmlFor={fieldId('mobile')}>
           Phone Number
         </label>
-        <div className="ep-phone-row">
-          <span className="ep-country" aria-hidden="true">
+        <div className={styles.phoneRow}>
+          <span className={styles.country} aria-hidden="true">
             +91
             <ChevronDown size={16} />
           </span>
           <input
             id={fieldId('mobile')}
-            className="ep-input"
+            className={styles.input}
             type="text"
             inputMode="tel"
             maxLength={10}
@@ -210,12 +212,12 @@ export function EditProfileScreen() {
         </div>
         {errorLine('mobile')}
 
-        <label className="ep-label" htmlFor={fieldId('email')}>
+        <label className={styles.label} htmlFor={fieldId('email')}>
           Email
         </label>
         <input
           id={fieldId('email')}
-          className="ep-input"
+          className={styles.input}
           type="email"
           readOnly
           value={fields.email}
@@ -226,21 +228,21 @@ export function EditProfileScreen() {
 
         <button
           type="submit"
-          className="ep-submit"
+          className={styles.submit}
           aria-label="Update Profile"
           disabled={saving}
           aria-busy={saving || undefined}
         >
-          {saving ? <ProgressCircle size={20} color="#FFFFFF" label="Saving" /> : 'Update Profile'}
+          {saving ? <Spinner size="sm" tone="light" label="Saving" /> : 'Update Profile'}
         </button>
       </form>
     )
   }
 
   return (
-    <div className="acc-page ep-page">
-      <CentredAppBar title="Edit Profile" background={BLUE} onBack={() => navigator.pop()} />
-      <div className="ep-body">{body}</div>
+    <div className={`${kit.page} ${styles.page}`}>
+      <CentredAppBar title="Edit Profile" tone="blue" onBack={() => navigator.pop()} />
+      <div className={styles.body}>{body}</div>
     </div>
   )
 }
