@@ -12,12 +12,14 @@ export interface ScreenFrameProps {
   children: ReactNode
   /** For the scrolling body (its margins and safe-area padding are the screen's). */
   bodyClassName?: string
+  /** For a screen whose page is a shade off the background. */
+  className?: string
 }
 
 /** A screen: dark page, title bar with back arrow and title, scrolling body. */
-export function ScreenFrame({ title, onBack, actions, children, bodyClassName }: ScreenFrameProps) {
+export function ScreenFrame({ title, onBack, actions, children, bodyClassName, className }: ScreenFrameProps) {
   return (
-    <div className={styles.frame}>
+    <div className={className ? `${styles.frame} ${className}` : styles.frame}>
       <div className={styles.bar}>
         {onBack && (
           <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
