@@ -11,6 +11,8 @@ export const colorValues = {
   'red-deep': '#DC2626',
   blue: '#2563EB',
   snackbar: '#323232',
+  'doc-navy': '#071A3D',
+  'doc-gold': '#C89A2B',
 } as const
 
 export type ColorValueName = keyof typeof colorValues
