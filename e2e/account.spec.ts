@@ -34,13 +34,13 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
 }
 
-const headerPhoto = (page: Page) => page.locator('.acc-header').getByRole('img', { name: 'Profile photo' })
+const headerPhoto = (page: Page) => page.getByRole('region', { name: 'Profile' }).getByRole('img', { name: 'Profile photo' })
 
 test('the demo member edits the name and photo, reads the referral levels and the inbox, and logs out for good', async ({ page, server }) => {
   const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
   await startAsMember(page, server.url, DEMO)
   await openAccountTab(page)
-  await expect(page.locator('.acc-header').getByText(DEMO.name)).toBeVisible()
+  await expect(page.getByRole('region', { name: 'Profile' }).getByText(DEMO.name)).toBeVisible()
   await expect(page.getByText(`+91 ${DEMO.mobile} | ${DEMO.email}`)).toBeVisible()
   await shot('account')
 
@@ -79,7 +79,7 @@ test('the demo member edits the name and photo, reads the referral levels and th
   await page.getByRole('button', { name: 'Update Profile' }).click()
   expect(multipartFields(await save)).toMatchObject({ name: 'Demo Member Edited', email: DEMO.email, image: stored.file_name })
   await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible()
-  await expect(page.locator('.acc-header').getByText('Demo Member Edited')).toBeVisible()
+  await expect(page.getByRole('region', { name: 'Profile' }).getByText('Demo Member Edited')).toBeVisible()
   await expect(headerPhoto(page)).toHaveAttribute('src', /\/media\/uploads\//)
   await expect.poll(() => headerPhoto(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(96)
   await shot('account_edited')
@@ -197,7 +197,7 @@ test('a save pressed while the new photo uploads waits for it, and the reloaded 
   await page.reload()
   await passGate(page, DEMO.passcode)
   await openAccountTab(page)
-  await expect(page.locator('.acc-header').getByText('Demo Member Quick')).toBeVisible()
+  await expect(page.getByRole('region', { name: 'Profile' }).getByText('Demo Member Quick')).toBeVisible()
   await expect(headerPhoto(page)).toHaveAttribute('src', new RegExp(`/media/uploads/${stored.file_name}$`))
 })
 

@@ -18,7 +18,7 @@ interface Seen {
 /** Opens each screen that reads an app-wide holder and notes what it shows; types an amount into the swap. */
 async function visitMemberScreens(page: Page, member: Member): Promise<Seen> {
   await openAccountTab(page)
-  const header = (await page.locator('.acc-header').innerText()).trim()
+  const header = (await page.getByRole('region', { name: 'Profile' }).innerText()).trim()
 
   await menuEntry(page, 'Bank Details').click()
   const fullName = page.getByLabel(/^Full Name:?$/)

@@ -53,7 +53,7 @@ describe('the instalment payment sheet', () => {
     app.home('getWalletTransactions').mockReturnValueOnce(reload.promise)
     app.push(<Opener installment={instalment('10000')} />)
     expect(await screen.findByText('Pay the Installment')).toBeInTheDocument()
-    expect(screen.getByText('₹10,000')).toHaveClass('pay-amber')
+    expect(screen.getByText('₹10,000')).toHaveClass('amber')
     expect(screen.getByRole('progressbar', { name: 'Loading wallet balance' })).toBeInTheDocument()
     expect(submit()).toBeDisabled()
     await act(async () => reload.resolve(wallet([{ label: 'INR WALLET', income: '50000' }])))

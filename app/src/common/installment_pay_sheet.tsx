@@ -8,8 +8,8 @@ import { useNavigator, type Navigator } from './navigation'
 import { DialogDescription, DialogTitle } from './overlay_views'
 import { formatInstallmentAmount, formatRoundedRupees } from '../helpers/helpers'
 import { amountValue, type Installment } from '../models/installments_response'
-import { ProgressCircle } from './screen_chrome'
-import './installment_pay_sheet.css'
+import { Spinner } from '../ui/spinner'
+import styles from './installment_pay_sheet.module.css'
 
 export interface PaySheetContext {
   navigator: Navigator
@@ -23,19 +23,19 @@ function reloadWallet(registry: Registry): void {
 
 function ConfirmPaymentDialog({ installment, close }: { installment: Installment; close: (yes?: boolean) => void }) {
   return (
-    <div className="pay-dialog">
-      <DialogTitle className="pay-dialog-title">
-        <CircleHelp size={22} className="pay-dialog-question" aria-hidden />
+    <div className={styles.dialog}>
+      <DialogTitle className={styles.dialogTitle}>
+        <CircleHelp size={22} className={styles.dialogQuestion} aria-hidden />
         <span>Confirm Payment</span>
       </DialogTitle>
-      <DialogDescription className="pay-dialog-text">
+      <DialogDescription className={styles.dialogText}>
         {`Are you sure you want to pay installment ${installment.sno} of ₹${formatInstallmentAmount(amountValue(installment))}?`}
       </DialogDescription>
-      <div className="pay-dialog-actions">
-        <button type="button" className="pay-dialog-cancel" onClick={() => close(false)}>
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.dialogCancel} onClick={() => close(false)}>
           Cancel
         </button>
-        <button type="button" className="pay-dialog-confirm" onClick={() => close(true)}>
+        <button type="button" className={styles.dialogConfirm} onClick={() => close(true)}>
           Confirm
         </button>
       </div>
@@ -45,11 +45,11 @@ function ConfirmPaymentDialog({ installment, close }: { installment: Installment
 
 function PaymentSuccessDialog({ message, close }: { message: string; close: () => void }) {
   return (
-    <div className="pay-dialog pay-success">
-      <CircleCheck size={56} className="pay-success-icon" aria-hidden />
-      <DialogTitle className="pay-success-title">Payment Success</DialogTitle>
-      <DialogDescription className="pay-dialog-text">{message === '' ? 'Installment paid successfully.' : message}</DialogDescription>
-      <button type="button" className="pay-dialog-confirm pay-success-ok" onClick={() => close()}>
+    <div className={`${styles.dialog} ${styles.success}`}>
+      <CircleCheck size={56} className={styles.successIcon} aria-hidden />
+      <DialogTitle className={styles.successTitle}>Payment Success</DialogTitle>
+      <DialogDescription className={styles.dialogText}>{message === '' ? 'Installment paid successfully.' : message}</DialogDescription>
+      <button type="button" className={`${styles.dialogConfirm} ${styles.successOk}`} onClick={() => close()}>
         OK
       </button>
     </div>
@@ -58,9 +58,9 @@ function PaymentSuccessDialog({ message, close }: { message: string; close: () =
 
 function _DetailRow({ label, value, amber = false }: { label: string; value: string; amber?: boolean }) {
   return (
-    <div className="pay-detail-row">
-      <span className="pay-detail-label">{label}</span>
-      <span className={amber ? 'pay-detail-value pay-amber' : 'pay-detail-value'}>{value}</span>
+    <div className={styles.detailRow}>
+      <span className={styles.detailLabel}>{label}</span>
+      <span className={amber ? `${styles.detailValue} ${styles.amber}` : styles.detailValue}>{value}</span>
     </div>
   )
 }
@@ -112,30 +112,30 @@ const _InstallmentPaySheet = function InstallmentPaySheet({ installment, close }
   }
 
   return (
-    <div className="pay-sheet">
-      <div className="pay-handle" aria-hidden />
-      <div className="pay-header">
-        <DialogTitle className="pay-title">Pay the Installment</DialogTitle>
-        <button type="button" className="pay-close" aria-label="Close" onClick={closeSheet}>
+    <div className={styles.sheet}>
+      <div className={styles.handle} aria-hidden />
+      <div className={styles.header}>
+        <DialogTitle className={styles.title}>Pay the Installment</DialogTitle>
+        <button type="button" className={styles.close} aria-label="Close" onClick={closeSheet}>
           <X size={20} aria-hidden />
         </button>
       </div>
-      <div className="pay-details">
+      <div className={styles.details}>
         <_DetailRow label="Date" value={installment.date} />
         <_DetailRow label="Amount" value={`₹${formatInstallmentAmount(amount)}`} amber />
       </div>
-      <div className="pay-footer">
-        <div className="pay-balance-row">
-          <span className="pay-balance-label">INR Wallet Balance</span>
+      <div className={styles.footer}>
+        <div className={styles.balanceRow}>
+          <span className={styles.balanceLabel}>INR Wallet Balance</span>
           {loaded ? (
-            <span className="pay-balance">{`₹ ${formatRoundedRupees(balance)}/-`}</span>
+            <span className={styles.balance}>{`₹ ${formatRoundedRupees(balance)}/-`}</span>
           ) : (
-            <ProgressCircle size={18} label="Loading wallet balance" />
+            <Spinner size="sm" tone="amber" label="Loading wallet balance" />
           )}
         </div>
-        {loaded && balance < amount && <p className="pay-insufficient">Insufficient INR wallet balance</p>}
-        <button type="button" className="pay-submit" aria-label="Submit Pay" disabled={!payable || paying} aria-busy={paying || undefined} onClick={() => void submit()}>
-          {paying ? <ProgressCircle size={22} color="#1A152A" label="Paying" /> : 'Submit Pay'}
+        {loaded && balance < amount && <p className={styles.insufficient}>Insufficient INR wallet balance</p>}
+        <button type="button" className={styles.submit} aria-label="Submit Pay" disabled={!payable || paying} aria-busy={paying || undefined} onClick={() => void submit()}>
+          {paying ? <Spinner size="md" tone="dark" label="Paying" /> : 'Submit Pay'}
         </button>
       </div>
     </div>

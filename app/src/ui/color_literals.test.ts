@@ -7,32 +7,8 @@ import { colorValues } from './color_values'
 const root = path.resolve(import.meta.dirname, '..')
 
 // Colours are written only as design tokens (tokens.css) or, where a literal is unavoidable, in
-// color_values.ts. The files below still carry colours of their own and are being moved onto the tokens;
-// take a file off the list when it is converted, and never add one.
-const notConvertedYet = new Set([
-  'common/installment_pay_sheet.css',
-  'common/installment_pay_sheet.tsx',
-  'common/screen_chrome.css',
-  'common/screen_chrome.tsx',
-  'features/bottom_navigation_bar/presentation/account/account_screen.tsx',
-  'features/bottom_navigation_bar/presentation/account/account_screens.css',
-  'features/bottom_navigation_bar/presentation/account/account_widgets.tsx',
-  'features/bottom_navigation_bar/presentation/account/agreement/agreement_a4_page.css',
-  'features/bottom_navigation_bar/presentation/account/agreement/agreement_header.tsx',
-  'features/bottom_navigation_bar/presentation/account/agreement/agreement_preview_screen.css',
-  'features/bottom_navigation_bar/presentation/account/agreement_preview_screen.tsx',
-  'features/bottom_navigation_bar/presentation/account/bank_account_details_screen.tsx',
-  'features/bottom_navigation_bar/presentation/account/change_passcode_sheet.tsx',
-  'features/bottom_navigation_bar/presentation/account/cms/cms_page.css',
-  'features/bottom_navigation_bar/presentation/account/earn_page.tsx',
-  'features/bottom_navigation_bar/presentation/account/edit_profile_screen.tsx',
-  'features/bottom_navigation_bar/presentation/account/installments_screen.css',
-  'features/bottom_navigation_bar/presentation/account/my_orders_list_screen.css',
-  'features/bottom_navigation_bar/presentation/account/notification_screen.tsx',
-])
-
+// color_values.ts.
 const colourLiteral = /(?<![\w&])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b|\brgba?\(/gi
-const hasColourLiteral = (text: string) => text.search(colourLiteral) !== -1
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -48,19 +24,13 @@ const files = sourceFiles(root).map((f) => path.relative(root, f).split(path.sep
 describe('colour literals', () => {
   it('appear only in the tokens and the one place for literal values', () => {
     const offenders = files
-      .filter((f) => !literalPlaces.has(f) && !notConvertedYet.has(f))
+      .filter((f) => !literalPlaces.has(f))
       .flatMap((f) =>
         (readFileSync(path.join(root, f), 'utf8').match(colourLiteral) ?? []).map((m) => `${f}: ${m}`),
       )
     expect(offenders).toEqual([])
   })
 
-  it('lists only files that exist and still carry a colour of their own', () => {
-    const stale = [...notConvertedYet].filter(
-      (f) => !files.includes(f) || !hasColourLiteral(readFileSync(path.join(root, f), 'utf8')),
-    )
-    expect(stale).toEqual([])
-  })
 })
 
 describe('literal colour values', () => {

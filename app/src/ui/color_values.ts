@@ -16,6 +16,8 @@ export const colorValues = {
   'wheel-segment-2': '#2278C7',
   'wheel-segment-3': '#FFB02D',
   'wheel-segment-4': '#F94B47',
+  'doc-navy': '#071A3D',
+  'doc-gold': '#C89A2B',
 } as const
 
 export type ColorValueName = keyof typeof colorValues

@@ -14,6 +14,8 @@ export interface ScreenFrameProps {
   children: ReactNode
   /** For the scrolling body (its margins and safe-area padding are the screen's). */
   bodyClassName?: string
+  /** For a screen whose page is a shade off the background. */
+  className?: string
 }
 
 /** A screen: dark page, title bar with back arrow and title, scrolling body. */
@@ -24,6 +26,7 @@ export function ScreenFrame({
   centred = false,
   children,
   bodyClassName,
+  className,
 }: ScreenFrameProps) {
   const back = onBack && (
     <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
@@ -31,7 +34,7 @@ export function ScreenFrame({
     </button>
   )
   return (
-    <div className={styles.frame}>
+    <div className={className ? `${styles.frame} ${className}` : styles.frame}>
       <div className={centred ? `${styles.bar} ${styles.centred}` : styles.bar}>
         {centred ? <span className={styles.side}>{back}</span> : back}
         {title !== undefined && <h1 className={styles.title}>{title}</h1>}

@@ -3,8 +3,8 @@ import styles from './spinner.module.css'
 export interface SpinnerProps {
   size?: 'sm' | 'md' | 'lg'
   /** `dark` sits on amber, `light` on the page, `amber` anywhere the accent should show, `green` for USDT,
-   * `current` in the text's colour. */
-  tone?: 'dark' | 'light' | 'amber' | 'green' | 'current'
+   * `blue` on the light profile pages, `current` in the text's colour. */
+  tone?: 'dark' | 'light' | 'amber' | 'green' | 'blue' | 'current'
   /** Announced as a progress bar with this name; without it the circle is decoration (a busy button). */
   label?: string
   className?: string

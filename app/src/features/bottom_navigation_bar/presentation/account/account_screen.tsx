@@ -38,18 +38,20 @@ import { referralShareText } from '../../../../common/account_rules'
 import { shareInvitation } from '../../../../common/account_share'
 import { CentredAppBar, Panel } from './account_widgets'
 import { ChangePasscodeSheet } from './change_passcode_sheet'
+import kit from './account_kit.module.css'
+import styles from './account_screen.module.css'
 
 const LOGO = '/assets/images/logo.png'
 
 const colors = {
-  amber: '#F59E0B',
-  lightBlue: '#38BDF8',
-  purple: '#A855F7',
-  orange: '#FB923C',
-  blue: '#3B82F6',
-  lightGreen: '#86EFAC',
-  green: '#22C55E',
-  red: '#EF4444',
+  amber: 'var(--color-amber)',
+  lightBlue: 'var(--color-sky)',
+  purple: 'var(--color-purple)',
+  orange: 'var(--color-orange)',
+  blue: 'var(--color-blue-light)',
+  lightGreen: 'var(--color-mint)',
+  green: 'var(--color-green)',
+  red: 'var(--color-red)',
 } as const
 
 /** The round photo of the header: the profile's picture, or the app's logo when there is none or it fails. */
@@ -58,7 +60,7 @@ function ProfilePhoto({ image }: { image: string }) {
   const src = image !== '' && image !== failed ? image : LOGO
   return (
     <img
-      className="acc-header-photo"
+      className={styles.headerPhoto}
       src={src}
       alt="Profile photo"
       width={80}
@@ -72,12 +74,12 @@ function ProfilePhoto({ image }: { image: string }) {
 
 function _AccountHeader({ profile, onEdit }: { profile: ProfileData; onEdit: () => void }) {
   return (
-    <div className="acc-header-row">
+    <div className={styles.headerRow}>
       <ProfilePhoto key={profile.image} image={profile.image} />
-      <div className="acc-header-texts">
-        <p className="acc-header-name">{profile.name}</p>
-        <p className="acc-header-contact">{`+91 ${profile.mobile} | ${profile.email}`}</p>
-        <button type="button" className="acc-edit-button" onClick={onEdit}>
+      <div className={styles.headerTexts}>
+        <p className={styles.headerName}>{profile.name}</p>
+        <p className={styles.headerContact}>{`+91 ${profile.mobile} | ${profile.email}`}</p>
+        <button type="button" className={styles.editButton} onClick={onEdit}>
           <SquarePen size={16} aria-hidden="true" />
           Edit Profile
         </button>
@@ -97,13 +99,13 @@ export function MenuItemWidget({ referralCode, onTap }: { referralCode: string; 
     }
   }
   return (
-    <Panel className="acc-referral">
-      <button type="button" className="acc-menu-row" onClick={onTap}>
+    <Panel className={styles.referral}>
+      <button type="button" className={styles.menuRow} onClick={onTap}>
         <Share2 size={22} color={colors.amber} aria-hidden="true" />
-        <span className="acc-menu-title acc-semibold">Refer and Earn</span>
+        <span className={`${styles.menuTitle} ${styles.semibold}`}>Refer and Earn</span>
         <ChevronRight size={20} color={colors.amber} aria-hidden="true" />
       </button>
-      <div className="acc-referral-code">
+      <div className={styles.referralCode}>
         <button type="button" className="icon-button" aria-label="Copy referral code" onClick={() => void copy()}>
           <Copy size={20} color={colors.amber} aria-hidden="true" />
         </button>
@@ -122,15 +124,15 @@ interface MenuEntry {
 
 function MenuSection({ title, entries }: { title: string; entries: MenuEntry[] }) {
   return (
-    <section aria-label={title} className="acc-menu-section">
-      <h2 className="acc-section-title">{title}</h2>
+    <section aria-label={title} className={styles.menuSection}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
       {entries.map((entry, i) => (
         <div key={entry.title}>
-          {i > 0 && <div className="acc-divider" aria-hidden="true" />}
-          <button type="button" className="acc-menu-row" onClick={entry.action}>
+          {i > 0 && <div className={styles.divider} aria-hidden="true" />}
+          <button type="button" className={styles.menuRow} onClick={entry.action}>
             <entry.icon size={22} color={entry.color} aria-hidden="true" />
-            <span className="acc-menu-title">{entry.title}</span>
-            <ChevronRight size={20} className="acc-menu-chevron" aria-hidden="true" />
+            <span className={styles.menuTitle}>{entry.title}</span>
+            <ChevronRight size={20} className={styles.menuChevron} aria-hidden="true" />
           </button>
         </div>
       ))}
@@ -140,17 +142,17 @@ function MenuSection({ title, entries }: { title: string; entries: MenuEntry[] }
 
 function _LogoutDialog({ close }: { close: (logout?: boolean) => void }) {
   return (
-    <div className="acc-dialog">
-      <div className="acc-dialog-title-row">
+    <div className={styles.dialog}>
+      <div className={styles.dialogTitleRow}>
         <LogOut size={22} color={colors.red} aria-hidden="true" />
-        <DialogTitle className="acc-dialog-title">Logout</DialogTitle>
+        <DialogTitle className={styles.dialogTitle}>Logout</DialogTitle>
       </div>
-      <p className="acc-dialog-text">Are you sure you want to logout?</p>
-      <div className="acc-dialog-actions">
-        <button type="button" className="acc-dialog-cancel" onClick={() => close(false)}>
+      <p className={styles.dialogText}>Are you sure you want to logout?</p>
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.dialogCancel} onClick={() => close(false)}>
           Cancel
         </button>
-        <button type="button" className="acc-dialog-logout" onClick={() => close(true)}>
+        <button type="button" className={styles.dialogLogout} onClick={() => close(true)}>
           Logout
         </button>
       </div>
@@ -223,24 +225,24 @@ export function AccountScreen() {
   const { home, general } = menuEntries(navigator, profile, _showChangePassCodeModal, () => void _showLogoutConfirmationDialog())
 
   return (
-    <div className="acc-page">
+    <div className={kit.page}>
       <CentredAppBar title="My Account" />
-      <div className="acc-scroll">
-        <div className="acc-header">
+      <div className={kit.scroll}>
+        <section className={styles.header} aria-label="Profile">
           {profileState.type === 'GetProfileLoading' && <ShimmerCustom width="100%" height={200} />}
           {profile && <_AccountHeader profile={profile} onEdit={() => navigator.push('EditProfileScreen')} />}
-        </div>
+        </section>
         {profile && (
           <MenuItemWidget
             referralCode={profile.referral_code}
             onTap={() => void shareInvitation(referralShareText(profile.referral_code))}
           />
         )}
-        <Panel className="acc-menu">
+        <Panel className={styles.menu}>
           <MenuSection title="Home" entries={home} />
           <MenuSection title="General" entries={general} />
         </Panel>
-        <div className="acc-bottom-space" aria-hidden="true" />
+        <div className={styles.bottomSpace} aria-hidden="true" />
       </div>
     </div>
   )

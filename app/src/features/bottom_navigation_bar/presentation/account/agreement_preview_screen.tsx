@@ -15,8 +15,10 @@ import {
 import { Downloads } from '../../../../plugins/downloads'
 import { showFailureToast, showGreenToast } from '../../../../services/toast_service'
 import { _AgreementA4Page } from './agreement/agreement_a4_page'
-import { ProgressCircle, ScreenTitleBar } from '../../../../common/screen_chrome'
-import './agreement/agreement_preview_screen.css'
+import { ScreenFrame } from '../../../../ui/screen_frame'
+import { Spinner } from '../../../../ui/spinner'
+import { colorValues } from '../../../../ui/color_values'
+import styles from './agreement_preview_screen.module.css'
 
 export interface HeldAgreement {
   purchaserName: string
@@ -99,7 +101,7 @@ async function captureAgreementPng(node: HTMLElement | null): Promise<string> {
   if (!node) throw new Error('Unable to capture agreement preview')
   // The capture library is only needed when the member saves, so it stays out of the screen's bundle.
   const { toPng } = await import('html-to-image')
-  const dataUrl = await toPng(node, { pixelRatio: 3, backgroundColor: '#ffffff', includeStyleProperties: captureStyleProperties() })
+  const dataUrl = await toPng(node, { pixelRatio: 3, backgroundColor: colorValues.white, includeStyleProperties: captureStyleProperties() })
   const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1)
   if (!dataUrl.startsWith('data:image/png') || base64 === '') throw new Error('Failed to create image data')
   return base64
@@ -154,14 +156,15 @@ export function AgreementPreviewScreen() {
   }
 
   return (
-    <div className="sc-screen agr-screen">
-      <ScreenTitleBar
+    <ScreenFrame
+      className={styles.screen}
+      bodyClassName={styles.scroll}
         title="Agreement Preview"
         onBack={() => navigator.pop()}
         actions={
           saving ? (
-            <span className="agr-saving">
-              <ProgressCircle size={20} label="Saving agreement" />
+            <span className={styles.saving}>
+              <Spinner size="sm" tone="amber" label="Saving agreement" />
             </span>
           ) : (
             <button
@@ -175,11 +178,9 @@ export function AgreementPreviewScreen() {
             </button>
           )
         }
-      />
-      <div className="agr-scroll">
-        <_AgreementA4Page data={data} ref={pageRef} />
-      </div>
-    </div>
+    >
+      <_AgreementA4Page data={data} ref={pageRef} />
+    </ScreenFrame>
   )
 }
 

@@ -5,15 +5,9 @@ import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { ProfileData } from '../../../../models/profile_details_response'
 import { showGreenToast } from '../../../../services/toast_service'
-import {
-  CentredSpinner,
-  colors,
-  errorTextStyle,
-  fieldStyle,
-  PrimaryButton,
-  ScreenFrame,
-  TitleBar,
-} from '../../../../common/wallet_widgets'
+import { CentredSpinner, PrimaryButton } from '../../../../common/wallet_widgets'
+import { ScreenFrame } from '../../../../ui/screen_frame'
+import styles from './bank_account_details_screen.module.css'
 
 interface BankForm {
   fullName: string
@@ -106,7 +100,7 @@ export function BankAccountDetailsScreen() {
   else if (profileState.type === 'GetProfileSuccess') {
     const readOnly = isBankAccountComplete(profileState.response.data)
     body = (
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px 16px 32px' }}>
+      <div className={styles.body}>
         <form
           noValidate
           onSubmit={(e) => {
@@ -118,11 +112,8 @@ export function BankAccountDetailsScreen() {
             const id = `${baseId}-${f.key}`
             const error = readOnly ? undefined : errors[f.key]
             return (
-              <div key={f.key} style={{ marginBottom: 16 }}>
-                <label
-                  htmlFor={id}
-                  style={{ display: 'block', marginBottom: 8, fontWeight: 600, color: colors.text70 }}
-                >
+              <div key={f.key} className={styles.field}>
+                <label htmlFor={id} className={styles.label}>
                   {readOnly ? f.readOnlyLabel : f.label}
                 </label>
                 <input
@@ -139,15 +130,10 @@ export function BankAccountDetailsScreen() {
                     setForm((old) => ({ ...old, [f.key]: value }))
                   }}
                   {...f.input}
-                  style={{
-                    ...fieldStyle,
-                    borderColor: error ? colors.red : colors.panelBorder,
-                    background: readOnly ? 'rgba(98,98,98,0.3)' : fieldStyle.background,
-                    color: readOnly ? colors.text70 : colors.white,
-                  }}
+                  className={styles.input}
                 />
                 {error ? (
-                  <div id={`${id}-error`} role="alert" style={errorTextStyle}>
+                  <div id={`${id}-error`} role="alert" className={styles.error}>
                     {error}
                   </div>
                 ) : null}
@@ -155,7 +141,9 @@ export function BankAccountDetailsScreen() {
             )
           })}
           {readOnly ? null : (
-            <PrimaryButton label="Save" onClick={save} loading={saving} style={{ marginTop: 8 }} />
+            <div className={styles.save}>
+              <PrimaryButton label="Save" onClick={save} loading={saving} />
+            </div>
           )}
         </form>
       </div>
@@ -163,8 +151,7 @@ export function BankAccountDetailsScreen() {
   }
 
   return (
-    <ScreenFrame>
-      <TitleBar title="Bank Account Details" onBack={() => navigator.pop()} />
+    <ScreenFrame title="Bank Account Details" onBack={() => navigator.pop()} bodyClassName={styles.frameBody}>
       {body}
     </ScreenFrame>
   )

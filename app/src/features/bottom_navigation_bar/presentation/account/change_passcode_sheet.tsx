@@ -5,7 +5,10 @@ import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
 import { useFieldErrors } from '../../../../common/use_field_errors'
 import { passcodeFormErrors, type PasscodeForm } from '../../../../common/account_rules'
-import { ProgressCircle, showSnackBar } from './account_widgets'
+import { Spinner } from '../../../../ui/spinner'
+import { showSnackBar } from './account_widgets'
+import kit from './account_kit.module.css'
+import styles from './change_passcode_sheet.module.css'
 
 const EMPTY: PasscodeForm = { old: '', next: '', confirm: '' }
 
@@ -46,11 +49,11 @@ export function ChangePasscodeSheet({ close }: { close: () => void }) {
   }
 
   return (
-    <div className="acc-sheet acc-passcode-sheet">
-      <button type="button" className="acc-passcode-close" aria-label="Close" onClick={close}>
+    <div className={`${styles.sheet} acc-passcode-sheet`}>
+      <button type="button" className={styles.passcodeClose} aria-label="Close" onClick={close}>
         <X size={22} aria-hidden="true" />
       </button>
-      <DialogTitle className="acc-passcode-title">Change PassCode</DialogTitle>
+      <DialogTitle className={styles.passcodeTitle}>Change PassCode</DialogTitle>
       <form
         noValidate
         onSubmit={(e) => {
@@ -62,7 +65,7 @@ export function ChangePasscodeSheet({ close }: { close: () => void }) {
           const id = `${baseId}-${key}`
           const error = errors[key]
           return (
-            <div key={key} className="acc-outlined">
+            <div key={key} className={styles.outlined}>
               <label htmlFor={id}>{label}</label>
               <input
                 id={id}
@@ -78,7 +81,7 @@ export function ChangePasscodeSheet({ close }: { close: () => void }) {
                 }}
               />
               {error && (
-                <p id={`${id}-error`} className="acc-field-error">
+                <p id={`${id}-error`} className={styles.fieldError}>
                   {error}
                 </p>
               )}
@@ -87,12 +90,12 @@ export function ChangePasscodeSheet({ close }: { close: () => void }) {
         })}
         <button
           type="submit"
-          className="acc-amber-button"
+          className={kit.amberButton}
           aria-label="Reset PassCode"
           disabled={loading}
           aria-busy={loading || undefined}
         >
-          {loading ? <ProgressCircle size={20} color="#1A152A" label="Saving" /> : 'Reset PassCode'}
+          {loading ? <Spinner size="sm" tone="dark" label="Saving" /> : 'Reset PassCode'}
         </button>
       </form>
     </div>

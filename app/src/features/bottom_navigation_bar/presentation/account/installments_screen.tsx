@@ -7,13 +7,13 @@ import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { ShimmerCustomTwo } from '../../../../common/shimmers'
 import { formatInstallmentAmount } from '../../../../helpers/helpers'
 import { amountValue, isPaid, type Installment } from '../../../../models/installments_response'
-import { ScreenTitleBar } from '../../../../common/screen_chrome'
+import { ScreenFrame } from '../../../../ui/screen_frame'
 import { useShowInstallmentPaySheet } from '../../../../common/installment_pay_sheet'
-import './installments_screen.css'
+import styles from './installments_screen.module.css'
 
 function TableHeader() {
   return (
-    <div className="inst-row inst-head" role="row">
+    <div className={`${styles.row} ${styles.head}`} role="row">
       <span role="columnheader" aria-label="Number" />
       <span role="columnheader">Date</span>
       <span role="columnheader">Amount</span>
@@ -24,7 +24,7 @@ function TableHeader() {
 
 function _PaidBadge() {
   return (
-    <span className="inst-paid">
+    <span className={styles.paid}>
       <CircleCheck size={16} aria-hidden />
       Paid
     </span>
@@ -33,7 +33,7 @@ function _PaidBadge() {
 
 function _PayButton({ onPress }: { onPress: () => void }) {
   return (
-    <button type="button" className="inst-pay" onClick={onPress}>
+    <button type="button" className={styles.pay} onClick={onPress}>
       Pay
     </button>
   )
@@ -42,10 +42,10 @@ function _PayButton({ onPress }: { onPress: () => void }) {
 function InstallmentRow({ installment, onPay }: { installment: Installment; onPay: (i: Installment) => void }) {
   const paid = isPaid(installment)
   return (
-    <div className="inst-row" role="row">
-      <span role="cell" className="inst-sno">{`${installment.sno}.`}</span>
+    <div className={styles.row} role="row">
+      <span role="cell" className={styles.sno}>{`${installment.sno}.`}</span>
       <span role="cell">{installment.date}</span>
-      <span role="cell" className="inst-amount">{`₹${formatInstallmentAmount(amountValue(installment))}`}</span>
+      <span role="cell" className={styles.amount}>{`₹${formatInstallmentAmount(amountValue(installment))}`}</span>
       <span role="cell">{paid ? <_PaidBadge /> : <_PayButton onPress={() => onPay(installment)} />}</span>
     </div>
   )
@@ -53,9 +53,9 @@ function InstallmentRow({ installment, onPay }: { installment: Installment; onPa
 
 function _SummaryItem({ label, value }: { label: string; value: number }) {
   return (
-    <div className="inst-summary-item">
-      <span className="inst-summary-value">{value}</span>
-      <span className="inst-summary-label">{label}</span>
+    <div className={styles.summaryItem}>
+      <span className={styles.summaryValue}>{value}</span>
+      <span className={styles.summaryLabel}>{label}</span>
     </div>
   )
 }
@@ -65,8 +65,8 @@ export function _InstallmentsSummaryBar({ installments }: { installments: readon
   const total = installments.length
   const paid = installments.filter(isPaid).length
   return (
-    <div className="inst-summary" role="group" aria-label="Installments summary">
-      <span className="inst-summary-icon">
+    <div className={styles.summary} role="group" aria-label="Installments summary">
+      <span className={styles.summaryIcon}>
         <Wallet size={22} aria-hidden />
       </span>
       <_SummaryItem label="Total Installments" value={total} />
@@ -79,18 +79,18 @@ export function _InstallmentsSummaryBar({ installments }: { installments: readon
 function LoadingView() {
   return (
     <>
-      <div className="inst-scroll">
-        <div className="inst-card" role="table" aria-label="Loading installments" aria-busy="true">
+      <div className={styles.scroll}>
+        <div className={styles.card} role="table" aria-label="Loading installments" aria-busy="true">
           <TableHeader />
           {Array.from({ length: 10 }, (_, i) => (
-            <div key={i} className="inst-shimmer-row">
-              <ShimmerCustomTwo height={18} radius={6} className="inst-shimmer" />
+            <div key={i} className={styles.shimmerRow}>
+              <ShimmerCustomTwo height={18} radius={6} className={styles.shimmer} />
             </div>
           ))}
         </div>
       </div>
-      <div className="inst-summary-slot">
-        <ShimmerCustomTwo height={64} radius={14} className="inst-shimmer" />
+      <div className={styles.summarySlot}>
+        <ShimmerCustomTwo height={64} radius={14} className={styles.shimmer} />
       </div>
     </>
   )
@@ -112,41 +112,38 @@ export function InstallmentsScreen() {
   }
 
   return (
-    <div className="sc-screen">
-      <ScreenTitleBar title="Installments" onBack={() => navigator.pop()} />
-      <div className="inst-body">
+    <ScreenFrame title="Installments" onBack={() => navigator.pop()} bodyClassName={styles.body}>
         {state.type === 'InstallmentsLoading' && <LoadingView />}
         {state.type === 'InstallmentsFailure' && (
-          <div className="inst-failure">
+          <div className={styles.failure}>
             <p>{state.message}</p>
-            <button type="button" className="inst-retry" onClick={() => void cubit.getInstallments()}>
+            <button type="button" className={styles.retry} onClick={() => void cubit.getInstallments()}>
               Retry
             </button>
           </div>
         )}
         {state.type === 'InstallmentsSuccess' && (
           <>
-            <div className="inst-scroll">
+            <div className={styles.scroll}>
               <PullToRefresh onRefresh={() => cubit.getInstallments()} aria-label="Installments list">
                 {state.response.data.length > 0 ? (
-                  <div className="inst-card" role="table" aria-label="Installments">
+                  <div className={styles.card} role="table" aria-label="Installments">
                     <TableHeader />
                     {state.response.data.map((installment, i) => (
                       <InstallmentRow key={`${installment.sno}-${i}`} installment={installment} onPay={onPay} />
                     ))}
                   </div>
                 ) : (
-                  <div className="inst-empty">No installments found</div>
+                  <div className={styles.empty}>No installments found</div>
                 )}
               </PullToRefresh>
             </div>
-            <div className="inst-summary-slot">
+            <div className={styles.summarySlot}>
               <_InstallmentsSummaryBar installments={state.response.data} />
             </div>
           </>
         )}
-      </div>
-    </div>
+    </ScreenFrame>
   )
 }
 

@@ -34,16 +34,16 @@ describe('MyOrdersListScreen', () => {
         (label) => rowValue(first, label).textContent,
       ),
     ).toEqual(['A-12', '1200', 'East', '₹100000', '2024-10-16', '₹50000', 'Pending'])
-    expect(rowValue(first, 'Registration Date:')).toHaveClass('orders-pending')
+    expect(rowValue(first, 'Registration Date:')).toHaveClass('pending')
 
     const second = screen.getByRole('article', { name: 'Lake View' })
     expect(rowValue(second, 'Registration Date:').textContent).toBe('pending')
-    expect(rowValue(second, 'Registration Date:')).not.toHaveClass('orders-pending')
+    expect(rowValue(second, 'Registration Date:')).not.toHaveClass('pending')
     expect(rowValue(second, 'Agreement Date:').textContent).toBe('16102024')
 
     const third = screen.getByRole('article', { name: 'Hill Side' })
     expect(rowValue(third, 'Registration Date:').textContent).toBe('N/A')
-    expect(rowValue(third, 'Registration Date:')).not.toHaveClass('orders-pending')
+    expect(rowValue(third, 'Registration Date:')).not.toHaveClass('pending')
     expect(rowValue(third, 'Agreement Date:').textContent).toBe('N/A')
   })
 

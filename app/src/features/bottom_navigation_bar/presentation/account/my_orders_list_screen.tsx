@@ -5,25 +5,25 @@ import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { ShimmerCustomTwo } from '../../../../common/shimmers'
 import type { Order } from '../../../../models/my_orders_list_response'
-import { ScreenTitleBar } from '../../../../common/screen_chrome'
-import './my_orders_list_screen.css'
+import { ScreenFrame } from '../../../../ui/screen_frame'
+import styles from './my_orders_list_screen.module.css'
 
 /** The server writes "null" for a value it does not have; the member reads "N/A". */
 const shown = (value: string) => (value === 'null' ? 'N/A' : value)
 
 function OrderRow({ label, value, pending = false }: { label: string; value: string; pending?: boolean }) {
   return (
-    <div className="orders-row">
-      <span className="orders-label">{label}</span>
-      <span className={pending ? 'orders-value orders-pending' : 'orders-value'}>{shown(value)}</span>
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={pending ? `${styles.value} ${styles.pending}` : styles.value}>{shown(value)}</span>
     </div>
   )
 }
 
 function OrderCard({ order }: { order: Order }) {
   return (
-    <article className="orders-card" aria-label={shown(order.title)}>
-      <h2 className="orders-title">{shown(order.title)}</h2>
+    <article className={styles.card} aria-label={shown(order.title)}>
+      <h2 className={styles.title}>{shown(order.title)}</h2>
       <OrderRow label="Plot No:" value={order.plotNo} />
       <OrderRow label="Sqft:" value={order.sqft} />
       <OrderRow label="Facing:" value={order.facing} />
@@ -37,9 +37,9 @@ function OrderCard({ order }: { order: Order }) {
 
 function LoadingCards() {
   return (
-    <div className="orders-list" aria-label="Loading orders">
+    <div className={styles.list} aria-label="Loading orders">
       {[0, 1, 2, 3].map((i) => (
-        <ShimmerCustomTwo key={i} height={218} radius={14} className="orders-shimmer" />
+        <ShimmerCustomTwo key={i} height={218} radius={14} className={styles.shimmer} />
       ))}
     </div>
   )
@@ -56,9 +56,7 @@ export function MyOrdersListScreen() {
   }, [cubit])
 
   return (
-    <div className="sc-screen">
-      <ScreenTitleBar title="My Orders" onBack={() => navigator.pop()} />
-      <div className="orders-body">
+    <ScreenFrame title="My Orders" onBack={() => navigator.pop()} bodyClassName={styles.body}>
         <PullToRefresh
           onRefresh={() => {
             // The indicator does not wait for the reply.
@@ -68,15 +66,14 @@ export function MyOrdersListScreen() {
         >
           {state.type === 'MyOrdersListLoading' && <LoadingCards />}
           {state.type === 'MyOrdersListFetched' && (
-            <div className="orders-list">
+            <div className={styles.list}>
               {state.response.data.map((order, i) => (
                 <OrderCard key={`${order.plotNo}-${i}`} order={order} />
               ))}
             </div>
           )}
         </PullToRefresh>
-      </div>
-    </div>
+    </ScreenFrame>
   )
 }
 

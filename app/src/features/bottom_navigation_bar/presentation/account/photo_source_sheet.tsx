@@ -10,6 +10,7 @@ import {
   type PickedPicture,
 } from '../../../../services/platform/image_picker'
 import { showFailureToast } from '../../../../services/toast_service'
+import styles from './photo_source_sheet.module.css'
 
 const ENTRIES: Record<ImageSource, { label: string; icon: ComponentType<LucideProps> }> = {
   gallery: { label: 'Gallery', icon: Images },
@@ -53,12 +54,12 @@ export function PhotoSourceSheet({
   }
 
   return (
-    <div className="acc-photo-sheet">
-      <DialogTitle className="acc-visually-hidden">Choose a photo</DialogTitle>
+    <div className={styles.photoSheet}>
+      <DialogTitle className={styles.visuallyHidden}>Choose a photo</DialogTitle>
       {sources.map((source) => {
         const { label, icon: Icon } = ENTRIES[source]
         return (
-          <button key={source} type="button" className="acc-photo-source" onClick={() => choose(source)}>
+          <button key={source} type="button" className={styles.photoSource} onClick={() => choose(source)}>
             <Icon size={24} aria-hidden="true" />
             <span>{label}</span>
           </button>

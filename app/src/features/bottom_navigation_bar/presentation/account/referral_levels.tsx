@@ -9,6 +9,8 @@ import { ShimmerCustom } from '../../../../common/shimmers'
 import { showAmberToast } from '../../../../services/toast_service'
 import { nameInitial } from '../../../../common/account_rules'
 import { CentredAppBar } from './account_widgets'
+import kit from './account_kit.module.css'
+import styles from './referral_levels.module.css'
 
 // "My Referrals" and "My Team" are one design over two pairs of holders; each screen maps its holders'
 // states onto these views.
@@ -21,15 +23,15 @@ export const MEMBERS_SHEET = { snapPoints: [0.2, 0.6, 0.8], initialSnapPoint: 0.
 
 function LevelCard({ entry, onTap }: { entry: LevelEntry; onTap: () => void }) {
   return (
-    <button type="button" className="ref-card" onClick={onTap}>
-      <span className="ref-badge" aria-hidden="true">
+    <button type="button" className={styles.card} onClick={onTap}>
+      <span className={styles.badge} aria-hidden="true">
         {entry.level}
       </span>
-      <span className="ref-card-texts">
-        <span className="ref-card-title">{`Level: ${entry.level}`}</span>{' '}
-        <span className="ref-card-line">{`Count: ${entry.count}`}</span>
+      <span className={styles.cardTexts}>
+        <span className={styles.cardTitle}>{`Level: ${entry.level}`}</span>{' '}
+        <span className={styles.cardLine}>{`Count: ${entry.count}`}</span>
       </span>
-      <ChartColumn size={24} className="ref-card-icon" aria-hidden="true" />
+      <ChartColumn size={24} className={styles.cardIcon} aria-hidden="true" />
     </button>
   )
 }
@@ -65,37 +67,37 @@ export function MembersSheet({ level, view }: { level: string; view: MembersView
   let content: ReactNode = null
   if (view.phase === 'loading') {
     content = (
-      <div className="ref-members-loading">
+      <div className={styles.membersLoading}>
         {[0, 1, 2].map((i) => (
           <ShimmerCustom key={i} width="100%" height={60} radius={12} />
         ))}
       </div>
     )
   } else if (view.phase === 'success' && view.members.length === 0) {
-    content = <p className="ref-members-empty">No Users Found in this level</p>
+    content = <p className={styles.membersEmpty}>No Users Found in this level</p>
   } else if (view.phase === 'success') {
     content = (
-      <ul className="ref-members" aria-label="Members">
+      <ul className={styles.members} aria-label="Members">
         {view.members.map((m, i) => (
-          <li key={i} className="ref-member">
-            <span className="ref-member-badge" aria-hidden="true">
+          <li key={i} className={styles.member}>
+            <span className={styles.memberBadge} aria-hidden="true">
               {nameInitial(m.user_name)}
             </span>
-            <span className="ref-card-texts">
-              <span className="ref-member-name">{m.user_name}</span>{' '}
-              <span className="ref-card-line">{`Mobile: ${m.mobile}`}</span>
+            <span className={styles.cardTexts}>
+              <span className={styles.memberName}>{m.user_name}</span>{' '}
+              <span className={styles.cardLine}>{`Mobile: ${m.mobile}`}</span>
             </span>
-            <User size={22} className="ref-card-icon" aria-hidden="true" />
+            <User size={22} className={styles.cardIcon} aria-hidden="true" />
           </li>
         ))}
       </ul>
     )
   }
   return (
-    <div ref={ref} className="ref-sheet" style={{ height: visible ?? `${MEMBERS_SHEET.initialSnapPoint * 100}%` }}>
-      <div className="ref-sheet-handle" aria-hidden="true" />
-      <DialogTitle className="ref-sheet-title">{`Level - ${level} Users List`}</DialogTitle>
-      <div className="ref-sheet-scroll">{content}</div>
+    <div ref={ref} className={styles.sheet} style={{ height: visible ?? `${MEMBERS_SHEET.initialSnapPoint * 100}%` }}>
+      <div className={styles.sheetHandle} aria-hidden="true" />
+      <DialogTitle className={styles.sheetTitle}>{`Level - ${level} Users List`}</DialogTitle>
+      <div className={styles.sheetScroll}>{content}</div>
     </div>
   )
 }
@@ -136,7 +138,7 @@ export function ReferralLevelsScreen({
   let body: ReactNode = null
   if (view.phase === 'loading') {
     body = (
-      <div className="ref-list">
+      <div className={styles.list}>
         {[0, 1, 2, 3, 4, 5].map((i) => (
           <ShimmerCustom key={i} width="100%" height={100} radius={14} />
         ))}
@@ -144,7 +146,7 @@ export function ReferralLevelsScreen({
     )
   } else if (view.phase === 'success') {
     body = (
-      <div className="ref-list" role="list" aria-label="Levels">
+      <div className={styles.list} role="list" aria-label="Levels">
         {view.levels.map((entry, i) => (
           <div role="listitem" key={`${entry.level}-${i}`}>
             <LevelCard entry={entry} onTap={() => openLevel(entry)} />
@@ -155,9 +157,9 @@ export function ReferralLevelsScreen({
   }
 
   return (
-    <div className="acc-page">
+    <div className={kit.page}>
       <CentredAppBar title={title} onBack={() => navigator.pop()} />
-      <div className="acc-fill">
+      <div className={kit.fill}>
         {/* The pull works on an empty body too, so a failed load can be asked again. */}
         <PullToRefresh onRefresh={() => load()} aria-label={title}>
           {body}

@@ -1,9 +1,11 @@
 import { useState } from 'react'
 import { Globe, Mail, MapPin, Phone } from 'lucide-react'
 import { AppConfig } from '../../../../../config'
+import { colorValues } from '../../../../../ui/color_values'
 
-const NAVY = '#071A3D'
-const GOLD = '#C89A2B'
+// Literal values: the header's drawing is copied into the saved picture, SVG attributes and all.
+const NAVY = colorValues['doc-navy']
+const GOLD = colorValues['doc-gold']
 
 /** The 96 by 96 emblem; the vector emblem stands in when the picture cannot be loaded. */
 export const _OrvellaEmblem = function OrvellaEmblem() {

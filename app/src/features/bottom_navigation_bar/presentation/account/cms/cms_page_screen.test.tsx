@@ -25,7 +25,7 @@ describe('CmsPageScreen', () => {
     renderWithApp(<AboutUsScreen />, { holders })
     expect(await screen.findByText(shown)).toBeInTheDocument()
     expect(screen.getByRole('heading', { name: 'About Us' })).toBeInTheDocument()
-    expect(document.querySelector('.cms-text b, .cms-text img')).toBeNull()
+    expect(document.querySelector('.text b, .text img')).toBeNull()
   })
 
   it('shows the spinner, not another page\'s text, until its own page arrives', async () => {

@@ -4,7 +4,7 @@ import { useCubitState } from '../../../../../cubits/cubit'
 import type { CmsPageKind } from '../../../../../cubits/cms_details_cubit/cms_details_cubit'
 import { useCubit } from '../../../../../common/registry_context'
 import { useNavigator } from '../../../../../common/navigation'
-import './cms_page.css'
+import styles from './cms_page_screen.module.css'
 
 export type { CmsPageKind }
 
@@ -27,32 +27,32 @@ export function CmsPageScreen({ title, pageKind }: { title: string; pageKind: Cm
   if (mine && state.type === 'CmsDetailsSuccess') {
     const text = state.response.data.cms_data.trim()
     body = (
-      <div className="cms-body">
+      <div className={styles.body}>
         {/* Rendered as a text node: whatever markup the server sends is shown, never interpreted. */}
-        <p className="cms-text">{text === '' ? 'No content available.' : text}</p>
+        <p className={styles.text}>{text === '' ? 'No content available.' : text}</p>
       </div>
     )
   } else if (mine && state.type === 'CmsDetailsFailure') {
     body = (
-      <div className="cms-center">
-        <p className="cms-failure">{state.message}</p>
-        <button type="button" className="cms-retry" onClick={() => void cubit.getCmsDetails(pageKind)}>
+      <div className={styles.center}>
+        <p className={styles.failure}>{state.message}</p>
+        <button type="button" className={styles.retry} onClick={() => void cubit.getCmsDetails(pageKind)}>
           Retry
         </button>
       </div>
     )
   } else {
     body = (
-      <div className="cms-center">
-        <div className="cms-spinner" role="progressbar" aria-label="Loading" />
+      <div className={styles.center}>
+        <div className={styles.spinner} role="progressbar" aria-label="Loading" />
       </div>
     )
   }
 
   return (
-    <div className="cms-page">
-      <header className="cms-appbar">
-        <button type="button" className="cms-back" aria-label="Back" onClick={() => navigator.pop()}>
+    <div className={styles.page}>
+      <header className={styles.appbar}>
+        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
           <ArrowLeft size={24} aria-hidden="true" />
         </button>
         <h1>{title}</h1>
