@@ -19,7 +19,9 @@ export class RateLimiter {
     const windowMs = (await getSetting(this.#ctx, 'rate_limit_window_seconds')) * 1000
     const perId = await getSetting(this.#ctx, 'rate_limit_per_identifier')
     const perAddress = await getSetting(this.#ctx, 'rate_limit_per_address')
-    const overId = identifier ? this.#count(`${operation}|id|${identifier.toLowerCase()}`, windowMs, now) > perId : false
+    const overId = identifier
+      ? this.#count(`${operation}|id|${identifier.toLowerCase()}`, windowMs, now) > perId
+      : false
     const overAddress = this.#count(`${operation}|ip|${address}`, windowMs, now) > perAddress
     if (overId || overAddress) throw new Refusal('Too many attempts, please try again later')
   }

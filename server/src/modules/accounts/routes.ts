@@ -6,10 +6,25 @@ import { Refusal, invalid, valid } from '../../core/envelope.js'
 import { readForm, type Form } from '../../core/form.js'
 import { bearerToken, requireBearer } from './member_auth.js'
 import { sponsorConflict } from '../money/sponsor.js'
-import { EMAIL, MOBILE, PASSCODE, createMember, findMemberByEmail, findMemberById, findMemberByMobile } from './members.js'
+import {
+  EMAIL,
+  MOBILE,
+  PASSCODE,
+  createMember,
+  findMemberByEmail,
+  findMemberById,
+  findMemberByMobile,
+} from './members.js'
 import { sendToOutbox } from './outbox.js'
 import { RateLimiter } from './rate_limit.js'
-import { hashPassword, newFourDigitCode, newTemporaryPassword, sameDigest, sha256, verifyPassword } from './secrets.js'
+import {
+  hashPassword,
+  newFourDigitCode,
+  newTemporaryPassword,
+  sameDigest,
+  sha256,
+  verifyPassword,
+} from './secrets.js'
 import { rotateRefreshToken, startSession } from './sessions.js'
 import { isoIn, isoNow } from '../../core/time.js'
 import { accountSchemas } from './schemas.js'
@@ -29,7 +44,8 @@ const refuse = (message: string): never => {
   throw new Refusal(message)
 }
 
-export const checkMobile = (mobile: string): string => (MOBILE.test(mobile) ? mobile : refuse('Please enter a valid 10-digit mobile number'))
+export const checkMobile = (mobile: string): string =>
+  MOBILE.test(mobile) ? mobile : refuse('Please enter a valid 10-digit mobile number')
 export const checkEmail = (email: string): string =>
   email.length <= 254 && EMAIL.test(email) ? email : refuse('Please enter a valid email address')
 export const checkNewPassword = (password: string): string => {
@@ -38,7 +54,8 @@ export const checkNewPassword = (password: string): string => {
   if (password.length > MAX_PASSWORD) refuse(`Password must be at most ${MAX_PASSWORD} characters`)
   return password
 }
-export const checkPasscode = (passcode: string): string => (PASSCODE.test(passcode) ? passcode : refuse('Passcode must be 6 digits'))
+export const checkPasscode = (passcode: string): string =>
+  PASSCODE.test(passcode) ? passcode : refuse('Passcode must be 6 digits')
 
 /** Counts one try of an operation against the identifier and the caller's address; refuses past the allowance. */
 type Limit = (request: FastifyRequest, operation: string, identifier: string) => Promise<void>
@@ -49,7 +66,10 @@ const signupCodeRoutes =
   async (app) => {
     async function issueSignupCode(channel: 'mobile' | 'email', target: string): Promise<string> {
       const code = newFourDigitCode()
-      await ctx.db.kysely.insertInto('signup_codes').values({ channel, target: target.toLowerCase(), code_hash: sha256(code), created_at: isoNow() }).execute()
+      await ctx.db.kysely
+        .insertInto('signup_codes')
+        .values({ channel, target: target.toLowerCase(), code_hash: sha256(code), created_at: isoNow() })
+        .execute()
       await sendToOutbox(ctx, {
         channel: channel === 'mobile' ? 'sms' : 'email',
         to: target,
@@ -110,15 +130,19 @@ const registerRoute =
       checkPasscode(passcode)
       if (await findMemberByMobile(ctx, mobile)) return invalid('Mobile number is already registered')
       if (await findMemberByEmail(ctx, email)) return invalid('Email is already registered')
-      if (!(await hasRecentSignupCode('mobile', mobile))) return invalid('Please verify your mobile number first')
-      if (!(await hasRecentSignupCode('email', email))) return invalid('Please verify your email address first')
+      if (!(await hasRecentSignupCode('mobile', mobile)))
+        return invalid('Please verify your mobile number first')
+      if (!(await hasRecentSignupCode('email', email)))
+        return invalid('Please verify your email address first')
       let id: number
       try {
         id = await createMember(ctx, { name, mobile, email, password, passcode })
       } catch (err) {
         // Two sign-ups racing for the same number or address: the unique index lets one win.
-        if (err instanceof Error && err.message === 'taken:mobile') return invalid('Mobile number is already registered')
-        if (err instanceof Error && err.message === 'taken:email') return invalid('Email is already registered')
+        if (err instanceof Error && err.message === 'taken:mobile')
+          return invalid('Mobile number is already registered')
+        if (err instanceof Error && err.message === 'taken:email')
+          return invalid('Email is already registered')
         throw err
       }
       await ctx.db.kysely
@@ -144,13 +168,17 @@ const registrationCheckRoutes =
     app.post('/check_mobile', { schema: accountSchemas.checkMobile }, async (request) => {
       const mobile = field(await readForm(request), 'mobile').trim()
       checkMobile(mobile)
-      return (await findMemberByMobile(ctx, mobile)) ? invalid('Mobile number is already registered') : valid('Mobile number is available')
+      return (await findMemberByMobile(ctx, mobile))
+        ? invalid('Mobile number is already registered')
+        : valid('Mobile number is available')
     })
 
     app.post('/check_email', { schema: accountSchemas.checkEmail }, async (request) => {
       const email = field(await readForm(request), 'email').trim()
       checkEmail(email)
-      return (await findMemberByEmail(ctx, email)) ? invalid('Email is already registered') : valid('Email is available')
+      return (await findMemberByEmail(ctx, email))
+        ? invalid('Email is already registered')
+        : valid('Email is available')
     })
 
     // The sponsor id members share is their mobile number.
@@ -165,15 +193,24 @@ const registrationCheckRoutes =
     // refused here as the spin's prize claim would refuse it. Without a token the code is only looked up.
     app.post('/check_referral', { schema: accountSchemas.checkReferral }, async (request) => {
       const asking = bearerToken(request) ? (await requireBearer(ctx, request)).id : null
-      const code = field(await readForm(request), 'sponsor').trim().toUpperCase()
+      const code = field(await readForm(request), 'sponsor')
+        .trim()
+        .toUpperCase()
       if (!code || code.length > 32) return invalid('Please enter a referral code')
       // One read transaction: the code's owner and the sponsor chain walked up from it are of one moment.
       const { member, conflict } = await ctx.db.kysely
         .transaction()
         .setAccessMode('read only')
         .execute(async (trx) => {
-          const member = await trx.selectFrom('members').select(['id', 'name']).where('referral_code', '=', code).executeTakeFirst()
-          return { member, conflict: member && asking !== null ? await sponsorConflict(trx, asking, member.id) : null }
+          const member = await trx
+            .selectFrom('members')
+            .select(['id', 'name'])
+            .where('referral_code', '=', code)
+            .executeTakeFirst()
+          return {
+            member,
+            conflict: member && asking !== null ? await sponsorConflict(trx, asking, member.id) : null,
+          }
         })
       if (!member) return invalid('Invalid referral code')
       if (conflict === 'self') return invalid('You cannot use your own referral code')
@@ -207,7 +244,12 @@ const loginRoute =
         if (ok) {
           await ctx.db.kysely
             .updateTable('members')
-            .set({ password_hash: member.temp_password_hash, temp_password_hash: null, temp_password_expires_at: null, updated_at: isoNow() })
+            .set({
+              password_hash: member.temp_password_hash,
+              temp_password_hash: null,
+              temp_password_expires_at: null,
+              updated_at: isoNow(),
+            })
             .where('id', '=', member.id)
             .execute()
         }
@@ -215,10 +257,21 @@ const loginRoute =
       if (!ok) return invalid('Invalid login details')
       const code = newFourDigitCode()
       // Only the newest code counts.
-      await ctx.db.kysely.updateTable('login_codes').set({ used_at: isoNow() }).where('member_id', '=', member.id).where('used_at', 'is', null).execute()
+      await ctx.db.kysely
+        .updateTable('login_codes')
+        .set({ used_at: isoNow() })
+        .where('member_id', '=', member.id)
+        .where('used_at', 'is', null)
+        .execute()
       await ctx.db.kysely
         .insertInto('login_codes')
-        .values({ member_id: member.id, code_hash: sha256(code), created_at: isoNow(), expires_at: isoIn(LOGIN_CODE_SECONDS), used_at: null })
+        .values({
+          member_id: member.id,
+          code_hash: sha256(code),
+          created_at: isoNow(),
+          expires_at: isoIn(LOGIN_CODE_SECONDS),
+          used_at: null,
+        })
         .execute()
       await sendToOutbox(ctx, {
         channel: 'email',
@@ -267,7 +320,12 @@ const verifyOtpRoute =
         .executeTakeFirst()
       if (Number(counted.numUpdatedRows) !== 1) return invalid('Too many wrong attempts, please login again')
       if (!sameDigest(sha256(otp), code.code_hash)) return invalid('Invalid OTP')
-      const spent = await ctx.db.kysely.updateTable('login_codes').set({ used_at: isoNow() }).where('id', '=', code.id).where('used_at', 'is', null).executeTakeFirst()
+      const spent = await ctx.db.kysely
+        .updateTable('login_codes')
+        .set({ used_at: isoNow() })
+        .where('id', '=', code.id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst()
       if (Number(spent.numUpdatedRows) !== 1) return invalid('OTP expired, please login again')
       const session = await startSession(ctx, member.id)
       return valid('Login successful', {
@@ -307,7 +365,11 @@ const passwordRoutes =
       const temporary = newTemporaryPassword()
       await ctx.db.kysely
         .updateTable('members')
-        .set({ temp_password_hash: await hashPassword(temporary), temp_password_expires_at: isoIn(TEMP_PASSWORD_SECONDS), updated_at: isoNow() })
+        .set({
+          temp_password_hash: await hashPassword(temporary),
+          temp_password_expires_at: isoIn(TEMP_PASSWORD_SECONDS),
+          updated_at: isoNow(),
+        })
         .where('id', '=', member.id)
         .execute()
       await sendToOutbox(ctx, {
@@ -317,7 +379,9 @@ const passwordRoutes =
         code: temporary,
         text: `Your temporary Orvella password is ${temporary}. It is valid for 24 hours; log in with it and change it from your account.`,
       })
-      return valid('A temporary password has been sent to your registered email. Log in with it and change it from your account.')
+      return valid(
+        'A temporary password has been sent to your registered email. Log in with it and change it from your account.',
+      )
     })
   }
 
@@ -326,7 +390,8 @@ export const accountRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
     const limiter = new RateLimiter(ctx)
-    const limit: Limit = async (request, operation, identifier) => await limiter.hit(operation, identifier, request.ip)
+    const limit: Limit = async (request, operation, identifier) =>
+      await limiter.hit(operation, identifier, request.ip)
     await app.register(signupCodeRoutes(ctx, limit))
     await app.register(registerRoute(ctx))
     await app.register(registrationCheckRoutes(ctx))
