@@ -10,6 +10,7 @@ import { hashPassword, verifyPassword } from '../accounts/secrets.js'
 import { registerDeviceToken } from '../content/push.js'
 import { isoNow } from '../../core/time.js'
 import { checkNewPassword, checkPasscode, field } from '../accounts/routes.js'
+import { accountKey, limiterFor } from '../accounts/rate_limit.js'
 import { profileSchemas } from './schemas.js'
 
 const BANK_LIMITS = { acc_name: 100, account_no: 34, bank_name: 100, ifsc: 20 } as const
@@ -102,9 +103,12 @@ const bankDetailsRoute =
 const credentialRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
+    const limit = limiterFor(ctx)
     app.post('/change_password', { schema: profileSchemas.changePassword }, async (request) => {
       const form = await readForm(request)
       const member = await requireMember(ctx, request, form)
+      // Each try checks the old password, so it shares the account's counter with "/login".
+      await limit(request, 'password', accountKey(member.id))
       const oldPassword = field(form, 'old_password')
       const password = field(form, 'password')
       if (!oldPassword) return invalid('Please enter your old password')
