@@ -2,7 +2,7 @@ import crypto from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { multipart, testApp } from './helpers.js'
 import { memberPost, memberWithSession, post } from './account_helpers.js'
-import { setSetting } from '../src/modules/settings/service.js'
+import { getSetting, setSetting } from '../src/modules/settings/service.js'
 
 type T = Awaited<ReturnType<typeof testApp>>
 type Member = Awaited<ReturnType<typeof memberWithSession>>
@@ -118,5 +118,72 @@ describe('password and code counters are per account', () => {
   it('login guesses and change_password guesses draw on one allowance', async () => {
     for (let i = 0; i < 3; i++) await postFrom(t, `10.0.4.${i}`, '/api/login', { mobile: '9000012345', password: `Guess@${i}` })
     expect((await memberPost(t, member, '/api/change_password', { password: 'New@12345', old_password: 'Right@123' })).json()).toEqual(TOO_MANY)
+  })
+})
+
+describe('look-alike and control characters', () => {
+  const deposit = (reciept_no: string) => memberPost(t, member, '/api/deposit', { reciept_no }).then((r) => r.json())
+
+  it.each([
+    ['a zero-width space', 'UTR12\u200B3456789'],
+    ['a word joiner', 'UTR123456\u2060789'],
+    ['full-width characters', 'ＵＴＲ１２３４５６７８９'],
+  ])('a deposit id written with %s is the id already taken', async (_case, id) => {
+    expect((await deposit('UTR123456789')).error_code).toBe('valid')
+    expect(await deposit(id)).toEqual({ error_code: 'invalid', message: 'This transaction ID has already been submitted' })
+  })
+
+  it('stores a deposit id written with full-width characters plainly', async () => {
+    await deposit('ＵＴＲ９９９９９')
+    expect((await t.ctx.db.kysely.selectFrom('deposits').select('reciept_no').executeTakeFirstOrThrow()).reciept_no).toBe('UTR99999')
+  })
+
+  const NUL = '\u0000'
+  const RLO = '\u202E'
+  it.each([
+    ['a deposit id with NUL', '/api/deposit', { reciept_no: `UTR12${NUL}3456` }, 'Transaction ID must not contain control characters'],
+    ['a name with NUL', '/api/Update_profile', { name: `Known${NUL}Member` }, 'Full name must not contain control characters'],
+    ['a name with a right-to-left override', '/api/Update_profile', { name: `Known ${RLO}rebmeM` }, 'Full name must not contain control characters'],
+    [
+      'an account holder name with a right-to-left override',
+      '/api/update_profile',
+      { acc_name: `Known ${RLO}Member`, account_no: '1234567890', bank_name: 'Bank', ifsc: 'ABCD0123456' },
+      'The account holder name must not contain control characters',
+    ],
+    [
+      'an account number with NUL',
+      '/api/update_profile',
+      { acc_name: 'Known Member', account_no: `12345${NUL}67890`, bank_name: 'Bank', ifsc: 'ABCD0123456' },
+      'The account number must not contain control characters',
+    ],
+  ])('refuses %s', async (_case, url, fields, message) => {
+    expect((await memberPost(t, member, url, fields)).json()).toEqual({ error_code: 'invalid', message })
+  })
+
+  it.each([
+    ['NUL', `TQ9demo${NUL}Address0001`],
+    ['a right-to-left override', `TQ9demo${RLO}Address0001`],
+  ])('refuses a USDT address with %s', async (_case, wallet_address) => {
+    const network = (await getSetting(t.ctx, 'networks'))[0]
+    expect((await memberPost(t, member, '/api/withdrawl_new', { amount: '10', withdrawl_type: 'usdt', network, wallet_address })).json()).toEqual({
+      error_code: 'invalid',
+      message: 'Wallet address must not contain control characters',
+    })
+  })
+
+  it('refuses a sign-up name with a right-to-left override', async () => {
+    const reply = await post(t, '/api/register', {
+      name: `Asha ${RLO}inrakluK`,
+      mobile: '9811122233',
+      email: 'asha@orvella.test',
+      password: 'Asha@2024',
+      passcode: '246810',
+    })
+    expect(reply.json()).toEqual({ error_code: 'invalid', message: 'Full name must not contain control characters' })
+  })
+
+  it('keeps a name without its zero-width characters', async () => {
+    await memberPost(t, member, '/api/Update_profile', { name: 'Known\u200B Member\u2060' })
+    expect((await memberPost(t, member, '/api/userdetails')).json().data.name).toBe('Known Member')
   })
 })

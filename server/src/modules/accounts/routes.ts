@@ -12,6 +12,7 @@ import { accountKey, identifierKey, limiterFor, type Limit } from './rate_limit.
 import { UNUSABLE_HASH, hashPassword, newFourDigitCode, newTemporaryPassword, sameDigest, sha256, verifyPassword } from './secrets.js'
 import { rotateRefreshToken, startSession } from './sessions.js'
 import { isoIn, isoNow } from '../../core/time.js'
+import { cleanText } from '../../core/text.js'
 import { accountSchemas } from './schemas.js'
 
 /** How long a sign-up code lets "/register" go ahead. */
@@ -97,7 +98,7 @@ const registerRoute =
 
     app.post('/register', { schema: accountSchemas.register }, async (request) => {
       const form = await readForm(request)
-      const name = field(form, 'name').trim()
+      const name = cleanText(field(form, 'name'), 'Full name')
       const mobile = field(form, 'mobile').trim()
       const email = field(form, 'email').trim()
       const password = field(form, 'password')

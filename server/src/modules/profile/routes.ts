@@ -9,6 +9,7 @@ import { profileRecord } from './service.js'
 import { hashPassword, verifyPassword } from '../accounts/secrets.js'
 import { registerDeviceToken } from '../content/push.js'
 import { isoNow } from '../../core/time.js'
+import { cleanText } from '../../core/text.js'
 import { checkNewPassword, checkPasscode, field } from '../accounts/routes.js'
 import { accountKey, limiterFor } from '../accounts/rate_limit.js'
 import { profileSchemas } from './schemas.js'
@@ -33,7 +34,7 @@ const profileDetailRoutes =
       const changes: { name?: string; email?: string; mobile?: string; image?: string } = {}
       // A blank value changes nothing (a member cannot have no name); it never fails the rest, e.g. the push token.
       if (has('name') && field(form, 'name').trim()) {
-        const name = field(form, 'name').trim()
+        const name = cleanText(field(form, 'name'), 'Full name')
         if (name.length > 100) return invalid('Full name must be at most 100 characters')
         changes.name = name
       }
@@ -87,7 +88,7 @@ const bankDetailsRoute =
       const values = {} as Record<keyof typeof BANK_LIMITS, string>
       const labels = { acc_name: 'account holder name', account_no: 'account number', bank_name: 'bank name', ifsc: 'IFSC code' }
       for (const key of Object.keys(BANK_LIMITS) as (keyof typeof BANK_LIMITS)[]) {
-        const value = field(form, key).trim()
+        const value = cleanText(field(form, key), `The ${labels[key]}`)
         if (!value) return invalid(`Please enter your ${labels[key]}`)
         if (value.length > BANK_LIMITS[key]) return invalid(`The ${labels[key]} is too long`)
         values[key] = value
