@@ -6,7 +6,13 @@ import tseslint from 'typescript-eslint'
 
 // Imports flow one way: helpers and models -> network_provider -> repository -> cubits -> features -> main.
 // Tests and their harnesses may reach below the layer they test (fake transports, scripted servers).
-const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*_test_harness.tsx', '**/*_test_harness.ts']
+const testFiles = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  '**/testing/**',
+  '**/*_test_harness.tsx',
+  '**/*_test_harness.ts',
+]
 const layer = (files, forbidden, message) => ({
   files,
   ignores: testFiles,
@@ -22,16 +28,37 @@ const layer = (files, forbidden, message) => ({
 // dialog, the shell (with its four tabs, which it draws itself), and each area the shell leads to. A feature
 // opens another one's screens by name (routes.ts) and never imports its files; what two share is in common/.
 const app = './app/src'
-const areas = ['account', 'buy_plots', 'check_passcode', 'home', 'kestrix', 'projects', 'spinner', 'swap', 'viewers', 'wallet']
-const features = ['splashscreen', 'authentication', 'update', ...areas.map((a) => `bottom_navigation_bar/presentation/${a}`)]
-const shellTabs = ['home/home_screen.tsx', 'projects/projects_list_screen.tsx', 'wallet/wallet_new_screen.tsx', 'account/account_screen.tsx']
+const areas = [
+  'account',
+  'buy_plots',
+  'check_passcode',
+  'home',
+  'kestrix',
+  'projects',
+  'spinner',
+  'swap',
+  'viewers',
+  'wallet',
+]
+const features = [
+  'splashscreen',
+  'authentication',
+  'update',
+  ...areas.map((a) => `bottom_navigation_bar/presentation/${a}`),
+]
+const shellTabs = [
+  'home/home_screen.tsx',
+  'projects/projects_list_screen.tsx',
+  'wallet/wallet_new_screen.tsx',
+  'account/account_screen.tsx',
+]
 const appRoot = [`${app}/routes.ts`, `${app}/signed_in_screens.ts`, `${app}/my_app.tsx`, `${app}/main.tsx`]
 const featureZones = [
   ...features.map((f) => ({
     target: `${app}/features/${f}`,
     from: `${app}/features`,
     except: [`./${f}`],
-    message: 'a feature opens another one\'s screens by name and shares code through common/',
+    message: "a feature opens another one's screens by name and shares code through common/",
   })),
   {
     target: `${app}/features/bottom_navigation_bar/*.{ts,tsx}`,
@@ -44,14 +71,32 @@ const featureZones = [
     ],
     message: 'the shell imports only its four tabs; other screens are opened by name',
   },
-  { target: `${app}/features`, from: appRoot, message: 'screens open each other by name through the navigator' },
+  {
+    target: `${app}/features`,
+    from: appRoot,
+    message: 'screens open each other by name through the navigator',
+  },
   { target: `${app}/common`, from: [`${app}/features`, ...appRoot], message: 'common code knows no feature' },
   // The layer rule below sees folders only; the route table and the app's entry files sit at the root.
-  { target: `${app}/ui`, from: appRoot, message: 'the design system draws; it knows nothing of the app above it' },
+  {
+    target: `${app}/ui`,
+    from: appRoot,
+    message: 'the design system draws; it knows nothing of the app above it',
+  },
 ]
 
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/dist-android/**', '**/node_modules/**', 'app/android/**', '**/*.tsbuildinfo', 'e2e/.artifacts/**', 'bench/out/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/dist-android/**',
+      '**/node_modules/**',
+      'app/android/**',
+      '**/*.tsbuildinfo',
+      'e2e/.artifacts/**',
+      'bench/out/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -81,10 +126,30 @@ export default tseslint.config(
     ignores: testFiles,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: featureZones }] },
   },
-  layer(['app/src/helpers/**', 'app/src/models/**'], ['network_provider', 'repository', 'cubits', 'features', 'common', 'react'], 'helpers and models stay below the transport and never import React'),
-  layer(['app/src/network_provider/**'], ['repository', 'cubits', 'features', 'common'], 'the transport knows nothing of repositories, holders or screens'),
-  layer(['app/src/repository/**'], ['cubits', 'features', 'common'], 'repositories know nothing of holders or screens'),
+  layer(
+    ['app/src/helpers/**', 'app/src/models/**'],
+    ['network_provider', 'repository', 'cubits', 'features', 'common', 'react'],
+    'helpers and models stay below the transport and never import React',
+  ),
+  layer(
+    ['app/src/network_provider/**'],
+    ['repository', 'cubits', 'features', 'common'],
+    'the transport knows nothing of repositories, holders or screens',
+  ),
+  layer(
+    ['app/src/repository/**'],
+    ['cubits', 'features', 'common'],
+    'repositories know nothing of holders or screens',
+  ),
   layer(['app/src/cubits/**'], ['features', 'common'], 'holders never import screens'),
-  layer(['app/src/ui/**'], ['network_provider', 'repository', 'cubits', 'services', 'features', 'common'], 'the design system draws; it knows nothing of the app above it'),
-  layer(['app/src/features/**', 'app/src/common/**'], ['network_provider', 'repository'], 'screens talk to holders, never to the transport or a repository'),
+  layer(
+    ['app/src/ui/**'],
+    ['network_provider', 'repository', 'cubits', 'services', 'features', 'common'],
+    'the design system draws; it knows nothing of the app above it',
+  ),
+  layer(
+    ['app/src/features/**', 'app/src/common/**'],
+    ['network_provider', 'repository'],
+    'screens talk to holders, never to the transport or a repository',
+  ),
 )

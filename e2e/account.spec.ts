@@ -1,7 +1,15 @@
 import zlib from 'node:zlib'
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures.js'
-import { DEMO, logInThroughScreens, menuEntry, openAccountTab, passGate, startAsMember, type Member } from './account_support.js'
+import {
+  DEMO,
+  logInThroughScreens,
+  menuEntry,
+  openAccountTab,
+  passGate,
+  startAsMember,
+  type Member,
+} from './account_support.js'
 import { multipartFields } from './support/forms.js'
 
 /** A small solid PNG, so the uploaded photo is recognisable on screen. */
@@ -29,14 +37,26 @@ function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
   header.writeUInt32BE(size, 4)
   header[8] = 8
   header[9] = 2
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())])
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat()),
+  ])
   const pixels = zlib.deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
-const headerPhoto = (page: Page) => page.getByRole('region', { name: 'Profile' }).getByRole('img', { name: 'Profile photo' })
+const headerPhoto = (page: Page) =>
+  page.getByRole('region', { name: 'Profile' }).getByRole('img', { name: 'Profile photo' })
 
-test('the demo member edits the name and photo, reads the referral levels and the inbox, and logs out for good', async ({ page, server }) => {
+test('the demo member edits the name and photo, reads the referral levels and the inbox, and logs out for good', async ({
+  page,
+  server,
+}) => {
   const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
   await startAsMember(page, server.url, DEMO)
   await openAccountTab(page)
@@ -64,7 +84,9 @@ test('the demo member edits the name and photo, reads the referral levels and th
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: 'Gallery' }).click()
   const uploadRequest = page.waitForRequest('**/api/Image_upload')
-  await (await chooser).setFiles({ name: 'green.png', mimeType: 'image/png', buffer: solidPng(96, [34, 197, 94]) })
+  await (
+    await chooser
+  ).setFiles({ name: 'green.png', mimeType: 'image/png', buffer: solidPng(96, [34, 197, 94]) })
   const editPhoto = page.getByRole('button', { name: 'Change profile photo' }).getByRole('img')
   await expect(editPhoto).toHaveAttribute('src', /^blob:/)
   await expect(page.getByRole('progressbar', { name: 'Uploading photo' })).toBeVisible()
@@ -72,16 +94,24 @@ test('the demo member edits the name and photo, reads the referral levels and th
   expect(multipartFields(await uploadRequest)).toEqual({ image: 'file:green.png' })
   const uploaded = page.waitForResponse('**/api/Image_upload')
   releaseUpload()
-  const { data: stored } = (await (await uploaded).json()) as { data: { file_path: string; file_name: string } }
+  const { data: stored } = (await (await uploaded).json()) as {
+    data: { file_path: string; file_name: string }
+  }
   await expect(editPhoto).toHaveAttribute('src', stored.file_path)
 
   const save = page.waitForRequest('**/api/Update_profile')
   await page.getByRole('button', { name: 'Update Profile' }).click()
-  expect(multipartFields(await save)).toMatchObject({ name: 'Demo Member Edited', email: DEMO.email, image: stored.file_name })
+  expect(multipartFields(await save)).toMatchObject({
+    name: 'Demo Member Edited',
+    email: DEMO.email,
+    image: stored.file_name,
+  })
   await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible()
   await expect(page.getByRole('region', { name: 'Profile' }).getByText('Demo Member Edited')).toBeVisible()
   await expect(headerPhoto(page)).toHaveAttribute('src', /\/media\/uploads\//)
-  await expect.poll(() => headerPhoto(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(96)
+  await expect
+    .poll(() => headerPhoto(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(96)
   await shot('account_edited')
 
   // ---- referral levels: a level with members opens the sheet at 60 %, a level counted "0" does not ----
@@ -89,7 +119,11 @@ test('the demo member edits the name and photo, reads the referral levels and th
   await expect(page.getByRole('heading', { name: 'My Referrals' })).toBeVisible()
   await page.getByRole('button', { name: 'Level: 1 Count: 3' }).click()
   const sheet = page.getByRole('dialog', { name: 'Level - 1 Users List' })
-  await expect(sheet.getByRole('listitem')).toHaveText([/Ravi Kumar\s*Mobile: 9800000001/, /Priya Sharma/, /Arjun Nair/])
+  await expect(sheet.getByRole('listitem')).toHaveText([
+    /Ravi Kumar\s*Mobile: 9800000001/,
+    /Priya Sharma/,
+    /Arjun Nair/,
+  ])
   await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(844 - Math.round(844 * 0.6))
   await shot('referral_members')
   await page.goBack()
@@ -107,7 +141,9 @@ test('the demo member edits the name and photo, reads the referral levels and th
   const teamSheet = page.getByRole('dialog', { name: 'Level - 2 Users List' })
   await expect(teamSheet.getByRole('listitem')).toHaveCount(3)
   // A slow drag released well below the lowest snap point (20 %) closes the sheet rather than snapping back.
-  await expect.poll(async () => Math.round((await teamSheet.boundingBox())!.y)).toBe(844 - Math.round(844 * 0.6))
+  await expect
+    .poll(async () => Math.round((await teamSheet.boundingBox())!.y))
+    .toBe(844 - Math.round(844 * 0.6))
   const top = (await teamSheet.boundingBox())!
   await page.mouse.move(top.x + top.width / 2, top.y + 8)
   await page.mouse.down()
@@ -147,13 +183,22 @@ test('the demo member edits the name and photo, reads the referral levels and th
   await menuEntry(page, 'Logout').click()
   await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click()
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible()
-  expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => /(user_id|user_token|access_token|refresh_token)$/.test(k) && localStorage.getItem(k)))).toEqual([])
+  expect(
+    await page.evaluate(() =>
+      Object.keys(localStorage).filter(
+        (k) => /(user_id|user_token|access_token|refresh_token)$/.test(k) && localStorage.getItem(k),
+      ),
+    ),
+  ).toEqual([])
   await page.goBack()
   await expect(page.getByRole('tab', { name: 'Account' })).toHaveCount(0)
   await expect(page.getByRole('heading', { name: 'My Account' })).toHaveCount(0)
 })
 
-test('a save pressed while the new photo uploads waits for it, and the reloaded profile has the photo', async ({ page, server }) => {
+test('a save pressed while the new photo uploads waits for it, and the reloaded profile has the photo', async ({
+  page,
+  server,
+}) => {
   await startAsMember(page, server.url, DEMO)
   await openAccountTab(page)
   await page.getByRole('button', { name: 'Edit Profile' }).click()
@@ -173,7 +218,9 @@ test('a save pressed while the new photo uploads waits for it, and the reloaded 
   await page.getByRole('button', { name: 'Change profile photo' }).click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: 'Gallery' }).click()
-  await (await chooser).setFiles({ name: 'blue.png', mimeType: 'image/png', buffer: solidPng(64, [37, 99, 235]) })
+  await (
+    await chooser
+  ).setFiles({ name: 'blue.png', mimeType: 'image/png', buffer: solidPng(64, [37, 99, 235]) })
   await expect(page.getByRole('progressbar', { name: 'Uploading photo' })).toBeVisible()
 
   const update = page.getByRole('button', { name: 'Update Profile' })
@@ -189,7 +236,10 @@ test('a save pressed while the new photo uploads waits for it, and the reloaded 
   releaseUpload()
   const { data: stored } = (await (await uploaded).json()) as { data: { file_name: string } }
   expect(multipartFields(await save)).toMatchObject({ name: 'Demo Member Quick', image: stored.file_name })
-  expect(await (await saved).json()).toMatchObject({ error_code: 'valid', message: 'Profile updated successfully' })
+  expect(await (await saved).json()).toMatchObject({
+    error_code: 'valid',
+    message: 'Profile updated successfully',
+  })
   await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible()
   expect(saves).toHaveLength(1)
 
@@ -201,9 +251,18 @@ test('a save pressed while the new photo uploads waits for it, and the reloaded 
   await expect(headerPhoto(page)).toHaveAttribute('src', new RegExp(`/media/uploads/${stored.file_name}$`))
 })
 
-test('a member changes the passcode and passes the gate with the new one after a reload', async ({ page, server }) => {
+test('a member changes the passcode and passes the gate with the new one after a reload', async ({
+  page,
+  server,
+}) => {
   // A member of the demo tree, so the demo member's passcode stays as the other journeys expect it.
-  const kiran: Member = { name: 'Kiran Rao', email: 'kiran@orvella.test', mobile: '9800000012', password: 'Member@1234', passcode: '111111' }
+  const kiran: Member = {
+    name: 'Kiran Rao',
+    email: 'kiran@orvella.test',
+    mobile: '9800000012',
+    password: 'Member@1234',
+    passcode: '111111',
+  }
   await page.goto(server.url + '/')
   await logInThroughScreens(page, server.url, kiran)
   await openAccountTab(page)
@@ -217,7 +276,9 @@ test('a member changes the passcode and passes the gate with the new one after a
   }
 
   await fill('222222', '246810', '246810')
-  await expect(sheet.getByLabel('Old PassCode')).toHaveAccessibleDescription('The passcode you entered is incorrect.')
+  await expect(sheet.getByLabel('Old PassCode')).toHaveAccessibleDescription(
+    'The passcode you entered is incorrect.',
+  )
   await fill(kiran.passcode, '24681', '24681')
   await expect(sheet.getByLabel('New PassCode')).toHaveAccessibleDescription('Must be 6 digit passcode')
 
@@ -232,7 +293,8 @@ test('a member changes the passcode and passes the gate with the new one after a
 
   await page.reload()
   await expect(page.getByLabel('Passcode digit 1')).toBeVisible()
-  for (const [i, digit] of [...kiran.passcode].entries()) await page.getByLabel(`Passcode digit ${i + 1}`).fill(digit)
+  for (const [i, digit] of [...kiran.passcode].entries())
+    await page.getByLabel(`Passcode digit ${i + 1}`).fill(digit)
   await page.getByRole('button', { name: 'Verify' }).click()
   await expect(page.getByRole('dialog', { name: 'Incorrect Passcode' })).toBeVisible()
   await page.getByRole('button', { name: 'Try Again' }).click()

@@ -13,8 +13,20 @@ export interface Member {
   passcode: string
 }
 
-export const DEMO: Member = { name: 'Demo Member', email: 'demo@orvella.test', mobile: '9876543210', password: 'Demo@1234', passcode: '123456' }
-export const SECOND: Member = { name: 'Second Member', email: 'second@orvella.test', mobile: '9123456780', password: 'Second@1234', passcode: '654321' }
+export const DEMO: Member = {
+  name: 'Demo Member',
+  email: 'demo@orvella.test',
+  mobile: '9876543210',
+  password: 'Demo@1234',
+  passcode: '123456',
+}
+export const SECOND: Member = {
+  name: 'Second Member',
+  email: 'second@orvella.test',
+  mobile: '9123456780',
+  password: 'Second@1234',
+  passcode: '654321',
+}
 
 /** The newest code the demo server "mailed" to `email`. */
 export async function latestCode(baseUrl: string, email: string): Promise<string> {
@@ -58,7 +70,8 @@ export async function shellShown(page: Page): Promise<void> {
 /** The passcode gate of a later start. */
 export async function passGate(page: Page, passcode: string): Promise<void> {
   await expect(page.getByLabel('Passcode digit 1')).toBeVisible()
-  for (const [i, digit] of [...passcode].entries()) await page.getByLabel(`Passcode digit ${i + 1}`).fill(digit)
+  for (const [i, digit] of [...passcode].entries())
+    await page.getByLabel(`Passcode digit ${i + 1}`).fill(digit)
   await page.getByRole('button', { name: 'Verify' }).click()
   await shellShown(page)
 }
@@ -100,29 +113,48 @@ export async function screenshot(page: Page, file: string): Promise<void> {
 }
 
 /** Logs `member` in through the API alone (login, then the mailed code), for setting up data. */
-export async function apiLogin(baseUrl: string, member: Member): Promise<{ userId: string; userToken: string; accessToken: string }> {
+export async function apiLogin(
+  baseUrl: string,
+  member: Member,
+): Promise<{ userId: string; userToken: string; accessToken: string }> {
   const form = (fields: Record<string, string>) => {
     const f = new FormData()
     for (const [k, v] of Object.entries(fields)) f.append(k, v)
     return f
   }
-  const login = (await (await fetch(`${baseUrl}/api/login`, { method: 'POST', body: form({ mobile: member.email, password: member.password }) })).json()) as {
+  const login = (await (
+    await fetch(`${baseUrl}/api/login`, {
+      method: 'POST',
+      body: form({ mobile: member.email, password: member.password }),
+    })
+  ).json()) as {
     data: { user_id: unknown }
   }
   const userId = String(login.data.user_id)
   const code = await latestCode(baseUrl, member.email)
-  const verified = (await (await fetch(`${baseUrl}/api/verify_otp`, { method: 'POST', body: form({ user_id: userId, otp: code }) })).json()) as {
+  const verified = (await (
+    await fetch(`${baseUrl}/api/verify_otp`, { method: 'POST', body: form({ user_id: userId, otp: code }) })
+  ).json()) as {
     data: { user_token: string; access_token: string }
   }
   return { userId, userToken: verified.data.user_token, accessToken: verified.data.access_token }
 }
 
 /** One member operation through the API, as the app would send it; resolves to the reply body. */
-export async function apiPost(baseUrl: string, path: string, login: { userId: string; userToken: string; accessToken: string }, fields: Record<string, string> = {}): Promise<{ error_code: string; message: string }> {
+export async function apiPost(
+  baseUrl: string,
+  path: string,
+  login: { userId: string; userToken: string; accessToken: string },
+  fields: Record<string, string> = {},
+): Promise<{ error_code: string; message: string }> {
   const f = new FormData()
   f.append('user_id', login.userId)
   f.append('user_token', login.userToken)
   for (const [k, v] of Object.entries(fields)) f.append(k, v)
-  const reply = await fetch(`${baseUrl}/api${path}`, { method: 'POST', body: f, headers: { 'X-Authorization': `Bearer ${login.accessToken}` } })
+  const reply = await fetch(`${baseUrl}/api${path}`, {
+    method: 'POST',
+    body: f,
+    headers: { 'X-Authorization': `Bearer ${login.accessToken}` },
+  })
   return (await reply.json()) as { error_code: string; message: string }
 }

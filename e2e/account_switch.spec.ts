@@ -1,11 +1,22 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures.js'
-import { apiLogin, apiPost, backOffice, DEMO, logInThroughScreens, menuEntry, openAccountTab, SECOND, type Member } from './account_support.js'
+import {
+  apiLogin,
+  apiPost,
+  backOffice,
+  DEMO,
+  logInThroughScreens,
+  menuEntry,
+  openAccountTab,
+  SECOND,
+  type Member,
+} from './account_support.js'
 
 // The app keeps its state holders for the whole run. When one member logs out and another logs in without
 // the app restarting, every screen that shows what an app-wide holder holds must show the new member only.
 
-const homeAction = (page: Page, label: string) => page.getByRole('navigation', { name: 'Actions' }).getByRole('button', { name: label, exact: true })
+const homeAction = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Actions' }).getByRole('button', { name: label, exact: true })
 
 interface Seen {
   header: string
@@ -62,7 +73,11 @@ async function logOut(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible()
 }
 
-test('after a logout the next member of the same run sees only their own data', async ({ page, context, server }) => {
+test('after a logout the next member of the same run sees only their own data', async ({
+  page,
+  context,
+  server,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
   // The second member needs an agreement of their own: money from the back office, then the purchase.
   backOffice(server.dataDir, 'credit', SECOND.email, 'inr', '100000')
@@ -72,7 +87,8 @@ test('after a logout the next member of the same run sees only their own data', 
   // The push stream opens only once each member's login has registered the browser's token.
   const streams: { status: number; login: string | null }[] = []
   page.on('response', async (r) => {
-    if (r.url().includes('/api/push/stream')) streams.push({ status: r.status(), login: await r.request().headerValue('x-authorization') })
+    if (r.url().includes('/api/push/stream'))
+      streams.push({ status: r.status(), login: await r.request().headerValue('x-authorization') })
   })
   await page.goto(server.url + '/')
   await logInThroughScreens(page, server.url, DEMO)

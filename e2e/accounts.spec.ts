@@ -17,7 +17,10 @@ let counter = 0
 function freshIdentity() {
   counter++
   const stamp = `${Date.now() % 1_000_000}${counter}`.padStart(7, '0').slice(-7)
-  return { mobile: `8${process.pid % 100}`.padEnd(3, '0') + stamp, email: `member${stamp}.${process.pid}@orvella.test` }
+  return {
+    mobile: `8${process.pid % 100}`.padEnd(3, '0') + stamp,
+    email: `member${stamp}.${process.pid}@orvella.test`,
+  }
 }
 
 async function latestMessage(baseUrl: string, to: string, kind: string): Promise<OutboxItem> {
@@ -31,7 +34,8 @@ async function latestMessage(baseUrl: string, to: string, kind: string): Promise
   throw new Error(`no ${kind} in the outbox for ${to}`)
 }
 
-const latestCode = async (baseUrl: string, to: string, kind: string): Promise<string> => (await latestMessage(baseUrl, to, kind)).code
+const latestCode = async (baseUrl: string, to: string, kind: string): Promise<string> =>
+  (await latestMessage(baseUrl, to, kind)).code
 
 /** Creates a member straight through the API, as a sign-up from another phone would. */
 async function registerThroughApi(baseUrl: string, password = 'Start@123', passcode = '135790') {
@@ -39,7 +43,10 @@ async function registerThroughApi(baseUrl: string, password = 'Start@123', passc
   const post = async (path: string, fields: Record<string, string>) => {
     const form = new FormData()
     for (const [k, v] of Object.entries(fields)) form.append(k, v)
-    const reply = (await (await fetch(`${baseUrl}/api${path}`, { method: 'POST', body: form })).json()) as { error_code: string; message: string }
+    const reply = (await (await fetch(`${baseUrl}/api${path}`, { method: 'POST', body: form })).json()) as {
+      error_code: string
+      message: string
+    }
     if (reply.error_code !== 'valid') throw new Error(`${path}: ${reply.message}`)
   }
   await post('/verify_mobile', { mobile })
@@ -57,7 +64,8 @@ async function openLoginScreen(page: Page, baseUrl: string) {
 const field = (page: Page, hint: string) => page.getByRole('textbox', { name: hint, exact: true })
 
 async function typeCode(page: Page, code: string) {
-  for (const [i, digit] of [...code].entries()) await page.getByRole('textbox', { name: `Code digit ${i + 1}` }).fill(digit)
+  for (const [i, digit] of [...code].entries())
+    await page.getByRole('textbox', { name: `Code digit ${i + 1}` }).fill(digit)
 }
 
 /** Identifier and password, then the mailed code; ends in the shell. */
@@ -76,7 +84,10 @@ async function logIn(page: Page, baseUrl: string, email: string, password: strin
  * journey can go on.
  */
 async function expectShellOnHome(page: Page) {
-  await expect(page.getByRole('tab', { name: 'Home', includeHidden: true })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('tab', { name: 'Home', includeHidden: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
   const popup = page.getByRole('dialog')
   await popup.getByRole('button', { name: 'Close' }).click()
   await expect(popup).toHaveCount(0)
@@ -134,7 +145,10 @@ test('a newcomer registers with codes from the outbox and lands in the shell', a
   await expectShellOnHome(page)
 })
 
-test('a member logs in from a fresh browser with the mailed code, then passes the passcode gate after a reload', async ({ browser, server }) => {
+test('a member logs in from a fresh browser with the mailed code, then passes the passcode gate after a reload', async ({
+  browser,
+  server,
+}) => {
   const member = await registerThroughApi(server.url)
   const page = await freshPage(browser)
   await page.goto('about:blank')
@@ -177,7 +191,9 @@ test('a member logs in from a fresh browser with the mailed code, then passes th
   await page.getByRole('textbox', { name: 'Passcode digit 1' }).click()
   await page.keyboard.type('000000')
   await page.getByRole('button', { name: 'Verify' }).click()
-  await expect(page.getByRole('dialog', { name: 'Incorrect Passcode' })).toContainText('The passcode you entered is incorrect.')
+  await expect(page.getByRole('dialog', { name: 'Incorrect Passcode' })).toContainText(
+    'The passcode you entered is incorrect.',
+  )
   await page.getByRole('button', { name: 'Try Again' }).click()
   await expect(page.getByRole('textbox', { name: 'Passcode digit 1' })).toBeFocused()
   await expect(page.getByRole('textbox', { name: 'Passcode digit 6' })).toHaveValue('')
@@ -192,7 +208,10 @@ test('a member logs in from a fresh browser with the mailed code, then passes th
   await page.context().close()
 })
 
-test('a forgotten password is mailed and the member starts again from a fresh login screen', async ({ page, server }) => {
+test('a forgotten password is mailed and the member starts again from a fresh login screen', async ({
+  page,
+  server,
+}) => {
   const member = await registerThroughApi(server.url)
   await openLoginScreen(page, server.url)
   await field(page, 'Enter email or phone number').fill('typed before leaving')

@@ -8,7 +8,11 @@ import { startServer } from './support/server.js'
 // the newest web app (the Android build's download and installer are covered by the unit tests).
 
 /** A package host on this machine, answering with a small file in a few pieces; counts what it is asked. */
-async function startPackageHost(): Promise<{ url: string; requests: () => number; close: () => Promise<void> }> {
+async function startPackageHost(): Promise<{
+  url: string
+  requests: () => number
+  close: () => Promise<void>
+}> {
   const body = Buffer.alloc(96_000, 7)
   let requests = 0
   const host = http.createServer((_req, res) => {
@@ -64,8 +68,13 @@ test('"Update Now" in a browser fetches no package and loads the web app again',
   }
 })
 
-test('when the newest web app cannot be fetched the dialog says why and can be tried again', async ({ page }) => {
-  const server = await startServer({ ORVELLA_LATEST_BUILD: '12', ORVELLA_APP_URL: 'http://downloads.orvella.example/orvella.apk' })
+test('when the newest web app cannot be fetched the dialog says why and can be tried again', async ({
+  page,
+}) => {
+  const server = await startServer({
+    ORVELLA_LATEST_BUILD: '12',
+    ORVELLA_APP_URL: 'http://downloads.orvella.example/orvella.apk',
+  })
   try {
     await page.goto(server.url + '/')
     const dialog = page.getByRole('dialog', { name: 'Update Available!' })

@@ -14,10 +14,14 @@ interface Session {
 
 /** Logs in through the API (password, then the mailed code read from the demo outbox). */
 async function apiLogin(request: APIRequestContext, base: string): Promise<Session> {
-  const login = await (await request.post(`${base}/api/login`, { multipart: { mobile: DEMO.email, password: DEMO.password } })).json()
+  const login = await (
+    await request.post(`${base}/api/login`, { multipart: { mobile: DEMO.email, password: DEMO.password } })
+  ).json()
   expect(login.error_code).toBe('valid')
   const code = await latestCode(base, DEMO.email)
-  const verified = await (await request.post(`${base}/api/verify_otp`, { multipart: { user_id: login.data.user_id, otp: code } })).json()
+  const verified = await (
+    await request.post(`${base}/api/verify_otp`, { multipart: { user_id: login.data.user_id, otp: code } })
+  ).json()
   expect(verified.error_code).toBe('valid')
   return verified.data as Session
 }
@@ -58,17 +62,37 @@ async function openFromAccount(page: Page, entry: string) {
   await page.getByRole('button', { name: entry, exact: true }).click()
 }
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December']
-const ordinal = (d: number) => (d >= 11 && d <= 13 ? 'th' : ({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[d % 10] ?? 'th')
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+]
+const ordinal = (d: number) =>
+  d >= 11 && d <= 13 ? 'th' : (({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[d % 10] ?? 'th')
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** The PNG's own width and height, read from its header. */
 function pngSize(bytes: Buffer) {
-  expect(bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(true)
+  expect(bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))).toBe(
+    true,
+  )
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
 }
 
-test('the agreement preview shows the demo agreement and saves the page as a PNG in Downloads', async ({ page, server, request }, testInfo) => {
+test('the agreement preview shows the demo agreement and saves the page as a PNG in Downloads', async ({
+  page,
+  server,
+  request,
+}, testInfo) => {
   const session = await apiLogin(request, server.url)
   const profile = await memberPost(request, server.url, session, '/userdetails')
   const [y, m, d] = (profile.data.aggrement_date as string).split('-').map(Number)
@@ -83,8 +107,14 @@ test('the agreement preview shows the demo agreement and saves the page as a PNG
   )
   const start = new Date(y, m, d)
   const end = new Date(y, m - 1 + 60, d)
-  await expect(doc.getByText(`${two(start.getDate())}-${two(start.getMonth() + 1)}-${start.getFullYear()}`, { exact: true })).toBeVisible()
-  await expect(doc.getByText(`${two(end.getDate())}-${two(end.getMonth() + 1)}-${end.getFullYear()}`, { exact: true })).toBeVisible()
+  await expect(
+    doc.getByText(`${two(start.getDate())}-${two(start.getMonth() + 1)}-${start.getFullYear()}`, {
+      exact: true,
+    }),
+  ).toBeVisible()
+  await expect(
+    doc.getByText(`${two(end.getDate())}-${two(end.getMonth() + 1)}-${end.getFullYear()}`, { exact: true }),
+  ).toBeVisible()
   await expect(doc.getByText(`${two(d)}-${MONTHS[m - 1]}-${y}`, { exact: true })).toHaveCount(2)
   await expect(doc.getByText('₹6,00,000/- (Rupees Six Lakh Only).')).toBeVisible()
   await expect(doc.getByText('₹10,000 per month')).toBeVisible()
@@ -111,15 +141,24 @@ test('the agreement preview shows the demo agreement and saves the page as a PNG
   await expect(page.getByRole('button', { name: 'Agreement Preview', exact: true })).toBeVisible()
 })
 
-test('the next instalment is paid after confirming; the summary and the wallet follow', async ({ page, server, request }) => {
+test('the next instalment is paid after confirming; the summary and the wallet follow', async ({
+  page,
+  server,
+  request,
+}) => {
   const session = await apiLogin(request, server.url)
   const schedule = await memberPost(request, server.url, session, '/installments')
   const rows = schedule.data as { sno: string; date: string; status: string }[]
   const paidBefore = rows.filter((r) => r.status.trim().toLowerCase() === 'paid').length
   const next = rows.find((r) => r.status.trim().toLowerCase() !== 'paid')!
   const wallet = await memberPost(request, server.url, session, '/wallet_new')
-  const inr = Number((wallet.wallets as { label: string; income: string }[]).find((w) => w.label.trim().toUpperCase() === 'INR WALLET')!.income.replace(/[^0-9.-]/g, ''))
-  const rupees = (n: number) => `₹ ${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(Math.round(n))}/-`
+  const inr = Number(
+    (wallet.wallets as { label: string; income: string }[])
+      .find((w) => w.label.trim().toUpperCase() === 'INR WALLET')!
+      .income.replace(/[^0-9.-]/g, ''),
+  )
+  const rupees = (n: number) =>
+    `₹ ${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 }).format(Math.round(n))}/-`
 
   await openApp(page, server.url, session)
 
@@ -128,7 +167,9 @@ test('the next instalment is paid after confirming; the summary and the wallet f
   await page.route('**/api/installments', async (route) => {
     if (!failOnce) return route.continue()
     failOnce = false
-    await route.fulfill({ json: { error_code: 'invalid', message: 'Installments are not available right now' } })
+    await route.fulfill({
+      json: { error_code: 'invalid', message: 'Installments are not available right now' },
+    })
   })
   await openFromAccount(page, 'Installments')
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
@@ -142,14 +183,18 @@ test('the next instalment is paid after confirming; the summary and the wallet f
   await expect(figure('Pending Installments')).toHaveText(String(rows.length - paidBefore))
 
   const table = page.getByRole('table', { name: 'Installments' })
-  const row = table.getByRole('row').filter({ has: page.getByRole('cell', { name: `${next.sno}.`, exact: true }) })
+  const row = table
+    .getByRole('row')
+    .filter({ has: page.getByRole('cell', { name: `${next.sno}.`, exact: true }) })
   await expect(row.getByRole('cell').nth(1)).toHaveText(next.date)
   await row.getByRole('button', { name: 'Pay' }).click()
 
   await expect(page.getByText('Pay the Installment')).toBeVisible()
   await expect(page.getByText(rupees(inr))).toBeVisible()
   await page.getByRole('button', { name: 'Submit Pay' }).click()
-  await expect(page.getByRole('dialog', { name: 'Confirm Payment' })).toContainText(`Are you sure you want to pay installment ${next.sno} of ₹10,000?`)
+  await expect(page.getByRole('dialog', { name: 'Confirm Payment' })).toContainText(
+    `Are you sure you want to pay installment ${next.sno} of ₹10,000?`,
+  )
   // The system back dismisses the question: nothing is paid.
   await page.goBack()
   await expect(page.getByRole('dialog', { name: 'Confirm Payment' })).toBeHidden()
@@ -182,7 +227,14 @@ test('a wallet short of the instalment refuses the payment', async ({ page, serv
   const session = await apiLogin(request, server.url)
   await openApp(page, server.url, session)
   await page.route('**/api/wallet_new', (route) =>
-    route.fulfill({ json: { error_code: 'valid', message: 'Wallet', data: [], wallets: [{ label: 'INR Wallet', income: '9999' }] } }),
+    route.fulfill({
+      json: {
+        error_code: 'valid',
+        message: 'Wallet',
+        data: [],
+        wallets: [{ label: 'INR Wallet', income: '9999' }],
+      },
+    }),
   )
   await openFromAccount(page, 'Installments')
   await page.getByRole('button', { name: 'Pay' }).first().click()
@@ -195,16 +247,24 @@ test('a wallet short of the instalment refuses the payment', async ({ page, serv
   await expect(page.getByRole('heading', { name: 'Installments' })).toBeVisible()
 })
 
-test('my orders list each plot with its values, a pending registration in red', async ({ page, server, request }) => {
+test('my orders list each plot with its values, a pending registration in red', async ({
+  page,
+  server,
+  request,
+}) => {
   const session = await apiLogin(request, server.url)
-  const orders = (await memberPost(request, server.url, session, '/myorders')).data as Record<string, string>[]
+  const orders = (await memberPost(request, server.url, session, '/myorders')).data as Record<
+    string,
+    string
+  >[]
   await openApp(page, server.url, session)
   await openFromAccount(page, 'My Orders')
   await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible()
   await expect(page.getByRole('article')).toHaveCount(orders.length)
   for (const order of orders) {
     const card = page.getByRole('article', { name: order.title })
-    const value = (label: string) => card.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]')
+    const value = (label: string) =>
+      card.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]')
     await expect(value('Plot No:')).toHaveText(order.plot_no)
     await expect(value('Sqft:')).toHaveText(order.sqft)
     await expect(value('Facing:')).toHaveText(order.facing)

@@ -16,7 +16,9 @@ declare global {
  * separately hosted web build or the Android shell reaches the server. `allowed` is the API's allow-list;
  * the site's own origin is written `{site}`.
  */
-async function apart(allowed: string): Promise<{ site: SeparateSite; api: StartedServer; stop(): Promise<void> }> {
+async function apart(
+  allowed: string,
+): Promise<{ site: SeparateSite; api: StartedServer; stop(): Promise<void> }> {
   const apiPort = await freePort()
   const apiUrl = `http://127.0.0.1:${apiPort}`
   const site = await startSeparateSite(`${apiUrl}/api`)
@@ -30,7 +32,10 @@ async function apart(allowed: string): Promise<{ site: SeparateSite; api: Starte
   return { site, api, stop: async () => void (await Promise.all([api.stop(), site.stop()])) }
 }
 
-const test = base.extend<{ apartAllowed: Awaited<ReturnType<typeof apart>>; apartRefused: Awaited<ReturnType<typeof apart>> }>({
+const test = base.extend<{
+  apartAllowed: Awaited<ReturnType<typeof apart>>
+  apartRefused: Awaited<ReturnType<typeof apart>>
+}>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
   apartAllowed: async ({}, use) => {
     const servers = await apart('{site},https://localhost,capacitor://localhost')
@@ -62,7 +67,7 @@ const readFromPage = (page: Page, url: string, headers: Record<string, string> =
     { url, headers },
   )
 
-test('a web build on its own address logs in with the mailed code, shows the server\'s pictures and receives a push', async ({
+test("a web build on its own address logs in with the mailed code, shows the server's pictures and receives a push", async ({
   page,
   context,
   apartAllowed: { site, api },
@@ -85,9 +90,15 @@ test('a web build on its own address logs in with the mailed code, shows the ser
     if (r.url().startsWith(`${site.url}/api`)) toSite.push(r.url())
   })
   page.on('response', (r) => {
-    if (r.url().startsWith(`${api.url}/api/`)) apiReplies.push({ path: new URL(r.url()).pathname, allowOrigin: r.headers()['access-control-allow-origin'] })
+    if (r.url().startsWith(`${api.url}/api/`))
+      apiReplies.push({
+        path: new URL(r.url()).pathname,
+        allowOrigin: r.headers()['access-control-allow-origin'],
+      })
   })
-  const streamOpen = page.waitForResponse((r) => r.url().startsWith(`${api.url}/api/push/stream`) && r.status() === 200)
+  const streamOpen = page.waitForResponse(
+    (r) => r.url().startsWith(`${api.url}/api/push/stream`) && r.status() === 200,
+  )
 
   await page.goto(site.url + '/')
   await logInThroughScreens(page, api.url, DEMO)
@@ -95,23 +106,38 @@ test('a web build on its own address logs in with the mailed code, shows the ser
   // A picture from the API server, drawn and also readable by the page's own scripts.
   const banner = page.getByRole('img', { name: 'Banner 1' })
   await expect(banner).toHaveAttribute('src', new RegExp(`^${api.url}/media/banners/`))
-  await expect.poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expect
+    .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
   const src = (await banner.getAttribute('src'))!
   expect(await readFromPage(page, src)).toMatch(/^200 image\//)
 
   const stream = await streamOpen
   expect(stream.headers()['access-control-allow-origin']).toBe(site.url)
   backOffice(api.dataDir, 'notify', DEMO.email, 'Plot offer', 'Green Acres plots are 10% off this week')
-  await expect.poll(() => shown(page)).toEqual([{ title: 'Plot offer', body: 'Green Acres plots are 10% off this week' }])
+  await expect
+    .poll(() => shown(page))
+    .toEqual([{ title: 'Plot offer', body: 'Green Acres plots are 10% off this week' }])
   await page.screenshot({ path: test.info().outputPath('cross_origin_home.png') })
 
   const paths = apiReplies.map((r) => r.path)
-  expect(paths).toEqual(expect.arrayContaining(['/api/version_check', '/api/login', '/api/verify_otp', '/api/userdetails', '/api/Update_profile']))
+  expect(paths).toEqual(
+    expect.arrayContaining([
+      '/api/version_check',
+      '/api/login',
+      '/api/verify_otp',
+      '/api/userdetails',
+      '/api/Update_profile',
+    ]),
+  )
   expect(apiReplies.filter((r) => r.allowOrigin !== site.url)).toEqual([])
   expect(toSite).toEqual([])
 })
 
-test('a web build on an address outside the allow-list cannot read the API', async ({ page, apartRefused: { site, api } }) => {
+test('a web build on an address outside the allow-list cannot read the API', async ({
+  page,
+  apartRefused: { site, api },
+}) => {
   await page.goto(site.url + '/')
   // The version check is refused like a network failure; start-up goes on to the login screen.
   await expect(page.getByText(/^Server Error: /).first()).toBeVisible()
@@ -126,10 +152,18 @@ test('a web build on an address outside the allow-list cannot read the API', asy
   await expect(page.getByRole('heading', { name: 'Verify Email' })).toBeHidden()
 
   // Neither a member request (with its preflight) nor a picture or the push stream can be read by its scripts.
-  expect(await readFromPage(page, `${api.url}/api/banners`, { 'X-Authorization': 'Bearer x' })).toMatch(/^TypeError/)
+  expect(await readFromPage(page, `${api.url}/api/banners`, { 'X-Authorization': 'Bearer x' })).toMatch(
+    /^TypeError/,
+  )
   expect(await readFromPage(page, `${api.url}/media/banners/carousel-1.svg`)).toMatch(/^TypeError/)
-  expect(await readFromPage(page, `${api.url}/api/push/stream?token=x`, { 'X-Authorization': 'Bearer x' })).toMatch(/^TypeError/)
+  expect(
+    await readFromPage(page, `${api.url}/api/push/stream?token=x`, { 'X-Authorization': 'Bearer x' }),
+  ).toMatch(/^TypeError/)
   // The same requests from outside a browser page are answered: the refusal is the missing headers.
-  expect((await fetch(`${api.url}/media/banners/carousel-1.svg`, { headers: { Origin: site.url } })).headers.get('access-control-allow-origin')).toBeNull()
+  expect(
+    (await fetch(`${api.url}/media/banners/carousel-1.svg`, { headers: { Origin: site.url } })).headers.get(
+      'access-control-allow-origin',
+    ),
+  ).toBeNull()
   await page.screenshot({ path: test.info().outputPath('cross_origin_refused.png') })
 })

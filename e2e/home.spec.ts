@@ -40,15 +40,25 @@ async function post(server: StartedServer, pathName: string, fields: Record<stri
 /** A new member with INR credited by the back office: signs up through the API, as the registration screen does. */
 async function freshMember(server: StartedServer, inr: string) {
   const stamp = String(Date.now()).slice(-8)
-  const member = { name: 'Fresh Buyer', mobile: `97${stamp}`, email: `fresh${stamp}@orvella.test`, password: 'Fresh@1234', passcode: '112233' }
+  const member = {
+    name: 'Fresh Buyer',
+    mobile: `97${stamp}`,
+    email: `fresh${stamp}@orvella.test`,
+    password: 'Fresh@1234',
+    passcode: '112233',
+  }
   await post(server, '/verify_mobile', { mobile: member.mobile })
   await post(server, '/verify_email', { email: member.email })
   await post(server, '/register', member)
   const serverEntry = process.env.ORVELLA_SERVER_ENTRY ?? path.join(root, 'server', 'dist', 'server.js')
-  await promisify(execFile)(process.execPath, [path.join(path.dirname(serverEntry), 'admin.js'), 'credit', member.email, 'inr', inr], {
-    cwd: root,
-    env: { ...process.env, ORVELLA_DATA_DIR: server.dataDir, ORVELLA_MODE: 'demo' },
-  })
+  await promisify(execFile)(
+    process.execPath,
+    [path.join(path.dirname(serverEntry), 'admin.js'), 'credit', member.email, 'inr', inr],
+    {
+      cwd: root,
+      env: { ...process.env, ORVELLA_DATA_DIR: server.dataDir, ORVELLA_MODE: 'demo' },
+    },
+  )
   return member
 }
 
@@ -87,7 +97,10 @@ test('the demo member buys a registration package from the home sheet', async ({
   await expect(page.getByText('Hi Demo Member')).toBeVisible()
 })
 
-test('a new member buys the agreement on a plot with a sponsor checked by the server, then sees the next instalment', async ({ page, server }) => {
+test('a new member buys the agreement on a plot with a sponsor checked by the server, then sees the next instalment', async ({
+  page,
+  server,
+}) => {
   const member = await freshMember(server, '200000')
   await login(page, server, member)
   await expect(page.getByText(`Hi ${member.name}`)).toBeVisible()
@@ -136,7 +149,10 @@ test('a new member buys the agreement on a plot with a sponsor checked by the se
   await expect(page.getByText('₹ 1,00,000/-')).toBeVisible()
 })
 
-test('a project brochure opens in one continuous scroll with its bookmarks, the business plan page by page', async ({ page, server }) => {
+test('a project brochure opens in one continuous scroll with its bookmarks, the business plan page by page', async ({
+  page,
+  server,
+}) => {
   // The demo catalogue carries no brochures; the first project gets the app's own PDF, the second a picture.
   await page.route('**/api/projects', async (route) => {
     const response = await route.fetch()
@@ -210,7 +226,10 @@ test('a member whose INR balance is short sees the balance and cannot buy', asyn
   await page.getByRole('button', { name: 'Buy Plot', exact: true }).click()
   await page.getByRole('button', { name: 'Palm Grove' }).click()
   await page.getByRole('button', { name: 'Registration' }).click()
-  await page.getByRole('article', { name: 'Plot C-301' }).getByRole('button', { name: 'Registration' }).click()
+  await page
+    .getByRole('article', { name: 'Plot C-301' })
+    .getByRole('button', { name: 'Registration' })
+    .click()
   const plotSheet = page.getByRole('dialog', { name: 'Registration' })
   await expect(plotSheet.getByText('₹ 500/-')).toBeVisible()
   await expect(plotSheet.getByText('Insufficient INR wallet balance')).toBeVisible()

@@ -7,7 +7,11 @@ import { DEMO, logInThroughScreens, passGate } from './account_support.js'
 
 const welcome = (page: Page) => page.getByRole('heading', { name: 'Welcome Back!' })
 
-test('a login retired by a login elsewhere leads back to the login screen, inside the app and at the gate', async ({ page, browser, server }) => {
+test('a login retired by a login elsewhere leads back to the login screen, inside the app and at the gate', async ({
+  page,
+  browser,
+  server,
+}) => {
   const elsewhere = await browser.newContext()
   const other = await elsewhere.newPage()
   const logInElsewhere = async () => {
@@ -40,7 +44,10 @@ test('a login retired by a login elsewhere leads back to the login screen, insid
   await elsewhere.close()
 })
 
-test('a profile load that fails at the gate offers "Retry", which brings the passcode boxes', async ({ page, server }) => {
+test('a profile load that fails at the gate offers "Retry", which brings the passcode boxes', async ({
+  page,
+  server,
+}) => {
   await page.goto(server.url + '/')
   await logInThroughScreens(page, server.url, DEMO)
 

@@ -123,7 +123,8 @@ test('the progress circle of a further page stays clear of the bottom bar and it
   })
   const scroller = page.getByTestId('wallet-scroll')
   const circle = page.getByRole('progressbar', { name: 'Loading more transactions' })
-  for (let i = 0; i < 40 && !(await circle.isVisible()); i++) await scroller.evaluate((el) => el.scrollBy(0, 400))
+  for (let i = 0; i < 40 && !(await circle.isVisible()); i++)
+    await scroller.evaluate((el) => el.scrollBy(0, 400))
   await expect(circle).toBeVisible()
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   const spot = await circle.boundingBox()
@@ -170,7 +171,11 @@ test('a member enters bank details once and withdraws rupees to them', async ({ 
   await page.getByPlaceholder('Enter amount').fill('500')
   await page.getByRole('button', { name: 'Submit' }).click()
   await expect(page.getByText('Withdrawal request submitted successfully')).toBeVisible()
-  await expectToastClearOf(page, 'Withdrawal request submitted successfully', page.getByRole('button', { name: 'Submit' }))
+  await expectToastClearOf(
+    page,
+    'Withdrawal request submitted successfully',
+    page.getByRole('button', { name: 'Submit' }),
+  )
   await expect(page.getByPlaceholder('Enter amount')).toHaveValue('')
   await expect.poll(async () => amountOf(await balanceCard.textContent())).toBe(before - 500)
 })
@@ -259,7 +264,11 @@ test('a member swaps INR to USDT and sees the new balances and the history entry
   await pay.pressSequentially('9')
   await page.getByRole('button', { name: 'Swap INR to USDT' }).click()
   await expect(page.getByText('Insufficient balance')).toBeVisible()
-  await expectToastClearOf(page, 'Insufficient balance', page.getByRole('button', { name: 'Swap INR to USDT' }))
+  await expectToastClearOf(
+    page,
+    'Insufficient balance',
+    page.getByRole('button', { name: 'Swap INR to USDT' }),
+  )
 
   await pay.fill('')
   await pay.pressSequentially('1000')
@@ -296,5 +305,9 @@ test("a toast on a tab stays clear of the shell's centre button", async ({ page,
   // Copied, or refused by a browser that keeps the clipboard closed: a toast either way.
   const text = /Referral Code Copied|clipboard/i
   await expect(page.locator('[data-sonner-toast]', { hasText: text })).toBeVisible()
-  await expectToastClearOf(page, (await page.locator('[data-sonner-toast]', { hasText: text }).textContent()) ?? '', page.getByRole('button', { name: 'Buy Plots' }))
+  await expectToastClearOf(
+    page,
+    (await page.locator('[data-sonner-toast]', { hasText: text }).textContent()) ?? '',
+    page.getByRole('button', { name: 'Buy Plots' }),
+  )
 })

@@ -5,7 +5,8 @@ import { spawn } from 'node:child_process'
 // id) stops npm, the shells it starts, tsx's watcher and Vite with it, not only the npm in front of them.
 // They get no standard input: a background group that reads the terminal would be stopped by it.
 const own = process.platform !== 'win32'
-const start = (args, env = process.env) => spawn('npm', args, { stdio: ['ignore', 'inherit', 'inherit'], env, detached: own })
+const start = (args, env = process.env) =>
+  spawn('npm', args, { stdio: ['ignore', 'inherit', 'inherit'], env, detached: own })
 const procs = [
   start(['run', 'dev', '-w', 'server'], { ...process.env, ORVELLA_STATIC_DIR: '' }),
   start(['run', 'dev', '-w', 'app']),

@@ -38,5 +38,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.error(`npm run android: ${problem}\nSee "Android" in the README.`)
     process.exit(1)
   }
-  console.log(`Android build talks to ${base.trim()}; the server must list https://localhost in ORVELLA_ALLOWED_ORIGINS.`)
+  console.log(
+    `Android build talks to ${base.trim()}; the server must list https://localhost in ORVELLA_ALLOWED_ORIGINS.`,
+  )
 }

@@ -14,7 +14,7 @@ describe('the API base address of an Android build', () => {
     ['the relative default', '/api', /relative/],
     ['a host without a scheme', 'api.orvella.example/api', /relative/],
     ['plain http on the LAN', 'http://192.168.1.20:8080/api', /not https/],
-    ['the shell\'s own origin', 'https://localhost/api', /the phone itself/],
+    ["the shell's own origin", 'https://localhost/api', /the phone itself/],
     ['a loopback address', 'https://127.0.0.1:8443/api', /the phone itself/],
     ['a query string', 'https://api.orvella.example/api?x=1', /query/],
   ])('refuses %s', (_case, value, reason) => expect(androidApiBaseProblem(value)).toMatch(reason))

@@ -24,13 +24,29 @@ const shell = { native: false, onBackButton: () => () => {}, exitApp: () => {} }
 
 function open<N extends RouteName>(name: N, ...props: RouteArgs<N>) {
   let store!: NavigationStore
-  render(<AppNavigator initial={<p>below</p>} routes={routes} history={false} shell={shell} storeRef={(s) => (store = s)} />)
+  render(
+    <AppNavigator
+      initial={<p>below</p>}
+      routes={routes}
+      history={false}
+      shell={shell}
+      storeRef={(s) => (store = s)}
+    />,
+  )
   act(() => store.push(name, ...props))
 }
 
 describe('screens loaded on demand', () => {
   it.each<[string, () => void]>([
-    ['VerificationScreen', () => open('VerificationScreen', { userId: '7', email: 'a@b.test', credentials: { identifier: 'a@b.test', password: 'x' } })],
+    [
+      'VerificationScreen',
+      () =>
+        open('VerificationScreen', {
+          userId: '7',
+          email: 'a@b.test',
+          credentials: { identifier: 'a@b.test', password: 'x' },
+        }),
+    ],
     ['SignUpScreen', () => open('SignUpScreen')],
     ['ForgotPasswordScreen', () => open('ForgotPasswordScreen')],
     ['PdfViewScreen', () => open('PdfViewScreen', { url: '/media/a.pdf' })],

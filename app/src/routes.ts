@@ -16,25 +16,37 @@ const withHomeHolders = <T>(screen: Promise<T>): Promise<T> =>
   Promise.all([screen, loadHomeHolders()]).then(([found]) => found)
 
 const signedIn = () => withHomeHolders(import('./signed_in_screens'))
-const cms = () => withHomeHolders(import('./features/bottom_navigation_bar/presentation/account/cms/cms_page_screen'))
+const cms = () =>
+  withHomeHolders(import('./features/bottom_navigation_bar/presentation/account/cms/cms_page_screen'))
 
 export const routes = defineRoutes({
   // Start, login and registration.
   LoginScreen: eagerScreen(LoginScreen),
   VerificationScreen: lazyScreen(() =>
-    import('./features/authentication/presentation/otp_verification/verification_screen').then((m) => m.VerificationScreen),
+    import('./features/authentication/presentation/otp_verification/verification_screen').then(
+      (m) => m.VerificationScreen,
+    ),
   ),
-  SignUpScreen: lazyScreen(() => import('./features/authentication/presentation/register/sign_up_screen').then((m) => m.SignUpScreen)),
+  SignUpScreen: lazyScreen(() =>
+    import('./features/authentication/presentation/register/sign_up_screen').then((m) => m.SignUpScreen),
+  ),
   ForgotPasswordScreen: lazyScreen(() =>
-    import('./features/authentication/presentation/forgot_password/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+    import('./features/authentication/presentation/forgot_password/forgot_password_screen').then(
+      (m) => m.ForgotPasswordScreen,
+    ),
   ),
   // The passcode gate leads into the shell: fetch it while the member types.
   CheckPasscodeScreen: lazyScreen(
-    () => import('./features/bottom_navigation_bar/presentation/check_passcode/check_passcode_screen').then((m) => m.CheckPasscodeScreen),
+    () =>
+      import('./features/bottom_navigation_bar/presentation/check_passcode/check_passcode_screen').then(
+        (m) => m.CheckPasscodeScreen,
+      ),
     { ahead: ['BottomNavigationBarScreen'] },
   ),
   // Shown only when the server calls this build outdated; opened as a dialog.
-  UpdateApkDialog: lazyScreen(() => import('./features/update/update_apk_dialog').then((m) => m.UpdateApkDialog)),
+  UpdateApkDialog: lazyScreen(() =>
+    import('./features/update/update_apk_dialog').then((m) => m.UpdateApkDialog),
+  ),
 
   // The shell and what its tabs open, one script; the screens are fetched ahead so that they open at once.
   BottomNavigationBarScreen: lazyScreen(() => signedIn().then((m) => m.BottomNavigationBarScreen), {

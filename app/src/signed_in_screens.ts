@@ -19,13 +19,32 @@ export { DepositPage } from './features/bottom_navigation_bar/presentation/walle
 export { WalletNewScreen } from './features/bottom_navigation_bar/presentation/wallet/wallet_new_screen'
 
 export const onDemand = {
-  KestrixDashboard: () => import('./features/bottom_navigation_bar/presentation/kestrix/kestrix_dashboard').then((m) => m.KestrixDashboard),
-  SpinToWinScreen: () => import('./features/bottom_navigation_bar/presentation/spinner/spin_to_win_screen').then((m) => m.SpinToWinScreen),
-  SwapScreen: () => import('./features/bottom_navigation_bar/presentation/swap/swap_screen').then((m) => m.SwapScreen),
-  WithdrawalScreen: () => import('./features/bottom_navigation_bar/presentation/wallet/withdrawal_screen').then((m) => m.WithdrawalScreen),
+  KestrixDashboard: () =>
+    import('./features/bottom_navigation_bar/presentation/kestrix/kestrix_dashboard').then(
+      (m) => m.KestrixDashboard,
+    ),
+  SpinToWinScreen: () =>
+    import('./features/bottom_navigation_bar/presentation/spinner/spin_to_win_screen').then(
+      (m) => m.SpinToWinScreen,
+    ),
+  SwapScreen: () =>
+    import('./features/bottom_navigation_bar/presentation/swap/swap_screen').then((m) => m.SwapScreen),
+  WithdrawalScreen: () =>
+    import('./features/bottom_navigation_bar/presentation/wallet/withdrawal_screen').then(
+      (m) => m.WithdrawalScreen,
+    ),
   AgreementPreviewScreen: () =>
-    import('./features/bottom_navigation_bar/presentation/account/agreement_preview_screen').then((m) => m.AgreementPreviewScreen),
-  PdfViewScreen: () => import('./features/bottom_navigation_bar/presentation/viewers/pdf_view_screen').then((m) => m.PdfViewScreen),
-  AssetPdfViewer: () => import('./features/bottom_navigation_bar/presentation/viewers/asset_pdf_viewer').then((m) => m.AssetPdfViewer),
-  ImageViewer: () => import('./features/bottom_navigation_bar/presentation/viewers/image_viewer').then((m) => m.ImageViewer),
+    import('./features/bottom_navigation_bar/presentation/account/agreement_preview_screen').then(
+      (m) => m.AgreementPreviewScreen,
+    ),
+  PdfViewScreen: () =>
+    import('./features/bottom_navigation_bar/presentation/viewers/pdf_view_screen').then(
+      (m) => m.PdfViewScreen,
+    ),
+  AssetPdfViewer: () =>
+    import('./features/bottom_navigation_bar/presentation/viewers/asset_pdf_viewer').then(
+      (m) => m.AssetPdfViewer,
+    ),
+  ImageViewer: () =>
+    import('./features/bottom_navigation_bar/presentation/viewers/image_viewer').then((m) => m.ImageViewer),
 }

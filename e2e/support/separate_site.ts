@@ -9,7 +9,11 @@ import { freePort } from './server.js'
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app')
 // The app's own Vite, wherever the workspace installed it.
-const viteBin = path.join(path.dirname(createRequire(path.join(appDir, 'package.json')).resolve('vite/package.json')), 'bin', 'vite.js')
+const viteBin = path.join(
+  path.dirname(createRequire(path.join(appDir, 'package.json')).resolve('vite/package.json')),
+  'bin',
+  'vite.js',
+)
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,17 +42,27 @@ export interface SeparateSite {
 export async function startSeparateSite(apiBaseUrl: string): Promise<SeparateSite> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-site-'))
   // Journeys build side by side, each into a folder of its own, so Vite's one-build-per-project lock is not needed.
-  execFileSync(process.execPath, [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'], {
-    cwd: appDir,
-    env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  })
+  execFileSync(
+    process.execPath,
+    [viteBin, 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+    {
+      cwd: appDir,
+      env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  )
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://site').pathname)
     const file = path.join(outDir, pathname)
     // Any other address opens the app, which keeps its own navigation.
-    const found = file.startsWith(outDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(outDir, 'index.html')
-    res.writeHead(200, { 'content-type': TYPES[path.extname(found)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    const found =
+      file.startsWith(outDir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile()
+        ? file
+        : path.join(outDir, 'index.html')
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(found)] ?? 'application/octet-stream',
+      'cache-control': 'no-store',
+    })
     fs.createReadStream(found).pipe(res)
   })
   const port = await freePort()

@@ -37,7 +37,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Sta
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-e2e-'))
   const child: ChildProcess = spawn(process.execPath, [entry, '--demo'], {
     cwd: root,
-    env: { ...process.env, ORVELLA_PORT: String(port), ORVELLA_HOST: '127.0.0.1', ORVELLA_DATA_DIR: dataDir, ORVELLA_LOG_LEVEL: 'warn', ...env },
+    env: {
+      ...process.env,
+      ORVELLA_PORT: String(port),
+      ORVELLA_HOST: '127.0.0.1',
+      ORVELLA_DATA_DIR: dataDir,
+      ORVELLA_LOG_LEVEL: 'warn',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''
@@ -60,7 +67,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Sta
   child.removeAllListeners('exit')
   // One server serves a whole worker's journeys, all from 127.0.0.1 and mostly as the demo member: lift the
   // per-identifier and per-address limits of the code operations so they cannot trip a later journey.
-  for (const [key, value] of [['rate_limit_per_identifier', '100000'], ['rate_limit_per_address', '100000']]) {
+  for (const [key, value] of [
+    ['rate_limit_per_identifier', '100000'],
+    ['rate_limit_per_address', '100000'],
+  ]) {
     execFileSync(process.execPath, [path.join(path.dirname(entry), 'admin.js'), 'set', key, value], {
       env: { ...process.env, ORVELLA_DATA_DIR: dataDir, ORVELLA_LOG_LEVEL: 'silent' },
       stdio: 'ignore',

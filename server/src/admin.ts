@@ -29,7 +29,14 @@ export async function runAdmin(ctx: AppContext, argv: string[]): Promise<string>
 
 async function main(): Promise<void> {
   // The back office builds no links, so it does not need the server's production settings.
-  const config = loadConfig({ ORVELLA_PUBLIC_URL: 'http://127.0.0.1', ...process.env, ORVELLA_MODE: process.env.ORVELLA_MODE ?? 'demo' }, [])
+  const config = loadConfig(
+    {
+      ORVELLA_PUBLIC_URL: 'http://127.0.0.1',
+      ...process.env,
+      ORVELLA_MODE: process.env.ORVELLA_MODE ?? 'demo',
+    },
+    [],
+  )
   const db = await openDatabase(config.dataDir, MIGRATIONS)
   const ctx: AppContext = { config, db, profileContributors: [] }
   try {

@@ -83,21 +83,27 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
   app.addHook('onRoute', (route) => {
     // The cross-origin preflight route is no operation: it reads no form and answers with headers only.
     if (!route.schema || route.method === 'OPTIONS') return
-    for (const method of [route.method].flat()) if (method !== 'HEAD') contract.set(`${method} ${route.url}`, route.schema)
+    for (const method of [route.method].flat())
+      if (method !== 'HEAD') contract.set(`${method} ${route.url}`, route.schema)
   })
 
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string; validation?: unknown }, request, reply) => {
-    if (error instanceof Refusal) return reply.status(200).send(invalid(error.message))
-    if (error instanceof UserTokenExpired) return reply.status(200).send(userTokenExpiredReply())
-    // The app shows an "invalid" message to the member; a 413 would only say "Server Error".
-    if (error.code === 'FST_REQ_FILE_TOO_LARGE') return reply.status(200).send(invalid('File is too large (at most 5 MB)'))
-    // A form its route's schema refuses answers like a form that could not be read, never with Fastify's own body.
-    if (error.validation) return reply.status(400).send(invalid('The form could not be read'))
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
-    if (status === 500) request.log.error({ err: { type: error.name, message: error.message } }, 'request failed')
-    const message = status === 500 ? 'Something went wrong, please try again' : error.message
-    return reply.status(status).send(invalid(message))
-  })
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; code?: string; validation?: unknown }, request, reply) => {
+      if (error instanceof Refusal) return reply.status(200).send(invalid(error.message))
+      if (error instanceof UserTokenExpired) return reply.status(200).send(userTokenExpiredReply())
+      // The app shows an "invalid" message to the member; a 413 would only say "Server Error".
+      if (error.code === 'FST_REQ_FILE_TOO_LARGE')
+        return reply.status(200).send(invalid('File is too large (at most 5 MB)'))
+      // A form its route's schema refuses answers like a form that could not be read, never with Fastify's own body.
+      if (error.validation) return reply.status(400).send(invalid('The form could not be read'))
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+      if (status === 500)
+        request.log.error({ err: { type: error.name, message: error.message } }, 'request failed')
+      const message = status === 500 ? 'Something went wrong, please try again' : error.message
+      return reply.status(status).send(invalid(message))
+    },
+  )
 
   useFormParsers(app)
   await useCors(app, config.allowedOrigins)
@@ -123,7 +129,12 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] })
     // The app keeps its own navigation; any other page address opens the app.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method !== 'GET' || request.url.startsWith('/api') || request.url.startsWith('/media/') || request.url.startsWith('/dev/'))
+      if (
+        request.method !== 'GET' ||
+        request.url.startsWith('/api') ||
+        request.url.startsWith('/media/') ||
+        request.url.startsWith('/dev/')
+      )
         return reply.status(404).send(invalid('Not found'))
       return reply.type('text/html').sendFile('index.html')
     })

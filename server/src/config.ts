@@ -77,9 +77,15 @@ export const publicUrlFollowsRequests = (config: ServerConfig): boolean =>
   typeof Object.getOwnPropertyDescriptor(config, 'publicUrl')?.get === 'function'
 
 /** Reads the settings from the environment (and `--demo` on the command line). */
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] = process.argv): ServerConfig {
-  const mode: Mode = argv.includes('--demo') ? 'demo' : ((env.ORVELLA_MODE as Mode | undefined) ?? 'production')
-  if (!['demo', 'production', 'test'].includes(mode)) throw new Error(`ORVELLA_MODE must be demo, production or test`)
+export function loadConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  argv: string[] = process.argv,
+): ServerConfig {
+  const mode: Mode = argv.includes('--demo')
+    ? 'demo'
+    : ((env.ORVELLA_MODE as Mode | undefined) ?? 'production')
+  if (!['demo', 'production', 'test'].includes(mode))
+    throw new Error(`ORVELLA_MODE must be demo, production or test`)
   const host = env.ORVELLA_HOST ?? '127.0.0.1'
   const port = intSetting(env.ORVELLA_PORT ?? env.PORT, 8080, 'ORVELLA_PORT')
   const here = path.dirname(new URL(import.meta.url).pathname)
@@ -98,7 +104,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
     appUrl: env.ORVELLA_APP_URL ?? 'https://downloads.orvella.example/orvella.apk',
     publicUrl: fixedPublicUrl ?? `http://${host}:${port}`,
     accessTokenTtlSeconds: intSetting(env.ORVELLA_ACCESS_TOKEN_TTL, 15 * 60, 'ORVELLA_ACCESS_TOKEN_TTL'),
-    refreshTokenTtlSeconds: intSetting(env.ORVELLA_REFRESH_TOKEN_TTL, 30 * 24 * 3600, 'ORVELLA_REFRESH_TOKEN_TTL'),
+    refreshTokenTtlSeconds: intSetting(
+      env.ORVELLA_REFRESH_TOKEN_TTL,
+      30 * 24 * 3600,
+      'ORVELLA_REFRESH_TOKEN_TTL',
+    ),
     mediaDir: path.resolve(env.ORVELLA_MEDIA_DIR ?? findMediaDir(here)),
     staticDir: env.ORVELLA_STATIC_DIR ?? path.resolve(here, '..', '..', 'app', 'dist'),
     logLevel: env.ORVELLA_LOG_LEVEL ?? (mode === 'test' ? 'silent' : 'info'),
@@ -119,6 +129,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, argv: string[] 
 
 /** The "media" folder beside src/ or dist/; a build placed elsewhere finds it under the working folder. */
 function findMediaDir(here: string): string {
-  const candidates = [path.resolve(here, '..', 'media'), path.resolve('server', 'media'), path.resolve('media')]
+  const candidates = [
+    path.resolve(here, '..', 'media'),
+    path.resolve('server', 'media'),
+    path.resolve('media'),
+  ]
   return candidates.find((dir) => fs.existsSync(path.join(dir, 'banners'))) ?? candidates[0]
 }

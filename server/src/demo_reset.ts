@@ -8,7 +8,14 @@ import { openDatabase } from './core/db.js'
 import { MIGRATIONS, seedDemo } from './modules/index.js'
 
 /** What the server keeps in its data folder; anything else there is left alone. */
-const SERVER_FILES = ['orvella.sqlite', 'orvella.sqlite-wal', 'orvella.sqlite-shm', 'orvella.sqlite-journal', 'uploads', 'logs']
+const SERVER_FILES = [
+  'orvella.sqlite',
+  'orvella.sqlite-wal',
+  'orvella.sqlite-shm',
+  'orvella.sqlite-journal',
+  'uploads',
+  'logs',
+]
 
 const answers = async (host: string, port: number): Promise<boolean> =>
   await new Promise((resolve) => {
@@ -26,8 +33,11 @@ const answers = async (host: string, port: number): Promise<boolean> =>
 export async function resetDemo(config: ServerConfig): Promise<void> {
   // A running server keeps the old database open and would go on using it unseen.
   if (await answers(config.host, config.port))
-    throw new Error(`Something is listening on ${config.host}:${config.port}: stop the server first, then run npm run demo:reset again`)
-  for (const name of SERVER_FILES) fs.rmSync(path.join(config.dataDir, name), { recursive: true, force: true })
+    throw new Error(
+      `Something is listening on ${config.host}:${config.port}: stop the server first, then run npm run demo:reset again`,
+    )
+  for (const name of SERVER_FILES)
+    fs.rmSync(path.join(config.dataDir, name), { recursive: true, force: true })
   const db = await openDatabase(config.dataDir, MIGRATIONS)
   const ctx: AppContext = { config, db, profileContributors: [] }
   try {
@@ -39,9 +49,14 @@ export async function resetDemo(config: ServerConfig): Promise<void> {
 
 async function main(): Promise<void> {
   // The demo's own settings; it builds no links, so no public address is needed.
-  const config = loadConfig({ ORVELLA_PUBLIC_URL: 'http://127.0.0.1', ...process.env, ORVELLA_MODE: 'demo' }, [])
+  const config = loadConfig(
+    { ORVELLA_PUBLIC_URL: 'http://127.0.0.1', ...process.env, ORVELLA_MODE: 'demo' },
+    [],
+  )
   await resetDemo(config)
-  console.log(`Fresh demo data in ${config.dataDir}. Start the server with npm start (or npm run serve, without a rebuild).`)
+  console.log(
+    `Fresh demo data in ${config.dataDir}. Start the server with npm start (or npm run serve, without a rebuild).`,
+  )
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -26,11 +26,14 @@ async function main(): Promise<void> {
   console.log(rule)
   console.log(styled('bold', `Orvella server listening on ${address}${mode}`))
   if (servesApp) console.log(`App: ${styled('cyan', `${address}/`)}  API: ${address}/api`)
-  else console.log(`API: ${address}/api${config.staticDir ? '  (the app is not built yet: npm run build)' : ''}`)
+  else
+    console.log(`API: ${address}/api${config.staticDir ? '  (the app is not built yet: npm run build)' : ''}`)
   if (config.mode === 'demo') {
     console.log('One-time codes and passwords are printed below as [outbox] lines,')
     console.log(`and readable at ${address}/dev/outbox?to=<e-mail or mobile>`)
-    console.log('Demo logins: demo@orvella.test / Demo@1234 (passcode 123456), second@orvella.test / Second@1234 (passcode 654321)')
+    console.log(
+      'Demo logins: demo@orvella.test / Demo@1234 (passcode 123456), second@orvella.test / Second@1234 (passcode 654321)',
+    )
   }
   if (logFile) {
     const files = path.join(shown(path.dirname(logFile)), `${path.basename(logFile, '.log')}.*.log`)

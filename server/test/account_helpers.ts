@@ -9,7 +9,10 @@ export function typesOf(value: unknown): unknown {
   if (value === null) return 'null'
   if (Array.isArray(value)) return value.length ? [typesOf(value[0])] : []
   if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number'
-  if (typeof value === 'object') return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, typesOf(v)]))
+  if (typeof value === 'object')
+    return Object.fromEntries(
+      Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, typesOf(v)]),
+    )
   return typeof value
 }
 
@@ -19,7 +22,10 @@ export interface Session extends IssuedSession {
 
 let counter = 0
 /** A member with a login of its own (no codes involved). */
-export async function memberWithSession(t: BuiltApp, overrides: Partial<NewMember> = {}): Promise<Session & { id: number }> {
+export async function memberWithSession(
+  t: BuiltApp,
+  overrides: Partial<NewMember> = {},
+): Promise<Session & { id: number }> {
   counter += 1
   const n = String(counter).padStart(4, '0')
   const id = await createMember(t.ctx, {
@@ -52,17 +58,36 @@ export const memberPost = (t: BuiltApp, s: Session, url: string, fields: Record<
 
 /** The newest code or password the server queued for an address. */
 export async function lastCode(t: BuiltApp, to: string): Promise<string> {
-  const row = await t.ctx.db.kysely.selectFrom('outbox').select('code').where('to_address', '=', to.toLowerCase()).orderBy('id', 'desc').executeTakeFirst()
+  const row = await t.ctx.db.kysely
+    .selectFrom('outbox')
+    .select('code')
+    .where('to_address', '=', to.toLowerCase())
+    .orderBy('id', 'desc')
+    .executeTakeFirst()
   if (!row) throw new Error(`nothing sent to ${to}`)
   return row.code
 }
 
 /** A multipart body with one file part. */
-export function fileForm(field: string, filename: string, data: Buffer, contentType = 'application/octet-stream', extra: Record<string, string> = {}) {
+export function fileForm(
+  field: string,
+  filename: string,
+  data: Buffer,
+  contentType = 'application/octet-stream',
+  extra: Record<string, string> = {},
+) {
   const boundary = '----orvellafile' + Math.random().toString(16).slice(2)
   const parts: Buffer[] = []
-  for (const [k, v] of Object.entries(extra)) parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
-  parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`))
+  for (const [k, v] of Object.entries(extra))
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+  parts.push(
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`,
+    ),
+  )
   parts.push(data, Buffer.from(`\r\n--${boundary}--\r\n`))
-  return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  return {
+    payload: Buffer.concat(parts),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
 }

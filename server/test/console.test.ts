@@ -44,16 +44,30 @@ afterEach(async () => {
 async function startDemo(env: Record<string, string> = {}, port?: number): Promise<Started> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-console-'))
   const p = port ?? (await freePort())
-  const childEnv: NodeJS.ProcessEnv = { ...process.env, ORVELLA_PORT: String(p), ORVELLA_HOST: '127.0.0.1', ORVELLA_DATA_DIR: dataDir, ORVELLA_STATIC_DIR: '', ...env }
-  for (const name of ['ORVELLA_LOG', 'ORVELLA_LOG_LEVEL', 'ORVELLA_MODE']) if (!(name in env)) delete childEnv[name]
-  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry, '--demo'], { env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] })
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    ORVELLA_PORT: String(p),
+    ORVELLA_HOST: '127.0.0.1',
+    ORVELLA_DATA_DIR: dataDir,
+    ORVELLA_STATIC_DIR: '',
+    ...env,
+  }
+  for (const name of ['ORVELLA_LOG', 'ORVELLA_LOG_LEVEL', 'ORVELLA_MODE'])
+    if (!(name in env)) delete childEnv[name]
+  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry, '--demo'], {
+    env: childEnv,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
   let out = ''
   let err = ''
   child.stdout?.on('data', (c: Buffer) => (out += c.toString()))
   child.stderr?.on('data', (c: Buffer) => (err += c.toString()))
   const s: Started = { child, url: `http://127.0.0.1:${p}`, dataDir, stdout: () => out, stderr: () => err }
   started.push(s)
-  await until(() => /listening on[\s\S]*-{20}\n/.test(out) || child.exitCode !== null, () => `no banner:\n${out}\n${err}`)
+  await until(
+    () => /listening on[\s\S]*-{20}\n/.test(out) || child.exitCode !== null,
+    () => `no banner:\n${out}\n${err}`,
+  )
   return s
 }
 
@@ -69,12 +83,18 @@ async function loginByMobile(s: Started): Promise<void> {
   const form = new FormData()
   form.set('mobile', '9876543210')
   form.set('password', 'Demo@1234')
-  const reply = (await (await fetch(`${s.url}/api/login?user_token=secret-in-query`, { method: 'POST', body: form })).json()) as { error_code: string }
+  const reply = (await (
+    await fetch(`${s.url}/api/login?user_token=secret-in-query`, { method: 'POST', body: form })
+  ).json()) as { error_code: string }
   expect(reply.error_code).toBe('valid')
-  await until(() => s.stdout().includes('[outbox]'), () => `no [outbox] line:\n${s.stdout()}`)
+  await until(
+    () => s.stdout().includes('[outbox]'),
+    () => `no [outbox] line:\n${s.stdout()}`,
+  )
 }
 
-const logFiles = (dataDir: string) => (fs.existsSync(path.join(dataDir, 'logs')) ? fs.readdirSync(path.join(dataDir, 'logs')) : [])
+const logFiles = (dataDir: string) =>
+  fs.existsSync(path.join(dataDir, 'logs')) ? fs.readdirSync(path.join(dataDir, 'logs')) : []
 const jsonLines = (text: string) => text.split('\n').filter((line) => line.startsWith('{'))
 
 describe('the demo console', () => {
@@ -83,16 +103,22 @@ describe('the demo console', () => {
     await loginByMobile(s)
     const code = /login code is (\d{4})/.exec(s.stdout())?.[1]
     expect(code).toMatch(/^\d{4}$/)
-    expect(s.stdout()).toMatch(/^\[outbox\] email to demo@orvella\.test: Your Orvella login code is \d{4}\. It is valid for 10 minutes\.$/m)
+    expect(s.stdout()).toMatch(
+      /^\[outbox\] email to demo@orvella\.test: Your Orvella login code is \d{4}\. It is valid for 10 minutes\.$/m,
+    )
     expect(s.stdout()).toMatch(/Request log: .*server\.\*\.log \(ORVELLA_LOG=stdout prints it here instead\)/)
     expect(jsonLines(s.stdout())).toEqual([])
     expect(s.stderr()).toBe('')
 
     expect(logFiles(s.dataDir)).toEqual(['server.1.log'])
     const file = path.join(s.dataDir, 'logs', 'server.1.log')
-    await until(() => fs.readFileSync(file, 'utf8').includes('"path":"/api/login"'), () => fs.readFileSync(file, 'utf8'))
+    await until(
+      () => fs.readFileSync(file, 'utf8').includes('"path":"/api/login"'),
+      () => fs.readFileSync(file, 'utf8'),
+    )
     const logged = fs.readFileSync(file, 'utf8')
-    for (const secret of ['Demo@1234', 'secret-in-query', code as string]) expect(logged).not.toContain(secret)
+    for (const secret of ['Demo@1234', 'secret-in-query', code as string])
+      expect(logged).not.toContain(secret)
   })
 
   it.each([
@@ -101,7 +127,11 @@ describe('the demo console', () => {
   ])('%s', async (_why, env, onConsole) => {
     const s = await startDemo(env)
     await loginByMobile(s)
-    if (onConsole) await until(() => s.stdout().includes('"path":"/api/login"'), () => s.stdout())
+    if (onConsole)
+      await until(
+        () => s.stdout().includes('"path":"/api/login"'),
+        () => s.stdout(),
+      )
     expect(jsonLines(s.stdout()).some((line) => line.includes('"path":"/api/login"'))).toBe(onConsole)
     expect(s.stdout()).not.toContain('Request log:')
     expect(logFiles(s.dataDir)).toEqual([])
@@ -110,7 +140,10 @@ describe('the demo console', () => {
   it('a port already in use is reported with the setting that changes it', async () => {
     const first = await startDemo()
     const second = await startDemo({}, Number(new URL(first.url).port))
-    await until(() => second.child.exitCode !== null, () => second.stderr())
+    await until(
+      () => second.child.exitCode !== null,
+      () => second.stderr(),
+    )
     expect(second.child.exitCode).toBe(1)
     expect(second.stderr()).toContain(`Port ${new URL(first.url).port} on 127.0.0.1 is already in use`)
     expect(second.stderr()).toContain('ORVELLA_PORT')
@@ -120,8 +153,20 @@ describe('the demo console', () => {
 
 describe('where logs go by default', () => {
   it.each([
-    ['production: standard output only', { ORVELLA_MODE: 'production', ORVELLA_PUBLIC_URL: 'https://api.orvella.test' }, 'stdout'],
+    [
+      'production: standard output only',
+      { ORVELLA_MODE: 'production', ORVELLA_PUBLIC_URL: 'https://api.orvella.test' },
+      'stdout',
+    ],
     ['demo: a file in the data folder', { ORVELLA_MODE: 'demo' }, ''],
-    ['a set file wins', { ORVELLA_MODE: 'production', ORVELLA_PUBLIC_URL: 'https://api.orvella.test', ORVELLA_LOG: '/var/log/orvella/server.log' }, '/var/log/orvella/server.log'],
+    [
+      'a set file wins',
+      {
+        ORVELLA_MODE: 'production',
+        ORVELLA_PUBLIC_URL: 'https://api.orvella.test',
+        ORVELLA_LOG: '/var/log/orvella/server.log',
+      },
+      '/var/log/orvella/server.log',
+    ],
   ])('%s', (_why, env, logTo) => expect(loadConfig(env, []).logTo).toBe(logTo))
 })

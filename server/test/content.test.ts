@@ -11,10 +11,18 @@ import { runAdmin } from '../src/admin.js'
 
 type T = Awaited<ReturnType<typeof testApp>>
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0e0bd6a0000000049454e44ae426082', 'hex')
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0e0bd6a0000000049454e44ae426082',
+  'hex',
+)
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64)])
 const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(32)])
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x24, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(32)])
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([0x24, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(32),
+])
 
 describe('banners, content pages and notifications', () => {
   let t: T
@@ -42,34 +50,60 @@ describe('banners, content pages and notifications', () => {
     expect(body.networks.map((n: { title: string }) => n.title)).toEqual(['TRC20', 'BEP20'])
     for (const { image } of body.data as { image: string }[]) {
       expect(image.startsWith('https://api.orvella.test/media/banners/')).toBe(true)
-      const picture = await t.app.inject({ method: 'GET', url: image.replace('https://api.orvella.test', '') })
+      const picture = await t.app.inject({
+        method: 'GET',
+        url: image.replace('https://api.orvella.test', ''),
+      })
       expect(picture.statusCode).toBe(200)
       expect(picture.headers['content-type']).toBe('image/svg+xml')
     }
   })
 
   it.each(CMS_TYPES)('/cms answers the page %s', async (type) => {
-    await t.ctx.db.kysely.insertInto('cms_pages').values({ type, content: `text of ${type}`, updated_at: '2025-01-01T00:00:00.000Z' }).execute()
-    expect((await post(t, '/api/cms', { type })).json()).toEqual({ error_code: 'valid', message: 'Page content', data: { cms_data: `text of ${type}` } })
+    await t.ctx.db.kysely
+      .insertInto('cms_pages')
+      .values({ type, content: `text of ${type}`, updated_at: '2025-01-01T00:00:00.000Z' })
+      .execute()
+    expect((await post(t, '/api/cms', { type })).json()).toEqual({
+      error_code: 'valid',
+      message: 'Page content',
+      data: { cms_data: `text of ${type}` },
+    })
   })
 
-  it.each([['an unknown kind', { type: 'secrets' }], ['no kind', {}]])('/cms refuses %s', async (_case, fields) => {
-    expect((await post(t, '/api/cms', fields as Record<string, string>)).json()).toEqual({ error_code: 'invalid', message: 'Unknown page' })
+  it.each([
+    ['an unknown kind', { type: 'secrets' }],
+    ['no kind', {}],
+  ])('/cms refuses %s', async (_case, fields) => {
+    expect((await post(t, '/api/cms', fields as Record<string, string>)).json()).toEqual({
+      error_code: 'invalid',
+      message: 'Unknown page',
+    })
   })
 
-  it('/notifications lists the member\'s own and everybody\'s notices, newest first, with the pair as query parameters', async () => {
+  it("/notifications lists the member's own and everybody's notices, newest first, with the pair as query parameters", async () => {
     const me = await memberWithSession(t)
     const other = await memberWithSession(t)
     await publishNotification(t.ctx, { memberId: me.id, title: 'Mine', message: 'for me' })
     await publishNotification(t.ctx, { memberId: other.id, title: 'Theirs', message: 'not for me' })
     await publishNotification(t.ctx, { memberId: null, title: 'Everyone', message: 'for all' })
     const url = `/api/notifications?user_id=${me.user_id}&user_token=${encodeURIComponent(me.user_token)}`
-    const body = (await t.app.inject({ method: 'GET', url, headers: { 'x-authorization': `Bearer ${me.access_token}` } })).json()
-    expect(typesOf(body)).toEqual({ error_code: 'string', message: 'string', data: [{ title: 'string', message: 'string', date: 'string' }] })
+    const body = (
+      await t.app.inject({ method: 'GET', url, headers: { 'x-authorization': `Bearer ${me.access_token}` } })
+    ).json()
+    expect(typesOf(body)).toEqual({
+      error_code: 'string',
+      message: 'string',
+      data: [{ title: 'string', message: 'string', date: 'string' }],
+    })
     expect(body.data.map((n: { title: string }) => n.title)).toEqual(['Everyone', 'Mine'])
     expect(body.data[0].date).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/)
 
-    const noPair = await t.app.inject({ method: 'GET', url: '/api/notifications', headers: { 'x-authorization': `Bearer ${me.access_token}` } })
+    const noPair = await t.app.inject({
+      method: 'GET',
+      url: '/api/notifications',
+      headers: { 'x-authorization': `Bearer ${me.access_token}` },
+    })
     expect(noPair.json()).toEqual({ error_code: 'invalid', message: 'Unauthorized' })
   })
 
@@ -84,7 +118,9 @@ describe('/dev/outbox in demo mode', () => {
     try {
       await post(t, '/api/verify_email', { email: 'Newcomer@orvella.test' })
       const body = (await t.app.inject({ method: 'GET', url: '/dev/outbox?to=newcomer@ORVELLA.test' })).json()
-      expect(typesOf(body)).toEqual({ items: [{ to: 'string', kind: 'string', code: 'string', text: 'string', created_at: 'string' }] })
+      expect(typesOf(body)).toEqual({
+        items: [{ to: 'string', kind: 'string', code: 'string', text: 'string', created_at: 'string' }],
+      })
       expect(body.items[0]).toMatchObject({ to: 'newcomer@orvella.test', kind: 'signup_code' })
       expect(body.items[0].text).toContain(body.items[0].code)
     } finally {
@@ -104,7 +140,9 @@ describe('/dev/outbox in demo mode', () => {
     })
     afterEach(async () => t.close())
     const lookUp = async (to: string) =>
-      (await t.app.inject({ method: 'GET', url: `/dev/outbox?to=${encodeURIComponent(to)}` })).json().items.map((i: { to: string; kind: string }) => `${i.kind} ${i.to}`)
+      (await t.app.inject({ method: 'GET', url: `/dev/outbox?to=${encodeURIComponent(to)}` }))
+        .json()
+        .items.map((i: { to: string; kind: string }) => `${i.kind} ${i.to}`)
 
     it.each([
       ['the mobile used to log in', '9000077777', ['login_code both@orvella.test']],
@@ -115,7 +153,9 @@ describe('/dev/outbox in demo mode', () => {
     ])('%s', async (_why, to, found) => expect(await lookUp(to)).toEqual(found))
 
     it('the back office finds the same by mobile', async () => {
-      expect(await runAdmin(t.ctx, ['outbox', '9000077777'])).toMatch(/^\S+\s+both@orvella\.test\s+login_code\s+Your Orvella login code is \d{4}\. It is valid for 10 minutes\.$/)
+      expect(await runAdmin(t.ctx, ['outbox', '9000077777'])).toMatch(
+        /^\S+\s+both@orvella\.test\s+login_code\s+Your Orvella login code is \d{4}\. It is valid for 10 minutes\.$/,
+      )
     })
   })
 })
@@ -129,12 +169,25 @@ describe('/Image_upload', () => {
   })
   afterEach(async () => t.close())
 
-  const upload = async (filename: string, data: Buffer, bearer: string = me.access_token, field = 'image') => {
+  const upload = async (
+    filename: string,
+    data: Buffer,
+    bearer: string = me.access_token,
+    field = 'image',
+  ) => {
     const body = fileForm(field, filename, data, 'image/png')
-    const res = await t.app.inject({ method: 'POST', url: '/api/Image_upload', payload: body.payload, headers: { ...body.headers, ...(bearer ? { 'x-authorization': `Bearer ${bearer}` } : {}) } })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/Image_upload',
+      payload: body.payload,
+      headers: { ...body.headers, ...(bearer ? { 'x-authorization': `Bearer ${bearer}` } : {}) },
+    })
     return res
   }
-  const storedFiles = () => (fs.existsSync(path.join(t.ctx.config.dataDir, 'uploads')) ? fs.readdirSync(path.join(t.ctx.config.dataDir, 'uploads')) : [])
+  const storedFiles = () =>
+    fs.existsSync(path.join(t.ctx.config.dataDir, 'uploads'))
+      ? fs.readdirSync(path.join(t.ctx.config.dataDir, 'uploads'))
+      : []
 
   it.each([
     ['PNG', PNG, 'png', 'image/png'],
@@ -143,7 +196,11 @@ describe('/Image_upload', () => {
     ['WebP', WEBP, 'webp', 'image/webp'],
   ])('stores a %s under a generated name and serves it back', async (_kind, data, ext, contentType) => {
     const reply = (await upload('../../../etc/passwd', data)).json()
-    expect(typesOf(reply)).toEqual({ error_code: 'string', message: 'string', data: { file_path: 'string', file_name: 'string' } })
+    expect(typesOf(reply)).toEqual({
+      error_code: 'string',
+      message: 'string',
+      data: { file_path: 'string', file_name: 'string' },
+    })
     expect(reply.data.file_name).toMatch(new RegExp(`^[a-f0-9]{32}\\.${ext}$`))
     expect(reply.data.file_path).toBe(`https://api.orvella.test/media/uploads/${reply.data.file_name}`)
     expect(storedFiles()).toEqual([reply.data.file_name])
@@ -154,10 +211,25 @@ describe('/Image_upload', () => {
   })
 
   it.each([
-    ['a text file named .png', 'notes.png', Buffer.from('hello, not an image'), 'Only PNG, JPEG, GIF or WebP images can be uploaded'],
-    ['an SVG (it can carry script)', 'x.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'Only PNG, JPEG, GIF or WebP images can be uploaded'],
+    [
+      'a text file named .png',
+      'notes.png',
+      Buffer.from('hello, not an image'),
+      'Only PNG, JPEG, GIF or WebP images can be uploaded',
+    ],
+    [
+      'an SVG (it can carry script)',
+      'x.svg',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      'Only PNG, JPEG, GIF or WebP images can be uploaded',
+    ],
     ['an empty file', 'empty.png', Buffer.alloc(0), 'The image is empty'],
-    ['a PNG of more than 5 MB', 'big.png', Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)]), 'File is too large (at most 5 MB)'],
+    [
+      'a PNG of more than 5 MB',
+      'big.png',
+      Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES)]),
+      'File is too large (at most 5 MB)',
+    ],
   ])('refuses %s and stores nothing', async (_case, filename, data, message) => {
     const res = await upload(filename, data)
     expect(res.statusCode).toBe(200)
@@ -166,8 +238,14 @@ describe('/Image_upload', () => {
   })
 
   it('refuses an upload without a valid bearer token, or without the image part', async () => {
-    expect((await upload('a.png', PNG, '')).json()).toEqual({ error_code: 'invalid', message: 'Unauthorized' })
-    expect((await upload('a.png', PNG, me.access_token, 'photo')).json()).toEqual({ error_code: 'invalid', message: 'Please choose an image' })
+    expect((await upload('a.png', PNG, '')).json()).toEqual({
+      error_code: 'invalid',
+      message: 'Unauthorized',
+    })
+    expect((await upload('a.png', PNG, me.access_token, 'photo')).json()).toEqual({
+      error_code: 'invalid',
+      message: 'Please choose an image',
+    })
     expect(storedFiles()).toEqual([])
   })
 
@@ -194,7 +272,10 @@ describe('push stream', () => {
   afterEach(async () => t.close())
 
   /** Reads server-sent events until `count` have arrived. */
-  async function readEvents(res: Response, count: number): Promise<{ id: string; event: string; data: unknown }[]> {
+  async function readEvents(
+    res: Response,
+    count: number,
+  ): Promise<{ id: string; event: string; data: unknown }[]> {
     const reader = res.body!.getReader()
     const decoder = new TextDecoder()
     let buffer = ''
@@ -207,7 +288,12 @@ describe('push stream', () => {
       while ((cut = buffer.indexOf('\n\n')) >= 0) {
         const block = buffer.slice(0, cut)
         buffer = buffer.slice(cut + 2)
-        const lines = Object.fromEntries(block.split('\n').filter((l) => !l.startsWith(':')).map((l) => [l.slice(0, l.indexOf(':')), l.slice(l.indexOf(':') + 2)]))
+        const lines = Object.fromEntries(
+          block
+            .split('\n')
+            .filter((l) => !l.startsWith(':'))
+            .map((l) => [l.slice(0, l.indexOf(':')), l.slice(l.indexOf(':') + 2)]),
+        )
         if (lines.data) events.push({ id: lines.id, event: lines.event, data: JSON.parse(lines.data) })
       }
     }
@@ -215,32 +301,56 @@ describe('push stream', () => {
     return events
   }
 
-  it('delivers the member\'s and everybody\'s messages to a registered device, and replays missed ones', async () => {
+  it("delivers the member's and everybody's messages to a registered device, and replays missed ones", async () => {
     const me = await memberWithSession(t)
     const other = await memberWithSession(t)
-    expect((await memberPost(t, me, '/api/Update_profile', { device_token: 'web-device-1' })).json().error_code).toBe('valid')
-    const stream = await fetch(`${base}/api/push/stream?token=web-device-1&access_token=${encodeURIComponent(me.access_token)}`)
+    expect(
+      (await memberPost(t, me, '/api/Update_profile', { device_token: 'web-device-1' })).json().error_code,
+    ).toBe('valid')
+    const stream = await fetch(
+      `${base}/api/push/stream?token=web-device-1&access_token=${encodeURIComponent(me.access_token)}`,
+    )
     expect(stream.status).toBe(200)
     expect(stream.headers.get('content-type')).toMatch(/^text\/event-stream/)
     const events = readEvents(stream, 2)
     await publishNotification(t.ctx, { memberId: other.id, title: 'Not yours', message: 'x' })
-    await publishNotification(t.ctx, { memberId: me.id, title: 'Deposit approved', message: 'Your deposit is credited', data: { kind: 'deposit' } })
+    await publishNotification(t.ctx, {
+      memberId: me.id,
+      title: 'Deposit approved',
+      message: 'Your deposit is credited',
+      data: { kind: 'deposit' },
+    })
     await publishNotification(t.ctx, { memberId: null, title: 'Hello all', message: 'news' })
     const got = await events
     expect(got.map((e) => [e.event, e.data])).toEqual([
-      ['notification', { title: 'Deposit approved', body: 'Your deposit is credited', data: { kind: 'deposit' } }],
+      [
+        'notification',
+        { title: 'Deposit approved', body: 'Your deposit is credited', data: { kind: 'deposit' } },
+      ],
       ['notification', { title: 'Hello all', body: 'news', data: {} }],
     ])
 
     // A reconnect with Last-Event-ID gets what came after it.
-    const again = await fetch(`${base}/api/push/stream?token=web-device-1`, { headers: { 'X-Authorization': `Bearer ${me.access_token}`, 'Last-Event-ID': got[0].id } })
-    expect((await readEvents(again, 1)).map((e) => (e.data as { title: string }).title)).toEqual(['Hello all'])
+    const again = await fetch(`${base}/api/push/stream?token=web-device-1`, {
+      headers: { 'X-Authorization': `Bearer ${me.access_token}`, 'Last-Event-ID': got[0].id },
+    })
+    expect((await readEvents(again, 1)).map((e) => (e.data as { title: string }).title)).toEqual([
+      'Hello all',
+    ])
   })
 
   it.each([
     ['no access token', (s: Session) => `token=dev-a&x=${s.user_id}`, 401],
-    ['another member\'s device token', (s: Session) => `token=dev-b&access_token=${encodeURIComponent(s.access_token)}`, 403],
-    ['an unregistered device token', (s: Session) => `token=nope&access_token=${encodeURIComponent(s.access_token)}`, 403],
+    [
+      "another member's device token",
+      (s: Session) => `token=dev-b&access_token=${encodeURIComponent(s.access_token)}`,
+      403,
+    ],
+    [
+      'an unregistered device token',
+      (s: Session) => `token=nope&access_token=${encodeURIComponent(s.access_token)}`,
+      403,
+    ],
   ])('refuses a stream with %s', async (_case, query, status) => {
     const me = await memberWithSession(t)
     const other = await memberWithSession(t)

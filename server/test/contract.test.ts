@@ -72,13 +72,16 @@ describe('route contracts', () => {
   })
 
   it('takes a repeated query parameter as no value, as the app has always been answered', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/api/notifications?user_id=1&user_id=2&user_token=x' })
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/notifications?user_id=1&user_id=2&user_token=x',
+    })
     expect([res.statusCode, res.json()]).toEqual([200, { error_code: 'invalid', message: 'Unauthorized' }])
   })
 })
 
 describe('a form its schema refuses', () => {
-  it('is answered with the envelope, never with Fastify\'s own validation body', async () => {
+  it("is answered with the envelope, never with Fastify's own validation body", async () => {
     const t = await testApp()
     t.app.post(
       '/api/probe',
@@ -87,7 +90,10 @@ describe('a form its schema refuses', () => {
     )
     try {
       const res = await t.app.inject({ method: 'POST', url: '/api/probe', ...multipart({ n: 'x' }) })
-      expect([res.statusCode, res.json()]).toEqual([400, { error_code: 'invalid', message: 'The form could not be read' }])
+      expect([res.statusCode, res.json()]).toEqual([
+        400,
+        { error_code: 'invalid', message: 'The form could not be read' },
+      ])
     } finally {
       await t.close()
     }

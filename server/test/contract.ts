@@ -23,7 +23,13 @@ export function routeSchema(contract: Contract, method: string, url: string): Fa
  * Checks a JSON reply against the reply schema its route declares for that status (or its `4xx`/`5xx`
  * class). Replies of unknown paths (the not-found answers) have no contract to check.
  */
-export function expectInContract(contract: Contract, method: string, url: string, status: number, body: unknown): void {
+export function expectInContract(
+  contract: Contract,
+  method: string,
+  url: string,
+  status: number,
+  body: unknown,
+): void {
   const schema = routeSchema(contract, method, url)
   if (!schema) return
   const replies = (schema.response ?? {}) as Record<string, TSchema>
@@ -34,6 +40,8 @@ export function expectInContract(contract: Contract, method: string, url: string
       .slice(0, 3)
       .map((e) => `${e.instancePath || '/'} ${e.message}`)
       .join('; ')
-    expect.fail(`${method} ${url} answered ${status} outside its contract (${why}): ${JSON.stringify(body).slice(0, 400)}`)
+    expect.fail(
+      `${method} ${url} answered ${status} outside its contract (${why}): ${JSON.stringify(body).slice(0, 400)}`,
+    )
   }
 }

@@ -22,7 +22,11 @@ const preflight = (t: T, url: string, origin: string, method = 'POST', requestHe
   t.app.inject({
     method: 'OPTIONS',
     url,
-    headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': requestHeaders },
+    headers: {
+      origin,
+      'access-control-request-method': method,
+      'access-control-request-headers': requestHeaders,
+    },
   })
 
 describe('cross-origin requests', () => {
@@ -43,15 +47,19 @@ describe('cross-origin requests', () => {
     const res = await preflight(t, url, ALLOWED, method, requestHeaders)
     expect(res.statusCode).toBe(204)
     expect(res.headers['access-control-allow-origin']).toBe(ALLOWED)
-    expect(String(res.headers['access-control-allow-methods']).split(/,\s*/)).toEqual(expect.arrayContaining(['GET', 'POST']))
+    expect(String(res.headers['access-control-allow-methods']).split(/,\s*/)).toEqual(
+      expect.arrayContaining(['GET', 'POST']),
+    )
     const allowedHeaders = String(res.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)
-    expect(allowedHeaders).toEqual(expect.arrayContaining(['x-authorization', 'content-type', 'last-event-id']))
+    expect(allowedHeaders).toEqual(
+      expect.arrayContaining(['x-authorization', 'content-type', 'last-event-id']),
+    )
     expect(res.headers['access-control-allow-credentials']).toBeUndefined()
     expect(res.headers['access-control-max-age']).toBe('600')
     expect(String(res.headers.vary)).toMatch(/origin/i)
   })
 
-  it('allows the shell\'s non-http origin too', async () => {
+  it("allows the shell's non-http origin too", async () => {
     const res = await preflight(t, '/api/login', 'capacitor://localhost')
     expect(res.headers['access-control-allow-origin']).toBe('capacitor://localhost')
   })
@@ -69,7 +77,12 @@ describe('cross-origin requests', () => {
 
   it('echoes a listed origin on a multipart post, and varies the reply by origin', async () => {
     const form = multipart({ version: '11' })
-    const res = await t.app.inject({ method: 'POST', url: '/api/version_check', payload: form.payload, headers: { ...form.headers, origin: ALLOWED } })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/version_check',
+      payload: form.payload,
+      headers: { ...form.headers, origin: ALLOWED },
+    })
     expect(res.statusCode).toBe(200)
     expect(res.headers['access-control-allow-origin']).toBe(ALLOWED)
     expect(String(res.headers.vary)).toMatch(/origin/i)
@@ -82,7 +95,12 @@ describe('cross-origin requests', () => {
     ['a refused push stream', 'GET', '/api/push/stream?token=x'],
   ])('sends %s to an origin outside the list without a cross-origin header', async (_case, method, url) => {
     const form = multipart({ version: '11' })
-    const res = await t.app.inject({ method: method as 'GET' | 'POST', url, ...(method === 'POST' ? { payload: form.payload } : {}), headers: { ...(method === 'POST' ? form.headers : {}), origin: OUTSIDER } })
+    const res = await t.app.inject({
+      method: method as 'GET' | 'POST',
+      url,
+      ...(method === 'POST' ? { payload: form.payload } : {}),
+      headers: { ...(method === 'POST' ? form.headers : {}), origin: OUTSIDER },
+    })
     expect(corsHeadersOf(res.headers)).toEqual([])
     // Cached copies must not be handed from one origin's page to another's.
     expect(String(res.headers.vary)).toMatch(/origin/i)
@@ -135,9 +153,24 @@ describe('ORVELLA_ALLOWED_ORIGINS', () => {
     ['unset in demo mode: the shell and the dev server', undefined, 'demo', [...SHELL, ...VITE]],
     ['blank: the default', ' , ,', 'production', SHELL],
     ['set: replaces the default', 'https://app.orvella.test', 'demo', ['https://app.orvella.test']],
-    ['blank entries and spaces dropped', ' https://a.test ,, https://b.test:8443 ,', 'production', ['https://a.test', 'https://b.test:8443']],
-    ['trailing slashes dropped', 'https://a.test/,capacitor://localhost//', 'production', ['https://a.test', 'capacitor://localhost']],
-    ['upper case lowered, as browsers send it', 'HTTPS://App.Orvella.Test', 'production', ['https://app.orvella.test']],
+    [
+      'blank entries and spaces dropped',
+      ' https://a.test ,, https://b.test:8443 ,',
+      'production',
+      ['https://a.test', 'https://b.test:8443'],
+    ],
+    [
+      'trailing slashes dropped',
+      'https://a.test/,capacitor://localhost//',
+      'production',
+      ['https://a.test', 'capacitor://localhost'],
+    ],
+    [
+      'upper case lowered, as browsers send it',
+      'HTTPS://App.Orvella.Test',
+      'production',
+      ['https://app.orvella.test'],
+    ],
     ['repeats kept once', 'https://a.test,https://a.test/', 'production', ['https://a.test']],
   ] as const)('%s', (_case, value, mode, expected) => {
     expect(parseAllowedOrigins(value, mode)).toEqual(expected)
@@ -156,7 +189,9 @@ describe('ORVELLA_ALLOWED_ORIGINS', () => {
   })
 
   it('is read by loadConfig', () => {
-    expect(loadConfig({ ORVELLA_MODE: 'test', ORVELLA_ALLOWED_ORIGINS: 'https://a.test/' }, []).allowedOrigins).toEqual(['https://a.test'])
+    expect(
+      loadConfig({ ORVELLA_MODE: 'test', ORVELLA_ALLOWED_ORIGINS: 'https://a.test/' }, []).allowedOrigins,
+    ).toEqual(['https://a.test'])
     expect(loadConfig({ ORVELLA_MODE: 'demo' }, []).allowedOrigins).toContain('http://127.0.0.1:5173')
   })
 })

@@ -14,7 +14,12 @@ export async function testApp(
   overrides: Partial<ServerConfig> = {},
 ): Promise<BuiltApp & { sqlite: SQLite.Database; close(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-test-'))
-  const config: ServerConfig = { ...loadConfig({ ORVELLA_MODE: 'test' }, []), dataDir, staticDir: '', ...overrides }
+  const config: ServerConfig = {
+    ...loadConfig({ ORVELLA_MODE: 'test' }, []),
+    dataDir,
+    staticDir: '',
+    ...overrides,
+  }
   const built = await buildApp(config)
   contracts.set(built.app, built.contract)
   const sqlite = new SQLite(path.join(dataDir, 'orvella.sqlite'))
@@ -40,7 +45,10 @@ export function contractOf(app: FastifyInstance): BuiltApp['contract'] {
 }
 
 /** A multipart body as the app sends it. */
-export function multipart(fields: Record<string, string>): { payload: string; headers: Record<string, string> } {
+export function multipart(fields: Record<string, string>): {
+  payload: string
+  headers: Record<string, string>
+} {
   const boundary = '----orvellatest' + Math.random().toString(16).slice(2)
   let payload = ''
   for (const [k, v] of Object.entries(fields)) {

@@ -26,7 +26,13 @@ describe.each(['/api/probe', '/api/probe_with'])('member lookup of %s', (probeUr
       const member = await withName(t.ctx, request, await readForm(request))
       return valid('ok', { id: member.id }, { name: member.read })
     })
-    memberId = await createMember(t.ctx, { name: 'Probe Member', mobile: '9000000001', email: 'probe@orvella.test', password: 'Secret@123', passcode: '111111' })
+    memberId = await createMember(t.ctx, {
+      name: 'Probe Member',
+      mobile: '9000000001',
+      email: 'probe@orvella.test',
+      password: 'Secret@123',
+      passcode: '111111',
+    })
   })
   afterEach(async () => t.close())
 
@@ -36,7 +42,10 @@ describe.each(['/api/probe', '/api/probe_with'])('member lookup of %s', (probeUr
       method: 'POST',
       url: probeUrl,
       payload: body.payload,
-      headers: { ...body.headers, ...(access === undefined ? {} : { 'x-authorization': `Bearer ${access}` }) },
+      headers: {
+        ...body.headers,
+        ...(access === undefined ? {} : { 'x-authorization': `Bearer ${access}` }),
+      },
     })
   }
 
@@ -62,7 +71,13 @@ describe.each(['/api/probe', '/api/probe_with'])('member lookup of %s', (probeUr
   })
 
   it('refuses a member pair of another member', async () => {
-    const other = await createMember(t.ctx, { name: 'Other Member', mobile: '9000000002', email: 'other@orvella.test', password: 'Secret@123', passcode: '222222' })
+    const other = await createMember(t.ctx, {
+      name: 'Other Member',
+      mobile: '9000000002',
+      email: 'other@orvella.test',
+      password: 'Secret@123',
+      passcode: '222222',
+    })
     const mine = await startSession(t.ctx, memberId)
     const theirs = await startSession(t.ctx, other)
     for (const fields of [
@@ -81,7 +96,10 @@ describe.each(['/api/probe', '/api/probe_with'])('member lookup of %s', (probeUr
     const old = await probe(first.access_token, { user_id: String(memberId), user_token: first.user_token })
     expect(old.json()).toEqual({ status: 'error', message: 'User token expired!', error_code: 'invalid' })
     expect(await rotateRefreshToken(t.ctx, first.refresh_token)).toBeNull()
-    const fresh = await probe(second.access_token, { user_id: String(memberId), user_token: second.user_token })
+    const fresh = await probe(second.access_token, {
+      user_id: String(memberId),
+      user_token: second.user_token,
+    })
     expect(fresh.json().error_code).toBe('valid')
   })
 

@@ -4,7 +4,10 @@ import { fileForm, memberPost, memberWithSession, typesOf, type Session } from '
 
 type T = Awaited<ReturnType<typeof testApp>>
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0e0bd6a0000000049454e44ae426082', 'hex')
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201a0e0bd6a0000000049454e44ae426082',
+  'hex',
+)
 
 const PROFILE_TYPES = {
   aggrement_status: 'string',
@@ -39,7 +42,12 @@ describe('profile', () => {
   let me: Session & { id: number }
   beforeEach(async () => {
     t = await testApp({ publicUrl: 'https://api.orvella.test' })
-    me = await memberWithSession(t, { name: 'Profile Person', mobile: '9000070001', email: 'profile@orvella.test', passcode: '135790' })
+    me = await memberWithSession(t, {
+      name: 'Profile Person',
+      mobile: '9000070001',
+      email: 'profile@orvella.test',
+      passcode: '135790',
+    })
   })
   afterEach(async () => t.close())
 
@@ -48,37 +56,78 @@ describe('profile', () => {
   it('answers every profile value as text, the passcode included', async () => {
     const reply = await details()
     expect(typesOf(reply)).toEqual({ error_code: 'string', message: 'string', data: PROFILE_TYPES })
-    expect(reply.data).toMatchObject({ user_id: String(me.id), name: 'Profile Person', mobile: '9000070001', passcode: '135790', aggrement_status: '0', image: '' })
+    expect(reply.data).toMatchObject({
+      user_id: String(me.id),
+      name: 'Profile Person',
+      mobile: '9000070001',
+      passcode: '135790',
+      aggrement_status: '0',
+      image: '',
+    })
     expect(reply.data.qr_image).toMatch(/^https:\/\/api\.orvella\.test\/media\/banners\//)
   })
 
   it('takes values other modules contribute, such as balances', async () => {
-    t.ctx.profileContributors.push(async (_ctx, memberId) => ({ wallet_balance: memberId === me.id ? '1250' : '0' }))
+    t.ctx.profileContributors.push(async (_ctx, memberId) => ({
+      wallet_balance: memberId === me.id ? '1250' : '0',
+    }))
     expect((await details()).data.wallet_balance).toBe('1250')
   })
 
   it('/Update_profile changes only the fields sent and stores the push token', async () => {
     const reply = (await memberPost(t, me, '/api/Update_profile', { name: 'Profile Person Two' })).json()
-    expect(typesOf(reply)).toEqual({ error_code: 'string', message: 'string', data: { user_id: 'string', name: 'string', mobile: 'string', email: 'string' } })
-    expect(reply.data).toEqual({ user_id: String(me.id), name: 'Profile Person Two', mobile: '9000070001', email: 'profile@orvella.test' })
+    expect(typesOf(reply)).toEqual({
+      error_code: 'string',
+      message: 'string',
+      data: { user_id: 'string', name: 'string', mobile: 'string', email: 'string' },
+    })
+    expect(reply.data).toEqual({
+      user_id: String(me.id),
+      name: 'Profile Person Two',
+      mobile: '9000070001',
+      email: 'profile@orvella.test',
+    })
 
-    expect((await memberPost(t, me, '/api/Update_profile', { device_token: 'fcm-token-1' })).json().error_code).toBe('valid')
+    expect(
+      (await memberPost(t, me, '/api/Update_profile', { device_token: 'fcm-token-1' })).json().error_code,
+    ).toBe('valid')
     const device = await t.ctx.db.kysely.selectFrom('device_tokens').selectAll().executeTakeFirstOrThrow()
     expect(device).toMatchObject({ token: 'fcm-token-1', member_id: me.id })
     // Blank values change nothing and do not stop the other fields.
-    const blanks = (await memberPost(t, me, '/api/Update_profile', { name: '', email: '  ', mobile: '9000070002' })).json()
-    expect(blanks.data).toMatchObject({ name: 'Profile Person Two', email: 'profile@orvella.test', mobile: '9000070002' })
-    expect((await details()).data).toMatchObject({ name: 'Profile Person Two', mobile: '9000070002', email: 'profile@orvella.test' })
+    const blanks = (
+      await memberPost(t, me, '/api/Update_profile', { name: '', email: '  ', mobile: '9000070002' })
+    ).json()
+    expect(blanks.data).toMatchObject({
+      name: 'Profile Person Two',
+      email: 'profile@orvella.test',
+      mobile: '9000070002',
+    })
+    expect((await details()).data).toMatchObject({
+      name: 'Profile Person Two',
+      mobile: '9000070002',
+      email: 'profile@orvella.test',
+    })
   })
 
   it('/Update_profile sets a photo this member uploaded, by its file name', async () => {
     const body = fileForm('image', 'me.png', PNG, 'image/png')
-    const upload = (await t.app.inject({ method: 'POST', url: '/api/Image_upload', payload: body.payload, headers: { ...body.headers, 'x-authorization': `Bearer ${me.access_token}` } })).json()
-    expect((await memberPost(t, me, '/api/Update_profile', { image: upload.data.file_name })).json().error_code).toBe('valid')
+    const upload = (
+      await t.app.inject({
+        method: 'POST',
+        url: '/api/Image_upload',
+        payload: body.payload,
+        headers: { ...body.headers, 'x-authorization': `Bearer ${me.access_token}` },
+      })
+    ).json()
+    expect(
+      (await memberPost(t, me, '/api/Update_profile', { image: upload.data.file_name })).json().error_code,
+    ).toBe('valid')
     expect((await details()).data.image).toBe(upload.data.file_path)
 
     const other = await memberWithSession(t)
-    expect((await memberPost(t, other, '/api/Update_profile', { image: upload.data.file_name })).json()).toEqual({ error_code: 'invalid', message: 'Please upload the image again' })
+    expect(
+      (await memberPost(t, other, '/api/Update_profile', { image: upload.data.file_name })).json(),
+    ).toEqual({ error_code: 'invalid', message: 'Please upload the image again' })
   })
 
   it.each([
@@ -91,23 +140,38 @@ describe('profile', () => {
   ])('/Update_profile refuses %s and changes nothing', async (_case, fields, message) => {
     await memberWithSession(t, { email: 'taken@orvella.test', mobile: '9000079999' })
     const before = await details()
-    expect((await memberPost(t, me, '/api/Update_profile', { name: 'Changed Name', ...fields })).json()).toEqual({ error_code: 'invalid', message })
+    expect(
+      (await memberPost(t, me, '/api/Update_profile', { name: 'Changed Name', ...fields })).json(),
+    ).toEqual({ error_code: 'invalid', message })
     expect(await details()).toEqual(before)
   })
 
   it('/update_profile (lower case) stores the bank details; every one is required', async () => {
-    const bank = { acc_name: 'Profile Person', account_no: '001234567890', bank_name: 'STATE BANK', ifsc: 'SBIN0001234' }
+    const bank = {
+      acc_name: 'Profile Person',
+      account_no: '001234567890',
+      bank_name: 'STATE BANK',
+      ifsc: 'SBIN0001234',
+    }
     for (const key of Object.keys(bank)) {
       const reply = (await memberPost(t, me, '/api/update_profile', { ...bank, [key]: ' ' })).json()
       expect(reply.error_code).toBe('invalid')
     }
     expect((await details()).data.account_no).toBe('')
-    expect((await memberPost(t, me, '/api/update_profile', bank)).json()).toEqual({ error_code: 'valid', message: 'Bank details updated successfully' })
+    expect((await memberPost(t, me, '/api/update_profile', bank)).json()).toEqual({
+      error_code: 'valid',
+      message: 'Bank details updated successfully',
+    })
     expect((await details()).data).toMatchObject(bank)
   })
 
   it('/update_profile stores the IFSC code in capitals, the other values as sent', async () => {
-    const bank = { acc_name: 'Profile Person', account_no: '001234567890', bank_name: 'State Bank', ifsc: 'sbin0001234' }
+    const bank = {
+      acc_name: 'Profile Person',
+      account_no: '001234567890',
+      bank_name: 'State Bank',
+      ifsc: 'sbin0001234',
+    }
     expect((await memberPost(t, me, '/api/update_profile', bank)).json().error_code).toBe('valid')
     expect((await details()).data).toMatchObject({ ...bank, ifsc: 'SBIN0001234' })
   })

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp, type BuiltApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
 
-describe('addresses of the server\'s pictures', () => {
+describe("addresses of the server's pictures", () => {
   let built: BuiltApp | undefined
   let dataDir = ''
   afterEach(async () => {
@@ -25,9 +25,24 @@ describe('addresses of the server\'s pictures', () => {
   }
 
   it.each([
-    ['follow the address the request came in at', {}, '192.0.2.7:8123', 'http://192.0.2.7:8123/media/banners/'],
-    ['keep to the listening address for a host header that is no host', {}, 'a b/c', 'http://127.0.0.1:8123/media/banners/'],
-    ['keep to a set public address', { ORVELLA_PUBLIC_URL: 'https://api.orvella.test/' }, '192.0.2.7:8123', 'https://api.orvella.test/media/banners/'],
+    [
+      'follow the address the request came in at',
+      {},
+      '192.0.2.7:8123',
+      'http://192.0.2.7:8123/media/banners/',
+    ],
+    [
+      'keep to the listening address for a host header that is no host',
+      {},
+      'a b/c',
+      'http://127.0.0.1:8123/media/banners/',
+    ],
+    [
+      'keep to a set public address',
+      { ORVELLA_PUBLIC_URL: 'https://api.orvella.test/' },
+      '192.0.2.7:8123',
+      'https://api.orvella.test/media/banners/',
+    ],
   ])('%s', async (_case, env, host, prefix) => {
     const images = await bannerImages(env, host)
     expect(images.length).toBeGreaterThan(0)

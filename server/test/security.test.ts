@@ -37,7 +37,12 @@ let t: T
 let member: Member
 beforeEach(async () => {
   t = await testApp()
-  member = await memberWithSession(t, { name: 'Known Member', mobile: '9000012345', email: 'known@orvella.test', password: 'Right@123' })
+  member = await memberWithSession(t, {
+    name: 'Known Member',
+    mobile: '9000012345',
+    email: 'known@orvella.test',
+    password: 'Right@123',
+  })
 })
 afterEach(async () => t.close())
 
@@ -45,8 +50,13 @@ describe('account enumeration', () => {
   it('forgot_password gives one reply, after the same hashing work, for a known and an unknown address', async () => {
     let known: unknown
     let unknown: unknown
-    const knownRuns = await scryptRuns(async () => (known = (await post(t, '/api/forgot_password', { email: 'known@orvella.test' })).json()))
-    const unknownRuns = await scryptRuns(async () => (unknown = (await post(t, '/api/forgot_password', { email: 'nobody@orvella.test' })).json()))
+    const knownRuns = await scryptRuns(
+      async () => (known = (await post(t, '/api/forgot_password', { email: 'known@orvella.test' })).json()),
+    )
+    const unknownRuns = await scryptRuns(
+      async () =>
+        (unknown = (await post(t, '/api/forgot_password', { email: 'nobody@orvella.test' })).json()),
+    )
     expect(unknown).toEqual(known)
     expect(unknownRuns).toBe(knownRuns)
   })
@@ -78,15 +88,20 @@ describe('account enumeration', () => {
     expect(await postFrom(t, '10.0.0.2', url, fields)).not.toEqual(TOO_MANY)
   })
 
-  it.each(LOOKUPS)('%s is refused past the allowance of one member, whatever address asks', async (url, fields) => {
-    await setSetting(t.ctx, 'rate_limit_per_identifier', 3)
-    for (let i = 0; i < 3; i++) expect(await postFrom(t, `10.0.1.${i}`, url, fields, member.access_token)).not.toEqual(TOO_MANY)
-    expect(await postFrom(t, '10.0.1.9', url, fields, member.access_token)).toEqual(TOO_MANY)
-  })
+  it.each(LOOKUPS)(
+    '%s is refused past the allowance of one member, whatever address asks',
+    async (url, fields) => {
+      await setSetting(t.ctx, 'rate_limit_per_identifier', 3)
+      for (let i = 0; i < 3; i++)
+        expect(await postFrom(t, `10.0.1.${i}`, url, fields, member.access_token)).not.toEqual(TOO_MANY)
+      expect(await postFrom(t, '10.0.1.9', url, fields, member.access_token)).toEqual(TOO_MANY)
+    },
+  )
 
   it('the four lookups share one allowance, so switching endpoint gains nothing', async () => {
     await setSetting(t.ctx, 'rate_limit_per_address', 4)
-    for (const [url, fields] of LOOKUPS) expect(await postFrom(t, '10.0.2.1', url, fields)).not.toEqual(TOO_MANY)
+    for (const [url, fields] of LOOKUPS)
+      expect(await postFrom(t, '10.0.2.1', url, fields)).not.toEqual(TOO_MANY)
     expect(await postFrom(t, '10.0.2.1', '/api/check_sponsor', { sponsor: '9000012345' })).toEqual(TOO_MANY)
   })
 })
@@ -96,16 +111,39 @@ describe('password and code counters are per account', () => {
 
   it('change_password refuses a fourth old-password guess, even a right one', async () => {
     for (let i = 0; i < 3; i++) {
-      expect((await memberPost(t, member, '/api/change_password', { password: 'New@12345', old_password: `Guess@${i}` })).json().message).toBe(
-        'Old password is incorrect',
-      )
+      expect(
+        (
+          await memberPost(t, member, '/api/change_password', {
+            password: 'New@12345',
+            old_password: `Guess@${i}`,
+          })
+        ).json().message,
+      ).toBe('Old password is incorrect')
     }
-    expect((await memberPost(t, member, '/api/change_password', { password: 'New@12345', old_password: 'Right@123' })).json()).toEqual(TOO_MANY)
+    expect(
+      (
+        await memberPost(t, member, '/api/change_password', {
+          password: 'New@12345',
+          old_password: 'Right@123',
+        })
+      ).json(),
+    ).toEqual(TOO_MANY)
   })
 
   it.each([
-    ['login by e-mail, upper-case e-mail and mobile', '/api/login', ['known@orvella.test', 'KNOWN@orvella.test', '9000012345', 'known@orvella.test'].map((mobile) => ({ mobile, password: 'Wrong@123' }))],
-    ['verify_otp with the id written with leading zeros', '/api/verify_otp', () => ['5', '05', '005', '0005'].map((user_id) => ({ user_id, otp: '1111' }))],
+    [
+      'login by e-mail, upper-case e-mail and mobile',
+      '/api/login',
+      ['known@orvella.test', 'KNOWN@orvella.test', '9000012345', 'known@orvella.test'].map((mobile) => ({
+        mobile,
+        password: 'Wrong@123',
+      })),
+    ],
+    [
+      'verify_otp with the id written with leading zeros',
+      '/api/verify_otp',
+      () => ['5', '05', '005', '0005'].map((user_id) => ({ user_id, otp: '1111' })),
+    ],
   ] as const)('%s shares one counter', async (_case, url, rows) => {
     const forms = typeof rows === 'function' ? rows() : rows
     for (const [i, form] of forms.entries()) {
@@ -116,13 +154,22 @@ describe('password and code counters are per account', () => {
   })
 
   it('login guesses and change_password guesses draw on one allowance', async () => {
-    for (let i = 0; i < 3; i++) await postFrom(t, `10.0.4.${i}`, '/api/login', { mobile: '9000012345', password: `Guess@${i}` })
-    expect((await memberPost(t, member, '/api/change_password', { password: 'New@12345', old_password: 'Right@123' })).json()).toEqual(TOO_MANY)
+    for (let i = 0; i < 3; i++)
+      await postFrom(t, `10.0.4.${i}`, '/api/login', { mobile: '9000012345', password: `Guess@${i}` })
+    expect(
+      (
+        await memberPost(t, member, '/api/change_password', {
+          password: 'New@12345',
+          old_password: 'Right@123',
+        })
+      ).json(),
+    ).toEqual(TOO_MANY)
   })
 })
 
 describe('look-alike and control characters', () => {
-  const deposit = (reciept_no: string) => memberPost(t, member, '/api/deposit', { reciept_no }).then((r) => r.json())
+  const deposit = (reciept_no: string) =>
+    memberPost(t, member, '/api/deposit', { reciept_no }).then((r) => r.json())
 
   it.each([
     ['a zero-width space', 'UTR12\u200B3456789'],
@@ -130,20 +177,41 @@ describe('look-alike and control characters', () => {
     ['full-width characters', 'ＵＴＲ１２３４５６７８９'],
   ])('a deposit id written with %s is the id already taken', async (_case, id) => {
     expect((await deposit('UTR123456789')).error_code).toBe('valid')
-    expect(await deposit(id)).toEqual({ error_code: 'invalid', message: 'This transaction ID has already been submitted' })
+    expect(await deposit(id)).toEqual({
+      error_code: 'invalid',
+      message: 'This transaction ID has already been submitted',
+    })
   })
 
   it('stores a deposit id written with full-width characters plainly', async () => {
     await deposit('ＵＴＲ９９９９９')
-    expect((await t.ctx.db.kysely.selectFrom('deposits').select('reciept_no').executeTakeFirstOrThrow()).reciept_no).toBe('UTR99999')
+    expect(
+      (await t.ctx.db.kysely.selectFrom('deposits').select('reciept_no').executeTakeFirstOrThrow())
+        .reciept_no,
+    ).toBe('UTR99999')
   })
 
   const NUL = '\u0000'
   const RLO = '\u202E'
   it.each([
-    ['a deposit id with NUL', '/api/deposit', { reciept_no: `UTR12${NUL}3456` }, 'Transaction ID must not contain control characters'],
-    ['a name with NUL', '/api/Update_profile', { name: `Known${NUL}Member` }, 'Full name must not contain control characters'],
-    ['a name with a right-to-left override', '/api/Update_profile', { name: `Known ${RLO}rebmeM` }, 'Full name must not contain control characters'],
+    [
+      'a deposit id with NUL',
+      '/api/deposit',
+      { reciept_no: `UTR12${NUL}3456` },
+      'Transaction ID must not contain control characters',
+    ],
+    [
+      'a name with NUL',
+      '/api/Update_profile',
+      { name: `Known${NUL}Member` },
+      'Full name must not contain control characters',
+    ],
+    [
+      'a name with a right-to-left override',
+      '/api/Update_profile',
+      { name: `Known ${RLO}rebmeM` },
+      'Full name must not contain control characters',
+    ],
     [
       'an account holder name with a right-to-left override',
       '/api/update_profile',
@@ -165,7 +233,16 @@ describe('look-alike and control characters', () => {
     ['a right-to-left override', `TQ9demo${RLO}Address0001`],
   ])('refuses a USDT address with %s', async (_case, wallet_address) => {
     const network = (await getSetting(t.ctx, 'networks'))[0]
-    expect((await memberPost(t, member, '/api/withdrawl_new', { amount: '10', withdrawl_type: 'usdt', network, wallet_address })).json()).toEqual({
+    expect(
+      (
+        await memberPost(t, member, '/api/withdrawl_new', {
+          amount: '10',
+          withdrawl_type: 'usdt',
+          network,
+          wallet_address,
+        })
+      ).json(),
+    ).toEqual({
       error_code: 'invalid',
       message: 'Wallet address must not contain control characters',
     })
@@ -179,7 +256,10 @@ describe('look-alike and control characters', () => {
       password: 'Asha@2024',
       passcode: '246810',
     })
-    expect(reply.json()).toEqual({ error_code: 'invalid', message: 'Full name must not contain control characters' })
+    expect(reply.json()).toEqual({
+      error_code: 'invalid',
+      message: 'Full name must not contain control characters',
+    })
   })
 
   it('keeps a name without its zero-width characters', async () => {

@@ -21,7 +21,12 @@ describe('demo seed', () => {
   })
 
   async function demoServer(dataDir: string) {
-    return await buildApp({ ...loadConfig({ ORVELLA_MODE: 'demo' }, []), dataDir, staticDir: '', logLevel: 'silent' })
+    return await buildApp({
+      ...loadConfig({ ORVELLA_MODE: 'demo' }, []),
+      dataDir,
+      staticDir: '',
+      logLevel: 'silent',
+    })
   }
 
   it('seeds once: a second start adds nothing, and both demo members can log in with their codes', async () => {
@@ -29,7 +34,15 @@ describe('demo seed', () => {
     dirs.push(dataDir)
     const count = async (t: Awaited<ReturnType<typeof demoServer>>) => {
       const k = t.ctx.db.kysely
-      const n = async (table: 'members' | 'notifications' | 'cms_pages') => Number((await k.selectFrom(table).select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n)
+      const n = async (table: 'members' | 'notifications' | 'cms_pages') =>
+        Number(
+          (
+            await k
+              .selectFrom(table)
+              .select((eb) => eb.fn.countAll().as('n'))
+              .executeTakeFirstOrThrow()
+          ).n,
+        )
       return [await n('members'), await n('notifications'), await n('cms_pages')]
     }
     const first = await demoServer(dataDir)
@@ -42,16 +55,26 @@ describe('demo seed', () => {
     for (const m of [DEMO_MEMBER, SECOND_MEMBER]) {
       const login = (await post(t, '/api/login', { mobile: m.mobile, password: m.password })).json()
       expect(login).toMatchObject({ error_code: 'valid', data: { name: m.name, email: m.email } })
-      const done = (await post(t, '/api/verify_otp', { user_id: login.data.user_id, otp: await lastCode(t, m.email) })).json()
+      const done = (
+        await post(t, '/api/verify_otp', { user_id: login.data.user_id, otp: await lastCode(t, m.email) })
+      ).json()
       const profile = (await memberPost(t, done.data, '/api/userdetails')).json()
       expect(profile.data.passcode).toBe(m.passcode)
     }
 
     // Three levels of referrals under the demo member.
-    const demo = await t.ctx.db.kysely.selectFrom('members').select('id').where('email', '=', DEMO_MEMBER.email).executeTakeFirstOrThrow()
+    const demo = await t.ctx.db.kysely
+      .selectFrom('members')
+      .select('id')
+      .where('email', '=', DEMO_MEMBER.email)
+      .executeTakeFirstOrThrow()
     let level = [demo.id]
     for (let depth = 1; depth <= 3; depth++) {
-      const next = await t.ctx.db.kysely.selectFrom('members').select('id').where('sponsor_id', 'in', level).execute()
+      const next = await t.ctx.db.kysely
+        .selectFrom('members')
+        .select('id')
+        .where('sponsor_id', 'in', level)
+        .execute()
       expect(next.length, `level ${depth}`).toBeGreaterThan(0)
       level = next.map((r) => r.id)
     }
@@ -79,9 +102,18 @@ describe('demo seed', () => {
     expect(fs.readdirSync(dataDir).sort()).toEqual(['notes.txt', 'orvella.sqlite'])
     const after = await demoServer(dataDir)
     try {
-      expect(await after.ctx.db.kysely.selectFrom('members').select('id').where('id', '=', me.id).where('mobile', '=', '9000081001').executeTakeFirst()).toBeUndefined()
+      expect(
+        await after.ctx.db.kysely
+          .selectFrom('members')
+          .select('id')
+          .where('id', '=', me.id)
+          .where('mobile', '=', '9000081001')
+          .executeTakeFirst(),
+      ).toBeUndefined()
       expect(await getSetting(after.ctx, 'inr_value')).not.toBe(99)
-      const login = (await post(after, '/api/login', { mobile: DEMO_MEMBER.mobile, password: DEMO_MEMBER.password })).json()
+      const login = (
+        await post(after, '/api/login', { mobile: DEMO_MEMBER.mobile, password: DEMO_MEMBER.password })
+      ).json()
       expect(login.error_code).toBe('valid')
     } finally {
       await after.app.close()
@@ -92,7 +124,12 @@ describe('demo seed', () => {
     expect(() => loadConfig({ ORVELLA_MODE: 'production' }, [])).toThrow(/ORVELLA_PUBLIC_URL/)
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-prod-'))
     dirs.push(dataDir)
-    const t = await buildApp({ ...loadConfig({ ORVELLA_MODE: 'production', ORVELLA_PUBLIC_URL: 'https://api.orvella.test' }, []), dataDir, staticDir: '', logLevel: 'silent' })
+    const t = await buildApp({
+      ...loadConfig({ ORVELLA_MODE: 'production', ORVELLA_PUBLIC_URL: 'https://api.orvella.test' }, []),
+      dataDir,
+      staticDir: '',
+      logLevel: 'silent',
+    })
     expect(await t.ctx.db.kysely.selectFrom('members').selectAll().execute()).toEqual([])
     expect((await t.app.inject({ method: 'GET', url: '/dev/outbox' })).statusCode).toBe(404)
     await t.app.close()
@@ -103,14 +140,30 @@ describe('back office', () => {
   let t: T
   afterEach(async () => t.close())
 
-  it('notify puts a notice in the member\'s inbox', async () => {
+  it("notify puts a notice in the member's inbox", async () => {
     t = await testApp()
     const me = await memberWithSession(t, { mobile: '9000080001' })
-    expect(await runAdmin(t.ctx, ['notify', '9000080001', 'Deposit approved', 'Your', 'deposit', 'is', 'credited'])).toContain(`member ${me.id}`)
+    expect(
+      await runAdmin(t.ctx, [
+        'notify',
+        '9000080001',
+        'Deposit approved',
+        'Your',
+        'deposit',
+        'is',
+        'credited',
+      ]),
+    ).toContain(`member ${me.id}`)
     const url = `/api/notifications?user_id=${me.user_id}&user_token=${encodeURIComponent(me.user_token)}`
-    const list = (await t.app.inject({ method: 'GET', url, headers: { 'x-authorization': `Bearer ${me.access_token}` } })).json()
-    expect(list.data).toEqual([expect.objectContaining({ title: 'Deposit approved', message: 'Your deposit is credited' })])
-    expect((await t.ctx.db.kysely.selectFrom('push_messages').selectAll().execute()).map((r) => r.member_id)).toEqual([me.id])
+    const list = (
+      await t.app.inject({ method: 'GET', url, headers: { 'x-authorization': `Bearer ${me.access_token}` } })
+    ).json()
+    expect(list.data).toEqual([
+      expect.objectContaining({ title: 'Deposit approved', message: 'Your deposit is credited' }),
+    ])
+    expect(
+      (await t.ctx.db.kysely.selectFrom('push_messages').selectAll().execute()).map((r) => r.member_id),
+    ).toEqual([me.id])
   })
 
   it.each([
@@ -137,7 +190,9 @@ describe('back office', () => {
   it('outbox lists what was sent to an address; unknown commands print the usage', async () => {
     t = await testApp()
     await post(t, '/api/verify_email', { email: 'desk@orvella.test' })
-    expect(await runAdmin(t.ctx, ['outbox', 'desk@orvella.test'])).toMatch(/desk@orvella\.test\s+signup_code\s+Your Orvella verification code is \d{4}/)
+    expect(await runAdmin(t.ctx, ['outbox', 'desk@orvella.test'])).toMatch(
+      /desk@orvella\.test\s+signup_code\s+Your Orvella verification code is \d{4}/,
+    )
     expect(await runAdmin(t.ctx, ['frobnicate'])).toMatch(/^usage: npm run admin/)
   })
 })

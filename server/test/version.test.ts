@@ -13,7 +13,11 @@ describe('/version_check', () => {
   ])('answers %s', async (_name, current, latest, expected) => {
     const t = await testApp({ latestBuild: latest, appUrl: 'https://example.test/app.apk' })
     close = t.close
-    const res = await t.app.inject({ method: 'POST', url: '/api/version_check', ...multipart({ current_version: current }) })
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/version_check',
+      ...multipart({ current_version: current }),
+    })
     expect(res.statusCode).toBe(200)
     const body = res.json()
     expect(body.error_code).toBe(expected)

@@ -1,7 +1,15 @@
 import { act, render, screen } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { renderWithApp } from '../features/authentication/presentation/testing/auth_harness'
-import { onToast, showAmberToast, showBlueToast, showFailureToast, showSnackBar, showToast, type ToastRequest } from '../services/toast_service'
+import {
+  onToast,
+  showAmberToast,
+  showBlueToast,
+  showFailureToast,
+  showSnackBar,
+  showToast,
+  type ToastRequest,
+} from '../services/toast_service'
 import { AppToaster, BOTTOM_TOAST_OFFSET } from './app_toaster'
 import { useKeepBottomClearOfToasts } from './toast_placement'
 
@@ -55,14 +63,22 @@ describe('AppToaster', () => {
     stop()
     expect(asked).toEqual([
       { message: 'Profile updated successfully', kind: 'blue', duration: 'short', position: 'bottom' },
-      { message: 'PassCode reset successful!', kind: 'snackbar', duration: 'short', position: 'bottom', durationMs: 4000 },
+      {
+        message: 'PassCode reset successful!',
+        kind: 'snackbar',
+        duration: 'short',
+        position: 'bottom',
+        durationMs: 4000,
+      },
     ])
   })
 
   it('keeps bottom toasts clear of the tab bar and lets taps through', async () => {
     render(<AppToaster />)
     act(() => showFailureToast('Insufficient balance'))
-    const toast = (await screen.findByText('Insufficient balance')).closest<HTMLElement>('[data-sonner-toast]')
+    const toast = (await screen.findByText('Insufficient balance')).closest<HTMLElement>(
+      '[data-sonner-toast]',
+    )
     expect(toast).toHaveStyle({ pointerEvents: 'none' })
     const toaster = toast?.closest<HTMLElement>('[data-sonner-toaster]')
     expect(toaster?.style.getPropertyValue('--mobile-offset-bottom')).toBe(BOTTOM_TOAST_OFFSET)
@@ -80,7 +96,7 @@ function SubmitAtTheFoot({ shown }: { shown: boolean }) {
 }
 
 describe('toasts and the controls at the foot of the screen', () => {
-  it('while a screen with its submit button at the foot is on top, bottom toasts, the transport\'s too, go to the top', async () => {
+  it("while a screen with its submit button at the foot is on top, bottom toasts, the transport's too, go to the top", async () => {
     const { rerender } = render(
       <>
         <AppToaster />

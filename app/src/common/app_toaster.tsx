@@ -13,7 +13,13 @@ const kindStyles: Record<ToastKind, CSSProperties> = {
   amber: { background: c.amber, color: c.bg, border: 'none' },
   green: { background: c.green, color: c.white, border: 'none' },
   blue: { background: c.blue, color: c.white, border: 'none' },
-  snackbar: { background: c.snackbar, color: c.white, border: 'none', justifyContent: 'flex-start', textAlign: 'left' },
+  snackbar: {
+    background: c.snackbar,
+    color: c.white,
+    border: 'none',
+    justifyContent: 'flex-start',
+    textAlign: 'left',
+  },
 }
 
 const CENTER_TOASTER = 'center'
@@ -32,14 +38,20 @@ const placement = (position: ToastPosition) =>
 /** Shows a toast request the way its kind says. Exported for tests. */
 export function presentToast(request: ToastRequest): void {
   // The transport's toast is always short and at the bottom, unless the bottom must stay clear.
-  const duration = request.kind === 'transport' ? durations.short : (request.durationMs ?? durations[request.duration])
+  const duration =
+    request.kind === 'transport' ? durations.short : (request.durationMs ?? durations[request.duration])
   const asked = request.kind === 'transport' ? 'bottom' : request.position
   const where = placement(asked === 'bottom' && bottomKeptClear() ? 'top' : asked)
   toast(request.message, {
     duration,
     ...where,
     // A toast never blocks the screen: taps and hovers pass through to what lies below.
-    style: { justifyContent: 'center', textAlign: 'center', ...kindStyles[request.kind], pointerEvents: 'none' },
+    style: {
+      justifyContent: 'center',
+      textAlign: 'center',
+      ...kindStyles[request.kind],
+      pointerEvents: 'none',
+    },
     className: `app-toast app-toast-${request.kind}`,
   })
 }

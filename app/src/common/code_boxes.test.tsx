@@ -14,7 +14,8 @@ function FourDigits() {
   )
 }
 
-const boxes = () => [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `Digit ${n}` }) as HTMLInputElement)
+const boxes = () =>
+  [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `Digit ${n}` }) as HTMLInputElement)
 const values = () => boxes().map((b) => b.value)
 
 describe('useCodeBoxes', () => {

@@ -3,7 +3,12 @@ import userEvent from '@testing-library/user-event'
 import { useEffect } from 'react'
 import type { Installment } from '../models/installments_response'
 import { useShowInstallmentPaySheet } from './installment_pay_sheet'
-import { deferred, installments, renderInApp, wallet } from '../features/bottom_navigation_bar/presentation/account/agreement/test_harness'
+import {
+  deferred,
+  installments,
+  renderInApp,
+  wallet,
+} from '../features/bottom_navigation_bar/presentation/account/agreement/test_harness'
 
 /** A screen that opens the sheet for one instalment as soon as it is shown, as "Pay Now" does. */
 function Opener({ installment }: { installment: Installment }) {
@@ -15,10 +20,18 @@ function Opener({ installment }: { installment: Installment }) {
   return <p>opener</p>
 }
 
-const instalment = (amount: string, sno = '4'): Installment => ({ sno, date: '16-02-2025', amount, status: 'pending' })
+const instalment = (amount: string, sno = '4'): Installment => ({
+  sno,
+  date: '16-02-2025',
+  amount,
+  status: 'pending',
+})
 
 function openSheet(amount: string, inrBalance: string | undefined, app = renderInApp()) {
-  const wallets = inrBalance === undefined ? [{ label: 'USDT Wallet', income: '999999' }] : [{ label: ' inr wallet ', income: inrBalance }]
+  const wallets =
+    inrBalance === undefined
+      ? [{ label: 'USDT Wallet', income: '999999' }]
+      : [{ label: ' inr wallet ', income: inrBalance }]
   app.home('getWalletTransactions').mockResolvedValue(wallet(wallets))
   app.push(<Opener installment={instalment(amount)} />)
   return app
@@ -47,7 +60,9 @@ describe('the instalment payment sheet', () => {
 
   it('shows the amount in amber and, while the wallet reloads, a progress circle and a disabled button', async () => {
     const app = renderInApp()
-    app.home('getWalletTransactions').mockResolvedValueOnce(wallet([{ label: 'INR WALLET', income: '50000' }]))
+    app
+      .home('getWalletTransactions')
+      .mockResolvedValueOnce(wallet([{ label: 'INR WALLET', income: '50000' }]))
     await act(() => app.registry.get('WalletTransactionsCubit').getWalletTransactions())
     const reload = deferred<ReturnType<typeof wallet>>()
     app.home('getWalletTransactions').mockReturnValueOnce(reload.promise)

@@ -2,7 +2,10 @@ import { useEffect, useRef } from 'react'
 import { CircleCheck, CircleHelp, X } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../cubits/cubit'
 import type { Registry } from '../cubits/registry'
-import { inrWalletBalanceOf, isWalletLoading } from '../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
+import {
+  inrWalletBalanceOf,
+  isWalletLoading,
+} from '../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
 import { useCubit, useRegistry } from './registry_context'
 import { useNavigator, type Navigator } from './navigation'
 import { DialogDescription, DialogTitle } from './overlay_views'
@@ -21,7 +24,13 @@ function reloadWallet(registry: Registry): void {
   void registry.get('WalletTransactionsCubit').getWalletTransactions()
 }
 
-function ConfirmPaymentDialog({ installment, close }: { installment: Installment; close: (yes?: boolean) => void }) {
+function ConfirmPaymentDialog({
+  installment,
+  close,
+}: {
+  installment: Installment
+  close: (yes?: boolean) => void
+}) {
   return (
     <div className={styles.dialog}>
       <DialogTitle className={styles.dialogTitle}>
@@ -48,7 +57,9 @@ function PaymentSuccessDialog({ message, close }: { message: string; close: () =
     <div className={`${styles.dialog} ${styles.success}`}>
       <CircleCheck size={56} className={styles.successIcon} aria-hidden />
       <DialogTitle className={styles.successTitle}>Payment Success</DialogTitle>
-      <DialogDescription className={styles.dialogText}>{message === '' ? 'Installment paid successfully.' : message}</DialogDescription>
+      <DialogDescription className={styles.dialogText}>
+        {message === '' ? 'Installment paid successfully.' : message}
+      </DialogDescription>
       <button type="button" className={`${styles.dialogConfirm} ${styles.successOk}`} onClick={() => close()}>
         OK
       </button>
@@ -65,7 +76,13 @@ function _DetailRow({ label, value, amber = false }: { label: string; value: str
   )
 }
 
-const _InstallmentPaySheet = function InstallmentPaySheet({ installment, close }: { installment: Installment; close: () => void }) {
+const _InstallmentPaySheet = function InstallmentPaySheet({
+  installment,
+  close,
+}: {
+  installment: Installment
+  close: () => void
+}) {
   const navigator = useNavigator()
   const registry = useRegistry()
   const payCubit = useCubit('InstallmentPayCubit')
@@ -94,15 +111,20 @@ const _InstallmentPaySheet = function InstallmentPaySheet({ installment, close }
     void registry.get('InstallmentsCubit').getInstallments()
     reloadWallet(registry)
     close()
-    void navigator.showDialog<void>((closeDialog) => <PaymentSuccessDialog message={next.response.message} close={closeDialog} />, {
-      dismissible: false,
-      closeOnBack: true,
-    })
+    void navigator.showDialog<void>(
+      (closeDialog) => <PaymentSuccessDialog message={next.response.message} close={closeDialog} />,
+      {
+        dismissible: false,
+        closeOnBack: true,
+      },
+    )
   })
 
   const submit = async () => {
     if (!payable || paying) return
-    const yes = await navigator.showDialog<boolean>((closeDialog) => <ConfirmPaymentDialog installment={installment} close={closeDialog} />)
+    const yes = await navigator.showDialog<boolean>((closeDialog) => (
+      <ConfirmPaymentDialog installment={installment} close={closeDialog} />
+    ))
     if (yes === true && open.current) void payCubit.payInstallment(installment.sno)
   }
 
@@ -134,7 +156,14 @@ const _InstallmentPaySheet = function InstallmentPaySheet({ installment, close }
           )}
         </div>
         {loaded && balance < amount && <p className={styles.insufficient}>Insufficient INR wallet balance</p>}
-        <button type="button" className={styles.submit} aria-label="Submit Pay" disabled={!payable || paying} aria-busy={paying || undefined} onClick={() => void submit()}>
+        <button
+          type="button"
+          className={styles.submit}
+          aria-label="Submit Pay"
+          disabled={!payable || paying}
+          aria-busy={paying || undefined}
+          onClick={() => void submit()}
+        >
           {paying ? <Spinner size="md" tone="dark" label="Paying" /> : 'Submit Pay'}
         </button>
       </div>

@@ -35,7 +35,9 @@ function Counter({ name }: { name: string }) {
       <h1>{name}</h1>
       <p>{`${name} top: ${top}`}</p>
       <button onClick={() => setCount(count + 1)}>{`${name} count ${count}`}</button>
-      <button onClick={() => (nav as NavigationStore).pushElement(<Counter name={`${name}+`} />)}>{`${name} push`}</button>
+      <button
+        onClick={() => (nav as NavigationStore).pushElement(<Counter name={`${name}+`} />)}
+      >{`${name} push`}</button>
     </div>
   )
 }

@@ -63,7 +63,9 @@ export interface RouteParams {}
 export type RouteName = keyof RouteParams & string
 /** The props argument of a route: left out when the screen takes none (or only optional ones). */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type RouteArgs<N extends RouteName> = {} extends RouteParams[N] ? [props?: RouteParams[N]] : [props: RouteParams[N]]
+export type RouteArgs<N extends RouteName> = {} extends RouteParams[N]
+  ? [props?: RouteParams[N]]
+  : [props: RouteParams[N]]
 
 export interface Navigator {
   /** Puts the named screen on top. */
@@ -82,7 +84,11 @@ export interface Navigator {
     options?: OverlayOptions,
   ): Promise<T | undefined>
   /** Opens a dialog drawn by a route of another area, e.g. one whose code is fetched when first needed. */
-  showDialog<N extends RouteName>(name: N, props: RouteParams[N], options?: OverlayOptions): Promise<undefined>
+  showDialog<N extends RouteName>(
+    name: N,
+    props: RouteParams[N],
+    options?: OverlayOptions,
+  ): Promise<undefined>
   /** Opens a bottom sheet; resolves with the value given to `close` (undefined when dismissed). */
   showSheet<T = unknown>(
     render: (close: Close<T>) => ReactNode,
@@ -214,11 +220,14 @@ export class NavigationStore implements Navigator {
 
   push: Navigator['push'] = (name, ...props) => this.#pushEntry(this.#screen(name, props[0]))
   replace: Navigator['replace'] = (name, ...props) => this.#replaceEntry(this.#screen(name, props[0]))
-  replaceAll: Navigator['replaceAll'] = (name, ...props) => this.#replaceAllEntries(this.#screen(name, props[0]))
+  replaceAll: Navigator['replaceAll'] = (name, ...props) =>
+    this.#replaceAllEntries(this.#screen(name, props[0]))
 
   /** Puts an element that is no route on top (screens under test). */
-  pushElement = (element: ReactNode): void => this.#pushEntry({ kind: 'screen', key: this.#nextKey++, element })
-  replaceElement = (element: ReactNode): void => this.#replaceEntry({ kind: 'screen', key: this.#nextKey++, element })
+  pushElement = (element: ReactNode): void =>
+    this.#pushEntry({ kind: 'screen', key: this.#nextKey++, element })
+  replaceElement = (element: ReactNode): void =>
+    this.#replaceEntry({ kind: 'screen', key: this.#nextKey++, element })
   replaceAllElement = (element: ReactNode): void =>
     this.#replaceAllEntries({ kind: 'screen', key: this.#nextKey++, element })
 
@@ -268,7 +277,11 @@ export class NavigationStore implements Navigator {
     })
   }
 
-  showDialog = ((first: string | ((close: Close<unknown>) => ReactNode), second?: unknown, third?: OverlayOptions) =>
+  showDialog = ((
+    first: string | ((close: Close<unknown>) => ReactNode),
+    second?: unknown,
+    third?: OverlayOptions,
+  ) =>
     typeof first === 'string'
       ? this.#open('dialog', () => this.#draw(first, second, null), third ?? {})
       : this.#open('dialog', first, (second as OverlayOptions | undefined) ?? {})) as Navigator['showDialog']

@@ -27,7 +27,12 @@ describe('overlays whose code is not loaded yet', () => {
   it('a dialog and a sheet are drawn once their code has arrived, and close with their result', async () => {
     const { open } = await freshNavigator()
     let result!: Promise<unknown>
-    await open((s) => void (result = s.showDialog((close) => <button onClick={() => close('yes')}>Yes</button>, { title: 'Ask' })))
+    await open(
+      (s) =>
+        void (result = s.showDialog((close) => <button onClick={() => close('yes')}>Yes</button>, {
+          title: 'Ask',
+        })),
+    )
     const dialog = screen.getByRole('dialog', { name: 'Ask' })
     act(() => screen.getByRole('button', { name: 'Yes' }).click())
     expect(await result).toBe('yes')
@@ -49,6 +54,8 @@ describe('overlays whose code is not loaded yet', () => {
 
     vi.doUnmock('./overlay_views')
     await open((s) => void s.showDialog(() => <p>found</p>, { title: 'Back online' }))
-    await waitFor(() => expect(screen.getByRole('dialog', { name: 'Back online' })).toHaveTextContent('found'))
+    await waitFor(() =>
+      expect(screen.getByRole('dialog', { name: 'Back online' })).toHaveTextContent('found'),
+    )
   })
 })

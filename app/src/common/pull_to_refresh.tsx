@@ -1,4 +1,11 @@
-import { useImperativeHandle, useRef, type CSSProperties, type ReactNode, type Ref, type UIEvent } from 'react'
+import {
+  useImperativeHandle,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type UIEvent,
+} from 'react'
 import { colorValues } from '../ui/color_values'
 import styles from './pull_to_refresh.module.css'
 import { PULL_THRESHOLD, usePullGesture, type PullPhase } from './use_pull_gesture'
@@ -38,7 +45,9 @@ export function PullToRefresh(props: PullToRefreshProps) {
       <div
         ref={elementRef}
         onScroll={onScroll}
-        className={[styles.scroller, phase === 'pulling' && styles.pulling, className].filter(Boolean).join(' ')}
+        className={[styles.scroller, phase === 'pulling' && styles.pulling, className]
+          .filter(Boolean)
+          .join(' ')}
         aria-label={props['aria-label']}
         data-testid={props['data-testid']}
         style={style}

@@ -2,7 +2,10 @@ import type { Navigator } from './navigation'
 import { useCubit } from './registry_context'
 import { useCubitState } from '../cubits/cubit'
 import type { Registry } from '../cubits/registry'
-import { inrWalletBalanceOf, isWalletLoading } from '../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
+import {
+  inrWalletBalanceOf,
+  isWalletLoading,
+} from '../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
 import { formatRoundedRupees } from '../helpers/helpers'
 import { Spinner } from '../ui/spinner'
 
@@ -28,7 +31,11 @@ export interface InrBalance {
 
 export function useInrBalance(): InrBalance {
   const state = useCubitState(useCubit('WalletTransactionsCubit'))
-  return { balance: inrWalletBalanceOf(state), loading: isWalletLoading(state), loaded: state.type === 'WalletTransactionsSuccess' }
+  return {
+    balance: inrWalletBalanceOf(state),
+    loading: isWalletLoading(state),
+    loaded: state.type === 'WalletTransactionsSuccess',
+  }
 }
 
 /** "₹ 12,346/-" for the rounded balance, or a small amber circle while the wallet loads. */

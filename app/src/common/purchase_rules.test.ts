@@ -53,7 +53,10 @@ describe('the optional sponsor of the home agreement sheet', () => {
   const initial: SponsorCheckState = { type: 'SponsorCheckInitial' }
   const running: SponsorCheckState = { type: 'SponsorCheckLoading' }
   const failed: SponsorCheckState = { type: 'SponsorCheckFailure', message: 'Sponsor not found' }
-  const found: SponsorCheckState = { type: 'SponsorCheckSuccess', response: { error_code: 'valid', data: { name: 'Ravi' } } }
+  const found: SponsorCheckState = {
+    type: 'SponsorCheckSuccess',
+    response: { error_code: 'valid', data: { name: 'Ravi' } },
+  }
   it.each([
     ['empty', '', initial, true],
     ['blanks only', '   ', failed, true],

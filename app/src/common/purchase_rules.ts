@@ -1,5 +1,11 @@
 import type { SponsorCheckState } from '../cubits/sponsor_check_cubit/sponsor_check_cubit'
-import { formatAmount, formatInstallmentAmount, parseDecimal, parseMoneyText, parseWholeNumber } from '../helpers/helpers'
+import {
+  formatAmount,
+  formatInstallmentAmount,
+  parseDecimal,
+  parseMoneyText,
+  parseWholeNumber,
+} from '../helpers/helpers'
 import type { BannerOption } from '../models/banners_response'
 
 /** An option's value or a plot's amount cleaned of everything but digits, "." and "-"; 0 when unreadable. */
@@ -22,7 +28,11 @@ export function rupeesText(text: string): string {
 export const amountLine = (text: string): string => `₹ ${rupeesText(text)}/-`
 
 /** A home sheet may buy: an option is chosen, its amount is above 0 and within the balance, nothing is running. */
-export function homePurchaseAllowed(amountText: string | undefined, balance: number, loading: boolean): boolean {
+export function homePurchaseAllowed(
+  amountText: string | undefined,
+  balance: number,
+  loading: boolean,
+): boolean {
   if (amountText === undefined || loading) return false
   const amount = _parseAmount(amountText)
   return amount > 0 && amount <= balance
@@ -34,7 +44,10 @@ export function plotPurchaseAllowed(amountText: string, balance: number, loading
 }
 
 /** The option the member tapped, or the only option there is; none otherwise. */
-export function _activeAgreementSelection(tapped: BannerOption | undefined, options: readonly BannerOption[]): BannerOption | undefined {
+export function _activeAgreementSelection(
+  tapped: BannerOption | undefined,
+  options: readonly BannerOption[],
+): BannerOption | undefined {
   if (tapped) return tapped
   return options.length === 1 ? options[0] : undefined
 }

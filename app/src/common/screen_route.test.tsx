@@ -83,7 +83,13 @@ describe('screens opened by name', () => {
   function openTable(table: RouteTable) {
     let store: NavigationStore | undefined
     render(
-      <AppNavigator initial={<h1>Below</h1>} routes={table} history={false} shell={shell} storeRef={(s) => (store = s)} />,
+      <AppNavigator
+        initial={<h1>Below</h1>}
+        routes={table}
+        history={false}
+        shell={shell}
+        storeRef={(s) => (store = s)}
+      />,
     )
     return () => store as unknown as LooseNavigator & NavigationStore
   }

@@ -64,7 +64,9 @@ export function lazyScreen<P extends object, const A extends string = never>(
  * The route table's shape: every name fetched ahead must be a route of the same table.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function defineRoutes<const T extends { [K in keyof T]: ScreenRoute<any, keyof T & string> }>(routes: T): T {
+export function defineRoutes<const T extends { [K in keyof T]: ScreenRoute<any, keyof T & string> }>(
+  routes: T,
+): T {
   return routes
 }
 

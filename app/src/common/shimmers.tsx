@@ -7,6 +7,8 @@ export const ShimmerCustom = (props: ShimmerProps) => <Shimmer tone="light" {...
 
 export const ShimmerCustomTwo = (props: ShimmerProps) => <Shimmer tone="grey" {...props} />
 
-export const ShimmerTotalEarnings = (props: Omit<ShimmerProps, 'height'>) => <Shimmer tone="grey" {...props} height={60} />
+export const ShimmerTotalEarnings = (props: Omit<ShimmerProps, 'height'>) => (
+  <Shimmer tone="grey" {...props} height={60} />
+)
 
 export const ShimmerCustomPink = (props: ShimmerProps) => <Shimmer tone="pink" {...props} />

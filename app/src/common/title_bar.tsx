@@ -3,7 +3,17 @@ import './title_bar.css'
 import type { ReactNode } from 'react'
 
 /** The title bar of the projects, plots and viewer screens: an optional back arrow, the title, optional actions. */
-export function TitleBar({ title, centred = false, onBack, actions }: { title: string; centred?: boolean; onBack?: () => void; actions?: ReactNode }) {
+export function TitleBar({
+  title,
+  centred = false,
+  onBack,
+  actions,
+}: {
+  title: string
+  centred?: boolean
+  onBack?: () => void
+  actions?: ReactNode
+}) {
   return (
     <header className={centred ? 'pj-titlebar pj-titlebar-centred' : 'pj-titlebar'}>
       <div className="pj-titlebar-side">

@@ -161,7 +161,12 @@ export function usePullGesture(
     const el = elementRef.current
     if (!el) return
     let live = true
-    const tracker = pullTracker(el, setView, () => refresh(), () => live)
+    const tracker = pullTracker(
+      el,
+      setView,
+      () => refresh(),
+      () => live,
+    )
     const stop = listenForPulls(el, tracker)
     return () => {
       live = false

@@ -40,73 +40,151 @@ interface Row {
 // Each holder as its screen uses it: what it sends, what its Success and Failure carry.
 const rows: Record<string, Row> = {
   Login: {
-    make: (r) => new LoginCubit(r), act: (c) => (c as LoginCubit).doLogin('nila@mail.com', 'secret 1'),
-    path: '/login', fields: [['mobile', 'nila@mail.com'], ['password', 'secret 1']],
-    body: { error_code: 'valid', message: 'Code sent', data: { user_id: 7, email: 'nila@mail.com' } }, carriesReply: true, carriesText: true,
+    make: (r) => new LoginCubit(r),
+    act: (c) => (c as LoginCubit).doLogin('nila@mail.com', 'secret 1'),
+    path: '/login',
+    fields: [
+      ['mobile', 'nila@mail.com'],
+      ['password', 'secret 1'],
+    ],
+    body: { error_code: 'valid', message: 'Code sent', data: { user_id: 7, email: 'nila@mail.com' } },
+    carriesReply: true,
+    carriesText: true,
   },
   OtpVerify: {
-    make: (r) => new OtpVerifyCubit(r), act: (c) => (c as OtpVerifyCubit).doVerifyOtp('4821', '7'),
-    path: '/verify_otp', fields: [['user_id', '7'], ['otp', '4821']],
-    body: { error_code: 'valid', message: 'Welcome' }, carriesReply: true, carriesText: true,
+    make: (r) => new OtpVerifyCubit(r),
+    act: (c) => (c as OtpVerifyCubit).doVerifyOtp('4821', '7'),
+    path: '/verify_otp',
+    fields: [
+      ['user_id', '7'],
+      ['otp', '4821'],
+    ],
+    body: { error_code: 'valid', message: 'Welcome' },
+    carriesReply: true,
+    carriesText: true,
   },
   Register: {
-    make: (r) => new RegisterCubit(r), act: (c) => (c as RegisterCubit).doRegister('n@x.in', '9876543210', 'Nila Raman', '123456', 'secret1'),
-    path: '/register', fields: [['name', 'Nila Raman'], ['mobile', '9876543210'], ['password', 'secret1'], ['email', 'n@x.in'], ['passcode', '123456']],
-    body: { error_code: 'valid', message: '', data: { user_id: 8 } }, carriesReply: true, carriesText: false,
+    make: (r) => new RegisterCubit(r),
+    act: (c) => (c as RegisterCubit).doRegister('n@x.in', '9876543210', 'Nila Raman', '123456', 'secret1'),
+    path: '/register',
+    fields: [
+      ['name', 'Nila Raman'],
+      ['mobile', '9876543210'],
+      ['password', 'secret1'],
+      ['email', 'n@x.in'],
+      ['passcode', '123456'],
+    ],
+    body: { error_code: 'valid', message: '', data: { user_id: 8 } },
+    carriesReply: true,
+    carriesText: false,
   },
   RegisterMobileSendOtp: {
-    make: (r) => new RegisterMobileSendOtpCubit(r), act: (c) => (c as RegisterMobileSendOtpCubit).sendOtp('9876543210'),
-    path: '/verify_mobile', fields: [['mobile', '9876543210']],
-    body: { error_code: 'valid', message: 'OTP sent', data: { otp: 4821 } }, carriesReply: true, carriesText: false,
+    make: (r) => new RegisterMobileSendOtpCubit(r),
+    act: (c) => (c as RegisterMobileSendOtpCubit).sendOtp('9876543210'),
+    path: '/verify_mobile',
+    fields: [['mobile', '9876543210']],
+    body: { error_code: 'valid', message: 'OTP sent', data: { otp: 4821 } },
+    carriesReply: true,
+    carriesText: false,
   },
   RegisterEmailSendOtp: {
-    make: (r) => new RegisterEmailSendOtpCubit(r), act: (c) => (c as RegisterEmailSendOtpCubit).sendOtp('n@x.in'),
-    path: '/verify_email', fields: [['email', 'n@x.in']],
-    body: { error_code: 'valid', message: 'OTP sent', data: { otp: '4821' } }, carriesReply: true, carriesText: false,
+    make: (r) => new RegisterEmailSendOtpCubit(r),
+    act: (c) => (c as RegisterEmailSendOtpCubit).sendOtp('n@x.in'),
+    path: '/verify_email',
+    fields: [['email', 'n@x.in']],
+    body: { error_code: 'valid', message: 'OTP sent', data: { otp: '4821' } },
+    carriesReply: true,
+    carriesText: false,
   },
   SponsorCheck: {
-    make: (r) => new SponsorCheckCubit(r), act: (c) => (c as SponsorCheckCubit).checkSponsor(' 9000000001'),
-    path: '/check_sponsor', fields: [['sponsor', ' 9000000001']],
-    body: { error_code: 'valid', data: { name: 'Ravi' } }, carriesReply: true, carriesText: true,
+    make: (r) => new SponsorCheckCubit(r),
+    act: (c) => (c as SponsorCheckCubit).checkSponsor(' 9000000001'),
+    path: '/check_sponsor',
+    fields: [['sponsor', ' 9000000001']],
+    body: { error_code: 'valid', data: { name: 'Ravi' } },
+    carriesReply: true,
+    carriesText: true,
   },
   CheckReferralCode: {
-    make: (r) => new CheckReferralCodeCubit(r), act: (c) => (c as CheckReferralCodeCubit).checkReferralCode('123456'),
-    path: '/check_referral', fields: [['sponsor', '123456']],
-    body: { error_code: 'valid' }, carriesReply: false, carriesText: true,
+    make: (r) => new CheckReferralCodeCubit(r),
+    act: (c) => (c as CheckReferralCodeCubit).checkReferralCode('123456'),
+    path: '/check_referral',
+    fields: [['sponsor', '123456']],
+    body: { error_code: 'valid' },
+    carriesReply: false,
+    carriesText: true,
   },
   MobileCheck: {
-    make: (r) => new MobileCheckCubit(r), act: (c) => (c as MobileCheckCubit).checkMobile('9876543210'),
-    path: '/check_mobile', fields: [['mobile', '9876543210']],
-    body: { error_code: 'valid', message: 'ok' }, carriesReply: false, carriesText: true,
+    make: (r) => new MobileCheckCubit(r),
+    act: (c) => (c as MobileCheckCubit).checkMobile('9876543210'),
+    path: '/check_mobile',
+    fields: [['mobile', '9876543210']],
+    body: { error_code: 'valid', message: 'ok' },
+    carriesReply: false,
+    carriesText: true,
   },
   EmailCheck: {
-    make: (r) => new EmailCheckCubit(r), act: (c) => (c as EmailCheckCubit).checkEmailAddress('n@x.in'),
-    path: '/check_email', fields: [['email', 'n@x.in']],
-    body: { error_code: 'valid', message: 'ok' }, carriesReply: false, carriesText: true,
+    make: (r) => new EmailCheckCubit(r),
+    act: (c) => (c as EmailCheckCubit).checkEmailAddress('n@x.in'),
+    path: '/check_email',
+    fields: [['email', 'n@x.in']],
+    body: { error_code: 'valid', message: 'ok' },
+    carriesReply: false,
+    carriesText: true,
   },
   ForgotPassword: {
-    make: (r) => new ForgotPasswordCubit(r), act: (c) => (c as ForgotPasswordCubit).sendForgotPassword('n@x.in'),
-    path: '/forgot_password', fields: [['email', 'n@x.in']],
-    body: { error_code: 'valid', message: 'Mailed' }, carriesReply: true, carriesText: true,
+    make: (r) => new ForgotPasswordCubit(r),
+    act: (c) => (c as ForgotPasswordCubit).sendForgotPassword('n@x.in'),
+    path: '/forgot_password',
+    fields: [['email', 'n@x.in']],
+    body: { error_code: 'valid', message: 'Mailed' },
+    carriesReply: true,
+    carriesText: true,
   },
   GetProfile: {
-    make: (r) => new GetProfileCubit(r), act: (c) => (c as GetProfileCubit).getMyProfile(),
-    path: '/userdetails', fields: [['user_id', 'U7'], ['user_token', 'T7']],
-    body: { error_code: 'valid', message: 'ok', data: { name: 'Nila', wallet_balance: 250 } }, carriesReply: true, carriesText: true,
+    make: (r) => new GetProfileCubit(r),
+    act: (c) => (c as GetProfileCubit).getMyProfile(),
+    path: '/userdetails',
+    fields: [
+      ['user_id', 'U7'],
+      ['user_token', 'T7'],
+    ],
+    body: { error_code: 'valid', message: 'ok', data: { name: 'Nila', wallet_balance: 250 } },
+    carriesReply: true,
+    carriesText: true,
   },
   ChangePassword: {
-    make: (r) => new ChangePasswordCubit(r), act: (c) => (c as ChangePasswordCubit).changePassword('old-one', 'new-one'),
-    path: '/change_password', fields: [['user_id', 'U7'], ['user_token', 'T7'], ['password', 'new-one'], ['old_password', 'old-one']],
-    body: { error_code: 'valid', message: '' }, carriesReply: true, carriesText: true,
+    make: (r) => new ChangePasswordCubit(r),
+    act: (c) => (c as ChangePasswordCubit).changePassword('old-one', 'new-one'),
+    path: '/change_password',
+    fields: [
+      ['user_id', 'U7'],
+      ['user_token', 'T7'],
+      ['password', 'new-one'],
+      ['old_password', 'old-one'],
+    ],
+    body: { error_code: 'valid', message: '' },
+    carriesReply: true,
+    carriesText: true,
   },
   ChangePasscode: {
-    make: (r) => new ChangePasscodeCubit(r), act: (c) => (c as ChangePasscodeCubit).changePassCode('654321'),
-    path: '/change_passcode', fields: [['user_id', 'U7'], ['user_token', 'T7'], ['passcode', '654321']],
-    body: { error_code: 'valid', message: 'Changed' }, carriesReply: false, carriesText: false, before: ['ChangePasscodeInitial'],
+    make: (r) => new ChangePasscodeCubit(r),
+    act: (c) => (c as ChangePasscodeCubit).changePassCode('654321'),
+    path: '/change_passcode',
+    fields: [
+      ['user_id', 'U7'],
+      ['user_token', 'T7'],
+      ['passcode', '654321'],
+    ],
+    body: { error_code: 'valid', message: 'Changed' },
+    carriesReply: false,
+    carriesText: false,
+    before: ['ChangePasscodeInitial'],
   },
 }
 
-const failureType = (name: string) => (name === 'ChangePasscode' ? 'ChangePasscodeSFailure' : `${name}Failure`)
+const failureType = (name: string) =>
+  name === 'ChangePasscode' ? 'ChangePasscodeSFailure' : `${name}Failure`
 const table = Object.entries(rows)
 
 describe('account holders', () => {
@@ -125,13 +203,28 @@ describe('account holders', () => {
     expect(toasts).toEqual([])
   })
 
-  it.each(table)('%s: a refusal shows the server message in a red toast and emits Failure', async (name, row) => {
-    const cubit = row.make(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'invalid', message: 'Refused here' } })), memberSession()))
-    const seen = recordStates(cubit)
-    await row.act(cubit)
-    expect(seen.at(-1)).toEqual(row.carriesText ? { type: failureType(name), message: 'Refused here' } : { type: failureType(name) })
-    expect(toasts).toEqual([{ message: 'Refused here', kind: 'failure', duration: 'short', position: 'bottom' }])
-  })
+  it.each(table)(
+    '%s: a refusal shows the server message in a red toast and emits Failure',
+    async (name, row) => {
+      const cubit = row.make(
+        new AuthRespository(
+          new FakeApiProvider(() => ({
+            status: 200,
+            data: { error_code: 'invalid', message: 'Refused here' },
+          })),
+          memberSession(),
+        ),
+      )
+      const seen = recordStates(cubit)
+      await row.act(cubit)
+      expect(seen.at(-1)).toEqual(
+        row.carriesText ? { type: failureType(name), message: 'Refused here' } : { type: failureType(name) },
+      )
+      expect(toasts).toEqual([
+        { message: 'Refused here', kind: 'failure', duration: 'short', position: 'bottom' },
+      ])
+    },
+  )
 
   it.each(table)('%s: setInitialState while the request runs drops the late reply', async (name, row) => {
     const api = new DeferredApi()
@@ -148,11 +241,21 @@ describe('account holders', () => {
 
 describe('failure texts reaching the holders', () => {
   it.each([
-    ['a 201 reply', { status: 201, data: { error_code: 'valid' } }, 'Exception: Failed to login - Network or Server Error'],
+    [
+      'a 201 reply',
+      { status: 201, data: { error_code: 'valid' } },
+      'Exception: Failed to login - Network or Server Error',
+    ],
     ['a refusal without message', { status: 200, data: { error_code: 'invalid' } }, 'null'],
-    ['an unreadable valid reply', { status: 200, data: { error_code: 'valid', message: 'ok' } }, "The server's reply could not be read."],
+    [
+      'an unreadable valid reply',
+      { status: 200, data: { error_code: 'valid', message: 'ok' } },
+      "The server's reply could not be read.",
+    ],
   ])('LoginCubit shows %s as its text', async (_why, reply, text) => {
-    const cubit = new LoginCubit(new AuthRespository(new FakeApiProvider(() => reply as ApiReply), memberSession()))
+    const cubit = new LoginCubit(
+      new AuthRespository(new FakeApiProvider(() => reply as ApiReply), memberSession()),
+    )
     await cubit.doLogin('nila@mail.com', 'secret1')
     expect(cubit.state).toEqual({ type: 'LoginFailure', message: text })
     expect(toasts.map((t) => t.message)).toEqual([text])
@@ -165,17 +268,33 @@ describe('failure texts reaching the holders', () => {
     })
 
     it.each([
-      ['a record missing its data', { error_code: 'valid', message: 'ok' }, 'LoginResponseModel: data: expected object, got missing'],
-      ['a page instead of JSON', '<html><body>Bad gateway</body></html>', 'Reply is not a JSON object: <html><body>Bad gateway</body></html>'],
-    ])('%s shows the plain text and names the record and key only in the development log', async (_why, data, detail) => {
-      const log: unknown[][] = []
-      DevLog.write = (...line) => log.push(line)
-      const cubit = new LoginCubit(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data })), memberSession()))
-      await cubit.doLogin('nila@mail.com', 'secret1')
-      expect(cubit.state).toEqual({ type: 'LoginFailure', message: "The server's reply could not be read." })
-      expect(toasts.map((t) => t.message)).toEqual(["The server's reply could not be read."])
-      expect(log).toEqual([[`unreadable reply: ${detail}`]])
-    })
+      [
+        'a record missing its data',
+        { error_code: 'valid', message: 'ok' },
+        'LoginResponseModel: data: expected object, got missing',
+      ],
+      [
+        'a page instead of JSON',
+        '<html><body>Bad gateway</body></html>',
+        'Reply is not a JSON object: <html><body>Bad gateway</body></html>',
+      ],
+    ])(
+      '%s shows the plain text and names the record and key only in the development log',
+      async (_why, data, detail) => {
+        const log: unknown[][] = []
+        DevLog.write = (...line) => log.push(line)
+        const cubit = new LoginCubit(
+          new AuthRespository(new FakeApiProvider(() => ({ status: 200, data })), memberSession()),
+        )
+        await cubit.doLogin('nila@mail.com', 'secret1')
+        expect(cubit.state).toEqual({
+          type: 'LoginFailure',
+          message: "The server's reply could not be read.",
+        })
+        expect(toasts.map((t) => t.message)).toEqual(["The server's reply could not be read."])
+        expect(log).toEqual([[`unreadable reply: ${detail}`]])
+      },
+    )
   })
 
   it('a transport failure keeps its "Server Error: " text', async () => {
@@ -203,7 +322,11 @@ describe('OtpVerifyCubit.sentErrorState', () => {
 // The four lookups are started while the member types; answers may come back out of order.
 const lookups: [string, (r: AuthRespository) => AnyCubit, (c: AnyCubit, v: string) => Promise<void>][] = [
   ['SponsorCheck', (r) => new SponsorCheckCubit(r), (c, v) => (c as SponsorCheckCubit).checkSponsor(v)],
-  ['CheckReferralCode', (r) => new CheckReferralCodeCubit(r), (c, v) => (c as CheckReferralCodeCubit).checkReferralCode(v)],
+  [
+    'CheckReferralCode',
+    (r) => new CheckReferralCodeCubit(r),
+    (c, v) => (c as CheckReferralCodeCubit).checkReferralCode(v),
+  ],
   ['MobileCheck', (r) => new MobileCheckCubit(r), (c, v) => (c as MobileCheckCubit).checkMobile(v)],
   ['EmailCheck', (r) => new EmailCheckCubit(r), (c, v) => (c as EmailCheckCubit).checkEmailAddress(v)],
 ]

@@ -36,7 +36,7 @@ export class Cubit<S> {
   }
 }
 
-export const useCubitState = <S,>(cubit: Cubit<S>): S => useSyncExternalStore(cubit.subscribe, cubit.getState)
+export const useCubitState = <S>(cubit: Cubit<S>): S => useSyncExternalStore(cubit.subscribe, cubit.getState)
 
 /**
  * Runs `listener(previous, next)` on every change of the holder's state while the component is mounted:

@@ -54,53 +54,202 @@ interface Row {
 
 // Each holder as its screen calls it: what goes out, what Success and Failure carry.
 const rows: Record<string, Row> = {
-  Banners: { make: (r) => new BannersCubit(r), act: (c: BannersCubit) => c.getBanners(), method: 'GET', path: '/banners', fields: [], body: { data: [{ image: 'https://x/1.png' }] }, success: 'BannersSuccess', failureText: true },
-  ProjectsList: { make: (r) => new ProjectsListCubit(r), act: (c: ProjectsListCubit) => c.getProjectsList(), path: '/projects', fields: member, body: { data: [] }, success: 'ProjectsListSuccess', failureText: false },
+  Banners: {
+    make: (r) => new BannersCubit(r),
+    act: (c: BannersCubit) => c.getBanners(),
+    method: 'GET',
+    path: '/banners',
+    fields: [],
+    body: { data: [{ image: 'https://x/1.png' }] },
+    success: 'BannersSuccess',
+    failureText: true,
+  },
+  ProjectsList: {
+    make: (r) => new ProjectsListCubit(r),
+    act: (c: ProjectsListCubit) => c.getProjectsList(),
+    path: '/projects',
+    fields: member,
+    body: { data: [] },
+    success: 'ProjectsListSuccess',
+    failureText: false,
+  },
   DoRegistration: {
-    make: (r) => new DoRegistrationCubit(r), act: (c: DoRegistrationCubit) => c.doRegistration('P9'),
-    path: '/aggrement_new', fields: [['plot_id', 'P9'], ['purchase_type', 'Registration'], ...member], body: { message: 'Registered' }, success: 'DoRegistrationSuccess', failureText: false,
+    make: (r) => new DoRegistrationCubit(r),
+    act: (c: DoRegistrationCubit) => c.doRegistration('P9'),
+    path: '/aggrement_new',
+    fields: [['plot_id', 'P9'], ['purchase_type', 'Registration'], ...member],
+    body: { message: 'Registered' },
+    success: 'DoRegistrationSuccess',
+    failureText: false,
   },
   DoAggrement: {
-    make: (r) => new DoAggrementCubit(r), act: (c: DoAggrementCubit) => c.doAggrement('P9', '9876543210'),
-    path: '/aggrement_new', fields: [['plot_id', 'P9'], ['purchase_type', 'Aggrement'], ...member, ['sponsor', '9876543210']], body: { message: 'Booked' }, success: 'DoAggrementSuccess', failureText: true,
+    make: (r) => new DoAggrementCubit(r),
+    act: (c: DoAggrementCubit) => c.doAggrement('P9', '9876543210'),
+    path: '/aggrement_new',
+    fields: [['plot_id', 'P9'], ['purchase_type', 'Aggrement'], ...member, ['sponsor', '9876543210']],
+    body: { message: 'Booked' },
+    success: 'DoAggrementSuccess',
+    failureText: true,
   },
-  Installments: { make: (r) => new InstallmentsCubit(r), act: (c: InstallmentsCubit) => c.getInstallments(), path: '/installments', fields: member, body: { data: [] }, success: 'InstallmentsSuccess', failureText: true },
-  InstallmentPay: { make: (r) => new InstallmentPayCubit(r), act: (c: InstallmentPayCubit) => c.payInstallment('4'), path: '/pay_installment', fields: [...member, ['sno', '4']], body: { message: 'Paid' }, success: 'InstallmentPaySuccess', failureText: false },
-  MyOrdersList: { make: (r) => new MyOrdersListCubit(r), act: (c: MyOrdersListCubit) => c.getMyOrdersList(), path: '/myorders', fields: member, body: { data: [] }, success: 'MyOrdersListFetched', failureText: false },
-  Deposit: { make: (r) => new DepositCubit(r), act: (c: DepositCubit) => c.doDeposit('UTR 1234'), path: '/deposit', fields: [...member, ['reciept_no', 'UTR 1234']], body: { message: 'Noted' }, success: 'DepositSuccess', bare: true, failureText: false },
+  Installments: {
+    make: (r) => new InstallmentsCubit(r),
+    act: (c: InstallmentsCubit) => c.getInstallments(),
+    path: '/installments',
+    fields: member,
+    body: { data: [] },
+    success: 'InstallmentsSuccess',
+    failureText: true,
+  },
+  InstallmentPay: {
+    make: (r) => new InstallmentPayCubit(r),
+    act: (c: InstallmentPayCubit) => c.payInstallment('4'),
+    path: '/pay_installment',
+    fields: [...member, ['sno', '4']],
+    body: { message: 'Paid' },
+    success: 'InstallmentPaySuccess',
+    failureText: false,
+  },
+  MyOrdersList: {
+    make: (r) => new MyOrdersListCubit(r),
+    act: (c: MyOrdersListCubit) => c.getMyOrdersList(),
+    path: '/myorders',
+    fields: member,
+    body: { data: [] },
+    success: 'MyOrdersListFetched',
+    failureText: false,
+  },
+  Deposit: {
+    make: (r) => new DepositCubit(r),
+    act: (c: DepositCubit) => c.doDeposit('UTR 1234'),
+    path: '/deposit',
+    fields: [...member, ['reciept_no', 'UTR 1234']],
+    body: { message: 'Noted' },
+    success: 'DepositSuccess',
+    bare: true,
+    failureText: false,
+  },
   DoWithdrawl: {
-    make: (r) => new DoWithdrawlCubit(r), act: (c: DoWithdrawlCubit) => c.doWithdrawal('25', 'usdt', 'TRC20', 'TXabc1234567'),
-    path: '/withdrawl_new', fields: [...member, ['amount', '25'], ['withdrawl_type', 'usdt'], ['network', 'TRC20'], ['wallet_address', 'TXabc1234567']], body: { message: 'Queued' }, success: 'DoWithdrawlSuccess', failureText: false,
+    make: (r) => new DoWithdrawlCubit(r),
+    act: (c: DoWithdrawlCubit) => c.doWithdrawal('25', 'usdt', 'TRC20', 'TXabc1234567'),
+    path: '/withdrawl_new',
+    fields: [
+      ...member,
+      ['amount', '25'],
+      ['withdrawl_type', 'usdt'],
+      ['network', 'TRC20'],
+      ['wallet_address', 'TXabc1234567'],
+    ],
+    body: { message: 'Queued' },
+    success: 'DoWithdrawlSuccess',
+    failureText: false,
   },
   BankDetails: {
-    make: (r) => new BankDetailsCubitCubit(r), act: (c: BankDetailsCubitCubit) => c.updateBankDetails('Asha Rao', '0012', 'Canara', 'CNRB0001'),
-    path: '/update_profile', fields: [...member, ['acc_name', 'Asha Rao'], ['account_no', '0012'], ['bank_name', 'Canara'], ['ifsc', 'CNRB0001']], body: { message: 'Saved' }, success: 'BankDetailsSuccess', failureText: false,
+    make: (r) => new BankDetailsCubitCubit(r),
+    act: (c: BankDetailsCubitCubit) => c.updateBankDetails('Asha Rao', '0012', 'Canara', 'CNRB0001'),
+    path: '/update_profile',
+    fields: [
+      ...member,
+      ['acc_name', 'Asha Rao'],
+      ['account_no', '0012'],
+      ['bank_name', 'Canara'],
+      ['ifsc', 'CNRB0001'],
+    ],
+    body: { message: 'Saved' },
+    success: 'BankDetailsSuccess',
+    failureText: false,
   },
-  DoSwap: { make: (r) => new DoSwapCubit(r), act: (c: DoSwapCubit) => c.doSwap('99.90', 'inr'), path: '/swap', fields: [...member, ['amount', '99.90'], ['transfer_type', 'inr']], body: { message: 'Swapped' }, success: 'DoSwapSuccess', failureText: false },
-  SwapHistory: { make: (r) => new SwapHistoryCubit(r), act: (c: SwapHistoryCubit) => c.getSwapHistory(), path: '/swap_history', fields: member, body: {}, success: 'SwapHistorySuccess', failureText: true },
-  MyReferrals: { make: (r) => new MyReferralsCubit(r), act: (c: MyReferralsCubit) => c.getMyReferralsList(), path: '/new_downline', fields: member, body: { id: '1', data: [] }, success: 'MyReferralsSuccess', failureText: false },
+  DoSwap: {
+    make: (r) => new DoSwapCubit(r),
+    act: (c: DoSwapCubit) => c.doSwap('99.90', 'inr'),
+    path: '/swap',
+    fields: [...member, ['amount', '99.90'], ['transfer_type', 'inr']],
+    body: { message: 'Swapped' },
+    success: 'DoSwapSuccess',
+    failureText: false,
+  },
+  SwapHistory: {
+    make: (r) => new SwapHistoryCubit(r),
+    act: (c: SwapHistoryCubit) => c.getSwapHistory(),
+    path: '/swap_history',
+    fields: member,
+    body: {},
+    success: 'SwapHistorySuccess',
+    failureText: true,
+  },
+  MyReferrals: {
+    make: (r) => new MyReferralsCubit(r),
+    act: (c: MyReferralsCubit) => c.getMyReferralsList(),
+    path: '/new_downline',
+    fields: member,
+    body: { id: '1', data: [] },
+    success: 'MyReferralsSuccess',
+    failureText: false,
+  },
   MyReferralsListLevelUsers: {
-    make: (r) => new MyReferralsListLevelUsersCubit(r), act: (c: MyReferralsListLevelUsersCubit) => c.getMyReferralsListLevelUsers('2'),
-    path: '/new_user_levels', fields: [...member, ['id', '2']], body: { data: [] }, success: 'MyReferralsListLevelUsersSuccess', failureText: false,
+    make: (r) => new MyReferralsListLevelUsersCubit(r),
+    act: (c: MyReferralsListLevelUsersCubit) => c.getMyReferralsListLevelUsers('2'),
+    path: '/new_user_levels',
+    fields: [...member, ['id', '2']],
+    body: { data: [] },
+    success: 'MyReferralsListLevelUsersSuccess',
+    failureText: false,
   },
-  Downline: { make: (r) => new DownlineCubit(r), act: (c: DownlineCubit) => c.getDownlineList(), path: '/downline', fields: member, body: { id: '1', data: [] }, success: 'DownlineSuccess', failureText: false },
+  Downline: {
+    make: (r) => new DownlineCubit(r),
+    act: (c: DownlineCubit) => c.getDownlineList(),
+    path: '/downline',
+    fields: member,
+    body: { id: '1', data: [] },
+    success: 'DownlineSuccess',
+    failureText: false,
+  },
   DownlineUsers: {
-    make: (r) => new DownlineUsersCubit(r), act: (c: DownlineUsersCubit) => c.getDownlineUsersList('3'),
-    path: '/user_levels', fields: [...member, ['id', '3']], body: { data: [] }, success: 'DownlineUsersSuccess', failureText: false,
+    make: (r) => new DownlineUsersCubit(r),
+    act: (c: DownlineUsersCubit) => c.getDownlineUsersList('3'),
+    path: '/user_levels',
+    fields: [...member, ['id', '3']],
+    body: { data: [] },
+    success: 'DownlineUsersSuccess',
+    failureText: false,
   },
   UploadImage: {
-    make: (r) => new UploadImageCubit(r), act: (c: UploadImageCubit) => c.uploadImage({ path: '/sdcard/DCIM/me.jpg', blob: photo }),
-    path: '/Image_upload', fields: [['image', { kind: 'file', blob: photo, filename: 'me.jpg' }]], body: { message: 'ok', data: { file_path: 'https://x/me.jpg', file_name: 'me_1.jpg' } }, success: 'UploadImageSuccess', failureText: false,
+    make: (r) => new UploadImageCubit(r),
+    act: (c: UploadImageCubit) => c.uploadImage({ path: '/sdcard/DCIM/me.jpg', blob: photo }),
+    path: '/Image_upload',
+    fields: [['image', { kind: 'file', blob: photo, filename: 'me.jpg' }]],
+    body: { message: 'ok', data: { file_path: 'https://x/me.jpg', file_name: 'me_1.jpg' } },
+    success: 'UploadImageSuccess',
+    failureText: false,
   },
   UpdateProfile: {
-    make: (r) => new UpdateProfileCubit(r), act: (c: UpdateProfileCubit) => c.updateProfile('asha@mail.in', 'Asha Rao', 'me_1.jpg'),
-    path: '/Update_profile', fields: [...member, ['name', 'Asha Rao'], ['email', 'asha@mail.in'], ['image', 'me_1.jpg']], body: { message: 'Updated' }, success: 'UpdateProfileSuccess', failureText: false,
+    make: (r) => new UpdateProfileCubit(r),
+    act: (c: UpdateProfileCubit) => c.updateProfile('asha@mail.in', 'Asha Rao', 'me_1.jpg'),
+    path: '/Update_profile',
+    fields: [...member, ['name', 'Asha Rao'], ['email', 'asha@mail.in'], ['image', 'me_1.jpg']],
+    body: { message: 'Updated' },
+    success: 'UpdateProfileSuccess',
+    failureText: false,
   },
   UpdateDeviceToken: {
-    make: (r) => new UpdateDeviceTokenCubit(r, async () => 'fcm-1'), act: (c: UpdateDeviceTokenCubit) => c.updateDeviceToken(),
-    path: '/Update_profile', fields: [...member, ['device_token', 'fcm-1']], body: {}, success: 'UpdateDeviceTokenSuccess', bare: true, failureText: false,
+    make: (r) => new UpdateDeviceTokenCubit(r, async () => 'fcm-1'),
+    act: (c: UpdateDeviceTokenCubit) => c.updateDeviceToken(),
+    path: '/Update_profile',
+    fields: [...member, ['device_token', 'fcm-1']],
+    body: {},
+    success: 'UpdateDeviceTokenSuccess',
+    bare: true,
+    failureText: false,
   },
-  NotificationsList: { make: (r) => new NotificationsListCubit(r), act: (c: NotificationsListCubit) => c.getNotificationsList(), method: 'GET', path: '/notifications', fields: member, body: { data: [] }, success: 'NotificationsListSuccess', failureText: true },
+  NotificationsList: {
+    make: (r) => new NotificationsListCubit(r),
+    act: (c: NotificationsListCubit) => c.getNotificationsList(),
+    method: 'GET',
+    path: '/notifications',
+    fields: member,
+    body: { data: [] },
+    success: 'NotificationsListSuccess',
+    failureText: true,
+  },
 }
 const names = Object.keys(rows)
 
@@ -129,10 +278,15 @@ describe('home holders: one request each', () => {
 
   it.each(names)('%s shows a refusal in a red toast and emits Failure', async (name) => {
     const row = rows[name]
-    const { cubit, seen } = build(name, () => ({ status: 200, data: { error_code: 'invalid', message: 'Unauthorized' } }))
+    const { cubit, seen } = build(name, () => ({
+      status: 200,
+      data: { error_code: 'invalid', message: 'Unauthorized' },
+    }))
     await row.act(cubit as never)
     const stem = row.success.replace(/(Success|Fetched)$/, '')
-    expect(seen.at(-1)).toEqual(row.failureText ? { type: `${stem}Failure`, message: 'Unauthorized' } : { type: `${stem}Failure` })
+    expect(seen.at(-1)).toEqual(
+      row.failureText ? { type: `${stem}Failure`, message: 'Unauthorized' } : { type: `${stem}Failure` },
+    )
     expect(toasts).toEqual([expect.objectContaining({ message: 'Unauthorized', kind: 'failure' })])
   })
 
@@ -153,19 +307,40 @@ describe('home holders: one request each', () => {
 
 describe('the fast purchases', () => {
   it.each([
-    ['FastRegistration', (r: HomeRepository) => new FastRegistrationCubit(r), (c: AnyCubit) => (c as unknown as FastRegistrationCubit).fastRegistration('12')],
-    ['FastAgreement', (r: HomeRepository) => new FastAgreementCubit(r), (c: AnyCubit) => (c as unknown as FastAgreementCubit).fastAgreement('  ')],
+    [
+      'FastRegistration',
+      (r: HomeRepository) => new FastRegistrationCubit(r),
+      (c: AnyCubit) => (c as unknown as FastRegistrationCubit).fastRegistration('12'),
+    ],
+    [
+      'FastAgreement',
+      (r: HomeRepository) => new FastAgreementCubit(r),
+      (c: AnyCubit) => (c as unknown as FastAgreementCubit).fastAgreement('  '),
+    ],
   ])('%s decides by the reply and shows no toast', async (stem, make, act) => {
     const run = async (answer: () => ApiReply) => {
-      const cubit = make(new HomeRepository(new FakeApiProvider(answer), memberSession())) as unknown as AnyCubit
+      const cubit = make(
+        new HomeRepository(new FakeApiProvider(answer), memberSession()),
+      ) as unknown as AnyCubit
       const seen = recordStates(cubit)
       await act(cubit)
       return seen
     }
-    expect(await run(() => ({ status: 200, data: { error_code: 'valid', message: 'Done' } }))).toEqual([{ type: `${stem}Loading` }, { type: `${stem}Success`, message: 'Done' }])
-    expect((await run(() => ({ status: 200, data: { error_code: 'invalid', message: 'Low balance' } }))).at(-1)).toEqual({ type: `${stem}Failure`, message: 'Low balance' })
-    expect((await run(() => ({ status: 200, data: { error_code: 'invalid' } }))).at(-1)).toEqual({ type: `${stem}Failure`, message: '' })
-    expect((await run(() => ({ status: 500, data: {} }))).at(-1)).toMatchObject({ type: `${stem}Failure`, message: expect.stringMatching(/^Exception: Failed to process/) })
+    expect(await run(() => ({ status: 200, data: { error_code: 'valid', message: 'Done' } }))).toEqual([
+      { type: `${stem}Loading` },
+      { type: `${stem}Success`, message: 'Done' },
+    ])
+    expect(
+      (await run(() => ({ status: 200, data: { error_code: 'invalid', message: 'Low balance' } }))).at(-1),
+    ).toEqual({ type: `${stem}Failure`, message: 'Low balance' })
+    expect((await run(() => ({ status: 200, data: { error_code: 'invalid' } }))).at(-1)).toEqual({
+      type: `${stem}Failure`,
+      message: '',
+    })
+    expect((await run(() => ({ status: 500, data: {} }))).at(-1)).toMatchObject({
+      type: `${stem}Failure`,
+      message: expect.stringMatching(/^Exception: Failed to process/),
+    })
     expect(toasts).toEqual([])
   })
 
@@ -178,7 +353,12 @@ describe('the fast purchases', () => {
   })
 
   it("setInitialState, as the result dialog's OK does, returns to Initial", async () => {
-    const cubit = new FastRegistrationCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', message: 'ok' } })), memberSession()))
+    const cubit = new FastRegistrationCubit(
+      new HomeRepository(
+        new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', message: 'ok' } })),
+        memberSession(),
+      ),
+    )
     await cubit.fastRegistration('1')
     cubit.setInitialState()
     expect(cubit.state).toEqual({ type: 'FastRegistrationInitial' })
@@ -187,24 +367,49 @@ describe('the fast purchases', () => {
 
 describe('level members', () => {
   it.each([
-    ['My Referrals', (r: HomeRepository) => new MyReferralsListLevelUsersCubit(r), (c: unknown, level: string) => (c as MyReferralsListLevelUsersCubit).getMyReferralsListLevelUsers(level)],
-    ['My Team', (r: HomeRepository) => new DownlineUsersCubit(r), (c: unknown, level: string) => (c as DownlineUsersCubit).getDownlineUsersList(level)],
-  ])('%s: the reply for an earlier level is dropped when another level was asked for', async (_name, make, ask) => {
-    const api = new DeferredApi()
-    const cubit = make(new HomeRepository(api, memberSession())) as unknown as AnyCubit
-    void ask(cubit, '1')
-    void ask(cubit, '2')
-    api.pending[1].reply({ status: 200, data: { error_code: 'valid', data: [{ user_name: 'Level two', mobile: '2' }] } })
-    await flush()
-    api.pending[0].reply({ status: 200, data: { error_code: 'valid', data: [{ user_name: 'Level one', mobile: '1' }] } })
-    await flush()
-    expect((cubit.state as unknown as { response: { data: { user_name: string }[] } }).response.data).toEqual([{ user_name: 'Level two', mobile: '2' }])
-  })
+    [
+      'My Referrals',
+      (r: HomeRepository) => new MyReferralsListLevelUsersCubit(r),
+      (c: unknown, level: string) =>
+        (c as MyReferralsListLevelUsersCubit).getMyReferralsListLevelUsers(level),
+    ],
+    [
+      'My Team',
+      (r: HomeRepository) => new DownlineUsersCubit(r),
+      (c: unknown, level: string) => (c as DownlineUsersCubit).getDownlineUsersList(level),
+    ],
+  ])(
+    '%s: the reply for an earlier level is dropped when another level was asked for',
+    async (_name, make, ask) => {
+      const api = new DeferredApi()
+      const cubit = make(new HomeRepository(api, memberSession())) as unknown as AnyCubit
+      void ask(cubit, '1')
+      void ask(cubit, '2')
+      api.pending[1].reply({
+        status: 200,
+        data: { error_code: 'valid', data: [{ user_name: 'Level two', mobile: '2' }] },
+      })
+      await flush()
+      api.pending[0].reply({
+        status: 200,
+        data: { error_code: 'valid', data: [{ user_name: 'Level one', mobile: '1' }] },
+      })
+      await flush()
+      expect(
+        (cubit.state as unknown as { response: { data: { user_name: string }[] } }).response.data,
+      ).toEqual([{ user_name: 'Level two', mobile: '2' }])
+    },
+  )
 })
 
 describe('DepositCubit.setInitialState', () => {
   it('clears a result but does not emit when already initial', async () => {
-    const cubit = new DepositCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', message: 'ok' } })), memberSession()))
+    const cubit = new DepositCubit(
+      new HomeRepository(
+        new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', message: 'ok' } })),
+        memberSession(),
+      ),
+    )
     const seen = recordStates(cubit)
     cubit.setInitialState()
     expect(seen).toEqual([])
@@ -214,7 +419,12 @@ describe('DepositCubit.setInitialState', () => {
   })
 
   it('a reply without message counts as a failure even when "valid"', async () => {
-    const cubit = new DepositCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid' } })), memberSession()))
+    const cubit = new DepositCubit(
+      new HomeRepository(
+        new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid' } })),
+        memberSession(),
+      ),
+    )
     await cubit.doDeposit('abcde')
     expect(cubit.state).toEqual({ type: 'DepositFailure' })
     expect(toasts[0].message).toBe("The server's reply could not be read.")
@@ -236,7 +446,10 @@ describe('UpdateDeviceTokenCubit', () => {
   it('sends nothing when reset while the token was being read', async () => {
     let give!: (t: string) => void
     const api = new FakeApiProvider()
-    const cubit = new UpdateDeviceTokenCubit(new HomeRepository(api, memberSession()), () => new Promise((r) => (give = r)))
+    const cubit = new UpdateDeviceTokenCubit(
+      new HomeRepository(api, memberSession()),
+      () => new Promise((r) => (give = r)),
+    )
     const pending = cubit.updateDeviceToken()
     cubit.reset()
     give('fcm-1')
@@ -253,20 +466,32 @@ describe('CmsDetailsCubit', () => {
     const seen = recordStates(cubit)
     void cubit.getCmsDetails('about_us')
     void cubit.getCmsDetails('privacy_policy')
-    expect(api.pending.map((p) => p.call.fields)).toEqual([[['type', 'about_us']], [['type', 'privacy_policy']]])
+    expect(api.pending.map((p) => p.call.fields)).toEqual([
+      [['type', 'about_us']],
+      [['type', 'privacy_policy']],
+    ])
     api.pending[0].reply({ status: 200, data: { error_code: 'valid', data: { cms_data: 'About' } } })
     await flush()
     expect(cubit.state).toEqual({ type: 'CmsDetailsLoading', pageKind: 'privacy_policy' })
     api.pending[1].fail(new Error('Server Error: offline'))
     await flush()
-    expect(seen.at(-1)).toEqual({ type: 'CmsDetailsFailure', message: 'Server Error: offline', pageKind: 'privacy_policy' })
+    expect(seen.at(-1)).toEqual({
+      type: 'CmsDetailsFailure',
+      message: 'Server Error: offline',
+      pageKind: 'privacy_policy',
+    })
     expect(toasts.map((t) => t.message)).toEqual(['Server Error: offline'])
   })
 })
 
 describe('BannersCubit', () => {
   it('a carousel image that is null fails the whole load with a red toast', async () => {
-    const cubit = new BannersCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', data: [{ image: null }] } })), memberSession()))
+    const cubit = new BannersCubit(
+      new HomeRepository(
+        new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', data: [{ image: null }] } })),
+        memberSession(),
+      ),
+    )
     await cubit.getBanners()
     expect(cubit.state).toEqual({ type: 'BannersFailure', message: "The server's reply could not be read." })
     expect(toasts).toHaveLength(1)

@@ -22,7 +22,10 @@ describe('lazyRepository', () => {
   })
 
   it('fails the call with the connection text when the fetch fails, and fetches again on the next call', async () => {
-    const load = vi.fn<() => Promise<Repo>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(new Repo())
+    const load = vi
+      .fn<() => Promise<Repo>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(new Repo())
     const lazy = lazyRepository(load)
     await expect(lazy.echo('x')).rejects.toThrow(new Error(REPOSITORY_LOAD_FAILURE_TEXT))
     expect(await lazy.echo('y')).toBe('y')

@@ -13,7 +13,11 @@ import { memberSession } from '../services/testing/member_session'
 
 const profileReply = (name: string) => ({
   status: 200,
-  data: { error_code: 'valid', message: 'ok', data: { name, mobile: '9876543210', usdt_value: '90', inr_value: '1' } },
+  data: {
+    error_code: 'valid',
+    message: 'ok',
+    data: { name, mobile: '9876543210', usdt_value: '90', inr_value: '1' },
+  },
 })
 
 const bannersReply = {
@@ -25,7 +29,8 @@ const bannersReply = {
 function registryWith(profileApi: FakeApiProvider) {
   return new Registry({
     GetProfileCubit: () => new GetProfileCubit(new AuthRespository(profileApi, memberSession())),
-    BannersCubit: () => new BannersCubit(new HomeRepository(new FakeApiProvider(() => bannersReply), memberSession())),
+    BannersCubit: () =>
+      new BannersCubit(new HomeRepository(new FakeApiProvider(() => bannersReply), memberSession())),
     SwapCubit: () => new SwapCubit(),
     AgreementPreviewCubit: () => new AgreementPreviewCubit(),
   })
@@ -33,8 +38,15 @@ function registryWith(profileApi: FakeApiProvider) {
 
 async function memberDataHeld(registry: Registry) {
   await registry.get('GetProfileCubit').getMyProfile()
-  registry.get('SwapCubit').initialize({ usdt_value: '90', inr_value: '1', usdt_comission_percentage: '1', inr_comission_percentage: '1' }, [])
-  registry.get('AgreementPreviewCubit').updateAgreementPreview('2024-10-16', '2024-11-16', '2029-10-16', 'FIRST MEMBER')
+  registry
+    .get('SwapCubit')
+    .initialize(
+      { usdt_value: '90', inr_value: '1', usdt_comission_percentage: '1', inr_comission_percentage: '1' },
+      [],
+    )
+  registry
+    .get('AgreementPreviewCubit')
+    .updateAgreementPreview('2024-10-16', '2024-11-16', '2029-10-16', 'FIRST MEMBER')
   await registry.get('BannersCubit').getBanners()
 }
 
@@ -43,10 +55,12 @@ afterEach(() => {
 })
 
 describe('Registry.get', () => {
-  it('builds the signed-in areas\' holders once loadHomeHolders has fetched them, the account ones at once', async () => {
+  it("builds the signed-in areas' holders once loadHomeHolders has fetched them, the account ones at once", async () => {
     const registry = new Registry()
     expect(registry.get('LoginCubit').constructor.name).toBe('LoginCubit')
-    expect(() => registry.get('ProjectsListCubit')).toThrow('ProjectsListCubit is asked for before loadHomeHolders() has finished')
+    expect(() => registry.get('ProjectsListCubit')).toThrow(
+      'ProjectsListCubit is asked for before loadHomeHolders() has finished',
+    )
     await Promise.all([loadHomeHolders(), loadHomeHolders()])
     const projects = registry.get('ProjectsListCubit')
     expect(projects.constructor.name).toBe('ProjectsListCubit')

@@ -28,7 +28,11 @@ export function loadHomeHolders(): Promise<void> {
 }
 
 /** Holders whose data is the same for every member: they survive the end of a login. */
-const MEMBER_INDEPENDENT: ReadonlySet<CubitName> = new Set<CubitName>(['BannersCubit', 'VersionControlCubit', 'CmsDetailsCubit'])
+const MEMBER_INDEPENDENT: ReadonlySet<CubitName> = new Set<CubitName>([
+  'BannersCubit',
+  'VersionControlCubit',
+  'CmsDetailsCubit',
+])
 
 /**
  * One instance per state holder, created on first use and kept for the run. Each factory builds the
@@ -45,9 +49,9 @@ export class Registry {
   get<K extends CubitName>(name: K): CubitOf<K> {
     let instance = this.#instances.get(name) as CubitOf<K> | undefined
     if (!instance) {
-      const make = (this.#overrides[name] ?? authCubits[name as keyof typeof authCubits] ?? homeFactories[name]) as
-        | (() => CubitOf<K>)
-        | undefined
+      const make = (this.#overrides[name] ??
+        authCubits[name as keyof typeof authCubits] ??
+        homeFactories[name]) as (() => CubitOf<K>) | undefined
       if (!make) throw new Error(`${name} is asked for before loadHomeHolders() has finished`)
       instance = make()
       this.#instances.set(name, instance)

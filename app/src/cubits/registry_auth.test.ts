@@ -5,9 +5,24 @@ import { loadedRepository } from './lazy_repository'
 import { authCubits } from './registry_auth'
 
 const names = [
-  'LoginCubit', 'OtpVerifyCubit', 'RegisterCubit', 'RegisterMobileSendOtpCubit', 'RegisterEmailSendOtpCubit', 'SponsorCheckCubit',
-  'GetProfileCubit', 'VersionControlCubit', 'ChangePasswordCubit', 'GetSpinDataCubit', 'GetRefetchSpinDataCubit', 'UpdateSpinCubit',
-  'SpinUpdateProgressCubit', 'MobileCheckCubit', 'EmailCheckCubit', 'ForgotPasswordCubit', 'CheckReferralCodeCubit', 'ChangePasscodeCubit',
+  'LoginCubit',
+  'OtpVerifyCubit',
+  'RegisterCubit',
+  'RegisterMobileSendOtpCubit',
+  'RegisterEmailSendOtpCubit',
+  'SponsorCheckCubit',
+  'GetProfileCubit',
+  'VersionControlCubit',
+  'ChangePasswordCubit',
+  'GetSpinDataCubit',
+  'GetRefetchSpinDataCubit',
+  'UpdateSpinCubit',
+  'SpinUpdateProgressCubit',
+  'MobileCheckCubit',
+  'EmailCheckCubit',
+  'ForgotPasswordCubit',
+  'CheckReferralCodeCubit',
+  'ChangePasscodeCubit',
 ]
 
 describe('authCubits', () => {
@@ -16,7 +31,7 @@ describe('authCubits', () => {
     for (const [name, make] of Object.entries(authCubits)) expect(make().constructor.name).toBe(name)
   })
 
-  it('builds every holder over the app\'s one transport and session', async () => {
+  it("builds every holder over the app's one transport and session", async () => {
     const a = await loadedRepository(authCubits.LoginCubit().repository)
     const b = await loadedRepository(authCubits.GetProfileCubit().repository)
     expect(a.api).toBe(appTransport)

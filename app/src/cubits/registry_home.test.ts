@@ -10,14 +10,17 @@ import { recordStates } from './testing/holder_harness'
 describe('homeCubits', () => {
   beforeAll(() => loadHomeHolders())
 
-  it.each(Object.keys(homeCubits) as (keyof typeof homeCubits)[])('%s is built under its own class name, once', (name) => {
-    const registry = new Registry()
-    const holder = registry.get(name)
-    expect(holder.constructor.name).toBe(name)
-    expect(registry.get(name)).toBe(holder)
-  })
+  it.each(Object.keys(homeCubits) as (keyof typeof homeCubits)[])(
+    '%s is built under its own class name, once',
+    (name) => {
+      const registry = new Registry()
+      const holder = registry.get(name)
+      expect(holder.constructor.name).toBe(name)
+      expect(registry.get(name)).toBe(holder)
+    },
+  )
 
-  it('builds every holder over the app\'s one transport and session', () => {
+  it("builds every holder over the app's one transport and session", () => {
     const registry = new Registry()
     const a = registry.get('BannersCubit').repository
     const b = registry.get('ProjectsListCubit').repository

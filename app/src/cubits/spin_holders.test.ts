@@ -9,7 +9,10 @@ import { UpdateSpinCubit } from './update_spin_cubit/update_spin_cubit'
 import { DeferredApi, recordStates, recordToastsAsMember } from './testing/holder_harness'
 import { memberSession } from '../services/testing/member_session'
 
-const spinBody = { error_code: 'valid', data: { referral: '1', spin: 'yes', wheel: [{ amount: '5' }, { amount: '10' }], win_amount: '10' } }
+const spinBody = {
+  error_code: 'valid',
+  data: { referral: '1', spin: 'yes', wheel: [{ amount: '5' }, { amount: '10' }], win_amount: '10' },
+}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -17,8 +20,16 @@ const toasts = recordToastsAsMember()
 
 type SpinLoader = Cubit<{ type: string }> & { setInitialState(): void }
 const spinLoaders: [string, (r: AuthRespository) => SpinLoader, (c: SpinLoader) => Promise<void>][] = [
-  ['GetSpinData', (r) => new GetSpinDataCubit(r), (c) => (c as unknown as GetSpinDataCubit).getSpinWheelData()],
-  ['GetRefetchSpinData', (r) => new GetRefetchSpinDataCubit(r), (c) => (c as unknown as GetRefetchSpinDataCubit).getRefetchSpinData()],
+  [
+    'GetSpinData',
+    (r) => new GetSpinDataCubit(r),
+    (c) => (c as unknown as GetSpinDataCubit).getSpinWheelData(),
+  ],
+  [
+    'GetRefetchSpinData',
+    (r) => new GetRefetchSpinDataCubit(r),
+    (c) => (c as unknown as GetRefetchSpinDataCubit).getRefetchSpinData(),
+  ],
 ]
 
 describe.each(spinLoaders)('%sCubit', (name, make, load) => {
@@ -32,22 +43,39 @@ describe.each(spinLoaders)('%sCubit', (name, make, load) => {
     expect(api.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await running
-    expect(api.calls).toEqual([{ method: 'POST', path: '/spin_wheel', fields: [['user_id', 'U7'], ['user_token', 'T7']] }])
+    expect(api.calls).toEqual([
+      {
+        method: 'POST',
+        path: '/spin_wheel',
+        fields: [
+          ['user_id', 'U7'],
+          ['user_token', 'T7'],
+        ],
+      },
+    ])
     expect(seen.map((s) => s.type)).toEqual([`${name}Loading`, `${name}Success`])
   })
 
   it('a failure shows a red toast; only the wheel copy keeps the text', async () => {
-    const cubit = make(new AuthRespository(new FakeApiProvider(() => ({ status: 201, data: spinBody })), memberSession()))
+    const cubit = make(
+      new AuthRespository(new FakeApiProvider(() => ({ status: 201, data: spinBody })), memberSession()),
+    )
     const running = load(cubit)
     await vi.advanceTimersByTimeAsync(2000)
     await running
     const text = 'Exception: Failed to get spin data'
-    expect(cubit.state).toEqual(name === 'GetSpinData' ? { type: 'GetSpinDataFailure', message: text } : { type: 'GetRefetchSpinDataFailure' })
+    expect(cubit.state).toEqual(
+      name === 'GetSpinData'
+        ? { type: 'GetSpinDataFailure', message: text }
+        : { type: 'GetRefetchSpinDataFailure' },
+    )
     expect(toasts.map((t) => [t.message, t.kind])).toEqual([[text, 'failure']])
   })
 
   it('a reset during the wait drops the outcome', async () => {
-    const cubit = make(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: spinBody })), memberSession()))
+    const cubit = make(
+      new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: spinBody })), memberSession()),
+    )
     const running = load(cubit)
     cubit.setInitialState()
     await vi.advanceTimersByTimeAsync(2000)
@@ -58,8 +86,25 @@ describe.each(spinLoaders)('%sCubit', (name, make, load) => {
 
 describe('UpdateSpinCubit', () => {
   it.each([
-    ['a referral code', '123456', [['user_id', 'U7'], ['user_token', 'T7'], ['win_amount', '10'], ['sponsor', '123456']]],
-    ['no referral code', null, [['user_id', 'U7'], ['user_token', 'T7'], ['win_amount', '10']]],
+    [
+      'a referral code',
+      '123456',
+      [
+        ['user_id', 'U7'],
+        ['user_token', 'T7'],
+        ['win_amount', '10'],
+        ['sponsor', '123456'],
+      ],
+    ],
+    [
+      'no referral code',
+      null,
+      [
+        ['user_id', 'U7'],
+        ['user_token', 'T7'],
+        ['win_amount', '10'],
+      ],
+    ],
   ])('submits with %s after its 2-second wait', async (_why, sponsor, fields) => {
     const api = new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid', message: 'saved' } }))
     const cubit = new UpdateSpinCubit(new AuthRespository(api, memberSession()))
@@ -74,7 +119,15 @@ describe('UpdateSpinCubit', () => {
   })
 
   it('a refused submission shows a red toast and emits Failure', async () => {
-    const cubit = new UpdateSpinCubit(new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'invalid', message: 'Spin already utilised' } })), memberSession()))
+    const cubit = new UpdateSpinCubit(
+      new AuthRespository(
+        new FakeApiProvider(() => ({
+          status: 200,
+          data: { error_code: 'invalid', message: 'Spin already utilised' },
+        })),
+        memberSession(),
+      ),
+    )
     const running = cubit.updateSpinData(null, '10')
     await vi.advanceTimersByTimeAsync(2000)
     await running

@@ -19,15 +19,21 @@ import { showUpdateProfileDialog } from './bottom_navigation_bar/presentation/ho
 import { ReferralCodeDialog } from './bottom_navigation_bar/presentation/spinner/referral_code_dialog'
 import { DepositPage } from './bottom_navigation_bar/presentation/wallet/deposit_page'
 
-const valid = (data: Record<string, unknown>): ApiReply => ({ status: 200, data: { error_code: 'valid', message: 'ok', ...data } })
+const valid = (data: Record<string, unknown>): ApiReply => ({
+  status: 200,
+  data: { error_code: 'valid', message: 'ok', ...data },
+})
 
 // One member with a name but no bank account; every holder's transport answers from here.
 const replies: Record<string, ApiReply> = {
-  '/userdetails': valid({ data: { name: '', mobile: '9876543210', email: 'demo@orvella.test', passcode: '123456', account_no: '' } }),
+  '/userdetails': valid({
+    data: { name: '', mobile: '9876543210', email: 'demo@orvella.test', passcode: '123456', account_no: '' },
+  }),
   '/wallet_new': valid({ data: [], wallets: [{ label: 'INR Wallet', income: '500000' }] }),
   '/check_sponsor': valid({ data: { name: 'Ravi Kumar' } }),
 }
-const answer = async (path: string): Promise<ApiReply> => replies[path] ?? { status: 200, data: { error_code: 'invalid', message: `unscripted ${path}` } }
+const answer = async (path: string): Promise<ApiReply> =>
+  replies[path] ?? { status: 200, data: { error_code: 'invalid', message: `unscripted ${path}` } }
 
 beforeEach(() => {
   vi.spyOn(ApiProvider.prototype, 'post').mockImplementation(answer)
@@ -37,7 +43,8 @@ afterEach(() => vi.restoreAllMocks())
 
 type App = ReturnType<typeof mountScreens>
 
-const screenOf = (element: ReactNode) => (registry: Registry) => mountScreens(registry, { initial: <p>below</p>, top: element })
+const screenOf = (element: ReactNode) => (registry: Registry) =>
+  mountScreens(registry, { initial: <p>below</p>, top: element })
 
 function overlay(open: (app: App) => unknown) {
   return (registry: Registry) => {
@@ -51,7 +58,18 @@ async function withProfile(registry: Registry) {
   await act(() => registry.get('GetProfileCubit').getMyProfile())
 }
 
-const plot = { id: '7', project_id: 'GM-01', plot_no: 'A-101', sqft: '1200', facing: 'East', aggrement: '100000', registration: '5000', aggrement_status: '0', registration_status: '0', user_id: '0' }
+const plot = {
+  id: '7',
+  project_id: 'GM-01',
+  plot_no: 'A-101',
+  sqft: '1200',
+  facing: 'East',
+  aggrement: '100000',
+  registration: '5000',
+  aggrement_status: '0',
+  registration_status: '0',
+  user_id: '0',
+}
 
 interface Form {
   open: (registry: Registry) => App
@@ -71,20 +89,50 @@ const byHint = (hint: string) => () => screen.findByPlaceholderText(hint)
 const byLabel = (label: string) => () => screen.findByLabelText(label)
 
 const forms: [string, Form][] = [
-  ['login', { open: screenOf(<LoginScreen />), field: byHint('Enter email or phone number'), button: 'Login', message: 'Please enter your email or phone number', typed: 'demo@orvella.test' }],
+  [
+    'login',
+    {
+      open: screenOf(<LoginScreen />),
+      field: byHint('Enter email or phone number'),
+      button: 'Login',
+      message: 'Please enter your email or phone number',
+      typed: 'demo@orvella.test',
+    },
+  ],
   [
     'registration',
     {
       open: screenOf(<SignUpScreen />),
-      prepare: () => userEvent.click(screen.getByRole('checkbox', { name: 'I agree with Terms of Conditions and Privacy Policy' })),
+      prepare: () =>
+        userEvent.click(
+          screen.getByRole('checkbox', { name: 'I agree with Terms of Conditions and Privacy Policy' }),
+        ),
       field: byHint('Enter your full name'),
       button: 'Register',
       message: 'Please enter your full name',
       typed: 'Asha Rao Kumar',
     },
   ],
-  ['forgotten password', { open: screenOf(<ForgotPasswordScreen />), field: byHint('Enter your email address'), button: 'Submit', message: 'Please enter your email address', typed: 'demo@orvella.test' }],
-  ['change of password', { open: screenOf(<ChangePasswordScreen />), field: byHint('Enter new password'), button: 'Change Password', message: 'Please enter your new password', typed: 'secret1' }],
+  [
+    'forgotten password',
+    {
+      open: screenOf(<ForgotPasswordScreen />),
+      field: byHint('Enter your email address'),
+      button: 'Submit',
+      message: 'Please enter your email address',
+      typed: 'demo@orvella.test',
+    },
+  ],
+  [
+    'change of password',
+    {
+      open: screenOf(<ChangePasswordScreen />),
+      field: byHint('Enter new password'),
+      button: 'Change Password',
+      message: 'Please enter your new password',
+      typed: 'secret1',
+    },
+  ],
   [
     'change of passcode',
     {
@@ -118,19 +166,49 @@ const forms: [string, Form][] = [
       after: 'Sponsor Valid',
     },
   ],
-  ['deposit', { open: screenOf(<DepositPage />), field: byLabel('Transaction Id *'), button: 'Submit', message: 'Transaction ID required', typed: 'UTR12345' }],
-  ['bank details', { open: screenOf(<BankAccountDetailsScreen />), load: withProfile, field: byLabel('A/C No.'), button: 'Save', message: 'Please enter account number', typed: '001234567890' }],
+  [
+    'deposit',
+    {
+      open: screenOf(<DepositPage />),
+      field: byLabel('Transaction Id *'),
+      button: 'Submit',
+      message: 'Transaction ID required',
+      typed: 'UTR12345',
+    },
+  ],
+  [
+    'bank details',
+    {
+      open: screenOf(<BankAccountDetailsScreen />),
+      load: withProfile,
+      field: byLabel('A/C No.'),
+      button: 'Save',
+      message: 'Please enter account number',
+      typed: '001234567890',
+    },
+  ],
   [
     'spin referral code',
     {
-      open: overlay((app) => app.store().showDialog((close) => <ReferralCodeDialog close={close} onCodeChange={() => {}} />)),
+      open: overlay((app) =>
+        app.store().showDialog((close) => <ReferralCodeDialog close={close} onCodeChange={() => {}} />),
+      ),
       field: byLabel('Referral Code'),
       button: 'Submit',
       message: 'Please enter referral code',
       typed: '123456',
     },
   ],
-  ['edit profile', { open: screenOf(<EditProfileScreen />), field: byLabel('Full Name'), button: 'Update Profile', message: 'Please enter your full name', typed: 'Asha Rao Kumar' }],
+  [
+    'edit profile',
+    {
+      open: screenOf(<EditProfileScreen />),
+      field: byLabel('Full Name'),
+      button: 'Update Profile',
+      message: 'Please enter your full name',
+      typed: 'Asha Rao Kumar',
+    },
+  ],
 ]
 
 describe('a message under a field', () => {

@@ -131,13 +131,19 @@ describe('amounts', () => {
     ['19', 'Rupees Nineteen Only'],
     ['90', 'Rupees Ninety Only'],
     ['101', 'Rupees One Hundred One Only'],
-    ['999999999', 'Rupees Ninety Nine Crore Ninety Nine Lakh Ninety Nine Thousand Nine Hundred Ninety Nine Only'],
+    [
+      '999999999',
+      'Rupees Ninety Nine Crore Ninety Nine Lakh Ninety Nine Thousand Nine Hundred Ninety Nine Only',
+    ],
     ['0', 'Rupees Zero Only'],
     ['', 'Rupees Zero Only'],
     ['abc', 'Rupees Zero Only'],
     // a crore count above 999 is spelled in Indian units itself instead of failing
     ['10000000000', 'Rupees One Thousand Crore Only'],
-    ['123456789012', 'Rupees Twelve Thousand Three Hundred Forty Five Crore Sixty Seven Lakh Eighty Nine Thousand Twelve Only'],
+    [
+      '123456789012',
+      'Rupees Twelve Thousand Three Hundred Forty Five Crore Sixty Seven Lakh Eighty Nine Thousand Twelve Only',
+    ],
   ])('amountToIndianWords(%j)', (text, out) => expect(amountToIndianWords(text)).toBe(out))
 })
 

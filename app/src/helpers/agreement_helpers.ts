@@ -19,7 +19,14 @@ const DATE_PATTERNS = [
 ] as const
 
 /** A local date-time from calendar fields; out-of-range months and days carry over, as a calendar does. */
-function localDate(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Date | undefined {
+function localDate(
+  year: number,
+  month: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+  seconds = 0,
+): Date | undefined {
   const d = new Date(2000, 0, 1)
   // setFullYear keeps years 0-99 as written (the Date constructor would read them as 19xx).
   d.setFullYear(year, month - 1, day)
@@ -83,10 +90,12 @@ export function addMonthsToDateString(text: string, months: number): string {
 }
 
 /** The first EMI falls one month after the agreement. */
-export const emiStartingDateFromAgreement = (agreementDate: string): string => addMonthsToDateString(agreementDate, 1)
+export const emiStartingDateFromAgreement = (agreementDate: string): string =>
+  addMonthsToDateString(agreementDate, 1)
 
 /** The last EMI falls 60 months after the agreement, whatever the agreement's EMI count says. */
-export const emiEndingDateFromAgreement = (agreementDate: string): string => addMonthsToDateString(agreementDate, 60)
+export const emiEndingDateFromAgreement = (agreementDate: string): string =>
+  addMonthsToDateString(agreementDate, 60)
 
 function renderDate(text: string, pattern: string, emptyLine: string): string {
   if (text.trim() === '') return emptyLine
@@ -98,7 +107,8 @@ function renderDate(text: string, pattern: string, emptyLine: string): string {
 export const formatDisplayDate = (text: string): string => renderDate(text, 'dd-MM-yyyy', '_'.repeat(11))
 
 /** "dd-MMMM-yyyy" (16-October-2024); an unreadable text is shown as it is, an empty one as a blank line. */
-export const formatDayMonthNameYear = (text: string): string => renderDate(text, 'dd-MMMM-yyyy', '_'.repeat(18))
+export const formatDayMonthNameYear = (text: string): string =>
+  renderDate(text, 'dd-MMMM-yyyy', '_'.repeat(18))
 
 function ordinalSuffix(day: number): string {
   if (day >= 11 && day <= 13) return 'th'

@@ -1,7 +1,10 @@
 // Display formatting and the few derived figures the screens share. Pure functions over texts and numbers.
 
 const indianWhole = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 })
-const indianUpToTwoDecimals = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 0, maximumFractionDigits: 2 })
+const indianUpToTwoDecimals = new Intl.NumberFormat('en-IN', {
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 2,
+})
 
 const INT64_MAX = 9223372036854775807n
 const INT64_MIN = -9223372036854775808n

@@ -8,9 +8,21 @@ import {
   type SwapConfig,
 } from './swap_quote'
 
-const config: SwapConfig = { inrRate: 90, usdtRate: 85, usdtCommissionPercent: 1, inrCommissionPercent: 2, inrBalance: 1000, usdtBalance: 50 }
-const shown = (c: { fromAmount: number; toAmount: number; feeAmount: number; receiveAmount: number; feePercent: number }) =>
-  [c.fromAmount, c.toAmount, c.feeAmount, c.receiveAmount, c.feePercent].map(formatDisplay)
+const config: SwapConfig = {
+  inrRate: 90,
+  usdtRate: 85,
+  usdtCommissionPercent: 1,
+  inrCommissionPercent: 2,
+  inrBalance: 1000,
+  usdtBalance: 50,
+}
+const shown = (c: {
+  fromAmount: number
+  toAmount: number
+  feeAmount: number
+  receiveAmount: number
+  feePercent: number
+}) => [c.fromAmount, c.toAmount, c.feeAmount, c.receiveAmount, c.feePercent].map(formatDisplay)
 
 describe('quote from the paying side', () => {
   it('paying 100 INR at 90 with 2 % gives 1.11, fee 0.02, receive 1.09', () => {
@@ -22,7 +34,13 @@ describe('quote from the paying side', () => {
   })
 
   it('paying 10 USDT at 85 with 1 % charges the fee in rupees', () => {
-    expect(shown(calculateFromAmount(config, '10', 'usdt'))).toEqual(['10.00', '850.00', '8.50', '841.50', '1.00'])
+    expect(shown(calculateFromAmount(config, '10', 'usdt'))).toEqual([
+      '10.00',
+      '850.00',
+      '8.50',
+      '841.50',
+      '1.00',
+    ])
   })
 
   it.each([
@@ -44,22 +62,45 @@ describe('quote from the receiving side', () => {
   })
 
   it('receiving 850 INR while paying USDT costs 10 USDT, fee at the USDT percentage', () => {
-    expect(shown(calculateFromToAmount(config, 'usdt', '850'))).toEqual(['10.00', '850.00', '8.50', '841.50', '1.00'])
+    expect(shown(calculateFromToAmount(config, 'usdt', '850'))).toEqual([
+      '10.00',
+      '850.00',
+      '8.50',
+      '841.50',
+      '1.00',
+    ])
   })
 })
 
 describe('configFromProfileAndWallets', () => {
   it('reads rates by the number rule and balances by the loose label match', () => {
-    const profile = { inr_value: '90', usdt_value: 'n/a', usdt_comission_percentage: '1.5', inr_comission_percentage: '' }
+    const profile = {
+      inr_value: '90',
+      usdt_value: 'n/a',
+      usdt_comission_percentage: '1.5',
+      inr_comission_percentage: '',
+    }
     const cfg = configFromProfileAndWallets(profile, [
       { label: 'INR', income: '1234.567' },
       { label: 'USDT Wallet', income: '12.5' },
     ])
-    expect(cfg).toEqual({ inrRate: 90, usdtRate: 0, usdtCommissionPercent: 1.5, inrCommissionPercent: 0, inrBalance: 1234.567, usdtBalance: 12.5 })
+    expect(cfg).toEqual({
+      inrRate: 90,
+      usdtRate: 0,
+      usdtCommissionPercent: 1.5,
+      inrCommissionPercent: 0,
+      inrBalance: 1234.567,
+      usdtBalance: 12.5,
+    })
   })
 
   it('lets a wallet with an empty label supply both balances when it comes first', () => {
-    const profile = { inr_value: '0', usdt_value: '0', usdt_comission_percentage: '0', inr_comission_percentage: '0' }
+    const profile = {
+      inr_value: '0',
+      usdt_value: '0',
+      usdt_comission_percentage: '0',
+      inr_comission_percentage: '0',
+    }
     const cfg = configFromProfileAndWallets(profile, [
       { label: '', income: '7' },
       { label: 'INR Wallet', income: '100' },

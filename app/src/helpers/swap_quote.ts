@@ -33,7 +33,13 @@ export interface SwapCalculation {
   readonly feePercent: number
 }
 
-export const zeroCalculation: SwapCalculation = { fromAmount: 0, toAmount: 0, feeAmount: 0, receiveAmount: 0, feePercent: 0 }
+export const zeroCalculation: SwapCalculation = {
+  fromAmount: 0,
+  toAmount: 0,
+  feeAmount: 0,
+  receiveAmount: 0,
+  feePercent: 0,
+}
 
 /** The profile fields the quote reads (texts; "0" when the server omits them). */
 export interface SwapProfileData {
@@ -49,7 +55,10 @@ const _parse = (text: string): number => parseDecimalOrZero(text)
 /** Two decimals, ties up, no grouping; the one form every swap figure is shown and submitted in. */
 export const formatDisplay = (value: number): string => formatTwoDecimals(value)
 
-export function configFromProfileAndWallets(profile: SwapProfileData, wallets: readonly WalletEntry[]): SwapConfig {
+export function configFromProfileAndWallets(
+  profile: SwapProfileData,
+  wallets: readonly WalletEntry[],
+): SwapConfig {
   return {
     inrRate: _parse(profile.inr_value),
     usdtRate: _parse(profile.usdt_value),
@@ -60,11 +69,17 @@ export function configFromProfileAndWallets(profile: SwapProfileData, wallets: r
   }
 }
 
-const rateFor = (config: SwapConfig, paying: SwapCurrency) => (paying === 'usdt' ? config.usdtRate : config.inrRate)
-const percentFor = (config: SwapConfig, paying: SwapCurrency) => (paying === 'usdt' ? config.usdtCommissionPercent : config.inrCommissionPercent)
+const rateFor = (config: SwapConfig, paying: SwapCurrency) =>
+  paying === 'usdt' ? config.usdtRate : config.inrRate
+const percentFor = (config: SwapConfig, paying: SwapCurrency) =>
+  paying === 'usdt' ? config.usdtCommissionPercent : config.inrCommissionPercent
 
 /** The quote for a typed amount to pay. The commission is charged in the receiving currency; nothing is rounded. */
-export function calculateFromAmount(config: SwapConfig, input: string, paying: SwapCurrency): SwapCalculation {
+export function calculateFromAmount(
+  config: SwapConfig,
+  input: string,
+  paying: SwapCurrency,
+): SwapCalculation {
   const a = _parse(input)
   const rate = rateFor(config, paying)
   if (a <= 0 || rate <= 0) return zeroCalculation
@@ -75,13 +90,23 @@ export function calculateFromAmount(config: SwapConfig, input: string, paying: S
 }
 
 /** The quote for a typed amount to receive, taken as the converted amount before commission. */
-export function calculateFromToAmount(config: SwapConfig, paying: SwapCurrency, input: string): SwapCalculation {
+export function calculateFromToAmount(
+  config: SwapConfig,
+  paying: SwapCurrency,
+  input: string,
+): SwapCalculation {
   const a = _parse(input)
   const rate = rateFor(config, paying)
   if (a <= 0 || rate <= 0) return zeroCalculation
   const p = percentFor(config, paying)
   const feeAmount = (a * p) / 100
-  return { fromAmount: paying === 'usdt' ? a / rate : a * rate, toAmount: a, feeAmount, receiveAmount: a - feeAmount, feePercent: p }
+  return {
+    fromAmount: paying === 'usdt' ? a / rate : a * rate,
+    toAmount: a,
+    feeAmount,
+    receiveAmount: a - feeAmount,
+    feePercent: p,
+  }
 }
 
 /** The quote being edited: what is paid, which field is typed in, what was typed. */
@@ -106,7 +131,9 @@ export interface SwapReadyChanges {
 }
 
 export function copyWith(state: SwapReady, changes: SwapReadyChanges): SwapReady {
-  const activePercentage = changes.clearActivePercentage ? undefined : (changes.activePercentage ?? state.activePercentage)
+  const activePercentage = changes.clearActivePercentage
+    ? undefined
+    : (changes.activePercentage ?? state.activePercentage)
   return {
     type: 'SwapReady',
     config: changes.config ?? state.config,
@@ -134,10 +161,12 @@ export function displayedToAmount(state: SwapReady): string {
 }
 
 /** The balance of the paying currency. */
-export const fromBalance = (state: SwapReady): number => (state.fromCurrency === 'inr' ? state.config.inrBalance : state.config.usdtBalance)
+export const fromBalance = (state: SwapReady): number =>
+  state.fromCurrency === 'inr' ? state.config.inrBalance : state.config.usdtBalance
 
 /** The balance of the receiving currency. */
-export const toBalance = (state: SwapReady): number => (state.fromCurrency === 'inr' ? state.config.usdtBalance : state.config.inrBalance)
+export const toBalance = (state: SwapReady): number =>
+  state.fromCurrency === 'inr' ? state.config.usdtBalance : state.config.inrBalance
 
 /** The paying amount as submitted. */
 export const swapAmount = (state: SwapReady): string => formatDisplay(calculation(state).fromAmount)

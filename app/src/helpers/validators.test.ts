@@ -91,14 +91,18 @@ describe('profile field rules', () => {
     ['9876543210', undefined, null],
     ['9876543210', 'Mobile already registered', 'Mobile already registered'],
     ['98765', 'Mobile already registered', 'Phone number must be exactly 10 digits'],
-  ])('validatePhoneNumber(%j, %j) → %s', (v, failure, msg) => expect(validatePhoneNumber(v, failure)).toBe(msg))
+  ])('validatePhoneNumber(%j, %j) → %s', (v, failure, msg) =>
+    expect(validatePhoneNumber(v, failure)).toBe(msg),
+  )
 
   it.each([
     ['', undefined, 'Please enter your email address'],
     ['nila@mail.com ', undefined, 'Please enter valid email address'],
     ['nila@mail.com', undefined, null],
     ['nila@mail.com', 'Email already exists', 'Email already exists'],
-  ])('validateEmailAddress(%j, %j) → %s', (v, failure, msg) => expect(validateEmailAddress(v, failure)).toBe(msg))
+  ])('validateEmailAddress(%j, %j) → %s', (v, failure, msg) =>
+    expect(validateEmailAddress(v, failure)).toBe(msg),
+  )
 
   it.each([
     ['', 'Please enter your email address'],
@@ -141,5 +145,7 @@ describe('registration code rules', () => {
     ['0482', 482, 'mobile', 'Invalid mobile OTP'], // a kept code that lost its leading zero matches nothing
     ['0000', 0, 'email', 'Invalid email OTP'], // no usable code in the reply
     ['4821', null, 'mobile', 'Invalid mobile OTP'], // no code kept yet
-  ] as const)('otpEntryError(%j, %j, %s) → %s', (entry, code, kind, msg) => expect(otpEntryError(entry, code, kind)).toBe(msg))
+  ] as const)('otpEntryError(%j, %j, %s) → %s', (entry, code, kind, msg) =>
+    expect(otpEntryError(entry, code, kind)).toBe(msg),
+  )
 })

@@ -114,7 +114,11 @@ export function sendEmailOtpError(email: string): string | null {
  * A registration code entry against the code the send-code reply carried (a whole number, compared as
  * its decimal text, so a kept code with a lost leading zero can never match). Null means it matched.
  */
-export function otpEntryError(entry: string, code: number | null | undefined, kind: 'mobile' | 'email'): string | null {
+export function otpEntryError(
+  entry: string,
+  code: number | null | undefined,
+  kind: 'mobile' | 'email',
+): string | null {
   if (entry.length !== 4) return 'Please enter 4 digit OTP'
   if (code !== null && code !== undefined && entry === String(code)) return null
   return kind === 'mobile' ? 'Invalid mobile OTP' : 'Invalid email OTP'

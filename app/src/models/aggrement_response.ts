@@ -6,6 +6,10 @@ export const AggrementResponseSchema = z.object({ error_code: requiredText(), me
 
 export type AggrementResponse = z.output<typeof AggrementResponseSchema>
 
-export const readAggrementResponse = (json: unknown): AggrementResponse => readRecord(AggrementResponseSchema, json, 'AggrementResponse')
+export const readAggrementResponse = (json: unknown): AggrementResponse =>
+  readRecord(AggrementResponseSchema, json, 'AggrementResponse')
 
-export const aggrementResponseToJson = (r: AggrementResponse) => ({ error_code: r.error_code, message: r.message })
+export const aggrementResponseToJson = (r: AggrementResponse) => ({
+  error_code: r.error_code,
+  message: r.message,
+})

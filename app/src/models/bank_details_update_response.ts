@@ -8,6 +8,10 @@ export const BankDetailsUpdateResponseSchema = z
 
 export type BankDetailsUpdateResponse = z.output<typeof BankDetailsUpdateResponseSchema>
 
-export const readBankDetailsUpdateResponse = (json: unknown): BankDetailsUpdateResponse => readRecord(BankDetailsUpdateResponseSchema, json, 'BankDetailsUpdateResponse')
+export const readBankDetailsUpdateResponse = (json: unknown): BankDetailsUpdateResponse =>
+  readRecord(BankDetailsUpdateResponseSchema, json, 'BankDetailsUpdateResponse')
 
-export const bankDetailsUpdateResponseToJson = (r: BankDetailsUpdateResponse) => ({ error_code: r.errorCode, message: r.message })
+export const bankDetailsUpdateResponseToJson = (r: BankDetailsUpdateResponse) => ({
+  error_code: r.errorCode,
+  message: r.message,
+})

@@ -4,7 +4,11 @@ import { jsonKind, lenientList, lenientText, readRecord, requiredText } from './
 /** One carousel image. */
 export const DatumSchema = z.object({ image: requiredText() })
 
-export const PriceSchema = z.object({ label1: requiredText(), label2: requiredText(), label3: requiredText() })
+export const PriceSchema = z.object({
+  label1: requiredText(),
+  label2: requiredText(),
+  label3: requiredText(),
+})
 
 /** One line of the home news ticker. */
 export const ScrollingSchema = z.object({ title: requiredText() })
@@ -12,13 +16,16 @@ export const ScrollingSchema = z.object({ title: requiredText() })
 /** One USDT network offered for withdrawal. */
 export const NetworkSchema = z.object({ title: requiredText() })
 
-const optionalTextForm = z.unknown().optional().transform((v, ctx): string | undefined => {
-  if (v === undefined || v === null) return undefined
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-  ctx.addIssue({ code: 'custom', message: `expected text, got ${jsonKind(v)}` })
-  return z.NEVER
-})
+const optionalTextForm = z
+  .unknown()
+  .optional()
+  .transform((v, ctx): string | undefined => {
+    if (v === undefined || v === null) return undefined
+    if (typeof v === 'string') return v
+    if (typeof v === 'number' || typeof v === 'boolean') return String(v)
+    ctx.addIssue({ code: 'custom', message: `expected text, got ${jsonKind(v)}` })
+    return z.NEVER
+  })
 
 /** One purchase option; `value` is its amount in rupees and may carry separators or decimals. */
 export const BannerOptionSchema = z.object({
@@ -47,10 +54,12 @@ export type Network = z.output<typeof NetworkSchema>
 export type BannerOption = z.output<typeof BannerOptionSchema>
 export type BannersResponse = z.output<typeof BannersResponseSchema>
 
-export const readBannersResponse = (json: unknown): BannersResponse => readRecord(BannersResponseSchema, json, 'BannersResponse')
+export const readBannersResponse = (json: unknown): BannersResponse =>
+  readRecord(BannersResponseSchema, json, 'BannersResponse')
 
 /** The option's title when it has one, else "₹" and its value with no space between. */
-export const displayLabel = (option: BannerOption): string => (option.title ? option.title : `₹${option.value}`)
+export const displayLabel = (option: BannerOption): string =>
+  option.title ? option.title : `₹${option.value}`
 
 export const bannerOptionToJson = (o: BannerOption) => ({
   ...(o.title !== undefined ? { title: o.title } : {}),

@@ -12,4 +12,7 @@ export type ChangePassCodeResponse = z.output<typeof ChangePassCodeResponseSchem
 export const readChangePassCodeResponse = (json: unknown): ChangePassCodeResponse =>
   readRecord(ChangePassCodeResponseSchema, json, 'ChangePassCodeResponse')
 
-export const changePassCodeResponseToJson = (r: ChangePassCodeResponse) => ({ error_code: r.error_code, message: r.message })
+export const changePassCodeResponseToJson = (r: ChangePassCodeResponse) => ({
+  error_code: r.error_code,
+  message: r.message,
+})

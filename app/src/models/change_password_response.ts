@@ -13,4 +13,7 @@ export type ChangePasswordResponse = z.output<typeof ChangePasswordResponseSchem
 export const readChangePasswordResponse = (json: unknown): ChangePasswordResponse =>
   readRecord(ChangePasswordResponseSchema, json, 'ChangePasswordResponse')
 
-export const changePasswordResponseToJson = (r: ChangePasswordResponse) => ({ error_code: r.error_code, message: r.message })
+export const changePasswordResponseToJson = (r: ChangePasswordResponse) => ({
+  error_code: r.error_code,
+  message: r.message,
+})

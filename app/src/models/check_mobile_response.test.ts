@@ -15,8 +15,12 @@ describe('replies of two texts', () => {
   it.each(strict)('%s needs both texts', (name, read) => {
     expect(read({ error_code: 'valid', message: 'ok' })).toEqual({ error_code: 'valid', message: 'ok' })
     expect(() => read({ error_code: 'valid' })).toThrow(`${name}: message: expected text, got missing`)
-    expect(() => read({ error_code: 'valid', message: null })).toThrow(`${name}: message: expected text, got null`)
-    expect(() => read({ error_code: 0, message: 'x' })).toThrow(`${name}: error_code: expected text, got number`)
+    expect(() => read({ error_code: 'valid', message: null })).toThrow(
+      `${name}: message: expected text, got null`,
+    )
+    expect(() => read({ error_code: 0, message: 'x' })).toThrow(
+      `${name}: error_code: expected text, got number`,
+    )
   })
 
   it.each([
@@ -27,6 +31,8 @@ describe('replies of two texts', () => {
   })
 
   it('ChangePasswordResponse refuses a message of another kind', () => {
-    expect(() => readChangePasswordResponse({ error_code: 'valid', message: 3 })).toThrow('ChangePasswordResponse: message: expected text, got number')
+    expect(() => readChangePasswordResponse({ error_code: 'valid', message: 3 })).toThrow(
+      'ChangePasswordResponse: message: expected text, got number',
+    )
   })
 })

@@ -12,4 +12,7 @@ export type CheckMobileResponse = z.output<typeof CheckMobileResponseSchema>
 export const readCheckMobileResponse = (json: unknown): CheckMobileResponse =>
   readRecord(CheckMobileResponseSchema, json, 'CheckMobileResponse')
 
-export const checkMobileResponseToJson = (r: CheckMobileResponse) => ({ error_code: r.error_code, message: r.message })
+export const checkMobileResponseToJson = (r: CheckMobileResponse) => ({
+  error_code: r.error_code,
+  message: r.message,
+})

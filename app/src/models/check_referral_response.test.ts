@@ -3,10 +3,26 @@ import { checkReferralResponseToJson, readCheckReferralResponse } from './check_
 
 describe('readCheckReferralResponse', () => {
   it.each([
-    ['without data or message', { error_code: 'valid' }, { error_code: 'valid', message: undefined, data: undefined }],
-    ['with null data and message', { error_code: 'valid', message: null, data: null }, { error_code: 'valid', message: undefined, data: undefined }],
-    ['with a data without name', { message: 'ok', data: {} }, { error_code: '', message: 'ok', data: { name: '' } }],
-    ['with the referrer', { error_code: 'valid', message: 'ok', data: { name: 'Ravi' } }, { error_code: 'valid', message: 'ok', data: { name: 'Ravi' } }],
+    [
+      'without data or message',
+      { error_code: 'valid' },
+      { error_code: 'valid', message: undefined, data: undefined },
+    ],
+    [
+      'with null data and message',
+      { error_code: 'valid', message: null, data: null },
+      { error_code: 'valid', message: undefined, data: undefined },
+    ],
+    [
+      'with a data without name',
+      { message: 'ok', data: {} },
+      { error_code: '', message: 'ok', data: { name: '' } },
+    ],
+    [
+      'with the referrer',
+      { error_code: 'valid', message: 'ok', data: { name: 'Ravi' } },
+      { error_code: 'valid', message: 'ok', data: { name: 'Ravi' } },
+    ],
   ])('reads a reply %s', (_why, json, out) => {
     expect(readCheckReferralResponse(json)).toEqual(out)
   })
@@ -20,6 +36,8 @@ describe('readCheckReferralResponse', () => {
   })
 
   it('writes back only the keys it holds', () => {
-    expect(checkReferralResponseToJson(readCheckReferralResponse({ error_code: 'valid' }))).toEqual({ error_code: 'valid' })
+    expect(checkReferralResponseToJson(readCheckReferralResponse({ error_code: 'valid' }))).toEqual({
+      error_code: 'valid',
+    })
   })
 })

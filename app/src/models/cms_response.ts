@@ -27,6 +27,11 @@ export const CmsResponseSchema = z.object({
 export type CmsData = z.output<typeof CmsDataSchema>
 export type CmsResponse = z.output<typeof CmsResponseSchema>
 
-export const readCmsResponse = (json: unknown): CmsResponse => readRecord(CmsResponseSchema, json, 'CmsResponse')
+export const readCmsResponse = (json: unknown): CmsResponse =>
+  readRecord(CmsResponseSchema, json, 'CmsResponse')
 
-export const cmsResponseToJson = (r: CmsResponse) => ({ error_code: r.error_code, message: r.message, data: { cms_data: r.data.cms_data } })
+export const cmsResponseToJson = (r: CmsResponse) => ({
+  error_code: r.error_code,
+  message: r.message,
+  data: { cms_data: r.data.cms_data },
+})

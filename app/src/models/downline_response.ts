@@ -14,7 +14,8 @@ export const DownlineResponseSchema = z.object({
 export type Datum = z.output<typeof DatumSchema>
 export type DownlineResponse = z.output<typeof DownlineResponseSchema>
 
-export const readDownlineResponse = (json: unknown): DownlineResponse => readRecord(DownlineResponseSchema, json, 'DownlineResponse')
+export const readDownlineResponse = (json: unknown): DownlineResponse =>
+  readRecord(DownlineResponseSchema, json, 'DownlineResponse')
 
 export const downlineResponseToJson = (r: DownlineResponse) => ({
   id: r.id,

@@ -6,8 +6,12 @@ export const FastAgreementResponseSchema = z.object({ error_code: lenientText(''
 
 export type FastAgreementResponse = z.output<typeof FastAgreementResponseSchema>
 
-export const readFastAgreementResponse = (json: unknown): FastAgreementResponse => readRecord(FastAgreementResponseSchema, json, 'FastAgreementResponse')
+export const readFastAgreementResponse = (json: unknown): FastAgreementResponse =>
+  readRecord(FastAgreementResponseSchema, json, 'FastAgreementResponse')
 
 export const isValid = (r: FastAgreementResponse): boolean => r.error_code === 'valid'
 
-export const fastAgreementResponseToJson = (r: FastAgreementResponse) => ({ error_code: r.error_code, message: r.message })
+export const fastAgreementResponseToJson = (r: FastAgreementResponse) => ({
+  error_code: r.error_code,
+  message: r.message,
+})

@@ -11,4 +11,7 @@ export type InstallmentPayResponse = z.output<typeof InstallmentPayResponseSchem
 export const readInstallmentPayResponse = (json: unknown): InstallmentPayResponse =>
   readRecord(InstallmentPayResponseSchema, json, 'InstallmentPayResponse')
 
-export const installmentPayResponseToJson = (r: InstallmentPayResponse) => ({ error_code: r.errorCode, message: r.message })
+export const installmentPayResponseToJson = (r: InstallmentPayResponse) => ({
+  error_code: r.errorCode,
+  message: r.message,
+})

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { amountValue, installmentsResponseToJson, isPaid, readInstallmentsResponse } from './installments_response'
+import {
+  amountValue,
+  installmentsResponseToJson,
+  isPaid,
+  readInstallmentsResponse,
+} from './installments_response'
 
 describe('readInstallmentsResponse', () => {
   it('reads every value in its text form with the stated defaults', () => {
-    const r = readInstallmentsResponse({ error_code: 'valid', data: [{ sno: 1, date: '2024-11-16', amount: 10000.5, status: null }, {}] })
+    const r = readInstallmentsResponse({
+      error_code: 'valid',
+      data: [{ sno: 1, date: '2024-11-16', amount: 10000.5, status: null }, {}],
+    })
     expect(r).toEqual({
       errorCode: 'valid',
       data: [

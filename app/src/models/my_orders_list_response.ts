@@ -47,4 +47,7 @@ export const orderToJson = (o: Order) => ({
   title: o.title,
 })
 
-export const myOrdersListResponseToJson = (r: MyOrdersListResponse) => ({ error_code: r.errorCode, data: r.data.map(orderToJson) })
+export const myOrdersListResponseToJson = (r: MyOrdersListResponse) => ({
+  error_code: r.errorCode,
+  data: r.data.map(orderToJson),
+})

@@ -3,8 +3,20 @@ import { otpverifyResponseToJson, readOtpverifyResponse } from './otpverify_resp
 
 describe('readOtpverifyResponse', () => {
   it('reads the tokens, numbers as text and missing ones as ""', () => {
-    const r = readOtpverifyResponse({ error_code: 'valid', message: 'Welcome', data: { user_id: 7, access_token: 'A', refresh_token: 'R' } })
-    expect(r.data).toEqual({ user_id: '7', name: '', mobile: '', email: '', user_token: '', access_token: 'A', refresh_token: 'R' })
+    const r = readOtpverifyResponse({
+      error_code: 'valid',
+      message: 'Welcome',
+      data: { user_id: 7, access_token: 'A', refresh_token: 'R' },
+    })
+    expect(r.data).toEqual({
+      user_id: '7',
+      name: '',
+      mobile: '',
+      email: '',
+      user_token: '',
+      access_token: 'A',
+      refresh_token: 'R',
+    })
   })
 
   it.each([

@@ -6,7 +6,17 @@ const read = (data: unknown) => readProfileDetailsResponse({ error_code: 'valid'
 describe('readProfileDetailsResponse', () => {
   it('gives every missing key its default', () => {
     const d = read({}).data
-    expect(d).toMatchObject({ aggrement_status: '', usdt_value: '0', inr_value: '0', wallet_balance: '0', kestrix: '0', refernearn: '0', passcode: '', rewards: [], achievers: [] })
+    expect(d).toMatchObject({
+      aggrement_status: '',
+      usdt_value: '0',
+      inr_value: '0',
+      wallet_balance: '0',
+      kestrix: '0',
+      refernearn: '0',
+      passcode: '',
+      rewards: [],
+      achievers: [],
+    })
   })
 
   it.each([
@@ -23,16 +33,38 @@ describe('readProfileDetailsResponse', () => {
   it.each([
     ['no data', { error_code: 'valid', message: 'ok' }, 'data: expected object, got missing'],
     ['message null', { error_code: 'valid', message: null, data: {} }, 'message: expected text, got null'],
-    ['rewards an object', { error_code: 'valid', message: 'ok', data: { rewards: {} } }, 'data.rewards: expected list, got object'],
-    ['a reward element a text', { error_code: 'valid', message: 'ok', data: { rewards: ['x'] } }, 'data.rewards.0: expected object, got text'],
-    ['an achiever without rank', { error_code: 'valid', message: 'ok', data: { achievers: [{ name: 'a', award: 'b' }] } }, 'data.achievers.0.rank: expected text, got missing'],
-    ['name an object', { error_code: 'valid', message: 'ok', data: { name: {} } }, 'data.name: expected text, got object'],
+    [
+      'rewards an object',
+      { error_code: 'valid', message: 'ok', data: { rewards: {} } },
+      'data.rewards: expected list, got object',
+    ],
+    [
+      'a reward element a text',
+      { error_code: 'valid', message: 'ok', data: { rewards: ['x'] } },
+      'data.rewards.0: expected object, got text',
+    ],
+    [
+      'an achiever without rank',
+      { error_code: 'valid', message: 'ok', data: { achievers: [{ name: 'a', award: 'b' }] } },
+      'data.achievers.0.rank: expected text, got missing',
+    ],
+    [
+      'name an object',
+      { error_code: 'valid', message: 'ok', data: { name: {} } },
+      'data.name: expected text, got object',
+    ],
   ])('fails with %s', (_why, json, text) => {
     expect(() => readProfileDetailsResponse(json)).toThrow(`ProfileDetailsResponse: ${text}`)
   })
 
   it('writes rewards and achievers back as they were read', () => {
-    const r = read({ rewards: [{ target: '1', time: '2', award: '3', rank: '4' }], achievers: [{ name: 'n', award: 'a', rank: 'r' }] })
-    expect(profileDetailsResponseToJson(r).data).toMatchObject({ rewards: [{ target: '1', time: '2', award: '3', rank: '4' }], achievers: [{ name: 'n', award: 'a', rank: 'r' }] })
+    const r = read({
+      rewards: [{ target: '1', time: '2', award: '3', rank: '4' }],
+      achievers: [{ name: 'n', award: 'a', rank: 'r' }],
+    })
+    expect(profileDetailsResponseToJson(r).data).toMatchObject({
+      rewards: [{ target: '1', time: '2', award: '3', rank: '4' }],
+      achievers: [{ name: 'n', award: 'a', rank: 'r' }],
+    })
   })
 })

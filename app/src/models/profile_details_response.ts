@@ -61,5 +61,9 @@ export const readProfileDetailsResponse = (json: unknown): ProfileDetailsRespons
 export const profileDetailsResponseToJson = (r: ProfileDetailsResponse) => ({
   error_code: r.error_code,
   message: r.message,
-  data: { ...r.data, rewards: r.data.rewards.map((x) => ({ ...x })), achievers: r.data.achievers.map((x) => ({ ...x })) },
+  data: {
+    ...r.data,
+    rewards: r.data.rewards.map((x) => ({ ...x })),
+    achievers: r.data.achievers.map((x) => ({ ...x })),
+  },
 })

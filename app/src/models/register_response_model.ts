@@ -24,5 +24,10 @@ export const readRegisterResponseModel = (json: unknown): RegisterResponseModel 
 export const registerResponseModelToJson = (r: RegisterResponseModel) => ({
   error_code: r.error_code,
   message: r.message,
-  data: { user_id: r.data.user_id, user_token: r.data.user_token, access_token: r.data.access_token, refresh_token: r.data.refresh_token },
+  data: {
+    user_id: r.data.user_id,
+    user_token: r.data.user_token,
+    access_token: r.data.access_token,
+    refresh_token: r.data.refresh_token,
+  },
 })

@@ -12,4 +12,7 @@ export type SpinSubmitResponse = z.output<typeof SpinSubmitResponseSchema>
 export const readSpinSubmitResponse = (json: unknown): SpinSubmitResponse =>
   readRecord(SpinSubmitResponseSchema, json, 'SpinSubmitResponse')
 
-export const spinSubmitResponseToJson = (r: SpinSubmitResponse) => ({ error_code: r.error_code, message: r.message })
+export const spinSubmitResponseToJson = (r: SpinSubmitResponse) => ({
+  error_code: r.error_code,
+  message: r.message,
+})

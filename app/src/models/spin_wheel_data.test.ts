@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { readSpinWheelData, spinWheelDataToJson, winningSegmentIndex } from './spin_wheel_data'
 
 const wheel = (...amounts: string[]) => amounts.map((amount) => ({ amount }))
-const reply = (data: object) => ({ error_code: 'valid', data: { referral: '1', spin: 'yes', wheel: wheel('5', '10'), win_amount: '10', ...data } })
+const reply = (data: object) => ({
+  error_code: 'valid',
+  data: { referral: '1', spin: 'yes', wheel: wheel('5', '10'), win_amount: '10', ...data },
+})
 
 describe('readSpinWheelData', () => {
   it('reads and writes back the wheel in reply order', () => {
@@ -15,7 +18,11 @@ describe('readSpinWheelData', () => {
     ['spin missing', { spin: undefined }, 'data.spin: expected text, got missing'],
     ['wheel missing', { wheel: undefined }, 'data.wheel: expected list, got missing'],
     ['wheel null', { wheel: null }, 'data.wheel: expected list, got null'],
-    ['a segment amount a number', { wheel: [{ amount: 5 }] }, 'data.wheel.0.amount: expected text, got number'],
+    [
+      'a segment amount a number',
+      { wheel: [{ amount: 5 }] },
+      'data.wheel.0.amount: expected text, got number',
+    ],
     ['win_amount a number', { win_amount: 10 }, 'data.win_amount: expected text, got number'],
   ])('fails when %s', (_why, data, text) => {
     expect(() => readSpinWheelData(reply(data))).toThrow(`SpinWheelData: ${text}`)

@@ -17,10 +17,12 @@ export const SpinWheelDataSchema = z.object({
 export type Wheel = z.output<typeof WheelSchema>
 export type SpinWheelData = z.output<typeof SpinWheelDataSchema>
 
-export const readSpinWheelData = (json: unknown): SpinWheelData => readRecord(SpinWheelDataSchema, json, 'SpinWheelData')
+export const readSpinWheelData = (json: unknown): SpinWheelData =>
+  readRecord(SpinWheelDataSchema, json, 'SpinWheelData')
 
 /** The segment the wheel stops on: the first whose `amount` is exactly `win_amount`; -1 when none shows it. */
-export const winningSegmentIndex = (r: SpinWheelData): number => r.data.wheel.findIndex((w) => w.amount === r.data.win_amount)
+export const winningSegmentIndex = (r: SpinWheelData): number =>
+  r.data.wheel.findIndex((w) => w.amount === r.data.win_amount)
 
 export const spinWheelDataToJson = (r: SpinWheelData) => ({
   error_code: r.error_code,

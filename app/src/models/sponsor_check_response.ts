@@ -12,4 +12,7 @@ export type SponsorCheckResponse = z.output<typeof SponsorCheckResponseSchema>
 export const readSponsorCheckResponse = (json: unknown): SponsorCheckResponse =>
   readRecord(SponsorCheckResponseSchema, json, 'SponsorCheckResponse')
 
-export const sponsorCheckResponseToJson = (r: SponsorCheckResponse) => ({ error_code: r.error_code, data: { name: r.data.name } })
+export const sponsorCheckResponseToJson = (r: SponsorCheckResponse) => ({
+  error_code: r.error_code,
+  data: { name: r.data.name },
+})

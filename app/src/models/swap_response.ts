@@ -6,6 +6,7 @@ export const SwapResponseSchema = z.object({ error_code: lenientText(''), messag
 
 export type SwapResponse = z.output<typeof SwapResponseSchema>
 
-export const readSwapResponse = (json: unknown): SwapResponse => readRecord(SwapResponseSchema, json, 'SwapResponse')
+export const readSwapResponse = (json: unknown): SwapResponse =>
+  readRecord(SwapResponseSchema, json, 'SwapResponse')
 
 export const swapResponseToJson = (r: SwapResponse) => ({ error_code: r.error_code, message: r.message })

@@ -5,9 +5,12 @@ import { z } from 'zod'
  * its JSON text; missing or null becomes `fallback`. For keys whose kind the server does not keep steady.
  */
 export const anyText = (fallback = '') =>
-  z.unknown().optional().transform((v): string => {
-    if (v === undefined || v === null) return fallback
-    if (typeof v === 'string') return v
-    if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-    return JSON.stringify(v)
-  })
+  z
+    .unknown()
+    .optional()
+    .transform((v): string => {
+      if (v === undefined || v === null) return fallback
+      if (typeof v === 'string') return v
+      if (typeof v === 'number' || typeof v === 'boolean') return String(v)
+      return JSON.stringify(v)
+    })

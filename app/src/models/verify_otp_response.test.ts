@@ -20,7 +20,11 @@ describe('readVerifyOtpResponse', () => {
     ['missing', {}],
     ['null', { data: null }],
   ])('data %s reads as an empty record with code 0', (_why, extra) => {
-    expect(readVerifyOtpResponse({ error_code: null, ...extra })).toEqual({ error_code: '', message: '', data: { otp: 0 } })
+    expect(readVerifyOtpResponse({ error_code: null, ...extra })).toEqual({
+      error_code: '',
+      message: '',
+      data: { otp: 0 },
+    })
   })
 
   it.each([

@@ -9,7 +9,11 @@ export const VerifyOtpResponseSchema = z.object({
   error_code: nullableText(''),
   message: nullableText(''),
   // Missing or null reads as an empty object, whose code is 0 (matched by no 4-digit entry).
-  data: z.unknown().optional().transform((v) => v ?? {}).pipe(VerifyOtpDataSchema),
+  data: z
+    .unknown()
+    .optional()
+    .transform((v) => v ?? {})
+    .pipe(VerifyOtpDataSchema),
 })
 
 export type VerifyOtpResponse = z.output<typeof VerifyOtpResponseSchema>

@@ -44,9 +44,18 @@ export const PaginationMeta = {
 
   /** Reads the pagination keys under any of their spellings; what is missing comes from `fallback`. */
   fromJson(json: Record<string, unknown>, fallback?: PaginationMeta): PaginationMeta {
-    const currentPage = parseIntOr(firstPresent(json, ['current_page', 'page', 'currentPage']), fallback?.currentPage ?? 1)
-    const totalPages = parseIntOr(firstPresent(json, ['total_pages', 'totalPages', 'last_page']), fallback?.totalPages ?? currentPage)
-    const totalRecords = parseIntOr(firstPresent(json, ['total_records', 'totalRecords', 'total', 'count']), fallback?.totalRecords ?? 0)
+    const currentPage = parseIntOr(
+      firstPresent(json, ['current_page', 'page', 'currentPage']),
+      fallback?.currentPage ?? 1,
+    )
+    const totalPages = parseIntOr(
+      firstPresent(json, ['total_pages', 'totalPages', 'last_page']),
+      fallback?.totalPages ?? currentPage,
+    )
+    const totalRecords = parseIntOr(
+      firstPresent(json, ['total_records', 'totalRecords', 'total', 'count']),
+      fallback?.totalRecords ?? 0,
+    )
     const hasTotalPages = ['total_pages', 'totalPages', 'last_page'].some((k) => Object.hasOwn(json, k))
     return { currentPage, totalPages: Math.max(totalPages, 1), totalRecords, hasTotalPages }
   },
@@ -69,7 +78,8 @@ function parseIntOr(value: unknown, fallback: number): number {
   return Number.isSafeInteger(n) ? n : fallback
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * The transaction list arrives in several shapes: `data` as the list itself, or as an object holding it under
@@ -99,7 +109,10 @@ const EnvelopeSchema = z.object({
 
 function forwardIssues(ctx: z.RefinementCtx, issues: z.core.$ZodIssue[], prefix: PropertyKey[]): void {
   for (const issue of issues) {
-    const message = issue.code === 'invalid_type' ? `expected ${issue.expected}, got ${jsonKind(issue.input)}` : issue.message
+    const message =
+      issue.code === 'invalid_type'
+        ? `expected ${issue.expected}, got ${jsonKind(issue.input)}`
+        : issue.message
     ctx.addIssue({ code: 'custom', message, path: [...prefix, ...issue.path] })
   }
 }

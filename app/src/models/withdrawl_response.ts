@@ -8,6 +8,10 @@ export const WithdrawlResponseSchema = z
 
 export type WithdrawlResponse = z.output<typeof WithdrawlResponseSchema>
 
-export const readWithdrawlResponse = (json: unknown): WithdrawlResponse => readRecord(WithdrawlResponseSchema, json, 'WithdrawlResponse')
+export const readWithdrawlResponse = (json: unknown): WithdrawlResponse =>
+  readRecord(WithdrawlResponseSchema, json, 'WithdrawlResponse')
 
-export const withdrawlResponseToJson = (r: WithdrawlResponse) => ({ error_code: r.errorCode, message: r.message })
+export const withdrawlResponseToJson = (r: WithdrawlResponse) => ({
+  error_code: r.errorCode,
+  message: r.message,
+})

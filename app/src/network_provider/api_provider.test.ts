@@ -144,20 +144,27 @@ describe('transport failures', () => {
   it.each([
     [500, 'Server Error: The server could not handle the request (500).'],
     [404, 'Server Error: The server could not handle the request (404).'],
-  ])('a status %i is told in plain words, in the toast and in the failure, which keeps the reply', async (status, text) => {
-    script = () => ({ status, body: { error: 'boom' } })
-    const failure = await new ApiProvider(session, base).post('/x', {}).catch((e: unknown) => e)
-    expect(failure).toBeInstanceOf(TransportError)
-    const error = failure as TransportError
-    expect(error.message).toBe(text)
-    expect(error.response).toEqual({ status, data: { error: 'boom' } })
-    expect(error.detail).toBe(`POST /x: AxiosError [${status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE'}]: Request failed with status code ${status} (status ${status})`)
-    expect(toasts).toEqual([toastOf(text)])
-  })
+  ])(
+    'a status %i is told in plain words, in the toast and in the failure, which keeps the reply',
+    async (status, text) => {
+      script = () => ({ status, body: { error: 'boom' } })
+      const failure = await new ApiProvider(session, base).post('/x', {}).catch((e: unknown) => e)
+      expect(failure).toBeInstanceOf(TransportError)
+      const error = failure as TransportError
+      expect(error.message).toBe(text)
+      expect(error.response).toEqual({ status, data: { error: 'boom' } })
+      expect(error.detail).toBe(
+        `POST /x: AxiosError [${status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE'}]: Request failed with status code ${status} (status ${status})`,
+      )
+      expect(toasts).toEqual([toastOf(text)])
+    },
+  )
 
   it('no connection asks the member to check the internet, naming no library code', async () => {
     const port = await unusedPort()
-    const failure = await new ApiProvider(session, `http://127.0.0.1:${port}`).get('/banners').catch((e: unknown) => e)
+    const failure = await new ApiProvider(session, `http://127.0.0.1:${port}`)
+      .get('/banners')
+      .catch((e: unknown) => e)
     const text = 'Server Error: No connection. Check your internet and try again.'
     expect((failure as TransportError).message).toBe(text)
     expect((failure as TransportError).detail).toMatch(/^GET \/banners: .*ECONNREFUSED/)
@@ -165,12 +172,32 @@ describe('transport failures', () => {
   })
 
   it.each<[string, AxiosError, string]>([
-    ['a time-out', new AxiosError('timeout of 120000ms exceeded', 'ECONNABORTED'), 'The server did not answer in time.'],
-    ['a time-out told apart by axios', new AxiosError('timeout exceeded', 'ETIMEDOUT'), 'The server did not answer in time.'],
-    ['a browser without network', new AxiosError('Network Error', 'ERR_NETWORK'), 'No connection. Check your internet and try again.'],
-    ['a name that does not resolve', new AxiosError('getaddrinfo ENOTFOUND api', 'ENOTFOUND'), 'No connection. Check your internet and try again.'],
+    [
+      'a time-out',
+      new AxiosError('timeout of 120000ms exceeded', 'ECONNABORTED'),
+      'The server did not answer in time.',
+    ],
+    [
+      'a time-out told apart by axios',
+      new AxiosError('timeout exceeded', 'ETIMEDOUT'),
+      'The server did not answer in time.',
+    ],
+    [
+      'a browser without network',
+      new AxiosError('Network Error', 'ERR_NETWORK'),
+      'No connection. Check your internet and try again.',
+    ],
+    [
+      'a name that does not resolve',
+      new AxiosError('getaddrinfo ENOTFOUND api', 'ENOTFOUND'),
+      'No connection. Check your internet and try again.',
+    ],
     ['a cancelled request', new CanceledError(), 'The request was cancelled.'],
-    ['a malformed address', new AxiosError('Invalid URL', 'ERR_INVALID_URL'), 'The request could not be sent.'],
+    [
+      'a malformed address',
+      new AxiosError('Invalid URL', 'ERR_INVALID_URL'),
+      'The request could not be sent.',
+    ],
   ])('%s reads in plain words', (_why, error, text) => {
     expect(transportFailureText(failureOf(error))).toBe(text)
   })
@@ -325,8 +352,16 @@ describe('the end of a login is announced', () => {
   const expired: Answer = { body: { status: 'error', message: 'User token expired!', error_code: 'invalid' } }
 
   it.each<[string, Script]>([
-    ['a renewal is refused', (r) => (r.path === '/api_key/generate_token' ? { body: { error_code: 'invalid', message: 'no' } } : refused)],
-    ['the repeat after a renewal is refused again', (r) => (r.path === '/api_key/generate_token' ? valid({ data: { access_token: 'new-access' } }) : refused)],
+    [
+      'a renewal is refused',
+      (r) =>
+        r.path === '/api_key/generate_token' ? { body: { error_code: 'invalid', message: 'no' } } : refused,
+    ],
+    [
+      'the repeat after a renewal is refused again',
+      (r) =>
+        r.path === '/api_key/generate_token' ? valid({ data: { access_token: 'new-access' } }) : refused,
+    ],
     ['a login on another device retired this one', () => expired],
   ])('when %s', async (_name, answer) => {
     await login()
@@ -351,7 +386,11 @@ describe('the end of a login is announced', () => {
 describe('a late reply of an earlier login', () => {
   const expired: Answer = { body: { status: 'error', message: 'User token expired!', error_code: 'invalid' } }
   const newLogin = () =>
-    session.storeLogin('43', { accessToken: 'next-access', refreshToken: 'next-refresh', userToken: 'next-utok' })
+    session.storeLogin('43', {
+      accessToken: 'next-access',
+      refreshToken: 'next-refresh',
+      userToken: 'next-utok',
+    })
 
   // Each script stores a new login while the earlier login's reply is still on its way.
   it.each<[string, Script, unknown, string[]]>([
@@ -365,7 +404,7 @@ describe('a late reply of an earlier login', () => {
       ['/userdetails'],
     ],
     [
-      'a refusal (neither renewed nor sent again with the new login\'s token)',
+      "a refusal (neither renewed nor sent again with the new login's token)",
       async () => {
         await newLogin()
         return refused

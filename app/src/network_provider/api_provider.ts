@@ -311,7 +311,13 @@ export class ApiProvider {
 }
 
 // Mistakes in how a request was put together, not in getting it to the server.
-const UNSENT_CODES = new Set(['ERR_BAD_OPTION', 'ERR_BAD_OPTION_VALUE', 'ERR_INVALID_URL', 'ERR_NOT_SUPPORT', 'ERR_DEPRECATED'])
+const UNSENT_CODES = new Set([
+  'ERR_BAD_OPTION',
+  'ERR_BAD_OPTION_VALUE',
+  'ERR_INVALID_URL',
+  'ERR_NOT_SUPPORT',
+  'ERR_DEPRECATED',
+])
 
 /** What a member is told about an axios failure. */
 export function failureOf(error: AxiosError): TransportFailure {

@@ -39,8 +39,12 @@ export class FetchTransport implements Transport {
     }
     const reply = { status: response.status, data: decodeBody(text) }
     if (response.ok) return reply
-    throw transportFailure({ kind: 'status', status: response.status }, `POST ${path}: status ${response.status}`, {
-      response: reply,
-    })
+    throw transportFailure(
+      { kind: 'status', status: response.status },
+      `POST ${path}: status ${response.status}`,
+      {
+        response: reply,
+      },
+    )
   }
 }

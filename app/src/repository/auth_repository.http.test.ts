@@ -21,7 +21,16 @@ describe('AuthRespository over HTTP', () => {
     const r = await repo().changePassword('old one', 'new one')
     expect(r).toEqual({ error_code: 'valid', message: 'Changed' })
     expect(seen).toEqual([
-      { method: 'POST', path: '/change_password', fields: [['user_id', 'U7'], ['user_token', 'T7'], ['password', 'new one'], ['old_password', 'old one']] },
+      {
+        method: 'POST',
+        path: '/change_password',
+        fields: [
+          ['user_id', 'U7'],
+          ['user_token', 'T7'],
+          ['password', 'new one'],
+          ['old_password', 'old one'],
+        ],
+      },
     ])
   })
 
@@ -37,10 +46,28 @@ describe('AuthRespository over HTTP', () => {
   })
 
   it.each([
-    ['a refusal fails with its message', 200, { error_code: 'invalid', message: 'Invalid credentials' }, undefined, 'Invalid credentials'],
+    [
+      'a refusal fails with its message',
+      200,
+      { error_code: 'invalid', message: 'Invalid credentials' },
+      undefined,
+      'Invalid credentials',
+    ],
     ['a refusal without message fails with "null"', 200, { error_code: 'invalid' }, undefined, 'null'],
-    ['a 201 fails with the fixed text', 201, { error_code: 'valid', message: 'ok', data: {} }, undefined, 'Exception: Failed to login - Network or Server Error'],
-    ['an unreadable valid reply fails with the reading error', 200, { error_code: 'valid', message: 'ok' }, undefined, 'LoginResponseModel: data: expected object, got missing'],
+    [
+      'a 201 fails with the fixed text',
+      201,
+      { error_code: 'valid', message: 'ok', data: {} },
+      undefined,
+      'Exception: Failed to login - Network or Server Error',
+    ],
+    [
+      'an unreadable valid reply fails with the reading error',
+      200,
+      { error_code: 'valid', message: 'ok' },
+      undefined,
+      'LoginResponseModel: data: expected object, got missing',
+    ],
   ])('%s', async (_why, status, body, type, text) => {
     answer(status, body, type)
     await expect(repo().doLogin('nila@mail.com', 'secret1')).rejects.toMatchObject({ message: text })

@@ -42,7 +42,12 @@ export class AuthRespository {
   }
 
   doLogin(mobile: string, password: string): Promise<LoginResponseModel> {
-    return this.#post('/login', { mobile, password }, readLoginResponseModel, 'Failed to login - Network or Server Error')
+    return this.#post(
+      '/login',
+      { mobile, password },
+      readLoginResponseModel,
+      'Failed to login - Network or Server Error',
+    )
   }
 
   loginVerifyOtp(userId: string, otp: string): Promise<OtpverifyResponse> {
@@ -50,7 +55,13 @@ export class AuthRespository {
   }
 
   doRegister(form: RegisterForm): Promise<RegisterResponseModel> {
-    const fields: FormFields = { name: form.name, mobile: form.mobile, password: form.password, email: form.email, passcode: form.passcode }
+    const fields: FormFields = {
+      name: form.name,
+      mobile: form.mobile,
+      password: form.password,
+      email: form.email,
+      passcode: form.passcode,
+    }
     return this.#post('/register', fields, readRegisterResponseModel, 'Failed to register')
   }
 
@@ -76,15 +87,30 @@ export class AuthRespository {
 
   /** The referral code travels in the field named `sponsor`. */
   checkReferralCode(code: string): Promise<CheckReferralResponse> {
-    return this.#post('/check_referral', { sponsor: code }, readCheckReferralResponse, 'Failed to check referral code')
+    return this.#post(
+      '/check_referral',
+      { sponsor: code },
+      readCheckReferralResponse,
+      'Failed to check referral code',
+    )
   }
 
   forgotPassword(email: string): Promise<CheckMobileResponse> {
-    return this.#post('/forgot_password', { email }, readCheckMobileResponse, 'Failed to send password reset email')
+    return this.#post(
+      '/forgot_password',
+      { email },
+      readCheckMobileResponse,
+      'Failed to send password reset email',
+    )
   }
 
   getMyProfileDetails(): Promise<ProfileDetailsResponse> {
-    return this.#post('/userdetails', this.#member(), readProfileDetailsResponse, 'Failed to get profile details')
+    return this.#post(
+      '/userdetails',
+      this.#member(),
+      readProfileDetailsResponse,
+      'Failed to get profile details',
+    )
   }
 
   changePassword(oldPassword: string, newPassword: string): Promise<ChangePasswordResponse> {
@@ -93,7 +119,12 @@ export class AuthRespository {
   }
 
   changePassCode(passcode: string): Promise<ChangePassCodeResponse> {
-    return this.#post('/change_passcode', this.#member({ passcode }), readChangePassCodeResponse, 'Failed to change passcode')
+    return this.#post(
+      '/change_passcode',
+      this.#member({ passcode }),
+      readChangePassCodeResponse,
+      'Failed to change passcode',
+    )
   }
 
   getSpinWheelData(): Promise<SpinWheelData> {

@@ -28,7 +28,9 @@ export async function runOperation<T>(
     const envelope = body as Record<string, unknown>
     if (envelope.error_code !== 'valid') {
       const message = envelope.message
-      throw new Error(message === undefined ? 'null' : typeof message === 'string' ? message : JSON.stringify(message))
+      throw new Error(
+        message === undefined ? 'null' : typeof message === 'string' ? message : JSON.stringify(message),
+      )
     }
   }
   return read(body)

@@ -30,7 +30,14 @@ describe('HomeRepository over HTTP', () => {
         path: '/withdrawl_new',
         query: [],
         auth: 'Bearer acc-1',
-        fields: [['user_id', 'U7'], ['user_token', 'T7'], ['amount', '25'], ['withdrawl_type', 'usdt'], ['network', 'TRC20'], ['wallet_address', 'TXabc1234567']],
+        fields: [
+          ['user_id', 'U7'],
+          ['user_token', 'T7'],
+          ['amount', '25'],
+          ['withdrawl_type', 'usdt'],
+          ['network', 'TRC20'],
+          ['wallet_address', 'TXabc1234567'],
+        ],
       },
     ])
   })
@@ -39,7 +46,15 @@ describe('HomeRepository over HTTP', () => {
     answer(200, { error_code: 'valid', data: [{ title: 'Hi', message: 'Welcome', date: '2024-10-16' }] })
     const r = await repo().getNotificationsList()
     expect(r.data).toEqual([{ title: 'Hi', message: 'Welcome', date: '2024-10-16' }])
-    expect(seen[0]).toMatchObject({ method: 'GET', path: '/notifications', query: [['user_id', 'U7'], ['user_token', 'T7']], fields: [] })
+    expect(seen[0]).toMatchObject({
+      method: 'GET',
+      path: '/notifications',
+      query: [
+        ['user_id', 'U7'],
+        ['user_token', 'T7'],
+      ],
+      fields: [],
+    })
   })
 
   it('reads the banners with a GET and no bearer header', async () => {
@@ -50,23 +65,43 @@ describe('HomeRepository over HTTP', () => {
   })
 
   it('uploads the photo as one file part named after the last path segment', async () => {
-    answer(200, { error_code: 'valid', message: 'ok', data: { file_path: 'https://x/me_1.jpg', file_name: 'me_1.jpg' } })
-    const r = await repo().uploadImage({ path: '/storage/emulated/0/DCIM/me.jpg', blob: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }) })
+    answer(200, {
+      error_code: 'valid',
+      message: 'ok',
+      data: { file_path: 'https://x/me_1.jpg', file_name: 'me_1.jpg' },
+    })
+    const r = await repo().uploadImage({
+      path: '/storage/emulated/0/DCIM/me.jpg',
+      blob: new Blob(['jpeg-bytes'], { type: 'image/jpeg' }),
+    })
     expect(r.data.file_name).toBe('me_1.jpg')
-    expect(seen[0]).toMatchObject({ method: 'POST', path: '/Image_upload', fields: [['image', 'file:me.jpg:jpeg-bytes']] })
+    expect(seen[0]).toMatchObject({
+      method: 'POST',
+      path: '/Image_upload',
+      fields: [['image', 'file:me.jpg:jpeg-bytes']],
+    })
   })
 
   it('sends the wallet page number as text', async () => {
     answer(200, { error_code: 'valid', data: { results: [], pagination: { current_page: 2, last_page: 4 } } })
     const r = await repo().getWalletTransactions(2)
     expect(r.pagination).toMatchObject({ currentPage: 2, totalPages: 4 })
-    expect(seen[0].fields).toEqual([['user_id', 'U7'], ['user_token', 'T7'], ['page', '2']])
+    expect(seen[0].fields).toEqual([
+      ['user_id', 'U7'],
+      ['user_token', 'T7'],
+      ['page', '2'],
+    ])
   })
 
   it.each([
     ['a refusal', 200, { error_code: 'invalid', message: 'Insufficient balance' }, 'Insufficient balance'],
     ['a refusal without message', 200, { error_code: 'invalid' }, 'null'],
-    ['another success status', 201, { error_code: 'valid', message: 'ok' }, 'Exception: Failed to swap - Network or Server Error'],
+    [
+      'another success status',
+      201,
+      { error_code: 'valid', message: 'ok' },
+      'Exception: Failed to swap - Network or Server Error',
+    ],
   ])('fails on %s', async (_why, status, body, text) => {
     answer(status, body)
     await expect(repo().doSwap('10.00', 'usdt')).rejects.toThrow(new Error(text))

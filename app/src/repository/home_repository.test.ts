@@ -36,7 +36,9 @@ const bodies: Record<string, object> = {
 }
 
 function setup(answer?: (call: RecordedCall) => ApiReply) {
-  const api = new FakeApiProvider(answer ?? ((call) => ({ status: 200, data: { error_code: 'valid', ...bodies[call.path] } })))
+  const api = new FakeApiProvider(
+    answer ?? ((call) => ({ status: 200, data: { error_code: 'valid', ...bodies[call.path] } })),
+  )
   return { api, repo: new HomeRepository(api, memberSession('U7', 'tok-7')) }
 }
 
@@ -61,15 +63,51 @@ describe('HomeRepository requests', () => {
       '/aggrement_new',
       [['plot_id', 'P9'], ['purchase_type', 'Aggrement'], ...member, ['sponsor', '9876543210']],
     ],
-    ['newRegistrationPurchase', (r) => r.newRegistrationPurchase('12'), 'POST', '/new_registration_purchase', [...member, ['registration_id', '12']]],
-    ['newAggrementPurchase trims the sponsor', (r) => r.newAggrementPurchase('  9876543210 '), 'POST', '/new_aggrement_purchase', [...member, ['sponsor', '9876543210']]],
-    ['newAggrementPurchase with a blank sponsor', (r) => r.newAggrementPurchase('   '), 'POST', '/new_aggrement_purchase', member],
-    ['newAggrementPurchase without sponsor', (r) => r.newAggrementPurchase(undefined), 'POST', '/new_aggrement_purchase', member],
+    [
+      'newRegistrationPurchase',
+      (r) => r.newRegistrationPurchase('12'),
+      'POST',
+      '/new_registration_purchase',
+      [...member, ['registration_id', '12']],
+    ],
+    [
+      'newAggrementPurchase trims the sponsor',
+      (r) => r.newAggrementPurchase('  9876543210 '),
+      'POST',
+      '/new_aggrement_purchase',
+      [...member, ['sponsor', '9876543210']],
+    ],
+    [
+      'newAggrementPurchase with a blank sponsor',
+      (r) => r.newAggrementPurchase('   '),
+      'POST',
+      '/new_aggrement_purchase',
+      member,
+    ],
+    [
+      'newAggrementPurchase without sponsor',
+      (r) => r.newAggrementPurchase(undefined),
+      'POST',
+      '/new_aggrement_purchase',
+      member,
+    ],
     ['getInstallments', (r) => r.getInstallments(), 'POST', '/installments', member],
     ['payInstallment', (r) => r.payInstallment('3'), 'POST', '/pay_installment', [...member, ['sno', '3']]],
     ['getMyOrders', (r) => r.getMyOrders(), 'POST', '/myorders', member],
-    ['getWalletTransactions sends the page as text', (r) => r.getWalletTransactions(2), 'POST', '/wallet_new', [...member, ['page', '2']]],
-    ['doDeposit sends the id as typed', (r) => r.doDeposit('     '), 'POST', '/deposit', [...member, ['reciept_no', '     ']]],
+    [
+      'getWalletTransactions sends the page as text',
+      (r) => r.getWalletTransactions(2),
+      'POST',
+      '/wallet_new',
+      [...member, ['page', '2']],
+    ],
+    [
+      'doDeposit sends the id as typed',
+      (r) => r.doDeposit('     '),
+      'POST',
+      '/deposit',
+      [...member, ['reciept_no', '     ']],
+    ],
     [
       'withdrawlAmountNew for a bank withdrawal',
       (r) => r.withdrawlAmountNew('500', 'inr', '', ''),
@@ -82,27 +120,71 @@ describe('HomeRepository requests', () => {
       (r) => r.withdrawlAmountNew('25', 'usdt', 'TRC20', 'TXabc1234567'),
       'POST',
       '/withdrawl_new',
-      [...member, ['amount', '25'], ['withdrawl_type', 'usdt'], ['network', 'TRC20'], ['wallet_address', 'TXabc1234567']],
+      [
+        ...member,
+        ['amount', '25'],
+        ['withdrawl_type', 'usdt'],
+        ['network', 'TRC20'],
+        ['wallet_address', 'TXabc1234567'],
+      ],
     ],
     [
       'updateBankDetails sends values untrimmed',
       (r) => r.updateBankDetails(' Asha Rao ', '0012', 'Canara', 'CNRB0001'),
       'POST',
       '/update_profile',
-      [...member, ['acc_name', ' Asha Rao '], ['account_no', '0012'], ['bank_name', 'Canara'], ['ifsc', 'CNRB0001']],
+      [
+        ...member,
+        ['acc_name', ' Asha Rao '],
+        ['account_no', '0012'],
+        ['bank_name', 'Canara'],
+        ['ifsc', 'CNRB0001'],
+      ],
     ],
-    ['doSwap', (r) => r.doSwap('99.90', 'inr'), 'POST', '/swap', [...member, ['amount', '99.90'], ['transfer_type', 'inr']]],
+    [
+      'doSwap',
+      (r) => r.doSwap('99.90', 'inr'),
+      'POST',
+      '/swap',
+      [...member, ['amount', '99.90'], ['transfer_type', 'inr']],
+    ],
     ['getSwapHistory', (r) => r.getSwapHistory(), 'POST', '/swap_history', member],
     ['getMyReferrals', (r) => r.getMyReferrals(), 'POST', '/new_downline', member],
-    ['getMyReferralsListLevelUsers', (r) => r.getMyReferralsListLevelUsers('2'), 'POST', '/new_user_levels', [...member, ['id', '2']]],
+    [
+      'getMyReferralsListLevelUsers',
+      (r) => r.getMyReferralsListLevelUsers('2'),
+      'POST',
+      '/new_user_levels',
+      [...member, ['id', '2']],
+    ],
     ['getDownline', (r) => r.getDownline(), 'POST', '/downline', member],
-    ['getDownlineUsersList', (r) => r.getDownlineUsersList(' 00'), 'POST', '/user_levels', [...member, ['id', ' 00']]],
+    [
+      'getDownlineUsersList',
+      (r) => r.getDownlineUsersList(' 00'),
+      'POST',
+      '/user_levels',
+      [...member, ['id', ' 00']],
+    ],
     [
       'updateProfile with every field, in fixed order',
-      (r) => r.updateProfile({ mobile: '9876543210', device_token: 'fcm-1', image: 'p.jpg', email: ' a@b.co ', name: 'Asha Rao' }),
+      (r) =>
+        r.updateProfile({
+          mobile: '9876543210',
+          device_token: 'fcm-1',
+          image: 'p.jpg',
+          email: ' a@b.co ',
+          name: 'Asha Rao',
+        }),
       'POST',
       '/Update_profile',
-      [...member, ['name', 'Asha Rao'], ['email', ' a@b.co '], ['image', 'p.jpg'], ['device_token', 'fcm-1'], ['mobile', '9876543210']],
+      [
+        ...member,
+        ['name', 'Asha Rao'],
+        ['email', ' a@b.co '],
+        ['image', 'p.jpg'],
+        ['device_token', 'fcm-1'],
+        ['mobile', '9876543210'],
+      ],
     ],
     [
       'updateProfile leaves out a blank e-mail but sends an empty name',
@@ -111,9 +193,21 @@ describe('HomeRepository requests', () => {
       '/Update_profile',
       [...member, ['name', '']],
     ],
-    ['updateProfile with only the push token', (r) => r.updateProfile({ device_token: 'fcm-1' }), 'POST', '/Update_profile', [...member, ['device_token', 'fcm-1']]],
+    [
+      'updateProfile with only the push token',
+      (r) => r.updateProfile({ device_token: 'fcm-1' }),
+      'POST',
+      '/Update_profile',
+      [...member, ['device_token', 'fcm-1']],
+    ],
     ['getCmsDetails', (r) => r.getCmsDetails('about_us'), 'POST', '/cms', [['type', 'about_us']]],
-    ['getNotificationsList as query parameters', (r) => r.getNotificationsList(), 'GET', '/notifications', member],
+    [
+      'getNotificationsList as query parameters',
+      (r) => r.getNotificationsList(),
+      'GET',
+      '/notifications',
+      member,
+    ],
   ])('%s', async (_name, op, method, path, fields) => {
     const { api, repo } = setup()
     await op(repo)
@@ -124,12 +218,21 @@ describe('HomeRepository requests', () => {
     ['a native path', '/storage/emulated/0/DCIM/IMG_20240101.jpg', 'IMG_20240101.jpg'],
     ['a path without folders', 'photo.png', 'photo.png'],
     ['a web address', 'blob:http://127.0.0.1/3f2a-11', '3f2a-11'],
-  ])('uploadImage sends one file part named after the last path segment (%s)', async (_why, path, filename) => {
-    const { api, repo } = setup()
-    const reply = await repo.uploadImage({ path, blob: photo })
-    expect(api.calls).toEqual([{ method: 'POST', path: '/Image_upload', fields: [['image', { kind: 'file', blob: photo, filename }]] }])
-    expect(reply.data.file_name).toBe('p.jpg')
-  })
+  ])(
+    'uploadImage sends one file part named after the last path segment (%s)',
+    async (_why, path, filename) => {
+      const { api, repo } = setup()
+      const reply = await repo.uploadImage({ path, blob: photo })
+      expect(api.calls).toEqual([
+        {
+          method: 'POST',
+          path: '/Image_upload',
+          fields: [['image', { kind: 'file', blob: photo, filename }]],
+        },
+      ])
+      expect(reply.data.file_name).toBe('p.jpg')
+    },
+  )
 })
 
 describe('HomeRepository envelope outcomes', () => {
@@ -137,25 +240,65 @@ describe('HomeRepository envelope outcomes', () => {
     ['getBanners', (r) => r.getBanners(), 'Failed to get banners - Network or Server Error'],
     ['getProjectsList', (r) => r.getProjectsList(), 'Failed to get projects list - Network or Server Error'],
     ['doAggrement', (r) => r.doAggrement('P', 'Aggrement'), 'Failed to processing - Network or Server Error'],
-    ['newRegistrationPurchase', (r) => r.newRegistrationPurchase('1'), 'Failed to process registration - Network or Server Error'],
-    ['newAggrementPurchase', (r) => r.newAggrementPurchase(undefined), 'Failed to process agreement - Network or Server Error'],
+    [
+      'newRegistrationPurchase',
+      (r) => r.newRegistrationPurchase('1'),
+      'Failed to process registration - Network or Server Error',
+    ],
+    [
+      'newAggrementPurchase',
+      (r) => r.newAggrementPurchase(undefined),
+      'Failed to process agreement - Network or Server Error',
+    ],
     ['getInstallments', (r) => r.getInstallments(), 'Failed to get installments - Network or Server Error'],
     ['payInstallment', (r) => r.payInstallment('1'), 'Failed to pay installment - Network or Server Error'],
     ['getMyOrders', (r) => r.getMyOrders(), 'Failed to get my orders'],
     ['getWalletTransactions', (r) => r.getWalletTransactions(1), 'Failed to get wallet transactions'],
     ['doDeposit', (r) => r.doDeposit('abcde'), 'Failed to submit deposit'],
-    ['withdrawlAmountNew', (r) => r.withdrawlAmountNew('1', 'inr'), 'Failed to withdraw - Network or Server Error'],
-    ['updateBankDetails', (r) => r.updateBankDetails('a', 'b', 'c', 'd'), 'Failed to update bank details - Network or Server Error'],
+    [
+      'withdrawlAmountNew',
+      (r) => r.withdrawlAmountNew('1', 'inr'),
+      'Failed to withdraw - Network or Server Error',
+    ],
+    [
+      'updateBankDetails',
+      (r) => r.updateBankDetails('a', 'b', 'c', 'd'),
+      'Failed to update bank details - Network or Server Error',
+    ],
     ['doSwap', (r) => r.doSwap('1.00', 'usdt'), 'Failed to swap - Network or Server Error'],
     ['getSwapHistory', (r) => r.getSwapHistory(), 'Failed to get swap history - Network or Server Error'],
     ['getMyReferrals', (r) => r.getMyReferrals(), 'Failed to get referrals list - Network or Server Error'],
-    ['getMyReferralsListLevelUsers', (r) => r.getMyReferralsListLevelUsers('1'), 'Failed to get referrals users list - Network or Server Error'],
+    [
+      'getMyReferralsListLevelUsers',
+      (r) => r.getMyReferralsListLevelUsers('1'),
+      'Failed to get referrals users list - Network or Server Error',
+    ],
     ['getDownline', (r) => r.getDownline(), 'Failed to get downline list - Network or Server Error'],
-    ['getDownlineUsersList', (r) => r.getDownlineUsersList('1'), 'Failed to get downline list - Network or Server Error'],
-    ['updateProfile (two spaces after "update")', (r) => r.updateProfile({}), 'Failed to update  - Network or Server Error'],
-    ['uploadImage (two spaces before the dash)', (r) => r.uploadImage({ path: 'a.jpg', blob: photo }), 'Failed to upload image  - Network or Server Error'],
-    ['getCmsDetails', (r) => r.getCmsDetails('help_center'), 'Failed to get CMS content - Network or Server Error'],
-    ['getNotificationsList', (r) => r.getNotificationsList(), 'Failed to get notifications list - Network or Server Error'],
+    [
+      'getDownlineUsersList',
+      (r) => r.getDownlineUsersList('1'),
+      'Failed to get downline list - Network or Server Error',
+    ],
+    [
+      'updateProfile (two spaces after "update")',
+      (r) => r.updateProfile({}),
+      'Failed to update  - Network or Server Error',
+    ],
+    [
+      'uploadImage (two spaces before the dash)',
+      (r) => r.uploadImage({ path: 'a.jpg', blob: photo }),
+      'Failed to upload image  - Network or Server Error',
+    ],
+    [
+      'getCmsDetails',
+      (r) => r.getCmsDetails('help_center'),
+      'Failed to get CMS content - Network or Server Error',
+    ],
+    [
+      'getNotificationsList',
+      (r) => r.getNotificationsList(),
+      'Failed to get notifications list - Network or Server Error',
+    ],
   ])('%s: a status-201 reply fails with its fixed text, even when "valid"', async (_name, op, text) => {
     const { repo } = setup((call) => ({ status: 201, data: { error_code: 'valid', ...bodies[call.path] } }))
     await expect(op(repo)).rejects.toThrow(new Error(`Exception: ${text}`))
@@ -174,14 +317,25 @@ describe('HomeRepository envelope outcomes', () => {
   })
 
   it('the two fast purchases return the record whatever its error_code', async () => {
-    const { repo } = setup(() => ({ status: 200, data: { error_code: 'invalid', message: 'Insufficient balance' } }))
-    await expect(repo.newRegistrationPurchase('1')).resolves.toEqual({ error_code: 'invalid', message: 'Insufficient balance' })
-    await expect(repo.newAggrementPurchase('')).resolves.toEqual({ error_code: 'invalid', message: 'Insufficient balance' })
+    const { repo } = setup(() => ({
+      status: 200,
+      data: { error_code: 'invalid', message: 'Insufficient balance' },
+    }))
+    await expect(repo.newRegistrationPurchase('1')).resolves.toEqual({
+      error_code: 'invalid',
+      message: 'Insufficient balance',
+    })
+    await expect(repo.newAggrementPurchase('')).resolves.toEqual({
+      error_code: 'invalid',
+      message: 'Insufficient balance',
+    })
   })
 
   it('a valid reply that cannot be read fails with the reading error', async () => {
     const { repo } = setup(() => ({ status: 200, data: { error_code: 'valid', data: null } }))
-    await expect(repo.getNotificationsList()).rejects.toThrow('NotificationsListResponse: data: expected list, got null')
+    await expect(repo.getNotificationsList()).rejects.toThrow(
+      'NotificationsListResponse: data: expected list, got null',
+    )
     const text = setup(() => ({ status: 200, data: '<html>502</html>' }))
     await expect(text.repo.getMyOrders()).rejects.toThrow('Reply is not a JSON object')
   })

@@ -1,22 +1,37 @@
 import type { ApiProvider, FormFields, FormFile } from '../network_provider/api_provider'
 import { readAggrementResponse, type AggrementResponse } from '../models/aggrement_response'
-import { readBankDetailsUpdateResponse, type BankDetailsUpdateResponse } from '../models/bank_details_update_response'
+import {
+  readBankDetailsUpdateResponse,
+  type BankDetailsUpdateResponse,
+} from '../models/bank_details_update_response'
 import { readBannersResponse, type BannersResponse } from '../models/banners_response'
 import { readCmsResponse, type CmsResponse } from '../models/cms_response'
 import { readDownlineResponse, type DownlineResponse } from '../models/downline_response'
-import { readDownlineUsersListResponse, type DownlineUsersListResponse } from '../models/downline_users_list_response'
+import {
+  readDownlineUsersListResponse,
+  type DownlineUsersListResponse,
+} from '../models/downline_users_list_response'
 import { readFastAgreementResponse, type FastAgreementResponse } from '../models/fast_agreement_response'
-import { readFastRegistrationResponse, type FastRegistrationResponse } from '../models/fast_registration_response'
+import {
+  readFastRegistrationResponse,
+  type FastRegistrationResponse,
+} from '../models/fast_registration_response'
 import { readInstallmentPayResponse, type InstallmentPayResponse } from '../models/installment_pay_response'
 import { readInstallmentsResponse, type InstallmentsResponse } from '../models/installments_response'
 import { readMyOrdersListResponse, type MyOrdersListResponse } from '../models/my_orders_list_response'
-import { readNotificationsListResponse, type NotificationsListResponse } from '../models/notifications_list_response'
+import {
+  readNotificationsListResponse,
+  type NotificationsListResponse,
+} from '../models/notifications_list_response'
 import { readOtpverifyResponse, type OtpverifyResponse } from '../models/otpverify_response'
 import { readProjectsListResponse, type ProjectsListResponse } from '../models/projects_list_response'
 import { readSwapHistoryResponse, type SwapHistoryResponse } from '../models/swap_history_response'
 import { readSwapResponse, type SwapResponse } from '../models/swap_response'
 import { readUploadImageResponse, type UploadImageResponse } from '../models/upload_image_response'
-import { readWalletTransactionsResponse, type WalletTransactionsResponse } from '../models/wallet_transactions_response'
+import {
+  readWalletTransactionsResponse,
+  type WalletTransactionsResponse,
+} from '../models/wallet_transactions_response'
 import { readWithdrawlResponse, type WithdrawlResponse } from '../models/withdrawl_response'
 import type { Session } from '../services/session'
 import { runOperation } from './envelope'
@@ -63,18 +78,36 @@ export class HomeRepository {
   }
 
   getBanners(): Promise<BannersResponse> {
-    return runOperation(() => this.api.get('/banners'), readBannersResponse, 'Failed to get banners - Network or Server Error')
+    return runOperation(
+      () => this.api.get('/banners'),
+      readBannersResponse,
+      'Failed to get banners - Network or Server Error',
+    )
   }
 
   getProjectsList(): Promise<ProjectsListResponse> {
-    return this.#post('/projects', this.#member(), readProjectsListResponse, 'Failed to get projects list - Network or Server Error')
+    return this.#post(
+      '/projects',
+      this.#member(),
+      readProjectsListResponse,
+      'Failed to get projects list - Network or Server Error',
+    )
   }
 
   /** A plot purchase; here the plot and purchase type come before the member pair. */
   doAggrement(plotId: string, purchaseType: PurchaseType, sponsor?: string): Promise<AggrementResponse> {
-    const fields: FormFields = { plot_id: plotId, purchase_type: purchaseType, ...this.session.authFormFields() }
+    const fields: FormFields = {
+      plot_id: plotId,
+      purchase_type: purchaseType,
+      ...this.session.authFormFields(),
+    }
     if (sponsor !== undefined) fields.sponsor = sponsor
-    return this.#post('/aggrement_new', fields, readAggrementResponse, 'Failed to processing - Network or Server Error')
+    return this.#post(
+      '/aggrement_new',
+      fields,
+      readAggrementResponse,
+      'Failed to processing - Network or Server Error',
+    )
   }
 
   /** The record comes back for every status-200 reply; the caller reads its `error_code`. */
@@ -101,11 +134,21 @@ export class HomeRepository {
   }
 
   getInstallments(): Promise<InstallmentsResponse> {
-    return this.#post('/installments', this.#member(), readInstallmentsResponse, 'Failed to get installments - Network or Server Error')
+    return this.#post(
+      '/installments',
+      this.#member(),
+      readInstallmentsResponse,
+      'Failed to get installments - Network or Server Error',
+    )
   }
 
   payInstallment(sno: string): Promise<InstallmentPayResponse> {
-    return this.#post('/pay_installment', this.#member({ sno }), readInstallmentPayResponse, 'Failed to pay installment - Network or Server Error')
+    return this.#post(
+      '/pay_installment',
+      this.#member({ sno }),
+      readInstallmentPayResponse,
+      'Failed to pay installment - Network or Server Error',
+    )
   }
 
   getMyOrders(): Promise<MyOrdersListResponse> {
@@ -113,24 +156,49 @@ export class HomeRepository {
   }
 
   getWalletTransactions(page: number): Promise<WalletTransactionsResponse> {
-    return this.#post('/wallet_new', this.#member({ page: String(page) }), readWalletTransactionsResponse, 'Failed to get wallet transactions')
+    return this.#post(
+      '/wallet_new',
+      this.#member({ page: String(page) }),
+      readWalletTransactionsResponse,
+      'Failed to get wallet transactions',
+    )
   }
 
   /** `recieptNo` goes out exactly as typed. */
   doDeposit(recieptNo: string): Promise<BankDetailsUpdateResponse> {
-    return this.#post('/deposit', this.#member({ reciept_no: recieptNo }), readBankDetailsUpdateResponse, 'Failed to submit deposit')
+    return this.#post(
+      '/deposit',
+      this.#member({ reciept_no: recieptNo }),
+      readBankDetailsUpdateResponse,
+      'Failed to submit deposit',
+    )
   }
 
   /** A bank withdrawal carries neither `network` nor `wallet_address`; each is sent only when non-empty. */
-  withdrawlAmountNew(amount: string, withdrawlType: string, network?: string, walletAddress?: string): Promise<WithdrawlResponse> {
+  withdrawlAmountNew(
+    amount: string,
+    withdrawlType: string,
+    network?: string,
+    walletAddress?: string,
+  ): Promise<WithdrawlResponse> {
     const fields = this.#member({ amount, withdrawl_type: withdrawlType })
     if (network) fields.network = network
     if (walletAddress) fields.wallet_address = walletAddress
-    return this.#post('/withdrawl_new', fields, readWithdrawlResponse, 'Failed to withdraw - Network or Server Error')
+    return this.#post(
+      '/withdrawl_new',
+      fields,
+      readWithdrawlResponse,
+      'Failed to withdraw - Network or Server Error',
+    )
   }
 
   /** Lower-case "/update_profile": the bank account, each value exactly as typed. */
-  updateBankDetails(accName: string, accountNo: string, bankName: string, ifsc: string): Promise<BankDetailsUpdateResponse> {
+  updateBankDetails(
+    accName: string,
+    accountNo: string,
+    bankName: string,
+    ifsc: string,
+  ): Promise<BankDetailsUpdateResponse> {
     return this.#post(
       '/update_profile',
       this.#member({ acc_name: accName, account_no: accountNo, bank_name: bankName, ifsc }),
@@ -140,15 +208,30 @@ export class HomeRepository {
   }
 
   doSwap(amount: string, transferType: 'inr' | 'usdt'): Promise<SwapResponse> {
-    return this.#post('/swap', this.#member({ amount, transfer_type: transferType }), readSwapResponse, 'Failed to swap - Network or Server Error')
+    return this.#post(
+      '/swap',
+      this.#member({ amount, transfer_type: transferType }),
+      readSwapResponse,
+      'Failed to swap - Network or Server Error',
+    )
   }
 
   getSwapHistory(): Promise<SwapHistoryResponse> {
-    return this.#post('/swap_history', this.#member(), readSwapHistoryResponse, 'Failed to get swap history - Network or Server Error')
+    return this.#post(
+      '/swap_history',
+      this.#member(),
+      readSwapHistoryResponse,
+      'Failed to get swap history - Network or Server Error',
+    )
   }
 
   getMyReferrals(): Promise<DownlineResponse> {
-    return this.#post('/new_downline', this.#member(), readDownlineResponse, 'Failed to get referrals list - Network or Server Error')
+    return this.#post(
+      '/new_downline',
+      this.#member(),
+      readDownlineResponse,
+      'Failed to get referrals list - Network or Server Error',
+    )
   }
 
   getMyReferralsListLevelUsers(level: string): Promise<DownlineUsersListResponse> {
@@ -161,11 +244,21 @@ export class HomeRepository {
   }
 
   getDownline(): Promise<DownlineResponse> {
-    return this.#post('/downline', this.#member(), readDownlineResponse, 'Failed to get downline list - Network or Server Error')
+    return this.#post(
+      '/downline',
+      this.#member(),
+      readDownlineResponse,
+      'Failed to get downline list - Network or Server Error',
+    )
   }
 
   getDownlineUsersList(level: string): Promise<DownlineUsersListResponse> {
-    return this.#post('/user_levels', this.#member({ id: level }), readDownlineUsersListResponse, 'Failed to get downline list - Network or Server Error')
+    return this.#post(
+      '/user_levels',
+      this.#member({ id: level }),
+      readDownlineUsersListResponse,
+      'Failed to get downline list - Network or Server Error',
+    )
   }
 
   /**
@@ -179,17 +272,36 @@ export class HomeRepository {
     if (update.image !== undefined) fields.image = update.image
     if (update.device_token !== undefined) fields.device_token = update.device_token
     if (update.mobile !== undefined) fields.mobile = update.mobile
-    return this.#post('/Update_profile', fields, readOtpverifyResponse, 'Failed to update  - Network or Server Error')
+    return this.#post(
+      '/Update_profile',
+      fields,
+      readOtpverifyResponse,
+      'Failed to update  - Network or Server Error',
+    )
   }
 
   /** One file part `image`, named after the last segment of the picture's path; no member pair. */
   uploadImage(picked: PickedImage): Promise<UploadImageResponse> {
-    const image: FormFile = { kind: 'file', blob: picked.blob, filename: picked.path.slice(picked.path.lastIndexOf('/') + 1) }
-    return this.#post('/Image_upload', { image }, readUploadImageResponse, 'Failed to upload image  - Network or Server Error')
+    const image: FormFile = {
+      kind: 'file',
+      blob: picked.blob,
+      filename: picked.path.slice(picked.path.lastIndexOf('/') + 1),
+    }
+    return this.#post(
+      '/Image_upload',
+      { image },
+      readUploadImageResponse,
+      'Failed to upload image  - Network or Server Error',
+    )
   }
 
   getCmsDetails(type: string): Promise<CmsResponse> {
-    return this.#post('/cms', { type }, readCmsResponse, 'Failed to get CMS content - Network or Server Error')
+    return this.#post(
+      '/cms',
+      { type },
+      readCmsResponse,
+      'Failed to get CMS content - Network or Server Error',
+    )
   }
 
   /** A GET: the member pair travels as query parameters. */

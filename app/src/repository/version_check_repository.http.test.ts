@@ -20,19 +20,27 @@ beforeEach(() => {
 })
 afterEach(() => off())
 
-const update = { error_code: 'invalid', message: 'update', data: { latest_version: '12', app_url: 'https://x/a.apk' } }
+const update = {
+  error_code: 'invalid',
+  message: 'update',
+  data: { latest_version: '12', app_url: 'https://x/a.apk' },
+}
 
 describe('the version check over fetch', () => {
   it('posts the build number only, without a login, and returns a refused reply as its record', async () => {
     answer(200, update)
     expect(await repo().checkVersionControl()).toEqual(update)
-    expect(seen).toEqual([{ method: 'POST', path: '/version_check', fields: [['current_version', '11']], auth: undefined }])
+    expect(seen).toEqual([
+      { method: 'POST', path: '/version_check', fields: [['current_version', '11']], auth: undefined },
+    ])
     expect(toasts).toEqual([])
   })
 
   it('a status outside 2xx is told in plain words, in the toast and in the failure, which keeps the reply', async () => {
     answer(502, { error: 'down' })
-    const failure = await repo().checkVersionControl().catch((e: unknown) => e)
+    const failure = await repo()
+      .checkVersionControl()
+      .catch((e: unknown) => e)
     expect(failure).toBeInstanceOf(TransportError)
     const text = 'Server Error: The server could not handle the request (502).'
     expect((failure as TransportError).message).toBe(text)
@@ -43,7 +51,9 @@ describe('the version check over fetch', () => {
   it('no connection asks the member to check the internet', async () => {
     const port = await unusedPort()
     const text = 'Server Error: No connection. Check your internet and try again.'
-    const failure = await repo(`http://127.0.0.1:${port}`).checkVersionControl().catch((e: unknown) => e)
+    const failure = await repo(`http://127.0.0.1:${port}`)
+      .checkVersionControl()
+      .catch((e: unknown) => e)
     expect((failure as TransportError).message).toBe(text)
     // What fetch said stays with the developer.
     expect((failure as TransportError).detail).toMatch(/^POST \/version_check: TypeError: /)
@@ -51,15 +61,25 @@ describe('the version check over fetch', () => {
   })
 
   it('a server that does not answer in time is told so', async () => {
-    vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new DOMException('The operation timed out.', 'TimeoutError'))
+    vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(
+      new DOMException('The operation timed out.', 'TimeoutError'),
+    )
     const text = 'Server Error: The server did not answer in time.'
     await expect(repo().checkVersionControl()).rejects.toThrow(text)
     expect(toasts.map((t) => t.message)).toEqual([text])
   })
 
   it.each([
-    ['a body that is not JSON', '<html>Bad gateway</html>', 'Reply is not a JSON object: <html>Bad gateway</html>'],
-    ['a reply missing its data', { error_code: 'valid', message: 'ok' }, 'VersionControlResponse: data: expected object, got missing'],
+    [
+      'a body that is not JSON',
+      '<html>Bad gateway</html>',
+      'Reply is not a JSON object: <html>Bad gateway</html>',
+    ],
+    [
+      'a reply missing its data',
+      { error_code: 'valid', message: 'ok' },
+      'VersionControlResponse: data: expected object, got missing',
+    ],
   ])('%s fails with the one-line reading error', async (_why, body, text) => {
     answer(200, body, typeof body === 'string' ? 'text/html' : undefined)
     await expect(repo().checkVersionControl()).rejects.toThrow(text)

@@ -73,9 +73,19 @@ describe('ApkUpdateService.downloadAndInstall', () => {
   })
 
   it.each([
-    ['an address that is not accepted', 'http://downloads.orvella.example/a.apk', {}, 'Invalid APK download URL'],
+    [
+      'an address that is not accepted',
+      'http://downloads.orvella.example/a.apk',
+      {},
+      'Invalid APK download URL',
+    ],
     ['an empty download', 'https://x.example/a.apk', { body: new Blob([]) }, 'Failed to download APK'],
-    ['a failing download, with the client\'s words', 'https://x.example/a.apk', { downloadError: new Error('Request failed with status code 404') }, 'Request failed with status code 404'],
+    [
+      "a failing download, with the client's words",
+      'https://x.example/a.apk',
+      { downloadError: new Error('Request failed with status code 404') },
+      'Request failed with status code 404',
+    ],
   ])('fails for %s and never starts the installer', async (_why, url, opts, message) => {
     const { apk, plugin } = service({ allowed: true, ...opts })
     await expect(apk.downloadAndInstall(url, () => {})).rejects.toThrow(message)

@@ -7,7 +7,8 @@ import { webTempFiles } from '../plugins/downloads/web_files'
 export const APK_FILE_NAME = 'orvella_update.apk'
 export const INVALID_APK_URL = 'Invalid APK download URL'
 export const APK_DOWNLOAD_FAILED = 'Failed to download APK'
-export const INSTALL_PERMISSION_NEEDED = 'Please allow "Install unknown apps" for Orvella, then tap Update again'
+export const INSTALL_PERMISSION_NEEDED =
+  'Please allow "Install unknown apps" for Orvella, then tap Update again'
 
 export type ProgressCallback = (fraction: number) => void
 

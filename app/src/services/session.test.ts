@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { Session } from './session'
 import { onLoginEnded, SharedPreferencesService as Prefs } from './sharedpref_service'
 
-const stored = () => [Prefs.getUserId(), Prefs.getUserToken(), Prefs.getAccessToken(), Prefs.getRefreshToken()]
+const stored = () => [
+  Prefs.getUserId(),
+  Prefs.getUserToken(),
+  Prefs.getAccessToken(),
+  Prefs.getRefreshToken(),
+]
 const tokens = { accessToken: 'acc', refreshToken: 'ref', userToken: 'utok' }
 
 let session: Session
@@ -25,7 +30,11 @@ describe('Session.storeLogin', () => {
 
 describe('which login a reply belongs to', () => {
   it.each<[string, () => Promise<unknown>, boolean]>([
-    ['a token renewal keeps the login', () => session.storeRenewedTokens('ref', { accessToken: 'acc-2', refreshToken: '', userToken: '' }), true],
+    [
+      'a token renewal keeps the login',
+      () => session.storeRenewedTokens('ref', { accessToken: 'acc-2', refreshToken: '', userToken: '' }),
+      true,
+    ],
     ['a new login replaces it', () => session.storeLogin('43', { ...tokens, accessToken: 'acc-43' }), false],
     ['a logout ends it', () => Prefs.clearSharedPreferences('logout'), false],
   ])('%s (still current: %s)', async (_name, change, current) => {

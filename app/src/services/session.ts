@@ -81,7 +81,8 @@ export class Session {
    */
   async storeLogin(userId: string, tokens?: LoginTokens): Promise<void> {
     this.#login = newLogin()
-    if (tokens) await this.#store.saveAuthSession(tokens.accessToken, tokens.refreshToken, userId, tokens.userToken)
+    if (tokens)
+      await this.#store.saveAuthSession(tokens.accessToken, tokens.refreshToken, userId, tokens.userToken)
     else await this.#store.setUserId(userId)
   }
 

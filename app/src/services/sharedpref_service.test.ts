@@ -3,7 +3,12 @@ import { onLoginCleared, onLoginEnded, SharedPreferencesService as Prefs } from 
 import { plainStore } from './platform/stores'
 
 /** The member's id and the three tokens, as the app reads them. */
-const storedValues = () => [Prefs.getUserId(), Prefs.getUserToken(), Prefs.getAccessToken(), Prefs.getRefreshToken()]
+const storedValues = () => [
+  Prefs.getUserId(),
+  Prefs.getUserToken(),
+  Prefs.getAccessToken(),
+  Prefs.getRefreshToken(),
+]
 
 describe('SharedPreferencesService over the browser stores', () => {
   it('reads a fresh install as logged out, every value ""', async () => {
@@ -73,7 +78,12 @@ describe('SharedPreferencesService over the browser stores', () => {
   })
 
   it.each([
-    ['the transport clears a whole login', 'ended', () => Prefs.saveAuthSession('acc', 'ref', '42', 'utok'), 1],
+    [
+      'the transport clears a whole login',
+      'ended',
+      () => Prefs.saveAuthSession('acc', 'ref', '42', 'utok'),
+      1,
+    ],
     ['the transport clears an id alone (just registered)', 'ended', () => Prefs.setUserId('42'), 1],
     ['the transport clears an empty store (on the login screens)', 'ended', async () => {}, 0],
     ['the member logs out', 'logout', () => Prefs.saveAuthSession('acc', 'ref', '42', 'utok'), 0],

@@ -118,7 +118,9 @@ export class SharedPreferencesService {
     let ended = false
     await SharedPreferencesService.#exclusive(async () => {
       // Read inside the turn: of several refusals cleared one after another, only the first ends a login.
-      ended = cause === 'ended' && (SharedPreferencesService.isLoggedIn() || SharedPreferencesService.getUserId() !== '')
+      ended =
+        cause === 'ended' &&
+        (SharedPreferencesService.isLoggedIn() || SharedPreferencesService.getUserId() !== '')
       // Tokens go first: a store interrupted halfway then holds at most an id, never tokens without one.
       const credentials = SharedPreferencesService.#credentials
       await credentials.remove(USER_TOKEN)

@@ -29,18 +29,31 @@ export function showToast(
   position: ToastPosition = 'bottom',
   durationMs?: number,
 ): void {
-  const request: ToastRequest = durationMs === undefined ? { message, kind, duration, position } : { message, kind, duration, position, durationMs }
+  const request: ToastRequest =
+    durationMs === undefined
+      ? { message, kind, duration, position }
+      : { message, kind, duration, position, durationMs }
   for (const l of [...listeners]) l(request)
 }
 
 /** Red background, white text: how failures are shown. */
-export const showFailureToast = (message: string, duration: ToastDuration = 'short', position: ToastPosition = 'bottom') =>
-  showToast(message, 'failure', duration, position)
-export const showAmberToast = (message: string, duration: ToastDuration = 'short', position: ToastPosition = 'bottom') =>
-  showToast(message, 'amber', duration, position)
-export const showGreenToast = (message: string, duration: ToastDuration = 'short', position: ToastPosition = 'bottom') =>
-  showToast(message, 'green', duration, position)
+export const showFailureToast = (
+  message: string,
+  duration: ToastDuration = 'short',
+  position: ToastPosition = 'bottom',
+) => showToast(message, 'failure', duration, position)
+export const showAmberToast = (
+  message: string,
+  duration: ToastDuration = 'short',
+  position: ToastPosition = 'bottom',
+) => showToast(message, 'amber', duration, position)
+export const showGreenToast = (
+  message: string,
+  duration: ToastDuration = 'short',
+  position: ToastPosition = 'bottom',
+) => showToast(message, 'green', duration, position)
 /** Blue background, white text: the profile's save confirmation. */
 export const showBlueToast = (message: string) => showToast(message, 'blue')
 /** A dark snack bar at the bottom, text to the left, shown for `durationMs`. */
-export const showSnackBar = (message: string, durationMs: number) => showToast(message, 'snackbar', 'short', 'bottom', durationMs)
+export const showSnackBar = (message: string, durationMs: number) =>
+  showToast(message, 'snackbar', 'short', 'bottom', durationMs)

@@ -30,7 +30,6 @@ describe('colour literals', () => {
       )
     expect(offenders).toEqual([])
   })
-
 })
 
 describe('literal colour values', () => {

@@ -142,7 +142,8 @@ export function compiledOnce<R>(build: (kysely: Kysely<Database>, value: string)
     let query = compiled.get(kysely)
     if (!query) {
       query = build(kysely, MARK).compile()
-      if (query.parameters.filter((p) => p === MARK).length !== 1) throw new Error('compiledOnce: one value expected')
+      if (query.parameters.filter((p) => p === MARK).length !== 1)
+        throw new Error('compiledOnce: one value expected')
       compiled.set(kysely, query)
     }
     const parameters = query.parameters.map((p) => (p === MARK ? value : p))

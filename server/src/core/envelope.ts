@@ -7,7 +7,9 @@ export interface Envelope {
 }
 
 export const valid = (message: string, data?: unknown, extra: Record<string, unknown> = {}): Envelope =>
-  data === undefined ? { error_code: 'valid', message, ...extra } : { error_code: 'valid', message, data, ...extra }
+  data === undefined
+    ? { error_code: 'valid', message, ...extra }
+    : { error_code: 'valid', message, data, ...extra }
 
 export const invalid = (message: string, extra: Record<string, unknown> = {}): Envelope => ({
   error_code: 'invalid',
@@ -34,4 +36,8 @@ export class UserTokenExpired extends Error {
   }
 }
 
-export const userTokenExpiredReply = (): Envelope => ({ status: 'error', message: 'User token expired!', error_code: 'invalid' })
+export const userTokenExpiredReply = (): Envelope => ({
+  status: 'error',
+  message: 'User token expired!',
+  error_code: 'invalid',
+})

@@ -38,7 +38,9 @@ export function useFormParsers(app: FastifyInstance): void {
   const json = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    json(request, body as string, (err, value) => (err ? done(err, undefined) : done(null, jsonFields(value)))),
+    json(request, body as string, (err, value) =>
+      err ? done(err, undefined) : done(null, jsonFields(value)),
+    ),
   )
 }
 

@@ -25,9 +25,8 @@ afterEach(async () => {
 
 const inrBalance = (id: number) =>
   (
-    t.sqlite
-      .prepare("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'")
-      .get(id) as { balance: number } | undefined
+    t.sqlite.prepare("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'").get(id) as
+      { balance: number } | undefined
   )?.balance ?? 0
 const walletFigures = async (s: Session) => {
   const { body } = await call(t.app, '/wallet_new', s, { page: '1' })
@@ -283,14 +282,16 @@ describe('wallet list', () => {
     expect((await page('abc')).pagination).toEqual({ current_page: 1, total_pages: 3, total_records: 45 })
   })
 
-  it('names each row\'s currency, also in a reply kept from an earlier read', async () => {
+  it("names each row's currency, also in a reply kept from an earlier read", async () => {
     const me = await member()
     await fund(t.ctx, me.id, 'inr', 1000_00)
     await fund(t.ctx, me.id, 'usdt', 800_000000)
     const rows = async () =>
-      ((await call(t.app, '/wallet_new', me, { page: '1' })).body.data as {
-        results: { amount: string; details: string; currency: string }[]
-      }).results.map((r) => [r.details, r.amount, r.currency])
+      (
+        (await call(t.app, '/wallet_new', me, { page: '1' })).body.data as {
+          results: { amount: string; details: string; currency: string }[]
+        }
+      ).results.map((r) => [r.details, r.amount, r.currency])
     expect(await rows()).toEqual([
       ['Credit', '800', 'USDT'],
       ['Credit', '1000', 'INR'],
@@ -497,19 +498,29 @@ describe('referral code check', () => {
   it.each([
     ['their own code', 'me', 'You cannot use your own referral code'],
     ['the code of a member they sponsor', 'child', 'This referral code belongs to a member of your team'],
-    ['the code of a member further down their team', 'grandchild', 'This referral code belongs to a member of your team'],
-  ] as const)('refuses a member %s, as claiming the prize with it would be refused', async (_, whose, message) => {
-    const me = await member()
-    const child = await addMember(t.ctx, { sponsorId: me.id })
-    const grandchild = await addMember(t.ctx, { sponsorId: child })
-    const owner = { me: me.id, child, grandchild }[whose]
-    expect(await check(code(owner), me)).toEqual({ error_code: 'invalid', message })
-    const wheel = (await call(t.app, '/spin_wheel', me)).body.data as { win_amount: string }
-    const claim = await call(t.app, '/spin_submit', me, { win_amount: wheel.win_amount, sponsor: code(owner) })
-    expect(claim.body.error_code).toBe('invalid')
-  })
+    [
+      'the code of a member further down their team',
+      'grandchild',
+      'This referral code belongs to a member of your team',
+    ],
+  ] as const)(
+    'refuses a member %s, as claiming the prize with it would be refused',
+    async (_, whose, message) => {
+      const me = await member()
+      const child = await addMember(t.ctx, { sponsorId: me.id })
+      const grandchild = await addMember(t.ctx, { sponsorId: child })
+      const owner = { me: me.id, child, grandchild }[whose]
+      expect(await check(code(owner), me)).toEqual({ error_code: 'invalid', message })
+      const wheel = (await call(t.app, '/spin_wheel', me)).body.data as { win_amount: string }
+      const claim = await call(t.app, '/spin_submit', me, {
+        win_amount: wheel.win_amount,
+        sponsor: code(owner),
+      })
+      expect(claim.body.error_code).toBe('invalid')
+    },
+  )
 
-  it('accepts a code outside the member\'s team, and the prize is then claimed with it', async () => {
+  it("accepts a code outside the member's team, and the prize is then claimed with it", async () => {
     const me = await member()
     const other = await addMember(t.ctx, { name: 'Other Person' })
     expect(await check(` ${code(other).toLowerCase()} `, me)).toEqual({
@@ -518,13 +529,19 @@ describe('referral code check', () => {
       data: { name: 'Other Person' },
     })
     const wheel = (await call(t.app, '/spin_wheel', me)).body.data as { win_amount: string }
-    const claim = await call(t.app, '/spin_submit', me, { win_amount: wheel.win_amount, sponsor: code(other) })
+    const claim = await call(t.app, '/spin_submit', me, {
+      win_amount: wheel.win_amount,
+      sponsor: code(other),
+    })
     expect(claim.body.error_code).toBe('valid')
   })
 
   it('only looks a code up without a token, and asks for a renewal with an unknown one', async () => {
     const me = await member()
     expect((await check(code(me.id))).error_code).toBe('valid')
-    expect(await check(code(me.id), me, 'not-a-token')).toEqual({ error_code: 'invalid', message: 'Unauthorized' })
+    expect(await check(code(me.id), me, 'not-a-token')).toEqual({
+      error_code: 'invalid',
+      message: 'Unauthorized',
+    })
   })
 })

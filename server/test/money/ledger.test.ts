@@ -197,8 +197,8 @@ describe('ledger movements', () => {
         description: 'x',
       }),
     )
-    expect(() =>
-      t.sqlite.prepare('UPDATE wallets SET balance = -1 WHERE member_id = ?').run(member),
-    ).toThrow(/CHECK/)
+    expect(() => t.sqlite.prepare('UPDATE wallets SET balance = -1 WHERE member_id = ?').run(member)).toThrow(
+      /CHECK/,
+    )
   })
 })

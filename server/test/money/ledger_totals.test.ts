@@ -85,12 +85,18 @@ describe('ledger totals', () => {
 
   it('a reply read again after another process set a balance by hand shows the new balance', async () => {
     const inrWallet = async () =>
-      ((await call(t.app, '/wallet_new', me, { page: '1' })).body.wallets as { label: string; income: string }[])
-        .find((w) => w.label === 'INR Wallet')?.income
+      (
+        (await call(t.app, '/wallet_new', me, { page: '1' })).body.wallets as {
+          label: string
+          income: string
+        }[]
+      ).find((w) => w.label === 'INR Wallet')?.income
     const before = await inrWallet()
     const office = new SQLite(path.join(t.ctx.config.dataDir, 'orvella.sqlite'))
     try {
-      office.prepare("UPDATE wallets SET balance = 12345600 WHERE member_id = ? AND currency = 'inr'").run(me.id)
+      office
+        .prepare("UPDATE wallets SET balance = 12345600 WHERE member_id = ? AND currency = 'inr'")
+        .run(me.id)
     } finally {
       office.close()
     }

@@ -24,7 +24,11 @@ describe('form reader', () => {
     expect({ ...fields }).toEqual({ user_id: '42', amount: '1500.50', note: '' })
     const files = fields[FILES] ?? {}
     expect(Object.keys(files)).toEqual(['photo', 'blob'])
-    expect(files.photo).toMatchObject({ filename: 'a.png', mimetype: 'image/png', data: Buffer.from('\x89PNG') })
+    expect(files.photo).toMatchObject({
+      filename: 'a.png',
+      mimetype: 'image/png',
+      data: Buffer.from('\x89PNG'),
+    })
   })
 
   it.each([
@@ -52,7 +56,11 @@ describe('form reader', () => {
     ['other letter case and blanks', `content-disposition:Form-Data ; NAME = "a"  `, 'a'],
     ['an escaped quote in the name', `Content-Disposition: form-data; name="a\\"b"`, 'a"b'],
     ['a name without quotes', `Content-Disposition: form-data; name=a`, 'a'],
-    ['a text type header', `Content-Disposition: form-data; name="a"\r\nContent-Type: text/plain; charset=utf-8`, 'a'],
+    [
+      'a text type header',
+      `Content-Disposition: form-data; name="a"\r\nContent-Type: text/plain; charset=utf-8`,
+      'a',
+    ],
   ])('reads the field name of %s', (_why, headers, name) => {
     const raw = Buffer.from(`--${B}\r\n${headers}\r\n\r\nv\r\n--${B}--\r\n`)
     expect({ ...readMultipart(TYPE, raw) }).toEqual({ [name]: 'v' })

@@ -57,9 +57,9 @@ describe('money under parallel requests', () => {
   }
   const inr = (id: number) =>
     (
-      t.sqlite
-        .prepare("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'")
-        .get(id) as { balance: number }
+      t.sqlite.prepare("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'").get(id) as {
+        balance: number
+      }
     ).balance
 
   it('pays only as many instalments as the wallet covers', async () => {
@@ -150,9 +150,9 @@ describe('money under parallel requests', () => {
     const wheel = (await post('/spin_wheel', s, {})).data as { win_amount: string }
     const replies = await burst(10, () => post('/spin_submit', s, { win_amount: wheel.win_amount }))
     expect(wins(replies)).toBe(1)
-    const credited = t.sqlite
-      .prepare("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'spin'")
-      .get() as { n: number }
+    const credited = t.sqlite.prepare("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'spin'").get() as {
+      n: number
+    }
     expect(credited.n).toBe(1)
     expectBooksBalance(t)
   })

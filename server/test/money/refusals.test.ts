@@ -49,9 +49,7 @@ describe('money operations: refusals', () => {
       ].map((table) => [table, t.sqlite.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
     )
   const sponsors = () =>
-    t.sqlite
-      .prepare('SELECT id, sponsor_id, aggrement_status, aggrement_date FROM members ORDER BY id')
-      .all()
+    t.sqlite.prepare('SELECT id, sponsor_id, aggrement_status, aggrement_date FROM members ORDER BY id').all()
 
   const plot = (name: keyof typeof plots) => () => String(plots[name])
   type Row = [string, 'me' | 'poor', string, Record<string, string | (() => string)>, string]

@@ -98,9 +98,11 @@ describe('demo money data', () => {
 
     it('gives every project a cover of its own without words drawn into it', async () => {
       const projects = (await call(t.app, '/projects', demo)).body.data as { image: string }[]
-      const carousel = ((await t.app.inject({ method: 'GET', url: '/api/banners' })).json() as {
-        data: { image: string }[]
-      }).data.map((d) => d.image)
+      const carousel = (
+        (await t.app.inject({ method: 'GET', url: '/api/banners' })).json() as {
+          data: { image: string }[]
+        }
+      ).data.map((d) => d.image)
       expect(new Set(projects.map((p) => p.image)).size).toBe(projects.length)
       for (const p of projects) {
         expect(carousel, p.image).not.toContain(p.image)
@@ -110,10 +112,14 @@ describe('demo money data', () => {
 
     it('moves a data folder seeded before the covers onto them', async () => {
       t.sqlite
-        .prepare("UPDATE projects SET image = 'banners/carousel-1.svg', product_image = image WHERE code = 'GM-01'")
+        .prepare(
+          "UPDATE projects SET image = 'banners/carousel-1.svg', product_image = image WHERE code = 'GM-01'",
+        )
         .run()
       await seedDemo(t.ctx)
-      expect(t.sqlite.prepare("SELECT image, product_image FROM projects WHERE code = 'GM-01'").get()).toEqual({
+      expect(
+        t.sqlite.prepare("SELECT image, product_image FROM projects WHERE code = 'GM-01'").get(),
+      ).toEqual({
         image: 'banners/project-green-meadows.svg',
         product_image: 'banners/project-green-meadows.svg',
       })

@@ -11,7 +11,6 @@ import { AppNavigator, type NavigationStore } from '../navigation'
 import { RegistryContext } from '../registry_context'
 import { routes } from '../../routes'
 
-
 // The signed-in areas' holders and screens load on demand in the app (with the shell); screens under test
 // find them ready.
 await Promise.all([loadHomeHolders(), import('../../signed_in_screens')])
@@ -27,7 +26,11 @@ export function scriptedRepository<T, K extends string = string, M = Mock>() {
   const methods = new Map<string, Mock>()
   const repo = new Proxy({} as Record<string, unknown>, {
     get(_target, name: string) {
-      if (!methods.has(name)) methods.set(name, vi.fn(async () => Promise.reject(new Error(`unscripted ${name}`))))
+      if (!methods.has(name))
+        methods.set(
+          name,
+          vi.fn(async () => Promise.reject(new Error(`unscripted ${name}`))),
+        )
       return methods.get(name)
     },
   })
@@ -59,7 +62,13 @@ export function mountScreens(registry: Registry, options: MountOptions = {}) {
   const shell = options.shell ?? testShell()
   const app = (
     <RegistryContext.Provider value={registry}>
-      <AppNavigator initial={options.initial ?? <p>below</p>} routes={routes} history={false} shell={shell} storeRef={(s) => (store = s)}>
+      <AppNavigator
+        initial={options.initial ?? <p>below</p>}
+        routes={routes}
+        history={false}
+        shell={shell}
+        storeRef={(s) => (store = s)}
+      >
         {options.toaster ? <AppToaster /> : null}
       </AppNavigator>
     </RegistryContext.Provider>

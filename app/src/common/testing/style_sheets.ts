@@ -20,8 +20,9 @@ function tokenValues(): Map<string, string> {
 function substitute(text: string, values: Map<string, string>): string {
   let out = text
   for (let i = 0; i < 10 && out.includes('var('); i++) {
-    out = out.replace(/var\((--[\w-]+)(?:,\s*([^()]*(?:\([^()]*\))*[^()]*))?\)/g, (_all, name: string, fallback?: string) =>
-      values.get(name) ?? fallback ?? '',
+    out = out.replace(
+      /var\((--[\w-]+)(?:,\s*([^()]*(?:\([^()]*\))*[^()]*))?\)/g,
+      (_all, name: string, fallback?: string) => values.get(name) ?? fallback ?? '',
     )
   }
   return out

@@ -14,8 +14,15 @@ export class AgreementPreviewCubit extends Cubit<AgreementPreviewState> {
     super({ type: 'AgreementPreviewState', data: new AgreementPreviewData() })
   }
 
-  updateAgreementPreview(agreementDate: string, emiStartingDate: string, finalPaymentDate: string, purchaserName: string): void {
-    const data = this.state.data.copyWith({ agreementDate, emiStartingDate, finalPaymentDate, purchaserName }).withDerivedEmiDates()
+  updateAgreementPreview(
+    agreementDate: string,
+    emiStartingDate: string,
+    finalPaymentDate: string,
+    purchaserName: string,
+  ): void {
+    const data = this.state.data
+      .copyWith({ agreementDate, emiStartingDate, finalPaymentDate, purchaserName })
+      .withDerivedEmiDates()
     this.emit({ type: 'AgreementPreviewState', data })
   }
 }

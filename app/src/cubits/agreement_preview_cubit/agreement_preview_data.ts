@@ -48,8 +48,14 @@ export class AgreementPreviewData {
     return new AgreementPreviewData({
       purchaserName: this.purchaserName,
       agreementDate: this.agreementDate,
-      emiStartingDate: this.emiStartingDate.trim() === '' ? emiStartingDateFromAgreement(this.agreementDate) : this.emiStartingDate,
-      finalPaymentDate: this.finalPaymentDate.trim() === '' ? emiEndingDateFromAgreement(this.agreementDate) : this.finalPaymentDate,
+      emiStartingDate:
+        this.emiStartingDate.trim() === ''
+          ? emiStartingDateFromAgreement(this.agreementDate)
+          : this.emiStartingDate,
+      finalPaymentDate:
+        this.finalPaymentDate.trim() === ''
+          ? emiEndingDateFromAgreement(this.agreementDate)
+          : this.finalPaymentDate,
     })
   }
 

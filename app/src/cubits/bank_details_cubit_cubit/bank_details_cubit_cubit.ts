@@ -23,7 +23,12 @@ export class BankDetailsCubitCubit extends RequestCubit<BankDetailsCubitState> {
   }
 
   /** Every value goes out exactly as typed. */
-  async updateBankDetails(fullName: string, accountNumber: string, bankName: string, ifsc: string): Promise<void> {
+  async updateBankDetails(
+    fullName: string,
+    accountNumber: string,
+    bankName: string,
+    ifsc: string,
+  ): Promise<void> {
     await this.request(
       { type: 'BankDetailsLoading' },
       () => this.repository.updateBankDetails(fullName, accountNumber, bankName, ifsc),

@@ -1,7 +1,11 @@
 import type { HomeRepository } from '../../repository/home_repository'
 import { RequestCubit } from '../request_cubit'
 
-export type DepositState = { type: 'DepositInitial' } | { type: 'DepositLoading' } | { type: 'DepositSuccess' } | { type: 'DepositFailure' }
+export type DepositState =
+  | { type: 'DepositInitial' }
+  | { type: 'DepositLoading' }
+  | { type: 'DepositSuccess' }
+  | { type: 'DepositFailure' }
 
 /** Reports a payment to the venture's UPI code by its transaction id, for manual crediting. */
 export class DepositCubit extends RequestCubit<DepositState> {

@@ -22,7 +22,12 @@ export class DoWithdrawlCubit extends RequestCubit<DoWithdrawlState> {
     this.reset()
   }
 
-  async doWithdrawal(amount: string, type: 'inr' | 'usdt', network?: string, walletAddress?: string): Promise<void> {
+  async doWithdrawal(
+    amount: string,
+    type: 'inr' | 'usdt',
+    network?: string,
+    walletAddress?: string,
+  ): Promise<void> {
     await this.request(
       { type: 'DoWithdrawlLoading' },
       () => this.repository.withdrawlAmountNew(amount, type, network, walletAddress),

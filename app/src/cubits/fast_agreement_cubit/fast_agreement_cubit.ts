@@ -31,7 +31,11 @@ export class FastAgreementCubit extends RequestCubit<FastAgreementState> {
     try {
       const reply = await this.repository.newAggrementPurchase(sponsor)
       if (!current()) return
-      this.emit(isValid(reply) ? { type: 'FastAgreementSuccess', message: reply.message } : { type: 'FastAgreementFailure', message: reply.message })
+      this.emit(
+        isValid(reply)
+          ? { type: 'FastAgreementSuccess', message: reply.message }
+          : { type: 'FastAgreementFailure', message: reply.message },
+      )
     } catch (error) {
       if (current()) this.emit({ type: 'FastAgreementFailure', message: failureText(error) })
     }

@@ -31,7 +31,11 @@ export class FastRegistrationCubit extends RequestCubit<FastRegistrationState> {
     try {
       const reply = await this.repository.newRegistrationPurchase(registrationId)
       if (!current()) return
-      this.emit(isValid(reply) ? { type: 'FastRegistrationSuccess', message: reply.message } : { type: 'FastRegistrationFailure', message: reply.message })
+      this.emit(
+        isValid(reply)
+          ? { type: 'FastRegistrationSuccess', message: reply.message }
+          : { type: 'FastRegistrationFailure', message: reply.message },
+      )
     } catch (error) {
       if (current()) this.emit({ type: 'FastRegistrationFailure', message: failureText(error) })
     }

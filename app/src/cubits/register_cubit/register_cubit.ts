@@ -21,7 +21,13 @@ export class RegisterCubit extends RequestCubit<RegisterState> {
     this.emit({ type: 'RegisterInitial' })
   }
 
-  async doRegister(email: string, mobile: string, name: string, passcode: string, password: string): Promise<void> {
+  async doRegister(
+    email: string,
+    mobile: string,
+    name: string,
+    passcode: string,
+    password: string,
+  ): Promise<void> {
     await this.request(
       { type: 'RegisterLoading' },
       () => this.repository.doRegister({ name, mobile, password, email, passcode }),

@@ -1,8 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { recordStates } from '../testing/holder_harness'
-import { calculation, displayedFromAmount, displayedToAmount, swapAmount, SwapCubit, toBalance, type SwapReady, type SwapState } from './swap_cubit'
+import {
+  calculation,
+  displayedFromAmount,
+  displayedToAmount,
+  swapAmount,
+  SwapCubit,
+  toBalance,
+  type SwapReady,
+  type SwapState,
+} from './swap_cubit'
 
-const profile = { inr_value: '90', usdt_value: '85', usdt_comission_percentage: '1', inr_comission_percentage: '2' }
+const profile = {
+  inr_value: '90',
+  usdt_value: '85',
+  usdt_comission_percentage: '1',
+  inr_comission_percentage: '2',
+}
 const wallets = [
   { label: 'INR Wallet', income: '1234.567' },
   { label: 'USDT Wallet', income: '50' },
@@ -37,13 +51,22 @@ describe('SwapCubit', () => {
   it('updateConfig before initialize initialises', () => {
     const cubit = new SwapCubit()
     cubit.updateConfig(profile, wallets)
-    expect(cubit.state).toMatchObject({ type: 'SwapReady', fromCurrency: 'inr', activeInputSide: 'from', amountInput: '' })
+    expect(cubit.state).toMatchObject({
+      type: 'SwapReady',
+      fromCurrency: 'inr',
+      activeInputSide: 'from',
+      amountInput: '',
+    })
   })
 
   it('typing 100 INR mirrors 1.11 into the receiving field and submits 100.00', () => {
     const { cubit, s } = ready()
     cubit.updateFromAmount('100')
-    expect([displayedFromAmount(s()), displayedToAmount(s()), swapAmount(s())]).toEqual(['100', '1.11', '100.00'])
+    expect([displayedFromAmount(s()), displayedToAmount(s()), swapAmount(s())]).toEqual([
+      '100',
+      '1.11',
+      '100.00',
+    ])
     expect(toBalance(s())).toBe(50)
   })
 
@@ -52,7 +75,11 @@ describe('SwapCubit', () => {
     cubit.updateFromAmount('100')
     cubit.setActiveInputSide('to')
     expect(s()).toMatchObject({ activeInputSide: 'to', amountInput: '1.11' })
-    expect([displayedFromAmount(s()), displayedToAmount(s()), swapAmount(s())]).toEqual(['99.90', '1.11', '99.90'])
+    expect([displayedFromAmount(s()), displayedToAmount(s()), swapAmount(s())]).toEqual([
+      '99.90',
+      '1.11',
+      '99.90',
+    ])
   })
 
   it('switching fields with nothing typed leaves the input empty; the active side again does nothing', () => {

@@ -13,8 +13,22 @@ import {
 } from '../../helpers/swap_quote'
 import { Cubit } from '../cubit'
 
-export type { SwapCalculation, SwapConfig, SwapCurrency, SwapInputSide, SwapReady } from '../../helpers/swap_quote'
-export { calculation, displayedFromAmount, displayedToAmount, formatDisplay, fromBalance, swapAmount, toBalance } from '../../helpers/swap_quote'
+export type {
+  SwapCalculation,
+  SwapConfig,
+  SwapCurrency,
+  SwapInputSide,
+  SwapReady,
+} from '../../helpers/swap_quote'
+export {
+  calculation,
+  displayedFromAmount,
+  displayedToAmount,
+  formatDisplay,
+  fromBalance,
+  swapAmount,
+  toBalance,
+} from '../../helpers/swap_quote'
 
 export type SwapState = { type: 'SwapInitial' } | SwapReady
 
@@ -52,20 +66,41 @@ export class SwapCubit extends Cubit<SwapState> {
   setFromCurrency(currency: SwapCurrency): void {
     const s = this.#ready()
     if (!s || s.fromCurrency === currency) return
-    this.emit(copyWith(s, { fromCurrency: currency, activeInputSide: 'from', amountInput: '', clearActivePercentage: true }))
+    this.emit(
+      copyWith(s, {
+        fromCurrency: currency,
+        activeInputSide: 'from',
+        amountInput: '',
+        clearActivePercentage: true,
+      }),
+    )
   }
 
   /** Choosing what to receive makes the member pay the other currency, typing the amount to receive. */
   setToCurrency(currency: SwapCurrency): void {
     const s = this.#ready()
     if (!s || counterpart(s.fromCurrency) === currency) return
-    this.emit(copyWith(s, { fromCurrency: counterpart(currency), activeInputSide: 'to', amountInput: '', clearActivePercentage: true }))
+    this.emit(
+      copyWith(s, {
+        fromCurrency: counterpart(currency),
+        activeInputSide: 'to',
+        amountInput: '',
+        clearActivePercentage: true,
+      }),
+    )
   }
 
   flipDirection(): void {
     const s = this.#ready()
     if (!s) return
-    this.emit(copyWith(s, { fromCurrency: counterpart(s.fromCurrency), activeInputSide: 'from', amountInput: '', clearActivePercentage: true }))
+    this.emit(
+      copyWith(s, {
+        fromCurrency: counterpart(s.fromCurrency),
+        activeInputSide: 'from',
+        amountInput: '',
+        clearActivePercentage: true,
+      }),
+    )
   }
 
   /** Switching fields carries the figure shown in the newly active field over, rounded to two decimals. */
@@ -74,7 +109,13 @@ export class SwapCubit extends Cubit<SwapState> {
     if (!s || s.activeInputSide === side) return
     const calc = calculation(s)
     const value = side === 'from' ? calc.fromAmount : calc.toAmount
-    this.emit(copyWith(s, { activeInputSide: side, amountInput: value > 0 ? formatDisplay(value) : '', clearActivePercentage: true }))
+    this.emit(
+      copyWith(s, {
+        activeInputSide: side,
+        amountInput: value > 0 ? formatDisplay(value) : '',
+        clearActivePercentage: true,
+      }),
+    )
   }
 
   updateFromAmount(text: string): void {
@@ -93,7 +134,13 @@ export class SwapCubit extends Cubit<SwapState> {
   applyBalancePercentage(fraction: number): void {
     const s = this.#ready()
     if (!s) return
-    this.emit(copyWith(s, { activeInputSide: 'from', amountInput: formatDisplay(fromBalance(s) * fraction), activePercentage: fraction }))
+    this.emit(
+      copyWith(s, {
+        activeInputSide: 'from',
+        amountInput: formatDisplay(fromBalance(s) * fraction),
+        activePercentage: fraction,
+      }),
+    )
   }
 
   /** Clears the amount after a swap; the paying currency and the rates stay. */

@@ -11,7 +11,10 @@ recordToastsAsMember()
 async function update(reply: () => { status: number; data: unknown } | Promise<never>, token?: string) {
   const reports: [string, string][] = []
   const stop = onDeviceTokenRegistered((userId, t) => reports.push([userId, t]))
-  const cubit = new UpdateDeviceTokenCubit(new HomeRepository(new FakeApiProvider(reply), memberSession()), async () => token)
+  const cubit = new UpdateDeviceTokenCubit(
+    new HomeRepository(new FakeApiProvider(reply), memberSession()),
+    async () => token,
+  )
   await cubit.updateDeviceToken()
   stop()
   return { reports, state: cubit.state.type }

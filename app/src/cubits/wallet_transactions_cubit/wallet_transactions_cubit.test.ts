@@ -3,7 +3,12 @@ import type { ApiReply } from '../../network_provider/api_provider'
 import { HomeRepository } from '../../repository/home_repository'
 import { FakeApiProvider } from '../../repository/testing/fake_api_provider'
 import { DeferredApi, flush, recordStates, recordToastsAsMember } from '../testing/holder_harness'
-import { inrWalletBalanceOf, WalletTransactionsCubit, type WalletTransactionsState, type WalletTransactionsSuccess } from './wallet_transactions_cubit'
+import {
+  inrWalletBalanceOf,
+  WalletTransactionsCubit,
+  type WalletTransactionsState,
+  type WalletTransactionsSuccess,
+} from './wallet_transactions_cubit'
 import { memberSession } from '../../services/testing/member_session'
 
 const toasts = recordToastsAsMember()
@@ -11,7 +16,11 @@ const toasts = recordToastsAsMember()
 const tx = (amount: string) => ({ amount, details: 'Credit' })
 const page = (n: number, of: number, amounts: string[], inr = '1500') => ({
   status: 200,
-  data: { error_code: 'valid', data: { results: amounts.map(tx), pagination: { current_page: n, total_pages: of } }, wallets: [{ label: 'INR Wallet', income: inr }] },
+  data: {
+    error_code: 'valid',
+    data: { results: amounts.map(tx), pagination: { current_page: n, total_pages: of } },
+    wallets: [{ label: 'INR Wallet', income: inr }],
+  },
 })
 const success = (s: WalletTransactionsState) => {
   if (s.type !== 'WalletTransactionsSuccess') throw new Error(`not a success: ${s.type}`)
@@ -19,7 +28,12 @@ const success = (s: WalletTransactionsState) => {
 }
 const summary = (s: WalletTransactionsState) => {
   const ok = success(s)
-  return { amounts: ok.transactions.map((t) => t.amount), currentPage: ok.currentPage, totalPages: ok.totalPages, isLoadingMore: ok.isLoadingMore }
+  return {
+    amounts: ok.transactions.map((t) => t.amount),
+    currentPage: ok.currentPage,
+    totalPages: ok.totalPages,
+    isLoadingMore: ok.isLoadingMore,
+  }
 }
 const pageAsked = (api: DeferredApi, i: number) => api.pending[i].call.fields.find(([k]) => k === 'page')?.[1]
 
@@ -37,16 +51,40 @@ describe('WalletTransactionsCubit', () => {
   it('loads page 1: Loading, then Success with the reply, its transactions and pages', async () => {
     const { api, cubit, seen } = await loaded()
     expect(seen.map((s) => s.type)).toEqual(['WalletTransactionsLoading', 'WalletTransactionsSuccess'])
-    expect(api.pending[0].call).toEqual({ method: 'POST', path: '/wallet_new', fields: [['user_id', 'U7'], ['user_token', 'T7'], ['page', '1']] })
-    expect(summary(cubit.state)).toEqual({ amounts: ['a', 'b'], currentPage: 1, totalPages: 3, isLoadingMore: false })
+    expect(api.pending[0].call).toEqual({
+      method: 'POST',
+      path: '/wallet_new',
+      fields: [
+        ['user_id', 'U7'],
+        ['user_token', 'T7'],
+        ['page', '1'],
+      ],
+    })
+    expect(summary(cubit.state)).toEqual({
+      amounts: ['a', 'b'],
+      currentPage: 1,
+      totalPages: 3,
+      isLoadingMore: false,
+    })
     expect(inrWalletBalanceOf(cubit.state)).toBe(1500)
   })
 
   it('a failed first page shows a red toast and emits Failure with the text', async () => {
-    const cubit = new WalletTransactionsCubit(new HomeRepository(new FakeApiProvider(() => ({ status: 200, data: { error_code: 'invalid', message: 'Unauthorized' } })), memberSession()))
+    const cubit = new WalletTransactionsCubit(
+      new HomeRepository(
+        new FakeApiProvider(() => ({
+          status: 200,
+          data: { error_code: 'invalid', message: 'Unauthorized' },
+        })),
+        memberSession(),
+      ),
+    )
     const seen = recordStates(cubit)
     await cubit.getWalletTransactions()
-    expect(seen).toEqual([{ type: 'WalletTransactionsLoading' }, { type: 'WalletTransactionsFailure', message: 'Unauthorized' }])
+    expect(seen).toEqual([
+      { type: 'WalletTransactionsLoading' },
+      { type: 'WalletTransactionsFailure', message: 'Unauthorized' },
+    ])
     expect(toasts).toEqual([expect.objectContaining({ message: 'Unauthorized', kind: 'failure' })])
     expect(inrWalletBalanceOf(cubit.state)).toBe(0)
   })
@@ -58,7 +96,12 @@ describe('WalletTransactionsCubit', () => {
     expect(pageAsked(api, 1)).toBe('2')
     api.pending[1].reply(page(2, 3, ['c'], '900'))
     await more
-    expect(summary(cubit.state)).toEqual({ amounts: ['a', 'b', 'c'], currentPage: 2, totalPages: 3, isLoadingMore: false })
+    expect(summary(cubit.state)).toEqual({
+      amounts: ['a', 'b', 'c'],
+      currentPage: 2,
+      totalPages: 3,
+      isLoadingMore: false,
+    })
     expect(inrWalletBalanceOf(cubit.state)).toBe(900)
 
     const last = cubit.loadMoreWalletTransactions()
@@ -91,7 +134,12 @@ describe('WalletTransactionsCubit', () => {
     const more = cubit.loadMoreWalletTransactions()
     api.pending[1].reply({ status: 200, data: { error_code: 'invalid', message: 'Try later' } })
     await more
-    expect(summary(cubit.state)).toEqual({ amounts: ['a', 'b'], currentPage: 1, totalPages: 3, isLoadingMore: false })
+    expect(summary(cubit.state)).toEqual({
+      amounts: ['a', 'b'],
+      currentPage: 1,
+      totalPages: 3,
+      isLoadingMore: false,
+    })
     expect(toasts.map((t) => [t.message, t.kind])).toEqual([['Try later', 'failure']])
     void cubit.loadMoreWalletTransactions()
     expect(pageAsked(api, 2)).toBe('2')
@@ -106,7 +154,12 @@ describe('WalletTransactionsCubit', () => {
     expect(cubit.state.type).toBe('WalletTransactionsLoading')
     api.pending[2].reply(page(1, 2, ['x']))
     await reload
-    expect(summary(cubit.state)).toEqual({ amounts: ['x'], currentPage: 1, totalPages: 2, isLoadingMore: false })
+    expect(summary(cubit.state)).toEqual({
+      amounts: ['x'],
+      currentPage: 1,
+      totalPages: 2,
+      isLoadingMore: false,
+    })
   })
 
   it('drops a failed further page after a reload without a toast', async () => {

@@ -1,5 +1,9 @@
 import { inrWalletBalance } from '../../helpers/helpers'
-import type { Transaction, Wallet, WalletTransactionsResponse } from '../../models/wallet_transactions_response'
+import type {
+  Transaction,
+  Wallet,
+  WalletTransactionsResponse,
+} from '../../models/wallet_transactions_response'
 import type { HomeRepository } from '../../repository/home_repository'
 import { showFailureToast } from '../../services/toast_service'
 import { failureText, RequestCubit } from '../request_cubit'
@@ -22,20 +26,27 @@ export type WalletTransactionsState =
   | { type: 'WalletTransactionsFailure'; message: string }
 
 /** The same success state with only `isLoadingMore` changed. */
-export const copyWith = (state: WalletTransactionsSuccess, isLoadingMore: boolean): WalletTransactionsSuccess => ({ ...state, isLoadingMore })
+export const copyWith = (
+  state: WalletTransactionsSuccess,
+  isLoadingMore: boolean,
+): WalletTransactionsSuccess => ({ ...state, isLoadingMore })
 
 /** The wallets of a loaded reply; none while nothing is loaded. */
 export const walletsOf = (state: WalletTransactionsState): Wallet[] | undefined =>
   state.type === 'WalletTransactionsSuccess' ? state.response.wallets : undefined
 
 /** The INR wallet balance the purchase and payment sheets check against; 0 until the wallet is loaded. */
-export const inrWalletBalanceOf = (state: WalletTransactionsState): number => inrWalletBalance(walletsOf(state))
+export const inrWalletBalanceOf = (state: WalletTransactionsState): number =>
+  inrWalletBalance(walletsOf(state))
 
 /** The wallet is being (re)loaded, or has never been asked for. */
 export const isWalletLoading = (state: WalletTransactionsState): boolean =>
   state.type === 'WalletTransactionsInitial' || state.type === 'WalletTransactionsLoading'
 
-function _successFromResponse(response: WalletTransactionsResponse, earlier: Transaction[] = []): WalletTransactionsSuccess {
+function _successFromResponse(
+  response: WalletTransactionsResponse,
+  earlier: Transaction[] = [],
+): WalletTransactionsSuccess {
   return {
     type: 'WalletTransactionsSuccess',
     response,
@@ -75,7 +86,12 @@ export class WalletTransactionsCubit extends RequestCubit<WalletTransactionsStat
    */
   async loadMoreWalletTransactions(): Promise<void> {
     const start = this.state
-    if (start.type !== 'WalletTransactionsSuccess' || start.isLoadingMore || start.currentPage >= start.totalPages) return
+    if (
+      start.type !== 'WalletTransactionsSuccess' ||
+      start.isLoadingMore ||
+      start.currentPage >= start.totalPages
+    )
+      return
     const current = this.begin()
     this.emit(copyWith(start, true))
     try {

@@ -5,7 +5,9 @@ import { renderWithApp } from '../authentication/presentation/testing/auth_harne
 import { BottomNavigationBarScreen } from './bottom_navigation_bar_screen'
 
 const exitApp = vi.hoisted(() => vi.fn())
-vi.mock('../../services/platform/app_shell', () => ({ appShell: { native: true, onBackButton: () => () => {}, exitApp } }))
+vi.mock('../../services/platform/app_shell', () => ({
+  appShell: { native: true, onBackButton: () => () => {}, exitApp },
+}))
 
 // Each tab counts how often it was built, to see that coming back builds it anew.
 const builds = vi.hoisted(() => ({ Home: 0, Projects: 0, Wallet: 0, Account: 0 }))
@@ -18,7 +20,9 @@ vi.mock('./presentation/home/home_screen', async () => {
     },
   }
 })
-vi.mock('./presentation/projects/projects_list_screen', () => ({ ProjectsListScreen: () => <p>projects tab</p> }))
+vi.mock('./presentation/projects/projects_list_screen', () => ({
+  ProjectsListScreen: () => <p>projects tab</p>,
+}))
 vi.mock('./presentation/wallet/wallet_new_screen', () => ({ WalletNewScreen: () => <p>wallet tab</p> }))
 vi.mock('./presentation/account/account_screen', () => ({ AccountScreen: () => <p>account tab</p> }))
 

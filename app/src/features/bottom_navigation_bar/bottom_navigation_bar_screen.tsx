@@ -49,7 +49,10 @@ async function leaveTheApp(): Promise<void> {
   // Closing the dialog takes its own history entry away first; leave from where that lands.
   await nextHistoryStep()
   const mark: unknown = window.history.state
-  const index = typeof mark === 'object' && mark !== null && typeof (mark as { index?: unknown }).index === 'number' ? (mark as { index: number }).index : 0
+  const index =
+    typeof mark === 'object' && mark !== null && typeof (mark as { index?: unknown }).index === 'number'
+      ? (mark as { index: number }).index
+      : 0
   window.close()
   window.history.go(-(index + 1))
 }
@@ -67,7 +70,17 @@ function ExitDialog({ close }: { close: (exit?: boolean) => void }) {
   )
 }
 
-function TabButton({ tab, index, selected, onSelect }: { tab: TabItem; index: number; selected: boolean; onSelect: (i: number) => void }) {
+function TabButton({
+  tab,
+  index,
+  selected,
+  onSelect,
+}: {
+  tab: TabItem
+  index: number
+  selected: boolean
+  onSelect: (i: number) => void
+}) {
   return (
     <button
       type="button"
@@ -76,7 +89,11 @@ function TabButton({ tab, index, selected, onSelect }: { tab: TabItem; index: nu
       aria-selected={selected}
       onClick={() => onSelect(index)}
     >
-      <span className="shell-icon" aria-hidden="true" style={{ '--icon': `url("${tab.icon}")` } as CSSProperties} />
+      <span
+        className="shell-icon"
+        aria-hidden="true"
+        style={{ '--icon': `url("${tab.icon}")` } as CSSProperties}
+      />
       <span>{tab.label}</span>
     </button>
   )
@@ -85,7 +102,9 @@ function TabButton({ tab, index, selected, onSelect }: { tab: TabItem; index: nu
 /** The logged-in member's frame: four tabs under a docked bar whose centre button leads to the plots. */
 export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: number }) {
   const navigator = useNavigator()
-  const [tabs, setTabs] = useState<TabHistoryState>(() => initialTabState(initialTab >= 0 && initialTab <= 3 ? initialTab : 0))
+  const [tabs, setTabs] = useState<TabHistoryState>(() =>
+    initialTabState(initialTab >= 0 && initialTab <= 3 ? initialTab : 0),
+  )
 
   const _onItemTapped = (tab: number) => setTabs((state) => selectTab(state, tab))
 
@@ -111,14 +130,31 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
         <div className="shell-bar-surface" />
         <div className="shell-items" role="tablist">
           {TABS.slice(0, 2).map((tab, i) => (
-            <TabButton key={tab.label} tab={tab} index={i} selected={tabs.current === i} onSelect={_onItemTapped} />
+            <TabButton
+              key={tab.label}
+              tab={tab}
+              index={i}
+              selected={tabs.current === i}
+              onSelect={_onItemTapped}
+            />
           ))}
           <span className="shell-gap" />
           {TABS.slice(2).map((tab, i) => (
-            <TabButton key={tab.label} tab={tab} index={i + 2} selected={tabs.current === i + 2} onSelect={_onItemTapped} />
+            <TabButton
+              key={tab.label}
+              tab={tab}
+              index={i + 2}
+              selected={tabs.current === i + 2}
+              onSelect={_onItemTapped}
+            />
           ))}
         </div>
-        <button type="button" className="shell-centre" aria-label="Buy Plots" onClick={() => _onItemTapped(PROJECTS_TAB)}>
+        <button
+          type="button"
+          className="shell-centre"
+          aria-label="Buy Plots"
+          onClick={() => _onItemTapped(PROJECTS_TAB)}
+        >
           <img src="/assets/images/buy.svg" alt="" width={28} height={28} />
         </button>
       </nav>

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { backFromTab, initialTabState, selectTab, type TabHistoryState } from './tab_history'
 
 const run = (initial: number, steps: (number | 'back')[]): TabHistoryState =>
-  steps.reduce<TabHistoryState>((s, step) => (step === 'back' ? backFromTab(s) : selectTab(s, step)), initialTabState(initial))
+  steps.reduce<TabHistoryState>(
+    (s, step) => (step === 'back' ? backFromTab(s) : selectTab(s, step)),
+    initialTabState(initial),
+  )
 
 describe('tab history', () => {
   it.each([

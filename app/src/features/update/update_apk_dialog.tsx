@@ -11,7 +11,8 @@ export const INITIAL_UPDATE_MESSAGE =
   'A new version of the app is available. Please update to the latest version for the best experience!'
 
 /** Progress as a whole percentage, kept within 0 to 100. */
-export const percentText = (progress: number): string => `${Math.min(100, Math.max(0, progress * 100)).toFixed(0)}%`
+export const percentText = (progress: number): string =>
+  `${Math.min(100, Math.max(0, progress * 100)).toFixed(0)}%`
 
 /**
  * The update dialog of an outdated build: on Android it downloads the package from `appUrl` and hands it
@@ -103,7 +104,11 @@ export function UpdateApkDialog({
               <div className={styles.fill} style={{ width: `${Math.min(1, progress) * 100}%` }} />
             </div>
           ) : (
-            <div className={`${styles.bar} ${styles.indeterminate}`} role="progressbar" aria-label="Download progress">
+            <div
+              className={`${styles.bar} ${styles.indeterminate}`}
+              role="progressbar"
+              aria-label="Download progress"
+            >
               <div className={styles.fill} />
             </div>
           )}

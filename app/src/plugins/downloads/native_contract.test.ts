@@ -15,12 +15,18 @@ const javaDir = 'java/com/orvella/members/'
 
 describe('the native Downloads plugin answers what the web layer calls', () => {
   const plugin = read(`${javaDir}DownloadsPlugin.java`)
-  const nativeMethods = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map((m) => m[1])
-  const webMethods = Object.getOwnPropertyNames(DownloadsWeb.prototype).filter((name) => name !== 'constructor')
+  const nativeMethods = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map(
+    (m) => m[1],
+  )
+  const webMethods = Object.getOwnPropertyNames(DownloadsWeb.prototype).filter(
+    (name) => name !== 'constructor',
+  )
 
   it('under the registered name, with the same methods', () => {
     expect(plugin).toContain('@CapacitorPlugin(name = "Downloads")')
-    expect(readFileSync(new URL('./index.ts', import.meta.url), 'utf8')).toContain("registerPlugin<DownloadsPlugin>('Downloads'")
+    expect(readFileSync(new URL('./index.ts', import.meta.url), 'utf8')).toContain(
+      "registerPlugin<DownloadsPlugin>('Downloads'",
+    )
     expect(nativeMethods.sort()).toEqual(webMethods.sort())
   })
 
@@ -35,7 +41,9 @@ describe('the native Downloads plugin answers what the web layer calls', () => {
   it('is registered before the bridge starts', () => {
     const activity = read(`${javaDir}MainActivity.java`)
     expect(activity.indexOf('registerPlugin(DownloadsPlugin.class)')).toBeGreaterThan(-1)
-    expect(activity.indexOf('registerPlugin(DownloadsPlugin.class)')).toBeLessThan(activity.indexOf('super.onCreate('))
+    expect(activity.indexOf('registerPlugin(DownloadsPlugin.class)')).toBeLessThan(
+      activity.indexOf('super.onCreate('),
+    )
   })
 
   it('hands the package out through the file provider that shares the cache directory', () => {
@@ -47,18 +55,30 @@ describe('the native Downloads plugin answers what the web layer calls', () => {
 
 describe('the Android project', () => {
   const manifest = read('AndroidManifest.xml')
-  const permissions = [...manifest.matchAll(/<uses-permission\s+android:name="android\.permission\.(\w+)"([^>]*)>/g)]
+  const permissions = [
+    ...manifest.matchAll(/<uses-permission\s+android:name="android\.permission\.(\w+)"([^>]*)>/g),
+  ]
 
   it('asks for exactly the permissions the app uses, the legacy storage one only where it applies', () => {
     expect(permissions.map((m) => m[1]).sort()).toEqual(
-      ['CAMERA', 'INTERNET', 'POST_NOTIFICATIONS', 'REQUEST_INSTALL_PACKAGES', 'WRITE_EXTERNAL_STORAGE'].sort(),
+      [
+        'CAMERA',
+        'INTERNET',
+        'POST_NOTIFICATIONS',
+        'REQUEST_INSTALL_PACKAGES',
+        'WRITE_EXTERNAL_STORAGE',
+      ].sort(),
     )
-    expect(permissions.find((m) => m[1] === 'WRITE_EXTERNAL_STORAGE')?.[2]).toContain('android:maxSdkVersion="28"')
+    expect(permissions.find((m) => m[1] === 'WRITE_EXTERNAL_STORAGE')?.[2]).toContain(
+      'android:maxSdkVersion="28"',
+    )
   })
 
   it('puts pushes on the app channel, with a status icon that exists', () => {
     const strings = read('res/values/strings.xml')
-    expect(strings).toMatch(new RegExp(`<string name="notification_channel_id"[^>]*>${NOTIFICATION_CHANNEL.id}</string>`))
+    expect(strings).toMatch(
+      new RegExp(`<string name="notification_channel_id"[^>]*>${NOTIFICATION_CHANNEL.id}</string>`),
+    )
     expect(manifest).toContain('android:value="@string/notification_channel_id"')
     const smallIcon = (config.plugins?.LocalNotifications as { smallIcon?: string } | undefined)?.smallIcon
     expect(manifest).toContain(`android:resource="@drawable/${smallIcon}"`)

@@ -70,7 +70,10 @@ describe('DownloadsWeb.saveImageToDownloads', () => {
     ['plain base64', PNG_BASE64],
     ['a data URL', `data:image/png;base64,${PNG_BASE64}`],
   ])('offers the decoded PNG under its file name from %s', async (_, bytes) => {
-    const answer = await new DownloadsWeb().saveImageToDownloads({ fileName: 'orvella_agreement_20241016_103000.png', bytes })
+    const answer = await new DownloadsWeb().saveImageToDownloads({
+      fileName: 'orvella_agreement_20241016_103000.png',
+      bytes,
+    })
 
     expect(answer).toEqual({ location: 'Downloads/orvella_agreement_20241016_103000.png' })
     expect(await offeredDownloads()).toEqual([
@@ -88,11 +91,15 @@ describe('DownloadsWeb update hand-over', () => {
     } finally {
       webTempFiles.delete('temp/orvella_update.apk')
     }
-    expect(await offeredDownloads()).toEqual([{ name: 'orvella_update.apk', bytes: [1, 2, 3], type: '', attached: true }])
+    expect(await offeredDownloads()).toEqual([
+      { name: 'orvella_update.apk', bytes: [1, 2, 3], type: '', attached: true },
+    ])
   })
 
   it('refuses a path nothing was downloaded to and offers nothing', async () => {
-    await expect(new DownloadsWeb().installApk({ filePath: 'temp/missing.apk' })).rejects.toThrow('Downloaded file not found')
+    await expect(new DownloadsWeb().installApk({ filePath: 'temp/missing.apk' })).rejects.toThrow(
+      'Downloaded file not found',
+    )
     expect(await offeredDownloads()).toEqual([])
   })
 

@@ -12,7 +12,12 @@ export class FakeApiProvider extends ApiProvider {
   calls: RecordedCall[] = []
   answer: (call: RecordedCall) => Promise<ApiReply> | ApiReply
 
-  constructor(answer: (call: RecordedCall) => Promise<ApiReply> | ApiReply = () => ({ status: 200, data: { error_code: 'valid', message: '' } })) {
+  constructor(
+    answer: (call: RecordedCall) => Promise<ApiReply> | ApiReply = () => ({
+      status: 200,
+      data: { error_code: 'valid', message: '' },
+    }),
+  ) {
     // Answers every call itself, so its session is never read.
     super(memberSession())
     this.answer = answer

@@ -26,9 +26,14 @@ async function readFields(req: IncomingMessage): Promise<[string, string][]> {
   for await (const chunk of req) chunks.push(chunk as Buffer)
   const type = req.headers['content-type'] ?? ''
   if (!type.startsWith('multipart/form-data')) return []
-  const form = await new Request('http://127.0.0.1/', { method: 'POST', headers: { 'content-type': type }, body: Buffer.concat(chunks) }).formData()
+  const form = await new Request('http://127.0.0.1/', {
+    method: 'POST',
+    headers: { 'content-type': type },
+    body: Buffer.concat(chunks),
+  }).formData()
   const out: [string, string][] = []
-  for (const [k, v] of form.entries()) out.push([k, typeof v === 'string' ? v : `file:${v.name}:${await v.text()}`])
+  for (const [k, v] of form.entries())
+    out.push([k, typeof v === 'string' ? v : `file:${v.name}:${await v.text()}`])
   return out
 }
 
@@ -36,7 +41,9 @@ async function readFields(req: IncomingMessage): Promise<[string, string][]> {
  * Starts the server before the file's tests and stops it after them; the record and the script are emptied
  * before each test. `keep` picks what the file's tests compare of each request; `seen` keeps its identity.
  */
-export function recordingServer<S = SeenRequest>(keep: (request: SeenRequest) => S = (request) => request as S) {
+export function recordingServer<S = SeenRequest>(
+  keep: (request: SeenRequest) => S = (request) => request as S,
+) {
   let server: Server
   const seen: S[] = []
   const script: Reply[] = []
@@ -51,7 +58,15 @@ export function recordingServer<S = SeenRequest>(keep: (request: SeenRequest) =>
     server = createServer(async (req, res) => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1')
       const auth = req.headers['x-authorization']
-      seen.push(keep({ method: req.method ?? '', path: url.pathname, query: [...url.searchParams.entries()], auth: typeof auth === 'string' ? auth : undefined, fields: await readFields(req) }))
+      seen.push(
+        keep({
+          method: req.method ?? '',
+          path: url.pathname,
+          query: [...url.searchParams.entries()],
+          auth: typeof auth === 'string' ? auth : undefined,
+          fields: await readFields(req),
+        }),
+      )
       const next = script.shift() ?? { status: 500, body: '' }
       res.writeHead(next.status, { 'content-type': next.type ?? 'application/json' })
       res.end(next.body)

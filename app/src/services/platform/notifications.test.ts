@@ -264,7 +264,12 @@ describe('browser notifications', () => {
     try {
       const { api, Api } = notificationApi('default')
       Api.requestPermission = vi.fn(() => new Promise<string>(() => {}))
-      const service = webPushService({ streamUrl: '/s', session: () => null, notificationApi: api, gestureTarget: null })
+      const service = webPushService({
+        streamUrl: '/s',
+        session: () => null,
+        notificationApi: api,
+        gestureTarget: null,
+      })
       let answer: string | undefined
       void service.requestPermission().then((a) => (answer = a))
       await vi.advanceTimersByTimeAsync(999)

@@ -8,8 +8,18 @@ describe('webShare', () => {
 
   it.each([
     ['a browser without the Web Share API', undefined, 'copied', true],
-    ['a share the browser refuses for this page', vi.fn(async () => Promise.reject(domError('NotAllowedError'))), 'copied', true],
-    ['a share sheet the member closes', vi.fn(async () => Promise.reject(domError('AbortError'))), 'dismissed', false],
+    [
+      'a share the browser refuses for this page',
+      vi.fn(async () => Promise.reject(domError('NotAllowedError'))),
+      'copied',
+      true,
+    ],
+    [
+      'a share sheet the member closes',
+      vi.fn(async () => Promise.reject(domError('AbortError'))),
+      'dismissed',
+      false,
+    ],
     ['a completed share', vi.fn(async () => {}), 'shared', false],
   ])('%s gives "%s"', async (_name, share, outcome, copied) => {
     const board = clipboard()
@@ -20,7 +30,10 @@ describe('webShare', () => {
   })
 
   it('reports a clipboard that cannot be written', async () => {
-    const adapter = webShare({}, { writeText: async () => Promise.reject(new Error('The clipboard is not available')) })
+    const adapter = webShare(
+      {},
+      { writeText: async () => Promise.reject(new Error('The clipboard is not available')) },
+    )
     await expect(adapter.shareText('x')).rejects.toThrow('The clipboard is not available')
   })
 })

@@ -29,7 +29,10 @@ export const nativeShare = {
  * Browser: the Web Share API where the browser has one; without it (or when it refuses this page), the
  * text goes to the clipboard and the caller tells the member so.
  */
-export function webShare(nav: { share?: (data: ShareData) => Promise<void> } | undefined, clipboard: ClipboardAdapter): ShareAdapter {
+export function webShare(
+  nav: { share?: (data: ShareData) => Promise<void> } | undefined,
+  clipboard: ClipboardAdapter,
+): ShareAdapter {
   return {
     async shareText(text) {
       if (typeof nav?.share === 'function') {

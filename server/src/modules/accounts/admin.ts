@@ -23,8 +23,19 @@ export const accountCommands: Record<string, Command> = {
   },
 
   async members(ctx) {
-    const rows = await ctx.db.kysely.selectFrom('members').select(['id', 'name', 'mobile', 'email', 'referral_code', 'sponsor_id']).orderBy('id').execute()
-    return rows.map((r) => `${r.id}\t${r.name}\t${r.mobile}\t${r.email}\t${r.referral_code}\tsponsor ${r.sponsor_id ?? '-'}`).join('\n') || 'no members'
+    const rows = await ctx.db.kysely
+      .selectFrom('members')
+      .select(['id', 'name', 'mobile', 'email', 'referral_code', 'sponsor_id'])
+      .orderBy('id')
+      .execute()
+    return (
+      rows
+        .map(
+          (r) =>
+            `${r.id}\t${r.name}\t${r.mobile}\t${r.email}\t${r.referral_code}\tsponsor ${r.sponsor_id ?? '-'}`,
+        )
+        .join('\n') || 'no members'
+    )
   },
 
   async logout(ctx, [who]) {

@@ -25,7 +25,13 @@ function accessTokenQuery(kysely: Kysely<Database>, hash: string) {
   return kysely
     .selectFrom('access_tokens as a')
     .innerJoin('user_tokens as u', 'u.id', 'a.user_token_id')
-    .select(['a.member_id', 'a.user_token_id', 'a.expires_at', 'u.retired_at', 'u.token_hash as user_token_hash'])
+    .select([
+      'a.member_id',
+      'a.user_token_id',
+      'a.expires_at',
+      'u.retired_at',
+      'u.token_hash as user_token_hash',
+    ])
     .where('a.token_hash', '=', hash)
 }
 
@@ -64,7 +70,10 @@ async function accessTokenRow<T extends AccessTokenRow>(
  * The member whose access token this is, with the login (user token) it belongs to.
  * Refuses "Unauthorized" for a missing, unknown or expired token.
  */
-export async function memberForAccessToken(ctx: AppContext, accessToken: string): Promise<{ memberId: number; userTokenId: number; retired: boolean }> {
+export async function memberForAccessToken(
+  ctx: AppContext,
+  accessToken: string,
+): Promise<{ memberId: number; userTokenId: number; retired: boolean }> {
   const row = await accessTokenRow(accessToken, (hash) => accessTokenLookup(ctx.db.kysely, hash))
   return { memberId: row.member_id, userTokenId: row.user_token_id, retired: row.retired_at !== null }
 }
@@ -81,7 +90,11 @@ export async function requireBearer(ctx: AppContext, request: FastifyRequest): P
  * `user_id` and `user_token` belonging to that token's member. Throws a Refusal ("Unauthorized") otherwise,
  * and UserTokenExpired when the login was retired by a login on another device.
  */
-export async function requireMember(ctx: AppContext, request: FastifyRequest, form: Form): Promise<AuthedMember> {
+export async function requireMember(
+  ctx: AppContext,
+  request: FastifyRequest,
+  form: Form,
+): Promise<AuthedMember> {
   const row = await accessTokenRow(bearerToken(request), (hash) => accessTokenLookup(ctx.db.kysely, hash))
   return await checkMemberPair(ctx, row, form)
 }
@@ -98,7 +111,11 @@ export function requireMemberWith<V, K extends string = string>(
   const lookup = compiledOnce((kysely, hash) =>
     accessTokenQuery(kysely, hash).select((eb) => column(eb as unknown as TokenRowScope)),
   )
-  return async (ctx: AppContext, request: FastifyRequest, form: Form): Promise<AuthedMember & { read: V }> => {
+  return async (
+    ctx: AppContext,
+    request: FastifyRequest,
+    form: Form,
+  ): Promise<AuthedMember & { read: V }> => {
     const row = await accessTokenRow(
       bearerToken(request),
       async (hash) => (await lookup(ctx.db.kysely, hash)) as (AccessTokenRow & Record<K, V>) | undefined,
@@ -111,7 +128,8 @@ export function requireMemberWith<V, K extends string = string>(
 async function checkMemberPair(ctx: AppContext, session: AccessTokenRow, form: Form): Promise<AuthedMember> {
   const userId = (form.fields.user_id ?? '').trim()
   const userToken = form.fields.user_token ?? ''
-  if (userId !== String(session.member_id) || !userToken || userToken.length > 512) throw new Refusal('Unauthorized')
+  if (userId !== String(session.member_id) || !userToken || userToken.length > 512)
+    throw new Refusal('Unauthorized')
   const userTokenHash = sha256(userToken)
   if (userTokenHash === session.user_token_hash) {
     if (session.retired_at !== null) throw new UserTokenExpired()

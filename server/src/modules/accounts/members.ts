@@ -35,7 +35,11 @@ export async function findMemberByEmail(ctx: AppContext, email: string) {
 }
 
 export async function findMemberByMobile(ctx: AppContext, mobile: string) {
-  return await ctx.db.kysely.selectFrom('members').selectAll().where('mobile', '=', mobile.trim()).executeTakeFirst()
+  return await ctx.db.kysely
+    .selectFrom('members')
+    .selectAll()
+    .where('mobile', '=', mobile.trim())
+    .executeTakeFirst()
 }
 
 export async function findMemberById(ctx: AppContext, id: number) {
@@ -50,7 +54,8 @@ export async function findMember(ctx: AppContext, key: string) {
   return await findMemberByEmail(ctx, k)
 }
 
-const isUniqueViolation = (err: unknown): boolean => err instanceof Error && /UNIQUE constraint failed/.test(err.message)
+const isUniqueViolation = (err: unknown): boolean =>
+  err instanceof Error && /UNIQUE constraint failed/.test(err.message)
 
 /**
  * Creates a member with a unique referral code. Throws "taken:mobile" / "taken:email" errors when
@@ -83,7 +88,8 @@ export async function createMember(ctx: AppContext, m: NewMember): Promise<numbe
       if (!isUniqueViolation(err)) throw err
       const msg = (err as Error).message
       if (msg.includes('members.mobile')) throw new Error('taken:mobile', { cause: err })
-      if (msg.includes('members_email_ci') || msg.includes('lower(email)')) throw new Error('taken:email', { cause: err })
+      if (msg.includes('members_email_ci') || msg.includes('lower(email)'))
+        throw new Error('taken:email', { cause: err })
       // A referral code collision: draw another.
       if (attempt >= 5) throw err
     }

@@ -23,7 +23,14 @@ export async function sendToOutbox(ctx: AppContext, m: OutgoingMessage): Promise
   const to = outboxAddress(m.to)
   await ctx.db.kysely
     .insertInto('outbox')
-    .values({ channel: m.channel, to_address: to, kind: m.kind, code: m.code, text: m.text, created_at: isoNow() })
+    .values({
+      channel: m.channel,
+      to_address: to,
+      kind: m.kind,
+      code: m.code,
+      text: m.text,
+      created_at: isoNow(),
+    })
     .execute()
   // The one place a code is printed, and only in demo mode.
   if (ctx.config.mode === 'demo') console.log(styled('yellow', `[outbox] ${m.channel} to ${to}: ${m.text}`))
@@ -43,19 +50,36 @@ export interface OutboxItem {
  */
 async function addressesOf(ctx: AppContext, to: string): Promise<string[]> {
   const address = outboxAddress(to)
-  const member = MOBILE.test(address) ? await findMemberByMobile(ctx, address) : EMAIL.test(address) ? await findMemberByEmail(ctx, address) : undefined
+  const member = MOBILE.test(address)
+    ? await findMemberByMobile(ctx, address)
+    : EMAIL.test(address)
+      ? await findMemberByEmail(ctx, address)
+      : undefined
   return [...new Set([address, ...(member ? [member.mobile, member.email].map(outboxAddress) : [])])]
 }
 
 /** Latest entries first; all addresses when `to` is empty. */
 export async function latestOutbox(ctx: AppContext, to: string, limit = 20): Promise<OutboxItem[]> {
-  let q = ctx.db.kysely.selectFrom('outbox').select(['to_address', 'kind', 'code', 'text', 'created_at']).orderBy('id', 'desc').limit(limit)
+  let q = ctx.db.kysely
+    .selectFrom('outbox')
+    .select(['to_address', 'kind', 'code', 'text', 'created_at'])
+    .orderBy('id', 'desc')
+    .limit(limit)
   if (to.trim()) q = q.where('to_address', 'in', await addressesOf(ctx, to))
   const rows = await q.execute()
-  return rows.map((r) => ({ to: r.to_address, kind: r.kind, code: r.code, text: r.text, created_at: r.created_at }))
+  return rows.map((r) => ({
+    to: r.to_address,
+    kind: r.kind,
+    code: r.code,
+    text: r.text,
+    created_at: r.created_at,
+  }))
 }
 
 /** Codes and temporary passwords are useless after a day; they are not kept readable longer than that. */
 export async function pruneOutbox(ctx: AppContext): Promise<void> {
-  await ctx.db.kysely.deleteFrom('outbox').where('created_at', '<', isoIn(-24 * 3600)).execute()
+  await ctx.db.kysely
+    .deleteFrom('outbox')
+    .where('created_at', '<', isoIn(-24 * 3600))
+    .execute()
 }

@@ -48,7 +48,8 @@ export class RateLimiter {
 export const accountKey = (memberId: number): string => `member|${memberId}`
 
 /** The counter of an identifier that names no account: case-blind, so "A@x" and "a@x" share it. */
-export const identifierKey = (identifier: string): string => (identifier ? `id|${identifier.toLowerCase()}` : '')
+export const identifierKey = (identifier: string): string =>
+  identifier ? `id|${identifier.toLowerCase()}` : ''
 
 const limiters = new WeakMap<AppContext, RateLimiter>()
 

@@ -6,10 +6,26 @@ import { Refusal, invalid, valid } from '../../core/envelope.js'
 import { readForm, type Form } from '../../core/form.js'
 import { bearerToken, requireBearer } from './member_auth.js'
 import { sponsorConflict } from '../money/sponsor.js'
-import { EMAIL, MOBILE, PASSCODE, createMember, findMemberByEmail, findMemberById, findMemberByMobile } from './members.js'
+import {
+  EMAIL,
+  MOBILE,
+  PASSCODE,
+  createMember,
+  findMemberByEmail,
+  findMemberById,
+  findMemberByMobile,
+} from './members.js'
 import { sendToOutbox } from './outbox.js'
 import { accountKey, identifierKey, limiterFor, type Limit } from './rate_limit.js'
-import { UNUSABLE_HASH, hashPassword, newFourDigitCode, newTemporaryPassword, sameDigest, sha256, verifyPassword } from './secrets.js'
+import {
+  UNUSABLE_HASH,
+  hashPassword,
+  newFourDigitCode,
+  newTemporaryPassword,
+  sameDigest,
+  sha256,
+  verifyPassword,
+} from './secrets.js'
 import { rotateRefreshToken, startSession } from './sessions.js'
 import { isoIn, isoNow } from '../../core/time.js'
 import { cleanText } from '../../core/text.js'
@@ -33,7 +49,8 @@ const refuse = (message: string): never => {
   throw new Refusal(message)
 }
 
-export const checkMobile = (mobile: string): string => (MOBILE.test(mobile) ? mobile : refuse('Please enter a valid 10-digit mobile number'))
+export const checkMobile = (mobile: string): string =>
+  MOBILE.test(mobile) ? mobile : refuse('Please enter a valid 10-digit mobile number')
 export const checkEmail = (email: string): string =>
   email.length <= 254 && EMAIL.test(email) ? email : refuse('Please enter a valid email address')
 export const checkNewPassword = (password: string): string => {
@@ -42,7 +59,8 @@ export const checkNewPassword = (password: string): string => {
   if (password.length > MAX_PASSWORD) refuse(`Password must be at most ${MAX_PASSWORD} characters`)
   return password
 }
-export const checkPasscode = (passcode: string): string => (PASSCODE.test(passcode) ? passcode : refuse('Passcode must be 6 digits'))
+export const checkPasscode = (passcode: string): string =>
+  PASSCODE.test(passcode) ? passcode : refuse('Passcode must be 6 digits')
 
 /** The sign-up codes that prove a mobile number and an e-mail address. */
 const signupCodeRoutes =
@@ -50,7 +68,10 @@ const signupCodeRoutes =
   async (app) => {
     async function issueSignupCode(channel: 'mobile' | 'email', target: string): Promise<string> {
       const code = newFourDigitCode()
-      await ctx.db.kysely.insertInto('signup_codes').values({ channel, target: target.toLowerCase(), code_hash: sha256(code), created_at: isoNow() }).execute()
+      await ctx.db.kysely
+        .insertInto('signup_codes')
+        .values({ channel, target: target.toLowerCase(), code_hash: sha256(code), created_at: isoNow() })
+        .execute()
       await sendToOutbox(ctx, {
         channel: channel === 'mobile' ? 'sms' : 'email',
         to: target,
@@ -111,15 +132,19 @@ const registerRoute =
       checkPasscode(passcode)
       if (await findMemberByMobile(ctx, mobile)) return invalid('Mobile number is already registered')
       if (await findMemberByEmail(ctx, email)) return invalid('Email is already registered')
-      if (!(await hasRecentSignupCode('mobile', mobile))) return invalid('Please verify your mobile number first')
-      if (!(await hasRecentSignupCode('email', email))) return invalid('Please verify your email address first')
+      if (!(await hasRecentSignupCode('mobile', mobile)))
+        return invalid('Please verify your mobile number first')
+      if (!(await hasRecentSignupCode('email', email)))
+        return invalid('Please verify your email address first')
       let id: number
       try {
         id = await createMember(ctx, { name, mobile, email, password, passcode })
       } catch (err) {
         // Two sign-ups racing for the same number or address: the unique index lets one win.
-        if (err instanceof Error && err.message === 'taken:mobile') return invalid('Mobile number is already registered')
-        if (err instanceof Error && err.message === 'taken:email') return invalid('Email is already registered')
+        if (err instanceof Error && err.message === 'taken:mobile')
+          return invalid('Mobile number is already registered')
+        if (err instanceof Error && err.message === 'taken:email')
+          return invalid('Email is already registered')
         throw err
       }
       await ctx.db.kysely
@@ -162,14 +187,18 @@ const registrationCheckRoutes =
       await countLookup(request, await askingMember(ctx, request))
       const mobile = field(await readForm(request), 'mobile').trim()
       checkMobile(mobile)
-      return (await findMemberByMobile(ctx, mobile)) ? invalid('Mobile number is already registered') : valid('Mobile number is available')
+      return (await findMemberByMobile(ctx, mobile))
+        ? invalid('Mobile number is already registered')
+        : valid('Mobile number is available')
     })
 
     app.post('/check_email', { schema: accountSchemas.checkEmail }, async (request) => {
       await countLookup(request, await askingMember(ctx, request))
       const email = field(await readForm(request), 'email').trim()
       checkEmail(email)
-      return (await findMemberByEmail(ctx, email)) ? invalid('Email is already registered') : valid('Email is available')
+      return (await findMemberByEmail(ctx, email))
+        ? invalid('Email is already registered')
+        : valid('Email is available')
     })
 
     // The sponsor id members share is their mobile number.
@@ -186,15 +215,24 @@ const registrationCheckRoutes =
     app.post('/check_referral', { schema: accountSchemas.checkReferral }, async (request) => {
       const asking = bearerToken(request) ? (await requireBearer(ctx, request)).id : null
       await countLookup(request, asking)
-      const code = field(await readForm(request), 'sponsor').trim().toUpperCase()
+      const code = field(await readForm(request), 'sponsor')
+        .trim()
+        .toUpperCase()
       if (!code || code.length > 32) return invalid('Please enter a referral code')
       // One read transaction: the code's owner and the sponsor chain walked up from it are of one moment.
       const { member, conflict } = await ctx.db.kysely
         .transaction()
         .setAccessMode('read only')
         .execute(async (trx) => {
-          const member = await trx.selectFrom('members').select(['id', 'name']).where('referral_code', '=', code).executeTakeFirst()
-          return { member, conflict: member && asking !== null ? await sponsorConflict(trx, asking, member.id) : null }
+          const member = await trx
+            .selectFrom('members')
+            .select(['id', 'name'])
+            .where('referral_code', '=', code)
+            .executeTakeFirst()
+          return {
+            member,
+            conflict: member && asking !== null ? await sponsorConflict(trx, asking, member.id) : null,
+          }
         })
       if (!member) return invalid('Invalid referral code')
       if (conflict === 'self') return invalid('You cannot use your own referral code')
@@ -221,18 +259,27 @@ const loginRoute =
       if (!identifier) return invalid('Please enter your email or phone number')
       if (!password) return invalid('Please enter your password')
       if (password.length > MAX_PASSWORD) return invalid('Invalid login details')
-      if (!EMAIL.test(identifier) && !MOBILE.test(identifier)) return invalid('Please enter a valid email or 10-digit phone number')
+      if (!EMAIL.test(identifier) && !MOBILE.test(identifier))
+        return invalid('Please enter a valid email or 10-digit phone number')
       // A wrong password costs two scrypt checks whether or not the account exists and whether or not a
       // temporary password is waiting, so neither shows in the time of the reply.
       let ok = await verifyPassword(password, member?.password_hash ?? UNUSABLE_HASH)
       if (!ok) {
-        const temporary = member?.temp_password_hash && (member.temp_password_expires_at ?? '') > isoNow() ? member.temp_password_hash : null
+        const temporary =
+          member?.temp_password_hash && (member.temp_password_expires_at ?? '') > isoNow()
+            ? member.temp_password_hash
+            : null
         ok = await verifyPassword(password, temporary ?? UNUSABLE_HASH)
         // The mailed password has proved itself: it becomes the password.
         if (ok && member && temporary) {
           await ctx.db.kysely
             .updateTable('members')
-            .set({ password_hash: temporary, temp_password_hash: null, temp_password_expires_at: null, updated_at: isoNow() })
+            .set({
+              password_hash: temporary,
+              temp_password_hash: null,
+              temp_password_expires_at: null,
+              updated_at: isoNow(),
+            })
             .where('id', '=', member.id)
             .execute()
         }
@@ -240,10 +287,21 @@ const loginRoute =
       if (!ok || !member) return invalid('Invalid login details')
       const code = newFourDigitCode()
       // Only the newest code counts.
-      await ctx.db.kysely.updateTable('login_codes').set({ used_at: isoNow() }).where('member_id', '=', member.id).where('used_at', 'is', null).execute()
+      await ctx.db.kysely
+        .updateTable('login_codes')
+        .set({ used_at: isoNow() })
+        .where('member_id', '=', member.id)
+        .where('used_at', 'is', null)
+        .execute()
       await ctx.db.kysely
         .insertInto('login_codes')
-        .values({ member_id: member.id, code_hash: sha256(code), created_at: isoNow(), expires_at: isoIn(LOGIN_CODE_SECONDS), used_at: null })
+        .values({
+          member_id: member.id,
+          code_hash: sha256(code),
+          created_at: isoNow(),
+          expires_at: isoIn(LOGIN_CODE_SECONDS),
+          used_at: null,
+        })
         .execute()
       await sendToOutbox(ctx, {
         channel: 'email',
@@ -294,7 +352,12 @@ const verifyOtpRoute =
         .executeTakeFirst()
       if (Number(counted.numUpdatedRows) !== 1) return invalid('Too many wrong attempts, please login again')
       if (!sameDigest(sha256(otp), code.code_hash)) return invalid('Invalid OTP')
-      const spent = await ctx.db.kysely.updateTable('login_codes').set({ used_at: isoNow() }).where('id', '=', code.id).where('used_at', 'is', null).executeTakeFirst()
+      const spent = await ctx.db.kysely
+        .updateTable('login_codes')
+        .set({ used_at: isoNow() })
+        .where('id', '=', code.id)
+        .where('used_at', 'is', null)
+        .executeTakeFirst()
       if (Number(spent.numUpdatedRows) !== 1) return invalid('OTP expired, please login again')
       const session = await startSession(ctx, member.id)
       return valid('Login successful', {
@@ -328,7 +391,8 @@ const passwordRoutes =
     // addresses get the same reply after the same hashing work, so the reply does not tell which has an account.
     app.post('/forgot_password', { schema: accountSchemas.forgotPassword }, async (request) => {
       const email = field(await readForm(request), 'email').trim()
-      const member = EMAIL.test(email) && email.length <= 254 ? await findMemberByEmail(ctx, email) : undefined
+      const member =
+        EMAIL.test(email) && email.length <= 254 ? await findMemberByEmail(ctx, email) : undefined
       await limit(request, 'forgot_password', member ? accountKey(member.id) : identifierKey(email))
       checkEmail(email)
       const temporary = newTemporaryPassword()
@@ -336,7 +400,11 @@ const passwordRoutes =
       if (!member) return valid(PASSWORD_SENT)
       await ctx.db.kysely
         .updateTable('members')
-        .set({ temp_password_hash: temporaryHash, temp_password_expires_at: isoIn(TEMP_PASSWORD_SECONDS), updated_at: isoNow() })
+        .set({
+          temp_password_hash: temporaryHash,
+          temp_password_expires_at: isoIn(TEMP_PASSWORD_SECONDS),
+          updated_at: isoNow(),
+        })
         .where('id', '=', member.id)
         .execute()
       await sendToOutbox(ctx, {

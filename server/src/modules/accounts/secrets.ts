@@ -4,7 +4,9 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 }
 
 const scryptAsync = (password: string, salt: Buffer, keylen: number, opts: crypto.ScryptOptions) =>
   new Promise<Buffer>((resolve, reject) =>
-    crypto.scrypt(password, salt, keylen, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) => (err ? reject(err) : resolve(key))),
+    crypto.scrypt(password, salt, keylen, { ...opts, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
   )
 
 /** "scrypt$N$r$p$salt$hash": the parameters travel with the hash so they can be raised later. */
@@ -30,7 +32,14 @@ export async function verifyPassword(password: string, stored: string | null | u
  * A well-formed hash that no password matches (its key is random bytes): checking a password against it
  * costs what checking a real one costs, for identifiers that name no account.
  */
-export const UNUSABLE_HASH = ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, crypto.randomBytes(16).toString('base64'), crypto.randomBytes(SCRYPT.keylen).toString('base64')].join('$')
+export const UNUSABLE_HASH = [
+  'scrypt',
+  SCRYPT.N,
+  SCRYPT.r,
+  SCRYPT.p,
+  crypto.randomBytes(16).toString('base64'),
+  crypto.randomBytes(SCRYPT.keylen).toString('base64'),
+].join('$')
 
 /** A fresh bearer secret: 256 random bits, URL-safe. */
 export const newToken = (): string => crypto.randomBytes(32).toString('base64url')

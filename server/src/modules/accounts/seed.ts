@@ -1,8 +1,20 @@
 import type { AppContext } from '../../core/context.js'
 import { createMember, findMemberByEmail } from './members.js'
 
-export const DEMO_MEMBER = { name: 'Demo Member', email: 'demo@orvella.test', mobile: '9876543210', password: 'Demo@1234', passcode: '123456' }
-export const SECOND_MEMBER = { name: 'Second Member', email: 'second@orvella.test', mobile: '9123456780', password: 'Second@1234', passcode: '654321' }
+export const DEMO_MEMBER = {
+  name: 'Demo Member',
+  email: 'demo@orvella.test',
+  mobile: '9876543210',
+  password: 'Demo@1234',
+  passcode: '123456',
+}
+export const SECOND_MEMBER = {
+  name: 'Second Member',
+  email: 'second@orvella.test',
+  mobile: '9123456780',
+  password: 'Second@1234',
+  passcode: '654321',
+}
 /** Password of every member of the demo referral tree. */
 export const TREE_PASSWORD = 'Member@1234'
 
@@ -19,7 +31,11 @@ const TREE: [string, string, string, string][] = [
   ['Rahul Verma', 'rahul', '9800000211', 'sunita'],
 ]
 
-async function ensureMember(ctx: AppContext, m: { name: string; email: string; mobile: string; password: string; passcode: string }, sponsorId: number | null): Promise<number> {
+async function ensureMember(
+  ctx: AppContext,
+  m: { name: string; email: string; mobile: string; password: string; passcode: string },
+  sponsorId: number | null,
+): Promise<number> {
   const existing = await findMemberByEmail(ctx, m.email)
   if (existing) return existing.id
   return await createMember(ctx, { ...m, sponsorId })
@@ -31,7 +47,11 @@ export async function seedAccounts(ctx: AppContext): Promise<{ demo: number; sec
   const second = await ensureMember(ctx, SECOND_MEMBER, null)
   const ids = new Map<string, number>([['demo', demo]])
   for (const [name, local, mobile, sponsor] of TREE) {
-    const id = await ensureMember(ctx, { name, email: `${local}@orvella.test`, mobile, password: TREE_PASSWORD, passcode: '111111' }, ids.get(sponsor) ?? demo)
+    const id = await ensureMember(
+      ctx,
+      { name, email: `${local}@orvella.test`, mobile, password: TREE_PASSWORD, passcode: '111111' },
+      ids.get(sponsor) ?? demo,
+    )
     ids.set(local, id)
   }
 

@@ -20,17 +20,23 @@ export const mediaRoutes =
       const file = path.join(dir, name)
       try {
         const data = await fs.promises.readFile(file)
-        return reply
-          .header('content-type', contentTypeOf(name))
-          .header('x-content-type-options', 'nosniff')
-          .header('cache-control', 'public, max-age=86400')
-          // An SVG opened on its own must not run script in the server's origin.
-          .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-          .send(data)
+        return (
+          reply
+            .header('content-type', contentTypeOf(name))
+            .header('x-content-type-options', 'nosniff')
+            .header('cache-control', 'public, max-age=86400')
+            // An SVG opened on its own must not run script in the server's origin.
+            .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+            .send(data)
+        )
       } catch {
         return reply.status(404).send(invalid('Not found'))
       }
     }
-    app.get('/media/uploads/:name', { schema: contentSchemas.picture }, async (request, reply) => send(reply, uploadsDir(ctx), request.params.name, UPLOAD_NAME))
-    app.get('/media/banners/:name', { schema: contentSchemas.picture }, async (request, reply) => send(reply, bannersDir(ctx), request.params.name, MEDIA_NAME))
+    app.get('/media/uploads/:name', { schema: contentSchemas.picture }, async (request, reply) =>
+      send(reply, uploadsDir(ctx), request.params.name, UPLOAD_NAME),
+    )
+    app.get('/media/banners/:name', { schema: contentSchemas.picture }, async (request, reply) =>
+      send(reply, bannersDir(ctx), request.params.name, MEDIA_NAME),
+    )
   }

@@ -36,10 +36,19 @@ const hubs = new Set<PushHub>()
 export async function publishNotification(ctx: AppContext, notice: Notice): Promise<void> {
   const now = isoNow()
   await ctx.db.kysely.transaction().execute(async (trx) => {
-    await trx.insertInto('notifications').values({ member_id: notice.memberId, title: notice.title, message: notice.message, created_at: now }).execute()
+    await trx
+      .insertInto('notifications')
+      .values({ member_id: notice.memberId, title: notice.title, message: notice.message, created_at: now })
+      .execute()
     await trx
       .insertInto('push_messages')
-      .values({ member_id: notice.memberId, title: notice.title, body: notice.message, data: JSON.stringify(notice.data ?? {}), created_at: now })
+      .values({
+        member_id: notice.memberId,
+        title: notice.title,
+        body: notice.message,
+        data: JSON.stringify(notice.data ?? {}),
+        created_at: now,
+      })
       .execute()
   })
   for (const hub of hubs) hub.wake()
@@ -54,7 +63,8 @@ const toEvent = (row: { id: number; title: string; body: string; data: string })
   let data: Record<string, string> = {}
   try {
     const parsed: unknown = JSON.parse(row.data)
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) data = parsed as Record<string, string>
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      data = parsed as Record<string, string>
   } catch {
     // a hand-edited row: deliver without data
   }
@@ -75,7 +85,10 @@ export class PushHub {
   }
 
   async start(pollMs = 1000): Promise<void> {
-    const row = await this.#ctx.db.kysely.selectFrom('push_messages').select((eb) => eb.fn.max('id').as('max')).executeTakeFirst()
+    const row = await this.#ctx.db.kysely
+      .selectFrom('push_messages')
+      .select((eb) => eb.fn.max('id').as('max'))
+      .executeTakeFirst()
     this.#lastId = Number(row?.max ?? 0)
     this.#timer = setInterval(() => this.wake(), pollMs)
     this.#timer.unref()
@@ -133,7 +146,10 @@ export class PushHub {
 
   async #poll(): Promise<void> {
     if (this.#subscribers.size === 0) {
-      const row = await this.#ctx.db.kysely.selectFrom('push_messages').select((eb) => eb.fn.max('id').as('max')).executeTakeFirst()
+      const row = await this.#ctx.db.kysely
+        .selectFrom('push_messages')
+        .select((eb) => eb.fn.max('id').as('max'))
+        .executeTakeFirst()
       this.#lastId = Math.max(this.#lastId, Number(row?.max ?? 0))
       return
     }
@@ -148,7 +164,8 @@ export class PushHub {
     for (const row of rows) {
       this.#lastId = row.id
       const event = toEvent(row)
-      for (const sub of this.#subscribers) if (row.member_id === null || row.member_id === sub.memberId) sub.send(event)
+      for (const sub of this.#subscribers)
+        if (row.member_id === null || row.member_id === sub.memberId) sub.send(event)
     }
   }
 }

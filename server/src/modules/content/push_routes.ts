@@ -28,23 +28,33 @@ export const pushStreamRoutes =
     app.get('/push/stream', { schema: contentSchemas.pushStream }, async (request, reply) => {
       const query = (request.query ?? {}) as Record<string, unknown>
       const deviceToken = typeof query.token === 'string' ? query.token : ''
-      const accessToken = bearerToken(request) || (typeof query.access_token === 'string' ? query.access_token : '')
+      const accessToken =
+        bearerToken(request) || (typeof query.access_token === 'string' ? query.access_token : '')
       let memberId: number
       try {
         const session = await memberForAccessToken(ctx, accessToken)
         if (session.retired) throw new UserTokenExpired()
         memberId = session.memberId
       } catch (err) {
-        if (err instanceof Refusal || err instanceof UserTokenExpired) return reply.status(401).send(invalid('Unauthorized'))
+        if (err instanceof Refusal || err instanceof UserTokenExpired)
+          return reply.status(401).send(invalid('Unauthorized'))
         throw err
       }
       const device = deviceToken
-        ? await ctx.db.kysely.selectFrom('device_tokens').select('member_id').where('token', '=', deviceToken).executeTakeFirst()
+        ? await ctx.db.kysely
+            .selectFrom('device_tokens')
+            .select('member_id')
+            .where('token', '=', deviceToken)
+            .executeTakeFirst()
         : undefined
-      if (!device || device.member_id !== memberId) return reply.status(403).send(invalid('Unknown device token'))
+      if (!device || device.member_id !== memberId)
+        return reply.status(403).send(invalid('Unknown device token'))
 
       const lastHeader = request.headers['last-event-id']
-      const lastId = Number.parseInt(String(Array.isArray(lastHeader) ? lastHeader[0] : (lastHeader ?? '')), 10)
+      const lastId = Number.parseInt(
+        String(Array.isArray(lastHeader) ? lastHeader[0] : (lastHeader ?? '')),
+        10,
+      )
 
       reply.hijack()
       const res = reply.raw
@@ -54,7 +64,8 @@ export const pushStreamRoutes =
         socket.once('close', () => sockets.delete(socket))
       }
       // A hijacked reply does not send the headers set on it (the cross-origin ones among them) by itself.
-      for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) res.setHeader(name, value)
+      for (const [name, value] of Object.entries(reply.getHeaders()))
+        if (value !== undefined) res.setHeader(name, value)
       res.writeHead(200, {
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-store',
@@ -66,10 +77,15 @@ export const pushStreamRoutes =
         // Missed messages and live ones can overlap while the stream opens; each goes out once, in order.
         if (event.id <= lastWritten || res.writableEnded) return
         lastWritten = event.id
-        res.write(`id: ${event.id}\nevent: notification\ndata: ${JSON.stringify({ title: event.title, body: event.body, data: event.data })}\n\n`)
+        res.write(
+          `id: ${event.id}\nevent: notification\ndata: ${JSON.stringify({ title: event.title, body: event.body, data: event.data })}\n\n`,
+        )
       }
       let pending: PushEvent[] | null = Number.isInteger(lastId) && lastId >= 0 ? [] : null
-      const unsubscribe = hub.subscribe({ memberId, send: (event) => (pending ? pending.push(event) : write(event)) })
+      const unsubscribe = hub.subscribe({
+        memberId,
+        send: (event) => (pending ? pending.push(event) : write(event)),
+      })
       const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS)
       const end = () => {
         clearInterval(heartbeat)

@@ -48,7 +48,9 @@ export const contentRoutes =
         error_code: 'valid',
         message: 'Banners',
         data: banners.map((file) => ({ image: mediaUrl(ctx, file) })),
-        prices: [{ label1: 'Plots from', label2: `₹${registration[0]?.value ?? '0'}`, label3: 'per registration' }],
+        prices: [
+          { label1: 'Plots from', label2: `₹${registration[0]?.value ?? '0'}`, label3: 'per registration' },
+        ],
         scrolling: (await getSetting(ctx, 'ticker')).map((title) => ({ title })),
         networks: networks.map((title) => ({ title })),
         registration,
@@ -61,7 +63,11 @@ export const contentRoutes =
     app.post('/cms', { schema: contentSchemas.cms }, async (request) => {
       const type = field(await readForm(request), 'type').trim()
       if (!(CMS_TYPES as readonly string[]).includes(type)) return invalid('Unknown page')
-      const page = await ctx.db.kysely.selectFrom('cms_pages').select('content').where('type', '=', type).executeTakeFirst()
+      const page = await ctx.db.kysely
+        .selectFrom('cms_pages')
+        .select('content')
+        .where('type', '=', type)
+        .executeTakeFirst()
       return valid('Page content', { cms_data: page?.content ?? '' })
     })
 
@@ -69,7 +75,8 @@ export const contentRoutes =
     app.get('/notifications', { schema: contentSchemas.notifications }, async (request) => {
       const query = (request.query ?? {}) as Record<string, unknown>
       const form: Form = { fields: {}, files: {} }
-      for (const key of ['user_id', 'user_token']) if (typeof query[key] === 'string') form.fields[key] = query[key] as string
+      for (const key of ['user_id', 'user_token'])
+        if (typeof query[key] === 'string') form.fields[key] = query[key] as string
       const member = await requireMember(ctx, request, form)
       const rows = await ctx.db.kysely
         .selectFrom('notifications')
@@ -78,7 +85,10 @@ export const contentRoutes =
         .orderBy('id', 'desc')
         .limit(100)
         .execute()
-      return valid('Notifications', rows.map((r) => ({ title: r.title, message: r.message, date: formatNoticeDate(r.created_at) })))
+      return valid(
+        'Notifications',
+        rows.map((r) => ({ title: r.title, message: r.message, date: formatNoticeDate(r.created_at) })),
+      )
     })
 
     // No member pair in this form; the bearer token says whose photo it is.
@@ -97,8 +107,17 @@ export const contentRoutes =
       await fs.promises.writeFile(path.join(uploadsDir(ctx), fileName), file.data, { flag: 'wx' })
       await ctx.db.kysely
         .insertInto('uploads')
-        .values({ file_name: fileName, member_id: member.id, content_type: kind.contentType, size: file.data.length, created_at: isoNow() })
+        .values({
+          file_name: fileName,
+          member_id: member.id,
+          content_type: kind.contentType,
+          size: file.data.length,
+          created_at: isoNow(),
+        })
         .execute()
-      return valid('Image uploaded successfully', { file_path: uploadUrl(ctx, fileName), file_name: fileName })
+      return valid('Image uploaded successfully', {
+        file_path: uploadUrl(ctx, fileName),
+        file_name: fileName,
+      })
     })
   }

@@ -1,5 +1,15 @@
 import { Type } from 'typebox'
-import { Exactly, Field, Form, Invalid, MemberQuery, QueryField, Replies, Text, Valid } from '../../core/schemas.js'
+import {
+  Exactly,
+  Field,
+  Form,
+  Invalid,
+  MemberQuery,
+  QueryField,
+  Replies,
+  Text,
+  Valid,
+} from '../../core/schemas.js'
 
 const Titles = Type.Array(Exactly({ title: Text }))
 const Options = Type.Array(Exactly({ id: Text, title: Type.Optional(Text), value: Text }))

@@ -47,10 +47,14 @@ const purchaseRoutes =
       return valid((await purchasePlot(ctx, id, plotId, kind, f.sponsor)).message)
     })
 
-    app.post('/new_registration_purchase', { schema: moneySchemas.newRegistrationPurchase }, async (request) => {
-      const { id, f } = await member(request)
-      return valid((await fastRegistration(ctx, id, f.registration_id)).message)
-    })
+    app.post(
+      '/new_registration_purchase',
+      { schema: moneySchemas.newRegistrationPurchase },
+      async (request) => {
+        const { id, f } = await member(request)
+        return valid((await fastRegistration(ctx, id, f.registration_id)).message)
+      },
+    )
 
     app.post('/new_aggrement_purchase', { schema: moneySchemas.newAggrementPurchase }, async (request) => {
       const { id, f } = await member(request)

@@ -56,7 +56,11 @@ const profileDetailRoutes =
         // Only a photo this member uploaded can become the profile photo.
         const image = field(form, 'image').trim()
         const upload = UPLOAD_NAME.test(image)
-          ? await ctx.db.kysely.selectFrom('uploads').select('member_id').where('file_name', '=', image).executeTakeFirst()
+          ? await ctx.db.kysely
+              .selectFrom('uploads')
+              .select('member_id')
+              .where('file_name', '=', image)
+              .executeTakeFirst()
           : undefined
         if (!upload || upload.member_id !== member.id) return invalid('Please upload the image again')
         changes.image = image
@@ -65,16 +69,26 @@ const profileDetailRoutes =
       if (deviceToken && deviceToken.length > 4096) return invalid('Invalid device token')
       if (Object.keys(changes).length) {
         try {
-          await ctx.db.kysely.updateTable('members').set({ ...changes, updated_at: isoNow() }).where('id', '=', member.id).execute()
+          await ctx.db.kysely
+            .updateTable('members')
+            .set({ ...changes, updated_at: isoNow() })
+            .where('id', '=', member.id)
+            .execute()
         } catch (err) {
           // Another member took the number or address between the check and the write.
-          if (err instanceof Error && /UNIQUE constraint failed/.test(err.message)) return invalid('Mobile number or email is already registered')
+          if (err instanceof Error && /UNIQUE constraint failed/.test(err.message))
+            return invalid('Mobile number or email is already registered')
           throw err
         }
       }
       if (deviceToken) await registerDeviceToken(ctx, member.id, deviceToken)
       const m = await findMemberById(ctx, member.id)
-      return valid('Profile updated successfully', { user_id: String(member.id), name: m?.name ?? '', mobile: m?.mobile ?? '', email: m?.email ?? '' })
+      return valid('Profile updated successfully', {
+        user_id: String(member.id),
+        name: m?.name ?? '',
+        mobile: m?.mobile ?? '',
+        email: m?.email ?? '',
+      })
     })
   }
 
@@ -86,7 +100,12 @@ const bankDetailsRoute =
       const form = await readForm(request)
       const member = await requireMember(ctx, request, form)
       const values = {} as Record<keyof typeof BANK_LIMITS, string>
-      const labels = { acc_name: 'account holder name', account_no: 'account number', bank_name: 'bank name', ifsc: 'IFSC code' }
+      const labels = {
+        acc_name: 'account holder name',
+        account_no: 'account number',
+        bank_name: 'bank name',
+        ifsc: 'IFSC code',
+      }
       for (const key of Object.keys(BANK_LIMITS) as (keyof typeof BANK_LIMITS)[]) {
         const value = cleanText(field(form, key), `The ${labels[key]}`)
         if (!value) return invalid(`Please enter your ${labels[key]}`)
@@ -95,7 +114,11 @@ const bankDetailsRoute =
       }
       // Branch codes are capitals; a lower-case entry would not match the bank's own records on a payout.
       values.ifsc = values.ifsc.toUpperCase()
-      await ctx.db.kysely.updateTable('members').set({ ...values, updated_at: isoNow() }).where('id', '=', member.id).execute()
+      await ctx.db.kysely
+        .updateTable('members')
+        .set({ ...values, updated_at: isoNow() })
+        .where('id', '=', member.id)
+        .execute()
       return valid('Bank details updated successfully')
     })
   }
@@ -115,10 +138,16 @@ const credentialRoutes =
       if (!oldPassword) return invalid('Please enter your old password')
       checkNewPassword(password)
       const m = await findMemberById(ctx, member.id)
-      if (!m || oldPassword.length > 128 || !(await verifyPassword(oldPassword, m.password_hash))) return invalid('Old password is incorrect')
+      if (!m || oldPassword.length > 128 || !(await verifyPassword(oldPassword, m.password_hash)))
+        return invalid('Old password is incorrect')
       await ctx.db.kysely
         .updateTable('members')
-        .set({ password_hash: await hashPassword(password), temp_password_hash: null, temp_password_expires_at: null, updated_at: isoNow() })
+        .set({
+          password_hash: await hashPassword(password),
+          temp_password_hash: null,
+          temp_password_expires_at: null,
+          updated_at: isoNow(),
+        })
         .where('id', '=', member.id)
         .execute()
       return valid('Password changed successfully')
@@ -128,7 +157,11 @@ const credentialRoutes =
       const form = await readForm(request)
       const member = await requireMember(ctx, request, form)
       const passcode = checkPasscode(field(form, 'passcode').trim())
-      await ctx.db.kysely.updateTable('members').set({ passcode, updated_at: isoNow() }).where('id', '=', member.id).execute()
+      await ctx.db.kysely
+        .updateTable('members')
+        .set({ passcode, updated_at: isoNow() })
+        .where('id', '=', member.id)
+        .execute()
       return valid('Passcode changed successfully')
     })
   }

@@ -7,7 +7,10 @@ import { getSetting, getSwapSettings } from '../settings/service.js'
  * The profile record of "/userdetails": every value a text (lists for `rewards` and `achievers`).
  * Values another module contributes (the money side's balances) override the defaults here.
  */
-export async function profileRecord(ctx: AppContext, memberId: number): Promise<Record<string, unknown> | null> {
+export async function profileRecord(
+  ctx: AppContext,
+  memberId: number,
+): Promise<Record<string, unknown> | null> {
   const m = await findMemberById(ctx, memberId)
   if (!m) return null
   const swap = await getSwapSettings(ctx)

@@ -30,11 +30,23 @@ interface Definition<T> {
   help: string
 }
 
-const decimal = (value: string, help: string): Definition<string> => ({ kind: 'decimal', default: value, help })
+const decimal = (value: string, help: string): Definition<string> => ({
+  kind: 'decimal',
+  default: value,
+  help,
+})
 const count = (value: number, help: string): Definition<number> => ({ kind: 'count', default: value, help })
 const text = (value: string, help: string): Definition<string> => ({ kind: 'text', default: value, help })
-const texts = (value: string[], help: string): Definition<string[]> => ({ kind: 'texts', default: value, help })
-const options = (value: PurchaseOption[], help: string): Definition<PurchaseOption[]> => ({ kind: 'options', default: value, help })
+const texts = (value: string[], help: string): Definition<string[]> => ({
+  kind: 'texts',
+  default: value,
+  help,
+})
+const options = (value: PurchaseOption[], help: string): Definition<PurchaseOption[]> => ({
+  kind: 'options',
+  default: value,
+  help,
+})
 
 /** Every server setting with its default. The back office changes them with `set <key> <value>`. */
 export const SETTINGS = {
@@ -59,10 +71,17 @@ export const SETTINGS = {
     'agreement packages: JSON list of {id, title?, value}',
   ),
   ticker: texts(
-    ['Welcome to Orvella Farmlands', 'New plots released at Green Meadows', 'Refer a friend and earn rewards'],
+    [
+      'Welcome to Orvella Farmlands',
+      'New plots released at Green Meadows',
+      'Refer a friend and earn rewards',
+    ],
     'news ticker lines on the home tab',
   ),
-  banners: texts(['carousel-1.svg', 'carousel-2.svg', 'carousel-3.svg'], 'carousel pictures (file names under media/banners)'),
+  banners: texts(
+    ['carousel-1.svg', 'carousel-2.svg', 'carousel-3.svg'],
+    'carousel pictures (file names under media/banners)',
+  ),
   popup_image: text('welcome-popup.svg', 'home welcome pop-up picture under media/banners ("" for none)'),
   deposit_qr_image: text('deposit-qr.svg', 'deposit QR picture under media/banners'),
   pdf_image: text('', 'document image address of the banners record'),
@@ -92,7 +111,8 @@ function checkValue(key: SettingKey, value: unknown): unknown {
   }
   switch (kind) {
     case 'decimal':
-      if (typeof value !== 'string' || !DECIMAL.test(value)) fail('must be a decimal number such as 88 or 2.5')
+      if (typeof value !== 'string' || !DECIMAL.test(value))
+        fail('must be a decimal number such as 88 or 2.5')
       return value
     case 'count':
       if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) fail('must be a whole number')
@@ -101,7 +121,8 @@ function checkValue(key: SettingKey, value: unknown): unknown {
       if (typeof value !== 'string') fail('must be a text')
       return value
     case 'texts':
-      if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) fail('must be a JSON list of texts')
+      if (!Array.isArray(value) || !value.every((v) => typeof v === 'string'))
+        fail('must be a JSON list of texts')
       return value
     case 'options': {
       if (!Array.isArray(value)) fail('must be a JSON list of {id, title?, value}')
@@ -115,7 +136,8 @@ function checkValue(key: SettingKey, value: unknown): unknown {
         if (typeof id !== 'string' || !id) fail('each option needs an id')
         if (ids.has(id as string)) fail(`option id ${String(id)} is used twice`)
         ids.add(id as string)
-        if (typeof amount !== 'string' || !/^\d{1,12}$/.test(amount)) fail('each option needs a value in whole rupees')
+        if (typeof amount !== 'string' || !/^\d{1,12}$/.test(amount))
+          fail('each option needs a value in whole rupees')
         if (o.title !== undefined && typeof o.title !== 'string') fail('an option title must be a text')
         return o.title === undefined ? { id, value: amount } : { id, title: o.title, value: amount }
       })
@@ -134,13 +156,21 @@ function decode<K extends SettingKey>(key: K, stored: string | undefined): Setti
 }
 
 /** A setting's value; `q` is the open transaction when the caller holds one. */
-export async function getSetting<K extends SettingKey>(ctx: AppContext, key: K, q: Queryable = ctx.db.kysely): Promise<SettingValue<K>> {
+export async function getSetting<K extends SettingKey>(
+  ctx: AppContext,
+  key: K,
+  q: Queryable = ctx.db.kysely,
+): Promise<SettingValue<K>> {
   const row = await q.selectFrom('settings').select('value').where('key', '=', key).executeTakeFirst()
   return decode(key, row?.value)
 }
 
 /** Stores a setting after checking it against its kind; throws an Error naming the key otherwise. */
-export async function setSetting<K extends SettingKey>(ctx: AppContext, key: K, value: SettingValue<K>): Promise<void> {
+export async function setSetting<K extends SettingKey>(
+  ctx: AppContext,
+  key: K,
+  value: SettingValue<K>,
+): Promise<void> {
   const checked = JSON.stringify(checkValue(key, value))
   await ctx.db.kysely
     .insertInto('settings')
@@ -171,5 +201,7 @@ export const getSwapSettings = async (ctx: AppContext): Promise<SwapSettings> =>
 })
 
 export const getNetworks = (ctx: AppContext): Promise<string[]> => getSetting(ctx, 'networks')
-export const getRegistrationOptions = (ctx: AppContext): Promise<PurchaseOption[]> => getSetting(ctx, 'registration_options')
-export const getAggrementOptions = (ctx: AppContext): Promise<PurchaseOption[]> => getSetting(ctx, 'aggrement_options')
+export const getRegistrationOptions = (ctx: AppContext): Promise<PurchaseOption[]> =>
+  getSetting(ctx, 'registration_options')
+export const getAggrementOptions = (ctx: AppContext): Promise<PurchaseOption[]> =>
+  getSetting(ctx, 'aggrement_options')

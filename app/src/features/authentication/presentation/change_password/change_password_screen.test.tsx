@@ -17,8 +17,24 @@ async function fill(user: ReturnType<typeof userEvent.setup>, old: string, next:
 
 describe('ChangePasswordScreen', () => {
   it.each([
-    ['all empty', '', '', '', ['Please enter your old password', 'Please enter your new password', 'Please confirm your new password']],
-    ['a 5-character new password (the old one has no length rule)', 'a', '12345', '12345', ['Password must be at least 6 characters']],
+    [
+      'all empty',
+      '',
+      '',
+      '',
+      [
+        'Please enter your old password',
+        'Please enter your new password',
+        'Please confirm your new password',
+      ],
+    ],
+    [
+      'a 5-character new password (the old one has no length rule)',
+      'a',
+      '12345',
+      '12345',
+      ['Password must be at least 6 characters'],
+    ],
     ['a confirmation that differs', 'old', 'Secret@12', 'Secret@13', ['Passwords do not match']],
   ])('refuses %s', async (_why, old, next, confirm, messages) => {
     const user = userEvent.setup()

@@ -4,9 +4,19 @@ import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { useFieldErrors } from '../../../../common/use_field_errors'
-import { validateConfirmNewPassword, validateNewPassword, validateOldPassword } from '../../../../helpers/validators'
+import {
+  validateConfirmNewPassword,
+  validateNewPassword,
+  validateOldPassword,
+} from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
-import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import {
+  AuthFailureLine,
+  AuthForm,
+  AuthGap,
+  AuthScreenLayout,
+  AuthSectionTitle,
+} from '../widgets/auth_screen_layout'
 import { AuthPrimaryButton } from '../widgets/auth_buttons'
 import { AuthEyeToggle, AuthTextField } from '../widgets/auth_text_field'
 
@@ -54,7 +64,13 @@ export function ChangePasswordScreen() {
       hidden={hidden[name]}
       error={errors[name]}
       autoComplete={autoComplete}
-      trailing={<AuthEyeToggle hidden={hidden[name]} onToggle={() => setHidden((h) => ({ ...h, [name]: !h[name] }))} what={what} />}
+      trailing={
+        <AuthEyeToggle
+          hidden={hidden[name]}
+          onToggle={() => setHidden((h) => ({ ...h, [name]: !h[name] }))}
+          what={what}
+        />
+      }
     />
   )
 

@@ -7,7 +7,9 @@ import { ForgotPasswordScreen } from './forgot_password_screen'
 
 // The shell's tabs load data of their own; a stub stands in for it here.
 vi.mock('../../../bottom_navigation_bar/bottom_navigation_bar_screen', () => ({
-  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => <p>{`shell on tab ${initialTab}`}</p>,
+  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => (
+    <p>{`shell on tab ${initialTab}`}</p>
+  ),
 }))
 
 const openOverLogin = () => renderWithApp(<ForgotPasswordScreen />, { below: <LoginScreen /> })
@@ -15,7 +17,11 @@ const openOverLogin = () => renderWithApp(<ForgotPasswordScreen />, { below: <Lo
 describe('ForgotPasswordScreen', () => {
   it.each([
     ['empty', '', 'Please enter your email address'],
-    ['a trailing space (the rule reads the text as typed)', 'demo@orvella.test ', 'Please enter a valid email address'],
+    [
+      'a trailing space (the rule reads the text as typed)',
+      'demo@orvella.test ',
+      'Please enter a valid email address',
+    ],
   ])('refuses an address that is %s', async (_why, typed, message) => {
     const user = userEvent.setup()
     const { op } = openOverLogin()

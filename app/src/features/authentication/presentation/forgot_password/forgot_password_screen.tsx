@@ -5,7 +5,13 @@ import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { useFieldErrors } from '../../../../common/use_field_errors'
 import { validateForgotPasswordEmail } from '../../../../helpers/validators'
-import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import {
+  AuthFailureLine,
+  AuthForm,
+  AuthGap,
+  AuthScreenLayout,
+  AuthSectionTitle,
+} from '../widgets/auth_screen_layout'
 import { AuthPrimaryButton, AuthSecondaryButton } from '../widgets/auth_buttons'
 import { AuthTextField } from '../widgets/auth_text_field'
 import { SimpleAlertDialog } from '../../../../common/simple_alert_dialog'

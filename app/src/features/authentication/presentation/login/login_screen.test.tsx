@@ -6,7 +6,9 @@ import { LoginScreen } from './login_screen'
 
 // The shell's tabs load data of their own; a stub stands in for it here.
 vi.mock('../../../bottom_navigation_bar/bottom_navigation_bar_screen', () => ({
-  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => <p>{`shell on tab ${initialTab}`}</p>,
+  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => (
+    <p>{`shell on tab ${initialTab}`}</p>
+  ),
 }))
 
 const loginReply = (data: Record<string, unknown> = { user_id: '7', email: 'demo@orvella.test' }) => ({
@@ -24,20 +26,41 @@ async function fill(user: ReturnType<typeof userEvent.setup>, identifier: string
 describe('LoginScreen validation', () => {
   it.each([
     ['nothing typed', '', 'secret1', 'Please enter your email or phone number', null],
-    ['a phone number with a space before it', ' 9876543210', 'secret1', 'Please enter a valid email or 10-digit phone number', null],
+    [
+      'a phone number with a space before it',
+      ' 9876543210',
+      'secret1',
+      'Please enter a valid email or 10-digit phone number',
+      null,
+    ],
     ['nine digits', '987654321', 'secret1', 'Please enter a valid email or 10-digit phone number', null],
-    ['a number with +91', '+919876543210', 'secret1', 'Please enter a valid email or 10-digit phone number', null],
-    ['a last label of five letters', 'a@b.comxx', 'secret1', 'Please enter a valid email or 10-digit phone number', null],
+    [
+      'a number with +91',
+      '+919876543210',
+      'secret1',
+      'Please enter a valid email or 10-digit phone number',
+      null,
+    ],
+    [
+      'a last label of five letters',
+      'a@b.comxx',
+      'secret1',
+      'Please enter a valid email or 10-digit phone number',
+      null,
+    ],
     ['no password', 'demo@orvella.test', '', null, 'Please enter your password'],
     ['a 5-character password', 'demo@orvella.test', '12345', null, 'Password must be at least 6 characters'],
-  ])('%s is refused before anything is sent', async (_why, identifier, password, identifierMessage, passwordMessage) => {
-    const user = userEvent.setup()
-    const { op } = renderWithApp(<LoginScreen />)
-    await fill(user, identifier, password)
-    if (identifierMessage) expect(screen.getByText(identifierMessage)).toBeInTheDocument()
-    if (passwordMessage) expect(screen.getByText(passwordMessage)).toBeInTheDocument()
-    expect(op('doLogin')).not.toHaveBeenCalled()
-  })
+  ])(
+    '%s is refused before anything is sent',
+    async (_why, identifier, password, identifierMessage, passwordMessage) => {
+      const user = userEvent.setup()
+      const { op } = renderWithApp(<LoginScreen />)
+      await fill(user, identifier, password)
+      if (identifierMessage) expect(screen.getByText(identifierMessage)).toBeInTheDocument()
+      if (passwordMessage) expect(screen.getByText(passwordMessage)).toBeInTheDocument()
+      expect(op('doLogin')).not.toHaveBeenCalled()
+    },
+  )
 
   it('sends a trimmed e-mail address and the password exactly as typed, once however often it is tapped', async () => {
     const user = userEvent.setup()
@@ -84,7 +107,9 @@ describe('LoginScreen outcomes', () => {
     expect(await screen.findByText('mem****@orvella.test')).toBeInTheDocument()
     expect(toastTexts(toasts, 'amber')).toEqual(['OTP sent to your email'])
     act(() => store().back())
-    await waitFor(() => expect(screen.getByPlaceholderText('Enter email or phone number')).toHaveValue('demo@orvella.test'))
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('Enter email or phone number')).toHaveValue('demo@orvella.test'),
+    )
   })
 
   it('opens the code screen with empty texts when the reply lacks the user id and e-mail', async () => {

@@ -7,9 +7,21 @@ import { useFieldErrors } from '../../../../common/use_field_errors'
 import { validateLoginIdentifier, validatePassword } from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
 import { preloadAfterFirstScreen } from '../../../../common/startup'
-import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import {
+  AuthFailureLine,
+  AuthForm,
+  AuthGap,
+  AuthScreenLayout,
+  AuthSectionTitle,
+} from '../widgets/auth_screen_layout'
 import { AuthEyeToggle, AuthTextField } from '../widgets/auth_text_field'
-import { AuthForgotLink, AuthOrDivider, AuthPrimaryButton, AuthSecondaryButton, AuthTermsFooter } from '../widgets/auth_buttons'
+import {
+  AuthForgotLink,
+  AuthOrDivider,
+  AuthPrimaryButton,
+  AuthSecondaryButton,
+  AuthTermsFooter,
+} from '../widgets/auth_buttons'
 
 /** First step of login: identifier and password. Nothing is stored here. */
 export function LoginScreen() {
@@ -19,7 +31,10 @@ export function LoginScreen() {
   const [identifier, setIdentifier] = useState('')
   const [password, setPassword] = useState('')
   const [passwordHidden, setPasswordHidden] = useState(true)
-  const { errors, validate } = useFieldErrors(() => ({ identifier: validateLoginIdentifier(identifier), password: validatePassword(password) }))
+  const { errors, validate } = useFieldErrors(() => ({
+    identifier: validateLoginIdentifier(identifier),
+    password: validatePassword(password),
+  }))
   // The pair this screen sent, kept only in memory so the code screen can ask for a new code.
   const sent = useRef<{ identifier: string; password: string } | null>(null)
 
@@ -32,7 +47,11 @@ export function LoginScreen() {
       if (!credentials) return
       sent.current = null
       showAmberToast(next.response.message)
-      navigator.push('VerificationScreen', { userId: next.response.data.user_id, email: next.response.data.email, credentials })
+      navigator.push('VerificationScreen', {
+        userId: next.response.data.user_id,
+        email: next.response.data.email,
+        credentials,
+      })
     } else if (next.type !== 'LoginLoading') {
       sent.current = null
     }
@@ -58,7 +77,14 @@ export function LoginScreen() {
     <AuthScreenLayout>
       <AuthForm onSubmit={submit}>
         <AuthSectionTitle title="Welcome Back!" subtitle="Login to continue your journey" />
-        <AuthTextField value={identifier} onChange={edit(setIdentifier)} hint="Enter email or phone number" icon={User} error={errors.identifier} autoComplete="username" />
+        <AuthTextField
+          value={identifier}
+          onChange={edit(setIdentifier)}
+          hint="Enter email or phone number"
+          icon={User}
+          error={errors.identifier}
+          autoComplete="username"
+        />
         <AuthGap size={16} />
         <AuthTextField
           value={password}
@@ -75,7 +101,11 @@ export function LoginScreen() {
         <AuthGap size={16} />
         <AuthPrimaryButton type="submit" label="Login" icon={LogIn} loading={loading} />
         <AuthOrDivider />
-        <AuthSecondaryButton label="Create New Account" icon={UserPlus} onClick={() => navigator.push('SignUpScreen')} />
+        <AuthSecondaryButton
+          label="Create New Account"
+          icon={UserPlus}
+          onClick={() => navigator.push('SignUpScreen')}
+        />
         <AuthTermsFooter />
       </AuthForm>
     </AuthScreenLayout>

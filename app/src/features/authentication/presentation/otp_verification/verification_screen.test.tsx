@@ -8,11 +8,14 @@ import { VerificationScreen } from './verification_screen'
 
 // The shell's tabs load data of their own; a stub stands in for it here.
 vi.mock('../../../bottom_navigation_bar/bottom_navigation_bar_screen', () => ({
-  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => <p>{`shell on tab ${initialTab}`}</p>,
+  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => (
+    <p>{`shell on tab ${initialTab}`}</p>
+  ),
 }))
 
 const credentials = { identifier: 'demo@orvella.test', password: 'Demo@1234' }
-const open = () => renderWithApp(<VerificationScreen userId="42" email="demo@orvella.test" credentials={credentials} />)
+const open = () =>
+  renderWithApp(<VerificationScreen userId="42" email="demo@orvella.test" credentials={credentials} />)
 const boxes = () => [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `Code digit ${n}` }))
 
 describe('maskEmail', () => {
@@ -117,7 +120,15 @@ describe('VerificationScreen storing the login', () => {
     const { store, toasts } = await verifyWith({
       error_code: 'valid',
       message: 'Login successful',
-      data: { user_id: '', name: '', mobile: '', email: '', user_token: 'ut', access_token: 'at', refresh_token: 'rt' },
+      data: {
+        user_id: '',
+        name: '',
+        mobile: '',
+        email: '',
+        user_token: 'ut',
+        access_token: 'at',
+        refresh_token: 'rt',
+      },
     })
     expect(SharedPreferencesService.saveAuthSession).toHaveBeenCalledWith('at', 'rt', '42', 'ut')
     expect(store().entries).toHaveLength(1)
@@ -163,7 +174,11 @@ describe('VerificationScreen countdown and resend', () => {
 
     await user.click(boxes()[0])
     await user.keyboard('98')
-    op('doLogin').mockResolvedValue({ error_code: 'valid', message: 'OTP sent', data: { user_id: '42', name: '', mobile: '', email: '' } })
+    op('doLogin').mockResolvedValue({
+      error_code: 'valid',
+      message: 'OTP sent',
+      data: { user_id: '42', name: '', mobile: '', email: '' },
+    })
     await user.click(resend)
     await act(async () => {})
     expect(op('doLogin')).toHaveBeenCalledWith('demo@orvella.test', 'Demo@1234')

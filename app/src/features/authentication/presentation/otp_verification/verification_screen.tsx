@@ -6,7 +6,13 @@ import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { appSession } from '../../../../services/session'
 import { showAmberToast } from '../../../../services/toast_service'
-import { AuthFailureLine, AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
+import {
+  AuthFailureLine,
+  AuthForm,
+  AuthGap,
+  AuthScreenLayout,
+  AuthSectionTitle,
+} from '../widgets/auth_screen_layout'
 import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
 import { CODE_VALID_MINUTES, COUNTDOWN_SECONDS, formatCountdown, maskEmail } from './verification_rules'
 import styles from './verification.module.css'
@@ -53,7 +59,11 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
     showAmberToast(next.response.message)
     const data = next.response.data
     const stored = data
-      ? appSession.storeLogin(data.user_id || userId, { accessToken: data.access_token, refreshToken: data.refresh_token, userToken: data.user_token })
+      ? appSession.storeLogin(data.user_id || userId, {
+          accessToken: data.access_token,
+          refreshToken: data.refresh_token,
+          userToken: data.user_token,
+        })
       : appSession.storeLogin(userId)
     void stored.then(() => navigator.replaceAll('BottomNavigationBarScreen', { initialTab: 0 }))
   })
@@ -110,7 +120,9 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
         </div>
         <div className={styles.card}>
           <ShieldCheck size={22} aria-hidden="true" />
-          <span className={styles.cardText}>{`The code is valid for ${CODE_VALID_MINUTES} minutes. You can resend it in`}</span>
+          <span
+            className={styles.cardText}
+          >{`The code is valid for ${CODE_VALID_MINUTES} minutes. You can resend it in`}</span>
           <span className={styles.countdown} role="timer" aria-label="Time until Resend Code">
             <Clock size={16} aria-hidden="true" />
             {formatCountdown(secondsLeft)}
@@ -125,10 +137,17 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
           <div className={styles.cardText}>
             <p className={styles.resendHeading}>Didn&apos;t receive the code?</p>
             <p className={styles.resendSub}>
-              {secondsLeft === 0 ? 'You can request a new code now.' : 'You can request a new code after the timer ends.'}
+              {secondsLeft === 0
+                ? 'You can request a new code now.'
+                : 'You can request a new code after the timer ends.'}
             </p>
           </div>
-          <button type="button" className={styles.resendButton} disabled={!canResend} onClick={() => void resend()}>
+          <button
+            type="button"
+            className={styles.resendButton}
+            disabled={!canResend}
+            onClick={() => void resend()}
+          >
             Resend Code
           </button>
         </div>

@@ -7,7 +7,9 @@ import { SignUpScreen } from './sign_up_screen'
 
 // The shell's tabs load data of their own; a stub stands in for it here.
 vi.mock('../../../bottom_navigation_bar/bottom_navigation_bar_screen', () => ({
-  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => <p>{`shell on tab ${initialTab}`}</p>,
+  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => (
+    <p>{`shell on tab ${initialTab}`}</p>
+  ),
 }))
 
 type User = ReturnType<typeof userEvent.setup>
@@ -83,7 +85,11 @@ describe('SignUpScreen registering', () => {
   it('refuses to register until both items are proven, then stores the new id and opens the shell alone', async () => {
     const user = userEvent.setup()
     const { toasts, op, store } = open()
-    op('doRegister').mockResolvedValue({ error_code: 'valid', message: '', data: { user_id: 77, user_token: '', access_token: '', refresh_token: '' } })
+    op('doRegister').mockResolvedValue({
+      error_code: 'valid',
+      message: '',
+      data: { user_id: 77, user_token: '', access_token: '', refresh_token: '' },
+    })
     await fillForm(user)
     await tickTerms(user)
     await proveMobile(user)
@@ -142,7 +148,10 @@ describe('SignUpScreen codes', () => {
     await user.click(screen.getByRole('button', { name: 'Send OTP to mobile' }))
     await user.type(field('Enter your email address'), 'not-an-address')
     await user.click(screen.getByRole('button', { name: 'Send OTP to email' }))
-    expect(toastTexts(toasts, 'failure')).toEqual(['Enter valid 10 digit mobile number', 'Enter valid email address'])
+    expect(toastTexts(toasts, 'failure')).toEqual([
+      'Enter valid 10 digit mobile number',
+      'Enter valid email address',
+    ])
     expect(op('verifyMobile')).not.toHaveBeenCalled()
     expect(op('verifyEmail')).not.toHaveBeenCalled()
   })
@@ -220,7 +229,11 @@ describe('SignUpScreen codes', () => {
   it('"Login" replaces the screen with the login screen', async () => {
     const user = userEvent.setup()
     const { store } = open()
-    await user.click(within(screen.getByText(/Already have an account/).parentElement!).getByRole('button', { name: 'Login' }))
+    await user.click(
+      within(screen.getByText(/Already have an account/).parentElement!).getByRole('button', {
+        name: 'Login',
+      }),
+    )
     expect(await screen.findByRole('heading', { name: 'Welcome Back!' })).toBeInTheDocument()
     expect(store().entries).toHaveLength(1)
   })

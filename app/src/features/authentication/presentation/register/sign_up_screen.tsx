@@ -17,11 +17,20 @@ export function SignUpScreen() {
     <AuthScreenLayout>
       <AuthForm onSubmit={form.submit}>
         <AuthSectionTitle title="Create Account" subtitle="Join us and start your journey" />
-        <AuthTextField value={fields.name} onChange={set.setName} hint="Enter your full name" icon={User} error={form.errors.name} autoComplete="name" />
+        <AuthTextField
+          value={fields.name}
+          onChange={set.setName}
+          hint="Enter your full name"
+          icon={User}
+          error={form.errors.name}
+          autoComplete="name"
+        />
         <AuthGap size={16} />
 
         <ContactProof
-          field={<AuthPhoneField value={fields.mobile} onChange={form.onMobileChange} error={form.errors.mobile} />}
+          field={
+            <AuthPhoneField value={fields.mobile} onChange={form.onMobileChange} error={form.errors.mobile} />
+          }
           proof={form.mobileProof}
           what="mobile"
           sending={form.sendingMobile}
@@ -34,7 +43,15 @@ export function SignUpScreen() {
 
         <ContactProof
           field={
-            <AuthTextField value={fields.email} onChange={form.onEmailChange} hint="Enter your email address" icon={Mail} keyboard="email" error={form.errors.email} autoComplete="email" />
+            <AuthTextField
+              value={fields.email}
+              onChange={form.onEmailChange}
+              hint="Enter your email address"
+              icon={Mail}
+              keyboard="email"
+              error={form.errors.email}
+              autoComplete="email"
+            />
           }
           proof={form.emailProof}
           what="email"
@@ -65,7 +82,13 @@ export function SignUpScreen() {
           hidden={fields.hidden.confirm}
           error={form.errors.confirm}
           autoComplete="new-password"
-          trailing={<AuthEyeToggle hidden={fields.hidden.confirm} onToggle={form.toggle('confirm')} what="confirmation" />}
+          trailing={
+            <AuthEyeToggle
+              hidden={fields.hidden.confirm}
+              onToggle={form.toggle('confirm')}
+              what="confirmation"
+            />
+          }
         />
         <AuthGap size={16} />
         <AuthTextField
@@ -78,7 +101,13 @@ export function SignUpScreen() {
           maxLength={6}
           hidden={fields.hidden.passcode}
           error={form.errors.passcode}
-          trailing={<AuthEyeToggle hidden={fields.hidden.passcode} onToggle={form.toggle('passcode')} what="passcode" />}
+          trailing={
+            <AuthEyeToggle
+              hidden={fields.hidden.passcode}
+              onToggle={form.toggle('passcode')}
+              what="passcode"
+            />
+          }
         />
         <AuthGap size={20} />
         <AuthTermsCheckbox value={fields.terms} onChange={set.setTerms} />

@@ -17,11 +17,25 @@ export interface AuthPrimaryButtonProps {
   type?: 'button' | 'submit'
 }
 
-export function AuthPrimaryButton({ label, icon, onClick, loading = false, type = 'button' }: AuthPrimaryButtonProps) {
+export function AuthPrimaryButton({
+  label,
+  icon,
+  onClick,
+  loading = false,
+  type = 'button',
+}: AuthPrimaryButtonProps) {
   return <Button type={type} label={label} icon={icon} loading={loading} onClick={() => onClick?.()} />
 }
 
-export function AuthSecondaryButton({ label, icon, onClick }: { label: string; icon: IconComponent; onClick: () => void }) {
+export function AuthSecondaryButton({
+  label,
+  icon,
+  onClick,
+}: {
+  label: string
+  icon: IconComponent
+  onClick: () => void
+}) {
   return <Button variant="secondary" label={label} icon={icon} onClick={onClick} />
 }
 
@@ -34,7 +48,15 @@ export function AuthOrDivider() {
 }
 
 /** Amber words that act, inside running text or on their own. */
-export function AuthLink({ children, onClick, className }: { children: ReactNode; onClick: () => void; className?: string }) {
+export function AuthLink({
+  children,
+  onClick,
+  className,
+}: {
+  children: ReactNode
+  onClick: () => void
+  className?: string
+}) {
   return (
     <Button variant="text" className={className} onClick={onClick}>
       {children}

@@ -14,7 +14,14 @@ describe('filterFieldInput', () => {
     ['digits pass', '', '98765', true, 10, '98765'],
     ['letters and "+" are dropped', '', '+91 98a', true, 10, '9198'],
     ['a longer paste is cut to the limit', '', '123456789012', true, 10, '1234567890'],
-    ['a full field keeps its text against one more digit', '1234567890', '12345678901', true, 10, '1234567890'],
+    [
+      'a full field keeps its text against one more digit',
+      '1234567890',
+      '12345678901',
+      true,
+      10,
+      '1234567890',
+    ],
     ['without a filter any text passes', '', 'a b+', false, undefined, 'a b+'],
   ])('%s', (_why, previous, typed, digitsOnly, max, expected) => {
     expect(filterFieldInput(previous, typed, digitsOnly, max)).toBe(expected)
@@ -45,7 +52,16 @@ describe('AuthPhoneField', () => {
 
 describe('AuthTextField', () => {
   it('shows the validator message under the field and ties it to the input', () => {
-    render(<AuthTextField value="" onChange={() => {}} hint="Enter your password" icon={Lock} hidden error="Please enter your password" />)
+    render(
+      <AuthTextField
+        value=""
+        onChange={() => {}}
+        hint="Enter your password"
+        icon={Lock}
+        hidden
+        error="Please enter your password"
+      />,
+    )
     const field = screen.getByPlaceholderText('Enter your password')
     expect(field).toHaveAttribute('type', 'password')
     expect(field).toHaveAccessibleDescription('Please enter your password')

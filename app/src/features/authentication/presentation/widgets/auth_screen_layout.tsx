@@ -41,7 +41,11 @@ export function AuthFailureLine({ message }: { message: string | null | undefine
 
 /** The authentication forms' column. */
 export function AuthForm(props: { onSubmit: (e: FormEvent) => void; children: ReactNode }) {
-  return <form noValidate onSubmit={props.onSubmit} className={styles.form}>{props.children}</form>
+  return (
+    <form noValidate onSubmit={props.onSubmit} className={styles.form}>
+      {props.children}
+    </form>
+  )
 }
 
 const gaps = { 8: styles.gap8, 12: styles.gap12, 16: styles.gap16, 20: styles.gap20, 24: styles.gap24 }

@@ -17,7 +17,12 @@ const inputModes: Record<AuthKeyboard, 'text' | 'email' | 'numeric' | 'tel'> = {
  * Applies the field's input filters the way a phone keyboard field does: characters outside the filter are
  * dropped, and text beyond the maximum length is cut, except that a field already full keeps its text.
  */
-export function filterFieldInput(previous: string, typed: string, digitsOnly: boolean, maxLength?: number): string {
+export function filterFieldInput(
+  previous: string,
+  typed: string,
+  digitsOnly: boolean,
+  maxLength?: number,
+): string {
   let next = digitsOnly ? typed.replace(/[^0-9]/g, '') : typed
   if (maxLength !== undefined && [...next].length > maxLength) {
     next = [...previous].length === maxLength ? previous : [...next].slice(0, maxLength).join('')
@@ -82,9 +87,22 @@ export function AuthTextField({
 }
 
 /** The eye at the end of a hidden field: crossed out while the text is hidden. */
-export function AuthEyeToggle({ hidden, onToggle, what = 'password' }: { hidden: boolean; onToggle: () => void; what?: string }) {
+export function AuthEyeToggle({
+  hidden,
+  onToggle,
+  what = 'password',
+}: {
+  hidden: boolean
+  onToggle: () => void
+  what?: string
+}) {
   return (
-    <button type="button" className={styles.eye} aria-label={hidden ? `Show ${what}` : `Hide ${what}`} onClick={onToggle}>
+    <button
+      type="button"
+      className={styles.eye}
+      aria-label={hidden ? `Show ${what}` : `Hide ${what}`}
+      onClick={onToggle}
+    >
       {hidden ? <EyeOff size={20} aria-hidden="true" /> : <Eye size={20} aria-hidden="true" />}
     </button>
   )

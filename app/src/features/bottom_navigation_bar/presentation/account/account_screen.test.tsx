@@ -3,7 +3,15 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { SharedPreferencesService } from '../../../../services/sharedpref_service'
 import { AccountScreen } from './account_screen'
-import { held, profileReply, refused, renderAccount, settle, valid, type Replies } from './account_test_harness'
+import {
+  held,
+  profileReply,
+  refused,
+  renderAccount,
+  settle,
+  valid,
+  type Replies,
+} from './account_test_harness'
 
 const clipboardWrite = vi.hoisted(() => vi.fn(async (_text: string) => {}))
 const shareText = vi.hoisted(() => vi.fn(async (_text: string) => 'shared' as const))
@@ -34,7 +42,10 @@ describe('AccountScreen header and menu', () => {
     await openWithProfile({ image: '' })
     expect(screen.getByText('Demo Member')).toBeInTheDocument()
     expect(screen.getByText('+91 9876543210 | demo@orvella.test')).toBeInTheDocument()
-    expect(screen.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', '/assets/images/logo.png')
+    expect(screen.getByRole('img', { name: 'Profile photo' })).toHaveAttribute(
+      'src',
+      '/assets/images/logo.png',
+    )
   })
 
   it('without a loaded profile shows no header, no referral card and no agreement entries, and the menu still works', async () => {
@@ -76,8 +87,22 @@ describe('change of passcode', () => {
 
   it.each([
     ['a five-digit new passcode', '123456', '12345', '12345', 'New PassCode', 'Must be 6 digit passcode'],
-    ['a wrong old passcode', '111111', '654321', '654321', 'Old PassCode', 'The passcode you entered is incorrect.'],
-    ['a confirmation that differs', '123456', '654321', '654320', 'Confirm PassCode', 'New and confirm passcode must match'],
+    [
+      'a wrong old passcode',
+      '111111',
+      '654321',
+      '654321',
+      'Old PassCode',
+      'The passcode you entered is incorrect.',
+    ],
+    [
+      'a confirmation that differs',
+      '123456',
+      '654321',
+      '654320',
+      'Confirm PassCode',
+      'New and confirm passcode must match',
+    ],
     ['an empty confirmation', '123456', '654321', '', 'Confirm PassCode', 'Please confirm your new passCode'],
   ])('refuses %s before any request', async (_name, old, next, confirm, field, message) => {
     const { app, sheet, type } = await openSheet()
@@ -145,7 +170,9 @@ describe('logout', () => {
     await SharedPreferencesService.saveAuthSession('access', 'refresh', '42', 'user-token')
     const app = await openWithProfile()
     await userEvent.click(general().getByRole('button', { name: 'Logout' }))
-    await userEvent.click(within(screen.getByRole('dialog', { name: 'Logout' })).getByRole('button', { name: 'Cancel' }))
+    await userEvent.click(
+      within(screen.getByRole('dialog', { name: 'Logout' })).getByRole('button', { name: 'Cancel' }),
+    )
     expect(SharedPreferencesService.isLoggedIn()).toBe(true)
     expect(app.registry.get('GetProfileCubit').state.type).toBe('GetProfileSuccess')
   })

@@ -106,7 +106,12 @@ export function MenuItemWidget({ referralCode, onTap }: { referralCode: string; 
         <ChevronRight size={20} color={colors.amber} aria-hidden="true" />
       </button>
       <div className={styles.referralCode}>
-        <button type="button" className="icon-button" aria-label="Copy referral code" onClick={() => void copy()}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Copy referral code"
+          onClick={() => void copy()}
+        >
           <Copy size={20} color={colors.amber} aria-hidden="true" />
         </button>
         <span>{referralCode}</span>
@@ -166,30 +171,68 @@ function menuEntries(
   openPasscode: () => void,
   logout: () => void,
 ): { home: MenuEntry[]; general: MenuEntry[] } {
-  const push = (...screen: Parameters<Navigator['push']>) => () => navigator.push(...screen)
+  const push =
+    (...screen: Parameters<Navigator['push']>) =>
+    () =>
+      navigator.push(...screen)
   const agreement = profile !== null && isAgreementHolder(profile.aggrement_status)
   const home: MenuEntry[] = [
-    { title: 'Home', icon: House, color: colors.amber, action: push('BottomNavigationBarScreen', { initialTab: 0 }) },
-    { title: 'Projects', icon: FolderKanban, color: colors.lightBlue, action: push('BottomNavigationBarScreen', { initialTab: 1 }) },
+    {
+      title: 'Home',
+      icon: House,
+      color: colors.amber,
+      action: push('BottomNavigationBarScreen', { initialTab: 0 }),
+    },
+    {
+      title: 'Projects',
+      icon: FolderKanban,
+      color: colors.lightBlue,
+      action: push('BottomNavigationBarScreen', { initialTab: 1 }),
+    },
     { title: 'Kestrix', icon: Coins, color: colors.purple, action: push('KestrixDashboard') },
     { title: 'Change PassCode', icon: KeyRound, color: colors.purple, action: openPasscode },
     { title: 'Change Password', icon: Lock, color: colors.orange, action: push('ChangePasswordScreen') },
-    { title: 'Wallet', icon: Wallet, color: colors.blue, action: push('WalletNewScreen', { onBack: () => navigator.pop() }) },
+    {
+      title: 'Wallet',
+      icon: Wallet,
+      color: colors.blue,
+      action: push('WalletNewScreen', { onBack: () => navigator.pop() }),
+    },
   ]
   const general: MenuEntry[] = [
     { title: 'My Orders', icon: ShoppingBag, color: colors.lightBlue, action: push('MyOrdersListScreen') },
     ...(agreement
       ? [
-          { title: 'Agreement Preview', icon: FileText, color: colors.amber, action: push('AgreementPreviewScreen') },
-          { title: 'Installments', icon: CalendarClock, color: colors.amber, action: push('InstallmentsScreen') },
+          {
+            title: 'Agreement Preview',
+            icon: FileText,
+            color: colors.amber,
+            action: push('AgreementPreviewScreen'),
+          },
+          {
+            title: 'Installments',
+            icon: CalendarClock,
+            color: colors.amber,
+            action: push('InstallmentsScreen'),
+          },
         ]
       : []),
     { title: 'My Team', icon: Users, color: colors.lightBlue, action: push('DownlineScreen') },
     { title: 'My Referrals', icon: UserPlus, color: colors.lightGreen, action: push('MyReferralsScreen') },
-    { title: 'Bank Details', icon: Landmark, color: colors.lightBlue, action: push('BankAccountDetailsScreen') },
+    {
+      title: 'Bank Details',
+      icon: Landmark,
+      color: colors.lightBlue,
+      action: push('BankAccountDetailsScreen'),
+    },
     { title: 'Notifications', icon: Bell, color: colors.amber, action: push('NotificationScreen') },
     { title: 'Help Center', icon: CircleHelp, color: colors.blue, action: push('HelpCenterScreen') },
-    { title: 'Terms & Conditions', icon: ScrollText, color: colors.purple, action: push('TermsConditionsScreen') },
+    {
+      title: 'Terms & Conditions',
+      icon: ScrollText,
+      color: colors.purple,
+      action: push('TermsConditionsScreen'),
+    },
     { title: 'Privacy Policy', icon: ShieldCheck, color: colors.green, action: push('PrivacyPolicyScreen') },
     { title: 'About Us', icon: Info, color: colors.blue, action: push('AboutUsScreen') },
     { title: 'Logout', icon: LogOut, color: colors.red, action: logout },
@@ -222,7 +265,12 @@ export function AccountScreen() {
     navigator.replaceAll('LoginScreen')
   }
 
-  const { home, general } = menuEntries(navigator, profile, _showChangePassCodeModal, () => void _showLogoutConfirmationDialog())
+  const { home, general } = menuEntries(
+    navigator,
+    profile,
+    _showChangePassCodeModal,
+    () => void _showLogoutConfirmationDialog(),
+  )
 
   return (
     <div className={kit.page}>

@@ -23,8 +23,14 @@ import { UploadImageCubit } from '../../../../cubits/upload_image_cubit/upload_i
 /** A reply by path; a function may hold it back (return a promise) or vary it by call. */
 export type Replies = Record<string, ApiReply | ((call: RecordedCall) => ApiReply | Promise<ApiReply>)>
 
-export const valid = (data: Record<string, unknown>): ApiReply => ({ status: 200, data: { error_code: 'valid', message: 'ok', ...data } })
-export const refused = (message: string): ApiReply => ({ status: 200, data: { error_code: 'invalid', message } })
+export const valid = (data: Record<string, unknown>): ApiReply => ({
+  status: 200,
+  data: { error_code: 'valid', message: 'ok', ...data },
+})
+export const refused = (message: string): ApiReply => ({
+  status: 200,
+  data: { error_code: 'invalid', message },
+})
 
 export const profileReply = (data: Record<string, unknown>): ApiReply =>
   valid({
@@ -71,7 +77,8 @@ export function renderAccount(initial: ReactNode, replies: Replies, options: { b
   const screens = options.below ? { initial: options.below, top: initial } : { initial }
   const app = mountScreens(registry, { ...screens, toaster: true })
   /** The calls sent to one path, each as a map of its fields. */
-  const sent = (path: string) => api.calls.filter((c) => c.path === path).map((c) => Object.fromEntries(c.fields))
+  const sent = (path: string) =>
+    api.calls.filter((c) => c.path === path).map((c) => Object.fromEntries(c.fields))
   return { ...app, api, sent }
 }
 

@@ -38,7 +38,11 @@ export interface SyncedAgreement {
  * What the agreement should hold after looking at the profile: a held purchaser name is kept, a profile
  * agreement date replaces the held one, and a missing date becomes today. None when nothing would change.
  */
-export function _syncDefaultsFromProfile(held: HeldAgreement, profile: GetProfileState, today: Date): SyncedAgreement | undefined {
+export function _syncDefaultsFromProfile(
+  held: HeldAgreement,
+  profile: GetProfileState,
+  today: Date,
+): SyncedAgreement | undefined {
   let name = held.purchaserName
   let date = held.agreementDate
   if (profile.type === 'GetProfileSuccess') {
@@ -58,14 +62,20 @@ export function _syncDefaultsFromProfile(held: HeldAgreement, profile: GetProfil
   }
   const start = emiStartingDateFromAgreement(date)
   const end = emiEndingDateFromAgreement(date)
-  if (name === held.purchaserName && date === held.agreementDate && start === held.emiStartingDate && end === held.finalPaymentDate) {
+  if (
+    name === held.purchaserName &&
+    date === held.agreementDate &&
+    start === held.emiStartingDate &&
+    end === held.finalPaymentDate
+  ) {
     return undefined
   }
   return { agreementDate: date, emiStartingDate: start, finalPaymentDate: end, purchaserName: name }
 }
 
 /** "orvella_agreement_" + local time as yyyyMMdd_HHmmss + ".png". */
-export const agreementFileName = (now: Date): string => `orvella_agreement_${format(now, 'yyyyMMdd_HHmmss')}.png`
+export const agreementFileName = (now: Date): string =>
+  `orvella_agreement_${format(now, 'yyyyMMdd_HHmmss')}.png`
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -101,7 +111,11 @@ async function captureAgreementPng(node: HTMLElement | null): Promise<string> {
   if (!node) throw new Error('Unable to capture agreement preview')
   // The capture library is only needed when the member saves, so it stays out of the screen's bundle.
   const { toPng } = await import('html-to-image')
-  const dataUrl = await toPng(node, { pixelRatio: 3, backgroundColor: colorValues.white, includeStyleProperties: captureStyleProperties() })
+  const dataUrl = await toPng(node, {
+    pixelRatio: 3,
+    backgroundColor: colorValues.white,
+    includeStyleProperties: captureStyleProperties(),
+  })
   const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1)
   if (!dataUrl.startsWith('data:image/png') || base64 === '') throw new Error('Failed to create image data')
   return base64
@@ -127,7 +141,12 @@ export function AgreementPreviewScreen() {
       // After this frame is drawn, so nothing is emitted while the screen is being built.
       frame = requestAnimationFrame(() => {
         if (!mounted.current) return
-        agreementCubit.updateAgreementPreview(next.agreementDate, next.emiStartingDate, next.finalPaymentDate, next.purchaserName)
+        agreementCubit.updateAgreementPreview(
+          next.agreementDate,
+          next.emiStartingDate,
+          next.finalPaymentDate,
+          next.purchaserName,
+        )
       })
     }
     return () => {
@@ -146,7 +165,10 @@ export function AgreementPreviewScreen() {
       const base64 = await captureAgreementPng(pageRef.current)
       const fileName = agreementFileName(new Date())
       const location = await _saveImageBytes(fileName, base64)
-      showGreenToast(location.includes('Downloads/') ? `Saved to ${location}` : `Saved to Downloads: ${fileName}`, 'long')
+      showGreenToast(
+        location.includes('Downloads/') ? `Saved to ${location}` : `Saved to Downloads: ${fileName}`,
+        'long',
+      )
     } catch {
       showFailureToast('Failed to save agreement to Downloads', 'long')
     } finally {
@@ -159,25 +181,25 @@ export function AgreementPreviewScreen() {
     <ScreenFrame
       className={styles.screen}
       bodyClassName={styles.scroll}
-        title="Agreement Preview"
-        onBack={() => navigator.pop()}
-        actions={
-          saving ? (
-            <span className={styles.saving}>
-              <Spinner size="sm" tone="amber" label="Saving agreement" />
-            </span>
-          ) : (
-            <button
-              type="button"
-              className="icon-button"
-              aria-label="Download to Downloads"
-              title="Download to Downloads"
-              onClick={() => void _downloadAgreementImage()}
-            >
-              <Download size={22} aria-hidden />
-            </button>
-          )
-        }
+      title="Agreement Preview"
+      onBack={() => navigator.pop()}
+      actions={
+        saving ? (
+          <span className={styles.saving}>
+            <Spinner size="sm" tone="amber" label="Saving agreement" />
+          </span>
+        ) : (
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Download to Downloads"
+            title="Download to Downloads"
+            onClick={() => void _downloadAgreementImage()}
+          >
+            <Download size={22} aria-hidden />
+          </button>
+        )
+      }
     >
       <_AgreementA4Page data={data} ref={pageRef} />
     </ScreenFrame>

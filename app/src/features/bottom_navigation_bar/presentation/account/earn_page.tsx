@@ -8,7 +8,6 @@ import { CentredAppBar } from './account_widgets'
 import kit from './account_kit.module.css'
 import styles from './earn_page.module.css'
 
-
 /** The invitation page; "Share" appears once the app-wide profile holds a profile (it loads none itself). */
 export function EarnPage() {
   const navigator = useNavigator()
@@ -24,7 +23,9 @@ export function EarnPage() {
             <p>Welcome to ORVELLA Family,</p>
           </div>
         </div>
-        <p className={styles.line}>India&apos;s No1 Real-estate company and Unique concept and unique opportunity.</p>
+        <p className={styles.line}>
+          India&apos;s No1 Real-estate company and Unique concept and unique opportunity.
+        </p>
         <div className={`${kit.panel} ${styles.card}`}>
           <img src="/assets/images/share_image.svg" alt="" height={120} className={styles.image} />
           <p className={styles.cost}>Plot cost : 4567/- per Square yard</p>

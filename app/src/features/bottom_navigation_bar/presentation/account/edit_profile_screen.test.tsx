@@ -3,7 +3,15 @@ import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PickedPicture } from '../../../../services/platform/image_picker'
 import { EditProfileScreen } from './edit_profile_screen'
-import { held, profileReply, refused, renderAccount, settle, valid, type Replies } from './account_test_harness'
+import {
+  held,
+  profileReply,
+  refused,
+  renderAccount,
+  settle,
+  valid,
+  type Replies,
+} from './account_test_harness'
 
 const picker = vi.hoisted(() => ({
   sources: vi.fn(async () => ['gallery', 'camera'] as ('gallery' | 'camera')[]),
@@ -12,7 +20,9 @@ const picker = vi.hoisted(() => ({
 vi.mock('../../../../services/platform/image_picker', () => ({ imagePicker: picker }))
 
 const photo: PickedPicture = { path: '/storage/DCIM/me.png', blob: new Blob(['png'], { type: 'image/png' }) }
-const uploadReply = valid({ data: { file_path: 'http://127.0.0.1/media/uploads/abc.png', file_name: 'abc.png' } })
+const uploadReply = valid({
+  data: { file_path: 'http://127.0.0.1/media/uploads/abc.png', file_name: 'abc.png' },
+})
 
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:picked')
@@ -20,12 +30,19 @@ beforeEach(() => {
 })
 
 async function open(replies: Replies = {}, profile: Record<string, unknown> = {}) {
-  const app = renderAccount(<EditProfileScreen />, { '/userdetails': profileReply({ image: 'http://127.0.0.1/me.jpg', ...profile }), ...replies }, { below: <p>account</p> })
+  const app = renderAccount(
+    <EditProfileScreen />,
+    { '/userdetails': profileReply({ image: 'http://127.0.0.1/me.jpg', ...profile }), ...replies },
+    { below: <p>account</p> },
+  )
   await settle()
   return app
 }
 
-const photoImage = () => within(screen.getByRole('button', { name: 'Change profile photo' })).getByRole('img', { name: 'Profile photo' })
+const photoImage = () =>
+  within(screen.getByRole('button', { name: 'Change profile photo' })).getByRole('img', {
+    name: 'Profile photo',
+  })
 
 async function pickFromGallery() {
   await userEvent.click(screen.getByRole('button', { name: 'Change profile photo' }))
@@ -45,8 +62,18 @@ describe('EditProfileScreen', () => {
   })
 
   it.each([
-    ['a stored 11-digit phone number', { mobile: '98765432101' }, 'Phone Number', 'Phone number must be exactly 10 digits'],
-    ['a stored e-mail that breaks the pattern', { email: 'demo@orvella' }, 'Email', 'Please enter valid email address'],
+    [
+      'a stored 11-digit phone number',
+      { mobile: '98765432101' },
+      'Phone Number',
+      'Phone number must be exactly 10 digits',
+    ],
+    [
+      'a stored e-mail that breaks the pattern',
+      { email: 'demo@orvella' },
+      'Email',
+      'Please enter valid email address',
+    ],
     ['a name of five characters', { name: 'Demoo' }, 'Full Name', 'Full name must be at least 6 characters'],
   ])('cannot save %s', async (_name, profile, field, message) => {
     const app = await open({}, profile)
@@ -90,7 +117,9 @@ describe('EditProfileScreen', () => {
     }
 
     it('waits for the upload and then sends the new photo with the other changes', async () => {
-      const { app, upload } = await pressDuringUpload({ '/Update_profile': valid({ message: 'Profile updated successfully' }) })
+      const { app, upload } = await pressDuringUpload({
+        '/Update_profile': valid({ message: 'Profile updated successfully' }),
+      })
       expect(app.sent('/Update_profile')).toEqual([])
       expect(screen.getByRole('button', { name: 'Update Profile' })).toBeDisabled()
       // Nothing can change now that the save would not carry.
@@ -100,7 +129,13 @@ describe('EditProfileScreen', () => {
       upload.release(uploadReply)
       await settle()
       expect(app.sent('/Update_profile')).toEqual([
-        { user_id: '', user_token: '', name: 'Demo Member Two', email: 'demo@orvella.test', image: 'abc.png' },
+        {
+          user_id: '',
+          user_token: '',
+          name: 'Demo Member Two',
+          email: 'demo@orvella.test',
+          image: 'abc.png',
+        },
       ])
       expect(await screen.findByText('Profile updated successfully')).toBeInTheDocument()
       expect(app.store().entries).toHaveLength(1)
@@ -115,7 +150,9 @@ describe('EditProfileScreen', () => {
       expect(photoImage()).toHaveAttribute('src', 'http://127.0.0.1/me.jpg')
 
       await userEvent.click(screen.getByRole('button', { name: 'Update Profile' }))
-      expect(app.sent('/Update_profile')).toEqual([{ user_id: '', user_token: '', name: 'Demo Member Two', email: 'demo@orvella.test' }])
+      expect(app.sent('/Update_profile')).toEqual([
+        { user_id: '', user_token: '', name: 'Demo Member Two', email: 'demo@orvella.test' },
+      ])
     })
   })
 

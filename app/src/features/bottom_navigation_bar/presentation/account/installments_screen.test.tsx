@@ -24,7 +24,13 @@ describe('InstallmentsScreen', () => {
     app.push(<InstallmentsScreen />)
     const table = await screen.findByRole('table', { name: 'Installments' })
     const rows = within(table).getAllByRole('row').slice(1)
-    expect(rows.map((r) => within(r).getAllByRole('cell').map((c) => c.textContent))).toEqual([
+    expect(
+      rows.map((r) =>
+        within(r)
+          .getAllByRole('cell')
+          .map((c) => c.textContent),
+      ),
+    ).toEqual([
       ['1.', '16-11-2024', '₹10,000', 'Paid'],
       ['2.', '16-12-2024', '₹10,000.5', 'Paid'],
       ['3.', '16-01-2025', '₹12,34,567.89', 'Paid'],
@@ -43,7 +49,9 @@ describe('InstallmentsScreen', () => {
     app.home('getInstallments').mockResolvedValueOnce(installments([]))
     app.push(<InstallmentsScreen />)
     expect(await screen.findByText('Failed to get installments - boom')).toBeInTheDocument()
-    expect(app.toasts.map((t) => [t.kind, t.message])).toEqual([['failure', 'Failed to get installments - boom']])
+    expect(app.toasts.map((t) => [t.kind, t.message])).toEqual([
+      ['failure', 'Failed to get installments - boom'],
+    ])
     expect(screen.queryByRole('group', { name: 'Installments summary' })).not.toBeInTheDocument()
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
     expect(await screen.findByText('No installments found')).toBeInTheDocument()
@@ -53,7 +61,9 @@ describe('InstallmentsScreen', () => {
 
   it('opens the payment sheet from "Pay", with a fresh payment state and the wallet reloaded', async () => {
     const app = renderInApp()
-    app.home('getInstallments').mockResolvedValue(installments([{ sno: '7', date: '16-05-2025', amount: '10000', status: 'pending' }]))
+    app
+      .home('getInstallments')
+      .mockResolvedValue(installments([{ sno: '7', date: '16-05-2025', amount: '10000', status: 'pending' }]))
     app.home('getWalletTransactions').mockResolvedValue(wallet([{ label: 'INR Wallet', income: '25000' }]))
     app.push(<InstallmentsScreen />)
     await userEvent.click(await screen.findByRole('button', { name: 'Pay' }))

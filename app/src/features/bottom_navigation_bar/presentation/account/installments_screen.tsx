@@ -39,13 +39,22 @@ function _PayButton({ onPress }: { onPress: () => void }) {
   )
 }
 
-function InstallmentRow({ installment, onPay }: { installment: Installment; onPay: (i: Installment) => void }) {
+function InstallmentRow({
+  installment,
+  onPay,
+}: {
+  installment: Installment
+  onPay: (i: Installment) => void
+}) {
   const paid = isPaid(installment)
   return (
     <div className={styles.row} role="row">
       <span role="cell" className={styles.sno}>{`${installment.sno}.`}</span>
       <span role="cell">{installment.date}</span>
-      <span role="cell" className={styles.amount}>{`₹${formatInstallmentAmount(amountValue(installment))}`}</span>
+      <span
+        role="cell"
+        className={styles.amount}
+      >{`₹${formatInstallmentAmount(amountValue(installment))}`}</span>
       <span role="cell">{paid ? <_PaidBadge /> : <_PayButton onPress={() => onPay(installment)} />}</span>
     </div>
   )
@@ -113,36 +122,36 @@ export function InstallmentsScreen() {
 
   return (
     <ScreenFrame title="Installments" onBack={() => navigator.pop()} bodyClassName={styles.body}>
-        {state.type === 'InstallmentsLoading' && <LoadingView />}
-        {state.type === 'InstallmentsFailure' && (
-          <div className={styles.failure}>
-            <p>{state.message}</p>
-            <button type="button" className={styles.retry} onClick={() => void cubit.getInstallments()}>
-              Retry
-            </button>
+      {state.type === 'InstallmentsLoading' && <LoadingView />}
+      {state.type === 'InstallmentsFailure' && (
+        <div className={styles.failure}>
+          <p>{state.message}</p>
+          <button type="button" className={styles.retry} onClick={() => void cubit.getInstallments()}>
+            Retry
+          </button>
+        </div>
+      )}
+      {state.type === 'InstallmentsSuccess' && (
+        <>
+          <div className={styles.scroll}>
+            <PullToRefresh onRefresh={() => cubit.getInstallments()} aria-label="Installments list">
+              {state.response.data.length > 0 ? (
+                <div className={styles.card} role="table" aria-label="Installments">
+                  <TableHeader />
+                  {state.response.data.map((installment, i) => (
+                    <InstallmentRow key={`${installment.sno}-${i}`} installment={installment} onPay={onPay} />
+                  ))}
+                </div>
+              ) : (
+                <div className={styles.empty}>No installments found</div>
+              )}
+            </PullToRefresh>
           </div>
-        )}
-        {state.type === 'InstallmentsSuccess' && (
-          <>
-            <div className={styles.scroll}>
-              <PullToRefresh onRefresh={() => cubit.getInstallments()} aria-label="Installments list">
-                {state.response.data.length > 0 ? (
-                  <div className={styles.card} role="table" aria-label="Installments">
-                    <TableHeader />
-                    {state.response.data.map((installment, i) => (
-                      <InstallmentRow key={`${installment.sno}-${i}`} installment={installment} onPay={onPay} />
-                    ))}
-                  </div>
-                ) : (
-                  <div className={styles.empty}>No installments found</div>
-                )}
-              </PullToRefresh>
-            </div>
-            <div className={styles.summarySlot}>
-              <_InstallmentsSummaryBar installments={state.response.data} />
-            </div>
-          </>
-        )}
+          <div className={styles.summarySlot}>
+            <_InstallmentsSummaryBar installments={state.response.data} />
+          </div>
+        </>
+      )}
     </ScreenFrame>
   )
 }

@@ -14,25 +14,34 @@ const order = (overrides: Record<string, unknown>) => ({
   ...overrides,
 })
 
-const rowValue = (card: HTMLElement, label: string) => within(card).getByText(label).nextElementSibling as HTMLElement
+const rowValue = (card: HTMLElement, label: string) =>
+  within(card).getByText(label).nextElementSibling as HTMLElement
 
 describe('MyOrdersListScreen', () => {
   it('shows each order as received, "N/A" for missing values and a red "Pending"', async () => {
     const app = renderInApp()
-    app.home('getMyOrders').mockResolvedValue(
-      orders([
-        order({}),
-        order({ title: 'Lake View', registration_date: 'pending', aggrement_date: 16102024 }),
-        order({ title: 'Hill Side', registration_date: undefined, aggrement_date: null }),
-      ]),
-    )
+    app
+      .home('getMyOrders')
+      .mockResolvedValue(
+        orders([
+          order({}),
+          order({ title: 'Lake View', registration_date: 'pending', aggrement_date: 16102024 }),
+          order({ title: 'Hill Side', registration_date: undefined, aggrement_date: null }),
+        ]),
+      )
     app.push(<MyOrdersListScreen />)
     const first = await screen.findByRole('article', { name: 'Green Acres' })
     expect(within(first).getByRole('heading').textContent).toBe('Green Acres')
     expect(
-      ['Plot No:', 'Sqft:', 'Facing:', 'Agreement Value:', 'Agreement Date:', 'Registration Value:', 'Registration Date:'].map(
-        (label) => rowValue(first, label).textContent,
-      ),
+      [
+        'Plot No:',
+        'Sqft:',
+        'Facing:',
+        'Agreement Value:',
+        'Agreement Date:',
+        'Registration Value:',
+        'Registration Date:',
+      ].map((label) => rowValue(first, label).textContent),
     ).toEqual(['A-12', '1200', 'East', '₹100000', '2024-10-16', '₹50000', 'Pending'])
     expect(rowValue(first, 'Registration Date:')).toHaveClass('pending')
 

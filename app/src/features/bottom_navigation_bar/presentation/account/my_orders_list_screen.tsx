@@ -30,7 +30,11 @@ function OrderCard({ order }: { order: Order }) {
       <OrderRow label="Agreement Value:" value={`₹${order.aggrementValue}`} />
       <OrderRow label="Agreement Date:" value={order.aggrementDate} />
       <OrderRow label="Registration Value:" value={`₹${order.registrationValue}`} />
-      <OrderRow label="Registration Date:" value={order.registrationDate} pending={order.registrationDate === 'Pending'} />
+      <OrderRow
+        label="Registration Date:"
+        value={order.registrationDate}
+        pending={order.registrationDate === 'Pending'}
+      />
     </article>
   )
 }
@@ -57,22 +61,22 @@ export function MyOrdersListScreen() {
 
   return (
     <ScreenFrame title="My Orders" onBack={() => navigator.pop()} bodyClassName={styles.body}>
-        <PullToRefresh
-          onRefresh={() => {
-            // The indicator does not wait for the reply.
-            void cubit.getMyOrdersList()
-          }}
-          aria-label="My orders"
-        >
-          {state.type === 'MyOrdersListLoading' && <LoadingCards />}
-          {state.type === 'MyOrdersListFetched' && (
-            <div className={styles.list}>
-              {state.response.data.map((order, i) => (
-                <OrderCard key={`${order.plotNo}-${i}`} order={order} />
-              ))}
-            </div>
-          )}
-        </PullToRefresh>
+      <PullToRefresh
+        onRefresh={() => {
+          // The indicator does not wait for the reply.
+          void cubit.getMyOrdersList()
+        }}
+        aria-label="My orders"
+      >
+        {state.type === 'MyOrdersListLoading' && <LoadingCards />}
+        {state.type === 'MyOrdersListFetched' && (
+          <div className={styles.list}>
+            {state.response.data.map((order, i) => (
+              <OrderCard key={`${order.plotNo}-${i}`} order={order} />
+            ))}
+          </div>
+        )}
+      </PullToRefresh>
     </ScreenFrame>
   )
 }

@@ -15,7 +15,10 @@ describe('NotificationScreen', () => {
     })
     await settle()
     expect(app.api.calls[0]).toMatchObject({ method: 'GET', path: '/notifications' })
-    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['SecondNewer one19-12-2026', 'FirstOlder one'])
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'SecondNewer one19-12-2026',
+      'FirstOlder one',
+    ])
   })
 
   it('says "No notifications yet" for an empty list', async () => {

@@ -54,7 +54,11 @@ export function NotificationScreen() {
       <CentredAppBar title="Notifications" onBack={() => navigator.pop()} />
       <div className={kit.fill}>
         {/* The indicator closes at once; the list redraws through its loading state. */}
-        <PullToRefresh onRefresh={() => void cubit.getNotificationsList()} aria-label="Notifications" className={styles.refresh}>
+        <PullToRefresh
+          onRefresh={() => void cubit.getNotificationsList()}
+          aria-label="Notifications"
+          className={styles.refresh}
+        >
           {body}
         </PullToRefresh>
       </div>

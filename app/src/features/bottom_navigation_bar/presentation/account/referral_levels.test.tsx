@@ -5,8 +5,10 @@ import { DownlineScreen } from './downline_screen'
 import { MyReferralsScreen } from './my_referrals_screen'
 import { held, renderAccount, settle, valid } from './account_test_harness'
 
-const levels = (...entries: [string, unknown][]) => valid({ id: '7', data: entries.map(([level, count]) => ({ level, count })) })
-const members = (...entries: [string, string][]) => valid({ data: entries.map(([user_name, mobile]) => ({ user_name, mobile })) })
+const levels = (...entries: [string, unknown][]) =>
+  valid({ id: '7', data: entries.map(([level, count]) => ({ level, count })) })
+const members = (...entries: [string, string][]) =>
+  valid({ data: entries.map(([user_name, mobile]) => ({ user_name, mobile })) })
 
 // One design over two pairs of endpoints.
 const screens = [

@@ -1,4 +1,12 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react'
 import { ChartColumn, User } from 'lucide-react'
 import type { Datum as LevelEntry } from '../../../../models/downline_response'
 import type { Datum as MemberEntry } from '../../../../models/downline_users_list_response'
@@ -16,7 +24,8 @@ import styles from './referral_levels.module.css'
 // states onto these views.
 
 export type LevelsView = { phase: 'loading' } | { phase: 'success'; levels: LevelEntry[] } | { phase: 'none' }
-export type MembersView = { phase: 'loading' } | { phase: 'success'; members: MemberEntry[] } | { phase: 'none' }
+export type MembersView =
+  { phase: 'loading' } | { phase: 'success'; members: MemberEntry[] } | { phase: 'none' }
 
 /** The members sheet drags between 20 % and 80 % of the screen and opens at 60 %. */
 export const MEMBERS_SHEET = { snapPoints: [0.2, 0.6, 0.8], initialSnapPoint: 0.6 }
@@ -94,7 +103,11 @@ export function MembersSheet({ level, view }: { level: string; view: MembersView
     )
   }
   return (
-    <div ref={ref} className={styles.sheet} style={{ height: visible ?? `${MEMBERS_SHEET.initialSnapPoint * 100}%` }}>
+    <div
+      ref={ref}
+      className={styles.sheet}
+      style={{ height: visible ?? `${MEMBERS_SHEET.initialSnapPoint * 100}%` }}
+    >
       <div className={styles.sheetHandle} aria-hidden="true" />
       <DialogTitle className={styles.sheetTitle}>{`Level - ${level} Users List`}</DialogTitle>
       <div className={styles.sheetScroll}>{content}</div>

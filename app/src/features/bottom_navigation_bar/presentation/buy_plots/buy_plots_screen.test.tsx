@@ -30,7 +30,10 @@ describe('the plot catalogue', () => {
       plot({ plot_no: 'A-105', aggrement_status: 'n/a', registration_status: '0' }),
     ])
     await waitFor(() => expect(app.home('getWalletTransactions')).toHaveBeenCalledTimes(1))
-    const buttons = (plotNo: string) => card(plotNo).queryAllByRole('button').map((b) => b.textContent)
+    const buttons = (plotNo: string) =>
+      card(plotNo)
+        .queryAllByRole('button')
+        .map((b) => b.textContent)
     expect(buttons('A-101')).toEqual(['Agreement', 'Registration'])
     expect(buttons('A-102')).toEqual(['Registration'])
     expect(buttons('A-103')).toEqual(['Agreement'])
@@ -44,7 +47,11 @@ describe('the plot catalogue', () => {
   })
 
   it('narrows the cards to the plot numbers containing the search text as the member types', async () => {
-    openPlots([plot({ id: '1', plot_no: 'A-101' }), plot({ id: '2', plot_no: 'A-102' }), plot({ id: '3', plot_no: 'B-201' })])
+    openPlots([
+      plot({ id: '1', plot_no: 'A-101' }),
+      plot({ id: '2', plot_no: 'A-102' }),
+      plot({ id: '3', plot_no: 'B-201' }),
+    ])
     const search = screen.getByPlaceholderText('Search plot number')
     const shown = () => screen.queryAllByRole('article').map((a) => a.getAttribute('aria-label'))
     await userEvent.type(search, 'a-10')

@@ -28,10 +28,14 @@ export function PlotCard({ plot }: { plot: PlotDetail }) {
       </div>
       <PlotFacts plot={plot} className="plot-card-facts" />
       <div className="plot-actions">
-        {offer.agreement && _buildStatusButton('Agreement', 'amber', () => void showAgreementDialog(context, plot))}
+        {offer.agreement &&
+          _buildStatusButton('Agreement', 'amber', () => void showAgreementDialog(context, plot))}
         {offer.agreement && offer.registration && <span className="plot-actions-gap" />}
-        {offer.registration && _buildStatusButton('Registration', 'green', () => void showRegisterDialog(context, plot))}
-        {offer.sold && <img className="plot-sold" src="/assets/images/sold.svg" alt="Sold" width={72} height={40} />}
+        {offer.registration &&
+          _buildStatusButton('Registration', 'green', () => void showRegisterDialog(context, plot))}
+        {offer.sold && (
+          <img className="plot-sold" src="/assets/images/sold.svg" alt="Sold" width={72} height={40} />
+        )}
       </div>
     </article>
   )

@@ -1,7 +1,13 @@
 import type { PlotDetail } from '../../../../models/projects_list_response'
 
 /** The plot's size and facing, each after its icon. */
-export function PlotFacts({ plot, className = 'plot-facts' }: { plot: Pick<PlotDetail, 'sqft' | 'facing'>; className?: string }) {
+export function PlotFacts({
+  plot,
+  className = 'plot-facts',
+}: {
+  plot: Pick<PlotDetail, 'sqft' | 'facing'>
+  className?: string
+}) {
   return (
     <div className={className}>
       <span className="plot-fact">

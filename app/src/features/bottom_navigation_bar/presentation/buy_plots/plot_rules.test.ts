@@ -13,11 +13,18 @@ describe('what a plot card offers', () => {
     expect(plotOffer({ aggrement_status, registration_status })).toEqual(offer)
   })
 
-  it.each(['', 'abc', '1.5', 'null', 'yes'])('a status %j that is not a whole number counts as done', (status) => {
-    expect(isStatusDone(status)).toBe(true)
-    expect(plotOffer({ aggrement_status: status, registration_status: '0' })).toEqual({ agreement: false, registration: true, sold: false })
-    expect(plotOffer({ aggrement_status: status, registration_status: status }).sold).toBe(true)
-  })
+  it.each(['', 'abc', '1.5', 'null', 'yes'])(
+    'a status %j that is not a whole number counts as done',
+    (status) => {
+      expect(isStatusDone(status)).toBe(true)
+      expect(plotOffer({ aggrement_status: status, registration_status: '0' })).toEqual({
+        agreement: false,
+        registration: true,
+        sold: false,
+      })
+      expect(plotOffer({ aggrement_status: status, registration_status: status }).sold).toBe(true)
+    },
+  )
 })
 
 describe('the plot number search', () => {

@@ -7,8 +7,19 @@ import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { PlotDetail } from '../../../../models/projects_list_response'
 import { showGreenToast } from '../../../../services/toast_service'
-import { InrBalanceFigure, reloadWallets, useInrBalance, type PurchaseContext } from '../../../../common/purchase_parts'
-import { _parseAmount, amountLine, plotPurchaseAllowed, sponsorDigits, validateSponsorNumber } from '../../../../common/purchase_rules'
+import {
+  InrBalanceFigure,
+  reloadWallets,
+  useInrBalance,
+  type PurchaseContext,
+} from '../../../../common/purchase_parts'
+import {
+  _parseAmount,
+  amountLine,
+  plotPurchaseAllowed,
+  sponsorDigits,
+  validateSponsorNumber,
+} from '../../../../common/purchase_rules'
 import { SponsorField } from '../../../../common/sponsor_field'
 import { Spinner } from '../../../../ui/spinner'
 import { PlotFacts } from './plot_facts'
@@ -25,7 +36,15 @@ function _buildInrWalletBalanceSection(wallet: Wallet): ReactNode {
   )
 }
 
-function ProceedButton({ enabled, running, onPress }: { enabled: boolean; running: boolean; onPress: () => void }) {
+function ProceedButton({
+  enabled,
+  running,
+  onPress,
+}: {
+  enabled: boolean
+  running: boolean
+  onPress: () => void
+}) {
   return (
     <button
       type="button"
@@ -52,7 +71,19 @@ function ProceedButton({ enabled, running, onPress }: { enabled: boolean; runnin
 }
 
 /** The frame both plot sheets share, from the title down to the amount box. */
-function SheetTop({ title, plot, amountCaption, amount, onClose }: { title: string; plot: PlotDetail; amountCaption: string; amount: string; onClose: () => void }) {
+function SheetTop({
+  title,
+  plot,
+  amountCaption,
+  amount,
+  onClose,
+}: {
+  title: string
+  plot: PlotDetail
+  amountCaption: string
+  amount: string
+  onClose: () => void
+}) {
   return (
     <>
       <button type="button" className="ps-close" aria-label="Close" onClick={onClose}>
@@ -78,19 +109,41 @@ function SheetTop({ title, plot, amountCaption, amount, onClose }: { title: stri
   )
 }
 
-function TotalAndButton({ amount, wallet, enabled, running, onPress, children }: { amount: string; wallet: Wallet; enabled: boolean; running: boolean; onPress: () => void; children?: ReactNode }) {
+function TotalAndButton({
+  amount,
+  wallet,
+  enabled,
+  running,
+  onPress,
+  children,
+}: {
+  amount: string
+  wallet: Wallet
+  enabled: boolean
+  running: boolean
+  onPress: () => void
+  children?: ReactNode
+}) {
   return (
     <>
       {children}
       <span className="ps-total-caption">Total Amount</span>
       <span className="ps-total">{amountLine(amount)}</span>
-      {wallet.loaded && _parseAmount(amount) > wallet.balance && <p className="ps-insufficient">Insufficient INR wallet balance</p>}
+      {wallet.loaded && _parseAmount(amount) > wallet.balance && (
+        <p className="ps-insufficient">Insufficient INR wallet balance</p>
+      )}
       <ProceedButton enabled={enabled} running={running} onPress={onPress} />
     </>
   )
 }
 
-const _PlotRegistrationSheet = function PlotRegistrationSheet({ plot, close }: { plot: PlotDetail; close: () => void }) {
+const _PlotRegistrationSheet = function PlotRegistrationSheet({
+  plot,
+  close,
+}: {
+  plot: PlotDetail
+  close: () => void
+}) {
   const navigator = useNavigator()
   const cubit = useCubit('DoRegistrationCubit')
   const state = useCubitState(cubit)
@@ -108,9 +161,21 @@ const _PlotRegistrationSheet = function PlotRegistrationSheet({ plot, close }: {
   return (
     <div className="ps-sheet">
       <div className="ps-scroll">
-        <SheetTop title="Registration" plot={plot} amountCaption="Registration Amount" amount={plot.registration} onClose={close} />
+        <SheetTop
+          title="Registration"
+          plot={plot}
+          amountCaption="Registration Amount"
+          amount={plot.registration}
+          onClose={close}
+        />
         {_buildInrWalletBalanceSection(wallet)}
-        <TotalAndButton amount={plot.registration} wallet={wallet} enabled={enabled} running={running} onPress={() => void cubit.doRegistration(plot.id)} />
+        <TotalAndButton
+          amount={plot.registration}
+          wallet={wallet}
+          enabled={enabled}
+          running={running}
+          onPress={() => void cubit.doRegistration(plot.id)}
+        />
       </div>
     </div>
   )
@@ -143,7 +208,13 @@ function PlotSponsorLine() {
   }
 }
 
-const _PlotAgreementSheet = function PlotAgreementSheet({ plot, close }: { plot: PlotDetail; close: () => void }) {
+const _PlotAgreementSheet = function PlotAgreementSheet({
+  plot,
+  close,
+}: {
+  plot: PlotDetail
+  close: () => void
+}) {
   const navigator = useNavigator()
   const cubit = useCubit('DoAggrementCubit')
   const state = useCubitState(cubit)
@@ -175,7 +246,13 @@ const _PlotAgreementSheet = function PlotAgreementSheet({ plot, close }: { plot:
   return (
     <div className="ps-sheet">
       <div className="ps-scroll">
-        <SheetTop title="Agreement" plot={plot} amountCaption="Agreement Amount" amount={plot.aggrement} onClose={close} />
+        <SheetTop
+          title="Agreement"
+          plot={plot}
+          amountCaption="Agreement Amount"
+          amount={plot.aggrement}
+          onClose={close}
+        />
         <form
           className="ps-form"
           noValidate
@@ -184,11 +261,22 @@ const _PlotAgreementSheet = function PlotAgreementSheet({ plot, close }: { plot:
             if (enabled) proceed()
           }}
         >
-          <SponsorField id="plot-agreement-sponsor" value={sponsor} onChange={onSponsor} error={sponsorError} />
+          <SponsorField
+            id="plot-agreement-sponsor"
+            value={sponsor}
+            onChange={onSponsor}
+            error={sponsorError}
+          />
           <PlotSponsorLine />
         </form>
         {_buildInrWalletBalanceSection(wallet)}
-        <TotalAndButton amount={plot.aggrement} wallet={wallet} enabled={enabled} running={running} onPress={proceed}>
+        <TotalAndButton
+          amount={plot.aggrement}
+          wallet={wallet}
+          enabled={enabled}
+          running={running}
+          onPress={proceed}
+        >
           {state.type === 'DoAggrementFailure' && <p className="ps-failure">{state.message}</p>}
         </TotalAndButton>
         <div className="ps-bottom-space" />
@@ -201,7 +289,9 @@ const _PlotAgreementSheet = function PlotAgreementSheet({ plot, close }: { plot:
 export function showRegisterDialog(context: PurchaseContext, plot: PlotDetail): Promise<void> {
   context.registry.get('DoRegistrationCubit').setInitialState()
   reloadWallets(context.registry)
-  return context.navigator.showSheet<void>((close) => <_PlotRegistrationSheet plot={plot} close={() => close()} />).then(() => undefined)
+  return context.navigator
+    .showSheet<void>((close) => <_PlotRegistrationSheet plot={plot} close={() => close()} />)
+    .then(() => undefined)
 }
 
 /** The plot's agreement sheet: an empty sponsor box, no earlier sponsor answer or purchase state, the wallet reloaded. */
@@ -209,5 +299,7 @@ export function showAgreementDialog(context: PurchaseContext, plot: PlotDetail):
   context.registry.get('SponsorCheckCubit').setInitialState()
   context.registry.get('DoAggrementCubit').setInitialState()
   reloadWallets(context.registry)
-  return context.navigator.showSheet<void>((close) => <_PlotAgreementSheet plot={plot} close={() => close()} />).then(() => undefined)
+  return context.navigator
+    .showSheet<void>((close) => <_PlotAgreementSheet plot={plot} close={() => close()} />)
+    .then(() => undefined)
 }

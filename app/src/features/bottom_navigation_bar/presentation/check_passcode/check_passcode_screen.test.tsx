@@ -5,7 +5,9 @@ import { renderWithApp } from '../../../authentication/presentation/testing/auth
 import { CheckPasscodeScreen } from './check_passcode_screen'
 
 vi.mock('../../bottom_navigation_bar_screen', () => ({
-  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => <p>{`shell on tab ${initialTab}`}</p>,
+  BottomNavigationBarScreen: ({ initialTab }: { initialTab?: number }) => (
+    <p>{`shell on tab ${initialTab}`}</p>
+  ),
 }))
 
 function Splash() {
@@ -15,13 +17,15 @@ function Splash() {
 async function openGate(passcode = '123456') {
   const app = renderWithApp(<CheckPasscodeScreen />, {
     below: <Splash />,
-    script: (op) => op('getMyProfileDetails').mockResolvedValue({ error_code: 'valid', message: '', data: { passcode } }),
+    script: (op) =>
+      op('getMyProfileDetails').mockResolvedValue({ error_code: 'valid', message: '', data: { passcode } }),
   })
   await act(async () => {})
   return app
 }
 
-const boxes = () => [1, 2, 3, 4, 5, 6].map((n) => screen.getByRole('textbox', { name: `Passcode digit ${n}` }))
+const boxes = () =>
+  [1, 2, 3, 4, 5, 6].map((n) => screen.getByRole('textbox', { name: `Passcode digit ${n}` }))
 
 describe('CheckPasscodeScreen', () => {
   it('a failed profile load shows its text and "Retry", which loads again and then shows the boxes', async () => {

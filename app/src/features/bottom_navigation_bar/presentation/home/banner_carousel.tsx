@@ -39,10 +39,15 @@ function enlargeCentre(api: EmblaCarouselType): void {
 function Carousel({ pages }: { pages: Datum[] }) {
   const carouselCubit = useCubit('CarouselCubit')
   const current = useCubitState(carouselCubit)
-  const [autoplay] = useState(() => Autoplay({ delay: PAGE_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }))
+  const [autoplay] = useState(() =>
+    Autoplay({ delay: PAGE_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }),
+  )
   const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: TURN_DURATION }, [autoplay])
 
-  const report = useCallback((a: EmblaCarouselType) => carouselCubit.changeIndex(a.selectedScrollSnap()), [carouselCubit])
+  const report = useCallback(
+    (a: EmblaCarouselType) => carouselCubit.changeIndex(a.selectedScrollSnap()),
+    [carouselCubit],
+  )
 
   useEffect(() => {
     if (!api) return
@@ -50,7 +55,11 @@ function Carousel({ pages }: { pages: Datum[] }) {
     enlargeCentre(api)
     api.on('select', report).on('reInit', report).on('scroll', enlargeCentre).on('reInit', enlargeCentre)
     return () => {
-      api.off('select', report).off('reInit', report).off('scroll', enlargeCentre).off('reInit', enlargeCentre)
+      api
+        .off('select', report)
+        .off('reInit', report)
+        .off('scroll', enlargeCentre)
+        .off('reInit', enlargeCentre)
     }
   }, [api, report])
 
@@ -59,7 +68,13 @@ function Carousel({ pages }: { pages: Datum[] }) {
       <div className="home-carousel-viewport" ref={viewportRef}>
         <div className="home-carousel-track">
           {pages.map((page, i) => (
-            <div className="home-carousel-slide" key={i} role="group" aria-roledescription="slide" aria-label={`${i + 1} of ${pages.length}`}>
+            <div
+              className="home-carousel-slide"
+              key={i}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${i + 1} of ${pages.length}`}
+            >
               <div className="home-carousel-page">
                 <img src={page.image} alt={`Banner ${i + 1}`} draggable={false} />
               </div>
@@ -70,7 +85,11 @@ function Carousel({ pages }: { pages: Datum[] }) {
       {pages.length > 0 && (
         <div className="home-carousel-dots" aria-hidden="true">
           {pages.map((_, i) => (
-            <span key={i} className={i === current ? 'home-dot home-dot-on' : 'home-dot'} data-testid="carousel-dot" />
+            <span
+              key={i}
+              className={i === current ? 'home-dot home-dot-on' : 'home-dot'}
+              data-testid="carousel-dot"
+            />
           ))}
         </div>
       )}

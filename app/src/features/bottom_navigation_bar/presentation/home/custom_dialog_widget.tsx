@@ -32,7 +32,9 @@ function PopupPicture({ imageUrl }: { imageUrl: string }) {
     )
   return (
     <>
-      {picture === 'loading' && <ShimmerCustom width={300} height={300} radius={10} className="home-shimmer-fit" />}
+      {picture === 'loading' && (
+        <ShimmerCustom width={300} height={300} radius={10} className="home-shimmer-fit" />
+      )}
       <img
         className={picture === 'loading' ? 'home-popup-image home-popup-image-loading' : 'home-popup-image'}
         src={imageUrl}

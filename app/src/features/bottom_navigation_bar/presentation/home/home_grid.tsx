@@ -14,7 +14,17 @@ function _buildIconWithText(svgPath: string, label: string): ReactNode {
 }
 
 /** A grid item that draws attention: a glowing accent circle and a label pulsing between 45% and full opacity. */
-export function _BlinkingHomeGridItem({ icon: Icon, label, onTap, accent }: { icon: LucideIcon; label: string; onTap: () => void; accent: GridAccent }) {
+export function _BlinkingHomeGridItem({
+  icon: Icon,
+  label,
+  onTap,
+  accent,
+}: {
+  icon: LucideIcon
+  label: string
+  onTap: () => void
+  accent: GridAccent
+}) {
   return (
     <button type="button" className={`home-grid-item home-grid-accent-${accent}`} onClick={onTap}>
       <span className="home-grid-circle home-grid-circle-blink">
@@ -37,7 +47,14 @@ export interface HomeGridItemProps {
   blinking?: boolean
 }
 
-export function _buildHomeGridItem({ label, onTap, svgPath = '', icon = Handshake, accent = 'amber', blinking = false }: HomeGridItemProps): ReactNode {
+export function _buildHomeGridItem({
+  label,
+  onTap,
+  svgPath = '',
+  icon = Handshake,
+  accent = 'amber',
+  blinking = false,
+}: HomeGridItemProps): ReactNode {
   if (blinking) return <_BlinkingHomeGridItem icon={icon} label={label} onTap={onTap} accent={accent} />
   return (
     <button type="button" className="home-grid-item" onClick={onTap}>
@@ -67,7 +84,13 @@ export function HomeActionGrid({ actions }: { actions: HomeGridActions }) {
     { label: 'Buy Plot', svgPath: '/assets/images/buy_plot.svg', onTap: actions.buyPlot },
     { label: 'Wallet', svgPath: '/assets/images/wallet.svg', onTap: actions.wallet },
     { label: 'Agreement', icon: Handshake, accent: 'coral', blinking: true, onTap: actions.agreement },
-    { label: 'Registration', icon: ClipboardPenLine, accent: 'green', blinking: true, onTap: actions.registration },
+    {
+      label: 'Registration',
+      icon: ClipboardPenLine,
+      accent: 'green',
+      blinking: true,
+      onTap: actions.registration,
+    },
   ]
   const rows: (HomeGridItemProps | undefined)[][] = []
   for (let i = 0; i < items.length; i += 4) rows.push(Array.from({ length: 4 }, (_, j) => items[i + j]))

@@ -54,7 +54,11 @@ export const _HomePayInstallmentSection = function HomePayInstallmentSection() {
               <h2 className="home-emi-title">Pay Installment</h2>
               <span className="home-emi-count">{pendingCountLine(list)}</span>
             </div>
-            <button type="button" className="home-emi-view" onClick={() => navigator.push('InstallmentsScreen')}>
+            <button
+              type="button"
+              className="home-emi-view"
+              onClick={() => navigator.push('InstallmentsScreen')}
+            >
               View All
             </button>
           </div>

@@ -20,7 +20,11 @@ const registrationOptions = [
 ]
 
 /** Opens a home sheet with the banners record already loaded and the wallet reply given. */
-async function openSheet(sheet: 'registration' | 'agreement', record: Record<string, unknown>, inr: string | undefined | Promise<unknown>) {
+async function openSheet(
+  sheet: 'registration' | 'agreement',
+  record: Record<string, unknown>,
+  inr: string | undefined | Promise<unknown>,
+) {
   const app = renderInApp()
   app.home('getBanners').mockResolvedValue(banners(record))
   await act(() => app.registry.get('BannersCubit').getBanners())
@@ -91,14 +95,18 @@ describe('the home registration sheet', () => {
 
   it('closes the sheet with the result dialog after a success', async () => {
     const app = await openSheet('registration', { registration: registrationOptions }, '100000')
-    app.home('newRegistrationPurchase').mockResolvedValue({ error_code: 'valid', message: 'Registration done successfully' })
+    app
+      .home('newRegistrationPurchase')
+      .mockResolvedValue({ error_code: 'valid', message: 'Registration done successfully' })
     await userEvent.click(screen.getByRole('radio', { name: /Silver Registration/ }))
     await waitFor(() => expect(button('Do Registration')).toBeEnabled())
     await userEvent.click(button('Do Registration'))
     expect(await screen.findByText('Success')).toBeInTheDocument()
     expect(screen.getByText('Registration done successfully')).toBeInTheDocument()
     await userEvent.click(button('OK'))
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Registration' })).not.toBeInTheDocument())
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Registration' })).not.toBeInTheDocument(),
+    )
   })
 })
 
@@ -109,14 +117,26 @@ describe('the home agreement sheet', () => {
     const app = await openSheet('agreement', one, '100000')
     expect(screen.getByRole('radio', { name: /1,00,000/ })).toHaveAttribute('aria-checked', 'true')
     await waitFor(() => expect(button('Do Agreement')).toBeEnabled())
-    app.home('newAggrementPurchase').mockResolvedValue({ error_code: 'valid', message: 'Agreement done successfully' })
+    app
+      .home('newAggrementPurchase')
+      .mockResolvedValue({ error_code: 'valid', message: 'Agreement done successfully' })
     await userEvent.click(button('Do Agreement'))
     expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith(undefined)
     expect(await screen.findByText('Agreement done successfully')).toBeInTheDocument()
   })
 
   it('highlights every option of the tapped value and nothing before a tap among several', async () => {
-    await openSheet('agreement', { aggrement: [{ id: '1', value: '100000' }, { id: '2', value: '200000' }, { id: '3', value: '100000' }] }, '500000')
+    await openSheet(
+      'agreement',
+      {
+        aggrement: [
+          { id: '1', value: '100000' },
+          { id: '2', value: '200000' },
+          { id: '3', value: '100000' },
+        ],
+      },
+      '500000',
+    )
     const radios = () => screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))
     expect(radios()).toEqual(['false', 'false', 'false'])
     await waitFor(() => expect(button('Do Agreement')).toBeDisabled())
@@ -158,16 +178,22 @@ describe('the home agreement sheet', () => {
   it('sends the checked sponsor number', async () => {
     const app = await openSheet('agreement', one, '100000')
     app.auth('checkSponsor').mockResolvedValue(sponsor('Ravi Kumar'))
-    app.home('newAggrementPurchase').mockRejectedValue(new Error('Exception: Failed to process agreement - Network or Server Error'))
+    app
+      .home('newAggrementPurchase')
+      .mockRejectedValue(new Error('Exception: Failed to process agreement - Network or Server Error'))
     await userEvent.type(screen.getByPlaceholderText('Enter sponsor mobile'), '9123456780')
     await screen.findByText('Sponsor: Ravi Kumar')
     await userEvent.click(button('Do Agreement'))
     expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith('9123456780')
-    expect(await screen.findByText('Exception: Failed to process agreement - Network or Server Error')).toBeInTheDocument()
+    expect(
+      await screen.findByText('Exception: Failed to process agreement - Network or Server Error'),
+    ).toBeInTheDocument()
     // The system back on the result dialog acts as "OK": the holder starts again and the sheet stays after a failure.
     app.back()
     expect(screen.queryByText('Failed')).not.toBeInTheDocument()
     expect(screen.getByRole('heading', { name: 'Agreement' })).toBeInTheDocument()
-    await waitFor(() => expect(app.registry.get('FastAgreementCubit').state.type).toBe('FastAgreementInitial'))
+    await waitFor(() =>
+      expect(app.registry.get('FastAgreementCubit').state.type).toBe('FastAgreementInitial'),
+    )
   })
 })

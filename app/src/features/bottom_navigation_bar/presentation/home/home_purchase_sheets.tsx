@@ -8,7 +8,13 @@ import type { BannersState } from '../../../../cubits/banners_cubit/banners_cubi
 import type { FastAgreementCubit } from '../../../../cubits/fast_agreement_cubit/fast_agreement_cubit'
 import type { FastRegistrationCubit } from '../../../../cubits/fast_registration_cubit/fast_registration_cubit'
 import { displayLabel, type BannerOption } from '../../../../models/banners_response'
-import { InrBalanceFigure, reloadWallets, useInrBalance, type InrBalance, type PurchaseContext } from '../../../../common/purchase_parts'
+import {
+  InrBalanceFigure,
+  reloadWallets,
+  useInrBalance,
+  type InrBalance,
+  type PurchaseContext,
+} from '../../../../common/purchase_parts'
 import {
   _activeAgreementSelection,
   _isOptionalSponsorValid,
@@ -21,7 +27,15 @@ import { SheetBody, SheetFooter } from '../../../../ui/sheet'
 import { Spinner } from '../../../../ui/spinner'
 import './home_purchase_sheets.css'
 
-function PurchaseResultDialog({ success, message, close }: { success: boolean; message: string; close: () => void }) {
+function PurchaseResultDialog({
+  success,
+  message,
+  close,
+}: {
+  success: boolean
+  message: string
+  close: () => void
+}) {
   return (
     <div className="hp-result">
       <DialogTitle className="hp-result-title">
@@ -32,7 +46,9 @@ function PurchaseResultDialog({ success, message, close }: { success: boolean; m
         )}
         <span>{success ? 'Success' : 'Failed'}</span>
       </DialogTitle>
-      <DialogDescription className="hp-result-text">{message === '' ? 'Something went wrong' : message}</DialogDescription>
+      <DialogDescription className="hp-result-text">
+        {message === '' ? 'Something went wrong' : message}
+      </DialogDescription>
       <div className="hp-result-actions">
         <button type="button" className="hp-result-ok" onClick={() => close()}>
           OK
@@ -55,10 +71,13 @@ function useResultDialog(cubit: FastCubit, closeSheet: () => void): void {
     if (!success && !next.type.endsWith('Failure')) return
     const message = next.message ?? ''
     void navigator
-      .showDialog<void>((close) => <PurchaseResultDialog success={success} message={message} close={() => close()} />, {
-        dismissible: false,
-        closeOnBack: true,
-      })
+      .showDialog<void>(
+        (close) => <PurchaseResultDialog success={success} message={message} close={() => close()} />,
+        {
+          dismissible: false,
+          closeOnBack: true,
+        },
+      )
       .then(() => {
         cubit.setInitialState()
         if (success) closeSheet()
@@ -78,7 +97,14 @@ function SheetHeader({ title, onClose }: { title: string; onClose: () => void })
 }
 
 /** The band at the foot of a home sheet: the INR balance, the amount required and the purchase button. */
-function _inrBalanceFooter({ wallet, required, label, enabled, running, onPress }: {
+function _inrBalanceFooter({
+  wallet,
+  required,
+  label,
+  enabled,
+  running,
+  onPress,
+}: {
   wallet: InrBalance
   required: string | undefined
   label: string
@@ -118,11 +144,18 @@ function _inrBalanceFooter({ wallet, required, label, enabled, running, onPress 
 }
 
 function OptionsMessage({ children, failure = false }: { children: ReactNode; failure?: boolean }) {
-  return <p className={failure ? 'hp-options-message hp-options-failure' : 'hp-options-message'}>{children}</p>
+  return (
+    <p className={failure ? 'hp-options-message hp-options-failure' : 'hp-options-message'}>{children}</p>
+  )
 }
 
 /** The options area: loading, failure and empty texts of the banners record, else the options themselves. */
-function OptionsArea(props: { banners: BannersState; kind: 'registration' | 'agreement'; empty: boolean; children: ReactNode }) {
+function OptionsArea(props: {
+  banners: BannersState
+  kind: 'registration' | 'agreement'
+  empty: boolean
+  children: ReactNode
+}) {
   const { banners, kind } = props
   switch (banners.type) {
     case 'BannersLoading':
@@ -228,7 +261,9 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
   const options = banners.type === 'BannersSuccess' ? banners.response.aggrement : []
   const active = _activeAgreementSelection(tapped, options)
   const running = state.type === 'FastAgreementLoading'
-  const enabled = homePurchaseAllowed(active?.value, wallet.balance, running) && _isOptionalSponsorValid(sponsor, sponsorState)
+  const enabled =
+    homePurchaseAllowed(active?.value, wallet.balance, running) &&
+    _isOptionalSponsorValid(sponsor, sponsorState)
 
   const onSponsor = (text: string) => {
     const next = sponsorDigits(text)
@@ -265,7 +300,13 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
       <SheetHeader title="Agreement" onClose={close} />
       <div className="hp-body hp-body-padded">
         {optionsView}
-        <SponsorField id="home-agreement-sponsor" className="hp-sponsor" hint="Enter sponsor mobile" value={sponsor} onChange={onSponsor} />
+        <SponsorField
+          id="home-agreement-sponsor"
+          className="hp-sponsor"
+          hint="Enter sponsor mobile"
+          value={sponsor}
+          onChange={onSponsor}
+        />
         <SponsorLine />
       </div>
       {_inrBalanceFooter({
@@ -287,7 +328,9 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
 export function showHomeRegistrationSheet(context: PurchaseContext): Promise<void> {
   reloadWallets(context.registry)
   context.registry.get('FastRegistrationCubit').setInitialState()
-  return context.navigator.showSheet<void>((close) => <_HomeRegistrationSheet close={() => close()} />).then(() => undefined)
+  return context.navigator
+    .showSheet<void>((close) => <_HomeRegistrationSheet close={() => close()} />)
+    .then(() => undefined)
 }
 
 /** Opens the agreement sheet: fresh wallet, no earlier sponsor answer, a purchase holder back at its start. */
@@ -295,7 +338,9 @@ export function showHomeAgreementSheet(context: PurchaseContext): Promise<void> 
   reloadWallets(context.registry)
   context.registry.get('SponsorCheckCubit').setInitialState()
   context.registry.get('FastAgreementCubit').setInitialState()
-  return context.navigator.showSheet<void>((close) => <_HomeAgreementSheet close={() => close()} />).then(() => undefined)
+  return context.navigator
+    .showSheet<void>((close) => <_HomeAgreementSheet close={() => close()} />)
+    .then(() => undefined)
 }
 
 /** Both home sheet openers bound to the calling screen's navigator and registry. */

@@ -1,10 +1,16 @@
 import { _nextPendingInstallment, pendingCountLine, profileIncomplete, tickerLine } from './home_rules'
 
-const rows = (...statuses: string[]) => statuses.map((status, i) => ({ sno: String(i + 1), date: `0${i + 1}-01-2026`, amount: '1000', status }))
+const rows = (...statuses: string[]) =>
+  statuses.map((status, i) => ({ sno: String(i + 1), date: `0${i + 1}-01-2026`, amount: '1000', status }))
 
 describe('the instalment section figures', () => {
   it.each([
-    ['paid in any letter case and with blanks', rows('Paid', ' PAID ', 'yes', 'Yes'), 'All installments paid', undefined],
+    [
+      'paid in any letter case and with blanks',
+      rows('Paid', ' PAID ', 'yes', 'Yes'),
+      'All installments paid',
+      undefined,
+    ],
     ['the first unpaid in list order', rows('Paid', 'pending', '', '0'), '3 installment(s) pending', '2'],
     ['no instalments', rows(), 'All installments paid', undefined],
     ['one pending', rows('no'), '1 installment(s) pending', '1'],

@@ -13,7 +13,8 @@ export function pendingCountLine(installments: readonly Installment[]): string {
 }
 
 /** The ticker's one line: the titles in reply order, joined by "  |  ". */
-export const tickerLine = (scrolling: readonly Scrolling[]): string => scrolling.map((s) => s.title).join('  |  ')
+export const tickerLine = (scrolling: readonly Scrolling[]): string =>
+  scrolling.map((s) => s.title).join('  |  ')
 
 /** A profile lacks something the completion dialog asks for; only the empty text counts as missing. */
 export const profileIncomplete = (p: { name: string; mobile: string; email: string }): boolean =>

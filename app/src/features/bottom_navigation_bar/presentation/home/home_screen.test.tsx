@@ -2,7 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { PULL_THRESHOLD } from '../../../../common/pull_to_refresh'
 import { HomeScreen } from './home_screen'
-import { banners, deferred, installments, memoryStore, profile, projects, renderInApp, wallet } from './testing/home_harness'
+import {
+  banners,
+  deferred,
+  installments,
+  memoryStore,
+  profile,
+  projects,
+  renderInApp,
+  wallet,
+} from './testing/home_harness'
 
 type App = ReturnType<typeof renderInApp>
 
@@ -11,7 +20,12 @@ function openHome(options: { profile?: Record<string, unknown>; popupShown?: str
   const app = options.app ?? renderInApp()
   const store = memoryStore(options.popupShown === undefined ? {} : { popupShown: options.popupShown })
   app.auth('getMyProfileDetails').mockResolvedValue(profile(options.profile ?? {}))
-  app.home('getBanners').mockResolvedValue(banners({ data: [{ image: 'https://img.test/b1.png' }, { image: 'https://img.test/b2.png' }], scrolling: [{ title: 'News one' }, { title: 'News two' }] }))
+  app.home('getBanners').mockResolvedValue(
+    banners({
+      data: [{ image: 'https://img.test/b1.png' }, { image: 'https://img.test/b2.png' }],
+      scrolling: [{ title: 'News one' }, { title: 'News two' }],
+    }),
+  )
   app.home('getProjectsList').mockResolvedValue(projects([{ title: 'Green Meadows', price: '7,00,000' }]))
   app.home('updateProfile').mockResolvedValue({ error_code: 'valid', message: 'Saved' })
   app.push(<HomeScreen store={store} />)
@@ -23,7 +37,10 @@ const popupImage = () => screen.queryByRole('img', { name: 'Announcement' })
 describe('the pop-up', () => {
   it('shows once per run on the first loaded profile and marks itself shown when closed', async () => {
     const app = openHome({ popupShown: 'no' })
-    expect(await screen.findByRole('img', { name: 'Announcement' })).toHaveAttribute('src', 'https://img.test/pop.png')
+    expect(await screen.findByRole('img', { name: 'Announcement' })).toHaveAttribute(
+      'src',
+      'https://img.test/pop.png',
+    )
     expect(app.popupStore.values.get('popupShown')).toBe('no')
 
     await userEvent.click(screen.getByRole('button', { name: 'Close' }))
@@ -97,7 +114,7 @@ describe('the profile-completion dialog', () => {
     expect(sent).toEqual([])
   })
 
-  it('shows the server check of another number as its message, cuts the number at ten digits, and accepts the member\'s own number unchecked', async () => {
+  it("shows the server check of another number as its message, cuts the number at ten digits, and accepts the member's own number unchecked", async () => {
     const app = openHome({ profile: { email: '' }, popupShown: 'yes' })
     await screen.findByText(intro)
     app.auth('checkMobile').mockRejectedValue(new Error('Mobile number is already registered'))
@@ -109,7 +126,9 @@ describe('the profile-completion dialog', () => {
     expect(app.auth('checkMobile')).toHaveBeenCalledWith('9111111111')
     await userEvent.type(screen.getByLabelText('Email *'), 'asha.new@example.test')
     await userEvent.click(update())
-    expect(await screen.findByText('Mobile number is already registered', { selector: 'p' })).toBeInTheDocument()
+    expect(
+      await screen.findByText('Mobile number is already registered', { selector: 'p' }),
+    ).toBeInTheDocument()
 
     const phone = screen.getByLabelText('Phone Number *')
     await userEvent.clear(phone)
@@ -118,7 +137,12 @@ describe('the profile-completion dialog', () => {
     const reply = deferred<{ error_code: string; message: string }>()
     app.home('updateProfile').mockReturnValueOnce(reply.promise)
     await userEvent.click(update())
-    expect(app.home('updateProfile')).toHaveBeenLastCalledWith({ name: 'Asha Rao', email: 'asha.new@example.test', image: undefined, mobile: '9000000001' })
+    expect(app.home('updateProfile')).toHaveBeenLastCalledWith({
+      name: 'Asha Rao',
+      email: 'asha.new@example.test',
+      image: undefined,
+      mobile: '9000000001',
+    })
     expect(update()).toBeDisabled()
     expect(screen.getByRole('progressbar', { name: 'Updating profile' })).toBeInTheDocument()
 
@@ -126,24 +150,34 @@ describe('the profile-completion dialog', () => {
     app.auth('getMyProfileDetails').mockResolvedValue(profile({}))
     await act(async () => reply.resolve({ error_code: 'valid', message: 'Profile updated successfully' }))
     await waitFor(() => expect(screen.queryByText(intro)).not.toBeInTheDocument())
-    expect(app.toasts).toContainEqual(expect.objectContaining({ message: 'Profile updated successfully', kind: 'amber' }))
+    expect(app.toasts).toContainEqual(
+      expect.objectContaining({ message: 'Profile updated successfully', kind: 'amber' }),
+    )
     expect(app.auth('getMyProfileDetails').mock.calls.length).toBe(loads + 1)
   })
 })
 
 describe('the instalment section', () => {
-  it.each(['0', '', 'abc', '-2'])('is absent for a profile whose agreement status is %j, and a refresh does not ask for instalments', async (status) => {
-    const app = openHome({ profile: { aggrement_status: status }, popupShown: 'yes' })
-    await screen.findByText('Hi Asha Rao')
-    expect(screen.queryByText('Pay Installment')).not.toBeInTheDocument()
-    await pull()
-    await waitFor(() => expect(app.auth('getMyProfileDetails')).toHaveBeenCalledTimes(2))
-    expect(app.home('getInstallments')).not.toHaveBeenCalled()
-  })
+  it.each(['0', '', 'abc', '-2'])(
+    'is absent for a profile whose agreement status is %j, and a refresh does not ask for instalments',
+    async (status) => {
+      const app = openHome({ profile: { aggrement_status: status }, popupShown: 'yes' })
+      await screen.findByText('Hi Asha Rao')
+      expect(screen.queryByText('Pay Installment')).not.toBeInTheDocument()
+      await pull()
+      await waitFor(() => expect(app.auth('getMyProfileDetails')).toHaveBeenCalledTimes(2))
+      expect(app.home('getInstallments')).not.toHaveBeenCalled()
+    },
+  )
 
   it('shows "All installments paid" and no next due when every instalment is paid', async () => {
     const app = renderInApp()
-    app.home('getInstallments').mockResolvedValue(installments([{ sno: '1', status: 'Paid' }, { sno: '2', status: ' YES ' }]))
+    app.home('getInstallments').mockResolvedValue(
+      installments([
+        { sno: '1', status: 'Paid' },
+        { sno: '2', status: ' YES ' },
+      ]),
+    )
     openHome({ app, profile: { aggrement_status: '1' }, popupShown: 'yes' })
     expect(await screen.findByText('All installments paid')).toBeInTheDocument()
     expect(screen.queryByText(/Next due/)).not.toBeInTheDocument()
@@ -190,7 +224,9 @@ describe('the instalment section', () => {
     expect(app.home('getBanners')).toHaveBeenCalledTimes(2)
     expect(app.home('getProjectsList')).toHaveBeenCalledTimes(2)
     await act(async () => reply.resolve(installments([])))
-    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument())
+    await waitFor(() =>
+      expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).not.toBeInTheDocument(),
+    )
   })
 })
 

@@ -26,7 +26,8 @@ const BUSINESS_PLAN_PDF = 'assets/pdf/orvella_presentation_agent.pdf'
 
 type AwardTab = 'Rewards' | 'Achievers'
 
-const profileOf = (state: GetProfileState): ProfileData | undefined => (state.type === 'GetProfileSuccess' ? state.response.data : undefined)
+const profileOf = (state: GetProfileState): ProfileData | undefined =>
+  state.type === 'GetProfileSuccess' ? state.response.data : undefined
 
 /** Holders the home tab loads when it is built, in this order. */
 function firstLoads(registry: Registry): void {
@@ -65,7 +66,8 @@ function HomeTitleBar({ profileState, onBell }: { profileState: GetProfileState;
 
 function HomeProjects({ onOpen }: { onOpen: (index: number) => void }) {
   const state = useCubitState(useCubit('ProjectsListCubit'))
-  if (state.type === 'ProjectsListLoading') return <ShimmerCustom height={100} radius={8} className="home-projects-shimmer" />
+  if (state.type === 'ProjectsListLoading')
+    return <ShimmerCustom height={100} radius={8} className="home-projects-shimmer" />
   if (state.type !== 'ProjectsListSuccess') return null
   return (
     <div className="home-projects" role="list" aria-label="Our Projects">
@@ -114,7 +116,9 @@ function useProfileDialogs(navigator: Navigator, store: PlainStore): void {
       if (store.read(POPUP_SHOWN) !== 'no' || popupOpen.current) return
       popupOpen.current = true
       void navigator
-        .showDialog<void>((close) => <CustomDialogWidget imageUrl={profile.popup_image} close={() => close()} />)
+        .showDialog<void>((close) => (
+          <CustomDialogWidget imageUrl={profile.popup_image} close={() => close()} />
+        ))
         .then(() => store.write(POPUP_SHOWN, 'yes'))
         .finally(() => {
           popupOpen.current = false
@@ -124,7 +128,11 @@ function useProfileDialogs(navigator: Navigator, store: PlainStore): void {
       completionOpen.current = true
       // Two dialogs opened in one go would each hide the other from assistive technology, so the pop-up
       // opens above the completion dialog once that one is on screen.
-      void showUpdateProfileDialog(navigator, { mobile: profile.mobile, email: profile.email }, showPopup).then(() => {
+      void showUpdateProfileDialog(
+        navigator,
+        { mobile: profile.mobile, email: profile.email },
+        showPopup,
+      ).then(() => {
         completionOpen.current = false
       })
     } else {
@@ -158,7 +166,8 @@ export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
   const refresh = async () => {
     // Read before the reload below replaces the profile state with its loading state.
     const current = profileCubit.state
-    const reloadInstalments = current.type === 'GetProfileSuccess' && isAgreementHolder(current.response.data.aggrement_status)
+    const reloadInstalments =
+      current.type === 'GetProfileSuccess' && isAgreementHolder(current.response.data.aggrement_status)
     void profileCubit.getMyProfile()
     void registry.get('BannersCubit').getBanners()
     void projectsCubit.getProjectsList()
@@ -167,7 +176,8 @@ export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
 
   const openProject = (index: number) => {
     const state = projectsCubit.state
-    if (state.type === 'ProjectsListSuccess') navigator.push('ProjectDetailsPage', { project: state.response.data[index] })
+    if (state.type === 'ProjectsListSuccess')
+      navigator.push('ProjectDetailsPage', { project: state.response.data[index] })
   }
 
   return (
@@ -195,7 +205,11 @@ export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
             </div>
             <div className="home-section-head">
               <h2 className="home-section-title">Our Projects</h2>
-              <button type="button" className="home-see-all" onClick={() => navigator.push('BottomNavigationBarScreen', { initialTab: 1 })}>
+              <button
+                type="button"
+                className="home-see-all"
+                onClick={() => navigator.push('BottomNavigationBarScreen', { initialTab: 1 })}
+              >
                 See All
               </button>
             </div>
@@ -203,7 +217,11 @@ export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
             <h2 className="home-section-title home-section-alone">Orvella Awards and Rewards</h2>
             <AwardTabs selected={awardTab} onSelect={setAwardTab} />
             <h2 className="home-section-title home-section-alone">Business opportunity</h2>
-            <button type="button" className="home-bplan" onClick={() => navigator.push('AssetPdfViewer', { path: BUSINESS_PLAN_PDF })}>
+            <button
+              type="button"
+              className="home-bplan"
+              onClick={() => navigator.push('AssetPdfViewer', { path: BUSINESS_PLAN_PDF })}
+            >
               <img src="/assets/bplan.png" alt="Business opportunity" />
             </button>
             <div className="home-end-space" />

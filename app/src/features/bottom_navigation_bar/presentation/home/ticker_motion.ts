@@ -35,7 +35,13 @@ export function tickerRound(textWidth: number): TickerRound {
   const accelerationMs = TICKER.accelerationMs * scale
   const decelerationMs = TICKER.decelerationMs * scale
   const linearMs = (length - rampLength * scale) / v
-  return { length, accelerationMs, linearMs, decelerationMs, totalMs: accelerationMs + linearMs + decelerationMs + TICKER.pauseMs }
+  return {
+    length,
+    accelerationMs,
+    linearMs,
+    decelerationMs,
+    totalMs: accelerationMs + linearMs + decelerationMs + TICKER.pauseMs,
+  }
 }
 
 /** How far (points) the line has moved left of its round's start, `elapsedMs` after the ticker started. */

@@ -5,13 +5,28 @@ import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
 import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
-import { isEmailAddress, validateEmailAddress, validateFullName, validatePhoneNumber } from '../../../../helpers/validators'
+import {
+  isEmailAddress,
+  validateEmailAddress,
+  validateFullName,
+  validatePhoneNumber,
+} from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
 import { Spinner } from '../../../../ui/spinner'
 
 type FieldName = 'name' | 'phone' | 'email'
 
-function Field({ id, label, error, children }: { id: string; label: string; error: string | undefined; children: ReactNode }) {
+function Field({
+  id,
+  label,
+  error,
+  children,
+}: {
+  id: string
+  label: string
+  error: string | undefined
+  children: ReactNode
+}) {
   return (
     <div className="home-form-field">
       <label className="home-form-label" htmlFor={id}>
@@ -84,8 +99,14 @@ function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownC
 
   const { errors, validate } = useFieldErrors<FieldName>(() => ({
     name: validateFullName(name),
-    phone: validatePhoneNumber(phone, mobileState.type === 'MobileCheckFailure' && !ownMobile(phone) ? mobileState.message : null),
-    email: validateEmailAddress(email, emailState.type === 'EmailCheckFailure' && !ownEmail(email) ? emailState.message : null),
+    phone: validatePhoneNumber(
+      phone,
+      mobileState.type === 'MobileCheckFailure' && !ownMobile(phone) ? mobileState.message : null,
+    ),
+    email: validateEmailAddress(
+      email,
+      emailState.type === 'EmailCheckFailure' && !ownEmail(email) ? emailState.message : null,
+    ),
   }))
 
   const submit = () => {
@@ -95,7 +116,8 @@ function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownC
     void updateCubit.updateProfile(absentIfEmpty(email), absentIfEmpty(name), undefined, absentIfEmpty(phone))
   }
 
-  const described = (field: FieldName, id: string) => (errors[field] ? { 'aria-invalid': true, 'aria-describedby': `${id}-error` } : {})
+  const described = (field: FieldName, id: string) =>
+    errors[field] ? { 'aria-invalid': true, 'aria-describedby': `${id}-error` } : {}
 
   return (
     <form
@@ -108,7 +130,15 @@ function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownC
     >
       <p className="home-form-intro">Please provide following details to provide better experience</p>
       <Field id={`${ids}-name`} label="Full Name *" error={errors.name}>
-        <input id={`${ids}-name`} className="home-form-input" type="text" autoComplete="name" value={name} onChange={(e) => setName(e.target.value)} {...described('name', `${ids}-name`)} />
+        <input
+          id={`${ids}-name`}
+          className="home-form-input"
+          type="text"
+          autoComplete="name"
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          {...described('name', `${ids}-name`)}
+        />
       </Field>
       <Field id={`${ids}-phone`} label="Phone Number *" error={errors.phone}>
         <div className="home-form-phone">
@@ -142,7 +172,13 @@ function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownC
           {...described('email', `${ids}-email`)}
         />
       </Field>
-      <button type="submit" className="home-form-submit" aria-label="Update Profile" disabled={loading} aria-busy={loading || undefined}>
+      <button
+        type="submit"
+        className="home-form-submit"
+        aria-label="Update Profile"
+        disabled={loading}
+        aria-busy={loading || undefined}
+      >
         {loading ? <Spinner size="md" tone="dark" label="Updating profile" /> : 'Update Profile'}
       </button>
     </form>
@@ -150,7 +186,9 @@ function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownC
 }
 
 /** The dialog's scrolling content. */
-export const showUpdateProfilePopup = (close: () => void, known: KnownContacts): ReactNode => <UpdateProfilePopup close={close} known={known} />
+export const showUpdateProfilePopup = (close: () => void, known: KnownContacts): ReactNode => (
+  <UpdateProfilePopup close={close} known={known} />
+)
 
 function Shown({ onShown }: { onShown?: () => void }) {
   const told = useRef(false)
@@ -166,7 +204,11 @@ function Shown({ onShown }: { onShown?: () => void }) {
  * The profile-completion dialog: neither an outside tap nor the system back closes it. `onShown` runs once
  * it is on screen, for a dialog that must open above it.
  */
-export function showUpdateProfileDialog(navigator: Navigator, known: KnownContacts, onShown?: () => void): Promise<void> {
+export function showUpdateProfileDialog(
+  navigator: Navigator,
+  known: KnownContacts,
+  onShown?: () => void,
+): Promise<void> {
   return navigator
     .showDialog<void>(
       (close) => (

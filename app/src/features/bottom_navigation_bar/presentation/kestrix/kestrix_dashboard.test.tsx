@@ -4,7 +4,9 @@ import { deferred, profile, renderInApp, wallet } from '../account/agreement/tes
 import { KestrixDashboard } from './kestrix_dashboard'
 
 const shareInvitation = vi.fn(async (_text: string) => {})
-vi.mock('../../../../common/account_share', () => ({ shareInvitation: (text: string) => shareInvitation(text) }))
+vi.mock('../../../../common/account_share', () => ({
+  shareInvitation: (text: string) => shareInvitation(text),
+}))
 vi.mock('../spinner/spin_to_win_screen', () => ({ SpinToWinScreen: () => <h1>Spin screen</h1> }))
 vi.mock('../wallet/withdrawal_screen', () => ({ WithdrawalScreen: () => <h1>Withdrawal screen</h1> }))
 

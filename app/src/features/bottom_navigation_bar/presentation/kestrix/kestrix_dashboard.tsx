@@ -125,9 +125,7 @@ export function KestrixDashboard() {
         </button>
       </header>
       <PullToRefresh onRefresh={refresh} className="kx-scroll" aria-label="Kestrix dashboard">
-        <SavingsCard
-          onWithdraw={() => navigator.push('WithdrawalScreen')}
-        />
+        <SavingsCard onWithdraw={() => navigator.push('WithdrawalScreen')} />
         <section className="kx-panel" aria-label="Earn Kestrix">
           <h2 className="kx-heading">Earn Kestrix</h2>
           <button

@@ -45,8 +45,12 @@ export function VideoCarousel({
   videos: readonly VideoEntry[]
   onOpen: (video: VideoEntry) => void
 }) {
-  const [autoplay] = useState(() => Autoplay({ delay: PAGE_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }))
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: TURN_DURATION }, [autoplay])
+  const [autoplay] = useState(() =>
+    Autoplay({ delay: PAGE_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }),
+  )
+  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: TURN_DURATION }, [
+    autoplay,
+  ])
 
   useEffect(() => {
     if (!api) return

@@ -17,7 +17,14 @@ describe('the projects tab', () => {
     act(() => void app.registry.get('ProjectsListCubit').getProjectsList())
     expect(screen.getAllByRole('status', { name: 'loading' })).toHaveLength(8)
 
-    await act(async () => reply.resolve(projects([{ title: 'Green Meadows', price: '7,00,000', location: 'Hosur Road' }, { title: 'Silver Oaks' }])))
+    await act(async () =>
+      reply.resolve(
+        projects([
+          { title: 'Green Meadows', price: '7,00,000', location: 'Hosur Road' },
+          { title: 'Silver Oaks' },
+        ]),
+      ),
+    )
     const first = screen.getByRole('button', { name: 'Green Meadows' })
     // The price as sent, between "₹" and "/-".
     expect(first).toHaveTextContent('Green Meadows₹7,00,000/-Hosur Road')
@@ -27,11 +34,18 @@ describe('the projects tab', () => {
 })
 
 describe('the project page', () => {
-  const project = (fields: Record<string, unknown>) => projects([{ title: 'Green Meadows', project_id: 'GM-01', price: '700000', ...fields }]).data[0]
+  const project = (fields: Record<string, unknown>) =>
+    projects([{ title: 'Green Meadows', project_id: 'GM-01', price: '700000', ...fields }]).data[0]
 
   it('shows the formatted price, the size range and the project id', () => {
     const app = renderInApp()
-    app.push(<ProjectDetailsPage project={project({ plot_details: [plot({ sqft: '2400 sqft' }), plot({ sqft: '1200 sqft' }), plot({ sqft: 'N/A' })] })} />)
+    app.push(
+      <ProjectDetailsPage
+        project={project({
+          plot_details: [plot({ sqft: '2400 sqft' }), plot({ sqft: '1200 sqft' }), plot({ sqft: 'N/A' })],
+        })}
+      />,
+    )
     expect(screen.getByText('GREEN MEADOWS')).toBeInTheDocument()
     expect(screen.getByText('GM-01')).toBeInTheDocument()
     expect(screen.getByText('- 1200 to 2400 Sqd')).toBeInTheDocument()

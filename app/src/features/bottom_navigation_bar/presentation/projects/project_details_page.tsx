@@ -28,14 +28,21 @@ export function ProjectDetailsPage({ project }: { project: ProjectData }) {
   const range = _sqftRange(project.plot_details)
 
   const openBrochure = (kind: 'image' | 'pdf') =>
-    kind === 'image' ? navigator.push('ImageViewer', { url: project.pdf }) : navigator.push('PdfViewScreen', { url: project.pdf })
+    kind === 'image'
+      ? navigator.push('ImageViewer', { url: project.pdf })
+      : navigator.push('PdfViewScreen', { url: project.pdf })
   const _openBuyPlots = () => navigator.push('BuyPlotsScreen', { plots: project.plot_details })
 
   return (
     <ScreenFrame title="Project Details" onBack={() => navigator.pop()} bodyClassName="pj-details-body">
       <div className="pj-details-scroll">
         <div className="pj-cover">
-          <button type="button" className="pj-cover-button" aria-label="View picture" onClick={() => navigator.push('ImageViewer', { url: project.product_image })}>
+          <button
+            type="button"
+            className="pj-cover-button"
+            aria-label="View picture"
+            onClick={() => navigator.push('ImageViewer', { url: project.product_image })}
+          >
             <img src={project.image} alt="" draggable={false} />
           </button>
           <button type="button" className="pj-heart" aria-label="Favourite">
@@ -60,7 +67,9 @@ export function ProjectDetailsPage({ project }: { project: ProjectData }) {
         <section className="pj-info-card">
           <h2 className="pj-overview-title">Overview</h2>
           <span className="pj-overview-bar" aria-hidden="true" />
-          <p className={seeMore ? 'pj-overview-text' : 'pj-overview-text pj-overview-clamped'}>{project.description}</p>
+          <p className={seeMore ? 'pj-overview-text' : 'pj-overview-text pj-overview-clamped'}>
+            {project.description}
+          </p>
           <button type="button" className="pj-see-more" onClick={() => seeMoreCubit.toggleSeeMore()}>
             {seeMore ? 'Hide' : 'See More >'}
           </button>

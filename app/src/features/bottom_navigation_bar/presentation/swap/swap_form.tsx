@@ -160,9 +160,7 @@ export const SwapForm = memo(function SwapForm({
       <RenderProbe id="submit">
         <SubmitButton onSubmit={onSubmit} />
       </RenderProbe>
-      <p className={styles.tagline}>
-        Best rate • Fast • Secure
-      </p>
+      <p className={styles.tagline}>Best rate • Fast • Secure</p>
     </div>
   )
 })

@@ -92,7 +92,11 @@ function SwapHistoryCard({ item }: { item: SwapHistoryItem }) {
           data-testid="swap-history-badge"
           className={styles.badge}
           // The paying currency's colour, chosen per entry.
-          style={{ background: `color-mix(in srgb, ${badge} 14.9%, transparent)`, borderColor: badge, color: badge }}
+          style={{
+            background: `color-mix(in srgb, ${badge} 14.9%, transparent)`,
+            borderColor: badge,
+            color: badge,
+          }}
         >
           {item.transfer_type.toUpperCase()}
         </span>

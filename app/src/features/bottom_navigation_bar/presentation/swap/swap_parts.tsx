@@ -176,9 +176,7 @@ export const DetailsCard = memo(function DetailsCard({ view }: { view: DetailsVi
       {row(`Fee (${formatTwoDecimals(view.feePercent)}%)`, amountText(view.to, view.feeAmount))}
       <div className={join(styles.receive, toneOf(view.to))}>
         <span className={styles.receiveLabel}>You will receive (after fee)</span>
-        <span className={styles.receiveAmount}>
-          {amountText(view.to, view.receiveAmount)}
-        </span>
+        <span className={styles.receiveAmount}>{amountText(view.to, view.receiveAmount)}</span>
       </div>
     </section>
   )
@@ -190,9 +188,7 @@ export function SecureBanner() {
       <ShieldCheck size={26} aria-hidden="true" className={styles.secureIcon} />
       <div>
         <div className={styles.secureTitle}>Secure &amp; Instant Swap</div>
-        <div className={styles.secureText}>
-          Your funds are secure with bank grade security.
-        </div>
+        <div className={styles.secureText}>Your funds are secure with bank grade security.</div>
       </div>
     </div>
   )

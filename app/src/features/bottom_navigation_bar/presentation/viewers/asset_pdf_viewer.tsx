@@ -49,7 +49,10 @@ function PageByPage({ data }: { data: Uint8Array }) {
   const current = Math.min(page, count - 1)
   const size = pages[current]
   // The page fits the area whole: as wide as it is, unless that makes it too tall.
-  const fitWidth = Math.max(0, Math.min(width - 16, height > 0 ? ((height - 16) * size.width) / size.height : width))
+  const fitWidth = Math.max(
+    0,
+    Math.min(width - 16, height > 0 ? ((height - 16) * size.width) / size.height : width),
+  )
   const go = (delta: number) => setPage((p) => Math.max(0, Math.min(count - 1, p + delta)))
 
   return (
@@ -70,14 +73,35 @@ function PageByPage({ data }: { data: Uint8Array }) {
         }}
         onPointerCancel={() => (swipe.current = null)}
       >
-        {fitWidth > 0 && <PdfPageCanvas key={current} pdf={pdf} pageNumber={current + 1} size={size} cssWidth={fitWidth} label={`Page ${current + 1}`} />}
+        {fitWidth > 0 && (
+          <PdfPageCanvas
+            key={current}
+            pdf={pdf}
+            pageNumber={current + 1}
+            size={size}
+            cssWidth={fitWidth}
+            label={`Page ${current + 1}`}
+          />
+        )}
       </div>
       <div className="pdf-pager-bar">
-        <button type="button" className="icon-button" aria-label="Previous page" disabled={current === 0} onClick={() => go(-1)}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Previous page"
+          disabled={current === 0}
+          onClick={() => go(-1)}
+        >
           <ChevronLeft size={24} aria-hidden />
         </button>
         <span className="pdf-pager-count" aria-live="polite">{`Page ${current + 1}/${count}`}</span>
-        <button type="button" className="icon-button" aria-label="Next page" disabled={current >= count - 1} onClick={() => go(1)}>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Next page"
+          disabled={current >= count - 1}
+          onClick={() => go(1)}
+        >
           <ChevronRight size={24} aria-hidden />
         </button>
       </div>

@@ -20,7 +20,13 @@ export function ImageViewer({ url }: { url: string }) {
       {picture === 'failed' ? (
         <ViewerFailure text="The picture could not be loaded." />
       ) : (
-        <TransformWrapper minScale={1} maxScale={6} centerOnInit wheel={{ step: 0.15 }} doubleClick={{ mode: 'toggle', step: 1.5 }}>
+        <TransformWrapper
+          minScale={1}
+          maxScale={6}
+          centerOnInit
+          wheel={{ step: 0.15 }}
+          doubleClick={{ mode: 'toggle', step: 1.5 }}
+        >
           <TransformComponent wrapperClass="image-viewer-wrapper" contentClass="image-viewer-content">
             <img
               src={url}

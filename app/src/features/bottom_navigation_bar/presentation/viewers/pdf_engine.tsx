@@ -76,7 +76,19 @@ export function usePdfDocument(source: PdfSource | undefined): PdfLoad {
 const LOADING: PdfLoad = { type: 'loading' }
 
 /** Draws one page into a canvas as wide as `cssWidth`, sharp on the device's pixel ratio. */
-export function PdfPageCanvas({ pdf, pageNumber, size, cssWidth, label }: { pdf: PDFDocumentProxy; pageNumber: number; size: PageSize; cssWidth: number; label: string }) {
+export function PdfPageCanvas({
+  pdf,
+  pageNumber,
+  size,
+  cssWidth,
+  label,
+}: {
+  pdf: PDFDocumentProxy
+  pageNumber: number
+  size: PageSize
+  cssWidth: number
+  label: string
+}) {
   const canvasRef = useRef<HTMLCanvasElement>(null)
   const cssHeight = (cssWidth * size.height) / size.width
   useEffect(() => {
@@ -103,7 +115,15 @@ export function PdfPageCanvas({ pdf, pageNumber, size, cssWidth, label }: { pdf:
       task?.cancel()
     }
   }, [pdf, pageNumber, size.width, cssWidth])
-  return <canvas ref={canvasRef} className="pdf-page" role="img" aria-label={label} style={{ width: cssWidth, height: cssHeight }} />
+  return (
+    <canvas
+      ref={canvasRef}
+      className="pdf-page"
+      role="img"
+      aria-label={label}
+      style={{ width: cssWidth, height: cssHeight }}
+    />
+  )
 }
 
 /** The width of an element, kept up to date as it resizes. */

@@ -20,7 +20,8 @@ async function pageIndexOf(pdf: PDFDocumentProxy, dest: OutlineEntry['dest']): P
     if (!Array.isArray(explicit) || explicit.length === 0) return undefined
     const target: unknown = explicit[0]
     if (typeof target === 'number') return target
-    if (target && typeof target === 'object') return await pdf.getPageIndex(target as Parameters<PDFDocumentProxy['getPageIndex']>[0])
+    if (target && typeof target === 'object')
+      return await pdf.getPageIndex(target as Parameters<PDFDocumentProxy['getPageIndex']>[0])
   } catch {
     // An entry pointing nowhere does nothing.
   }
@@ -28,7 +29,19 @@ async function pageIndexOf(pdf: PDFDocumentProxy, dest: OutlineEntry['dest']): P
 }
 
 /** A page slot of the right height that draws its page only when it comes near the visible part. */
-function LazyPage({ pdf, index, size, width, root }: { pdf: PDFDocumentProxy; index: number; size: PageSize; width: number; root: HTMLElement | null }) {
+function LazyPage({
+  pdf,
+  index,
+  size,
+  width,
+  root,
+}: {
+  pdf: PDFDocumentProxy
+  index: number
+  size: PageSize
+  width: number
+  root: HTMLElement | null
+}) {
   const slotRef = useRef<HTMLDivElement>(null)
   const [seen, setSeen] = useState(false)
   // Without an intersection observer every page is drawn at once.
@@ -36,26 +49,50 @@ function LazyPage({ pdf, index, size, width, root }: { pdf: PDFDocumentProxy; in
   useEffect(() => {
     const slot = slotRef.current
     if (!slot || near) return
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setSeen(true)
-    }, { root, rootMargin: '800px 0px' })
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setSeen(true)
+      },
+      { root, rootMargin: '800px 0px' },
+    )
     observer.observe(slot)
     return () => observer.disconnect()
   }, [root, near])
   const height = (width * size.height) / size.width
   return (
     <div ref={slotRef} className="pdf-slot" data-page={index + 1} style={{ height }}>
-      {near && width > 0 && <PdfPageCanvas pdf={pdf} pageNumber={index + 1} size={size} cssWidth={width} label={`Page ${index + 1}`} />}
+      {near && width > 0 && (
+        <PdfPageCanvas
+          pdf={pdf}
+          pageNumber={index + 1}
+          size={size}
+          cssWidth={width}
+          label={`Page ${index + 1}`}
+        />
+      )}
     </div>
   )
 }
 
-function OutlineList({ entries, onOpen, depth = 0 }: { entries: OutlineEntry[]; onOpen: (entry: OutlineEntry) => void; depth?: number }) {
+function OutlineList({
+  entries,
+  onOpen,
+  depth = 0,
+}: {
+  entries: OutlineEntry[]
+  onOpen: (entry: OutlineEntry) => void
+  depth?: number
+}) {
   return (
     <ul className="pdf-outline-list">
       {entries.map((entry, i) => (
         <li key={i}>
-          <button type="button" className="pdf-outline-item" style={{ paddingLeft: 16 + depth * 16 }} onClick={() => onOpen(entry)}>
+          <button
+            type="button"
+            className="pdf-outline-item"
+            style={{ paddingLeft: 16 + depth * 16 }}
+            onClick={() => onOpen(entry)}
+          >
             {entry.title}
           </button>
           {entry.items.length > 0 && <OutlineList entries={entry.items} onOpen={onOpen} depth={depth + 1} />}
@@ -143,14 +180,28 @@ export function PdfViewScreen({ url }: { url: string }) {
               </div>
             )}
             {ready &&
-              ready.pages.map((size, i) => <LazyPage key={i} pdf={ready.pdf} index={i} size={size} width={Math.max(0, width - 16)} root={scroller} />)}
+              ready.pages.map((size, i) => (
+                <LazyPage
+                  key={i}
+                  pdf={ready.pdf}
+                  index={i}
+                  size={size}
+                  width={Math.max(0, width - 16)}
+                  root={scroller}
+                />
+              ))}
           </div>
         )}
         {panelOpen && (
           <aside className="pdf-outline" aria-label="Bookmarks">
             <div className="pdf-outline-head">
               <h2>Bookmarks</h2>
-              <button type="button" className="icon-button" aria-label="Close bookmarks" onClick={() => setPanelOpen(false)}>
+              <button
+                type="button"
+                className="icon-button"
+                aria-label="Close bookmarks"
+                onClick={() => setPanelOpen(false)}
+              >
                 <X size={20} aria-hidden />
               </button>
             </div>

@@ -59,7 +59,10 @@ describe('TransactionCard', () => {
     ['a coin prize', { details: 'Credit', amount: '100', currency: 'KESTRIX' }, '+100 KESTRIX'],
   ])('writes %s with its unit in one text and no rupee sign', (_, fields, text) => {
     const { container } = render(<TransactionCard t={{ ...row, ...fields }} />)
-    expect(screen.getByText(text)).toHaveAttribute('data-tone', fields.details === 'Credit' ? 'credit' : 'debit')
+    expect(screen.getByText(text)).toHaveAttribute(
+      'data-tone',
+      fields.details === 'Credit' ? 'credit' : 'debit',
+    )
     expect(container.textContent).not.toContain('₹')
   })
 

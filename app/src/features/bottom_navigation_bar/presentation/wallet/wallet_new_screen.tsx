@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react'
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
@@ -249,7 +241,12 @@ function WalletShimmer() {
       <ShimmerTotalEarnings radius={16} className={styles.dim} />
       <ShimmerCustomTwo height={200} radius={16} className={styles.dim} />
       <ShimmerCustomTwo height={120} radius={16} className={styles.dim} />
-      <ShimmerCustomTwo height={22} width={140} radius={6} className={`${styles.dim} ${styles.headingShimmer}`} />
+      <ShimmerCustomTwo
+        height={22}
+        width={140}
+        radius={6}
+        className={`${styles.dim} ${styles.headingShimmer}`}
+      />
       {[0, 1, 2, 3].map((i) => (
         <ShimmerCustomTwo key={i} height={76} radius={16} className={styles.dim} />
       ))}

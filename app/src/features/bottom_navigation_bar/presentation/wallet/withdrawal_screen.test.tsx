@@ -97,7 +97,9 @@ describe('withdrawal to the bank', () => {
   it('shows an IFSC code stored in lower case in capitals', async () => {
     openWithdrawal({ profile: { ...bank, ifsc: 'orvl0000123' } })
     await inrTab()
-    expect(within(screen.getByRole('region', { name: 'Bank account' })).getByText('ORVL0000123')).toBeInTheDocument()
+    expect(
+      within(screen.getByRole('region', { name: 'Bank account' })).getByText('ORVL0000123'),
+    ).toBeInTheDocument()
   })
 
   it('without all four bank values offers to add an account and keeps Submit disabled', async () => {

@@ -62,8 +62,14 @@ describe('_AgreementA4Page', () => {
   })
 
   it('falls back to blank lines when the agreement date cannot be read, and shows the text itself on the signatures', () => {
-    const doc = page({ agreementDate: 'Pending', effectiveEmiStartingDate: '', effectiveFinalPaymentDate: '' })
-    expect(doc.querySelector('.agr-intro')!.textContent).toContain('made on this ___ day of _____________, 20__, between')
+    const doc = page({
+      agreementDate: 'Pending',
+      effectiveEmiStartingDate: '',
+      effectiveFinalPaymentDate: '',
+    })
+    expect(doc.querySelector('.agr-intro')!.textContent).toContain(
+      'made on this ___ day of _____________, 20__, between',
+    )
     expect(fieldText(doc, 'EMI Starting Date')).toBe(`EMI Starting Date:${'_'.repeat(16)}`)
     expect(fieldText(doc, 'Final Payment Date')).toBe(`Final Payment Date:${'_'.repeat(16)}`)
     expect(within(doc).getAllByText('Pending')).toHaveLength(2)
@@ -71,7 +77,9 @@ describe('_AgreementA4Page', () => {
 
   it('prints the empty date clause when there is no agreement date at all', () => {
     const doc = page({ agreementDate: '  ' })
-    expect(doc.querySelector('.agr-intro')!.textContent).toContain('made on this _____ day of ____________, 20____, between')
+    expect(doc.querySelector('.agr-intro')!.textContent).toContain(
+      'made on this _____ day of ____________, 20____, between',
+    )
   })
 
   it('prints the authorised signatory as purchaser when no name is known', () => {

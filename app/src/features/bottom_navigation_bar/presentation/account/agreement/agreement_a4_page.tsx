@@ -77,7 +77,9 @@ function SectionTitle({ children }: { children: string }) {
 }
 
 function Highlight({ amount }: { amount: string }) {
-  return <div className="agr-highlight">{`${formatCurrencyAmount(amount)} (${amountToIndianWords(amount)}).`}</div>
+  return (
+    <div className="agr-highlight">{`${formatCurrencyAmount(amount)} (${amountToIndianWords(amount)}).`}</div>
+  )
 }
 
 function LabelledRow({ label, value }: { label: string; value: string }) {
@@ -91,7 +93,17 @@ function LabelledRow({ label, value }: { label: string; value: string }) {
 }
 
 /** A form line of section 4: a filled value is bold navy, an empty one a ruled blank between prefix and suffix. */
-function FormField({ label, value, prefix = '', suffix = '' }: { label: string; value: string; prefix?: string; suffix?: string }) {
+function FormField({
+  label,
+  value,
+  prefix = '',
+  suffix = '',
+}: {
+  label: string
+  value: string
+  prefix?: string
+  suffix?: string
+}) {
   const filled = value.trim() !== ''
   return (
     <div className="agr-field">
@@ -130,7 +142,8 @@ function LeftColumn({ data }: { data: AgreementPageData }) {
       <Highlight amount={data.agreementAmount} />
       <p>The above agreement/booking amount is</p>
       <p>
-        <span className="agr-red">NON-REFUNDABLE,</span> subject to the terms of this Agreement and applicable law.
+        <span className="agr-red">NON-REFUNDABLE,</span> subject to the terms of this Agreement and applicable
+        law.
       </p>
     </div>
   )
@@ -143,7 +156,10 @@ function RightColumn({ data }: { data: AgreementPageData }) {
       <SectionTitle>4. BALANCE AMOUNT</SectionTitle>
       <p>{`After payment of the agreement amount of ${formatCurrencyAmount(data.agreementAmount)} the remaining balance amount is:`}</p>
       <Highlight amount={data.balanceAmount} />
-      <p>The purchaser agrees to pay the remaining balance amountthrough EMIs, as per the EMI schedule mutually agreedupon by ORVELLA and the purchaser.</p>
+      <p>
+        The purchaser agrees to pay the remaining balance amountthrough EMIs, as per the EMI schedule mutually
+        agreedupon by ORVELLA and the purchaser.
+      </p>
       <div className="agr-fields">
         <FormField label="EMI Amount" value={emi} prefix="₹" suffix=" per month" />
         <FormField label="Number of EMIs" value={_blankIfZero(data.numberOfEmis)} />
@@ -152,8 +168,14 @@ function RightColumn({ data }: { data: AgreementPageData }) {
       </div>
 
       <SectionTitle>5. PAYMENT TERMS</SectionTitle>
-      <p>The purchaser shall make all EMI payments on or before theirrespective due dates. Details of each payment shall be recordedand acknowledged by ORVELLA.</p>
-      <p className="agr-after-gap">Any applicable registration, documentation, development, orother charges, if any, shall be separately agreed betweenthe parties.</p>
+      <p>
+        The purchaser shall make all EMI payments on or before theirrespective due dates. Details of each
+        payment shall be recordedand acknowledged by ORVELLA.
+      </p>
+      <p className="agr-after-gap">
+        Any applicable registration, documentation, development, orother charges, if any, shall be separately
+        agreed betweenthe parties.
+      </p>
 
       <SectionTitle>6. NON-REFUNDABLE AGREEMENT AMOUNT</SectionTitle>
       <p>{`The initial agreement/booking amount of ${formatCurrencyAmount(data.agreementAmount)}is non-refundable after confirmation of the bookingagreement, subject to applicable law and the specificterms agreed between the parties.`}</p>
@@ -164,7 +186,8 @@ function RightColumn({ data }: { data: AgreementPageData }) {
 /** The purchase agreement as one A4-like page: white, navy framed, at most 527.5 wide, as tall as its text. */
 export function _AgreementA4Page({ data, ref }: { data: AgreementPageData; ref?: Ref<HTMLDivElement> }) {
   const purchaser = printedPurchaserName(data.purchaserName)
-  const dateClause = data.agreementDate.trim() === '' ? NO_DATE_CLAUSE : formatAgreementOrdinalDate(data.agreementDate)
+  const dateClause =
+    data.agreementDate.trim() === '' ? NO_DATE_CLAUSE : formatAgreementOrdinalDate(data.agreementDate)
   const signatureDate = formatDayMonthNameYear(data.agreementDate)
 
   const company: _SigRow[] = [
@@ -209,7 +232,10 @@ export function _AgreementA4Page({ data, ref }: { data: AgreementPageData; ref?:
         <hr className="agr-rule" />
 
         <SectionTitle>7. DECLARATION</SectionTitle>
-        <p>Both parties confirm that they have read and understood the terms and conditions of this Agreement and voluntarily agree to abide by them.</p>
+        <p>
+          Both parties confirm that they have read and understood the terms and conditions of this Agreement
+          and voluntarily agree to abide by them.
+        </p>
 
         <_SignatureBox company={company} purchaser={purchaserRows} />
       </div>

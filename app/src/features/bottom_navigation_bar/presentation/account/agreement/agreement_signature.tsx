@@ -14,7 +14,9 @@ function SigValue({ row }: { row: _SigRow }) {
   const empty = row.value.trim() === ''
   if (empty) {
     // Only a truly empty value is a ruled line to sign on; blanks alone print the plain line.
-    return <span className={row.value === '' ? 'agr-sig-blank agr-underlined' : 'agr-sig-blank'}>{SIG_BLANK}</span>
+    return (
+      <span className={row.value === '' ? 'agr-sig-blank agr-underlined' : 'agr-sig-blank'}>{SIG_BLANK}</span>
+    )
   }
   return <span className={row.signature ? 'agr-sig-hand' : 'agr-sig-value'}>{row.value}</span>
 }
@@ -44,7 +46,16 @@ function SigHalf({ title, rows, seal }: { title: string; rows: _SigRow[]; seal?:
       {rows.map((row) => (
         <SigLine key={row.label} row={row} wideLabel={row.label === 'Authorized Person Name'} />
       ))}
-      {seal && <img className="agr-seal" src="/assets/images/docsta.png" alt="" width={99} height={99} draggable={false} />}
+      {seal && (
+        <img
+          className="agr-seal"
+          src="/assets/images/docsta.png"
+          alt=""
+          width={99}
+          height={99}
+          draggable={false}
+        />
+      )}
     </div>
   )
 }

@@ -19,7 +19,11 @@ describe('CmsPageScreen', () => {
   it.each([
     ['the text without surrounding blanks', '  Plots are sold freehold.\n\n', 'Plots are sold freehold.'],
     ['"No content available." for blanks only', '   ', 'No content available.'],
-    ['markup as plain text, never interpreted', '<b>Bold</b><img src=x onerror=alert(1)>', '<b>Bold</b><img src=x onerror=alert(1)>'],
+    [
+      'markup as plain text, never interpreted',
+      '<b>Bold</b><img src=x onerror=alert(1)>',
+      '<b>Bold</b><img src=x onerror=alert(1)>',
+    ],
   ])('shows %s', async (_why, text, shown) => {
     const { holders } = withPages(async () => page(text))
     renderWithApp(<AboutUsScreen />, { holders })
@@ -28,7 +32,7 @@ describe('CmsPageScreen', () => {
     expect(document.querySelector('.text b, .text img')).toBeNull()
   })
 
-  it('shows the spinner, not another page\'s text, until its own page arrives', async () => {
+  it("shows the spinner, not another page's text, until its own page arrives", async () => {
     let releasePrivacy!: (v: unknown) => void
     const { holders, cubit } = withPages((kind) =>
       kind === 'about_us' ? Promise.resolve(page('About text')) : new Promise((r) => (releasePrivacy = r)),

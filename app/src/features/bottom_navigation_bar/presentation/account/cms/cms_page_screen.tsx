@@ -65,4 +65,6 @@ export function CmsPageScreen({ title, pageKind }: { title: string; pageKind: Cm
 export const AboutUsScreen = () => <CmsPageScreen title="About Us" pageKind="about_us" />
 export const HelpCenterScreen = () => <CmsPageScreen title="Help Center" pageKind="help_center" />
 export const PrivacyPolicyScreen = () => <CmsPageScreen title="Privacy Policy" pageKind="privacy_policy" />
-export const TermsConditionsScreen = () => <CmsPageScreen title="Terms & Conditions" pageKind="terms_conditions" />
+export const TermsConditionsScreen = () => (
+  <CmsPageScreen title="Terms & Conditions" pageKind="terms_conditions" />
+)

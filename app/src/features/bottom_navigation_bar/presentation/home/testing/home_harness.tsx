@@ -35,16 +35,28 @@ export const profile = (data: Record<string, unknown>) =>
   readProfileDetailsResponse({
     error_code: 'valid',
     message: '',
-    data: { name: 'Asha Rao', mobile: '9000000001', email: 'asha@example.test', aggrement_status: '0', popup_image: 'https://img.test/pop.png', ...data },
+    data: {
+      name: 'Asha Rao',
+      mobile: '9000000001',
+      email: 'asha@example.test',
+      aggrement_status: '0',
+      popup_image: 'https://img.test/pop.png',
+      ...data,
+    },
   })
 
-export const banners = (record: Record<string, unknown> = {}) => readBannersResponse({ error_code: 'valid', ...record })
+export const banners = (record: Record<string, unknown> = {}) =>
+  readBannersResponse({ error_code: 'valid', ...record })
 
 export const installments = (rows: { sno: string; date?: string; amount?: string; status?: string }[]) =>
   readInstallmentsResponse({ error_code: 'valid', data: rows })
 
 export const wallet = (inr: string | undefined) =>
-  readWalletTransactionsResponse({ error_code: 'valid', data: [], wallets: inr === undefined ? [] : [{ label: 'INR Wallet', income: inr }] })
+  readWalletTransactionsResponse({
+    error_code: 'valid',
+    data: [],
+    wallets: inr === undefined ? [] : [{ label: 'INR Wallet', income: inr }],
+  })
 
 export const sponsor = (name: string) => readSponsorCheckResponse({ error_code: 'valid', data: { name } })
 
@@ -81,7 +93,9 @@ export const projects = (list: Record<string, unknown>[]) =>
   })
 
 /** A plain store kept in memory. */
-export function memoryStore(initial: Record<string, string> = {}): PlainStore & { values: Map<string, string> } {
+export function memoryStore(
+  initial: Record<string, string> = {},
+): PlainStore & { values: Map<string, string> } {
   const values = new Map(Object.entries(initial))
   return {
     values,
@@ -112,7 +126,16 @@ export function installLayoutStubs(): void {
   const g = globalThis as Record<string, unknown>
   g.ResizeObserver ??= Observer
   g.IntersectionObserver ??= Observer
-  g.matchMedia ??= (query: string) => ({ matches: false, media: query, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {}, onchange: null, dispatchEvent: () => false })
+  g.matchMedia ??= (query: string) => ({
+    matches: false,
+    media: query,
+    addEventListener() {},
+    removeEventListener() {},
+    addListener() {},
+    removeListener() {},
+    onchange: null,
+    dispatchEvent: () => false,
+  })
 }
 
 /** Starts on a plain first screen; `push` puts the screen under test on top once its replies are scripted. */
