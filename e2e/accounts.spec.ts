@@ -218,9 +218,11 @@ test('a forgotten password is mailed and the member starts again from a fresh lo
   await page.getByRole('button', { name: 'Forgot Password?' }).click()
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible()
 
+  // An address with no account is answered as a known one, so the screen cannot tell them apart.
   await field(page, 'Enter your email address').fill('nobody@orvella.test')
   await page.getByRole('button', { name: 'Submit' }).click()
-  await expect(page.getByRole('alert')).toBeVisible()
+  await page.getByRole('dialog', { name: 'Password Sent' }).getByRole('button', { name: 'OK' }).click()
+  await page.getByRole('button', { name: 'Forgot Password?' }).click()
 
   await field(page, 'Enter your email address').fill(member.email)
   await page.getByRole('button', { name: 'Submit' }).click()

@@ -403,11 +403,11 @@ describe('passwords and passcode', () => {
     expect((await login(temporary)).error_code).toBe('valid')
   })
 
-  it('forgot_password refuses an unknown address', async () => {
-    expect((await post(t, '/api/forgot_password', { email: 'nobody@orvella.test' })).json()).toEqual({
-      error_code: 'invalid',
-      message: 'No account found with this email address',
-    })
+  it('forgot_password answers an unknown address as it answers a known one and sends nothing', async () => {
+    const known = (await post(t, '/api/forgot_password', { email: 'pw@orvella.test' })).json()
+    const sent = await t.ctx.db.kysely.selectFrom('outbox').selectAll().execute()
+    expect((await post(t, '/api/forgot_password', { email: 'nobody@orvella.test' })).json()).toEqual(known)
+    expect(await t.ctx.db.kysely.selectFrom('outbox').selectAll().execute()).toEqual(sent)
   })
 
   it('change_password checks the old password and replaces it', async () => {

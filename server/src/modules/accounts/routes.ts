@@ -16,8 +16,9 @@ import {
   findMemberByMobile,
 } from './members.js'
 import { sendToOutbox } from './outbox.js'
-import { RateLimiter } from './rate_limit.js'
+import { accountKey, identifierKey, limiterFor, type Limit } from './rate_limit.js'
 import {
+  UNUSABLE_HASH,
   hashPassword,
   newFourDigitCode,
   newTemporaryPassword,
@@ -27,6 +28,7 @@ import {
 } from './secrets.js'
 import { rotateRefreshToken, startSession } from './sessions.js'
 import { isoIn, isoNow } from '../../core/time.js'
+import { cleanText } from '../../core/text.js'
 import { accountSchemas } from './schemas.js'
 
 /** How long a sign-up code lets "/register" go ahead. */
@@ -36,6 +38,9 @@ const LOGIN_CODE_TRIES = 5
 const TEMP_PASSWORD_SECONDS = 24 * 3600
 const MAX_NAME = 100
 const MAX_PASSWORD = 128
+/** The one "/forgot_password" reply for a well-formed address, known or not. */
+const PASSWORD_SENT =
+  'If an account uses this email address, a temporary password has been sent to it. Log in with it and change it from your account.'
 
 /** A form field as text ("" when absent). */
 export const field = (form: Form, name: string): string => form.fields[name] ?? ''
@@ -56,9 +61,6 @@ export const checkNewPassword = (password: string): string => {
 }
 export const checkPasscode = (passcode: string): string =>
   PASSCODE.test(passcode) ? passcode : refuse('Passcode must be 6 digits')
-
-/** Counts one try of an operation against the identifier and the caller's address; refuses past the allowance. */
-type Limit = (request: FastifyRequest, operation: string, identifier: string) => Promise<void>
 
 /** The sign-up codes that prove a mobile number and an e-mail address. */
 const signupCodeRoutes =
@@ -84,7 +86,7 @@ const signupCodeRoutes =
     app.post('/verify_mobile', { schema: accountSchemas.verifyMobile }, async (request) => {
       const form = await readForm(request)
       const mobile = field(form, 'mobile').trim()
-      await limit(request, 'verify_mobile', mobile)
+      await limit(request, 'verify_mobile', identifierKey(mobile))
       checkMobile(mobile)
       if (await findMemberByMobile(ctx, mobile)) return invalid('Mobile number is already registered')
       const code = await issueSignupCode('mobile', mobile)
@@ -94,7 +96,7 @@ const signupCodeRoutes =
     app.post('/verify_email', { schema: accountSchemas.verifyEmail }, async (request) => {
       const form = await readForm(request)
       const email = field(form, 'email').trim()
-      await limit(request, 'verify_email', email)
+      await limit(request, 'verify_email', identifierKey(email))
       checkEmail(email)
       if (await findMemberByEmail(ctx, email)) return invalid('Email is already registered')
       const code = await issueSignupCode('email', email)
@@ -117,7 +119,7 @@ const registerRoute =
 
     app.post('/register', { schema: accountSchemas.register }, async (request) => {
       const form = await readForm(request)
-      const name = field(form, 'name').trim()
+      const name = cleanText(field(form, 'name'), 'Full name')
       const mobile = field(form, 'mobile').trim()
       const email = field(form, 'email').trim()
       const password = field(form, 'password')
@@ -161,11 +163,28 @@ const registerRoute =
     })
   }
 
-/** The lookups the registration form makes as it is filled in. */
+/** The member behind a live bearer access token, or null: a lookup does not need one. */
+async function askingMember(ctx: AppContext, request: FastifyRequest): Promise<number | null> {
+  if (!bearerToken(request)) return null
+  try {
+    return (await requireBearer(ctx, request)).id
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The lookups the app makes as forms are filled in. They tell whether a number or address has an account
+ * (and a sponsor's name), so all four share one counter per client address and one per asking member.
+ */
 const registrationCheckRoutes =
-  (ctx: AppContext): FastifyPluginAsyncTypebox =>
+  (ctx: AppContext, limit: Limit): FastifyPluginAsyncTypebox =>
   async (app) => {
+    const countLookup = async (request: FastifyRequest, member: number | null) =>
+      await limit(request, 'lookup', member === null ? '' : accountKey(member))
+
     app.post('/check_mobile', { schema: accountSchemas.checkMobile }, async (request) => {
+      await countLookup(request, await askingMember(ctx, request))
       const mobile = field(await readForm(request), 'mobile').trim()
       checkMobile(mobile)
       return (await findMemberByMobile(ctx, mobile))
@@ -174,6 +193,7 @@ const registrationCheckRoutes =
     })
 
     app.post('/check_email', { schema: accountSchemas.checkEmail }, async (request) => {
+      await countLookup(request, await askingMember(ctx, request))
       const email = field(await readForm(request), 'email').trim()
       checkEmail(email)
       return (await findMemberByEmail(ctx, email))
@@ -183,6 +203,7 @@ const registrationCheckRoutes =
 
     // The sponsor id members share is their mobile number.
     app.post('/check_sponsor', { schema: accountSchemas.checkSponsor }, async (request) => {
+      await countLookup(request, await askingMember(ctx, request))
       const sponsor = field(await readForm(request), 'sponsor').trim()
       if (!MOBILE.test(sponsor)) return invalid('Please enter a valid 10-digit sponsor id')
       const member = await findMemberByMobile(ctx, sponsor)
@@ -193,6 +214,7 @@ const registrationCheckRoutes =
     // refused here as the spin's prize claim would refuse it. Without a token the code is only looked up.
     app.post('/check_referral', { schema: accountSchemas.checkReferral }, async (request) => {
       const asking = bearerToken(request) ? (await requireBearer(ctx, request)).id : null
+      await countLookup(request, asking)
       const code = field(await readForm(request), 'sponsor')
         .trim()
         .toUpperCase()
@@ -227,25 +249,33 @@ const loginRoute =
       const form = await readForm(request)
       const identifier = field(form, 'mobile').trim()
       const password = field(form, 'password')
-      await limit(request, 'login', identifier)
-      if (!identifier) return invalid('Please enter your email or phone number')
-      if (!password) return invalid('Please enter your password')
-      if (password.length > MAX_PASSWORD) return invalid('Invalid login details')
       const member = EMAIL.test(identifier)
         ? await findMemberByEmail(ctx, identifier)
         : MOBILE.test(identifier)
           ? await findMemberByMobile(ctx, identifier)
-          : refuse('Please enter a valid email or 10-digit phone number')
-      if (!member) return invalid('Invalid login details')
-      let ok = await verifyPassword(password, member.password_hash)
-      if (!ok && member.temp_password_hash && (member.temp_password_expires_at ?? '') > isoNow()) {
-        ok = await verifyPassword(password, member.temp_password_hash)
+          : undefined
+      // The e-mail and the mobile of one account share its counter, as do "/change_password" tries.
+      await limit(request, 'password', member ? accountKey(member.id) : identifierKey(identifier))
+      if (!identifier) return invalid('Please enter your email or phone number')
+      if (!password) return invalid('Please enter your password')
+      if (password.length > MAX_PASSWORD) return invalid('Invalid login details')
+      if (!EMAIL.test(identifier) && !MOBILE.test(identifier))
+        return invalid('Please enter a valid email or 10-digit phone number')
+      // A wrong password costs two scrypt checks whether or not the account exists and whether or not a
+      // temporary password is waiting, so neither shows in the time of the reply.
+      let ok = await verifyPassword(password, member?.password_hash ?? UNUSABLE_HASH)
+      if (!ok) {
+        const temporary =
+          member?.temp_password_hash && (member.temp_password_expires_at ?? '') > isoNow()
+            ? member.temp_password_hash
+            : null
+        ok = await verifyPassword(password, temporary ?? UNUSABLE_HASH)
         // The mailed password has proved itself: it becomes the password.
-        if (ok) {
+        if (ok && member && temporary) {
           await ctx.db.kysely
             .updateTable('members')
             .set({
-              password_hash: member.temp_password_hash,
+              password_hash: temporary,
               temp_password_hash: null,
               temp_password_expires_at: null,
               updated_at: isoNow(),
@@ -254,7 +284,7 @@ const loginRoute =
             .execute()
         }
       }
-      if (!ok) return invalid('Invalid login details')
+      if (!ok || !member) return invalid('Invalid login details')
       const code = newFourDigitCode()
       // Only the newest code counts.
       await ctx.db.kysely
@@ -297,8 +327,10 @@ const verifyOtpRoute =
       const form = await readForm(request)
       const userId = field(form, 'user_id').trim()
       const otp = field(form, 'otp').trim()
-      await limit(request, 'verify_otp', userId)
-      if (!/^\d{1,12}$/.test(userId)) return invalid('Invalid user')
+      const numericId = /^\d{1,12}$/.test(userId)
+      // "05" and "5" name one member, so they share one counter.
+      await limit(request, 'verify_otp', numericId ? accountKey(Number(userId)) : identifierKey(userId))
+      if (!numericId) return invalid('Invalid user')
       if (!/^\d{4}$/.test(otp)) return invalid('Please enter complete 4 digit code')
       const member = await findMemberById(ctx, Number(userId))
       if (!member) return invalid('Invalid user')
@@ -355,18 +387,21 @@ const passwordRoutes =
   (ctx: AppContext, limit: Limit): FastifyPluginAsyncTypebox =>
   async (app) => {
     // Mails a new temporary password (stored only as a hash); the old password keeps working until the
-    // new one is used, so a stranger who knows the address cannot lock the member out.
+    // new one is used, so a stranger who knows the address cannot lock the member out. Known and unknown
+    // addresses get the same reply after the same hashing work, so the reply does not tell which has an account.
     app.post('/forgot_password', { schema: accountSchemas.forgotPassword }, async (request) => {
       const email = field(await readForm(request), 'email').trim()
-      await limit(request, 'forgot_password', email)
+      const member =
+        EMAIL.test(email) && email.length <= 254 ? await findMemberByEmail(ctx, email) : undefined
+      await limit(request, 'forgot_password', member ? accountKey(member.id) : identifierKey(email))
       checkEmail(email)
-      const member = await findMemberByEmail(ctx, email)
-      if (!member) return invalid('No account found with this email address')
       const temporary = newTemporaryPassword()
+      const temporaryHash = await hashPassword(temporary)
+      if (!member) return valid(PASSWORD_SENT)
       await ctx.db.kysely
         .updateTable('members')
         .set({
-          temp_password_hash: await hashPassword(temporary),
+          temp_password_hash: temporaryHash,
           temp_password_expires_at: isoIn(TEMP_PASSWORD_SECONDS),
           updated_at: isoNow(),
         })
@@ -379,9 +414,7 @@ const passwordRoutes =
         code: temporary,
         text: `Your temporary Orvella password is ${temporary}. It is valid for 24 hours; log in with it and change it from your account.`,
       })
-      return valid(
-        'A temporary password has been sent to your registered email. Log in with it and change it from your account.',
-      )
+      return valid(PASSWORD_SENT)
     })
   }
 
@@ -389,12 +422,10 @@ const passwordRoutes =
 export const accountRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
-    const limiter = new RateLimiter(ctx)
-    const limit: Limit = async (request, operation, identifier) =>
-      await limiter.hit(operation, identifier, request.ip)
+    const limit = limiterFor(ctx)
     await app.register(signupCodeRoutes(ctx, limit))
     await app.register(registerRoute(ctx))
-    await app.register(registrationCheckRoutes(ctx))
+    await app.register(registrationCheckRoutes(ctx, limit))
     await app.register(loginRoute(ctx, limit))
     await app.register(verifyOtpRoute(ctx, limit))
     await app.register(tokenRoutes(ctx))

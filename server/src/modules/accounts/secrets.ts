@@ -28,6 +28,19 @@ export async function verifyPassword(password: string, stored: string | null | u
   return crypto.timingSafeEqual(key, expected)
 }
 
+/**
+ * A well-formed hash that no password matches (its key is random bytes): checking a password against it
+ * costs what checking a real one costs, for identifiers that name no account.
+ */
+export const UNUSABLE_HASH = [
+  'scrypt',
+  SCRYPT.N,
+  SCRYPT.r,
+  SCRYPT.p,
+  crypto.randomBytes(16).toString('base64'),
+  crypto.randomBytes(SCRYPT.keylen).toString('base64'),
+].join('$')
+
 /** A fresh bearer secret: 256 random bits, URL-safe. */
 export const newToken = (): string => crypto.randomBytes(32).toString('base64url')
 

@@ -2,6 +2,7 @@ import type { AppContext } from '../../core/context.js'
 import type { Decision } from './tables.js'
 import { Refusal } from '../../core/envelope.js'
 import { getSetting } from '../settings/service.js'
+import { cleanText } from '../../core/text.js'
 import { CURRENCY_WORD, formatUnits, parseAmount, units } from './amounts.js'
 import { credit, debit, moneyTx, setLedgerStatus } from './ledger.js'
 
@@ -19,8 +20,9 @@ export async function submitDeposit(
   recieptNo: string | undefined,
   now = new Date(),
 ): Promise<string> {
-  const raw = recieptNo ?? ''
-  const key = raw.trim().toUpperCase()
+  // Look-alike spellings (full-width, zero-width characters) of one id are one id.
+  const raw = cleanText(recieptNo ?? '', 'Transaction ID')
+  const key = raw.toUpperCase()
   if (!key) throw new Refusal('Transaction ID required')
   if (key.length < 5) throw new Refusal('Transaction ID must be at least 5 characters long')
   if (key.length > 64) throw new Refusal('Transaction ID is too long')
@@ -36,7 +38,7 @@ export async function submitDeposit(
       .insertInto('deposits')
       .values({
         member_id: memberId,
-        reciept_no: raw.trim(),
+        reciept_no: raw,
         reciept_key: key,
         amount: null,
         ledger_id: null,
@@ -87,8 +89,8 @@ export async function requestWithdrawal(
       }
       bank = m
     } else {
-      network = (req.network ?? '').trim()
-      address = (req.wallet_address ?? '').trim()
+      network = cleanText(req.network ?? '', 'Network')
+      address = cleanText(req.wallet_address ?? '', 'Wallet address')
       if (!network) throw new Refusal('Please select a network')
       if (!(await getSetting(ctx, 'networks', trx)).some((n) => n.trim() === network))
         throw new Refusal('This network is not supported')

@@ -9,7 +9,9 @@ import { profileRecord } from './service.js'
 import { hashPassword, verifyPassword } from '../accounts/secrets.js'
 import { registerDeviceToken } from '../content/push.js'
 import { isoNow } from '../../core/time.js'
+import { cleanText } from '../../core/text.js'
 import { checkNewPassword, checkPasscode, field } from '../accounts/routes.js'
+import { accountKey, limiterFor } from '../accounts/rate_limit.js'
 import { profileSchemas } from './schemas.js'
 
 const BANK_LIMITS = { acc_name: 100, account_no: 34, bank_name: 100, ifsc: 20 } as const
@@ -32,7 +34,7 @@ const profileDetailRoutes =
       const changes: { name?: string; email?: string; mobile?: string; image?: string } = {}
       // A blank value changes nothing (a member cannot have no name); it never fails the rest, e.g. the push token.
       if (has('name') && field(form, 'name').trim()) {
-        const name = field(form, 'name').trim()
+        const name = cleanText(field(form, 'name'), 'Full name')
         if (name.length > 100) return invalid('Full name must be at most 100 characters')
         changes.name = name
       }
@@ -105,7 +107,7 @@ const bankDetailsRoute =
         ifsc: 'IFSC code',
       }
       for (const key of Object.keys(BANK_LIMITS) as (keyof typeof BANK_LIMITS)[]) {
-        const value = field(form, key).trim()
+        const value = cleanText(field(form, key), `The ${labels[key]}`)
         if (!value) return invalid(`Please enter your ${labels[key]}`)
         if (value.length > BANK_LIMITS[key]) return invalid(`The ${labels[key]} is too long`)
         values[key] = value
@@ -125,9 +127,12 @@ const bankDetailsRoute =
 const credentialRoutes =
   (ctx: AppContext): FastifyPluginAsyncTypebox =>
   async (app) => {
+    const limit = limiterFor(ctx)
     app.post('/change_password', { schema: profileSchemas.changePassword }, async (request) => {
       const form = await readForm(request)
       const member = await requireMember(ctx, request, form)
+      // Each try checks the old password, so it shares the account's counter with "/login".
+      await limit(request, 'password', accountKey(member.id))
       const oldPassword = field(form, 'old_password')
       const password = field(form, 'password')
       if (!oldPassword) return invalid('Please enter your old password')
