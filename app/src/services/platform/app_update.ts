@@ -76,7 +76,8 @@ export function startAppWorker(): Promise<AppWorker | undefined> {
 
 /** Registers the worker once the first screen has loaded and the page is idle, so it never delays it. */
 export function startAppWorkerAfterLoad(): void {
-  if (Capacitor.isNativePlatform()) return
+  // The dev server builds no worker; Android loads the app from its package.
+  if (import.meta.env.DEV || Capacitor.isNativePlatform()) return
   const idle = (fn: () => void) =>
     typeof window.requestIdleCallback === 'function'
       ? window.requestIdleCallback(fn, { timeout: 3000 })
