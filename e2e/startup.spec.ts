@@ -84,7 +84,9 @@ test.describe('an outdated build', () => {
     await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toHaveCount(0)
   })
 
-  test('in a browser, "Update Now" loads the newest web app past the cache: no download, no installer', async ({ page }) => {
+  test('in a browser, "Update Now" loads the newest web app past the cache: no download, no installer', async ({
+    page,
+  }) => {
     await openApp(page, outdated.url)
     const dialog = page.getByRole('dialog', { name: 'Update Available!' })
     await expect(dialog).toBeVisible()
@@ -97,7 +99,9 @@ test.describe('an outdated build', () => {
         const panel = document.querySelector('[role="dialog"]')
         if (panel) seen.add(panel.textContent ?? '')
         if (document.querySelector('[role="progressbar"]')) seen.add('(progress bar)')
-        const toasts = Array.from(document.querySelectorAll('[data-sonner-toast]')).map((t) => t.textContent ?? '')
+        const toasts = Array.from(document.querySelectorAll('[data-sonner-toast]')).map(
+          (t) => t.textContent ?? '',
+        )
         for (const t of toasts) seen.add(`toast: ${t}`)
         sessionStorage.setItem('seenDuringUpdate', JSON.stringify([...seen]))
       }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true })
@@ -123,9 +127,15 @@ test.describe('an outdated build', () => {
     await expect(page.getByRole('button', { name: 'Update Now' })).toBeEnabled()
     await page.screenshot({ path: test.info().outputPath('update-after-reload.png') })
 
-    const seen: string[] = JSON.parse((await page.evaluate(() => sessionStorage.getItem('seenDuringUpdate'))) ?? '[]')
+    const seen: string[] = JSON.parse(
+      (await page.evaluate(() => sessionStorage.getItem('seenDuringUpdate'))) ?? '[]',
+    )
     expect(seen.some((text) => text.includes('Loading the latest version...'))).toBe(true)
-    expect(seen.filter((text) => /progress bar|Please wait|Downloading|Download complete|installer|%|toast/.test(text))).toEqual([])
+    expect(
+      seen.filter((text) =>
+        /progress bar|Please wait|Downloading|Download complete|installer|%|toast/.test(text),
+      ),
+    ).toEqual([])
 
     // The index was fetched past the cache before the page was loaded again.
     const sent = [...indexRequests].map(([id, type]) => [type, headersById.get(id)?.['Cache-Control']])
