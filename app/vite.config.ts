@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
+import { VitePWA } from 'vite-plugin-pwa'
 
 /**
  * The start-up screen in index.html (the logo) needs only the style sheet and the logo's own bytes; the
@@ -25,8 +26,59 @@ function scriptAfterLogo(): Plugin {
 // port the server itself reads (ORVELLA_PORT), so one setting moves both.
 const apiTarget = process.env.ORVELLA_API_PROXY ?? `http://127.0.0.1:${process.env.ORVELLA_PORT || 8080}`
 
+/** Colours of the start-up screen, so an installed app opens on the same dark frame. */
+const BACKGROUND = '#1A152A'
+
+/**
+ * The installable web app: a manifest and a Workbox worker that keeps the build's own files, so a start
+ * without a connection still opens the start-up screen. The worker waits ("prompt") until the update dialog
+ * lets it take over, so an open page never mixes two builds. Registration is the app's own (after load), so
+ * nothing is injected into the first screen.
+ */
+function installableApp() {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      id: '/',
+      name: 'Orvella',
+      short_name: 'Orvella',
+      description: 'Orvella members app',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: BACKGROUND,
+      background_color: BACKGROUND,
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The build's scripts, styles and pictures; the PDF engine's large worker and the presentation are
+      // fetched when a viewer opens, so they stay out of the install.
+      globPatterns: ['**/*.{js,css,html,png,svg,jpg,jpeg,webp,woff2,mp3,json,webmanifest}'],
+      globIgnores: ['**/pdf.worker*', 'assets/pdf/**'],
+      navigateFallback: '/index.html',
+      // Only a page load of "/" gets the kept index; the update dialog's own fetch of "/" must reach the
+      // server, so it can tell there is no connection or the server's error.
+      directoryIndex: null,
+      // Server routes that are not the app: API replies, members' pictures, the demo's outbox.
+      navigateFallbackDenylist: [/^\/api(\/|$)/, /^\/media\//, /^\/dev\//],
+      // No runtime routes: API replies and pictures always go to the network.
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      // The first worker takes the page that installed it; later ones wait for the update dialog.
+      clientsClaim: true,
+    },
+  })
+}
+
 export default defineConfig({
-  plugins: [react(), scriptAfterLogo()],
+  plugins: [react(), scriptAfterLogo(), installableApp()],
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -4,10 +4,11 @@
  * with Debian's chromium
  *   1. the first screen (start-up to the login screen): the scripts and style sheets loaded, raw and gzip,
  *      the version check's timing and the logo's paint, and Lighthouse's mobile performance audit;
- *   2. which on-demand parts sit in the chunks loaded at start, with the import that brings each in;
+ *   2. which on-demand parts sit in the chunks loaded at start, with the import that brings each in, and
+ *      whether Chromium would install the app (manifest, icons, a worker controlling the page);
  *   3. the wallet list filled with a 10,000-row ledger and scrolled, frame by frame;
  *   4. the server's "/wallet_new" and "/login" beside a bare route (server/bench/bench.ts).
- * and prints each figure beside its budget. `--skip=lighthouse,ledger,server` leaves parts out;
+ * and prints each figure beside its budget. `--skip=lighthouse,installable,ledger,server` leaves parts out;
  * `--no-build` reuses bench/out. The figures are also written to bench/out/results.json.
  */
 import { execFileSync, spawnSync } from 'node:child_process'
@@ -18,6 +19,7 @@ import { checkStartupChunks } from './lib/chunks.mjs'
 import { startFront } from './lib/front.mjs'
 import { measureFirstScreen } from './lib/first_screen.mjs'
 import { scrollLedger } from './lib/ledger.mjs'
+import { checkInstallable } from './lib/installable.mjs'
 import { lighthouseFirstScreen } from './lib/lighthouse.mjs'
 import { startDemoServer, startLedgerServer } from './lib/servers.mjs'
 
@@ -111,6 +113,20 @@ async function main() {
       'none',
       atStart.length === 0,
     )
+
+    if (!skip.has('installable')) {
+      log('\nInstallable web app ...')
+      const inst = await checkInstallable({ url: front.url })
+      results.installable = inst
+      log(`  installable: ${inst.installable ? 'yes' : 'no'}`)
+      for (const reason of inst.reasons) log(`    ${reason}`)
+      row(
+        'installable web app',
+        inst.installable ? 'yes (manifest, icons, worker, touch icon)' : `no: ${inst.reasons.join('; ')}`,
+        'yes',
+        inst.installable,
+      )
+    }
 
     if (!skip.has('lighthouse')) {
       log('\nLighthouse (mobile, 5 runs) ...')

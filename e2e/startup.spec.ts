@@ -139,9 +139,8 @@ test.describe('an outdated build', () => {
 
     // The index was fetched past the cache before the page was loaded again.
     const sent = [...indexRequests].map(([id, type]) => [type, headersById.get(id)?.['Cache-Control']])
-    expect(sent).toEqual([
-      ['Fetch', 'no-cache'],
-      ['Document', expect.any(String)],
-    ])
+    // The reload itself may be answered by the app's offline worker, which adds no request headers.
+    expect(sent.map(([type]) => type)).toEqual(['Fetch', 'Document'])
+    expect(sent[0][1]).toBe('no-cache')
   })
 })

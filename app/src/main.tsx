@@ -6,6 +6,7 @@ import { holdToasts, startVersionCheckEarly } from './common/startup'
 import { setDeviceTokenSource } from './cubits/update_device_token_cubit/update_device_token_cubit'
 import { createNotificationService } from './services/notification_service'
 import { plainStore } from './services/platform/stores'
+import { startAppWorkerAfterLoad } from './services/platform/app_update'
 import './styles/global.css'
 
 /** Start-up, each step awaited before the next. */
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
       <MyApp registry={registry} />
     </StrictMode>,
   )
+  // The offline copy of the app: after the first screen, never before it.
+  startAppWorkerAfterLoad()
 }
 
 void main()
