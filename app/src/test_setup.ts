@@ -1,10 +1,16 @@
 import '@testing-library/jest-dom/vitest'
 import './common/jsdom_shims'
-import { cleanup } from '@testing-library/react'
+import { destroyAnnouncer } from '@react-aria/live-announcer'
+import { cleanup, configure } from '@testing-library/react'
 import { afterEach } from 'vitest'
+
+// Toasts are also read out through the announcer's hidden regions; queries by text find the toast drawn.
+configure({ defaultIgnore: 'script, style, [data-live-announcer] *' })
 
 afterEach(() => {
   cleanup()
+  // The announcer's regions live on the document, outside what cleanup() unmounts.
+  destroyAnnouncer()
   // Node-environment tests (real HTTP against a scripted server) have no localStorage.
   if (typeof localStorage !== 'undefined') localStorage.clear()
 })

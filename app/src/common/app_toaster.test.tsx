@@ -53,6 +53,26 @@ describe('AppToaster', () => {
     expect(toast).toHaveStyle(style)
   })
 
+  it.each([
+    ['a failure', () => showFailureToast('Invalid password'), 'Invalid password', 'assertive'],
+    [
+      "the transport's failure",
+      () => showToast('Server Error: timeout', 'transport'),
+      'Server Error: timeout',
+      'assertive',
+    ],
+    ['an amber success', () => showAmberToast('Saved'), 'Saved', 'polite'],
+    ['a snack bar', () => showSnackBar('Copied', 4000), 'Copied', 'polite'],
+  ])('has %s read out in the %s live region, and only there', async (_name, show, text, live) => {
+    render(<AppToaster />)
+    act(() => show())
+    await screen.findByText(text)
+    const regions = [...document.querySelectorAll('[aria-live]')].filter(
+      (r) => r.textContent?.includes(text) && !r.closest('[aria-hidden="true"]'),
+    )
+    expect(regions.map((r) => r.getAttribute('aria-live'))).toEqual([live])
+  })
+
   // The root loads the toaster when the toast service is first asked for a toast: one that went around the
   // service (as these two once did) never appeared after a reload into the gate.
   it('asks the toast service for the blue toast and the snack bar, so the toaster loads for them', () => {

@@ -1,4 +1,5 @@
 import { useEffect, type CSSProperties } from 'react'
+import { announce } from '@react-aria/live-announcer'
 import { Toaster, toast } from 'sonner'
 import { onToast, type ToastKind, type ToastPosition, type ToastRequest } from '../services/toast_service'
 // Sonner writes these as inline styles on the toasts it creates, read back as colours: literal values.
@@ -11,7 +12,7 @@ const kindStyles: Record<ToastKind, CSSProperties> = {
   failure: { background: c['red-deep'], color: c.white, border: 'none' },
   transport: { background: c['red-deep'], color: c.white, border: 'none', fontSize: 16 },
   amber: { background: c.amber, color: c.bg, border: 'none' },
-  green: { background: c.green, color: c.white, border: 'none' },
+  green: { background: c['green-toast'], color: c.white, border: 'none' },
   blue: { background: c.blue, color: c.white, border: 'none' },
   snackbar: {
     background: c.snackbar,
@@ -35,7 +36,10 @@ const placement = (position: ToastPosition) =>
       ? { position: 'top-center' as const, toasterId: CENTER_TOASTER }
       : { position: 'bottom-center' as const }
 
-/** Shows a toast request the way its kind says. Exported for tests. */
+// Failures interrupt what a screen reader is saying; every other toast waits its turn.
+const failureKinds: ReadonlySet<ToastKind> = new Set(['failure', 'transport'])
+
+/** Shows a toast request the way its kind says, and has it read out. Exported for tests. */
 export function presentToast(request: ToastRequest): void {
   // The transport's toast is always short and at the bottom, unless the bottom must stay clear.
   const duration =
@@ -54,13 +58,16 @@ export function presentToast(request: ToastRequest): void {
     },
     className: `app-toast app-toast-${request.kind}`,
   })
+  announce(request.message, failureKinds.has(request.kind) ? 'assertive' : 'polite', duration + 5000)
 }
 
 /** The one toaster: draws every toast requested through the toast service. */
 export function AppToaster() {
   useEffect(() => onToast(presentToast), [])
+  // The toasts are read out through the announcer's polite and assertive regions; the toaster's own regions
+  // are polite only, and reading the toast twice would be worse, so they stay out of the accessibility tree.
   return (
-    <>
+    <div aria-hidden="true">
       <Toaster position="bottom-center" visibleToasts={4} offset={bottomOffset} mobileOffset={bottomOffset} />
       <Toaster
         id={CENTER_TOASTER}
@@ -69,6 +76,6 @@ export function AppToaster() {
         offset={{ top: '45%' }}
         mobileOffset={{ top: '45%' }}
       />
-    </>
+    </div>
   )
 }

@@ -100,7 +100,7 @@ export function NetworkPicker({ network, onOpen }: { network: string; onOpen: ()
       className={join(walletClasses.panel, styles.picker)}
     >
       <span className={styles.grow}>
-        <span className={styles.pickerName}>{network}</span>
+        <span className={styles.pickerName}>{network}</span>{' '}
         <span className={styles.pickerHint}>Select withdrawal network</span>
       </span>
       <ChevronDown size={20} aria-hidden="true" className={styles.chevron} />
