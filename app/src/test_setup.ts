@@ -1,11 +1,8 @@
 import '@testing-library/jest-dom/vitest'
 import './common/jsdom_shims'
 import { destroyAnnouncer } from '@react-aria/live-announcer'
-import { cleanup, configure } from '@testing-library/react'
+import { cleanup } from '@testing-library/react'
 import { afterEach } from 'vitest'
-
-// Toasts are also read out through the announcer's hidden regions; queries by text find the toast drawn.
-configure({ defaultIgnore: 'script, style, [data-live-announcer] *' })
 
 afterEach(() => {
   cleanup()

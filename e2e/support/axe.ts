@@ -16,12 +16,32 @@ function wanted(screen: string): boolean {
 }
 
 /**
+ * Waits until no toast is sliding or fading: half-way through its fade a toast's text is a blend of its
+ * colours, which says nothing about the colours a member reads it in.
+ */
+async function toastsAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const moving = () =>
+      Array.from(document.querySelectorAll('[data-sonner-toast]')).some((el) =>
+        el.getAnimations({ subtree: true }).some((a: Animation) => a.playState === 'running'),
+      )
+    const until = Date.now() + 3000
+    let quiet = 0
+    while (quiet < 3 && Date.now() < until) {
+      await new Promise((r) => setTimeout(r, 50))
+      quiet = moving() ? 0 : quiet + 1
+    }
+  })
+}
+
+/**
  * Runs axe over the page as it is now and fails the journey on a serious or critical violation, listing each
  * with the elements it found. `screen` names the screen and state ("wallet", "swap: quote shown") in the
  * failure and in the report attached to the test.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   if (!wanted(screen)) return
+  await toastsAtRest(page)
   const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
   const blocking = result.violations.filter((v) => BLOCKING.has(v.impact ?? ''))
   const lines = blocking.flatMap((v) => [

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { renderWithApp } from '../features/authentication/presentation/testing/auth_harness'
 import {
@@ -54,23 +54,30 @@ describe('AppToaster', () => {
   })
 
   it.each([
-    ['a failure', () => showFailureToast('Invalid password'), 'Invalid password', 'assertive'],
+    // Texts of their own: the toast library keeps a toast of an earlier test until its time is up.
+    ['a failure', 'assertive', () => showFailureToast('Wrong passcode'), 'Wrong passcode'],
     [
       "the transport's failure",
+      'assertive',
       () => showToast('Server Error: timeout', 'transport'),
       'Server Error: timeout',
-      'assertive',
     ],
-    ['an amber success', () => showAmberToast('Saved'), 'Saved', 'polite'],
-    ['a snack bar', () => showSnackBar('Copied', 4000), 'Copied', 'polite'],
-  ])('has %s read out in the %s live region, and only there', async (_name, show, text, live) => {
+    ['an amber success', 'polite', () => showAmberToast('Bank details saved'), 'Bank details saved'],
+    ['a snack bar', 'polite', () => showSnackBar('Copied', 4000), 'Copied'],
+  ])('has %s read out in the %s live region, and only there', async (_name, live, show, text) => {
     render(<AppToaster />)
     act(() => show())
-    await screen.findByText(text)
-    const regions = [...document.querySelectorAll('[aria-live]')].filter(
-      (r) => r.textContent?.includes(text) && !r.closest('[aria-hidden="true"]'),
-    )
-    expect(regions.map((r) => r.getAttribute('aria-live'))).toEqual([live])
+    const drawn = await screen.findByText(text)
+    // Announced once, in the region of its urgency, under the drawn text's name.
+    const announcement = await waitFor(() => {
+      const found = document.querySelectorAll(`[aria-live] [aria-labelledby="${drawn.id}"]`)
+      expect(found).toHaveLength(1)
+      return found[0]
+    })
+    expect(announcement.closest('[aria-live]')).toHaveAttribute('aria-live', live)
+    expect(announcement).toHaveAccessibleName(text)
+    // Drawn once: the toast's text is not copied into the page a second time.
+    expect(screen.getAllByText(text, { ignore: false })).toHaveLength(1)
   })
 
   // The root loads the toaster when the toast service is first asked for a toast: one that went around the

@@ -38,6 +38,20 @@ const placement = (position: ToastPosition) =>
 
 // Failures interrupt what a screen reader is saying; every other toast waits its turn.
 const failureKinds: ReadonlySet<ToastKind> = new Set(['failure', 'transport'])
+let drawnToasts = 0
+
+/**
+ * Has the toast's text read out once it is drawn. The announcement names the drawn text by reference
+ * rather than holding a copy of it, so the page carries each message once.
+ */
+function announceWhenDrawn(textId: string, assertiveness: 'assertive' | 'polite', shownMs: number): void {
+  const started = Date.now()
+  const attempt = () => {
+    if (document.getElementById(textId)) announce({ 'aria-labelledby': textId }, assertiveness, shownMs)
+    else if (Date.now() - started < 1000) requestAnimationFrame(attempt)
+  }
+  attempt()
+}
 
 /** Shows a toast request the way its kind says, and has it read out. Exported for tests. */
 export function presentToast(request: ToastRequest): void {
@@ -46,7 +60,8 @@ export function presentToast(request: ToastRequest): void {
     request.kind === 'transport' ? durations.short : (request.durationMs ?? durations[request.duration])
   const asked = request.kind === 'transport' ? 'bottom' : request.position
   const where = placement(asked === 'bottom' && bottomKeptClear() ? 'top' : asked)
-  toast(request.message, {
+  const textId = `app-toast-text-${++drawnToasts}`
+  toast(<span id={textId}>{request.message}</span>, {
     duration,
     ...where,
     // A toast never blocks the screen: taps and hovers pass through to what lies below.
@@ -58,14 +73,14 @@ export function presentToast(request: ToastRequest): void {
     },
     className: `app-toast app-toast-${request.kind}`,
   })
-  announce(request.message, failureKinds.has(request.kind) ? 'assertive' : 'polite', duration + 5000)
+  announceWhenDrawn(textId, failureKinds.has(request.kind) ? 'assertive' : 'polite', duration)
 }
 
 /** The one toaster: draws every toast requested through the toast service. */
 export function AppToaster() {
   useEffect(() => onToast(presentToast), [])
   // The toasts are read out through the announcer's polite and assertive regions; the toaster's own regions
-  // are polite only, and reading the toast twice would be worse, so they stay out of the accessibility tree.
+  // are polite only, and hearing a toast twice would be worse, so they stay out of the accessibility tree.
   return (
     <div aria-hidden="true">
       <Toaster position="bottom-center" visibleToasts={4} offset={bottomOffset} mobileOffset={bottomOffset} />

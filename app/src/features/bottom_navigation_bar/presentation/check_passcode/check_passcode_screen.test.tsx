@@ -25,7 +25,7 @@ async function openGate(passcode = '123456') {
 }
 
 const boxes = () =>
-  [1, 2, 3, 4, 5, 6].map((n) => screen.getByRole('textbox', { name: `Passcode digit ${n}` }))
+  [1, 2, 3, 4, 5, 6].map((n) => screen.getByRole('textbox', { name: `Passcode digit ${n} of 6` }))
 
 describe('CheckPasscodeScreen', () => {
   it('a failed profile load shows its text and "Retry", which loads again and then shows the boxes', async () => {
