@@ -122,13 +122,13 @@ test('a newcomer registers with codes from the outbox and lands in the shell', a
   await expectAccessible(page, 'sign up: wrong mobile code')
   await field(page, 'Enter 4 digit mobile OTP').fill(mobileCode)
   await page.getByRole('button', { name: 'Verify mobile OTP' }).click()
-  await expect(page.getByRole('img', { name: 'Mobile verified' })).toBeVisible()
+  await expect(page.getByRole('img', { name: 'Mobile verified', exact: true })).toBeVisible()
 
   await field(page, 'Enter your email address').fill(email)
   await page.getByRole('button', { name: 'Send OTP to email' }).click()
   await field(page, 'Enter 4 digit email OTP').fill(await latestCode(server.url, email, 'signup_code'))
   await page.getByRole('button', { name: 'Verify email OTP' }).click()
-  await expect(page.getByRole('img', { name: 'Email verified' })).toBeVisible()
+  await expect(page.getByRole('img', { name: 'Email verified', exact: true })).toBeVisible()
 
   await field(page, 'Enter your password').fill('Secret@12')
   await field(page, 'Confirm your password').fill('Secret@12')

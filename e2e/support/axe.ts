@@ -16,33 +16,16 @@ function wanted(screen: string): boolean {
 }
 
 /**
- * Waits until no toast is sliding or fading: half-way through its fade a toast's text is a blend of its
- * colours, which says nothing about the colours a member reads it in.
- */
-async function toastsAtRest(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const moving = () =>
-      Array.from(document.querySelectorAll('[data-sonner-toast]')).some((el) =>
-        el.getAnimations({ subtree: true }).some((a: Animation) => a.playState === 'running'),
-      )
-    const until = Date.now() + 3000
-    let quiet = 0
-    while (quiet < 3 && Date.now() < until) {
-      await new Promise((r) => setTimeout(r, 50))
-      quiet = moving() ? 0 : quiet + 1
-    }
-  })
-}
-
-/**
  * Runs axe over the page as it is now and fails the journey on a serious or critical violation, listing each
- * with the elements it found. `screen` names the screen and state ("wallet", "swap: quote shown") in the
+ * with the elements it found; then fails on a control smaller than the touch size. `screen` names the screen and state ("wallet", "swap: quote shown") in the
  * failure and in the report attached to the test.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   if (!wanted(screen)) return
-  await toastsAtRest(page)
-  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  // Toasts are left out: they come and go while axe reads the page (half-way through a fade their text is a
+  // blend of their colours), they are read out through live regions of their own, and their colours are
+  // checked where they are set (common/app_toaster.test.tsx).
+  const result = await new AxeBuilder({ page }).withTags(TAGS).exclude('[data-sonner-toaster]').analyze()
   const blocking = result.violations.filter((v) => BLOCKING.has(v.impact ?? ''))
   const lines = blocking.flatMap((v) => [
     `${v.id} (${v.impact}): ${v.help}`,
@@ -57,4 +40,35 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       contentType: 'text/plain',
     })
   expect(lines, `axe found serious or critical violations on "${screen}"`).toEqual([])
+  expect(await smallTouchTargets(page), `controls under ${TOUCH_TARGET} px on "${screen}"`).toEqual([])
+}
+
+/** The least width and height of a control a finger must hit, in CSS pixels. */
+export const TOUCH_TARGET = 44
+
+/**
+ * The controls of the page as it is now (the top screen and any open dialog or sheet) whose box is smaller
+ * than TOUCH_TARGET either way. A control inside a label counts with the label's box, which takes its taps.
+ */
+export async function smallTouchTargets(page: Page): Promise<string[]> {
+  return await page.evaluate((least) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="option"], [role="link"]',
+    )
+    const found: string[] = []
+    for (const el of Array.from(controls)) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue
+      const style = getComputedStyle(el)
+      if (style.visibility === 'hidden' || style.display === 'none') continue
+      // A link inside a sentence is exempt: it is as tall as the line it sits in.
+      if (style.display === 'inline') continue
+      const target = el.closest('label') ?? el
+      const box = target.getBoundingClientRect()
+      if (box.width === 0 || box.height === 0) continue
+      if (box.width + 0.5 >= least && box.height + 0.5 >= least) continue
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? ''
+      found.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`)
+    }
+    return found
+  }, TOUCH_TARGET)
 }

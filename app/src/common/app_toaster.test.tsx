@@ -10,10 +10,27 @@ import {
   showToast,
   type ToastRequest,
 } from '../services/toast_service'
-import { AppToaster, BOTTOM_TOAST_OFFSET } from './app_toaster'
+import { AppToaster, BOTTOM_TOAST_OFFSET, kindStyles } from './app_toaster'
 import { useKeepBottomClearOfToasts } from './toast_placement'
 
+/** The WCAG contrast ratio of two colours written as #RRGGBB. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+  }
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
 describe('AppToaster', () => {
+  it.each(Object.entries(kindStyles))('writes the %s toast at 4.5:1 or more', (_kind, style) => {
+    expect(contrast(String(style.color), String(style.background))).toBeGreaterThanOrEqual(4.5)
+  })
+
   it.each([
     [
       'a failure',

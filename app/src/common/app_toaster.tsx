@@ -8,7 +8,8 @@ import { bottomKeptClear } from './toast_placement'
 
 const durations = { short: 2000, long: 3500 } as const
 
-const kindStyles: Record<ToastKind, CSSProperties> = {
+/** Each kind's colours. Exported for tests. */
+export const kindStyles: Record<ToastKind, CSSProperties> = {
   failure: { background: c['red-deep'], color: c.white, border: 'none' },
   transport: { background: c['red-deep'], color: c.white, border: 'none', fontSize: 16 },
   amber: { background: c.amber, color: c.bg, border: 'none' },

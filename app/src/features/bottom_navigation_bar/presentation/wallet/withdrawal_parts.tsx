@@ -57,6 +57,7 @@ export function AmountField(props: {
           inputMode="decimal"
           autoComplete="off"
           placeholder="Enter amount"
+          aria-label="Enter amount"
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           value={value}
