@@ -61,7 +61,10 @@ export async function smallTouchTargets(page: Page): Promise<string[]> {
       const style = getComputedStyle(el)
       if (style.visibility === 'hidden' || style.display === 'none') continue
       // A link inside a sentence is exempt: it is as tall as the line it sits in.
-      if (style.display === 'inline') continue
+      const inSentence = Array.from(el.parentElement?.childNodes ?? []).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      )
+      if (style.display === 'inline' || inSentence) continue
       const target = el.closest('label') ?? el
       const box = target.getBoundingClientRect()
       if (box.width === 0 || box.height === 0) continue

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react'
+import type { EmblaCarouselType } from 'embla-carousel'
+import { useEffect, useRef, useSyncExternalStore } from 'react'
 
 const QUERY = '(prefers-reduced-motion: reduce)'
 
@@ -30,11 +31,18 @@ interface AutoplayControl {
  * A carousel that turns by itself stands still while the system asks for reduced motion (it turns by
  * swipe only), and turns again when the setting is lifted. `carousel` is the carousel once it is set up.
  */
-export function useNoAutoplayWithReducedMotion(carousel: unknown, autoplay: AutoplayControl): void {
+export function useNoAutoplayWithReducedMotion(
+  carousel: EmblaCarouselType | undefined,
+  autoplay: AutoplayControl,
+): void {
   const reduced = usePrefersReducedMotion()
+  const wasReduced = useRef(false)
   useEffect(() => {
     if (!carousel) return
     if (reduced) autoplay.stop()
-    else autoplay.play()
+    // The plugin starts by itself; it is only started again after a stop, and never without slides, which
+    // it cannot time.
+    else if (wasReduced.current && carousel.slideNodes().length > 0) autoplay.play()
+    wasReduced.current = reduced
   }, [carousel, autoplay, reduced])
 }

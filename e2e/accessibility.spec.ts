@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test'
+import { DEMO, menuEntry, openAccountTab, startAsMember } from './account_support.js'
+import { expectAccessible } from './support/axe.js'
+import { expect, test } from './support/fixtures.js'
+
+// The member's settings these journeys run under: the system asks for reduced motion.
+test.use({ reducedMotion: 'reduce' })
+
+/** Text at twice the browser's default size, as a reader who set it so sees the app. */
+async function doubleTextSize(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
+}
+
+/**
+ * What a large text size can break on the screen as it is now (the top screen and any open dialog or sheet):
+ * text cut off by a box that hides its overflow, controls lying over each other, and a figure broken over
+ * two lines. Carousels hide their other slides by design and are left out.
+ */
+async function layoutFaults(page: Page): Promise<string[]> {
+  return await page.evaluate(() => {
+    const faults: string[] = []
+    const shown = (el: Element) =>
+      !el.closest('[aria-hidden="true"], [inert], [aria-roledescription="carousel"], [data-sonner-toaster]')
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('#root *'))) {
+      if (!shown(el) || !el.textContent?.trim()) continue
+      const style = getComputedStyle(el)
+      const hides = (v: string) => v === 'hidden' || v === 'clip'
+      const cutWide = hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1
+      const cutTall = hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1
+      if (el.clientWidth > 0 && (cutWide || cutTall)) faults.push(`cut off: ${describe(el)}`)
+    }
+    const controls = Array.from(
+      document.querySelectorAll<HTMLElement>('#root button, #root a[href], #root input, #root [role="tab"]'),
+    ).filter((el) => shown(el) && el.getBoundingClientRect().width > 0)
+    const boxes = controls.map((el) => el.getBoundingClientRect())
+    for (let i = 0; i < controls.length; i++)
+      for (let j = i + 1; j < controls.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]]
+        if (controls[i].contains(controls[j]) || controls[j].contains(controls[i])) continue
+        // The shell's bar floats over the tab's content, which scrolls out from under it.
+        const inBar = (el: Element) => el.closest('nav[aria-label="Main"]') !== null
+        if (inBar(controls[i]) !== inBar(controls[j])) continue
+        const overlap =
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1
+        if (overlap) faults.push(`overlap: ${describe(controls[i])} and ${describe(controls[j])}`)
+      }
+    const walker = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT)
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.parentElement || !shown(node.parentElement)) continue
+      for (const m of (node.textContent ?? '').matchAll(/\d[\d,]*(?:\.\d+)?/g)) {
+        const range = document.createRange()
+        range.setStart(node, m.index)
+        range.setEnd(node, m.index + m[0].length)
+        const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)))
+        if (tops.size > 1)
+          faults.push(`figure broken over lines: "${m[0]}" in ${describe(node.parentElement)}`)
+      }
+    }
+    return faults
+  })
+}
+
+/** The screen is checked with axe, laid out whole, titled after its first heading, and pictured. */
+async function lookAt(page: Page, name: string): Promise<void> {
+  await expectAccessible(page, `${name} (200 % text, reduced motion)`)
+  expect.soft(await layoutFaults(page), `layout at 200 % text on "${name}"`).toEqual([])
+  const heading = page.locator('.nav-screen[data-top="true"]').getByRole('heading').first()
+  await expect(page).toHaveTitle(((await heading.textContent()) ?? '').replace(/\s+/g, ' ').trim())
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true })
+}
+
+test('at 200 % text with reduced motion the main screens keep all their text and controls, and stand still', async ({
+  page,
+  server,
+}) => {
+  await doubleTextSize(page)
+  await startAsMember(page, server.url, DEMO)
+
+  // Home: the ticker stands still with its whole line shown, the banners do not turn, nothing blinks.
+  const ticker = page.getByRole('marquee', { name: 'News' })
+  await expect(ticker).toBeVisible()
+  await lookAt(page, 'home')
+  const track = page.locator('[aria-roledescription="carousel"] > div > div').first()
+  const before = await track.evaluate((el) => getComputedStyle(el).transform)
+  const tickerBefore = await ticker.evaluate((el) => el.innerHTML)
+  await page.waitForTimeout(3600)
+  expect(await track.evaluate((el) => getComputedStyle(el).transform)).toBe(before)
+  expect(await ticker.evaluate((el) => el.innerHTML)).toBe(tickerBefore)
+  const blinking = page
+    .getByRole('navigation', { name: 'Actions' })
+    .getByRole('button', { name: 'Registration' })
+    .locator('span')
+  for (const part of await blinking.all())
+    expect(await part.evaluate((el) => getComputedStyle(el).animationName)).toBe('none')
+
+  await page.getByRole('tab', { name: 'Wallet' }).click()
+  await expect(page.getByRole('region', { name: 'Total Earnings' })).toBeVisible()
+  await expect(page.getByRole('listitem').first()).toBeVisible()
+  await lookAt(page, 'wallet')
+
+  await page.getByRole('tab', { name: 'Home' }).click()
+  await page.getByRole('navigation', { name: 'Actions' }).getByRole('button', { name: 'Swap' }).click()
+  await expect(page.getByRole('region', { name: 'From' })).toContainText('Balance: ₹')
+  await lookAt(page, 'swap')
+  await page.goBack()
+
+  await openAccountTab(page)
+  await lookAt(page, 'account')
+
+  await menuEntry(page, 'Agreement Preview').click()
+  await expect(page.getByRole('article', { name: 'Agreement document' })).toBeVisible()
+  await lookAt(page, 'agreement preview')
+})
+
+test('a sheet takes the focus when it opens and gives it back to its button when it closes', async ({
+  page,
+  server,
+}) => {
+  await startAsMember(page, server.url, DEMO)
+  const opener = page
+    .getByRole('navigation', { name: 'Actions' })
+    .getByRole('button', { name: 'Registration' })
+  await opener.focus()
+  await page.keyboard.press('Enter')
+  const sheet = page.getByRole('dialog', { name: 'Registration' })
+  await expect(sheet).toBeVisible()
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(sheet).toBeHidden()
+  await expect(opener).toBeFocused()
+})
+
+test('with reduced motion the wheel still turns to the prize, but less than two turns', async ({
+  page,
+  server,
+}) => {
+  await startAsMember(page, server.url, DEMO)
+  await openAccountTab(page)
+  await menuEntry(page, 'Kestrix').click()
+  await page.getByRole('button', { name: /Spin to Win/ }).click()
+  const wheel = page.getByTestId('prize-wheel')
+  await expect(wheel).toBeVisible()
+  await page.getByRole('button', { name: 'Spin Now.' }).click()
+  await expect(page.getByText(/^Congratulations!! You won/)).toBeVisible()
+  const rotation = Number(await wheel.getAttribute('data-rotation'))
+  expect(rotation).toBeGreaterThan(0)
+  expect(rotation).toBeLessThan(720)
+})
