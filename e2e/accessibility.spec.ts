@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { DEMO, menuEntry, openAccountTab, startAsMember } from './account_support.js'
+import { DEMO, logInThroughScreens, menuEntry, openAccountTab, startAsMember } from './account_support.js'
 import { expectAccessible } from './support/axe.js'
 import { expect, test } from './support/fixtures.js'
 
@@ -150,4 +150,46 @@ test('with reduced motion the wheel still turns to the prize, but less than two 
   const rotation = Number(await wheel.getAttribute('data-rotation'))
   expect(rotation).toBeGreaterThan(0)
   expect(rotation).toBeLessThan(720)
+})
+
+test('the screens and states no other journey reaches pass the check too', async ({ page, server }) => {
+  await page.goto(server.url + '/')
+  await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible()
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await expect(page.getByText('Please enter', { exact: false }).first()).toBeVisible()
+  await expectAccessible(page, 'login: empty form')
+  await page.getByRole('button', { name: 'Forgot Password?' }).click()
+  await page.getByRole('button', { name: 'Submit' }).click()
+  await expect(page.getByRole('textbox', { name: 'Enter your email address' })).toHaveAttribute(
+    'aria-invalid',
+    'true',
+  )
+  await expectAccessible(page, 'forgot password: empty form')
+  await page.getByRole('button', { name: 'Back to Login' }).click()
+  await logInThroughScreens(page, server.url, DEMO)
+
+  const actions = page.getByRole('navigation', { name: 'Actions' })
+  for (const [action, heading] of [
+    ['Earn', 'Earn'],
+    ['Referral', 'My Team'],
+  ]) {
+    await actions.getByRole('button', { name: action }).click()
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible()
+    await expectAccessible(page, heading.toLowerCase())
+    await page.goBack()
+  }
+  for (const [entry, heading] of [
+    ['Edit Profile', 'Edit Profile'],
+    ['Change Password', 'Change Password'],
+    ['Bank Details', 'Bank Account Details'],
+    ['Help Center', 'Help Center'],
+    ['About Us', 'About Us'],
+  ]) {
+    await openAccountTab(page)
+    await menuEntry(page, entry).click()
+    await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    await expectAccessible(page, heading.toLowerCase())
+    await page.goBack()
+  }
 })
