@@ -22,6 +22,7 @@ import { useCors } from './core/cors.js'
 import { PushHub } from './modules/content/push.js'
 import { pruneExpiredTokens } from './modules/accounts/sessions.js'
 import { pruneOutbox } from './modules/accounts/outbox.js'
+import { sweepUnusedUploads } from './modules/content/uploads.js'
 import { MIGRATIONS, PROFILE_CONTRIBUTORS, seedDemo } from './modules/index.js'
 
 export { MAX_UPLOAD_BYTES }
@@ -145,6 +146,7 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
   const prune = async () => {
     await pruneExpiredTokens(ctx)
     await pruneOutbox(ctx)
+    await sweepUnusedUploads(ctx)
   }
   await prune()
   const pruning = setInterval(() => void prune().catch(() => undefined), 3600_000)

@@ -91,6 +91,12 @@ export const SETTINGS = {
   rate_limit_window_seconds: count(15 * 60, 'window of the code and password rate limits'),
   rate_limit_per_identifier: count(10, 'requests per window for one e-mail, mobile or member'),
   rate_limit_per_address: count(60, 'requests per window from one client address'),
+  upload_rate_per_hour: count(20, 'photos one member may upload per hour'),
+  upload_quota_mb: count(25, 'megabytes of uploaded photos one member may keep'),
+  upload_unused_grace_hours: count(
+    24,
+    'hours an uploaded photo that no profile uses is kept before it is removed',
+  ),
 } as const
 
 export type SettingKey = keyof typeof SETTINGS
