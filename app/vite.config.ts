@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
+import { narrowPagePolicy, pageOrigins } from './scripts/page_policy.mjs'
 
 /**
  * The start-up screen in index.html (the logo) needs only the style sheet and the logo's own bytes; the
@@ -18,6 +19,19 @@ function scriptAfterLogo(): Plugin {
           '<script type="module" crossorigin',
           '<script type="module" fetchpriority="low" crossorigin',
         ),
+    },
+  }
+}
+
+/** The built page may reach only its API's origin and the listed media origins (the dev server stays open). */
+function narrowedPagePolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'orvella-page-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        narrowPagePolicy(html, pageOrigins(env.VITE_API_BASE_URL ?? '/api', env.VITE_MEDIA_ORIGINS ?? '')),
     },
   }
 }
@@ -77,8 +91,16 @@ function installableApp() {
   })
 }
 
-export default defineConfig({
-  plugins: [react(), scriptAfterLogo(), installableApp()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    scriptAfterLogo(),
+    narrowedPagePolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<
+      string,
+      string
+    >),
+    installableApp(),
+  ],
   server: {
     host: '127.0.0.1',
     proxy: {
@@ -98,4 +120,4 @@ export default defineConfig({
     // Screen tests drive whole journeys in jsdom; on a busy machine they need more than the default 5 s.
     testTimeout: 20_000,
   },
-})
+}))
