@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import { narrowPagePolicy, pageOrigins } from './scripts/page_policy.mjs'
@@ -24,10 +24,14 @@ function scriptAfterLogo(): Plugin {
 }
 
 /** The built page may reach only its API's origin and the listed media origins (the dev server stays open). */
-function narrowedPagePolicy(env: Record<string, string>): Plugin {
+function narrowedPagePolicy(): Plugin {
+  let env: Record<string, string | undefined> = {}
   return {
     name: 'orvella-page-policy',
     apply: 'build',
+    configResolved: (config) => {
+      env = config.env
+    },
     transformIndexHtml: {
       order: 'pre',
       handler: (html) =>
@@ -91,16 +95,8 @@ function installableApp() {
   })
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [
-    react(),
-    scriptAfterLogo(),
-    narrowedPagePolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<
-      string,
-      string
-    >),
-    installableApp(),
-  ],
+export default defineConfig({
+  plugins: [react(), scriptAfterLogo(), narrowedPagePolicy(), installableApp()],
   server: {
     host: '127.0.0.1',
     proxy: {
@@ -120,4 +116,4 @@ export default defineConfig(({ mode }) => ({
     // Screen tests drive whole journeys in jsdom; on a busy machine they need more than the default 5 s.
     testTimeout: 20_000,
   },
-}))
+})

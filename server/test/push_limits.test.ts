@@ -92,6 +92,10 @@ describe('a stream ends with its login', () => {
     await publishNotification(t.ctx, { memberId: member.id, title: 'After', message: 'x' })
     await settle()
     expect(await seen).toEqual(['Before'])
+    // Opened again, it is refused with the reply that tells the app its login ended (no renewal helps).
+    const again = await open()
+    expect(again.status).toBe(401)
+    expect(await again.json()).toMatchObject({ status: 'error', message: 'User token expired!' })
   })
 
   it('when its access token expires', async () => {
@@ -103,7 +107,9 @@ describe('a stream ends with its login', () => {
     const res = await open()
     expect(res.status).toBe(200)
     expect(await untilEnded(res)).toEqual([])
-    // Opening it again with the same token is refused: the client renews first.
-    expect((await open()).status).toBe(401)
+    // Opening it again with the same token is refused as unauthorized: the client renews it first.
+    const again = await open()
+    expect(again.status).toBe(401)
+    expect(await again.json()).toEqual({ error_code: 'invalid', message: 'Unauthorized' })
   })
 })

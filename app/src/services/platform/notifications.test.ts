@@ -40,6 +40,11 @@ function scriptedFetch() {
     const signal = init!.signal!
     calls.push({ url: String(url), headers: init!.headers as Record<string, string>, signal })
     const status = statuses.shift() ?? 200
+    if (status === 401) return new Response('{"error_code":"invalid","message":"Unauthorized"}', { status })
+    if (status === 4011)
+      return new Response('{"status":"error","message":"User token expired!","error_code":"invalid"}', {
+        status: 401,
+      })
     if (status !== 200) return new Response('{"error_code":"invalid"}', { status })
     let controller!: ReadableStreamDefaultController<Uint8Array>
     const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) })
@@ -161,6 +166,18 @@ describe('webPushService', () => {
     service.registered('7', await service.getToken())
     await settle()
     expect(renew).toHaveBeenCalledWith('acc-1')
+    expect(server.calls).toHaveLength(1)
+  })
+
+  it('a stream refused because its login ended renews nothing: the app tells the member', async () => {
+    const session = { current: { accessToken: 'acc-1', userId: '7' } as PushSession | null }
+    const renew = vi.fn(async () => true)
+    const { server, service, listen } = webPush(session, new Map(), renew)
+    server.statuses.push(4011)
+    listen()
+    service.registered('7', await service.getToken())
+    await settle()
+    expect(renew).not.toHaveBeenCalled()
     expect(server.calls).toHaveLength(1)
   })
 

@@ -300,11 +300,23 @@ function deviceTokenRecord(storage: Pick<Storage, 'getItem' | 'setItem'> | null)
 }
 
 class StreamRefused extends Error {
-  readonly status: number
-  constructor(status: number) {
+  /** Refused for its access token alone ("Unauthorized"), which a renewal mends; not for an ended login. */
+  readonly unauthorized: boolean
+  constructor(status: number, unauthorized: boolean) {
     super(`push stream answered ${status}`)
-    this.status = status
+    this.unauthorized = unauthorized
   }
+}
+
+async function refusalOf(response: Response): Promise<StreamRefused> {
+  let message = ''
+  try {
+    const body: unknown = await response.json()
+    if (body && typeof body === 'object') message = String((body as Record<string, unknown>).message ?? '')
+  } catch {
+    // Not the server's envelope: a proxy's page, or no body at all.
+  }
+  return new StreamRefused(response.status, response.status === 401 && message === 'Unauthorized')
 }
 
 /**
@@ -328,7 +340,7 @@ async function readPushStream(
   try {
     awake()
     const response = await fetchImpl(url, { headers, signal: controller.signal, cache: 'no-store' })
-    if (!response.ok || !response.body) throw new StreamRefused(response.status)
+    if (!response.ok || !response.body) throw await refusalOf(response)
     onOpen()
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader()
     const parser = new SseParser()
@@ -460,7 +472,7 @@ function pushConnection(
       )
     } catch (err) {
       // Refused, dropped or cut off: tried again below, at once after a renewed token.
-      if (err instanceof StreamRefused && err.status === 401 && settings.renew && !renewedSinceOpen) {
+      if (err instanceof StreamRefused && err.unauthorized && settings.renew && !renewedSinceOpen) {
         renewedSinceOpen = true
         if (await settings.renew(session.accessToken).catch(() => false)) retryDelay = 0
       }

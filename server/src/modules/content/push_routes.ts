@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../core/context.js'
-import { Refusal, UserTokenExpired, invalid } from '../../core/envelope.js'
+import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from '../../core/envelope.js'
 import { bearerToken, memberForAccessToken } from '../accounts/member_auth.js'
 import type { PushEvent, PushHub } from './push.js'
 import { contentSchemas } from './schemas.js'
@@ -41,8 +41,8 @@ export const pushStreamRoutes =
         ;({ memberId, userTokenId } = session)
         expiresAt = Date.parse(session.expiresAt)
       } catch (err) {
-        if (err instanceof Refusal || err instanceof UserTokenExpired)
-          return reply.status(401).send(invalid('Unauthorized'))
+        if (err instanceof Refusal) return reply.status(401).send(invalid('Unauthorized'))
+        if (err instanceof UserTokenExpired) return reply.status(401).send(userTokenExpiredReply())
         throw err
       }
       const device = deviceToken
