@@ -19,9 +19,11 @@ import { devRoutes } from './modules/dev/routes.js'
 import { moneyRoutes } from './modules/money/routes.js'
 import { useFormParsers } from './core/form.js'
 import { useCors } from './core/cors.js'
+import { usePageHeaders } from './core/page_headers.js'
 import { PushHub } from './modules/content/push.js'
 import { pruneExpiredTokens } from './modules/accounts/sessions.js'
 import { pruneOutbox } from './modules/accounts/outbox.js'
+import { sweepUnusedUploads } from './modules/content/uploads.js'
 import { MIGRATIONS, PROFILE_CONTRIBUTORS, seedDemo } from './modules/index.js'
 
 export { MAX_UPLOAD_BYTES }
@@ -126,15 +128,13 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
   const indexFile = config.staticDir ? path.join(config.staticDir, 'index.html') : ''
   const servesApp = indexFile !== '' && fs.existsSync(indexFile)
   if (servesApp) {
+    const isServerRoute = (url: string) =>
+      url.startsWith('/api') || url.startsWith('/media/') || url.startsWith('/dev/')
+    await usePageHeaders(app, indexFile, (url) => !isServerRoute(url))
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] })
     // The app keeps its own navigation; any other page address opens the app.
     app.setNotFoundHandler((request, reply) => {
-      if (
-        request.method !== 'GET' ||
-        request.url.startsWith('/api') ||
-        request.url.startsWith('/media/') ||
-        request.url.startsWith('/dev/')
-      )
+      if (request.method !== 'GET' || isServerRoute(request.url))
         return reply.status(404).send(invalid('Not found'))
       return reply.type('text/html').sendFile('index.html')
     })
@@ -145,6 +145,7 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
   const prune = async () => {
     await pruneExpiredTokens(ctx)
     await pruneOutbox(ctx)
+    await sweepUnusedUploads(ctx)
   }
   await prune()
   const pruning = setInterval(() => void prune().catch(() => undefined), 3600_000)

@@ -40,13 +40,16 @@ export type Tx = Transaction<Database>
 
 /**
  * One schema step of a module: its statements, run in order in one transaction. A step, once shipped,
- * is never edited: add a new one. Ids are unique across modules (settings 1, accounts 2 to 4, content 5,
- * money from 100) and run in their order.
+ * is never edited: add a new one. Ids are unique across modules (settings 1, accounts 2 to 4 and 10 to 19,
+ * content 5 and 20 to 29, money from 100) and run in their order.
  */
 export interface Migration {
   id: number
   name: string
   sql: string[]
+  /** Steps written with Kysely's schema builder, run after `sql` in the same transaction (portable SQL). */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a step sees the schema of its own time, not today's tables
+  up?: (trx: Kysely<any>) => Promise<void>
 }
 
 export interface Db {
@@ -177,6 +180,7 @@ export async function migrate(kysely: Kysely<Database>, migrations: Migration[])
       if (await trx.selectFrom('schema_migrations').select('id').where('id', '=', m.id).executeTakeFirst())
         return
       for (const statement of m.sql) await sql.raw(statement).execute(trx)
+      if (m.up) await m.up(trx)
       await trx
         .insertInto('schema_migrations')
         .values({ id: m.id, name: m.name, applied_at: new Date().toISOString() })

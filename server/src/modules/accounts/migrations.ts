@@ -1,6 +1,15 @@
+import { SqliteAdapter, type ColumnDefinitionBuilder, type Kysely } from 'kysely'
 import type { Migration } from '../../core/db.js'
 
-/** Schema steps of the accounts module (members, logins and tokens, codes, outbox); ids 2 to 99. */
+/** A primary key that numbers itself: SQLite's rowid, an identity column elsewhere (PostgreSQL). */
+export const ownId =
+  (db: Kysely<unknown>) =>
+  (c: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
+    db.getExecutor().adapter instanceof SqliteAdapter
+      ? c.primaryKey()
+      : c.primaryKey().generatedByDefaultAsIdentity()
+
+/** Schema steps of the accounts module (members, logins and tokens, codes, outbox); ids 2 to 4, 10 to 19. */
 export const accountMigrations: Migration[] = [
   {
     id: 2,
@@ -101,5 +110,33 @@ export const accountMigrations: Migration[] = [
         )`,
       `CREATE INDEX outbox_to ON outbox (to_address, id)`,
     ],
+  },
+  {
+    id: 10,
+    name: 'contact changes',
+    // A new e-mail address or mobile waits here until it is proved; once made, the old one can undo it.
+    sql: [],
+    up: async (db) => {
+      await db.schema
+        .createTable('contact_changes')
+        .addColumn('id', 'integer', ownId(db))
+        .addColumn('member_id', 'integer', (c) => c.notNull().references('members.id'))
+        .addColumn('channel', 'text', (c) => c.notNull())
+        .addColumn('old_value', 'text', (c) => c.notNull())
+        .addColumn('new_value', 'text', (c) => c.notNull())
+        .addColumn('confirm_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('undo_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'text', (c) => c.notNull())
+        .addColumn('confirmed_at', 'text')
+        .addColumn('undo_until', 'text')
+        .addColumn('ended_at', 'text')
+        .execute()
+      await db.schema
+        .createIndex('contact_changes_member')
+        .on('contact_changes')
+        .columns(['member_id', 'channel'])
+        .execute()
+    },
   },
 ]
