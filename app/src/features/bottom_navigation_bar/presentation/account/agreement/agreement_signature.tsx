@@ -1,3 +1,5 @@
+import styles from './agreement_a4_page.module.css'
+
 /** One line of a signature block. */
 export interface _SigRow {
   label: string
@@ -7,7 +9,6 @@ export interface _SigRow {
   /** The label stands above the value instead of beside it. */
   stacked: boolean
 }
-import styles from './agreement_a4_page.module.css'
 
 const SIG_BLANK = '_'.repeat(18)
 
