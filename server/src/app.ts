@@ -46,7 +46,7 @@ const requestSerializer = (req: { method: string; url: string; ip?: string }) =>
 })
 
 export async function buildApp(config: ServerConfig, database?: Db): Promise<BuiltApp> {
-  const db = database ?? (await openDatabase(config.dataDir, MIGRATIONS))
+  const db = database ?? (await openDatabase(config, MIGRATIONS))
   const log = await openLogDestination(config)
   const app = Fastify({
     logger: log.off

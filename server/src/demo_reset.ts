@@ -38,7 +38,7 @@ export async function resetDemo(config: ServerConfig): Promise<void> {
     )
   for (const name of SERVER_FILES)
     fs.rmSync(path.join(config.dataDir, name), { recursive: true, force: true })
-  const db = await openDatabase(config.dataDir, MIGRATIONS)
+  const db = await openDatabase(config, MIGRATIONS)
   const ctx: AppContext = { config, db, profileContributors: [] }
   try {
     await seedDemo(ctx)
