@@ -6,6 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.js'
+import { freshDatabase } from './engine.js'
 
 const serverEntry = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'server.ts')
 
@@ -24,6 +25,7 @@ interface Started {
   child: ChildProcess
   url: string
   dataDir: string
+  dropDatabase: () => Promise<void>
   stdout: () => string
   stderr: () => string
 }
@@ -37,6 +39,7 @@ afterEach(async () => {
       await exited
     }
     fs.rmSync(s.dataDir, { recursive: true, force: true })
+    await s.dropDatabase()
   }
 })
 
@@ -44,11 +47,13 @@ afterEach(async () => {
 async function startDemo(env: Record<string, string> = {}, port?: number): Promise<Started> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-console-'))
   const p = port ?? (await freePort())
+  const database = await freshDatabase()
   const childEnv: NodeJS.ProcessEnv = {
     ...process.env,
     ORVELLA_PORT: String(p),
     ORVELLA_HOST: '127.0.0.1',
     ORVELLA_DATA_DIR: dataDir,
+    ORVELLA_DATABASE_URL: database.databaseUrl,
     ORVELLA_STATIC_DIR: '',
     ...env,
   }
@@ -62,7 +67,14 @@ async function startDemo(env: Record<string, string> = {}, port?: number): Promi
   let err = ''
   child.stdout?.on('data', (c: Buffer) => (out += c.toString()))
   child.stderr?.on('data', (c: Buffer) => (err += c.toString()))
-  const s: Started = { child, url: `http://127.0.0.1:${p}`, dataDir, stdout: () => out, stderr: () => err }
+  const s: Started = {
+    child,
+    url: `http://127.0.0.1:${p}`,
+    dataDir,
+    dropDatabase: database.drop,
+    stdout: () => out,
+    stderr: () => err,
+  }
   started.push(s)
   await until(
     () => /listening on[\s\S]*-{20}\n/.test(out) || child.exitCode !== null,
