@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { doSwap } from '../../src/modules/money/swap.js'
 import { expectInContract } from '../contract.js'
-import { addCatalogue, addMember, fund, login, testApp, type Session, type TestApp } from './fixtures.js'
+import {
+  addCatalogue,
+  addMember,
+  expectBooksBalance,
+  fund,
+  login,
+  testApp,
+  type Session,
+  type TestApp,
+} from './fixtures.js'
 
 /*
  * Real HTTP on a free loopback port, many requests in flight at once: whatever the interleaving, a wallet
@@ -37,20 +46,6 @@ describe('money under parallel requests', () => {
     Promise.all(Array.from({ length: n }, (_, i) => send(i)))
   const wins = (replies: { error_code: string }[]) => replies.filter((r) => r.error_code === 'valid').length
 
-  /** Every wallet equals its credits less its debits, and its last ledger row shows that balance. */
-  async function expectBooksBalance(t: TestApp) {
-    const rows = (await t.raw.all(`SELECT w.member_id, w.currency, w.balance,
-                COALESCE((SELECT SUM(CASE direction WHEN 'credit' THEN amount ELSE -amount END) FROM ledger l
-                          WHERE l.member_id = w.member_id AND l.currency = w.currency), 0) AS net,
-                (SELECT balance_after FROM ledger l WHERE l.member_id = w.member_id AND l.currency = w.currency
-                 ORDER BY id DESC LIMIT 1) AS last
-         FROM wallets w`)) as { balance: number; net: number; last: number }[]
-    for (const r of rows) {
-      expect(r.balance).toBeGreaterThanOrEqual(0)
-      expect(r.net).toBe(r.balance)
-      expect(r.last).toBe(r.balance)
-    }
-  }
   const inr = async (id: number) =>
     (
       (await t.raw.get("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'", id)) as {
