@@ -48,7 +48,11 @@ export interface Cluster {
  */
 export async function startCluster(): Promise<Cluster> {
   const bin = postgresBinDir()
-  if (!bin) throw new Error('PostgreSQL is not installed (no initdb found; apt-get install postgresql)')
+  if (!bin)
+    throw new Error(
+      'The suite runs on PostgreSQL too, but no initdb was found: apt-get install postgresql, set ORVELLA_PG_BIN, ' +
+        'or run the SQLite half alone with npx vitest run --project sqlite',
+    )
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-pg-'))
   const asRoot = process.getuid?.() === 0
   const owner = process.env.ORVELLA_PG_USER ?? 'postgres'
