@@ -241,3 +241,41 @@ describe('write transactions', () => {
     expect(kept).toEqual([])
   })
 })
+
+describe('the push queue', () => {
+  let t: TestApp
+  beforeAll(async () => {
+    t = await testApp()
+  })
+  afterAll(async () => t.close())
+
+  // Servers deliver the queue after the last id they saw; a row committing below an id already seen would be
+  // skipped. SQLite has one writer at a time, so the case arises on PostgreSQL only.
+  it.runIf(testEngine() === 'postgres')('commits its ids in order across connections', async () => {
+    const [first, second] = [t.office(), t.office()]
+    const insert =
+      "INSERT INTO push_messages (member_id, title, body, data, created_at) VALUES (NULL, ?, '', '{}', '')"
+    const committed: string[] = []
+    let release!: () => void
+    let inserted!: () => void
+    const firstInserted = new Promise<void>((r) => (inserted = r))
+    try {
+      const a = first.transaction(async (tx) => {
+        await tx.run(insert, 'first')
+        inserted()
+        await new Promise<void>((r) => (release = r))
+        committed.push('first')
+      })
+      await firstInserted
+      const b = second.run(insert, 'second').then(() => committed.push('second'))
+      await new Promise((r) => setTimeout(r, 200))
+      release()
+      await Promise.all([a, b])
+      const rows = await t.raw.all<{ title: string }>('SELECT title FROM push_messages ORDER BY id')
+      expect(rows.map((r) => r.title)).toEqual(committed)
+    } finally {
+      await first.close()
+      await second.close()
+    }
+  })
+})

@@ -1,6 +1,6 @@
 import type { Migration } from '../../core/db.js'
 
-/** The inbox, content pages, uploads, device tokens and push queue; id 5. */
+/** The inbox, content pages, uploads, device tokens and push queue; ids 5 and 50. */
 export const contentMigrations: Migration[] = [
   {
     id: 5,
@@ -79,6 +79,26 @@ export const contentMigrations: Migration[] = [
           data TEXT NOT NULL,
           created_at TEXT NOT NULL
         )`,
+    ],
+  },
+  {
+    id: 50,
+    name: 'push queue ids in commit order',
+    // Every server reads the push queue after the last id it delivered. SQLite writes one transaction at a
+    // time, so ids commit in order; PostgreSQL hands out ids as rows are inserted, so a message could commit
+    // after one with a higher id and be skipped. Each insert waits for the one before it to commit and then
+    // takes its id.
+    sql: [],
+    postgres: [
+      `CREATE FUNCTION push_messages_in_order() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          PERFORM pg_advisory_xact_lock(7260050);
+          NEW.id := nextval(pg_get_serial_sequence('push_messages', 'id'));
+          RETURN NEW;
+        END
+      $$`,
+      `CREATE TRIGGER push_messages_in_order BEFORE INSERT ON push_messages
+          FOR EACH ROW EXECUTE FUNCTION push_messages_in_order()`,
     ],
   },
 ]
