@@ -6,7 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.js'
-import { freshDatabase } from './engine.js'
+import { freshDatabase, testEngine } from './engine.js'
 
 const serverEntry = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'server.ts')
 
@@ -161,6 +161,31 @@ describe('the demo console', () => {
     expect(second.stderr()).toContain('ORVELLA_PORT')
     expect(second.stderr()).not.toMatch(/EADDRINUSE|\n\s+at /)
   })
+
+  // Several processes share a database on PostgreSQL only; each demo start adds the demo data it misses.
+  it.runIf(testEngine() === 'postgres')(
+    'two demo servers started together on one database both start',
+    async () => {
+      const shared = await freshDatabase()
+      try {
+        const env = { ORVELLA_DATABASE_URL: shared.databaseUrl }
+        const servers = await Promise.all([startDemo(env), startDemo(env)])
+        for (const s of servers) expect(s.child.exitCode, s.stderr()).toBeNull()
+        for (const s of servers) await loginByMobile(s)
+      } finally {
+        for (const s of started.splice(0)) {
+          if (s.child.exitCode === null && s.child.signalCode === null) {
+            const exited = new Promise((r) => s.child.once('exit', r))
+            s.child.kill('SIGTERM')
+            await exited
+          }
+          fs.rmSync(s.dataDir, { recursive: true, force: true })
+          await s.dropDatabase()
+        }
+        await shared.drop()
+      }
+    },
+  )
 })
 
 describe('where logs go by default', () => {

@@ -265,6 +265,24 @@ export async function writeTransaction<T>(db: Db, fn: (trx: Tx) => Promise<T>): 
 }
 
 /**
+ * Runs `fn` while holding a lock every process takes by the same `key` (a PostgreSQL advisory lock on a
+ * connection of its own; `fn` queries as usual). For work of several transactions that two processes
+ * starting together must not do at once, such as seeding the demo data. On SQLite, which serves one
+ * process's demo, it just runs `fn`.
+ */
+export async function oneProcessAtATime<T>(db: Db, key: number, fn: () => Promise<T>): Promise<T> {
+  if (db.engine !== 'postgres') return await fn()
+  return await db.kysely.connection().execute(async (conn) => {
+    await sql`select pg_advisory_lock(${key})`.execute(conn)
+    try {
+      return await fn()
+    } finally {
+      await sql`select pg_advisory_unlock(${key})`.execute(conn)
+    }
+  })
+}
+
+/**
  * A query of the hot paths built and compiled once, then run through Kysely with one value in place of
  * the one it was built with: building a query costs several times more than running a small one.
  */
