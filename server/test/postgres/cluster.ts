@@ -64,7 +64,8 @@ export async function startCluster(): Promise<Cluster> {
   const data = path.join(dir, 'data')
   const stop = async () => {
     await pgRun('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']).catch(() => undefined)
-    fs.rmSync(dir, { recursive: true, force: true })
+    // The server may still be writing its log as it goes.
+    fs.rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 })
   }
   try {
     // C locale: text sorts and compares byte by byte, and lower() folds ASCII only, both as on SQLite.
