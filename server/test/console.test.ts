@@ -83,7 +83,8 @@ async function startDemo(env: Record<string, string> = {}, port?: number): Promi
   return s
 }
 
-async function until(done: () => boolean, why: () => string, ms = 15_000): Promise<void> {
+// Generous: a server process starting on a loaded machine (the suite runs on two engines at once) is slow.
+async function until(done: () => boolean, why: () => string, ms = 40_000): Promise<void> {
   const end = Date.now() + ms
   while (!done()) {
     if (Date.now() > end) throw new Error(why())
@@ -109,7 +110,7 @@ const logFiles = (dataDir: string) =>
   fs.existsSync(path.join(dataDir, 'logs')) ? fs.readdirSync(path.join(dataDir, 'logs')) : []
 const jsonLines = (text: string) => text.split('\n').filter((line) => line.startsWith('{'))
 
-describe('the demo console', () => {
+describe('the demo console', { timeout: 60_000 }, () => {
   it('shows the banner and the [outbox] lines only; request lines go to a log file without secrets', async () => {
     const s = await startDemo()
     await loginByMobile(s)

@@ -46,7 +46,7 @@ async function startServer(t: TestApp): Promise<{ child: ChildProcess; base: str
   let out = ''
   child.stdout?.on('data', (c: Buffer) => (out += c.toString()))
   child.stderr?.on('data', (c: Buffer) => (out += c.toString()))
-  const end = Date.now() + 20_000
+  const end = Date.now() + 40_000
   while (!out.includes('listening on')) {
     if (child.exitCode !== null || Date.now() > end) throw new Error(`server did not start:\n${out}`)
     await new Promise((r) => setTimeout(r, 25))

@@ -187,4 +187,24 @@ export const accountMigrations: Migration[] = [
       `CREATE INDEX outbox_to ON outbox (to_address, id)`,
     ],
   },
+  {
+    id: 60,
+    name: 'rate-limit counters shared by every process',
+    sql: [
+      `CREATE TABLE rate_limit_counts (
+          key TEXT PRIMARY KEY,
+          window_start INTEGER NOT NULL,
+          count INTEGER NOT NULL CHECK (count > 0)
+        )`,
+      `CREATE INDEX rate_limit_counts_start ON rate_limit_counts (window_start)`,
+    ],
+    postgres: [
+      `CREATE TABLE rate_limit_counts (
+          key TEXT PRIMARY KEY,
+          window_start BIGINT NOT NULL,
+          count BIGINT NOT NULL CHECK (count > 0)
+        )`,
+      `CREATE INDEX rate_limit_counts_start ON rate_limit_counts (window_start)`,
+    ],
+  },
 ]
