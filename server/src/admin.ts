@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     },
     [],
   )
-  const db = await openDatabase(config.dataDir, MIGRATIONS)
+  const db = await openDatabase(config, MIGRATIONS)
   const ctx: AppContext = { config, db, profileContributors: [] }
   try {
     console.log(await runAdmin(ctx, process.argv.slice(2)))

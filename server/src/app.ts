@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifySchema } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import { publicUrlFollowsRequests, requestOrigin, type ServerConfig } from './config.js'
-import { openDatabase, type Db } from './core/db.js'
+import { oneProcessAtATime, openDatabase, type Db } from './core/db.js'
 import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from './core/envelope.js'
 import type { AppContext } from './core/context.js'
 import { MAX_UPLOAD_BYTES } from './core/limits.js'
@@ -28,6 +28,9 @@ import { MIGRATIONS, PROFILE_CONTRIBUTORS, seedDemo } from './modules/index.js'
 
 export { MAX_UPLOAD_BYTES }
 
+/** Any number, the same in every process. */
+const DEMO_SEED_LOCK = 7_260_024
+
 export interface BuiltApp {
   app: FastifyInstance
   ctx: AppContext
@@ -48,7 +51,7 @@ const requestSerializer = (req: { method: string; url: string; ip?: string }) =>
 })
 
 export async function buildApp(config: ServerConfig, database?: Db): Promise<BuiltApp> {
-  const db = database ?? (await openDatabase(config.dataDir, MIGRATIONS))
+  const db = database ?? (await openDatabase(config, MIGRATIONS))
   const log = await openLogDestination(config)
   const app = Fastify({
     logger: log.off
@@ -150,7 +153,8 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
   await prune()
   const pruning = setInterval(() => void prune().catch(() => undefined), 3600_000)
   pruning.unref()
-  if (config.mode === 'demo') await seedDemo(ctx)
+  // Demo servers started together on one PostgreSQL database would each add the demo members.
+  if (config.mode === 'demo') await oneProcessAtATime(db, DEMO_SEED_LOCK, () => seedDemo(ctx))
   await push.start()
 
   app.addHook('onClose', async () => {

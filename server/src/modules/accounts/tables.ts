@@ -109,7 +109,16 @@ export interface ContactChangesTable {
 }
 
 /** The accounts module's tables. */
+/** A fixed-window counter kept in the database, so every server process counts into it. */
+export interface RateLimitCountsTable {
+  key: string
+  /** Milliseconds since 1970 when the counter's window began. */
+  window_start: number
+  count: number
+}
+
 export interface AccountTables {
+  rate_limit_counts: RateLimitCountsTable
   members: MembersTable
   user_tokens: UserTokensTable
   access_tokens: AccessTokensTable
