@@ -30,7 +30,7 @@ export interface UnlockMember {
 
 // ---- Android: the phone's biometric prompt ----
 
-type BiometricModule = {
+export type BiometricModule = {
   BiometricAuth: Pick<BiometricAuthPlugin, 'checkBiometry' | 'authenticate'>
   AndroidBiometryStrength: { strong: AndroidBiometryStrength }
 }

@@ -85,7 +85,8 @@ export function VerificationScreen({
 
   useCubitListener(otp, (_previous, next) => {
     if (next.type !== 'OtpVerifySuccess') return
-    showAmberToast(next.response.message)
+    // On the way to a new passcode the sheet says what comes next, and a toast would cover its fields.
+    if (!passcodeReset) showAmberToast(next.response.message)
     const data = next.response.data
     const stored = data
       ? appSession.storeLogin(data.user_id || userId, {

@@ -180,7 +180,7 @@ export function CheckPasscodeScreen() {
         </div>
         {waitSeconds > 0 && (
           <p className={styles.wait} role="timer">
-            {`Too many wrong entries. Try again in ${seconds(waitSeconds)}.`}
+            {`Too many wrong entries. Try again in ${waitSeconds} s`}
           </p>
         )}
         <button type="submit" className={styles.verify} disabled={waitSeconds > 0}>
