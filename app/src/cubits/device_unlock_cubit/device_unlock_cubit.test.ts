@@ -28,7 +28,12 @@ function fakeDevice(overrides: Partial<DeviceUnlock> = {}): DeviceUnlock {
   }
 }
 
-const ready = (enabled: boolean, busy = false) => ({ type: 'DeviceUnlockReady', kind: 'passkey', enabled, busy })
+const ready = (enabled: boolean, busy = false) => ({
+  type: 'DeviceUnlockReady',
+  kind: 'passkey',
+  enabled,
+  busy,
+})
 
 describe('DeviceUnlockCubit', () => {
   it.each([

@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import {
   fromBase64Url,
   nativeDeviceUnlock,
-  type BiometricModule, toBase64Url, webDeviceUnlock, type WebAuthnApi } from './device_unlock'
+  type BiometricModule,
+  toBase64Url,
+  webDeviceUnlock,
+  type WebAuthnApi,
+} from './device_unlock'
 
 /** The biometric plugin, mocked as its documented API behaves: `authenticate` rejects with a coded error. */
 function biometricPlugin(options: { strong?: boolean; failWith?: string; checkFails?: boolean } = {}) {
@@ -144,7 +148,9 @@ describe('webDeviceUnlock (a platform passkey)', () => {
 
   it('makes a platform key that must verify the member and keeps only its credential id', async () => {
     const { unlock, create } = authenticator()
-    await expect(unlock.enrol({ userId: '7', name: 'Nila Rao', email: 'nila@mail.com' })).resolves.toBe(CRED_ID)
+    await expect(unlock.enrol({ userId: '7', name: 'Nila Rao', email: 'nila@mail.com' })).resolves.toBe(
+      CRED_ID,
+    )
     const publicKey = create.mock.calls[0][0]!.publicKey!
     expect(publicKey.authenticatorSelection).toMatchObject({
       authenticatorAttachment: 'platform',

@@ -205,7 +205,8 @@ export function webDeviceUnlock(api: WebAuthnApi): DeviceUnlock {
         throw new Error(PASSKEY_FAILED, { cause: error })
       }
       const key = found as PublicKeyCredential | null
-      if (!key || key.type !== 'public-key' || toBase64Url(key.rawId) !== kept) throw new Error(PASSKEY_FAILED)
+      if (!key || key.type !== 'public-key' || toBase64Url(key.rawId) !== kept)
+        throw new Error(PASSKEY_FAILED)
       const response = key.response as AuthenticatorAssertionResponse
       // The same checks a server would make of the signed answer, short of the signature: the answer is
       // to this request, from this page, with the member verified by the authenticator.

@@ -100,7 +100,6 @@ export function VerificationScreen({
     )
   })
 
-
   const loading = state.type === 'OtpVerifyLoading'
 
   const submit = (e?: FormEvent) => {

@@ -67,7 +67,8 @@ export function CheckPasscodeScreen() {
 
   /** After the first right passcode, the device's way in is offered once (where the device has one). */
   const offerDeviceUnlock = async (name: string, email: string) => {
-    if (!deviceReady || !words || deviceReady.enabled || SharedPreferencesService.deviceUnlockOffered()) return
+    if (!deviceReady || !words || deviceReady.enabled || SharedPreferencesService.deviceUnlockOffered())
+      return
     await SharedPreferencesService.setDeviceUnlockOffered()
     const yes = await navigator.showDialog<boolean>((close) => (
       <SimpleAlertDialog
