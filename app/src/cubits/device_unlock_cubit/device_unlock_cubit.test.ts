@@ -24,6 +24,7 @@ function fakeDevice(overrides: Partial<DeviceUnlock> = {}): DeviceUnlock {
     isAvailable: vi.fn(async () => true),
     enrol: vi.fn(async () => 'cred-1'),
     unlock: vi.fn(async () => true),
+    forget: vi.fn(async () => {}),
     ...overrides,
   }
 }
@@ -74,6 +75,7 @@ describe('DeviceUnlockCubit', () => {
     await cubit.turnOff()
     expect(store.setting).toBeNull()
     expect(cubit.state).toEqual(ready(false))
+    expect(device.forget).toHaveBeenCalledWith('cred-1')
   })
 
   it.each([

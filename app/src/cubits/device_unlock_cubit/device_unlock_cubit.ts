@@ -86,8 +86,10 @@ export class DeviceUnlockCubit extends Cubit<DeviceUnlockState> {
   }
 
   async turnOff(): Promise<void> {
+    const setting = this.store.getDeviceUnlock()
     await this.store.removeDeviceUnlock()
     if (this.state.type === 'DeviceUnlockReady') this.#ready(false)
+    if (setting?.kind === this.device.kind) await this.device.forget(setting.credentialId)
   }
 
   /** The device's prompt in place of the passcode: true when the member passed it. Failures show in a red toast. */

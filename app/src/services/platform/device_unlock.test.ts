@@ -199,6 +199,20 @@ describe('webDeviceUnlock (a platform passkey)', () => {
     await expect(authenticator({ fail: 'NotAllowedError' }).unlock.unlock(CRED_ID)).resolves.toBe(false)
   })
 
+  it('tells the passkey manager, where it listens, that a key turned off is no longer used', async () => {
+    const { api } = authenticator()
+    const signalUnknownCredential = vi.fn(async () => {})
+    await webDeviceUnlock({ ...api, platform: { ...api.platform!, signalUnknownCredential } }).forget(CRED_ID)
+    expect(signalUnknownCredential).toHaveBeenCalledWith({ rpId: 'localhost', credentialId: CRED_ID })
+    // Older browsers have no such call, and a refusal changes nothing for the member.
+    await expect(webDeviceUnlock(api).forget(CRED_ID)).resolves.toBeUndefined()
+    const refusing = {
+      ...api.platform!,
+      signalUnknownCredential: async () => Promise.reject(new Error('no')),
+    }
+    await expect(webDeviceUnlock({ ...api, platform: refusing }).forget(CRED_ID)).resolves.toBeUndefined()
+  })
+
   it('writes credential ids as base64url and reads them back', () => {
     expect(CRED_ID).toBe('AQL6-_w_')
     expect([...fromBase64Url(CRED_ID)]).toEqual([...RAW_ID])

@@ -20,6 +20,8 @@ export interface DeviceUnlock {
   enrol(member: UnlockMember): Promise<string | null>
   /** Asks the member to prove presence: true when done, false when cancelled. Rejects with the words to show. */
   unlock(kept: string): Promise<boolean>
+  /** The member turned it off: tells the platform, where it listens, that the kept key is no longer used. */
+  forget(kept: string): Promise<void>
 }
 
 export interface UnlockMember {
@@ -95,6 +97,8 @@ export function nativeDeviceUnlock(
     },
     unlock: () =>
       prompt({ title: 'Unlock Orvella', subtitle: 'Use your fingerprint or face', cancel: 'Use PassCode' }),
+    // The prompt keeps nothing of the app's, so there is nothing to take back.
+    forget: async () => {},
   } satisfies DeviceUnlock
 }
 
@@ -103,7 +107,11 @@ export function nativeDeviceUnlock(
 export interface WebAuthnApi {
   credentials: Pick<CredentialsContainer, 'create' | 'get'>
   /** `PublicKeyCredential`, where the browser has it. */
-  platform?: { isUserVerifyingPlatformAuthenticatorAvailable(): Promise<boolean> }
+  platform?: {
+    isUserVerifyingPlatformAuthenticatorAvailable(): Promise<boolean>
+    /** Newer browsers: lets the passkey manager drop a key the site no longer accepts. */
+    signalUnknownCredential?(options: { rpId: string; credentialId: string }): Promise<void>
+  }
   /** The page's origin, which the authenticator's signed client data must name. */
   origin: string
   random(bytes: number): Uint8Array<ArrayBuffer>
@@ -225,6 +233,17 @@ export function webDeviceUnlock(api: WebAuthnApi): DeviceUnlock {
         throw new Error(PASSKEY_FAILED)
       return true
     },
+    async forget(kept) {
+      try {
+        // The relying party is the page's host, as when the key was made.
+        await api.platform?.signalUnknownCredential?.({
+          rpId: new URL(api.origin).hostname,
+          credentialId: kept,
+        })
+      } catch {
+        // Only a courtesy to the passkey manager: the app has already forgotten the key.
+      }
+    },
   } satisfies DeviceUnlock
 }
 
@@ -234,7 +253,7 @@ function browserWebAuthn(): WebAuthnApi | null {
   if (typeof window.PublicKeyCredential === 'undefined') return null
   return {
     credentials: navigator.credentials,
-    platform: window.PublicKeyCredential,
+    platform: window.PublicKeyCredential as WebAuthnApi['platform'],
     origin: window.location.origin,
     random: (n) => crypto.getRandomValues(new Uint8Array(n)),
   }
@@ -246,6 +265,7 @@ export const noDeviceUnlock = {
   isAvailable: async () => false,
   enrol: async () => null,
   unlock: async () => false,
+  forget: async () => {},
 } as const satisfies DeviceUnlock
 
 function chooseDeviceUnlock(): DeviceUnlock {

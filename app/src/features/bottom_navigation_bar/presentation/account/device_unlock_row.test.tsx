@@ -23,6 +23,7 @@ const fingerprint = (overrides: Partial<DeviceUnlock> = {}): DeviceUnlock => ({
   isAvailable: async () => true,
   enrol: vi.fn(async () => ''),
   unlock: async () => true,
+  forget: async () => {},
   ...overrides,
 })
 

@@ -226,6 +226,7 @@ describe('CheckPasscodeScreen: unlocking with the device', () => {
     isAvailable: async () => true,
     enrol: vi.fn(async () => 'cred-1'),
     unlock: vi.fn(unlock),
+    forget: async () => {},
   })
   const setUp = async () => {
     await Prefs.setUserId('7')
