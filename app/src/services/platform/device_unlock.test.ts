@@ -8,6 +8,17 @@ import {
   type WebAuthnApi,
 } from './device_unlock'
 
+// The plugin module itself, for the default loader, with its documented names. (Its own ESM build
+// imports without file extensions, which only a bundler resolves, so it is replaced whole.)
+const pluginCalls = vi.hoisted(() => ({
+  authenticate: vi.fn(async (_options?: object) => {}),
+  checkBiometry: vi.fn(async () => ({ isAvailable: true, strongBiometryIsAvailable: true })),
+}))
+vi.mock('@aparajita/capacitor-biometric-auth', () => ({
+  BiometricAuth: pluginCalls,
+  AndroidBiometryStrength: { weak: 0, strong: 1 },
+}))
+
 /** The biometric plugin, mocked as its documented API behaves: `authenticate` rejects with a coded error. */
 function biometricPlugin(options: { strong?: boolean; failWith?: string; checkFails?: boolean } = {}) {
   const authenticate = vi.fn(async (_options?: object) => {
@@ -53,6 +64,15 @@ describe('nativeDeviceUnlock (the phone biometric prompt)', () => {
       }),
     )
     await expect(unlock.enrol({ userId: '7', name: 'Nila', email: 'n@x.in' })).resolves.toBe('')
+  })
+
+  it('loads the plugin on first use and asks for its strong strength', async () => {
+    const unlock = nativeDeviceUnlock()
+    await expect(unlock.isAvailable()).resolves.toBe(true)
+    await expect(unlock.unlock('')).resolves.toBe(true)
+    expect(pluginCalls.authenticate).toHaveBeenCalledWith(
+      expect.objectContaining({ androidBiometryStrength: 1 }),
+    )
   })
 
   it.each(['userCancel', 'appCancel', 'systemCancel', 'userFallback'])(
