@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { renderWithApp } from '../../../authentication/presentation/testing/auth_harness'
@@ -177,6 +177,22 @@ describe('CheckPasscodeScreen: wrong entries in a row', () => {
     // One more wrong entry after the wait starts the next one.
     await wrong()
     expect(screen.getByRole('timer')).toHaveTextContent('Try again in 30 s')
+  })
+
+  it('a second press while the first is being checked opens no second dialog and counts nothing more', async () => {
+    const user = userEvent.setup()
+    await openGate()
+    await user.click(boxes()[0])
+    await user.keyboard('999999')
+    const verify = screen.getByRole('button', { name: 'Verify' })
+    act(() => {
+      fireEvent.submit(verify)
+      fireEvent.submit(verify)
+    })
+    await screen.findByRole('dialog', { name: 'Incorrect Passcode' })
+    await act(async () => {})
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1)
+    expect(Prefs.getPasscodeAttempts().wrongEntries).toBe(1)
   })
 
   it('a right passcode starts the count again', async () => {

@@ -40,6 +40,8 @@ export function CheckPasscodeScreen() {
   const { waitSeconds, recordWrong, recordRight } = usePasscodeAttempts()
   const lastEntry = useRef('')
   const prompted = useRef(false)
+  // One check at a time: a second press while the count is written would count one entry twice.
+  const checking = useRef(false)
 
   useEffect(() => {
     void profile.getMyProfile()
@@ -85,6 +87,16 @@ export function CheckPasscodeScreen() {
   }
 
   const checkPasscode = async () => {
+    if (checking.current) return
+    checking.current = true
+    try {
+      await checkEntry()
+    } finally {
+      checking.current = false
+    }
+  }
+
+  const checkEntry = async () => {
     if (state.type !== 'GetProfileSuccess' || waitSeconds > 0) return
     const entry = digits.join('')
     lastEntry.current = entry
