@@ -69,7 +69,7 @@ async function layoutFaults(page: Page): Promise<string[]> {
 async function lookAt(page: Page, name: string): Promise<void> {
   await expectAccessible(page, `${name} (200 % text, reduced motion)`)
   expect.soft(await layoutFaults(page), `layout at 200 % text on "${name}"`).toEqual([])
-  const heading = page.locator('.nav-screen[data-top="true"]').getByRole('heading').first()
+  const heading = page.locator('main[data-top="true"]').getByRole('heading').first()
   await expect(page).toHaveTitle(((await heading.textContent()) ?? '').replace(/\s+/g, ' ').trim())
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true })
 }

@@ -20,7 +20,7 @@ import {
   type ReactNode,
 } from 'react'
 import { appShell as defaultShell, type AppShell } from '../services/platform/app_shell'
-import { AppColors } from './colors'
+import styles from './navigation.module.css'
 
 export type Close<T> = (result?: T) => void
 
@@ -504,7 +504,7 @@ function ScreenLayer({ entryKey, top, children }: { entryKey: number; top: boole
     <EntryContext.Provider value={{ key: entryKey, isTopScreen: top }}>
       {/* Each screen is the page's main content; those below the top are hidden from everyone. */}
       <main
-        className="nav-screen"
+        className={styles.screen}
         data-top={top}
         aria-hidden={top ? undefined : true}
         inert={!top}
@@ -520,7 +520,7 @@ const APP_NAME = 'Orvella'
 
 /** The name the document takes: the top screen's first heading, or the app's name while it has none. */
 export function topScreenTitle(column: HTMLElement): string {
-  const top = column.querySelector(':scope > .nav-screen[data-top="true"]')
+  const top = column.querySelector(':scope > main[data-top="true"]')
   const heading = top?.querySelector('h1, h2, h3, h4, h5, h6')
   return heading?.textContent?.replace(/\s+/g, ' ').trim() || APP_NAME
 }
@@ -552,7 +552,7 @@ function useDocumentTitle(column: HTMLElement | null) {
 /** What a screen shows while its code is fetched: the background, and after a moment a progress circle. */
 function ScreenLoading() {
   return (
-    <div className="screen-loading" style={{ height: '100%', background: AppColors.background }}>
+    <div className={styles.loading}>
       <span role="progressbar" aria-label="Opening" />
     </div>
   )
@@ -623,8 +623,8 @@ export function AppNavigator({
   return (
     <NavigatorContext.Provider value={store}>
       <PortalContext.Provider value={column}>
-        <div className="app-page">
-          <div className="app-column" ref={setColumn}>
+        <div className={styles.page}>
+          <div className={styles.column} ref={setColumn}>
             {[
               ...entries.map((entry, i) => {
                 if (entry.kind === 'screen')

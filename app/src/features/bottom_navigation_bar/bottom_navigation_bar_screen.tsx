@@ -7,7 +7,7 @@ import { HomeScreen } from './presentation/home/home_screen'
 import { ProjectsListScreen } from './presentation/projects/projects_list_screen'
 import { WalletNewScreen } from './presentation/wallet/wallet_new_screen'
 import { backFromTab, initialTabState, selectTab, type TabHistoryState } from './tab_history'
-import './bottom_navigation_bar.css'
+import styles from './bottom_navigation_bar.module.css'
 
 interface TabItem {
   label: string
@@ -107,7 +107,7 @@ function TabButton({
       type="button"
       role="tab"
       id={tabId(base, index)}
-      className="shell-item"
+      className={styles.item}
       aria-selected={selected}
       aria-controls={`${base}-panel`}
       tabIndex={selected ? 0 : -1}
@@ -115,7 +115,7 @@ function TabButton({
       onKeyDown={onKeyDown}
     >
       <span
-        className="shell-icon"
+        className={styles.icon}
         aria-hidden="true"
         style={{ '--icon': `url("${tab.icon}")` } as CSSProperties}
       />
@@ -147,9 +147,9 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
   })
 
   return (
-    <div className="shell">
+    <div className={styles.shell}>
       <div
-        className="shell-tab"
+        className={styles.tab}
         role="tabpanel"
         id={`${base}-panel`}
         aria-labelledby={tabId(base, tabs.current)}
@@ -157,9 +157,9 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
         {/* The key rebuilds a tab's screen afresh each time the tab is selected again. */}
         <TabContent key={tabs.current} build={TABS[tabs.current].build} />
       </div>
-      <nav className="shell-bar" aria-label="Main">
-        <div className="shell-bar-surface" />
-        <div className="shell-items" role="tablist">
+      <nav className={styles.bar} aria-label="Main">
+        <div className={styles.surface} />
+        <div className={styles.items} role="tablist">
           {TABS.slice(0, 2).map((tab, i) => (
             <TabButton
               key={tab.label}
@@ -170,7 +170,7 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
               onSelect={_onItemTapped}
             />
           ))}
-          <span className="shell-gap" />
+          <span className={styles.gap} />
           {TABS.slice(2).map((tab, i) => (
             <TabButton
               key={tab.label}
@@ -184,7 +184,7 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
         </div>
         <button
           type="button"
-          className="shell-centre"
+          className={styles.centre}
           aria-label="Buy Plots"
           onClick={() => _onItemTapped(PROJECTS_TAB)}
         >

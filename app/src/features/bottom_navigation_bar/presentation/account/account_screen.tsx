@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react'
+import { useState, type ComponentType, type ReactNode } from 'react'
 import {
   Bell,
   CalendarClock,
@@ -38,6 +38,7 @@ import { referralShareText } from '../../../../common/account_rules'
 import { shareInvitation } from '../../../../common/account_share'
 import { CentredAppBar, Panel } from './account_widgets'
 import { ChangePasscodeSheet } from './change_passcode_sheet'
+import { DeviceUnlockRow } from './device_unlock_row'
 import kit from './account_kit.module.css'
 import styles from './account_screen.module.css'
 
@@ -127,7 +128,15 @@ interface MenuEntry {
   action: () => void
 }
 
-function MenuSection({ title, entries }: { title: string; entries: MenuEntry[] }) {
+function MenuSection({
+  title,
+  entries,
+  children,
+}: {
+  title: string
+  entries: MenuEntry[]
+  children?: ReactNode
+}) {
   return (
     <section aria-label={title} className={styles.menuSection}>
       <h2 className={styles.sectionTitle}>{title}</h2>
@@ -141,6 +150,7 @@ function MenuSection({ title, entries }: { title: string; entries: MenuEntry[] }
           </button>
         </div>
       ))}
+      {children}
     </section>
   )
 }
@@ -287,7 +297,9 @@ export function AccountScreen() {
           />
         )}
         <Panel className={styles.menu}>
-          <MenuSection title="Home" entries={home} />
+          <MenuSection title="Home" entries={home}>
+            <DeviceUnlockRow profile={profile} />
+          </MenuSection>
           <MenuSection title="General" entries={general} />
         </Panel>
         <div className={styles.bottomSpace} aria-hidden="true" />
