@@ -186,7 +186,9 @@ test('the screens and states no other journey reaches pass the check too', async
     ['About Us', 'About Us'],
   ]) {
     await openAccountTab(page)
-    await menuEntry(page, entry).click()
+    // Edit Profile is the profile card's button; the others are menu entries.
+    if (entry === 'Edit Profile') await page.getByRole('button', { name: entry }).click()
+    else await menuEntry(page, entry).click()
     await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible()
     await page.waitForLoadState('networkidle')
     await expectAccessible(page, heading.toLowerCase())
