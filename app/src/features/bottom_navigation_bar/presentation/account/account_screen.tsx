@@ -36,9 +36,9 @@ import { SharedPreferencesService } from '../../../../services/sharedpref_servic
 import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
 import { referralShareText } from '../../../../common/account_rules'
 import { shareInvitation } from '../../../../common/account_share'
-import { CentredAppBar, Panel } from './account_widgets'
+import { Panel } from './account_widgets'
+import { ScreenFrame } from '../../../../ui/screen_frame'
 import { ChangePasscodeSheet } from './change_passcode_sheet'
-import kit from './account_kit.module.css'
 import styles from './account_screen.module.css'
 
 const LOGO = '/assets/images/logo.png'
@@ -273,25 +273,22 @@ export function AccountScreen() {
   )
 
   return (
-    <div className={kit.page}>
-      <CentredAppBar title="My Account" />
-      <div className={kit.scroll}>
-        <section className={styles.header} aria-label="Profile">
-          {profileState.type === 'GetProfileLoading' && <ShimmerCustom width="100%" height={200} />}
-          {profile && <_AccountHeader profile={profile} onEdit={() => navigator.push('EditProfileScreen')} />}
-        </section>
-        {profile && (
-          <MenuItemWidget
-            referralCode={profile.referral_code}
-            onTap={() => void shareInvitation(referralShareText(profile.referral_code))}
-          />
-        )}
-        <Panel className={styles.menu}>
-          <MenuSection title="Home" entries={home} />
-          <MenuSection title="General" entries={general} />
-        </Panel>
-        <div className={styles.bottomSpace} aria-hidden="true" />
-      </div>
-    </div>
+    <ScreenFrame title="My Account" variant="account">
+      <section className={styles.header} aria-label="Profile">
+        {profileState.type === 'GetProfileLoading' && <ShimmerCustom width="100%" height={200} />}
+        {profile && <_AccountHeader profile={profile} onEdit={() => navigator.push('EditProfileScreen')} />}
+      </section>
+      {profile && (
+        <MenuItemWidget
+          referralCode={profile.referral_code}
+          onTap={() => void shareInvitation(referralShareText(profile.referral_code))}
+        />
+      )}
+      <Panel className={styles.menu}>
+        <MenuSection title="Home" entries={home} />
+        <MenuSection title="General" entries={general} />
+      </Panel>
+      <div className={styles.bottomSpace} aria-hidden="true" />
+    </ScreenFrame>
   )
 }

@@ -14,7 +14,8 @@ import {
   type TransactionRow,
 } from './transaction_card'
 import { EmptyTransactions, LoadingMore, TransactionsHeading, WalletSummary } from './wallet_parts'
-import { ScreenFrame, TitleBar } from '../../../../common/wallet_widgets'
+import { ScreenFrame } from '../../../../common/wallet_widgets'
+import { TitleBar } from '../../../../ui/screen_frame'
 import { FailureView } from '../../../../ui/status_views'
 import styles from './wallet_new_screen.module.css'
 
@@ -54,7 +55,7 @@ export function WalletNewScreen({ onBack }: WalletNewScreenProps) {
 
   return (
     <ScreenFrame>
-      <TitleBar title="Wallet" onBack={onBack} />
+      <TitleBar title="Wallet" onBack={onBack} variant="compact" />
       <PullToRefresh
         onRefresh={() => cubit.getWalletTransactions()}
         scrollRef={scrollRef}
