@@ -49,7 +49,12 @@ async function labelUnderPointer(page: Page): Promise<string> {
 }
 
 const savingsFigure = async (page: Page) =>
-  Number(await page.getByRole('region', { name: 'Savings KESTRIX' }).locator('.kx-savings-value').innerText())
+  Number(
+    await page
+      .getByRole('region', { name: 'Savings KESTRIX' })
+      .getByText(/^-?[\d.]+$/)
+      .innerText(),
+  )
 
 test("the demo member spins once a day: the wheel stops on the server's prize, which is credited; a second spin only shows the toast", async ({
   page,

@@ -1,7 +1,9 @@
-// Screenshots of the start-up, authentication and update screens, for comparing a look change with the
-// look before it.
+// Screenshots of the start-up, authentication and update screens and of a member's tour through the
+// shell (tabs, home actions, sheets, viewers, account screens), for comparing a look change with the look
+// before it.
 //
-//   node scripts/screens.mjs shoot <folder>          shots of the built app (run `npm run build` first)
+//   node scripts/screens.mjs shoot <folder> [--only=member|auth]
+//                                                    shots of the built app (run `npm run build` first)
 //   node scripts/screens.mjs compare <before> <after> differing pixels per shot, and a diff image of each
 //
 // Chromium comes from CHROMIUM_PATH or PATH, as for the journeys.
@@ -99,7 +101,16 @@ async function noToasts(page) {
     .catch(() => {})
 }
 
-async function shoot(folder) {
+async function codeFor(server, to) {
+  for (let i = 0; i < 50; i++) {
+    const outbox = await (await fetch(`${server.url}/dev/outbox?to=${encodeURIComponent(to)}`)).json()
+    if (outbox.items.length) return String(outbox.items[0].code)
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`no code was mailed to ${to}`)
+}
+
+async function shoot(folder, only) {
   fs.mkdirSync(folder, { recursive: true })
   const browser = await launch()
   const server = await startServer()
@@ -110,6 +121,8 @@ async function shoot(folder) {
     console.log('shot', name)
   }
   try {
+    if (only !== 'auth') await memberTour(browser, server, shot)
+    if (only === 'member') return
     const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true })
     const page = await context.newPage()
 
@@ -165,8 +178,7 @@ async function shoot(folder) {
       .evaluate((el) => el.blur?.())
       .catch(() => {})
     await shot(page, 'code', [page.getByRole('timer')])
-    const outbox = await (await fetch(`${server.url}/dev/outbox?to=${encodeURIComponent(demo.email)}`)).json()
-    const code = String(outbox.items[0].code)
+    const code = await codeFor(server, demo.email)
     for (const [i, digit] of [...code].entries()) await page.getByLabel(`Code digit ${i + 1}`).fill(digit)
     await page.getByRole('button', { name: 'Verify & Continue' }).click()
     await page.waitForURL((u) => u.pathname !== '/', { timeout: 15_000 }).catch(() => {})
@@ -193,6 +205,121 @@ async function shoot(folder) {
     outdated.stop()
     await browser.close()
   }
+}
+
+// The shell as a member tours it: every tab, the home actions, sheets, viewers and account screens. Each
+// stop is opened from the tab it belongs to and left with history back; a stop that fails is reported and
+// skipped so that one broken screen does not hide the others. Moving parts (banner carousel, news ticker,
+// timers) are masked.
+async function memberTour(browser, server, shot) {
+  // Runs before the auth shots, whose later login of the same member retires this one.
+  const member = { email: demo.email, password: demo.password }
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1, hasTouch: true })
+  const page = await context.newPage()
+  page.setDefaultTimeout(8_000)
+  await page.goto(server.url + '/')
+  await page.getByPlaceholder('Enter email or phone number').fill(member.email)
+  await page.getByPlaceholder('Enter your password').fill(member.password)
+  await page.getByRole('button', { name: 'Login', exact: true }).click()
+  await page.getByRole('heading', { name: 'Verify Email' }).waitFor()
+  const code = await codeFor(server, member.email)
+  for (const [i, digit] of [...code].entries()) await page.getByLabel(`Code digit ${i + 1}`).fill(digit)
+  await page.getByRole('button', { name: 'Verify & Continue' }).click()
+  const announcement = page.getByRole('dialog', { name: 'Announcement' })
+  await announcement.waitFor({ timeout: 15_000 }).catch(() => {})
+  await page.waitForTimeout(600)
+  if (await announcement.isVisible()) await announcement.getByRole('button', { name: 'Close' }).click()
+  await noToasts(page)
+
+  // By selector, not by role: under a modal dialog they leave the accessibility tree but still show. Only
+  // visible ones, since the tabs left stay laid out. The referral code differs per run too.
+  const moving = () => [
+    page.locator('[aria-label="Banners"], [role="marquee"], [role="timer"]').filter({ visible: true }),
+    page.getByRole('button', { name: 'Copy referral code' }).locator('xpath=following-sibling::*[1]'),
+  ]
+  const tab = (name) => page.getByRole('tab', { name, exact: true })
+  const settle = async () => {
+    await page.waitForLoadState('networkidle').catch(() => {})
+    await page
+      .locator('[aria-busy="true"]')
+      .first()
+      .waitFor({ state: 'detached', timeout: 5_000 })
+      .catch(() => {})
+  }
+  const stop = async (name, from, open, ready) => {
+    try {
+      await tab(from).click()
+      await settle()
+      if (open) await open()
+      await ready()
+      await settle()
+      await noToasts(page)
+      await shot(page, `member_${name}`, moving())
+    } catch (e) {
+      console.log(`member_${name}: not shot (${String(e.message).split('\n')[0]})`)
+    }
+    for (
+      let i = 0;
+      i < 3 &&
+      !(await tab(from)
+        .isVisible()
+        .catch(() => false));
+      i++
+    ) {
+      await page.goBack().catch(() => {})
+      await page.waitForTimeout(300)
+    }
+  }
+  const button = (name) => () => page.getByRole('button', { name, exact: true }).first().click()
+  const heading = (name) => () => page.getByRole('heading', { name }).first().waitFor()
+  const dialog = (name) => () => page.getByRole('dialog', { name }).first().waitFor()
+
+  await stop('home', 'Home', null, heading('Our Projects'))
+  await stop('projects', 'Projects', null, heading('Projects'))
+  await stop('wallet', 'Wallet', null, () => page.getByRole('region', { name: 'Total Earnings' }).waitFor())
+  await stop('account', 'Account', null, heading('My Account'))
+  for (const action of ['Deposit', 'Referral', 'Earn', 'Swap', 'Buy Plot', 'Agreement', 'Registration'])
+    await stop(
+      `home_${action.toLowerCase().replace(' ', '_')}`,
+      'Home',
+      () => page.getByRole('navigation', { name: 'Actions' }).getByRole('button', { name: action }).click(),
+      () => page.waitForTimeout(1200),
+    )
+  await stop('home_installment', 'Home', button('Pay Now'), () => page.waitForTimeout(1200))
+  await stop('home_notifications', 'Home', button('Notifications'), () => page.waitForTimeout(1200))
+  await stop('project', 'Projects', button('Green Meadows'), () => page.waitForTimeout(1200))
+  await stop('business_plan', 'Home', button('Business opportunity'), () =>
+    page.getByText('Page 1/').waitFor(),
+  )
+  await stop('buy_plots', 'Home', button('Buy Plots'), () => page.waitForTimeout(1200))
+  await stop('withdrawal', 'Wallet', button('Withdrawal'), () => page.waitForTimeout(1200))
+  for (const entry of [
+    'Edit Profile',
+    'Kestrix',
+    'Change PassCode',
+    'Change Password',
+    'My Orders',
+    'Agreement Preview',
+    'Installments',
+    'My Team',
+    'My Referrals',
+    'Bank Details',
+    'Notifications',
+    'Help Center',
+    'About Us',
+  ])
+    await stop(
+      `account_${entry.toLowerCase().replaceAll(' ', '_')}`,
+      'Account',
+      () =>
+        page
+          .getByRole('tabpanel', { name: 'Account' })
+          .getByRole('button', { name: entry, exact: true })
+          .click(),
+      () => page.waitForTimeout(1500),
+    )
+  await stop('account_logout', 'Account', button('Logout'), dialog('Logout'))
+  await context.close()
 }
 
 // Decodes both shots in the browser and counts the pixels whose colour differs by more than a small step.
@@ -265,7 +392,8 @@ async function compare(before, after) {
 }
 
 const [mode, ...rest] = process.argv.slice(2)
-if (mode === 'shoot' && rest[0]) await shoot(path.resolve(rest[0]))
+if (mode === 'shoot' && rest[0])
+  await shoot(path.resolve(rest[0]), rest.find((a) => a.startsWith('--only='))?.slice(7))
 else if (mode === 'compare' && rest[1]) await compare(path.resolve(rest[0]), path.resolve(rest[1]))
 else {
   console.error('usage: node scripts/screens.mjs shoot <folder> | compare <before> <after>')

@@ -6,6 +6,7 @@ import { ShimmerCustom } from '../../../../common/shimmers'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitState } from '../../../../cubits/cubit'
 import type { Datum } from '../../../../models/banners_response'
+import styles from './home_screen.module.css'
 
 // Embla's scroll duration is a physics setting, not milliseconds: 23 settles a page turn in about 800 ms.
 const TURN_DURATION = 23
@@ -64,18 +65,18 @@ function Carousel({ pages }: { pages: Datum[] }) {
   }, [api, report])
 
   return (
-    <section className="home-carousel" aria-roledescription="carousel" aria-label="Banners">
-      <div className="home-carousel-viewport" ref={viewportRef}>
-        <div className="home-carousel-track">
+    <section aria-roledescription="carousel" aria-label="Banners">
+      <div className={styles.carouselViewport} ref={viewportRef}>
+        <div className={styles.carouselTrack}>
           {pages.map((page, i) => (
             <div
-              className="home-carousel-slide"
+              className={styles.carouselSlide}
               key={i}
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${pages.length}`}
             >
-              <div className="home-carousel-page">
+              <div className={styles.carouselPage}>
                 <img src={page.image} alt={`Banner ${i + 1}`} draggable={false} />
               </div>
             </div>
@@ -83,11 +84,11 @@ function Carousel({ pages }: { pages: Datum[] }) {
         </div>
       </div>
       {pages.length > 0 && (
-        <div className="home-carousel-dots" aria-hidden="true">
+        <div className={styles.carouselDots} aria-hidden="true">
           {pages.map((_, i) => (
             <span
               key={i}
-              className={i === current ? 'home-dot home-dot-on' : 'home-dot'}
+              className={i === current ? `${styles.dot} ${styles.dotOn}` : styles.dot}
               data-testid="carousel-dot"
             />
           ))}
@@ -103,8 +104,8 @@ export function BannerCarousel() {
   switch (state.type) {
     case 'BannersLoading':
       return (
-        <div className="home-carousel-loading">
-          <ShimmerCustom width={507} height={107} className="home-shimmer-fit" />
+        <div className={styles.carouselLoading}>
+          <ShimmerCustom width={507} height={107} className={styles.shimmerFit} />
         </div>
       )
     case 'BannersSuccess':

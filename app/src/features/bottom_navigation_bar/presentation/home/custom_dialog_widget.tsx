@@ -2,16 +2,17 @@ import { ImageOff, X } from 'lucide-react'
 import { useState } from 'react'
 import { DialogTitle } from '../../../../common/overlay_views'
 import { ShimmerCustom } from '../../../../common/shimmers'
+import styles from './home_screen.module.css'
 
 type Picture = 'loading' | 'shown' | 'failed'
 
 /** The server's pop-up picture, once per run on the home tab; closed by its cross, an outside tap or back. */
 export function CustomDialogWidget({ imageUrl, close }: { imageUrl: string; close: () => void }) {
   return (
-    <div className="home-popup">
-      <DialogTitle className="home-visually-hidden">Announcement</DialogTitle>
+    <div className={styles.popup}>
+      <DialogTitle className={styles.visuallyHidden}>Announcement</DialogTitle>
       {dialogContent(imageUrl)}
-      <button type="button" className="home-popup-close" aria-label="Close" onClick={close}>
+      <button type="button" className={styles.popupClose} aria-label="Close" onClick={close}>
         <X size={18} strokeWidth={3} aria-hidden />
       </button>
     </div>
@@ -26,17 +27,19 @@ function PopupPicture({ imageUrl }: { imageUrl: string }) {
   const [picture, setPicture] = useState<Picture>(imageUrl.trim() === '' ? 'failed' : 'loading')
   if (picture === 'failed')
     return (
-      <div className="home-popup-error" role="img" aria-label="The picture could not be loaded">
+      <div className={styles.popupError} role="img" aria-label="The picture could not be loaded">
         <ImageOff size={40} aria-hidden />
       </div>
     )
   return (
     <>
       {picture === 'loading' && (
-        <ShimmerCustom width={300} height={300} radius={10} className="home-shimmer-fit" />
+        <ShimmerCustom width={300} height={300} radius={10} className={styles.shimmerFit} />
       )}
       <img
-        className={picture === 'loading' ? 'home-popup-image home-popup-image-loading' : 'home-popup-image'}
+        className={
+          picture === 'loading' ? `${styles.popupImage} ${styles.popupImageLoading}` : styles.popupImage
+        }
         src={imageUrl}
         alt="Announcement"
         onLoad={() => setPicture('shown')}

@@ -1,14 +1,15 @@
 import { ClipboardPenLine, Handshake, type LucideIcon } from 'lucide-react'
 import type { ReactNode } from 'react'
+import styles from './home_screen.module.css'
 
 /** The SVG icon in a faint grey circle over a one-line label. */
 function _buildIconWithText(svgPath: string, label: string): ReactNode {
   return (
     <>
-      <span className="home-grid-circle">
+      <span className={styles.gridCircle}>
         <img src={svgPath} alt="" width={20} height={20} />
       </span>
-      <span className="home-grid-label">{label}</span>
+      <span className={styles.gridLabel}>{label}</span>
     </>
   )
 }
@@ -26,17 +27,23 @@ export function _BlinkingHomeGridItem({
   accent: GridAccent
 }) {
   return (
-    <button type="button" className={`home-grid-item home-grid-accent-${accent}`} onClick={onTap}>
-      <span className="home-grid-circle home-grid-circle-blink">
-        <Icon size={20} className="home-grid-blink-icon" aria-hidden />
+    <button type="button" className={`${styles.gridItem} ${ACCENT_CLASS[accent]}`} onClick={onTap}>
+      <span className={`${styles.gridCircle} ${styles.gridCircleBlink}`}>
+        <Icon size={20} className={styles.gridBlinkIcon} aria-hidden />
       </span>
-      <span className="home-grid-label home-grid-label-blink">{label}</span>
+      <span className={`${styles.gridLabel} ${styles.gridLabelBlink}`}>{label}</span>
     </button>
   )
 }
 
 /** The colours a blinking item can glow in. */
 export type GridAccent = 'amber' | 'coral' | 'green'
+
+const ACCENT_CLASS: Record<GridAccent, string> = {
+  amber: styles.gridAccentAmber,
+  coral: styles.gridAccentCoral,
+  green: styles.gridAccentGreen,
+}
 
 export interface HomeGridItemProps {
   label: string
@@ -57,7 +64,7 @@ export function _buildHomeGridItem({
 }: HomeGridItemProps): ReactNode {
   if (blinking) return <_BlinkingHomeGridItem icon={icon} label={label} onTap={onTap} accent={accent} />
   return (
-    <button type="button" className="home-grid-item" onClick={onTap}>
+    <button type="button" className={styles.gridItem} onClick={onTap}>
       {_buildIconWithText(svgPath, label)}
     </button>
   )
@@ -95,11 +102,11 @@ export function HomeActionGrid({ actions }: { actions: HomeGridActions }) {
   const rows: (HomeGridItemProps | undefined)[][] = []
   for (let i = 0; i < items.length; i += 4) rows.push(Array.from({ length: 4 }, (_, j) => items[i + j]))
   return (
-    <nav className="home-grid" aria-label="Actions">
+    <nav aria-label="Actions">
       {rows.map((row, r) => (
-        <div className="home-grid-row" key={r}>
+        <div className={styles.gridRow} key={r}>
           {row.map((item, c) => (
-            <div className="home-grid-cell" key={c}>
+            <div className={styles.gridCell} key={c}>
               {item ? _buildHomeGridItem(item) : null}
             </div>
           ))}

@@ -7,6 +7,8 @@ import { useCubitState } from '../../../../cubits/cubit'
 import { useShowInstallmentPaySheet } from '../../../../common/installment_pay_sheet'
 import { _nextPendingInstallment, pendingCountLine } from './home_rules'
 import { rupeesText } from '../../../../common/purchase_rules'
+import { AmountText } from '../../../../ui/amount_text'
+import styles from './home_screen.module.css'
 
 /** The member's next instalment, with the way to pay it; shown only to a member who holds an agreement. */
 export const _HomePayInstallmentSection = function HomePayInstallmentSection() {
@@ -27,16 +29,16 @@ export const _HomePayInstallmentSection = function HomePayInstallmentSection() {
     case 'InstallmentsInitial':
     case 'InstallmentsLoading':
       return (
-        <section className="home-emi home-emi-plain" aria-label="Pay Installment">
+        <section className={`${styles.emi} ${styles.emiPlain}`} aria-label="Pay Installment">
           <ShimmerCustomTwo height={72} radius={8} />
         </section>
       )
     case 'InstallmentsFailure':
       return (
-        <section className="home-emi home-emi-plain" aria-label="Pay Installment">
-          <h2 className="home-emi-title">Pay Installment</h2>
-          <p className="home-emi-empty">No Records Found</p>
-          <button type="button" className="home-emi-retry" onClick={() => void cubit.getInstallments()}>
+        <section className={`${styles.emi} ${styles.emiPlain}`} aria-label="Pay Installment">
+          <h2 className={styles.emiTitle}>Pay Installment</h2>
+          <p className={styles.emiEmpty}>No Records Found</p>
+          <button type="button" className={styles.emiRetry} onClick={() => void cubit.getInstallments()}>
             Retry
           </button>
         </section>
@@ -45,30 +47,30 @@ export const _HomePayInstallmentSection = function HomePayInstallmentSection() {
       const list = state.response.data
       const next = _nextPendingInstallment(list)
       return (
-        <section className="home-emi" aria-label="Pay Installment">
-          <div className="home-emi-row">
-            <span className="home-emi-icon" aria-hidden="true">
+        <section className={styles.emi} aria-label="Pay Installment">
+          <div className={styles.emiRow}>
+            <span className={styles.emiIcon} aria-hidden="true">
               <Banknote size={22} />
             </span>
-            <div className="home-emi-text">
-              <h2 className="home-emi-title">Pay Installment</h2>
-              <span className="home-emi-count">{pendingCountLine(list)}</span>
+            <div className={styles.emiText}>
+              <h2 className={styles.emiTitle}>Pay Installment</h2>
+              <span className={styles.emiCount}>{pendingCountLine(list)}</span>
             </div>
             <button
               type="button"
-              className="home-emi-view"
+              className={styles.emiView}
               onClick={() => navigator.push('InstallmentsScreen')}
             >
               View All
             </button>
           </div>
           {next && (
-            <div className="home-emi-next">
-              <div className="home-emi-next-text">
-                <span className="home-emi-due">{`Next due: ${next.date}`}</span>
-                <span className="home-emi-amount">{`₹${rupeesText(next.amount)}`}</span>
+            <div className={styles.emiNext}>
+              <div className={styles.emiNextText}>
+                <span className={styles.emiDue}>{`Next due: ${next.date}`}</span>
+                <AmountText value={rupeesText(next.amount)} plain className={styles.emiAmount} />
               </div>
-              <button type="button" className="home-emi-pay" onClick={() => void showPaySheet(next)}>
+              <button type="button" className={styles.emiPay} onClick={() => void showPaySheet(next)}>
                 Pay Now
               </button>
             </div>

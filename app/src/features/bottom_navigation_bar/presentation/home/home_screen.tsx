@@ -19,7 +19,7 @@ import { useHomePurchaseSheets } from './home_purchase_sheets'
 import { profileIncomplete } from './home_rules'
 import { NewsTicker } from './news_ticker'
 import { showUpdateProfileDialog } from './update_profile_dialog'
-import './home_screen.css'
+import styles from './home_screen.module.css'
 
 const POPUP_SHOWN = 'popupShown'
 const BUSINESS_PLAN_PDF = 'assets/pdf/orvella_presentation_agent.pdf'
@@ -40,24 +40,24 @@ function firstLoads(registry: Registry): void {
 function HomeTitleBar({ profileState, onBell }: { profileState: GetProfileState; onBell: () => void }) {
   const profile = profileOf(profileState)
   return (
-    <header className="home-titlebar">
-      <div className="home-avatar">
+    <header className={styles.titlebar}>
+      <div className={styles.avatar}>
         {profile ? (
           <img src={profile.image === '' ? '/assets/images/logo.png' : profile.image} alt="Profile photo" />
         ) : (
           <User size={40} aria-hidden />
         )}
       </div>
-      <div className="home-greeting">
+      <div className={styles.greeting}>
         {profileState.type === 'GetProfileLoading' && <ShimmerCustom width={150} height={20} radius={4} />}
         {profile && (
           <>
-            <h1 className="home-welcome">Welcome</h1>
-            <span className="home-hi">{`Hi ${profile.name}`}</span>
+            <h1 className={styles.welcome}>Welcome</h1>
+            <span className={styles.hi}>{`Hi ${profile.name}`}</span>
           </>
         )}
       </div>
-      <button type="button" className="home-bell" aria-label="Notifications" onClick={onBell}>
+      <button type="button" className={styles.bell} aria-label="Notifications" onClick={onBell}>
         <Bell size={24} aria-hidden />
       </button>
     </header>
@@ -67,13 +67,13 @@ function HomeTitleBar({ profileState, onBell }: { profileState: GetProfileState;
 function HomeProjects({ onOpen }: { onOpen: (index: number) => void }) {
   const state = useCubitState(useCubit('ProjectsListCubit'))
   if (state.type === 'ProjectsListLoading')
-    return <ShimmerCustom height={100} radius={8} className="home-projects-shimmer" />
+    return <ShimmerCustom height={100} radius={8} className={styles.projectsShimmer} />
   if (state.type !== 'ProjectsListSuccess') return null
   return (
-    <div className="home-projects" role="list" aria-label="Our Projects">
+    <div className={styles.projects} role="list" aria-label="Our Projects">
       {state.response.data.map((project, i) => (
-        <div className="home-project" role="listitem" key={`${project.project_id}-${i}`}>
-          {_buildProjectCard(project, () => onOpen(i), 'pj-card home-project-card')}
+        <div className={styles.project} role="listitem" key={`${project.project_id}-${i}`}>
+          {_buildProjectCard(project, () => onOpen(i), `pj-card ${styles.projectCard}`)}
         </div>
       ))}
     </div>
@@ -82,14 +82,14 @@ function HomeProjects({ onOpen }: { onOpen: (index: number) => void }) {
 
 function AwardTabs({ selected, onSelect }: { selected: AwardTab; onSelect: (tab: AwardTab) => void }) {
   return (
-    <div className="home-award-tabs" role="tablist" aria-label="Orvella Awards and Rewards">
+    <div className={styles.awardTabs} role="tablist" aria-label="Orvella Awards and Rewards">
       {(['Rewards', 'Achievers'] as const).map((tab) => (
         <button
           key={tab}
           type="button"
           role="tab"
           aria-selected={selected === tab}
-          className={selected === tab ? 'home-award-tab home-award-tab-on' : 'home-award-tab'}
+          className={selected === tab ? `${styles.awardTab} ${styles.awardTabOn}` : styles.awardTab}
           onClick={() => onSelect(tab)}
         >
           {tab}
@@ -181,15 +181,15 @@ export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
   }
 
   return (
-    <div className="home-screen">
+    <div className={styles.screen}>
       <HomeTitleBar profileState={profileState} onBell={() => navigator.push('NotificationScreen')} />
-      <div className="home-body">
+      <div className={styles.body}>
         <PullToRefresh onRefresh={refresh} aria-label="Home">
-          <div className="home-content">
+          <div className={styles.content}>
             <BannerCarousel />
             <NewsTicker />
             {holdsAgreement && <_HomePayInstallmentSection />}
-            <div className="home-grid-box">
+            <div className={styles.gridBox}>
               <HomeActionGrid
                 actions={{
                   deposit: () => navigator.push('DepositPage'),
@@ -203,28 +203,28 @@ export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
                 }}
               />
             </div>
-            <div className="home-section-head">
-              <h2 className="home-section-title">Our Projects</h2>
+            <div className={styles.sectionHead}>
+              <h2 className={styles.sectionTitle}>Our Projects</h2>
               <button
                 type="button"
-                className="home-see-all"
+                className={styles.seeAll}
                 onClick={() => navigator.push('BottomNavigationBarScreen', { initialTab: 1 })}
               >
                 See All
               </button>
             </div>
             <HomeProjects onOpen={openProject} />
-            <h2 className="home-section-title home-section-alone">Orvella Awards and Rewards</h2>
+            <h2 className={`${styles.sectionTitle} ${styles.sectionAlone}`}>Orvella Awards and Rewards</h2>
             <AwardTabs selected={awardTab} onSelect={setAwardTab} />
-            <h2 className="home-section-title home-section-alone">Business opportunity</h2>
+            <h2 className={`${styles.sectionTitle} ${styles.sectionAlone}`}>Business opportunity</h2>
             <button
               type="button"
-              className="home-bplan"
+              className={styles.bplan}
               onClick={() => navigator.push('AssetPdfViewer', { path: BUSINESS_PLAN_PDF })}
             >
               <img src="/assets/bplan.png" alt="Business opportunity" />
             </button>
-            <div className="home-end-space" />
+            <div className={styles.endSpace} />
           </div>
         </PullToRefresh>
       </div>

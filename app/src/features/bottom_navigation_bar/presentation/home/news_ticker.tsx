@@ -3,6 +3,7 @@ import { useCubit } from '../../../../common/registry_context'
 import { useCubitState } from '../../../../cubits/cubit'
 import { tickerLine } from './home_rules'
 import { TICKER, tickerOffset, tickerRound } from './ticker_motion'
+import styles from './home_screen.module.css'
 
 /** One line scrolling right to left without end; repeated copies fill the strip so no gap shows. */
 function TickerLine({ text }: { text: string }) {
@@ -31,13 +32,13 @@ function TickerLine({ text }: { text: string }) {
   }, [text])
 
   return (
-    <div className="home-ticker" ref={stripRef} role="marquee" aria-label="News">
-      <div className="home-ticker-track" ref={trackRef}>
+    <div className={styles.ticker} ref={stripRef} role="marquee" aria-label="News">
+      <div className={styles.tickerTrack} ref={trackRef}>
         {Array.from({ length: text === '' ? 0 : copies }, (_, i) => (
           <span
             key={i}
             ref={i === 0 ? measureRef : undefined}
-            className="home-ticker-text"
+            className={styles.tickerText}
             style={{ marginRight: TICKER.blankSpace }}
             aria-hidden={i === 0 ? undefined : true}
           >

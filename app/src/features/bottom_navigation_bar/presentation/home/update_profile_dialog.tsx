@@ -13,6 +13,7 @@ import {
 } from '../../../../helpers/validators'
 import { showAmberToast } from '../../../../services/toast_service'
 import { Spinner } from '../../../../ui/spinner'
+import styles from './home_screen.module.css'
 
 type FieldName = 'name' | 'phone' | 'email'
 
@@ -28,13 +29,13 @@ function Field({
   children: ReactNode
 }) {
   return (
-    <div className="home-form-field">
-      <label className="home-form-label" htmlFor={id}>
+    <div className={styles.formField}>
+      <label className={styles.formLabel} htmlFor={id}>
         {label}
       </label>
       {children}
       {error && (
-        <p className="home-form-error" id={`${id}-error`}>
+        <p className={styles.formError} id={`${id}-error`}>
           {error}
         </p>
       )}
@@ -121,18 +122,17 @@ function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownC
 
   return (
     <form
-      className="home-form"
       noValidate
       onSubmit={(e) => {
         e.preventDefault()
         submit()
       }}
     >
-      <p className="home-form-intro">Please provide following details to provide better experience</p>
+      <p className={styles.formIntro}>Please provide following details to provide better experience</p>
       <Field id={`${ids}-name`} label="Full Name *" error={errors.name}>
         <input
           id={`${ids}-name`}
-          className="home-form-input"
+          className={styles.formInput}
           type="text"
           autoComplete="name"
           value={name}
@@ -141,14 +141,14 @@ function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownC
         />
       </Field>
       <Field id={`${ids}-phone`} label="Phone Number *" error={errors.phone}>
-        <div className="home-form-phone">
-          <span className="home-form-prefix">
+        <div className={styles.formPhone}>
+          <span className={styles.formPrefix}>
             +91
             <ChevronDown size={16} aria-hidden />
           </span>
           <input
             id={`${ids}-phone`}
-            className="home-form-input"
+            className={styles.formInput}
             type="text"
             inputMode="tel"
             autoComplete="tel-national"
@@ -162,7 +162,7 @@ function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownC
       <Field id={`${ids}-email`} label="Email *" error={errors.email}>
         <input
           id={`${ids}-email`}
-          className="home-form-input"
+          className={styles.formInput}
           type="text"
           inputMode="email"
           autoComplete="email"
@@ -174,7 +174,7 @@ function UpdateProfilePopup({ close, known }: { close: () => void; known: KnownC
       </Field>
       <button
         type="submit"
-        className="home-form-submit"
+        className={styles.formSubmit}
         aria-label="Update Profile"
         disabled={loading}
         aria-busy={loading || undefined}
@@ -212,9 +212,9 @@ export function showUpdateProfileDialog(
   return navigator
     .showDialog<void>(
       (close) => (
-        <div className="home-complete">
+        <div className={styles.complete}>
           <Shown onShown={onShown} />
-          <DialogTitle className="home-visually-hidden">Complete your profile</DialogTitle>
+          <DialogTitle className={styles.visuallyHidden}>Complete your profile</DialogTitle>
           {showUpdateProfilePopup(() => close(), known)}
         </div>
       ),

@@ -88,7 +88,9 @@ describe('KestrixDashboard', () => {
     expect(screen.queryByText(/Live Kestrix Price/)).not.toBeInTheDocument()
     expect(screen.queryByRole('heading', { name: 'Refer & Earn' })).not.toBeInTheDocument()
     const savings = screen.getByRole('region', { name: 'Savings KESTRIX' })
-    expect(savings.querySelector('.kx-savings-value')).toBeNull()
+    // The card keeps its label and button, and shows no figure.
+    expect(within(savings).getByText('Savings KESTRIX')).toBeInTheDocument()
+    expect(within(savings).queryByText(/\d/)).not.toBeInTheDocument()
     await act(async () => pending.resolve(member))
     expect(screen.getByRole('heading', { name: 'Refer & Earn' })).toBeInTheDocument()
   })

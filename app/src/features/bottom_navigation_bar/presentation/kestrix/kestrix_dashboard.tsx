@@ -10,7 +10,7 @@ import { AppConfig } from '../../../../config'
 import { referralShareText } from '../../../../common/account_rules'
 import { shareInvitation } from '../../../../common/account_share'
 import { VideoCarousel, type VideoEntry } from './video_carousel'
-import './kestrix.css'
+import styles from './kestrix_dashboard.module.css'
 
 const _videos: readonly VideoEntry[] = [
   { id: AppConfig.videoIds[0], title: 'Video 1', duration: '1 min 55 sec' },
@@ -32,10 +32,10 @@ function openOutside(url: string): void {
 function LivePrice() {
   const state = useCubitState(useCubit('GetProfileCubit'))
   return (
-    <div className="kx-price">
-      <Coins size={18} className="kx-price-icon" aria-hidden="true" />
+    <div className={styles.price}>
+      <Coins size={18} className={styles.priceIcon} aria-hidden="true" />
       {state.type === 'GetProfileSuccess' && (
-        <span className="kx-price-text">{`Live Kestrix Price\n${state.response.data.kestrix}`}</span>
+        <span className={styles.priceText}>{`Live Kestrix Price\n${state.response.data.kestrix}`}</span>
       )}
       {state.type === 'GetProfileLoading' && <ShimmerCustomPink width={80} height={15} radius={4} />}
     </div>
@@ -46,15 +46,15 @@ function SavingsCard({ onWithdraw }: { onWithdraw: () => void }) {
   const wallets = walletsOf(useCubitState(useCubit('WalletTransactionsCubit')))
   const savings = wallets?.[SAVINGS_WALLET_INDEX]?.income
   return (
-    <section className="kx-savings" aria-label="Savings KESTRIX">
-      <div className="kx-savings-inner">
-        <div className="kx-savings-texts">
-          <p className="kx-savings-label">Savings KESTRIX</p>
-          {savings !== undefined && <p className="kx-savings-value">{savings}</p>}
+    <section className={styles.savings} aria-label="Savings KESTRIX">
+      <div className={styles.savingsInner}>
+        <div className={styles.savingsTexts}>
+          <p className={styles.savingsLabel}>Savings KESTRIX</p>
+          {savings !== undefined && <p className={styles.savingsValue}>{savings}</p>}
         </div>
-        <img className="kx-savings-pot" src="/assets/images/coins_pot.svg" alt="" height={60} />
+        <img className={styles.savingsPot} src="/assets/images/coins_pot.svg" alt="" height={60} />
       </div>
-      <button type="button" className="kx-amber-button kx-withdraw" onClick={onWithdraw}>
+      <button type="button" className={`${styles.amberButton} ${styles.withdraw}`} onClick={onWithdraw}>
         Withdraw
       </button>
     </section>
@@ -68,18 +68,18 @@ function ReferBlock() {
   const share = () => void shareInvitation(referralShareText(referral_code))
   return (
     <>
-      <h2 className="kx-heading">Refer &amp; Earn</h2>
+      <h2 className={styles.heading}>Refer &amp; Earn</h2>
       {/* The whole block shares, as its button does; the button is the control assistive technology offers. */}
-      <div className="kx-box kx-refer" onClick={share}>
-        <div className="kx-refer-texts">
-          <p className="kx-refer-title">Refer your friends</p>
-          <p className="kx-refer-line">
+      <div className={`${styles.box} ${styles.refer}`} onClick={share}>
+        <div className={styles.referTexts}>
+          <p className={styles.referTitle}>Refer your friends</p>
+          <p className={styles.referLine}>
             {'Get guaranteed free coins upto '}
             <strong>{refernearn}</strong>
           </p>
           <button
             type="button"
-            className="kx-amber-button kx-refer-now"
+            className={`${styles.amberButton} ${styles.referNow}`}
             onClick={(e) => {
               e.stopPropagation()
               share()
@@ -88,7 +88,7 @@ function ReferBlock() {
             Refer Now
           </button>
         </div>
-        <img className="kx-refer-image" src="/assets/images/refer_and_earn.svg" alt="" />
+        <img className={styles.referImage} src="/assets/images/refer_and_earn.svg" alt="" />
       </div>
     </>
   )
@@ -111,40 +111,40 @@ export function KestrixDashboard() {
   const refresh = () => Promise.all([profile.getMyProfile(), wallet.getWalletTransactions()])
 
   return (
-    <main className="kx-screen" aria-label="Kestrix">
-      <header className="kx-bar">
-        <h1 className="kx-title">KESTRIX</h1>
+    <main className={styles.screen} aria-label="Kestrix">
+      <header className={styles.bar}>
+        <h1 className={styles.title}>KESTRIX</h1>
         <LivePrice />
         <button
           type="button"
-          className="kx-bell"
+          className={styles.bell}
           aria-label="Notifications"
           onClick={() => navigator.push('NotificationScreen')}
         >
           <Bell size={20} aria-hidden="true" />
         </button>
       </header>
-      <PullToRefresh onRefresh={refresh} className="kx-scroll" aria-label="Kestrix dashboard">
+      <PullToRefresh onRefresh={refresh} className={styles.scroll} aria-label="Kestrix dashboard">
         <SavingsCard onWithdraw={() => navigator.push('WithdrawalScreen')} />
-        <section className="kx-panel" aria-label="Earn Kestrix">
-          <h2 className="kx-heading">Earn Kestrix</h2>
+        <section className={styles.panel} aria-label="Earn Kestrix">
+          <h2 className={styles.heading}>Earn Kestrix</h2>
           <button
             type="button"
-            className="kx-box kx-spin-row"
+            className={`${styles.box} ${styles.spinRow}`}
             onClick={() => navigator.push('SpinToWinScreen')}
           >
-            <span className="kx-spin-image">
+            <span className={styles.spinImage}>
               <img src="/assets/images/spin_image.svg" alt="" />
             </span>
-            <span className="kx-spin-texts">
-              <span className="kx-spin-title">Spin to Win</span>
-              <span className="kx-spin-sub">Upto 150 Worth of Corvan Coins</span>
+            <span className={styles.spinTexts}>
+              <span className={styles.spinTitle}>Spin to Win</span>
+              <span className={styles.spinSub}>Upto 150 Worth of Corvan Coins</span>
             </span>
-            <ArrowRight size={20} className="kx-spin-arrow" aria-hidden="true" />
+            <ArrowRight size={20} className={styles.spinArrow} aria-hidden="true" />
           </button>
           <ReferBlock />
         </section>
-        <h2 className="kx-heading kx-know">Know more about Kestrix </h2>
+        <h2 className={`${styles.heading} ${styles.know}`}>Know more about Kestrix </h2>
         <VideoCarousel videos={_videos} onOpen={(video) => openOutside(videoAddress(video.id))} />
       </PullToRefresh>
     </main>

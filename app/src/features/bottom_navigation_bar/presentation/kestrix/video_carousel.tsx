@@ -3,6 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react'
 import type { EmblaCarouselType } from 'embla-carousel'
 import { Play } from 'lucide-react'
 import { useEffect, useState } from 'react'
+import styles from './kestrix_dashboard.module.css'
 
 export interface VideoEntry {
   /** The hosted video's identifier. */
@@ -62,28 +63,28 @@ export function VideoCarousel({
   }, [api])
 
   return (
-    <section className="kx-carousel" aria-roledescription="carousel" aria-label="Videos">
-      <div className="kx-carousel-viewport" ref={viewportRef}>
-        <div className="kx-carousel-track">
+    <section className={styles.carousel} aria-roledescription="carousel" aria-label="Videos">
+      <div className={styles.carouselViewport} ref={viewportRef}>
+        <div className={styles.carouselTrack}>
           {videos.map((video, i) => (
             <div
-              className="kx-carousel-slide"
+              className={styles.carouselSlide}
               key={video.id}
               role="group"
               aria-roledescription="slide"
               aria-label={`${i + 1} of ${videos.length}`}
             >
-              <div className="kx-video-card">
+              <div className={styles.videoCard}>
                 <button
                   type="button"
-                  className="kx-video-thumb"
+                  className={styles.videoThumb}
                   aria-label={`Play ${video.title}`}
                   onClick={() => onOpen(video)}
                 >
                   <img src="/assets/images/video_thumbnail.png" alt="" draggable={false} />
-                  <Play className="kx-video-play" size={56} aria-hidden="true" />
+                  <Play className={styles.videoPlay} size={56} aria-hidden="true" />
                 </button>
-                <p className="kx-video-title">{video.title}</p>
+                <p className={styles.videoTitle}>{video.title}</p>
               </div>
             </div>
           ))}

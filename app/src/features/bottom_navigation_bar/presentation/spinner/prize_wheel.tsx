@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type TransitionEvent } from 'react'
 import type { SelectionChannel } from './selection_channel'
 import { labelColour, nextRotation, segmentColour, segmentMiddle, TURN_CURVE, TURN_MS } from './spin_rules'
+import styles from './spin_to_win_screen.module.css'
 
 export interface PrizeWheelProps {
   /** Segment labels, clockwise from the top, in reply order. */
@@ -80,7 +81,7 @@ export function PrizeWheel({ segments, channel, onStop, size = 234 }: PrizeWheel
   const labelEnd = R - (20 * 2 * R) / size
   return (
     <div
-      className="prize-wheel"
+      className={styles.prizeWheel}
       data-testid="prize-wheel"
       data-rotation={rotation}
       style={{

@@ -7,6 +7,7 @@ import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { validateReferralCode } from '../../../../helpers/validators'
 import { Spinner } from '../../../../ui/spinner'
+import styles from './spin_to_win_screen.module.css'
 
 export interface ReferralCodeDialogProps {
   close: Close<string>
@@ -20,26 +21,26 @@ function ValidateReferralCodeWidget() {
   switch (state.type) {
     case 'CheckReferralCodeFailure':
       return (
-        <p className="referral-check failure" role="alert">
+        <p className={`${styles.referralCheck} ${styles.referralCheckFailure}`} role="alert">
           {state.message}
         </p>
       )
     case 'CheckReferralCodeSuccess':
       return (
-        <p className="referral-check success" role="status">
+        <p className={`${styles.referralCheck} ${styles.referralCheckSuccess}`} role="status">
           <CircleCheck size={16} aria-hidden="true" />
           <span>Referral Code is Valid</span>
         </p>
       )
     case 'CheckReferralCodeLoading':
       return (
-        <p className="referral-check loading" role="status">
+        <p className={`${styles.referralCheck} ${styles.referralCheckLoading}`} role="status">
           <Spinner size="sm" tone="current" />
           <span>Validating Referral Code</span>
         </p>
       )
     default:
-      return <div className="referral-check-space" />
+      return <div className={styles.referralCheckSpace} />
   }
 }
 
@@ -66,15 +67,15 @@ export function ReferralCodeDialog({ close, onCodeChange }: ReferralCodeDialogPr
 
   return (
     <form
-      className="referral-dialog"
+      className={styles.referralDialog}
       noValidate
       onSubmit={(e) => {
         e.preventDefault()
         submit()
       }}
     >
-      <DialogTitle className="referral-title">Enter Referral Code</DialogTitle>
-      <div className={error ? 'referral-field invalid' : 'referral-field'}>
+      <DialogTitle className={styles.referralTitle}>Enter Referral Code</DialogTitle>
+      <div className={error ? `${styles.referralField} ${styles.invalid}` : styles.referralField}>
         <label htmlFor={inputId}>Referral Code</label>
         <input
           id={inputId}
@@ -93,18 +94,18 @@ export function ReferralCodeDialog({ close, onCodeChange }: ReferralCodeDialogPr
         />
       </div>
       {error && (
-        <p className="referral-error" id={errorId}>
+        <p className={styles.referralError} id={errorId}>
           {error}
         </p>
       )}
       <ValidateReferralCodeWidget />
-      <div className="referral-actions">
-        <button type="button" className="referral-cancel" onClick={() => close()}>
+      <div className={styles.referralActions}>
+        <button type="button" className={styles.referralCancel} onClick={() => close()}>
           Cancel
         </button>
         <button
           type="submit"
-          className="referral-submit"
+          className={styles.referralSubmit}
           disabled={checking}
           aria-busy={checking || undefined}
           aria-label={checking ? 'Submit' : undefined}

@@ -8,6 +8,7 @@ import { SponsorCheckCubit } from '../../../../cubits/sponsor_check_cubit/sponso
 import { SpinUpdateProgressCubit } from '../../../../cubits/spin_update_progress_cubit/spin_update_progress_cubit'
 import { UpdateSpinCubit } from '../../../../cubits/update_spin_cubit/update_spin_cubit'
 import { mountScreens } from '../../../../common/testing/screen_harness'
+import { withStyleSheets } from '../../../../common/testing/style_sheets'
 import { readCheckReferralResponse } from '../../../../models/check_referral_response'
 import { readSpinWheelData } from '../../../../models/spin_wheel_data'
 import type { ToastRequest } from '../../../../services/toast_service'
@@ -58,6 +59,10 @@ const wheel = () => screen.getByTestId('prize-wheel')
 const rotation = () => Number(wheel().dataset.rotation)
 const stopWheel = () => act(() => fireEvent.transitionEnd(wheel(), { propertyName: 'transform' }))
 const spinButton = (name: string) => screen.getByRole('button', { name })
+// A spin still to take is the gold button, a used one the purple.
+const GOLD = 'rgb(255, 207, 90)'
+const PURPLE = 'rgb(74, 20, 140)'
+const buttonColour = (name: string) => getComputedStyle(spinButton(name)).backgroundColor
 const failureToasts = (toasts: ToastRequest[]) =>
   toasts.filter((t) => t.kind === 'failure').map((t) => t.message)
 
@@ -67,6 +72,8 @@ async function openScreen(replies: ReturnType<typeof spinData>[]) {
   await wait(2000)
   return app
 }
+
+withStyleSheets('features/bottom_navigation_bar/presentation/spinner/spin_to_win_screen.module.css')
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -85,7 +92,7 @@ describe('SpinToWinScreen', () => {
     await wait(2000)
     expect(app.repo.getSpinWheelData).toHaveBeenCalledTimes(2)
     expect([...wheel().querySelectorAll('text')].map((t) => t.textContent)).toEqual(SEGMENTS)
-    expect(spinButton('Spin Now.')).toHaveClass('available')
+    expect(buttonColour('Spin Now.')).toBe(GOLD)
     expect(spinButton('Spin Now.')).toBeEnabled()
   })
 
@@ -117,7 +124,7 @@ describe('SpinToWinScreen', () => {
     // The allowance copy is reloaded after its own wait and now says the spin is used.
     await wait(2000)
     expect(app.repo.getSpinWheelData).toHaveBeenCalledTimes(3)
-    expect(spinButton('Spin Now.')).toHaveClass('used')
+    expect(buttonColour('Spin Now.')).toBe(PURPLE)
     expect(screen.getByText('Congratulations!! You won 50')).toBeInTheDocument()
     fireEvent.click(spinButton('Spin Now.'))
     expect(rotation()).toBe(turned)
@@ -137,7 +144,7 @@ describe('SpinToWinScreen', () => {
 
   it('a used allowance still draws the wheel, with a purple button that only shows the toast', async () => {
     const app = await openScreen([spinData({ spin: 'no' })])
-    expect(spinButton('Spin Now.')).toHaveClass('used')
+    expect(buttonColour('Spin Now.')).toBe(PURPLE)
     fireEvent.click(spinButton('Spin Now.'))
     expect(rotation()).toBe(0)
     expect(play).not.toHaveBeenCalled()
@@ -169,7 +176,7 @@ describe('SpinToWinScreen', () => {
     expect(rotation()).toBe(turned)
     await wait(2000)
     expect(app.repo.getSpinWheelData).toHaveBeenCalledTimes(3)
-    expect(spinButton('Spin Now.')).toHaveClass('used')
+    expect(buttonColour('Spin Now.')).toBe(PURPLE)
     // The next press does not turn the wheel for a claim that would be refused again.
     fireEvent.click(spinButton('Spin Now.'))
     expect(rotation()).toBe(turned)

@@ -11,15 +11,15 @@ import { SelectionChannel } from './selection_channel'
 import { createSpinSound, type SpinSound } from './spin_sound'
 import { spinTarget } from './spin_rules'
 import { Spinner } from '../../../../ui/spinner'
-import './spin_to_win.css'
+import styles from './spin_to_win_screen.module.css'
 
 export const SPIN_USED_TEXT = 'Spin already utilised. try after some time'
 export const PRIZE_NOT_SHOWN_TEXT = 'The prize could not be shown on the wheel. Please try again later.'
 
 function LoadingArea() {
   return (
-    <div className="spin-loading">
-      <Spinner size="lg" tone="current" className="spin-loading-circle" label="Loading" />
+    <div className={styles.loading}>
+      <Spinner size="lg" tone="current" className={styles.loadingCircle} label="Loading" />
     </div>
   )
 }
@@ -34,10 +34,10 @@ function GameWheel({
   onStop: (index: number) => void
 }) {
   return (
-    <div className="spin-stack">
-      <img className="spin-seater" src="/assets/images/bottom_seater.png" alt="" draggable={false} />
-      <img className="spin-base" src="/assets/images/bottom_base.png" alt="" draggable={false} />
-      <div className="spin-frame">
+    <div className={styles.stack}>
+      <img className={styles.seater} src="/assets/images/bottom_seater.png" alt="" draggable={false} />
+      <img className={styles.base} src="/assets/images/bottom_base.png" alt="" draggable={false} />
+      <div className={styles.frame}>
         <PrizeWheel
           segments={data.data.wheel.map((w) => w.amount)}
           channel={channel}
@@ -46,7 +46,7 @@ function GameWheel({
         />
       </div>
       <img
-        className="spin-pointer"
+        className={styles.pointer}
         src="/assets/images/indicator_two.png"
         alt=""
         width={50}
@@ -60,15 +60,15 @@ function UpdatingBar() {
   const value = useCubitState(useCubit('SpinUpdateProgressCubit'))
   return (
     <div
-      className="spin-progress"
+      className={styles.progress}
       role="progressbar"
       aria-label="Updating Winning Amount"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
     >
-      <div className="spin-progress-fill" style={{ width: `${value * 100}%` }} />
-      <span className="spin-progress-text">Updating Winning Amount</span>
+      <div className={styles.progressFill} style={{ width: `${value * 100}%` }} />
+      <span className={styles.progressText}>Updating Winning Amount</span>
     </div>
   )
 }
@@ -78,8 +78,8 @@ function ResultArea({ amount }: { amount: string }) {
   if (state.type === 'UpdateSpinLoading') return <UpdatingBar />
   if (state.type !== 'UpdateSpinSuccess') return null
   return (
-    <div className="spin-congrats" role="status">
-      <Gift size={28} className="spin-congrats-icon" aria-hidden="true" />
+    <div className={styles.congrats} role="status">
+      <Gift size={28} className={styles.congratsIcon} aria-hidden="true" />
       <span>{`Congratulations!! You won ${amount}`}</span>
     </div>
   )
@@ -91,10 +91,12 @@ function ActionArea({ onPress }: { onPress: (referral: '0' | '1') => void }) {
   const { referral, spin } = state.response.data
   if (referral !== '0' && referral !== '1') return null
   return (
-    <div className="spin-actions">
+    <div className={styles.actions}>
       <button
         type="button"
-        className={spin === 'yes' ? 'spin-button available' : 'spin-button used'}
+        className={
+          spin === 'yes' ? `${styles.button} ${styles.available}` : `${styles.button} ${styles.used}`
+        }
         onClick={() => onPress(referral)}
       >
         {referral === '1' ? 'Spin Now.' : 'Spin Now'}
@@ -217,16 +219,16 @@ export function SpinToWinScreen() {
   }
 
   return (
-    <main className="spin-screen" aria-label="Spin to Win">
-      <div className="spin-column">
+    <main className={styles.screen} aria-label="Spin to Win">
+      <div className={styles.column}>
         {wheelState.type === 'GetSpinDataLoading' && <LoadingArea />}
-        {wheelState.type === 'GetSpinDataFailure' && <p className="spin-failure">{wheelState.message}</p>}
+        {wheelState.type === 'GetSpinDataFailure' && <p className={styles.failure}>{wheelState.message}</p>}
         {wheelState.type === 'GetSpinDataSuccess' && (
-          <div className="spin-content">
+          <div className={styles.content}>
             <GameWheel data={wheelState.response} channel={channel} onStop={onStop} />
-            <div className="spin-gap" />
+            <div className={styles.gap} />
             <ResultArea amount={wonAmount || wheelState.response.data.win_amount} />
-            <div className="spin-gap" />
+            <div className={styles.gap} />
             <ActionArea onPress={onPress} />
           </div>
         )}
