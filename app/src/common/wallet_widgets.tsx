@@ -130,8 +130,8 @@ export function PrimaryButton({
   )
 }
 
-/** The page frame under a title bar: the dark background filling the viewport height. */
-export function ScreenFrame({ children }: { children: ReactNode }) {
+/** The screen frame's page without its scrolling body: the wallet screens lay out their own under the bar. */
+export function WalletFrame({ children }: { children: ReactNode }) {
   return <div className={styles.frame}>{children}</div>
 }
 

@@ -8,7 +8,7 @@ import { useCubitListener, type Cubit } from '../../../../cubits/cubit'
 import { swapAmount } from '../../../../cubits/swap_cubit/swap_cubit'
 import { showFailureToast } from '../../../../services/toast_service'
 import { TabBar } from '../../../../common/wallet_tabs'
-import { CentredSpinner, ScreenFrame } from '../../../../common/wallet_widgets'
+import { CentredSpinner, WalletFrame } from '../../../../common/wallet_widgets'
 import { TitleBar } from '../../../../ui/screen_frame'
 import styles from './swap_screen.module.css'
 import { SwapForm, type SwapFields } from './swap_form'
@@ -123,7 +123,7 @@ export function SwapScreen() {
   }
 
   return (
-    <ScreenFrame>
+    <WalletFrame>
       <TitleBar
         title="Fund Exchange"
         variant="compact"
@@ -157,7 +157,7 @@ export function SwapScreen() {
           <SwapHistoryTab />
         </div>
       ) : null}
-    </ScreenFrame>
+    </WalletFrame>
   )
 }
 

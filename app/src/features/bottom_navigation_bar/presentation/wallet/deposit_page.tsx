@@ -5,7 +5,7 @@ import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { GetProfileState } from '../../../../cubits/get_profile_cubit/get_profile_cubit'
 import { showGreenToast } from '../../../../services/toast_service'
-import { PrimaryButton, ScreenFrame, walletClasses } from '../../../../common/wallet_widgets'
+import { PrimaryButton, WalletFrame, walletClasses } from '../../../../common/wallet_widgets'
 import { TitleBar } from '../../../../ui/screen_frame'
 import { Spinner } from '../../../../ui/spinner'
 import styles from './deposit_page.module.css'
@@ -45,7 +45,7 @@ export function DepositPage() {
   }
 
   return (
-    <ScreenFrame>
+    <WalletFrame>
       <TitleBar title="Deposit" onBack={() => navigator.pop()} variant="compact" tone="olive" />
       <div className={styles.scroll}>
         <div className={`${styles.band} ${styles.olive}`} />
@@ -79,7 +79,7 @@ export function DepositPage() {
           <PrimaryButton label="Submit" onClick={submit} loading={loading} className={styles.submit} />
         </div>
       </div>
-    </ScreenFrame>
+    </WalletFrame>
   )
 }
 

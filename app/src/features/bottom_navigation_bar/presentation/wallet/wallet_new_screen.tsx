@@ -14,7 +14,7 @@ import {
   type TransactionRow,
 } from './transaction_card'
 import { EmptyTransactions, LoadingMore, TransactionsHeading, WalletSummary } from './wallet_parts'
-import { ScreenFrame } from '../../../../common/wallet_widgets'
+import { WalletFrame } from '../../../../common/wallet_widgets'
 import { TitleBar } from '../../../../ui/screen_frame'
 import { FailureView } from '../../../../ui/status_views'
 import styles from './wallet_new_screen.module.css'
@@ -54,7 +54,7 @@ export function WalletNewScreen({ onBack }: WalletNewScreenProps) {
   }
 
   return (
-    <ScreenFrame>
+    <WalletFrame>
       <TitleBar title="Wallet" onBack={onBack} variant="compact" />
       <PullToRefresh
         onRefresh={() => cubit.getWalletTransactions()}
@@ -70,7 +70,7 @@ export function WalletNewScreen({ onBack }: WalletNewScreenProps) {
           onRetry={() => void cubit.getWalletTransactions()}
         />
       </PullToRefresh>
-    </ScreenFrame>
+    </WalletFrame>
   )
 }
 

@@ -3,7 +3,7 @@ import { useNavigator } from '../../../../common/navigation'
 import { useKeepBottomClearOfToasts } from '../../../../common/toast_placement'
 import { showAmberToast } from '../../../../services/toast_service'
 import { TabBar } from '../../../../common/wallet_tabs'
-import { ScreenFrame, walletClasses } from '../../../../common/wallet_widgets'
+import { WalletFrame, walletClasses } from '../../../../common/wallet_widgets'
 import { TitleBar } from '../../../../ui/screen_frame'
 import { useWithdrawalForm } from './use_withdrawal_form'
 import { CryptoWithdrawalForm, InrWithdrawalForm } from './withdrawal_forms'
@@ -17,7 +17,7 @@ export function WithdrawalScreen() {
   useKeepBottomClearOfToasts(form.isTop)
 
   return (
-    <ScreenFrame>
+    <WalletFrame>
       <TitleBar
         title="Withdrawal"
         variant="compact"
@@ -53,6 +53,6 @@ export function WithdrawalScreen() {
         <ShieldCheck size={16} aria-hidden="true" className={styles.shield} />
         <span>Secure • Fast • Reliable</span>
       </footer>
-    </ScreenFrame>
+    </WalletFrame>
   )
 }
