@@ -65,7 +65,7 @@ const featureZones = [
     from: `${app}/features`,
     except: [
       './bottom_navigation_bar/bottom_navigation_bar_screen.tsx',
-      './bottom_navigation_bar/bottom_navigation_bar.css',
+      './bottom_navigation_bar/bottom_navigation_bar.module.css',
       './bottom_navigation_bar/tab_history.ts',
       ...shellTabs.map((t) => `./bottom_navigation_bar/presentation/${t}`),
     ],

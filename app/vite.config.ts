@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
+import { narrowPagePolicy, pageOrigins } from './scripts/page_policy.mjs'
 
 /**
  * The start-up screen in index.html (the logo) needs only the style sheet and the logo's own bytes; the
@@ -18,6 +19,23 @@ function scriptAfterLogo(): Plugin {
           '<script type="module" crossorigin',
           '<script type="module" fetchpriority="low" crossorigin',
         ),
+    },
+  }
+}
+
+/** The built page may reach only its API's origin and the listed media origins (the dev server stays open). */
+function narrowedPagePolicy(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  return {
+    name: 'orvella-page-policy',
+    apply: 'build',
+    configResolved: (config) => {
+      env = config.env
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        narrowPagePolicy(html, pageOrigins(env.VITE_API_BASE_URL ?? '/api', env.VITE_MEDIA_ORIGINS ?? '')),
     },
   }
 }
@@ -78,7 +96,7 @@ function installableApp() {
 }
 
 export default defineConfig({
-  plugins: [react(), scriptAfterLogo(), installableApp()],
+  plugins: [react(), scriptAfterLogo(), narrowedPagePolicy(), installableApp()],
   server: {
     host: '127.0.0.1',
     proxy: {

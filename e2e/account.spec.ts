@@ -175,8 +175,10 @@ test('the demo member edits the name and photo, reads the referral levels and th
   // ---- "Home" opens a second shell on top; the first one stays beneath it, on its account tab ----
   await menuEntry(page, 'Home').click()
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true')
-  const beneath = page.locator('.nav-screen[data-top="false"]')
-  await expect(beneath.locator('[role="tab"][aria-selected="true"]')).toHaveText('Account')
+  // The shell beneath is hidden from view and from assistive technology, still on its account tab.
+  const beneathAccount = page.getByRole('tab', { name: 'Account', selected: true, includeHidden: true })
+  await expect(beneathAccount).toHaveCount(1)
+  await expect(beneathAccount).toBeHidden()
   await openAccountTab(page)
 
   // ---- logout: the login screen is all that is left ----

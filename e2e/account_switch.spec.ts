@@ -39,10 +39,10 @@ async function visitMemberScreens(page: Page, member: Member): Promise<Seen> {
 
   await menuEntry(page, 'Agreement Preview').click()
   await expect(page.getByRole('heading', { name: 'Agreement Preview' })).toBeVisible()
-  const topScreen = page.locator('.nav-screen[data-top="true"]')
+  const agreement = page.getByRole('article', { name: 'Agreement document' })
   // Upper case, as the document prints it; a regular expression matches case-sensitively.
-  await expect(topScreen.getByText(new RegExp(member.name.toUpperCase())).first()).toBeVisible()
-  const agreementText = await topScreen.innerText()
+  await expect(agreement.getByText(new RegExp(member.name.toUpperCase())).first()).toBeVisible()
+  const agreementText = await agreement.innerText()
   await page.getByRole('button', { name: 'Back' }).first().click()
 
   await page.getByRole('tab', { name: 'Home' }).click()

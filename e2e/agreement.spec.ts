@@ -102,7 +102,7 @@ test('the agreement preview shows the demo agreement and saves the page as a PNG
   await expect(page.getByRole('heading', { name: 'Agreement Preview' })).toBeVisible()
   const doc = page.getByRole('article', { name: 'Agreement document' })
   await expect(doc.getByText('ORVELLA FARMLAND AGREEMENT')).toBeVisible()
-  await expect(doc.locator('.agr-intro')).toHaveText(
+  await expect(doc.getByText(/^This Agreement is made on this/)).toHaveText(
     `This Agreement is made on this ${d}${ordinal(d)} day of ${MONTHS[m - 1]}, ${y}, between ORVELLA and Purchaser Name:  DEMO MEMBER`,
   )
   const start = new Date(y, m, d)

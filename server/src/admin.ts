@@ -14,6 +14,7 @@ const USAGE = `usage: npm run admin -- <command> [arguments]
   set <key> <value>                       change a setting (lists as JSON)
   members                                 list the members
   logout <member>                         end every login of a member
+  bank <member> [clear]                   show a member's bank details, or clear them for a new entry
   cms <type> <text>                       replace a content page`
 
 /** Runs one back-office command and returns what to print. */
@@ -37,7 +38,7 @@ async function main(): Promise<void> {
     },
     [],
   )
-  const db = await openDatabase(config.dataDir, MIGRATIONS)
+  const db = await openDatabase(config, MIGRATIONS)
   const ctx: AppContext = { config, db, profileContributors: [] }
   try {
     console.log(await runAdmin(ctx, process.argv.slice(2)))

@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifySchema } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import { publicUrlFollowsRequests, requestOrigin, type ServerConfig } from './config.js'
-import { openDatabase, type Db } from './core/db.js'
+import { oneProcessAtATime, openDatabase, type Db } from './core/db.js'
 import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from './core/envelope.js'
 import type { AppContext } from './core/context.js'
 import { MAX_UPLOAD_BYTES } from './core/limits.js'
@@ -19,12 +19,17 @@ import { devRoutes } from './modules/dev/routes.js'
 import { moneyRoutes } from './modules/money/routes.js'
 import { useFormParsers } from './core/form.js'
 import { useCors } from './core/cors.js'
+import { usePageHeaders } from './core/page_headers.js'
 import { PushHub } from './modules/content/push.js'
 import { pruneExpiredTokens } from './modules/accounts/sessions.js'
 import { pruneOutbox } from './modules/accounts/outbox.js'
+import { sweepUnusedUploads } from './modules/content/uploads.js'
 import { MIGRATIONS, PROFILE_CONTRIBUTORS, seedDemo } from './modules/index.js'
 
 export { MAX_UPLOAD_BYTES }
+
+/** Any number, the same in every process. */
+const DEMO_SEED_LOCK = 7_260_024
 
 export interface BuiltApp {
   app: FastifyInstance
@@ -46,7 +51,7 @@ const requestSerializer = (req: { method: string; url: string; ip?: string }) =>
 })
 
 export async function buildApp(config: ServerConfig, database?: Db): Promise<BuiltApp> {
-  const db = database ?? (await openDatabase(config.dataDir, MIGRATIONS))
+  const db = database ?? (await openDatabase(config, MIGRATIONS))
   const log = await openLogDestination(config)
   const app = Fastify({
     logger: log.off
@@ -126,15 +131,13 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
   const indexFile = config.staticDir ? path.join(config.staticDir, 'index.html') : ''
   const servesApp = indexFile !== '' && fs.existsSync(indexFile)
   if (servesApp) {
+    const isServerRoute = (url: string) =>
+      url.startsWith('/api') || url.startsWith('/media/') || url.startsWith('/dev/')
+    await usePageHeaders(app, indexFile, (url) => !isServerRoute(url))
     await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', index: ['index.html'] })
     // The app keeps its own navigation; any other page address opens the app.
     app.setNotFoundHandler((request, reply) => {
-      if (
-        request.method !== 'GET' ||
-        request.url.startsWith('/api') ||
-        request.url.startsWith('/media/') ||
-        request.url.startsWith('/dev/')
-      )
+      if (request.method !== 'GET' || isServerRoute(request.url))
         return reply.status(404).send(invalid('Not found'))
       return reply.type('text/html').sendFile('index.html')
     })
@@ -145,11 +148,13 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
   const prune = async () => {
     await pruneExpiredTokens(ctx)
     await pruneOutbox(ctx)
+    await sweepUnusedUploads(ctx)
   }
   await prune()
   const pruning = setInterval(() => void prune().catch(() => undefined), 3600_000)
   pruning.unref()
-  if (config.mode === 'demo') await seedDemo(ctx)
+  // Demo servers started together on one PostgreSQL database would each add the demo members.
+  if (config.mode === 'demo') await oneProcessAtATime(db, DEMO_SEED_LOCK, () => seedDemo(ctx))
   await push.start()
 
   app.addHook('onClose', async () => {

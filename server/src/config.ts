@@ -9,6 +9,8 @@ export interface ServerConfig {
   port: number
   /** Folder holding the SQLite database and uploaded files. */
   dataDir: string
+  /** ORVELLA_DATABASE_URL: a postgres:// address to run on PostgreSQL; empty for SQLite in `dataDir`. */
+  databaseUrl: string
   mode: Mode
   /** Build number the app must have; older builds are sent to `appUrl`. */
   latestBuild: number
@@ -76,6 +78,14 @@ export const requestOrigin = new AsyncLocalStorage<string>()
 export const publicUrlFollowsRequests = (config: ServerConfig): boolean =>
   typeof Object.getOwnPropertyDescriptor(config, 'publicUrl')?.get === 'function'
 
+/** ORVELLA_DATABASE_URL, checked at start-up: a mistyped address must not fall back to SQLite unnoticed. */
+function databaseUrl(value: string | undefined): string {
+  const url = (value ?? '').trim()
+  if (url && !/^postgres(ql)?:\/\/[^\s]+$/i.test(url))
+    throw new Error('ORVELLA_DATABASE_URL must be a postgres:// or postgresql:// address')
+  return url
+}
+
 /** Reads the settings from the environment (and `--demo` on the command line). */
 export function loadConfig(
   env: NodeJS.ProcessEnv = process.env,
@@ -99,6 +109,7 @@ export function loadConfig(
     host,
     port,
     dataDir: path.resolve(env.ORVELLA_DATA_DIR ?? path.join(here, '..', 'data')),
+    databaseUrl: databaseUrl(env.ORVELLA_DATABASE_URL),
     mode,
     latestBuild: intSetting(env.ORVELLA_LATEST_BUILD, 11, 'ORVELLA_LATEST_BUILD'),
     appUrl: env.ORVELLA_APP_URL ?? 'https://downloads.orvella.example/orvella.apk',

@@ -4,7 +4,8 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { loadConfig, type ServerConfig } from './config.js'
 import type { AppContext } from './core/context.js'
-import { openDatabase } from './core/db.js'
+import { connect, openDatabase } from './core/db.js'
+import { sql } from 'kysely'
 import { MIGRATIONS, seedDemo } from './modules/index.js'
 
 /** What the server keeps in its data folder; anything else there is left alone. */
@@ -29,7 +30,10 @@ const answers = async (host: string, port: number): Promise<boolean> =>
     socket.once('error', () => done(false))
   })
 
-/** Deletes the demo's database, uploads and logs and seeds the demo data afresh. */
+/**
+ * Deletes the demo's database, uploads and logs and seeds the demo data afresh. On PostgreSQL the database
+ * is emptied instead: everything in its `public` schema is dropped.
+ */
 export async function resetDemo(config: ServerConfig): Promise<void> {
   // A running server keeps the old database open and would go on using it unseen.
   if (await answers(config.host, config.port))
@@ -38,7 +42,16 @@ export async function resetDemo(config: ServerConfig): Promise<void> {
     )
   for (const name of SERVER_FILES)
     fs.rmSync(path.join(config.dataDir, name), { recursive: true, force: true })
-  const db = await openDatabase(config.dataDir, MIGRATIONS)
+  if (config.databaseUrl) {
+    const { kysely } = connect(config)
+    try {
+      await sql`DROP SCHEMA public CASCADE`.execute(kysely)
+      await sql`CREATE SCHEMA public`.execute(kysely)
+    } finally {
+      await kysely.destroy()
+    }
+  }
+  const db = await openDatabase(config, MIGRATIONS)
   const ctx: AppContext = { config, db, profileContributors: [] }
   try {
     await seedDemo(ctx)

@@ -6,6 +6,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import { loadConfig } from '../src/config.js'
+import { freshDatabase, testEngine } from './engine.js'
 
 const serverEntry = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', 'server.ts')
 
@@ -24,6 +25,7 @@ interface Started {
   child: ChildProcess
   url: string
   dataDir: string
+  dropDatabase: () => Promise<void>
   stdout: () => string
   stderr: () => string
 }
@@ -37,6 +39,7 @@ afterEach(async () => {
       await exited
     }
     fs.rmSync(s.dataDir, { recursive: true, force: true })
+    await s.dropDatabase()
   }
 })
 
@@ -44,11 +47,13 @@ afterEach(async () => {
 async function startDemo(env: Record<string, string> = {}, port?: number): Promise<Started> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-console-'))
   const p = port ?? (await freePort())
+  const database = await freshDatabase()
   const childEnv: NodeJS.ProcessEnv = {
     ...process.env,
     ORVELLA_PORT: String(p),
     ORVELLA_HOST: '127.0.0.1',
     ORVELLA_DATA_DIR: dataDir,
+    ORVELLA_DATABASE_URL: database.databaseUrl,
     ORVELLA_STATIC_DIR: '',
     ...env,
   }
@@ -62,7 +67,14 @@ async function startDemo(env: Record<string, string> = {}, port?: number): Promi
   let err = ''
   child.stdout?.on('data', (c: Buffer) => (out += c.toString()))
   child.stderr?.on('data', (c: Buffer) => (err += c.toString()))
-  const s: Started = { child, url: `http://127.0.0.1:${p}`, dataDir, stdout: () => out, stderr: () => err }
+  const s: Started = {
+    child,
+    url: `http://127.0.0.1:${p}`,
+    dataDir,
+    dropDatabase: database.drop,
+    stdout: () => out,
+    stderr: () => err,
+  }
   started.push(s)
   await until(
     () => /listening on[\s\S]*-{20}\n/.test(out) || child.exitCode !== null,
@@ -71,7 +83,8 @@ async function startDemo(env: Record<string, string> = {}, port?: number): Promi
   return s
 }
 
-async function until(done: () => boolean, why: () => string, ms = 15_000): Promise<void> {
+// Generous: a server process starting on a loaded machine (the suite runs on two engines at once) is slow.
+async function until(done: () => boolean, why: () => string, ms = 40_000): Promise<void> {
   const end = Date.now() + ms
   while (!done()) {
     if (Date.now() > end) throw new Error(why())
@@ -97,7 +110,7 @@ const logFiles = (dataDir: string) =>
   fs.existsSync(path.join(dataDir, 'logs')) ? fs.readdirSync(path.join(dataDir, 'logs')) : []
 const jsonLines = (text: string) => text.split('\n').filter((line) => line.startsWith('{'))
 
-describe('the demo console', () => {
+describe('the demo console', { timeout: 60_000 }, () => {
   it('shows the banner and the [outbox] lines only; request lines go to a log file without secrets', async () => {
     const s = await startDemo()
     await loginByMobile(s)
@@ -149,6 +162,31 @@ describe('the demo console', () => {
     expect(second.stderr()).toContain('ORVELLA_PORT')
     expect(second.stderr()).not.toMatch(/EADDRINUSE|\n\s+at /)
   })
+
+  // Several processes share a database on PostgreSQL only; each demo start adds the demo data it misses.
+  it.runIf(testEngine() === 'postgres')(
+    'two demo servers started together on one database both start',
+    async () => {
+      const shared = await freshDatabase()
+      try {
+        const env = { ORVELLA_DATABASE_URL: shared.databaseUrl }
+        const servers = await Promise.all([startDemo(env), startDemo(env)])
+        for (const s of servers) expect(s.child.exitCode, s.stderr()).toBeNull()
+        for (const s of servers) await loginByMobile(s)
+      } finally {
+        for (const s of started.splice(0)) {
+          if (s.child.exitCode === null && s.child.signalCode === null) {
+            const exited = new Promise((r) => s.child.once('exit', r))
+            s.child.kill('SIGTERM')
+            await exited
+          }
+          fs.rmSync(s.dataDir, { recursive: true, force: true })
+          await s.dropDatabase()
+        }
+        await shared.drop()
+      }
+    },
+  )
 })
 
 describe('where logs go by default', () => {

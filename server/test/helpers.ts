@@ -1,35 +1,40 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import SQLite from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, type BuiltApp } from '../src/app.js'
 import { loadConfig, type ServerConfig } from '../src/config.js'
+import { freshDatabase, rawSql, type RawSql } from './engine.js'
 
 /**
- * A server built on a fresh temporary data folder; `close()` removes it again. `sqlite` is a connection
- * of the test's own to the same file, for looking at (or tampering with) the rows the server wrote.
+ * A server built on a fresh temporary data folder and a fresh database (SQLite in the folder, or a new
+ * PostgreSQL database when the suite runs on PostgreSQL); `close()` removes both again. `raw` is a
+ * connection of the test's own to the same database, for looking at (or tampering with) the rows the
+ * server wrote; `office()` opens another one, as a second process (the back office) would.
  */
 export async function testApp(
   overrides: Partial<ServerConfig> = {},
-): Promise<BuiltApp & { sqlite: SQLite.Database; close(): Promise<void> }> {
+): Promise<BuiltApp & { raw: RawSql; office(): RawSql; close(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-test-'))
+  const database = await freshDatabase()
   const config: ServerConfig = {
     ...loadConfig({ ORVELLA_MODE: 'test' }, []),
     dataDir,
+    databaseUrl: database.databaseUrl,
     staticDir: '',
     ...overrides,
   }
   const built = await buildApp(config)
   contracts.set(built.app, built.contract)
-  const sqlite = new SQLite(path.join(dataDir, 'orvella.sqlite'))
-  sqlite.pragma('busy_timeout = 5000')
+  const raw = rawSql(config)
   return {
     ...built,
-    sqlite,
+    raw,
+    office: () => rawSql(config),
     close: async () => {
-      sqlite.close()
+      await raw.close()
       await built.app.close()
+      await database.drop()
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }

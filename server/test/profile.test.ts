@@ -93,18 +93,19 @@ describe('profile', () => {
     ).toBe('valid')
     const device = await t.ctx.db.kysely.selectFrom('device_tokens').selectAll().executeTakeFirstOrThrow()
     expect(device).toMatchObject({ token: 'fcm-token-1', member_id: me.id })
-    // Blank values change nothing and do not stop the other fields.
+    // Blank values change nothing and do not stop the other fields (a new mobile waits for its proof).
     const blanks = (
       await memberPost(t, me, '/api/Update_profile', { name: '', email: '  ', mobile: '9000070002' })
     ).json()
+    expect(blanks.message).toMatch(/confirmation link to 9000070002/)
     expect(blanks.data).toMatchObject({
       name: 'Profile Person Two',
       email: 'profile@orvella.test',
-      mobile: '9000070002',
+      mobile: '9000070001',
     })
     expect((await details()).data).toMatchObject({
       name: 'Profile Person Two',
-      mobile: '9000070002',
+      mobile: '9000070001',
       email: 'profile@orvella.test',
     })
   })

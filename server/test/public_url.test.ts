@@ -4,12 +4,15 @@ import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp, type BuiltApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
+import { freshDatabase } from './engine.js'
 
 describe("addresses of the server's pictures", () => {
   let built: BuiltApp | undefined
   let dataDir = ''
+  let dropDatabase: () => Promise<void> = async () => undefined
   afterEach(async () => {
     await built?.app.close()
+    await dropDatabase()
     fs.rmSync(dataDir, { recursive: true, force: true })
   })
 
@@ -19,6 +22,9 @@ describe("addresses of the server's pictures", () => {
     const config = loadConfig({ ORVELLA_MODE: 'test', ORVELLA_PORT: '8123', ...env }, [])
     config.dataDir = dataDir
     config.staticDir = ''
+    const database = await freshDatabase()
+    config.databaseUrl = database.databaseUrl
+    dropDatabase = database.drop
     built = await buildApp(config)
     const res = await built.app.inject({ method: 'GET', url: '/api/banners', headers: { host } })
     return (res.json().data as { image: string }[]).map((d) => d.image)

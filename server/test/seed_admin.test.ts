@@ -10,20 +10,30 @@ import { resetDemo } from '../src/demo_reset.js'
 import { DEMO_MEMBER, SECOND_MEMBER } from '../src/modules/accounts/seed.js'
 import { getSetting } from '../src/modules/settings/service.js'
 import { testApp } from './helpers.js'
+import { freshDatabase, testEngine } from './engine.js'
 import { lastCode, memberPost, memberWithSession, post } from './account_helpers.js'
 
 type T = Awaited<ReturnType<typeof testApp>>
 
 describe('demo seed', () => {
   const dirs: string[] = []
-  afterEach(() => {
+  // Each data folder's database: the folder itself on SQLite, a database of its own on PostgreSQL.
+  const databases = new Map<string, Awaited<ReturnType<typeof freshDatabase>>>()
+  afterEach(async () => {
     for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true })
+    for (const database of databases.values()) await database.drop()
+    databases.clear()
   })
+  const databaseUrlOf = async (dataDir: string) => {
+    if (!databases.has(dataDir)) databases.set(dataDir, await freshDatabase())
+    return databases.get(dataDir)!.databaseUrl
+  }
 
   async function demoServer(dataDir: string) {
     return await buildApp({
       ...loadConfig({ ORVELLA_MODE: 'demo' }, []),
       dataDir,
+      databaseUrl: await databaseUrlOf(dataDir),
       staticDir: '',
       logLevel: 'silent',
     })
@@ -99,7 +109,9 @@ describe('demo seed', () => {
     await before.app.close()
 
     await resetDemo({ ...config, host: '127.0.0.1', port })
-    expect(fs.readdirSync(dataDir).sort()).toEqual(['notes.txt', 'orvella.sqlite'])
+    expect(fs.readdirSync(dataDir).sort()).toEqual(
+      testEngine() === 'sqlite' ? ['notes.txt', 'orvella.sqlite'] : ['notes.txt'],
+    )
     const after = await demoServer(dataDir)
     try {
       expect(
@@ -127,6 +139,7 @@ describe('demo seed', () => {
     const t = await buildApp({
       ...loadConfig({ ORVELLA_MODE: 'production', ORVELLA_PUBLIC_URL: 'https://api.orvella.test' }, []),
       dataDir,
+      databaseUrl: await databaseUrlOf(dataDir),
       staticDir: '',
       logLevel: 'silent',
     })

@@ -4,6 +4,7 @@ import { onToast, type ToastKind, type ToastPosition, type ToastRequest } from '
 // Sonner writes these as inline styles on the toasts it creates, read back as colours: literal values.
 import { colorValues as c } from '../ui/color_values'
 import { bottomKeptClear } from './toast_placement'
+import styles from './app_toaster.module.css'
 
 const durations = { short: 2000, long: 3500 } as const
 
@@ -52,7 +53,7 @@ export function presentToast(request: ToastRequest): void {
       ...kindStyles[request.kind],
       pointerEvents: 'none',
     },
-    className: `app-toast app-toast-${request.kind}`,
+    className: request.kind === 'transport' ? `${styles.toast} ${styles.transport}` : styles.toast,
   })
 }
 

@@ -167,7 +167,7 @@ describe('dialogs and sheets', () => {
     const { store } = mount(<Counter name="A" />, shell, false)
     act(() => void store().showDialog(() => <DialogTitle>Update</DialogTitle>, options))
 
-    const backdrop = document.querySelector('.nav-dialog-backdrop')!
+    const backdrop = screen.getByTestId('dialog-backdrop')
     await userEvent.pointer({ keys: '[MouseLeft]', target: backdrop })
     expect(screen.queryByRole('dialog') === null).toBe(outsideCloses)
 

@@ -20,7 +20,7 @@ import {
   type ReactNode,
 } from 'react'
 import { appShell as defaultShell, type AppShell } from '../services/platform/app_shell'
-import { AppColors } from './colors'
+import styles from './navigation.module.css'
 
 export type Close<T> = (result?: T) => void
 
@@ -503,7 +503,7 @@ function ScreenLayer({ entryKey, top, children }: { entryKey: number; top: boole
   return (
     <EntryContext.Provider value={{ key: entryKey, isTopScreen: top }}>
       <div
-        className="nav-screen"
+        className={styles.screen}
         data-top={top}
         aria-hidden={top ? undefined : true}
         inert={!top}
@@ -518,7 +518,7 @@ function ScreenLayer({ entryKey, top, children }: { entryKey: number; top: boole
 /** What a screen shows while its code is fetched: the background, and after a moment a progress circle. */
 function ScreenLoading() {
   return (
-    <div className="screen-loading" style={{ height: '100%', background: AppColors.background }}>
+    <div className={styles.loading}>
       <span role="progressbar" aria-label="Opening" />
     </div>
   )
@@ -588,8 +588,8 @@ export function AppNavigator({
   return (
     <NavigatorContext.Provider value={store}>
       <PortalContext.Provider value={column}>
-        <div className="app-page">
-          <div className="app-column" ref={setColumn}>
+        <div className={styles.page}>
+          <div className={styles.column} ref={setColumn}>
             {[
               ...entries.map((entry, i) => {
                 if (entry.kind === 'screen')

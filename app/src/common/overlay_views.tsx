@@ -4,6 +4,7 @@ import { Drawer } from 'vaul'
 import type { Close, NavigationStore, OverlayEntry } from './navigation'
 import { releasedBelowLowestSnap } from './sheet_snap'
 import { useKeepBottomClearOfToasts } from './toast_placement'
+import styles from './overlay_views.module.css'
 
 // How the navigation stack draws its dialogs (Radix Dialog) and bottom sheets (vaul); loaded with the
 // first overlay (see `loadOverlayViews`).
@@ -44,9 +45,9 @@ export function DialogView({
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>
       <Dialog.Portal container={container}>
-        <Dialog.Overlay className="nav-dialog-backdrop" />
+        <Dialog.Overlay className={styles.dialogBackdrop} data-testid="dialog-backdrop" />
         <Dialog.Content
-          className="nav-dialog"
+          className={styles.dialog}
           aria-describedby={undefined}
           onEscapeKeyDown={(e) => {
             e.preventDefault()
@@ -117,9 +118,9 @@ export function SheetView({ store, entry, container, open }: OverlayViewProps) {
       {...snapProps}
     >
       <Drawer.Portal container={container}>
-        <Drawer.Overlay className="nav-sheet-backdrop" />
+        <Drawer.Overlay className={styles.sheetBackdrop} />
         <Drawer.Content
-          className={snap ? 'nav-sheet nav-sheet-snap' : 'nav-sheet'}
+          className={snap ? `${styles.sheet} ${styles.snap}` : styles.sheet}
           aria-describedby={undefined}
           onPointerDown={
             snap ? (e) => (dragStart.current = { y: e.pageY, point: activeSnap ?? snap[0] }) : undefined

@@ -313,6 +313,26 @@ describe('token renewal', () => {
     expect(storeNow()).toEqual(['42', 'new-utok', 'new-access', 'the-refresh'])
   })
 
+  it('renews for the push stream: one renewal for a refused token, none for a token already replaced', async () => {
+    await login()
+    script = (r) =>
+      r.path === '/api_key/generate_token'
+        ? valid({ data: { access_token: 'new-access', refresh_token: 'new-refresh' } })
+        : refused
+    const api = new ApiProvider(session, base)
+    expect(
+      await Promise.all([api.renewAccessToken('old-access'), api.renewAccessToken('old-access')]),
+    ).toEqual([true, true])
+    expect(await api.renewAccessToken('old-access')).toBe(true)
+    expect(server.received.map((r) => r.path)).toEqual(['/api_key/generate_token'])
+    expect(storeNow()).toEqual(['42', 'utok', 'new-access', 'new-refresh'])
+
+    // A refresh token the server no longer takes ends the login, as it does for a request.
+    script = () => ({ body: { error_code: 'invalid', message: 'bad refresh' } })
+    expect(await api.renewAccessToken('new-access')).toBe(false)
+    expect(storeNow()).toEqual(['', '', '', ''])
+  })
+
   it('a logout while the renewal runs wins: no tokens are written into the cleared store', async () => {
     await login()
     script = async (r) => {

@@ -257,6 +257,23 @@ export class ApiProvider {
     }
   }
 
+  /**
+   * Renews the access token for a road other than this transport (the push stream), which was refused
+   * `refused`: shares a renewal already running, and renews nothing when the token changed since. False
+   * when the login is finished (the store is cleared then, as after a refused request).
+   */
+  async renewAccessToken(refused: string): Promise<boolean> {
+    if (this.#renewal) return await this.#renewal
+    const current = this.#session.getAccessToken()
+    if (current === '') return false
+    if (current !== refused) return true
+    const renewal = this.#renewOrClear(this.#session.current()).finally(() => {
+      this.#renewal = null
+    })
+    this.#renewal = renewal
+    return await renewal
+  }
+
   /** The refresh; when it fails, the login it was meant to save is cleared before this completes. */
   async #renewOrClear(sentWith: LoginMark): Promise<boolean> {
     if (await this._refreshAccessToken()) return true

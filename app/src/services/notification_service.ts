@@ -137,6 +137,9 @@ export function createNotificationService(): NotificationService {
       const userId = SharedPreferencesService.getUserId()
       return accessToken && userId ? { accessToken, userId } : null
     },
+    // The transport's own renewal, shared with the requests; loaded only once a stream needs it.
+    renew: async (refused) =>
+      (await import('../cubits/app_transport')).appTransport.renewAccessToken(refused),
   })
   onLoginCleared(() => push.disconnect())
   onDeviceTokenRegistered((userId, token) => push.registered(userId, token))

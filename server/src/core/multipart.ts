@@ -41,7 +41,7 @@ export class FormReadError extends Error {
 
 const unreadable = () => new FormReadError('The form could not be read')
 
-/** Header parameters (`name="x"; filename="y"`) after the first `;`, keys lower-cased, quotes removed. */
+/** Header parameters (`boundary=x`) after the first `;`, keys lower-cased, quotes removed; the first counts. */
 function headerParams(value: string): { type: string; params: Map<string, string> } {
   const params = new Map<string, string>()
   const semi = value.indexOf(';')
@@ -79,34 +79,152 @@ function cachedBoundaryOf(contentType: string | undefined): string | null {
 const PLAIN_PART = /^content-disposition:[ \t]*form-data[ \t]*;[ \t]*name[ \t]*=[ \t]*"([^"\\\r\n]*)"[ \t]*$/i
 const NON_ASCII = /[\u0080-\uffff]/
 
-/** The name of a part, whether it is a file (and its name and type), from its header lines (as UTF-8 text). */
-function partHeaders(text: string): {
+/**
+ * The header lines of a part's header block, as busboy's reader takes them: a line without a colon (or with a
+ * bare CR or LF) ends the headers, a line starting with a blank continues the one before, names are
+ * lower-cased but not trimmed, and the first of a repeated header counts.
+ */
+function headerLines(block: string): Map<string, string> {
+  const headers = new Map<string, string[]>()
+  let last: string[] | undefined
+  for (const line of block.split('\r\n')) {
+    if (line === '') continue
+    if (line.includes('\r') || line.includes('\n')) break
+    if ((line[0] === ' ' || line[0] === '\t') && last) {
+      last[last.length - 1] += line
+      continue
+    }
+    const colon = line.indexOf(':')
+    if (colon <= 0) break
+    const name = line.slice(0, colon).toLowerCase()
+    let value = line.slice(colon + 1)
+    if (value[0] === ' ' || value[0] === '\t') value = value.slice(1)
+    let values = headers.get(name)
+    if (!values) headers.set(name, (values = []))
+    values.push(value)
+    last = values
+  }
+  return new Map([...headers].map(([name, values]) => [name, values[0]]))
+}
+
+/** A `filename*=utf-8''...` value (RFC 2231): percent-escapes are bytes in the named charset. */
+function decodeExtended(text: string, charset: string): string {
+  const bytes = Buffer.from(
+    text.replace(/%([0-9a-fA-F]{2})/g, (_, h: string) => String.fromCharCode(parseInt(h, 16))),
+    'latin1',
+  )
+  try {
+    return new TextDecoder(charset).decode(bytes)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * A header value's parts as busboy reads them (`form-data; name="a"` is `['form-data', ['name', 'a']]`):
+ * blanks outside quotes are dropped, a quote opens or closes quoting anywhere, a backslash escapes inside
+ * quotes, text after a closing quote up to the next `;` is dropped, and `key*=charset'lang'value` is decoded.
+ * Written out here because the reader must take part headers exactly as @fastify/multipart's parser does.
+ */
+function busboyParams(str: string): (string | [string, string])[] {
+  const res: (string | [string, string | undefined])[] = []
+  if (!str.includes(';')) return [str]
+  let state: 'key' | 'value' | 'charset' | 'lang' = 'key'
+  let charset = ''
+  let inquote = false
+  let escaping = false
+  let p = 0
+  let tmp = ''
+  const close = () => {
+    if (charset) {
+      if (tmp.length) tmp = decodeExtended(tmp, charset)
+      charset = ''
+    }
+    const at = res[p]
+    if (at === undefined) res[p] = tmp
+    else if (Array.isArray(at)) at[1] = tmp
+  }
+  for (let i = 0; i < str.length; ++i) {
+    const char = str[i]
+    if (char === '\\' && inquote) {
+      if (escaping) escaping = false
+      else {
+        escaping = true
+        continue
+      }
+    } else if (char === '"') {
+      if (!escaping) {
+        if (inquote) {
+          inquote = false
+          state = 'key'
+          while (i + 1 < str.length && str[i + 1] !== ';') ++i
+        } else inquote = true
+        continue
+      } else escaping = false
+    } else {
+      if (escaping && inquote) tmp += '\\'
+      escaping = false
+      if ((state === 'charset' || state === 'lang') && char === "'") {
+        if (state === 'charset') {
+          state = 'lang'
+          charset = tmp.substring(1)
+        } else state = 'value'
+        tmp = ''
+        continue
+      } else if (state === 'key' && (char === '*' || char === '=') && res.length) {
+        state = char === '*' ? 'charset' : 'value'
+        res[p] = [tmp, undefined]
+        tmp = ''
+        continue
+      } else if (!inquote && char === ';') {
+        state = 'key'
+        close()
+        tmp = ''
+        ++p
+        continue
+      } else if (!inquote && (char === ' ' || char === '\t')) continue
+    }
+    tmp += char
+  }
+  if (res[p] === undefined) {
+    if (charset && tmp.length) tmp = decodeExtended(tmp, charset)
+    if (tmp) res[p] = tmp
+  } else close()
+  return res.map((r) => (Array.isArray(r) ? [r[0], r[1] ?? ''] : r))
+}
+
+/** The name of a part, whether it is a file (and its name and type), from its header block (as UTF-8 text). */
+function partHeaders(block: string): {
   name: string | undefined
   isFile: boolean
   filename: string
   type: string
+  skipped: boolean
 } {
-  let name: string | undefined
-  let isFile = false
-  let filename = ''
-  let type = 'application/octet-stream'
-  for (const line of text.split('\r\n')) {
-    const colon = line.indexOf(':')
-    if (colon < 0) continue
-    const header = line.slice(0, colon).trim().toLowerCase()
-    const value = line.slice(colon + 1)
-    if (header === 'content-disposition') {
-      const { type, params } = headerParams(value)
-      if (type !== 'form-data') continue
-      name = params.get('name')
-      isFile = params.has('filename') || params.has('filename*')
-      filename = params.get('filename') ?? ''
-    } else if (header === 'content-type') {
-      type = headerParams(value).type
-      if (type === 'application/octet-stream') isFile = true
-    }
+  const headers = headerLines(block)
+  let type = 'text/plain'
+  const contentType = headers.get('content-type')
+  if (contentType) {
+    const first = /[; \t]/.test(contentType) ? busboyParams(contentType)[0] : contentType
+    if (typeof first === 'string' && first) type = first.toLowerCase()
   }
-  return { name, isFile, filename, type }
+  const skip = { name: undefined, isFile: false, filename: '', type, skipped: true }
+  const disposition = headers.get('content-disposition')
+  // No form-data disposition: busboy skips the part (it is no field and no file, but it counts as a part).
+  if (disposition === undefined) return skip
+  const parsed = busboyParams(disposition)
+  if (typeof parsed[0] !== 'string' || parsed[0].toLowerCase() !== 'form-data') return skip
+  let name: string | undefined
+  let filename: string | undefined
+  for (const param of parsed.slice(1)) {
+    if (!Array.isArray(param)) continue
+    const key = param[0].toLowerCase()
+    if (key === 'name') name = param[1]
+    else if (key === 'filename') filename = param[1]
+  }
+  if ([name, filename].some((v) => v !== undefined && /[\r\n]/.test(v))) return skip
+  const isFile = type === 'application/octet-stream' || filename !== undefined
+  return { name, isFile, filename: filename ?? '', type, skipped: false }
 }
 
 /** A file over the size limit: the member is told in the reply, not by a failed request. */
@@ -153,32 +271,39 @@ export function readMultipart(
   let count = 0
   let fileCount = 0
   for (;;) {
-    // After a delimiter: "--" closes the body; otherwise optional blanks and a line break open a part.
+    // After a delimiter: "--" closes the body, and what follows is an epilogue.
     if (text.charCodeAt(pos) === 0x2d && text.charCodeAt(pos + 1) === 0x2d) return fields
-    while (text.charCodeAt(pos) === 0x20 || text.charCodeAt(pos) === 0x09) pos++
-    if (text.charCodeAt(pos) !== 0x0d || text.charCodeAt(pos + 1) !== 0x0a) throw unreadable()
-    pos += 2
-
-    if (++parts > limits.parts) throw new FormReadError('reach parts limit', 413)
-    // A part without headers starts straight with the blank line.
-    const bare = text.charCodeAt(pos) === 0x0d && text.charCodeAt(pos + 1) === 0x0a
-    const headersEnd = bare ? pos : text.indexOf('\r\n\r\n', pos)
-    if (headersEnd < 0) throw unreadable()
-    const contentStart = bare ? pos + 2 : headersEnd + 4
-    const next = text.indexOf(delimiter, contentStart - 2)
+    // The body is cut at every delimiter first, as busboy's reader does: whatever lies between two is a
+    // part, even a delimiter-like line inside what the client meant as a value.
+    const next = text.indexOf(delimiter, pos)
     if (next < 0) throw unreadable()
+    if (++parts > limits.parts) throw new FormReadError('reach parts limit', 413)
+    const headersEnd = text.indexOf('\r\n\r\n', pos)
+    // A part whose header block the next delimiter cuts off is neither a field nor a file.
+    if (headersEnd < 0 || headersEnd + 4 > next) {
+      pos = next + delimiter.length
+      continue
+    }
+    const contentStart = headersEnd + 4
 
     let name: string | undefined
     let isFile = false
-    const plain = bare ? null : PLAIN_PART.exec(text.slice(pos, headersEnd))
+    let skipped = false
+    // The usual header block: the line break after the delimiter, then the one disposition line.
+    const plain =
+      text.charCodeAt(pos) === 0x0d && text.charCodeAt(pos + 1) === 0x0a
+        ? PLAIN_PART.exec(text.slice(pos + 2, headersEnd))
+        : null
     if (plain) {
       name = ascii || !NON_ASCII.test(plain[1]) ? plain[1] : Buffer.from(plain[1], 'latin1').toString('utf8')
     } else {
       const headers = partHeaders(body.toString('utf8', pos, headersEnd))
-      ;({ name, isFile } = headers)
-      if (isFile && name !== undefined) {
+      ;({ name, isFile, skipped } = headers)
+      if (isFile) {
+        if (name !== undefined && name in Object.prototype)
+          throw new FormReadError('prototype property is not allowed as field name')
         if (++fileCount > limits.files) throw new FormReadError('reach files limit', 413)
-        const end = Math.max(contentStart, next)
+        const end = next
         if (end - contentStart > limits.fileSize) throw new FileTooLargeError()
         let files = fields[FILES]
         if (!files) {
@@ -186,7 +311,7 @@ export function readMultipart(
           // Not enumerable: a copy of the form (or its schema check) sees the text fields only.
           Object.defineProperty(fields, FILES, { value: files, enumerable: false })
         }
-        if (!Object.hasOwn(files, name)) {
+        if (name !== undefined && !Object.hasOwn(files, name)) {
           files[name] = {
             fieldname: name,
             filename: headers.filename,
@@ -197,12 +322,14 @@ export function readMultipart(
       }
     }
 
-    if (name !== undefined && !isFile) {
-      if (name in Object.prototype) throw new FormReadError('prototype property is not allowed as field name')
+    if (!isFile && !skipped) {
+      if (name !== undefined && name in Object.prototype)
+        throw new FormReadError('prototype property is not allowed as field name')
+      // A form-data part without a name still counts against the limits; it is no field.
       if (++count > limits.fields) throw new FormReadError('reach fields limit', 413)
-      const end = Math.max(contentStart, next)
+      const end = next
       if (end - contentStart > limits.fieldSize) throw new FormReadError('reach field size limit', 413)
-      if (!(name in fields))
+      if (name !== undefined && !(name in fields))
         fields[name] = ascii ? text.slice(contentStart, end) : body.toString('utf8', contentStart, end)
     }
     pos = next + delimiter.length

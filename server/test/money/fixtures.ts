@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { expect } from 'vitest'
 import type { AppContext } from '../../src/core/context.js'
 import type { Currency } from '../../src/modules/money/tables.js'
 import { startSession } from '../../src/modules/accounts/sessions.js'
@@ -144,6 +145,23 @@ export async function addCatalogue(ctx: AppContext, holderId: number | null = nu
     registered: await plot('A2', 0, 1),
     agreed: await plot('A3', 1, 0),
     sold: await plot('A4', 1, 1),
+  }
+}
+
+/** Every wallet equals its credits less its debits, and its last ledger row shows that balance. */
+export async function expectBooksBalance(t: TestApp): Promise<void> {
+  const rows = await t.raw.all<{ balance: number; net: number; last: number }>(
+    `SELECT w.member_id, w.currency, w.balance,
+            COALESCE((SELECT SUM(CASE direction WHEN 'credit' THEN amount ELSE -amount END) FROM ledger l
+                      WHERE l.member_id = w.member_id AND l.currency = w.currency), 0) AS net,
+            (SELECT balance_after FROM ledger l WHERE l.member_id = w.member_id AND l.currency = w.currency
+             ORDER BY id DESC LIMIT 1) AS last
+     FROM wallets w`,
+  )
+  for (const r of rows) {
+    expect(r.balance).toBeGreaterThanOrEqual(0)
+    expect(r.net).toBe(r.balance)
+    expect(r.last).toBe(r.balance)
   }
 }
 

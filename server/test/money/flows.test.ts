@@ -23,9 +23,9 @@ afterEach(async () => {
   await t.close()
 })
 
-const inrBalance = (id: number) =>
+const inrBalance = async (id: number) =>
   (
-    t.sqlite.prepare("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'").get(id) as
+    (await t.raw.get("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'", id)) as
       { balance: number } | undefined
   )?.balance ?? 0
 const walletFigures = async (s: Session) => {
@@ -47,7 +47,7 @@ describe('buying plots', () => {
       purchase_type: 'Aggrement',
     })
     expect(body).toEqual({ error_code: 'valid', message: 'Agreement done successfully' })
-    expect(inrBalance(me.id)).toBe(50000_00)
+    expect(await inrBalance(me.id)).toBe(50000_00)
 
     const projects = (await call(t.app, '/projects', me)).body.data as {
       plot_details: Record<string, string>[]
@@ -57,9 +57,10 @@ describe('buying plots', () => {
       registration_status: '0',
       user_id: String(me.id),
     })
-    const profile = t.sqlite
-      .prepare('SELECT aggrement_status, aggrement_date FROM members WHERE id = ?')
-      .get(me.id)
+    const profile = await t.raw.get(
+      'SELECT aggrement_status, aggrement_date FROM members WHERE id = ?',
+      me.id,
+    )
     const today = istDay()
     expect(profile).toEqual({ aggrement_status: '1', aggrement_date: today })
 
@@ -109,7 +110,7 @@ describe('buying plots', () => {
     const orders = (await call(t.app, '/myorders', me)).body.data as Record<string, string>[]
     expect(orders).toHaveLength(1)
     expect(orders[0].registration_date).toBe(displayDay(istDay()))
-    expect(inrBalance(me.id)).toBe(195000_00)
+    expect(await inrBalance(me.id)).toBe(195000_00)
   })
 
   it('buys exactly the balance', async () => {
@@ -124,7 +125,7 @@ describe('buying plots', () => {
         })
       ).body.error_code,
     ).toBe('valid')
-    expect(inrBalance(me.id)).toBe(0)
+    expect(await inrBalance(me.id)).toBe(0)
   })
 
   it('home purchases take a plot priced at the package, the member’s own first', async () => {
@@ -141,11 +142,12 @@ describe('buying plots', () => {
     expect(
       (await call(t.app, '/new_registration_purchase', me, { registration_id: '1' })).body.error_code,
     ).toBe('valid')
-    const held = t.sqlite
-      .prepare('SELECT id, aggrement_status, registration_status FROM plots WHERE holder_id = ?')
-      .all(me.id)
+    const held = await t.raw.all(
+      'SELECT id, aggrement_status, registration_status FROM plots WHERE holder_id = ?',
+      me.id,
+    )
     expect(held).toEqual([{ id: plots.open, aggrement_status: 1, registration_status: 1 }])
-    expect(inrBalance(me.id)).toBe(95000_00)
+    expect(await inrBalance(me.id)).toBe(95000_00)
   })
 
   it('pays an instalment once', async () => {
@@ -159,7 +161,7 @@ describe('buying plots', () => {
     )
     const inst = (await call(t.app, '/installments', me)).body.data as { status: string }[]
     expect(inst.map((i) => i.status).slice(0, 3)).toEqual(['Pending', 'Paid', 'Pending'])
-    expect(inrBalance(me.id)).toBe(0)
+    expect(await inrBalance(me.id)).toBe(0)
   })
 })
 
@@ -180,7 +182,7 @@ describe('the sponsor rule', () => {
       purchase_type: 'Aggrement',
       sponsor: '9000000102',
     })
-    expect(t.sqlite.prepare('SELECT sponsor_id FROM members WHERE id = ?').get(me.id)).toEqual({
+    expect(await t.raw.get('SELECT sponsor_id FROM members WHERE id = ?', me.id)).toEqual({
       sponsor_id: first,
     })
   })
@@ -194,7 +196,7 @@ describe('the sponsor rule', () => {
       purchase_type: 'Registration',
       sponsor: '9000000201',
     })
-    expect(t.sqlite.prepare('SELECT sponsor_id FROM members WHERE id = ?').get(me.id)).toEqual({
+    expect(await t.raw.get('SELECT sponsor_id FROM members WHERE id = ?', me.id)).toEqual({
       sponsor_id: null,
     })
   })
@@ -318,14 +320,14 @@ describe('deposits and withdrawals through the back office', () => {
     const me = await member()
     expect((await call(t.app, '/deposit', me, { reciept_no: 'UTR555000111' })).body.error_code).toBe('valid')
     expect(await moneyCommands.pending(t.ctx, [])).toContain('transaction id UTR555000111')
-    expect(inrBalance(me.id)).toBe(0)
+    expect(await inrBalance(me.id)).toBe(0)
     expect(await moneyCommands['approve-deposit'](t.ctx, ['1', '2500.50'])).toBe(
       'Deposit 1 approved: ₹2500.50 credited',
     )
     await expect(moneyCommands['approve-deposit'](t.ctx, ['1', '2500.50'])).rejects.toThrow(
       'Deposit 1 is already approved',
     )
-    expect(inrBalance(me.id)).toBe(2500_50)
+    expect(await inrBalance(me.id)).toBe(2500_50)
   })
 
   it('a withdrawal holds its amount; a rejection gives it back, an approval keeps it', async () => {
@@ -333,11 +335,11 @@ describe('deposits and withdrawals through the back office', () => {
     await fund(t.ctx, me.id, 'inr', 1000_00)
     await call(t.app, '/withdrawl_new', me, { amount: '300', withdrawl_type: 'inr' })
     await call(t.app, '/withdrawl_new', me, { amount: '200', withdrawl_type: 'inr' })
-    expect(inrBalance(me.id)).toBe(500_00)
+    expect(await inrBalance(me.id)).toBe(500_00)
     expect((await walletFigures(me))['Withdrawable Amount']).toBe('500')
     await moneyCommands['reject-withdrawal'](t.ctx, ['1', 'wrong', 'account'])
     await moneyCommands['approve-withdrawal'](t.ctx, ['2'])
-    expect(inrBalance(me.id)).toBe(800_00)
+    expect(await inrBalance(me.id)).toBe(800_00)
     const rows = (
       (await call(t.app, '/wallet_new', me, { page: '1' })).body.data as { results: Record<string, string>[] }
     ).results
@@ -360,9 +362,7 @@ describe('deposits and withdrawals through the back office', () => {
       wallet_address: ' 0x1234567890abcdef ',
     })
     expect(body.error_code).toBe('valid')
-    const w = t.sqlite
-      .prepare('SELECT currency, amount, network, wallet_address, status FROM withdrawals')
-      .get()
+    const w = await t.raw.get('SELECT currency, amount, network, wallet_address, status FROM withdrawals')
     expect(w).toEqual({
       currency: 'usdt',
       amount: 10_000000,
@@ -456,7 +456,7 @@ describe('spin to win', () => {
       (await call(t.app, '/spin_submit', me, { win_amount: first.win_amount, sponsor: 'REF9000000501' })).body
         .error_code,
     ).toBe('valid')
-    expect(t.sqlite.prepare('SELECT sponsor_id FROM members WHERE id = ?').get(me.id)).toEqual({
+    expect(await t.raw.get('SELECT sponsor_id FROM members WHERE id = ?', me.id)).toEqual({
       sponsor_id: sponsor,
     })
     expect(await look()).toMatchObject({ referral: '1', spin: 'no', win_amount: first.win_amount })
@@ -491,8 +491,8 @@ describe('referral code check', () => {
     expectInContract(contractOf(t.app), 'POST', '/api/check_referral', res.statusCode, res.json())
     return res.json() as { error_code: string; message: string }
   }
-  const code = (id: number) =>
-    (t.sqlite.prepare('SELECT referral_code FROM members WHERE id = ?').get(id) as { referral_code: string })
+  const code = async (id: number) =>
+    ((await t.raw.get('SELECT referral_code FROM members WHERE id = ?', id)) as { referral_code: string })
       .referral_code
 
   it.each([
@@ -510,11 +510,11 @@ describe('referral code check', () => {
       const child = await addMember(t.ctx, { sponsorId: me.id })
       const grandchild = await addMember(t.ctx, { sponsorId: child })
       const owner = { me: me.id, child, grandchild }[whose]
-      expect(await check(code(owner), me)).toEqual({ error_code: 'invalid', message })
+      expect(await check(await code(owner), me)).toEqual({ error_code: 'invalid', message })
       const wheel = (await call(t.app, '/spin_wheel', me)).body.data as { win_amount: string }
       const claim = await call(t.app, '/spin_submit', me, {
         win_amount: wheel.win_amount,
-        sponsor: code(owner),
+        sponsor: await code(owner),
       })
       expect(claim.body.error_code).toBe('invalid')
     },
@@ -523,7 +523,7 @@ describe('referral code check', () => {
   it("accepts a code outside the member's team, and the prize is then claimed with it", async () => {
     const me = await member()
     const other = await addMember(t.ctx, { name: 'Other Person' })
-    expect(await check(` ${code(other).toLowerCase()} `, me)).toEqual({
+    expect(await check(` ${(await code(other)).toLowerCase()} `, me)).toEqual({
       error_code: 'valid',
       message: 'Referral code applied',
       data: { name: 'Other Person' },
@@ -531,15 +531,15 @@ describe('referral code check', () => {
     const wheel = (await call(t.app, '/spin_wheel', me)).body.data as { win_amount: string }
     const claim = await call(t.app, '/spin_submit', me, {
       win_amount: wheel.win_amount,
-      sponsor: code(other),
+      sponsor: await code(other),
     })
     expect(claim.body.error_code).toBe('valid')
   })
 
   it('only looks a code up without a token, and asks for a renewal with an unknown one', async () => {
     const me = await member()
-    expect((await check(code(me.id))).error_code).toBe('valid')
-    expect(await check(code(me.id), me, 'not-a-token')).toEqual({
+    expect((await check(await code(me.id))).error_code).toBe('valid')
+    expect(await check(await code(me.id), me, 'not-a-token')).toEqual({
       error_code: 'invalid',
       message: 'Unauthorized',
     })

@@ -107,10 +107,11 @@ describe('ledger movements', () => {
   })
   afterEach(async () => t.close())
 
-  const ledgerRows = () =>
-    t.sqlite
-      .prepare('SELECT direction, amount, balance_after FROM ledger WHERE member_id = ? ORDER BY id')
-      .all(member)
+  const ledgerRows = async () =>
+    await t.raw.all(
+      'SELECT direction, amount, balance_after FROM ledger WHERE member_id = ? ORDER BY id',
+      member,
+    )
 
   it('writes every balance change with its ledger row and the balance after it', async () => {
     const db = t.ctx.db
@@ -133,7 +134,7 @@ describe('ledger movements', () => {
       }),
     )
     expect(await moneyTx(db, (trx) => balanceOf(trx, member, 'inr'))).toBe(300_00)
-    expect(ledgerRows()).toEqual([
+    expect(await ledgerRows()).toEqual([
       { direction: 'credit', amount: 500_00, balance_after: 500_00 },
       { direction: 'debit', amount: 200_00, balance_after: 300_00 },
     ])
@@ -150,7 +151,7 @@ describe('ledger movements', () => {
       ),
     ).rejects.toThrow('Insufficient USDT wallet balance')
     expect(await moneyTx(db, (trx) => balanceOf(trx, member, 'usdt'))).toBe(5)
-    expect(ledgerRows()).toHaveLength(1)
+    expect(await ledgerRows()).toHaveLength(1)
   })
 
   it('rolls back an earlier movement of the same transaction when a later step refuses', async () => {
@@ -171,7 +172,7 @@ describe('ledger movements', () => {
       }),
     ).rejects.toThrow('Insufficient')
     expect(await moneyTx(db, (trx) => balanceOf(trx, member, 'inr'))).toBe(100)
-    expect(ledgerRows()).toHaveLength(1)
+    expect(await ledgerRows()).toHaveLength(1)
   })
 
   it('will not move money outside a transaction', async () => {
@@ -197,8 +198,8 @@ describe('ledger movements', () => {
         description: 'x',
       }),
     )
-    expect(() => t.sqlite.prepare('UPDATE wallets SET balance = -1 WHERE member_id = ?').run(member)).toThrow(
-      /CHECK/,
+    await expect(t.raw.run('UPDATE wallets SET balance = -1 WHERE member_id = ?', member)).rejects.toThrow(
+      /check/i,
     )
   })
 })

@@ -1,5 +1,3 @@
-import path from 'node:path'
-import SQLite from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { addMember, call, fund, login, testApp, type Session, type TestApp } from './fixtures.js'
 
@@ -13,20 +11,12 @@ describe('ledger totals', () => {
   let me: Session
   let other: Session
 
-  const fromLedger = () =>
-    t.sqlite
-      .prepare(
-        `SELECT member_id, currency, direction, kind, SUM(amount) AS total, COUNT(*) AS row_count
-         FROM ledger GROUP BY member_id, currency, direction, kind ORDER BY 1, 2, 3, 4`,
-      )
-      .all()
-  const kept = () =>
-    t.sqlite
-      .prepare(
-        `SELECT member_id, currency, direction, kind, total, row_count FROM ledger_totals
-         WHERE row_count > 0 ORDER BY 1, 2, 3, 4`,
-      )
-      .all()
+  const fromLedger = async () =>
+    await t.raw.all(`SELECT member_id, currency, direction, kind, SUM(amount) AS total, COUNT(*) AS row_count
+         FROM ledger GROUP BY member_id, currency, direction, kind ORDER BY 1, 2, 3, 4`)
+  const kept = async () =>
+    await t.raw.all(`SELECT member_id, currency, direction, kind, total, row_count FROM ledger_totals
+         WHERE row_count > 0 ORDER BY 1, 2, 3, 4`)
 
   beforeAll(async () => {
     t = await testApp()
@@ -44,9 +34,9 @@ describe('ledger totals', () => {
   })
   afterAll(async () => t.close())
 
-  it('equal the ledger added up after credits, a swap and a withdrawal', () => {
-    expect(kept()).toEqual(fromLedger())
-    expect(kept().length).toBeGreaterThan(4)
+  it('equal the ledger added up after credits, a swap and a withdrawal', async () => {
+    expect(await kept()).toEqual(await fromLedger())
+    expect((await kept()).length).toBeGreaterThan(4)
   })
 
   it('give the wallet reply its incomes and page count', async () => {
@@ -58,7 +48,7 @@ describe('ledger totals', () => {
     const data = body.data as { results: unknown[]; pagination: Record<string, number> }
     expect(data.pagination.total_records).toBe(
       (
-        t.sqlite.prepare('SELECT COUNT(*) AS n FROM ledger WHERE member_id = ?').get(me.id) as {
+        (await t.raw.get('SELECT COUNT(*) AS n FROM ledger WHERE member_id = ?', me.id)) as {
           n: number
         }
       ).n,
@@ -71,13 +61,15 @@ describe('ledger totals', () => {
         .results[0].status
     const before = await statusOfNewest()
     // The back office runs as its own process with its own connection.
-    const office = new SQLite(path.join(t.ctx.config.dataDir, 'orvella.sqlite'))
+    const office = t.office()
     try {
-      office
-        .prepare('UPDATE ledger SET status = ? WHERE id = (SELECT MAX(id) FROM ledger WHERE member_id = ?)')
-        .run('Approved by office', me.id)
+      await office.run(
+        'UPDATE ledger SET status = ? WHERE id = (SELECT MAX(id) FROM ledger WHERE member_id = ?)',
+        'Approved by office',
+        me.id,
+      )
     } finally {
-      office.close()
+      await office.close()
     }
     expect(before).not.toBe('Approved by office')
     expect(await statusOfNewest()).toBe('Approved by office')
@@ -92,32 +84,26 @@ describe('ledger totals', () => {
         }[]
       ).find((w) => w.label === 'INR Wallet')?.income
     const before = await inrWallet()
-    const office = new SQLite(path.join(t.ctx.config.dataDir, 'orvella.sqlite'))
+    const office = t.office()
     try {
-      office
-        .prepare("UPDATE wallets SET balance = 12345600 WHERE member_id = ? AND currency = 'inr'")
-        .run(me.id)
+      await office.run(
+        "UPDATE wallets SET balance = 12345600 WHERE member_id = ? AND currency = 'inr'",
+        me.id,
+      )
     } finally {
-      office.close()
+      await office.close()
     }
     expect(before).not.toBe('123456')
     expect(await inrWallet()).toBe('123456')
   })
 
-  it('follow a row that is moved or removed by hand', () => {
-    const db = t.sqlite
-    db.pragma('foreign_keys = OFF')
-    try {
-      db.transaction(() => {
-        const row = db.prepare("SELECT id FROM ledger WHERE kind = 'roi_income' LIMIT 1").get() as {
-          id: number
-        }
-        db.prepare("UPDATE ledger SET kind = 'salary', amount = amount + 1 WHERE id = ?").run(row.id)
-        db.prepare("DELETE FROM ledger WHERE kind = 'level_income'").run()
-      })()
-    } finally {
-      db.pragma('foreign_keys = ON')
-    }
-    expect(kept()).toEqual(fromLedger())
+  it('follow a row that is moved or removed by hand', async () => {
+    // Rows of kinds no other table points at, so the repair needs no foreign key switched off.
+    await t.raw.transaction(async (tx) => {
+      const row = await tx.get<{ id: number }>("SELECT id FROM ledger WHERE kind = 'roi_income' LIMIT 1")
+      await tx.run("UPDATE ledger SET kind = 'salary', amount = amount + 1 WHERE id = ?", row!.id)
+      await tx.run("DELETE FROM ledger WHERE kind = 'level_income'")
+    })
+    expect(await kept()).toEqual(await fromLedger())
   })
 })

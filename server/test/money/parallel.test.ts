@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { doSwap } from '../../src/modules/money/swap.js'
 import { expectInContract } from '../contract.js'
-import { addCatalogue, addMember, fund, login, testApp, type Session, type TestApp } from './fixtures.js'
+import {
+  addCatalogue,
+  addMember,
+  expectBooksBalance,
+  fund,
+  login,
+  testApp,
+  type Session,
+  type TestApp,
+} from './fixtures.js'
 
 /*
  * Real HTTP on a free loopback port, many requests in flight at once: whatever the interleaving, a wallet
@@ -37,27 +46,9 @@ describe('money under parallel requests', () => {
     Promise.all(Array.from({ length: n }, (_, i) => send(i)))
   const wins = (replies: { error_code: string }[]) => replies.filter((r) => r.error_code === 'valid').length
 
-  /** Every wallet equals its credits less its debits, and its last ledger row shows that balance. */
-  function expectBooksBalance(t: TestApp) {
-    const rows = t.sqlite
-      .prepare(
-        `SELECT w.member_id, w.currency, w.balance,
-                COALESCE((SELECT SUM(CASE direction WHEN 'credit' THEN amount ELSE -amount END) FROM ledger l
-                          WHERE l.member_id = w.member_id AND l.currency = w.currency), 0) AS net,
-                (SELECT balance_after FROM ledger l WHERE l.member_id = w.member_id AND l.currency = w.currency
-                 ORDER BY id DESC LIMIT 1) AS last
-         FROM wallets w`,
-      )
-      .all() as { balance: number; net: number; last: number }[]
-    for (const r of rows) {
-      expect(r.balance).toBeGreaterThanOrEqual(0)
-      expect(r.net).toBe(r.balance)
-      expect(r.last).toBe(r.balance)
-    }
-  }
-  const inr = (id: number) =>
+  const inr = async (id: number) =>
     (
-      t.sqlite.prepare("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'").get(id) as {
+      (await t.raw.get("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'", id)) as {
         balance: number
       }
     ).balance
@@ -79,8 +70,8 @@ describe('money under parallel requests', () => {
         .filter((r) => r.error_code === 'invalid')
         .every((r) => r.message === 'Insufficient INR wallet balance'),
     ).toBe(true)
-    expect(inr(id)).toBe(5000_00)
-    expectBooksBalance(t)
+    expect(await inr(id)).toBe(5000_00)
+    await expectBooksBalance(t)
   })
 
   it('pays one instalment once however often it is sent at the same time', async () => {
@@ -91,8 +82,8 @@ describe('money under parallel requests', () => {
     await post('/aggrement_new', s, { plot_id: String(plots.open), purchase_type: 'Aggrement' })
     const replies = await burst(10, () => post('/pay_installment', s, { sno: '1' }))
     expect(wins(replies)).toBe(1)
-    expect(inr(id)).toBe(190000_00)
-    expectBooksBalance(t)
+    expect(await inr(id)).toBe(190000_00)
+    await expectBooksBalance(t)
   })
 
   it('holds withdrawals only up to the balance', async () => {
@@ -101,8 +92,8 @@ describe('money under parallel requests', () => {
     await fund(t.ctx, id, 'inr', 1000_00)
     const replies = await burst(25, () => post('/withdrawl_new', s, { amount: '100', withdrawl_type: 'inr' }))
     expect(wins(replies)).toBe(10)
-    expect(inr(id)).toBe(0)
-    expectBooksBalance(t)
+    expect(await inr(id)).toBe(0)
+    await expectBooksBalance(t)
   })
 
   it('sells a plot once when two members buy it at the same moment', async () => {
@@ -120,9 +111,10 @@ describe('money under parallel requests', () => {
       ),
     )
     expect(wins(replies)).toBe(1)
-    const paid = buyers.filter((s) => inr(s.id) === 100000_00)
+    const balances = await Promise.all(buyers.map((s) => inr(s.id)))
+    const paid = balances.filter((b) => b === 100000_00)
     expect(paid).toHaveLength(1)
-    expectBooksBalance(t)
+    await expectBooksBalance(t)
   })
 
   it('swaps both ways at once without losing or making money', async () => {
@@ -138,9 +130,9 @@ describe('money under parallel requests', () => {
       ),
     )
     expect(wins(replies)).toBeGreaterThan(0)
-    const swaps = t.sqlite.prepare('SELECT COUNT(*) AS n FROM swaps').get() as { n: number }
+    const swaps = (await t.raw.get('SELECT COUNT(*) AS n FROM swaps')) as { n: number }
     expect(swaps.n).toBe(wins(replies))
-    expectBooksBalance(t)
+    await expectBooksBalance(t)
   })
 
   it('credits a spin once however often it is submitted at the same time', async () => {
@@ -150,11 +142,11 @@ describe('money under parallel requests', () => {
     const wheel = (await post('/spin_wheel', s, {})).data as { win_amount: string }
     const replies = await burst(10, () => post('/spin_submit', s, { win_amount: wheel.win_amount }))
     expect(wins(replies)).toBe(1)
-    const credited = t.sqlite.prepare("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'spin'").get() as {
+    const credited = (await t.raw.get("SELECT COUNT(*) AS n FROM ledger WHERE kind = 'spin'")) as {
       n: number
     }
     expect(credited.n).toBe(1)
-    expectBooksBalance(t)
+    await expectBooksBalance(t)
   })
 })
 
@@ -184,9 +176,7 @@ describe('money beside the account side’s own transactions', () => {
     release()
     await expect(other).rejects.toThrow('rolled back')
     expect(await swap).toMatch(/^Swapped 100 INR/)
-    const inr = t.sqlite
-      .prepare("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'")
-      .get(id)
+    const inr = await t.raw.get("SELECT balance FROM wallets WHERE member_id = ? AND currency = 'inr'", id)
     expect(inr).toEqual({ balance: 900_00 })
   })
 })

@@ -34,22 +34,24 @@ describe('money operations: refusals', () => {
   afterAll(async () => t.close())
 
   /** Every table a refused request could touch, as plain rows. */
-  const snapshot = () =>
+  const snapshot = async () =>
     Object.fromEntries(
-      [
-        'wallets',
-        'ledger',
-        'plots',
-        'orders',
-        'installments',
-        'deposits',
-        'withdrawals',
-        'swaps',
-        'spins',
-      ].map((table) => [table, t.sqlite.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
+      await Promise.all(
+        [
+          'wallets',
+          'ledger',
+          'plots',
+          'orders',
+          'installments',
+          'deposits',
+          'withdrawals',
+          'swaps',
+          'spins',
+        ].map(async (table) => [table, await t.raw.all(`SELECT * FROM ${table} ORDER BY 1, 2`)]),
+      ),
     )
-  const sponsors = () =>
-    t.sqlite.prepare('SELECT id, sponsor_id, aggrement_status, aggrement_date FROM members ORDER BY id').all()
+  const sponsors = async () =>
+    await t.raw.all('SELECT id, sponsor_id, aggrement_status, aggrement_date FROM members ORDER BY id')
 
   const plot = (name: keyof typeof plots) => () => String(plots[name])
   type Row = [string, 'me' | 'poor', string, Record<string, string | (() => string)>, string]
@@ -296,13 +298,13 @@ describe('money operations: refusals', () => {
     const fields = Object.fromEntries(
       Object.entries(rawFields).map(([k, v]) => [k, typeof v === 'function' ? v() : v]),
     )
-    const before = snapshot()
-    const people = sponsors()
+    const before = await snapshot()
+    const people = await sponsors()
     const { status, body } = await call(t.app, path, who[member], fields)
     expect(status).toBe(200)
     expect(body).toEqual({ error_code: 'invalid', message })
-    expect(snapshot()).toEqual(before)
-    expect(sponsors()).toEqual(people)
+    expect(await snapshot()).toEqual(before)
+    expect(await sponsors()).toEqual(people)
   })
 
   it('refuses a spin by a member without sponsor until one is named', async () => {
@@ -311,21 +313,21 @@ describe('money operations: refusals', () => {
       win_amount: string
     }
     expect(wheel.referral).toBe('0')
-    const before = snapshot()
+    const before = await snapshot()
     expect((await call(t.app, '/spin_submit', who.me, { win_amount: wheel.win_amount })).body).toEqual({
       error_code: 'invalid',
       message: 'Please enter a referral code first',
     })
-    expect(snapshot()).toEqual(before)
+    expect(await snapshot()).toEqual(before)
   })
 
   it('refuses swaps while the rate is not set', async () => {
     await setSetting(t.ctx, 'inr_value', '0')
-    const before = snapshot()
+    const before = await snapshot()
     expect((await call(t.app, '/swap', who.me, { amount: '100', transfer_type: 'inr' })).body.message).toBe(
       'Swap is not available right now',
     )
-    expect(snapshot()).toEqual(before)
+    expect(await snapshot()).toEqual(before)
     await setSetting(t.ctx, 'inr_value', '90')
   })
 })

@@ -6,8 +6,8 @@ describe('demo money data', () => {
   let t: TestApp
   let demo: Session
   let second: Session
-  const count = (sqlText: string, ...args: unknown[]) =>
-    (t.sqlite.prepare(sqlText).get(...args) as { n: number }).n
+  const count = async (sqlText: string, ...args: unknown[]) =>
+    ((await t.raw.get(sqlText, ...args)) as { n: number }).n
 
   beforeAll(async () => {
     t = await testApp()
@@ -29,9 +29,9 @@ describe('demo money data', () => {
       'deposits',
       'withdrawals',
     ]
-    const before = tables.map((x) => count(`SELECT COUNT(*) AS n FROM ${x}`))
+    const before = await Promise.all(tables.map((x) => count(`SELECT COUNT(*) AS n FROM ${x}`)))
     await seedDemo(t.ctx)
-    expect(tables.map((x) => count(`SELECT COUNT(*) AS n FROM ${x}`))).toEqual(before)
+    expect(await Promise.all(tables.map((x) => count(`SELECT COUNT(*) AS n FROM ${x}`)))).toEqual(before)
   })
 
   it('gives the demo member money in both wallets, incomes, coin savings and a ledger of three pages', async () => {
@@ -66,9 +66,10 @@ describe('demo money data', () => {
     expect(((await call(t.app, '/swap_history', demo)).body.data as unknown[]).length).toBeGreaterThanOrEqual(
       2,
     )
-    const profile = t.sqlite
-      .prepare('SELECT aggrement_status, aggrement_date FROM members WHERE id = ?')
-      .get(demo.id) as Record<string, string>
+    const profile = (await t.raw.get(
+      'SELECT aggrement_status, aggrement_date FROM members WHERE id = ?',
+      demo.id,
+    )) as Record<string, string>
     expect(profile.aggrement_status).toBe('1')
     expect(profile.aggrement_date).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
@@ -111,15 +112,11 @@ describe('demo money data', () => {
     })
 
     it('moves a data folder seeded before the covers onto them', async () => {
-      t.sqlite
-        .prepare(
-          "UPDATE projects SET image = 'banners/carousel-1.svg', product_image = image WHERE code = 'GM-01'",
-        )
-        .run()
+      await t.raw.run(
+        "UPDATE projects SET image = 'banners/carousel-1.svg', product_image = image WHERE code = 'GM-01'",
+      )
       await seedDemo(t.ctx)
-      expect(
-        t.sqlite.prepare("SELECT image, product_image FROM projects WHERE code = 'GM-01'").get(),
-      ).toEqual({
+      expect(await t.raw.get("SELECT image, product_image FROM projects WHERE code = 'GM-01'")).toEqual({
         image: 'banners/project-green-meadows.svg',
         product_image: 'banners/project-green-meadows.svg',
       })
@@ -138,7 +135,7 @@ describe('demo money data', () => {
   })
 
   it('leaves the second member without purchases and with a balance too small for any', async () => {
-    expect(count('SELECT COUNT(*) AS n FROM orders WHERE member_id = ?', second.id)).toBe(0)
+    expect(await count('SELECT COUNT(*) AS n FROM orders WHERE member_id = ?', second.id)).toBe(0)
     const { body } = await call(t.app, '/wallet_new', second, { page: '1' })
     expect(
       (body.wallets as { label: string; income: string }[]).find((w) => w.label === 'INR Wallet')?.income,

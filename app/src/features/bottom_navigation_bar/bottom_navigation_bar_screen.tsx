@@ -7,7 +7,7 @@ import { HomeScreen } from './presentation/home/home_screen'
 import { ProjectsListScreen } from './presentation/projects/projects_list_screen'
 import { WalletNewScreen } from './presentation/wallet/wallet_new_screen'
 import { backFromTab, initialTabState, selectTab, type TabHistoryState } from './tab_history'
-import './bottom_navigation_bar.css'
+import styles from './bottom_navigation_bar.module.css'
 
 interface TabItem {
   label: string
@@ -85,12 +85,12 @@ function TabButton({
     <button
       type="button"
       role="tab"
-      className="shell-item"
+      className={styles.item}
       aria-selected={selected}
       onClick={() => onSelect(index)}
     >
       <span
-        className="shell-icon"
+        className={styles.icon}
         aria-hidden="true"
         style={{ '--icon': `url("${tab.icon}")` } as CSSProperties}
       />
@@ -121,14 +121,14 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
   })
 
   return (
-    <div className="shell">
-      <div className="shell-tab" role="tabpanel" aria-label={TABS[tabs.current].label}>
+    <div className={styles.shell}>
+      <div className={styles.tab} role="tabpanel" aria-label={TABS[tabs.current].label}>
         {/* The key rebuilds a tab's screen afresh each time the tab is selected again. */}
         <TabContent key={tabs.current} build={TABS[tabs.current].build} />
       </div>
-      <nav className="shell-bar" aria-label="Main">
-        <div className="shell-bar-surface" />
-        <div className="shell-items" role="tablist">
+      <nav className={styles.bar} aria-label="Main">
+        <div className={styles.surface} />
+        <div className={styles.items} role="tablist">
           {TABS.slice(0, 2).map((tab, i) => (
             <TabButton
               key={tab.label}
@@ -138,7 +138,7 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
               onSelect={_onItemTapped}
             />
           ))}
-          <span className="shell-gap" />
+          <span className={styles.gap} />
           {TABS.slice(2).map((tab, i) => (
             <TabButton
               key={tab.label}
@@ -151,7 +151,7 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
         </div>
         <button
           type="button"
-          className="shell-centre"
+          className={styles.centre}
           aria-label="Buy Plots"
           onClick={() => _onItemTapped(PROJECTS_TAB)}
         >

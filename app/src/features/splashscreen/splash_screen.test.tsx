@@ -109,7 +109,7 @@ describe('SplashScreen', () => {
     })
     expect(dialog).toBeInTheDocument()
 
-    await userEvent.pointer({ keys: '[MouseLeft]', target: document.querySelector('.nav-dialog-backdrop')! })
+    await userEvent.pointer({ keys: '[MouseLeft]', target: screen.getByTestId('dialog-backdrop') })
     expect(screen.getByRole('dialog')).toBeInTheDocument()
     expect(screen.queryByRole('heading', { name: 'Passcode gate' })).toBeNull()
 

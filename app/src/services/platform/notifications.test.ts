@@ -40,6 +40,11 @@ function scriptedFetch() {
     const signal = init!.signal!
     calls.push({ url: String(url), headers: init!.headers as Record<string, string>, signal })
     const status = statuses.shift() ?? 200
+    if (status === 401) return new Response('{"error_code":"invalid","message":"Unauthorized"}', { status })
+    if (status === 4011)
+      return new Response('{"status":"error","message":"User token expired!","error_code":"invalid"}', {
+        status: 401,
+      })
     if (status !== 200) return new Response('{"error_code":"invalid"}', { status })
     let controller!: ReadableStreamDefaultController<Uint8Array>
     const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) })
@@ -54,9 +59,14 @@ function scriptedFetch() {
 
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
-function webPush(session: { current: PushSession | null }, storage = new Map<string, string>()) {
+function webPush(
+  session: { current: PushSession | null },
+  storage = new Map<string, string>(),
+  renew?: (refused: string) => Promise<boolean>,
+) {
   const server = scriptedFetch()
   const service = webPushService({
+    renew,
     streamUrl: '/api/push/stream',
     session: () => session.current,
     fetchImpl: server.fetchImpl,
@@ -114,6 +124,61 @@ describe('webPushService', () => {
     expect(server.calls).toHaveLength(3)
     expect(server.calls[2].headers).toMatchObject({ 'X-Authorization': 'Bearer acc-2', 'Last-Event-ID': '9' })
     expect(received).toHaveLength(1)
+  })
+
+  it('a stream refused for its expired token renews the token once and opens again at once', async () => {
+    const session = { current: { accessToken: 'acc-1', userId: '7' } as PushSession | null }
+    const renew = vi.fn(async (refused: string) => {
+      expect(refused).toBe('acc-1')
+      session.current = { accessToken: 'acc-2', userId: '7' }
+      return true
+    })
+    const { server, service, listen } = webPush(session, new Map(), renew)
+    listen()
+    service.registered('7', await service.getToken())
+    await settle()
+    // The server ends the stream when its token expires; the next try with that token is refused.
+    server.statuses.push(401)
+    server.end()
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.runOnlyPendingTimersAsync()
+    expect(server.calls).toHaveLength(3)
+    expect(server.calls[2].headers['X-Authorization']).toBe('Bearer acc-2')
+    expect(renew).toHaveBeenCalledTimes(1)
+
+    // Refused again right after a renewal: no second renewal, the usual pause instead.
+    server.statuses.push(401, 401)
+    server.end()
+    await vi.advanceTimersByTimeAsync(1000)
+    await vi.runOnlyPendingTimersAsync()
+    expect(server.calls).toHaveLength(5)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(server.calls).toHaveLength(5)
+    expect(renew).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failed renewal does not reopen the stream at once', async () => {
+    const session = { current: { accessToken: 'acc-1', userId: '7' } as PushSession | null }
+    const renew = vi.fn(async () => false)
+    const { server, service, listen } = webPush(session, new Map(), renew)
+    server.statuses.push(401)
+    listen()
+    service.registered('7', await service.getToken())
+    await settle()
+    expect(renew).toHaveBeenCalledWith('acc-1')
+    expect(server.calls).toHaveLength(1)
+  })
+
+  it('a stream refused because its login ended renews nothing: the app tells the member', async () => {
+    const session = { current: { accessToken: 'acc-1', userId: '7' } as PushSession | null }
+    const renew = vi.fn(async () => true)
+    const { server, service, listen } = webPush(session, new Map(), renew)
+    server.statuses.push(4011)
+    listen()
+    service.registered('7', await service.getToken())
+    await settle()
+    expect(renew).not.toHaveBeenCalled()
+    expect(server.calls).toHaveLength(1)
   })
 
   it('never shows a message to another login, and stays closed while nobody is logged in', async () => {

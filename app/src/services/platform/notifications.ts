@@ -183,6 +183,11 @@ export interface WebPushOptions {
   idleMs?: number
   /** Whom a permission request refused for want of a gesture listens to for the next tap. */
   gestureTarget?: Pick<EventTarget, 'addEventListener'> | null
+  /**
+   * Renews the login's access token after the stream refused `refused` (it ends when its token expires);
+   * false when the login is finished. Without it the stream waits for the app's next request to renew.
+   */
+  renew?: (refused: string) => Promise<boolean>
 }
 
 export interface WebPushService extends PushService {
@@ -294,6 +299,26 @@ function deviceTokenRecord(storage: Pick<Storage, 'getItem' | 'setItem'> | null)
   }
 }
 
+class StreamRefused extends Error {
+  /** Refused for its access token alone ("Unauthorized"), which a renewal mends; not for an ended login. */
+  readonly unauthorized: boolean
+  constructor(status: number, unauthorized: boolean) {
+    super(`push stream answered ${status}`)
+    this.unauthorized = unauthorized
+  }
+}
+
+async function refusalOf(response: Response): Promise<StreamRefused> {
+  let message = ''
+  try {
+    const body: unknown = await response.json()
+    if (body && typeof body === 'object') message = String((body as Record<string, unknown>).message ?? '')
+  } catch {
+    // Not the server's envelope: a proxy's page, or no body at all.
+  }
+  return new StreamRefused(response.status, response.status === 401 && message === 'Unauthorized')
+}
+
 /**
  * Reads one connection of the push stream, handing each event to `onEvent` until the stream ends or
  * `onEvent` returns false; a refusal, a drop or `idleMs` of silence rejects.
@@ -315,7 +340,7 @@ async function readPushStream(
   try {
     awake()
     const response = await fetchImpl(url, { headers, signal: controller.signal, cache: 'no-store' })
-    if (!response.ok || !response.body) throw new Error(`push stream answered ${response.status}`)
+    if (!response.ok || !response.body) throw await refusalOf(response)
     onOpen()
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader()
     const parser = new SseParser()
@@ -367,6 +392,7 @@ interface PushConnectionSettings {
   firstRetry: number
   maxRetry: number
   idleMs: number
+  renew?: (refused: string) => Promise<boolean>
 }
 
 /**
@@ -384,6 +410,8 @@ function pushConnection(
   let lastEventUser: string | null = null
   let retryTimer: ReturnType<typeof setTimeout> | undefined
   let retryDelay = settings.firstRetry
+  // One renewal per refusal in a row: a stream refused right after a renewal waits like any failure.
+  let renewedSinceOpen = false
 
   const retryLater = () => {
     if (!listeners.size) return
@@ -438,16 +466,22 @@ function pushConnection(
         settings.idleMs,
         () => {
           retryDelay = settings.firstRetry
+          renewedSinceOpen = false
         },
         (event) => deliver(event, session.userId),
       )
-    } catch {
-      // Refused, dropped or cut off: tried again below.
+    } catch (err) {
+      // Refused, dropped or cut off: tried again below, at once after a renewed token.
+      if (err instanceof StreamRefused && err.unauthorized && settings.renew && !renewedSinceOpen) {
+        renewedSinceOpen = true
+        if (await settings.renew(session.accessToken).catch(() => false)) retryDelay = 0
+      }
     } finally {
       if (abort === controller) {
         abort = null
         connectedUser = null
         retryLater()
+        if (retryDelay === 0) retryDelay = settings.firstRetry
       }
     }
   }
@@ -484,6 +518,7 @@ export function webPushService(options: WebPushOptions): WebPushService {
       firstRetry: options.retryMs ?? 1000,
       maxRetry: options.maxRetryMs ?? 60_000,
       idleMs: options.idleMs ?? 60_000,
+      renew: options.renew,
     },
     device,
     listeners,

@@ -38,6 +38,19 @@ export const accountCommands: Record<string, Command> = {
     )
   },
 
+  async bank(ctx, [who, action]) {
+    const m = await memberArg(ctx, who)
+    if (action !== 'clear')
+      return `${m.acc_name} ${m.account_no} ${m.bank_name} ${m.ifsc}`.trim() || 'no bank details'
+    // Members set their bank details once; support clears them so the member can enter new ones.
+    await ctx.db.kysely
+      .updateTable('members')
+      .set({ acc_name: '', account_no: '', bank_name: '', ifsc: '', updated_at: new Date().toISOString() })
+      .where('id', '=', m.id)
+      .execute()
+    return `cleared the bank details of member ${m.id}`
+  },
+
   async logout(ctx, [who]) {
     const m = await memberArg(ctx, who)
     await retireSessions(ctx, m.id)

@@ -73,9 +73,14 @@ async function accessTokenRow<T extends AccessTokenRow>(
 export async function memberForAccessToken(
   ctx: AppContext,
   accessToken: string,
-): Promise<{ memberId: number; userTokenId: number; retired: boolean }> {
+): Promise<{ memberId: number; userTokenId: number; retired: boolean; expiresAt: string }> {
   const row = await accessTokenRow(accessToken, (hash) => accessTokenLookup(ctx.db.kysely, hash))
-  return { memberId: row.member_id, userTokenId: row.user_token_id, retired: row.retired_at !== null }
+  return {
+    memberId: row.member_id,
+    userTokenId: row.user_token_id,
+    retired: row.retired_at !== null,
+    expiresAt: row.expires_at,
+  }
 }
 
 /** The member behind a bearer access token alone (operations that carry no member pair, e.g. uploads). */

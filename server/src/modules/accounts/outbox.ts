@@ -7,8 +7,8 @@ export interface OutgoingMessage {
   channel: 'email' | 'sms'
   /** E-mail address or 10-digit mobile. */
   to: string
-  kind: 'signup_code' | 'login_code' | 'temporary_password'
-  /** The secret the message carries (code or temporary password). */
+  kind: 'signup_code' | 'login_code' | 'temporary_password' | 'contact_confirm' | 'contact_notice'
+  /** The secret the message carries (code, temporary password, or the token of its link). */
   code: string
   text: string
 }

@@ -15,6 +15,7 @@ import {
   findMemberById,
   findMemberByMobile,
 } from './members.js'
+import { memberByFormerEmail, recoveryEmail } from './contact_changes.js'
 import { sendToOutbox } from './outbox.js'
 import { accountKey, identifierKey, limiterFor, type Limit } from './rate_limit.js'
 import {
@@ -391,8 +392,11 @@ const passwordRoutes =
     // addresses get the same reply after the same hashing work, so the reply does not tell which has an account.
     app.post('/forgot_password', { schema: accountSchemas.forgotPassword }, async (request) => {
       const email = field(await readForm(request), 'email').trim()
+      // The owner of an address changed lately (which the owner can still undo) is found by it too.
       const member =
-        EMAIL.test(email) && email.length <= 254 ? await findMemberByEmail(ctx, email) : undefined
+        EMAIL.test(email) && email.length <= 254
+          ? ((await findMemberByEmail(ctx, email)) ?? (await memberByFormerEmail(ctx, email)))
+          : undefined
       await limit(request, 'forgot_password', member ? accountKey(member.id) : identifierKey(email))
       checkEmail(email)
       const temporary = newTemporaryPassword()
@@ -409,7 +413,7 @@ const passwordRoutes =
         .execute()
       await sendToOutbox(ctx, {
         channel: 'email',
-        to: member.email,
+        to: await recoveryEmail(ctx, member),
         kind: 'temporary_password',
         code: temporary,
         text: `Your temporary Orvella password is ${temporary}. It is valid for 24 hours; log in with it and change it from your account.`,

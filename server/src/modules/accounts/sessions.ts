@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely'
 import type { AppContext } from '../../core/context.js'
-import type { Database } from '../../core/db.js'
+import { writeTransaction, type Database } from '../../core/db.js'
 import { isoIn, isoNow } from '../../core/time.js'
 import { newToken, sha256 } from './secrets.js'
 
@@ -48,7 +48,7 @@ async function issuePair(
  * device's next request is answered "User token expired!", and its refresh tokens stop working.
  */
 export async function startSession(ctx: AppContext, memberId: number): Promise<IssuedSession> {
-  return await ctx.db.kysely.transaction().execute(async (trx) => {
+  return await writeTransaction(ctx.db, async (trx) => {
     const now = isoNow()
     await trx
       .updateTable('user_tokens')
@@ -76,7 +76,7 @@ export async function rotateRefreshToken(
   refreshToken: string,
 ): Promise<{ access_token: string; refresh_token: string } | null> {
   const hash = sha256(refreshToken)
-  return await ctx.db.kysely.transaction().execute(async (trx) => {
+  return await writeTransaction(ctx.db, async (trx) => {
     const now = isoNow()
     const row = await trx
       .selectFrom('refresh_tokens')

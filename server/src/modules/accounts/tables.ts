@@ -87,8 +87,38 @@ export interface OutboxTable {
   created_at: string
 }
 
+/**
+ * A change of e-mail address or mobile asked for with a login: made only once the new address proves it
+ * (`confirm_hash`), and undone from the old one (`undo_hash`) until `undo_until`.
+ */
+export interface ContactChangesTable {
+  id: Generated<number>
+  member_id: number
+  channel: 'email' | 'mobile'
+  old_value: string
+  new_value: string
+  confirm_hash: string
+  undo_hash: string
+  created_at: string
+  /** The confirmation link works until then. */
+  expires_at: string
+  confirmed_at: string | null
+  undo_until: string | null
+  /** Cancelled, superseded or undone. */
+  ended_at: string | null
+}
+
 /** The accounts module's tables. */
+/** A fixed-window counter kept in the database, so every server process counts into it. */
+export interface RateLimitCountsTable {
+  key: string
+  /** Milliseconds since 1970 when the counter's window began. */
+  window_start: number
+  count: number
+}
+
 export interface AccountTables {
+  rate_limit_counts: RateLimitCountsTable
   members: MembersTable
   user_tokens: UserTokensTable
   access_tokens: AccessTokensTable
@@ -96,4 +126,5 @@ export interface AccountTables {
   login_codes: LoginCodesTable
   signup_codes: SignupCodesTable
   outbox: OutboxTable
+  contact_changes: ContactChangesTable
 }

@@ -1,5 +1,6 @@
 import type { AppContext } from '../../core/context.js'
 import { isoNow } from '../../core/time.js'
+import { MemoryStreamRegistry, type OpenStream, type StreamRegistry } from './stream_registry.js'
 
 export interface PushEvent {
   id: number
@@ -54,11 +55,6 @@ export async function publishNotification(ctx: AppContext, notice: Notice): Prom
   for (const hub of hubs) hub.wake()
 }
 
-interface Subscriber {
-  memberId: number
-  send(event: PushEvent): void
-}
-
 const toEvent = (row: { id: number; title: string; body: string; data: string }): PushEvent => {
   let data: Record<string, string> = {}
   try {
@@ -74,14 +70,15 @@ const toEvent = (row: { id: number; title: string; body: string; data: string })
 /** Delivers queued push messages to the devices connected to this server's push stream. */
 export class PushHub {
   readonly #ctx: AppContext
-  #subscribers = new Set<Subscriber>()
+  readonly streams: StreamRegistry
   #lastId = 0
   #timer: NodeJS.Timeout | undefined
   #polling: Promise<void> | undefined
   #again = false
 
-  constructor(ctx: AppContext) {
+  constructor(ctx: AppContext, streams: StreamRegistry = new MemoryStreamRegistry()) {
     this.#ctx = ctx
+    this.streams = streams
   }
 
   async start(pollMs = 1000): Promise<void> {
@@ -98,13 +95,29 @@ export class PushHub {
   stop(): void {
     if (this.#timer) clearInterval(this.#timer)
     hubs.delete(this)
-    this.#subscribers.clear()
+    this.streams.clear()
   }
 
-  subscribe(sub: Subscriber): () => void {
-    this.#subscribers.add(sub)
-    return () => {
-      this.#subscribers.delete(sub)
+  /** Adds an open stream (ending the oldest of its login past `perLogin`); the returned function removes it. */
+  subscribe(stream: OpenStream, perLogin = Number.POSITIVE_INFINITY): () => void {
+    this.streams.add(stream, perLogin)
+    return () => this.streams.remove(stream)
+  }
+
+  /**
+   * Ends the streams whose login has ended: a logout by the back office (another process), a login on
+   * another device. Runs before every delivery, so no message reaches a stream of an ended login.
+   */
+  async endRetiredLogins(): Promise<void> {
+    const logins = this.streams.logins()
+    for (let i = 0; i < logins.length; i += 500) {
+      const rows = await this.#ctx.db.kysely
+        .selectFrom('user_tokens')
+        .select('id')
+        .where('id', 'in', logins.slice(i, i + 500))
+        .where('retired_at', 'is not', null)
+        .execute()
+      this.streams.endLogins(rows.map((r) => r.id))
     }
   }
 
@@ -145,7 +158,8 @@ export class PushHub {
   }
 
   async #poll(): Promise<void> {
-    if (this.#subscribers.size === 0) {
+    if (this.streams.size > 0) await this.endRetiredLogins()
+    if (this.streams.size === 0) {
       const row = await this.#ctx.db.kysely
         .selectFrom('push_messages')
         .select((eb) => eb.fn.max('id').as('max'))
@@ -164,7 +178,7 @@ export class PushHub {
     for (const row of rows) {
       this.#lastId = row.id
       const event = toEvent(row)
-      for (const sub of this.#subscribers)
+      for (const sub of this.streams.streams())
         if (row.member_id === null || row.member_id === sub.memberId) sub.send(event)
     }
   }

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../core/context.js'
-import { Refusal, UserTokenExpired, invalid } from '../../core/envelope.js'
+import { Refusal, UserTokenExpired, invalid, userTokenExpiredReply } from '../../core/envelope.js'
 import { bearerToken, memberForAccessToken } from '../accounts/member_auth.js'
 import type { PushEvent, PushHub } from './push.js'
 import { contentSchemas } from './schemas.js'
+import { getSetting } from '../settings/service.js'
 
 const HEARTBEAT_MS = 25_000
 
@@ -12,7 +13,8 @@ const HEARTBEAT_MS = 25_000
  * for browsers and the web build (an EventSource cannot set headers, so the access token may come as the
  * `access_token` query parameter instead of `X-Authorization`). The device token must have been registered
  * by the same member through "/Update_profile". A reconnecting EventSource sends Last-Event-ID and gets
- * what it missed. The login is checked when the stream opens.
+ * what it missed. A stream ends when its login ends or its access token expires; one login keeps at most
+ * `push_streams_per_login` open (a newer one ends the oldest), one address `push_streams_per_address`.
  */
 export const pushStreamRoutes =
   (ctx: AppContext, hub: PushHub): FastifyPluginAsyncTypebox =>
@@ -31,13 +33,16 @@ export const pushStreamRoutes =
       const accessToken =
         bearerToken(request) || (typeof query.access_token === 'string' ? query.access_token : '')
       let memberId: number
+      let userTokenId: number
+      let expiresAt: number
       try {
         const session = await memberForAccessToken(ctx, accessToken)
         if (session.retired) throw new UserTokenExpired()
-        memberId = session.memberId
+        ;({ memberId, userTokenId } = session)
+        expiresAt = Date.parse(session.expiresAt)
       } catch (err) {
-        if (err instanceof Refusal || err instanceof UserTokenExpired)
-          return reply.status(401).send(invalid('Unauthorized'))
+        if (err instanceof Refusal) return reply.status(401).send(invalid('Unauthorized'))
+        if (err instanceof UserTokenExpired) return reply.status(401).send(userTokenExpiredReply())
         throw err
       }
       const device = deviceToken
@@ -55,6 +60,12 @@ export const pushStreamRoutes =
         String(Array.isArray(lastHeader) ? lastHeader[0] : (lastHeader ?? '')),
         10,
       )
+
+      const perLogin = await getSetting(ctx, 'push_streams_per_login')
+      const perAddress = await getSetting(ctx, 'push_streams_per_address')
+      // Nothing awaits between this count and the subscription below, so parallel opens cannot pass it together.
+      if (hub.streams.countFrom(request.ip) >= perAddress)
+        return reply.status(429).send(invalid('Too many open streams, please try again later'))
 
       reply.hijack()
       const res = reply.raw
@@ -82,17 +93,26 @@ export const pushStreamRoutes =
         )
       }
       let pending: PushEvent[] | null = Number.isInteger(lastId) && lastId >= 0 ? [] : null
-      const unsubscribe = hub.subscribe({
-        memberId,
-        send: (event) => (pending ? pending.push(event) : write(event)),
-      })
       const heartbeat = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS)
+      // The stream lives as long as its access token; the client opens it again with a renewed one.
+      const expiry = setTimeout(() => end(), Math.min(Math.max(0, expiresAt - Date.now()), 2 ** 31 - 1))
       const end = () => {
         clearInterval(heartbeat)
+        clearTimeout(expiry)
         unsubscribe()
         open.delete(end)
         if (!res.writableEnded) res.end()
       }
+      const unsubscribe = hub.subscribe(
+        {
+          memberId,
+          userTokenId,
+          address: request.ip,
+          send: (event) => (pending ? pending.push(event) : write(event)),
+          end,
+        },
+        perLogin,
+      )
       open.add(end)
       res.on('close', end)
       res.write(': connected\n\n')

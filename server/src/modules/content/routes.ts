@@ -1,16 +1,14 @@
 import crypto from 'node:crypto'
-import fs from 'node:fs'
-import path from 'node:path'
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox'
 import type { AppContext } from '../../core/context.js'
 import { invalid, valid } from '../../core/envelope.js'
 import { readForm, type Form } from '../../core/form.js'
 import { requireBearer, requireMember } from '../accounts/member_auth.js'
-import { mediaUrl, uploadUrl, uploadsDir } from './media.js'
+import { mediaUrl, uploadUrl } from './media.js'
+import { storeUpload } from './uploads.js'
 import { detectImage } from './images.js'
 import { getSetting } from '../settings/service.js'
 import { MAX_UPLOAD_BYTES } from '../../core/limits.js'
-import { isoNow } from '../../core/time.js'
 import { field } from '../accounts/routes.js'
 import { contentSchemas } from './schemas.js'
 
@@ -103,18 +101,12 @@ export const contentRoutes =
       if (!kind) return invalid('Only PNG, JPEG, GIF or WebP images can be uploaded')
       // The client's file name is never used: it could carry a path.
       const fileName = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`
-      fs.mkdirSync(uploadsDir(ctx), { recursive: true })
-      await fs.promises.writeFile(path.join(uploadsDir(ctx), fileName), file.data, { flag: 'wx' })
-      await ctx.db.kysely
-        .insertInto('uploads')
-        .values({
-          file_name: fileName,
-          member_id: member.id,
-          content_type: kind.contentType,
-          size: file.data.length,
-          created_at: isoNow(),
-        })
-        .execute()
+      await storeUpload(ctx, {
+        fileName,
+        memberId: member.id,
+        contentType: kind.contentType,
+        data: file.data,
+      })
       return valid('Image uploaded successfully', {
         file_path: uploadUrl(ctx, fileName),
         file_name: fileName,

@@ -8,6 +8,7 @@ import {
   QueryField,
   Replies,
   Text,
+  UserTokenExpired,
   Valid,
 } from '../../core/schemas.js'
 
@@ -52,7 +53,8 @@ export const contentSchemas = {
     }),
     response: {
       200: Type.Unknown({ description: 'text/event-stream of `notification` events' }),
-      '4xx': Invalid(),
+      // A retired login says so, as the operations do: the client then renews nothing.
+      '4xx': Type.Union([Invalid(), UserTokenExpired]),
     },
   },
   picture: {

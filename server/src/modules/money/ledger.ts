@@ -1,4 +1,4 @@
-import type { Db, Tx } from '../../core/db.js'
+import { onPostgres, writeTransaction, type Db, type Tx } from '../../core/db.js'
 import type { Currency } from './tables.js'
 import { Refusal } from '../../core/envelope.js'
 import { CURRENCY_WORD } from './amounts.js'
@@ -40,17 +40,41 @@ export interface Movement {
 
 /**
  * Runs `fn` as one write transaction: every balance check and the writes that depend on it commit
- * together or not at all, and no other query of the server runs in between (see core/db.ts). A Refusal
- * thrown inside rolls everything back. Inside `fn`, every query goes through `trx`: the database itself
- * is held by the transaction until it ends.
+ * together or not at all, as if no other transaction ran at the same time (see `writeTransaction` in
+ * core/db.ts: SQLite's single writer, or PostgreSQL's SERIALIZABLE with retries). A Refusal thrown inside
+ * rolls everything back. Inside `fn`, every query goes through `trx`, and nothing else is done: on
+ * PostgreSQL `fn` may run more than once.
  */
 export function moneyTx<T>(db: Db, fn: (trx: Tx) => Promise<T>): Promise<T> {
-  return db.kysely.transaction().execute(fn)
+  return writeTransaction(db, fn)
 }
 
 function assertInTransaction(trx: Tx): void {
   // A balance change outside a transaction could be separated from its ledger row; that is a bug, not a refusal.
   if (!trx.isTransaction) throw new Error('money movements must run inside moneyTx')
+}
+
+const lockedMembers = new WeakMap<Tx, Set<number>>()
+
+/*
+ * On PostgreSQL, the first movement of a member in a transaction locks all of that member's wallets, always
+ * in the same order. Two transactions on one member's wallets (a swap each way) then meet at the first
+ * wallet instead of each holding one the other needs, which would stall both until the database's deadlock
+ * check gives one up. SQLite has one writer at a time, so there is nothing to lock.
+ */
+async function lockWallets(trx: Tx, memberId: number): Promise<void> {
+  if (!onPostgres(trx)) return
+  let locked = lockedMembers.get(trx)
+  if (!locked) lockedMembers.set(trx, (locked = new Set()))
+  if (locked.has(memberId)) return
+  await trx
+    .selectFrom('wallets')
+    .select('currency')
+    .where('member_id', '=', memberId)
+    .orderBy('currency')
+    .forUpdate()
+    .execute()
+  locked.add(memberId)
 }
 
 function assertAmount(amount: number): void {
@@ -86,6 +110,7 @@ async function record(
 export async function credit(trx: Tx, m: Movement): Promise<number> {
   assertInTransaction(trx)
   assertAmount(m.amount)
+  await lockWallets(trx, m.memberId)
   const before = await balanceOf(trx, m.memberId, m.currency)
   if (before + m.amount > Number.MAX_SAFE_INTEGER) throw new Refusal('Wallet balance limit reached')
   const row = await trx
@@ -112,6 +137,7 @@ export async function debit(
 ): Promise<number> {
   assertInTransaction(trx)
   assertAmount(m.amount)
+  await lockWallets(trx, m.memberId)
   const row = await trx
     .updateTable('wallets')
     .set((eb) => ({ balance: eb('balance', '-', m.amount) }))

@@ -13,6 +13,8 @@ import { cleanText } from '../../core/text.js'
 import { checkNewPassword, checkPasscode, field } from '../accounts/routes.js'
 import { accountKey, limiterFor } from '../accounts/rate_limit.js'
 import { profileSchemas } from './schemas.js'
+import { contactChangeRoutes } from './contact_routes.js'
+import { isSameContact, requestContactChange, type ContactChannel } from '../accounts/contact_changes.js'
 
 const BANK_LIMITS = { acc_name: 100, account_no: 34, bank_name: 100, ifsc: 20 } as const
 
@@ -38,19 +40,24 @@ const profileDetailRoutes =
         if (name.length > 100) return invalid('Full name must be at most 100 characters')
         changes.name = name
       }
+      // A first address is simply set (the profile-completion dialog); another one must be proved first.
+      const current = await findMemberById(ctx, member.id)
+      const held: { channel: ContactChannel; value: string }[] = []
       if (has('email') && field(form, 'email').trim()) {
         const email = field(form, 'email').trim()
         if (email.length > 254 || !EMAIL.test(email)) return invalid('Please enter a valid email address')
         const holder = await findMemberByEmail(ctx, email)
         if (holder && holder.id !== member.id) return invalid('Email is already registered')
-        changes.email = email
+        if (!current?.email || isSameContact('email', current.email, email)) changes.email = email
+        else held.push({ channel: 'email', value: email })
       }
       if (has('mobile') && field(form, 'mobile').trim()) {
         const mobile = field(form, 'mobile').trim()
         if (!MOBILE.test(mobile)) return invalid('Please enter a valid 10-digit mobile number')
         const holder = await findMemberByMobile(ctx, mobile)
         if (holder && holder.id !== member.id) return invalid('Mobile number is already registered')
-        changes.mobile = mobile
+        if (!current?.mobile || isSameContact('mobile', current.mobile, mobile)) changes.mobile = mobile
+        else held.push({ channel: 'mobile', value: mobile })
       }
       if (has('image') && field(form, 'image').trim()) {
         // Only a photo this member uploaded can become the profile photo.
@@ -82,8 +89,10 @@ const profileDetailRoutes =
         }
       }
       if (deviceToken) await registerDeviceToken(ctx, member.id, deviceToken)
+      const told: string[] = []
+      for (const h of held) told.push(await requestContactChange(ctx, member.id, h.channel, h.value))
       const m = await findMemberById(ctx, member.id)
-      return valid('Profile updated successfully', {
+      return valid(told.length ? told.join(' ') : 'Profile updated successfully', {
         user_id: String(member.id),
         name: m?.name ?? '',
         mobile: m?.mobile ?? '',
@@ -114,11 +123,17 @@ const bankDetailsRoute =
       }
       // Branch codes are capitals; a lower-case entry would not match the bank's own records on a payout.
       values.ifsc = values.ifsc.toUpperCase()
-      await ctx.db.kysely
+      // Payouts go to this account, so a login alone may set it once (the app locks the form after that);
+      // a change goes through support (`npm run admin -- bank <member> clear`). The condition also settles
+      // two first saves racing.
+      const saved = await ctx.db.kysely
         .updateTable('members')
         .set({ ...values, updated_at: isoNow() })
         .where('id', '=', member.id)
-        .execute()
+        .where('account_no', '=', '')
+        .executeTakeFirst()
+      if (Number(saved.numUpdatedRows) !== 1)
+        return invalid('Bank details are already saved. Please contact support to change them.')
       return valid('Bank details updated successfully')
     })
   }
@@ -173,4 +188,5 @@ export const profileRoutes =
     await app.register(profileDetailRoutes(ctx))
     await app.register(bankDetailsRoute(ctx))
     await app.register(credentialRoutes(ctx))
+    await app.register(contactChangeRoutes(ctx))
   }

@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Exactly, Field, MemberForm, Replies, Text, Valid } from '../../core/schemas.js'
+import { Exactly, Field, MemberForm, QueryField, Replies, Text, Valid } from '../../core/schemas.js'
 
 /** The profile record most screens read: every value a text, but the two lists. */
 export const ProfileRecord = Exactly({
@@ -55,6 +55,10 @@ export const profileSchemas = {
   changePassword: {
     body: MemberForm({ password: Field('new password'), old_password: Field('current password') }),
     response: Replies(Valid()),
+  },
+  contactLink: {
+    querystring: Type.Object({ token: QueryField('the token of the link sent to the address') }),
+    response: { 200: Type.Unknown({ description: 'a small HTML page' }), '4xx': Type.Unknown() },
   },
   changePasscode: {
     body: MemberForm({ passcode: Field('new 6-digit passcode') }),

@@ -91,6 +91,14 @@ export const SETTINGS = {
   rate_limit_window_seconds: count(15 * 60, 'window of the code and password rate limits'),
   rate_limit_per_identifier: count(10, 'requests per window for one e-mail, mobile or member'),
   rate_limit_per_address: count(60, 'requests per window from one client address'),
+  push_streams_per_login: count(3, 'push streams one login may keep open; a further one ends the oldest'),
+  push_streams_per_address: count(20, 'push streams one client address may keep open'),
+  upload_rate_per_hour: count(20, 'photos one member may upload per hour'),
+  upload_quota_mb: count(25, 'megabytes of uploaded photos one member may keep'),
+  upload_unused_grace_hours: count(
+    24,
+    'hours an uploaded photo that no profile uses is kept before it is removed',
+  ),
 } as const
 
 export type SettingKey = keyof typeof SETTINGS

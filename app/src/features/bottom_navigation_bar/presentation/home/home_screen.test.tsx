@@ -81,7 +81,7 @@ describe('the profile-completion dialog', () => {
 
     app.back()
     await userEvent.keyboard('{Escape}')
-    fireEvent.pointerDown(document.querySelector('.nav-dialog-backdrop') as Element)
+    fireEvent.pointerDown(screen.getByTestId('dialog-backdrop'))
     expect(screen.getByText(intro)).toBeInTheDocument()
   })
 

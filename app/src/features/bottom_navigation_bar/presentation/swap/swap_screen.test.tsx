@@ -159,7 +159,7 @@ describe('the swap form', () => {
     expect(app.auth('getMyProfileDetails').mock.calls.length).toBe(profileLoads + 1)
     expect(app.home('getSwapHistory')).toHaveBeenCalled()
     // An outside tap leaves it; "OK" closes it.
-    fireEvent.pointerDown(document.querySelector('.nav-dialog-backdrop')!)
+    fireEvent.pointerDown(screen.getByTestId('dialog-backdrop'))
     expect(screen.getByRole('dialog', { name: 'Swap Success' })).toBeInTheDocument()
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }))
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())

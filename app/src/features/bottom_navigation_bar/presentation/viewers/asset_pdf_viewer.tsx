@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { ProgressCircle } from '../../../../common/screen_chrome'
 import { TitleBar } from '../../../../common/title_bar'
+import { IconButton } from '../../../../ui/icon_button'
 import { PdfPageCanvas, usePdfDocument, useElementWidth, ViewerFailure } from './pdf_engine'
-import './viewers.css'
+import styles from './viewers.module.css'
 
 type Bytes = { type: 'reading' } | { type: 'read'; data: Uint8Array } | { type: 'failed' }
 
@@ -39,7 +40,7 @@ function PageByPage({ data }: { data: Uint8Array }) {
   if (load.type === 'failed') return <ViewerFailure text="The document could not be opened." />
   if (load.type === 'loading')
     return (
-      <div className="viewer-centre">
+      <div className={styles.centre}>
         <ProgressCircle size={32} label="Loading document" />
       </div>
     )
@@ -56,9 +57,9 @@ function PageByPage({ data }: { data: Uint8Array }) {
   const go = (delta: number) => setPage((p) => Math.max(0, Math.min(count - 1, p + delta)))
 
   return (
-    <div className="pdf-pager">
+    <div className={styles.pager}>
       <div
-        className="pdf-pager-area"
+        className={styles.pagerArea}
         ref={(el) => {
           areaRef.current = el
           measure(el)
@@ -84,26 +85,14 @@ function PageByPage({ data }: { data: Uint8Array }) {
           />
         )}
       </div>
-      <div className="pdf-pager-bar">
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Previous page"
-          disabled={current === 0}
-          onClick={() => go(-1)}
-        >
+      <div className={styles.pagerBar}>
+        <IconButton aria-label="Previous page" disabled={current === 0} onClick={() => go(-1)}>
           <ChevronLeft size={24} aria-hidden />
-        </button>
-        <span className="pdf-pager-count" aria-live="polite">{`Page ${current + 1}/${count}`}</span>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Next page"
-          disabled={current >= count - 1}
-          onClick={() => go(1)}
-        >
+        </IconButton>
+        <span className={styles.pagerCount} aria-live="polite">{`Page ${current + 1}/${count}`}</span>
+        <IconButton aria-label="Next page" disabled={current >= count - 1} onClick={() => go(1)}>
           <ChevronRight size={24} aria-hidden />
-        </button>
+        </IconButton>
       </div>
     </div>
   )
@@ -126,11 +115,11 @@ export function AssetPdfViewer({ path }: { path: string }) {
   }, [path])
 
   return (
-    <div className="viewer-screen">
+    <div className={styles.screen}>
       <TitleBar title="Business Opportunity" onBack={() => navigator.pop()} />
-      <div className="viewer-body">
+      <div className={styles.body}>
         {bytes.type === 'reading' && (
-          <div className="viewer-centre">
+          <div className={styles.centre}>
             <ProgressCircle size={32} label="Loading document" />
           </div>
         )}

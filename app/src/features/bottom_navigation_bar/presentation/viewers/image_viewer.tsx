@@ -4,7 +4,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch'
 import { useNavigator } from '../../../../common/navigation'
 import { ProgressCircle } from '../../../../common/screen_chrome'
 import { ViewerFailure } from './pdf_engine'
-import './viewers.css'
+import styles from './viewers.module.css'
 
 type Picture = 'loading' | 'shown' | 'failed'
 
@@ -16,7 +16,7 @@ export function ImageViewer({ url }: { url: string }) {
   const [picture, setPicture] = useState<Picture>(usable ? 'loading' : 'failed')
 
   return (
-    <div className="viewer-screen image-viewer">
+    <div className={`${styles.screen} ${styles.image}`}>
       {picture === 'failed' ? (
         <ViewerFailure text="The picture could not be loaded." />
       ) : (
@@ -27,11 +27,11 @@ export function ImageViewer({ url }: { url: string }) {
           wheel={{ step: 0.15 }}
           doubleClick={{ mode: 'toggle', step: 1.5 }}
         >
-          <TransformComponent wrapperClass="image-viewer-wrapper" contentClass="image-viewer-content">
+          <TransformComponent wrapperClass={styles.imageWrapper} contentClass={styles.imageContent}>
             <img
               src={url}
               alt="Picture"
-              className="image-viewer-image"
+              className={styles.picture}
               draggable={false}
               onLoad={() => setPicture('shown')}
               onError={() => setPicture('failed')}
@@ -40,12 +40,12 @@ export function ImageViewer({ url }: { url: string }) {
         </TransformWrapper>
       )}
       {picture === 'loading' && (
-        <div className="image-viewer-wait">
+        <div className={styles.imageWait}>
           <ProgressCircle size={32} label="Loading picture" />
         </div>
       )}
       {/* No title bar: one floating way back, for a window without a back key. */}
-      <button type="button" className="image-viewer-back" aria-label="Back" onClick={() => navigator.pop()}>
+      <button type="button" className={styles.imageBack} aria-label="Back" onClick={() => navigator.pop()}>
         <ArrowLeft size={22} aria-hidden />
       </button>
     </div>

@@ -1,5 +1,6 @@
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist'
 import { useCallback, useEffect, useRef, useState, type RefCallback } from 'react'
+import styles from './viewers.module.css'
 
 type PdfJs = typeof import('pdfjs-dist')
 
@@ -118,7 +119,7 @@ export function PdfPageCanvas({
   return (
     <canvas
       ref={canvasRef}
-      className="pdf-page"
+      className={styles.page}
       role="img"
       aria-label={label}
       style={{ width: cssWidth, height: cssHeight }}
@@ -144,8 +145,8 @@ export function useElementWidth<T extends HTMLElement>(): [RefCallback<T>, numbe
 /** The viewer's own display for a document or picture that cannot be shown. */
 export function ViewerFailure({ text }: { text: string }) {
   return (
-    <div className="viewer-failure" role="alert">
-      <span className="viewer-failure-mark" aria-hidden="true">
+    <div className={styles.failure} role="alert">
+      <span className={styles.failureMark} aria-hidden="true">
         !
       </span>
       <p>{text}</p>

@@ -4,8 +4,9 @@ import { useEffect, useRef, useState } from 'react'
 import { useBackHandler, useNavigator } from '../../../../common/navigation'
 import { ProgressCircle } from '../../../../common/screen_chrome'
 import { TitleBar } from '../../../../common/title_bar'
+import { IconButton } from '../../../../ui/icon_button'
 import { PdfPageCanvas, usePdfDocument, useElementWidth, ViewerFailure, type PageSize } from './pdf_engine'
-import './viewers.css'
+import styles from './viewers.module.css'
 
 interface OutlineEntry {
   title: string
@@ -60,7 +61,7 @@ function LazyPage({
   }, [root, near])
   const height = (width * size.height) / size.width
   return (
-    <div ref={slotRef} className="pdf-slot" data-page={index + 1} style={{ height }}>
+    <div ref={slotRef} className={styles.slot} data-page={index + 1} style={{ height }}>
       {near && width > 0 && (
         <PdfPageCanvas
           pdf={pdf}
@@ -84,12 +85,12 @@ function OutlineList({
   depth?: number
 }) {
   return (
-    <ul className="pdf-outline-list">
+    <ul className={styles.outlineList}>
       {entries.map((entry, i) => (
         <li key={i}>
           <button
             type="button"
-            className="pdf-outline-item"
+            className={styles.outlineItem}
             style={{ paddingLeft: 16 + depth * 16 }}
             onClick={() => onOpen(entry)}
           >
@@ -150,14 +151,12 @@ export function PdfViewScreen({ url }: { url: string }) {
   }
 
   return (
-    <div className="viewer-screen">
+    <div className={styles.screen}>
       <TitleBar
         title="Site View"
         onBack={() => navigator.pop()}
         actions={
-          <button
-            type="button"
-            className="icon-button"
+          <IconButton
             aria-label="Bookmark"
             aria-expanded={panelOpen}
             onClick={() => {
@@ -166,16 +165,16 @@ export function PdfViewScreen({ url }: { url: string }) {
             }}
           >
             <Bookmark size={22} aria-hidden />
-          </button>
+          </IconButton>
         }
       />
-      <div className="viewer-body">
+      <div className={styles.body}>
         {load.type === 'failed' ? (
           <ViewerFailure text="The document could not be opened." />
         ) : (
-          <div ref={setRefs} className="pdf-scroll" aria-label="Document" aria-busy={!ready || undefined}>
+          <div ref={setRefs} className={styles.scroll} aria-label="Document" aria-busy={!ready || undefined}>
             {!ready && (
-              <div className="viewer-centre">
+              <div className={styles.centre}>
                 <ProgressCircle size={32} label="Loading document" />
               </div>
             )}
@@ -193,22 +192,17 @@ export function PdfViewScreen({ url }: { url: string }) {
           </div>
         )}
         {panelOpen && (
-          <aside className="pdf-outline" aria-label="Bookmarks">
-            <div className="pdf-outline-head">
+          <aside className={styles.outline} aria-label="Bookmarks">
+            <div className={styles.outlineHead}>
               <h2>Bookmarks</h2>
-              <button
-                type="button"
-                className="icon-button"
-                aria-label="Close bookmarks"
-                onClick={() => setPanelOpen(false)}
-              >
+              <IconButton aria-label="Close bookmarks" onClick={() => setPanelOpen(false)}>
                 <X size={20} aria-hidden />
-              </button>
+              </IconButton>
             </div>
             {outline && outline.length > 0 ? (
               <OutlineList entries={outline} onOpen={(entry) => void openEntry(entry)} />
             ) : (
-              <p className="pdf-outline-empty">No bookmarks</p>
+              <p className={styles.outlineEmpty}>No bookmarks</p>
             )}
           </aside>
         )}

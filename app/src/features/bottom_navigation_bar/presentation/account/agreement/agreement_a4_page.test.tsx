@@ -1,4 +1,5 @@
 import { render, screen, within } from '@testing-library/react'
+import { withStyleSheets } from '../../../../../common/testing/style_sheets'
 import { AppConfig } from '../../../../../config'
 import { _AgreementA4Page, _blankIfZero, _emiDisplayValue, type AgreementPageData } from './agreement_a4_page'
 import { splitAddress, wavePath } from './agreement_header'
@@ -15,16 +16,22 @@ const base: AgreementPageData = {
   effectiveFinalPaymentDate: '2029-10-16',
 }
 
+withStyleSheets('features/bottom_navigation_bar/presentation/account/agreement/agreement_a4_page.module.css')
+
 const page = (overrides: Partial<AgreementPageData> = {}) => {
   render(<_AgreementA4Page data={{ ...base, ...overrides }} />)
   return screen.getByRole('article', { name: 'Agreement document' })
 }
 
 /** The text of the form line that starts with the label, e.g. "EMI Starting Date:16-11-2024". */
-const fieldText = (doc: HTMLElement, label: string) => {
-  const labelNode = within(doc).getByText(label, { selector: '.agr-field-label' })
-  return labelNode.parentElement!.textContent
-}
+const fieldText = (doc: HTMLElement, label: string) =>
+  within(doc).getByText(label, { exact: true }).parentElement!.textContent
+
+/** The opening sentence, which names the date and the purchaser. */
+const intro = (doc: HTMLElement) =>
+  within(doc).getByText(
+    (_, el) => el?.tagName === 'P' && el.textContent!.startsWith('This Agreement is made'),
+  )
 
 describe('_AgreementA4Page', () => {
   it('prints the fixed figures with their words and the filled agreement', () => {
@@ -46,8 +53,11 @@ describe('_AgreementA4Page', () => {
     ]) {
       expect(within(doc).getByText(text)).toBeInTheDocument()
     }
-    expect(within(doc).getByText('NON-REFUNDABLE,')).toHaveClass('agr-red')
-    expect(doc.querySelector('.agr-intro')!.textContent).toBe(
+    expect(getComputedStyle(within(doc).getByText('NON-REFUNDABLE,'))).toMatchObject({
+      color: 'rgb(204, 0, 0)',
+      fontWeight: '900',
+    })
+    expect(intro(doc).textContent).toBe(
       'This Agreement is made on this 16th day of October, 2024, between ORVELLA and Purchaser Name:  DEMO MEMBER',
     )
     expect(fieldText(doc, 'EMI Amount')).toBe('EMI Amount:₹10,000 per month')
@@ -57,8 +67,13 @@ describe('_AgreementA4Page', () => {
     // Both signature blocks carry the same date; the company's also the seal and the signatory.
     expect(within(doc).getAllByText('16-October-2024')).toHaveLength(2)
     expect(within(doc).getByText(AppConfig.signatory.fullName)).toBeInTheDocument()
-    expect(within(doc).getByText(AppConfig.signatory.shortName)).toHaveClass('agr-sig-hand')
-    expect(doc.querySelector('img.agr-seal')).toHaveAttribute('src', '/assets/images/docsta.png')
+    // The signatory's short name is written by hand: italic serif.
+    const hand = getComputedStyle(within(doc).getByText(AppConfig.signatory.shortName))
+    expect(hand.fontStyle).toBe('italic')
+    expect(hand.fontFamily).toMatch(/^["']Times New Roman["']/)
+    const companyBlock = within(doc).getByText('FOR ORVELLA').parentElement!
+    expect(companyBlock.querySelector('img')).toHaveAttribute('src', '/assets/images/docsta.png')
+    expect(within(doc).getByText('PURCHASER').parentElement!.querySelector('img')).toBeNull()
   })
 
   it('falls back to blank lines when the agreement date cannot be read, and shows the text itself on the signatures', () => {
@@ -67,9 +82,7 @@ describe('_AgreementA4Page', () => {
       effectiveEmiStartingDate: '',
       effectiveFinalPaymentDate: '',
     })
-    expect(doc.querySelector('.agr-intro')!.textContent).toContain(
-      'made on this ___ day of _____________, 20__, between',
-    )
+    expect(intro(doc).textContent).toContain('made on this ___ day of _____________, 20__, between')
     expect(fieldText(doc, 'EMI Starting Date')).toBe(`EMI Starting Date:${'_'.repeat(16)}`)
     expect(fieldText(doc, 'Final Payment Date')).toBe(`Final Payment Date:${'_'.repeat(16)}`)
     expect(within(doc).getAllByText('Pending')).toHaveLength(2)
@@ -77,25 +90,25 @@ describe('_AgreementA4Page', () => {
 
   it('prints the empty date clause when there is no agreement date at all', () => {
     const doc = page({ agreementDate: '  ' })
-    expect(doc.querySelector('.agr-intro')!.textContent).toContain(
-      'made on this _____ day of ____________, 20____, between',
-    )
+    expect(intro(doc).textContent).toContain('made on this _____ day of ____________, 20____, between')
   })
 
   it('prints the authorised signatory as purchaser when no name is known', () => {
     const doc = page({ purchaserName: '' })
     const upper = AppConfig.signatory.fullName.toUpperCase()
-    expect(doc.querySelector('.agr-intro strong')!.textContent).toBe(upper)
-    expect(within(doc).getByText(upper, { selector: '.agr-sig-value' })).toBeInTheDocument()
+    // Once at the end of the opening sentence, once as the purchaser's name over the signature.
+    expect(within(intro(doc)).getByText(upper)).toBeInTheDocument()
+    expect(within(doc).getAllByText(upper)).toHaveLength(2)
   })
 
   it('rules an empty EMI value between its prefix and suffix, and the purchaser signature line', () => {
     const doc = page({ emiAmount: '0', numberOfEmis: '' })
     expect(fieldText(doc, 'EMI Amount')).toBe(`EMI Amount:₹${'_'.repeat(16)} per month`)
     expect(fieldText(doc, 'Number of EMIs')).toBe(`Number of EMIs:${'_'.repeat(16)}`)
-    const purchaserSignature = doc.querySelectorAll('.agr-sig-half')[1].querySelector('.agr-sig-blank')!
-    expect(purchaserSignature.textContent).toBe('_'.repeat(18))
-    expect(purchaserSignature).toHaveClass('agr-underlined')
+    // Only the purchaser's signature is unsigned: a ruled line beside its label.
+    const purchaserSignature = within(doc).getByText('_'.repeat(18))
+    expect(purchaserSignature.parentElement!.firstElementChild).toHaveTextContent('Signature')
+    expect(getComputedStyle(purchaserSignature).textDecoration).toBe('underline')
   })
 })
 

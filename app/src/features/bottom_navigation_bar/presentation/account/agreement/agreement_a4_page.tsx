@@ -10,7 +10,7 @@ import {
 } from '../../../../../helpers/agreement_helpers'
 import { _Header, _HeaderWaveDivider } from './agreement_header'
 import { _SignatureBox, type _SigRow } from './agreement_signature'
-import './agreement_a4_page.css'
+import styles from './agreement_a4_page.module.css'
 
 /** What the page prints; the held agreement record supplies it. */
 export interface AgreementPageData {
@@ -47,14 +47,14 @@ export function printedPurchaserName(purchaserName: string): string {
 }
 
 function GoldOrnament() {
-  return <span className="agr-ornament" aria-hidden />
+  return <span className={styles.ornament} aria-hidden />
 }
 
 function _buildMainTitle() {
   return (
-    <div className="agr-title-row">
+    <div className={styles.titleRow}>
       <GoldOrnament />
-      <h2 className="agr-title">ORVELLA FARMLAND AGREEMENT</h2>
+      <h2 className={styles.title}>ORVELLA FARMLAND AGREEMENT</h2>
       <GoldOrnament />
     </div>
   )
@@ -62,32 +62,34 @@ function _buildMainTitle() {
 
 function PriceHalf({ label, amount }: { label: string; amount: string }) {
   return (
-    <div className="agr-price-half">
-      <div className="agr-price-line">
-        <span className="agr-price-label">{label}</span>
-        <span className="agr-price-amount">{formatCurrencyAmount(amount)}</span>
+    <div className={styles.priceHalf}>
+      <div className={styles.priceLine}>
+        <span>{label}</span>
+        <span>{formatCurrencyAmount(amount)}</span>
       </div>
-      <div className="agr-price-words">{`(${amountToIndianWords(amount).toUpperCase()})`}</div>
+      <div className={styles.priceWords}>{`(${amountToIndianWords(amount).toUpperCase()})`}</div>
     </div>
   )
 }
 
 function SectionTitle({ children }: { children: string }) {
-  return <h3 className="agr-section-title">{children}</h3>
+  return <h3 className={styles.sectionTitle}>{children}</h3>
 }
 
 function Highlight({ amount }: { amount: string }) {
   return (
-    <div className="agr-highlight">{`${formatCurrencyAmount(amount)} (${amountToIndianWords(amount)}).`}</div>
+    <div
+      className={styles.highlight}
+    >{`${formatCurrencyAmount(amount)} (${amountToIndianWords(amount)}).`}</div>
   )
 }
 
 function LabelledRow({ label, value }: { label: string; value: string }) {
   return (
-    <div className="agr-labelled">
-      <span className="agr-labelled-label">{label}</span>
-      <span className="agr-colon">:</span>
-      <span className="agr-labelled-value">{value}</span>
+    <div className={styles.labelled}>
+      <span>{label}</span>
+      <span className={styles.colon}>:</span>
+      <span className={styles.labelledValue}>{value}</span>
     </div>
   )
 }
@@ -106,15 +108,15 @@ function FormField({
 }) {
   const filled = value.trim() !== ''
   return (
-    <div className="agr-field">
-      <span className="agr-field-label">{label}</span>
-      <span className="agr-colon">:</span>
+    <div className={styles.field}>
+      <span>{label}</span>
+      <span className={styles.colon}>:</span>
       {filled ? (
-        <span className="agr-field-value">{`${prefix}${value}${suffix}`}</span>
+        <span className={styles.fieldValue}>{`${prefix}${value}${suffix}`}</span>
       ) : (
-        <span className="agr-field-empty">
+        <span className={styles.fieldEmpty}>
           {prefix}
-          <span className="agr-underlined">{FIELD_BLANK}</span>
+          <span className={styles.underlined}>{FIELD_BLANK}</span>
           {suffix}
         </span>
       )}
@@ -124,7 +126,7 @@ function FormField({
 
 function LeftColumn({ data }: { data: AgreementPageData }) {
   return (
-    <div className="agr-column">
+    <div className={styles.column}>
       <SectionTitle>1. PROJECT DETAILS</SectionTitle>
       <LabelledRow label="Project Name" value="ORVELLA FARMLAND" />
       <LabelledRow label="Location" value={AppConfig.company.address} />
@@ -142,8 +144,8 @@ function LeftColumn({ data }: { data: AgreementPageData }) {
       <Highlight amount={data.agreementAmount} />
       <p>The above agreement/booking amount is</p>
       <p>
-        <span className="agr-red">NON-REFUNDABLE,</span> subject to the terms of this Agreement and applicable
-        law.
+        <span className={styles.red}>NON-REFUNDABLE,</span> subject to the terms of this Agreement and
+        applicable law.
       </p>
     </div>
   )
@@ -152,7 +154,7 @@ function LeftColumn({ data }: { data: AgreementPageData }) {
 function RightColumn({ data }: { data: AgreementPageData }) {
   const emi = _emiDisplayValue(data.emiAmount)
   return (
-    <div className="agr-column">
+    <div className={styles.column}>
       <SectionTitle>4. BALANCE AMOUNT</SectionTitle>
       <p>{`After payment of the agreement amount of ${formatCurrencyAmount(data.agreementAmount)} the remaining balance amount is:`}</p>
       <Highlight amount={data.balanceAmount} />
@@ -160,7 +162,7 @@ function RightColumn({ data }: { data: AgreementPageData }) {
         The purchaser agrees to pay the remaining balance amountthrough EMIs, as per the EMI schedule mutually
         agreedupon by ORVELLA and the purchaser.
       </p>
-      <div className="agr-fields">
+      <div className={styles.fields}>
         <FormField label="EMI Amount" value={emi} prefix="₹" suffix=" per month" />
         <FormField label="Number of EMIs" value={_blankIfZero(data.numberOfEmis)} />
         <FormField label="EMI Starting Date" value={dateOrEmpty(data.effectiveEmiStartingDate)} />
@@ -172,7 +174,7 @@ function RightColumn({ data }: { data: AgreementPageData }) {
         The purchaser shall make all EMI payments on or before theirrespective due dates. Details of each
         payment shall be recordedand acknowledged by ORVELLA.
       </p>
-      <p className="agr-after-gap">
+      <p className={styles.afterGap}>
         Any applicable registration, documentation, development, orother charges, if any, shall be separately
         agreed betweenthe parties.
       </p>
@@ -203,33 +205,33 @@ export function _AgreementA4Page({ data, ref }: { data: AgreementPageData; ref?:
   ]
 
   return (
-    <article className="agr-page" ref={ref} aria-label="Agreement document">
+    <article className={styles.page} ref={ref} aria-label="Agreement document">
       <_Header />
       <_HeaderWaveDivider />
-      <div className="agr-body">
+      <div className={styles.body}>
         {_buildMainTitle()}
-        <div className="agr-price-box">
+        <div className={styles.priceBox}>
           <PriceHalf label="AGREEMENT AMOUNT: " amount={data.agreementAmount} />
-          <span className="agr-vrule" />
+          <span className={styles.vrule} />
           <PriceHalf label="PLOT COST: " amount={data.plotCost} />
         </div>
 
-        <p className="agr-intro">
+        <p className={styles.intro}>
           {`This Agreement is made on this ${dateClause}, between ORVELLA and `}
           <br />
           {'Purchaser Name:  '}
-          <strong className="agr-navy-bold">{purchaser}</strong>
+          <strong className={styles.navyBold}>{purchaser}</strong>
         </p>
 
-        <div className="agr-columns">
+        <div className={styles.columns}>
           <LeftColumn data={data} />
-          <span className="agr-gutter">
-            <span className="agr-gutter-rule" />
+          <span className={styles.gutter}>
+            <span className={styles.gutterRule} />
           </span>
           <RightColumn data={data} />
         </div>
 
-        <hr className="agr-rule" />
+        <hr className={styles.rule} />
 
         <SectionTitle>7. DECLARATION</SectionTitle>
         <p>
@@ -239,12 +241,12 @@ export function _AgreementA4Page({ data, ref }: { data: AgreementPageData; ref?:
 
         <_SignatureBox company={company} purchaser={purchaserRows} />
       </div>
-      <footer className="agr-footer">
-        <span className="agr-star" aria-hidden>
+      <footer className={styles.footer}>
+        <span className={styles.star} aria-hidden>
           ★
         </span>
-        <span className="agr-footer-text">Thank you for choosing ORVELLA - Where Nature Meets Luxury.</span>
-        <span className="agr-star" aria-hidden>
+        <span className={styles.footerText}>Thank you for choosing ORVELLA - Where Nature Meets Luxury.</span>
+        <span className={styles.star} aria-hidden>
           ★
         </span>
       </footer>

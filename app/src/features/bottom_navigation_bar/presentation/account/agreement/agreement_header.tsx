@@ -2,6 +2,7 @@ import { useState } from 'react'
 import { Globe, Mail, MapPin, Phone } from 'lucide-react'
 import { AppConfig } from '../../../../../config'
 import { colorValues } from '../../../../../ui/color_values'
+import styles from './agreement_a4_page.module.css'
 
 // Literal values: the header's drawing is copied into the saved picture, SVG attributes and all.
 const NAVY = colorValues['doc-navy']
@@ -12,7 +13,7 @@ export const _OrvellaEmblem = function OrvellaEmblem() {
   const [failed, setFailed] = useState(false)
   return (
     <img
-      className="agr-emblem"
+      className={styles.emblem}
       src={failed ? '/assets/images/logo.svg' : '/assets/images/logo_doc.png'}
       alt="Orvella emblem"
       width={96}
@@ -37,35 +38,35 @@ export function _HeaderBrand() {
   const { address, telephone, email, website } = AppConfig.company
   const [line1, line2] = splitAddress(address)
   return (
-    <div className="agr-brand">
-      <div className="agr-brand-word">ORVELLA</div>
-      <div className="agr-brand-sub">
-        <span className="agr-gold-rule" />
+    <div className={styles.brand}>
+      <div className={styles.brandWord}>ORVELLA</div>
+      <div className={styles.brandSub}>
+        <span className={styles.goldRule} />
         <span>RESORTS &amp; FARMLANDS</span>
-        <span className="agr-gold-rule" />
+        <span className={styles.goldRule} />
       </div>
-      <div className="agr-tagline">YOUR DREAM LAND. YOUR FUTURE INVESTMENT.</div>
-      <div className="agr-contact">
-        <div className="agr-contact-left">
-          <MapPin className="agr-icon" size={9} color={NAVY} aria-hidden />
+      <div className={styles.tagline}>YOUR DREAM LAND. YOUR FUTURE INVESTMENT.</div>
+      <div className={styles.contact}>
+        <div className={styles.contactLeft}>
+          <MapPin className={styles.icon} size={9} color={NAVY} aria-hidden />
           <span>
             {line1}
             {line2 !== '' && <br />}
             {line2}
           </span>
         </div>
-        <span className="agr-contact-rule" />
-        <div className="agr-contact-right">
+        <span className={styles.contactRule} />
+        <div className={styles.contactRight}>
           <div>
-            <Phone className="agr-icon" size={8} color={NAVY} aria-hidden />
+            <Phone className={styles.icon} size={8} color={NAVY} aria-hidden />
             <span>{telephone}</span>
           </div>
           <div>
-            <Mail className="agr-icon" size={8} color={NAVY} aria-hidden />
+            <Mail className={styles.icon} size={8} color={NAVY} aria-hidden />
             <span>{email}</span>
           </div>
           <div>
-            <Globe className="agr-icon" size={8} color={NAVY} aria-hidden />
+            <Globe className={styles.icon} size={8} color={NAVY} aria-hidden />
             <span>{website}</span>
           </div>
         </div>
@@ -76,7 +77,7 @@ export function _HeaderBrand() {
 
 export function _Header() {
   return (
-    <header className="agr-header">
+    <header className={styles.header}>
       <_OrvellaEmblem />
       <_HeaderBrand />
     </header>
@@ -105,7 +106,7 @@ const BAND_WIDTH = 528
 /** `_WavePainter`'s picture: a gold line along y = 1 over the navy wave. */
 export function _HeaderWaveDivider() {
   return (
-    <svg className="agr-wave" height={WAVE_HEIGHT} aria-hidden focusable="false">
+    <svg className={styles.wave} height={WAVE_HEIGHT} aria-hidden focusable="false">
       <line x1={0} y1={1} x2={BAND_WIDTH} y2={1} stroke={GOLD} strokeWidth={1.2} />
       <path d={wavePath(BAND_WIDTH)} fill={NAVY} />
     </svg>

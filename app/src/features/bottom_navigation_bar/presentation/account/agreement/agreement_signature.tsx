@@ -1,3 +1,5 @@
+import styles from './agreement_a4_page.module.css'
+
 /** One line of a signature block. */
 export interface _SigRow {
   label: string
@@ -14,26 +16,30 @@ function SigValue({ row }: { row: _SigRow }) {
   const empty = row.value.trim() === ''
   if (empty) {
     // Only a truly empty value is a ruled line to sign on; blanks alone print the plain line.
-    return (
-      <span className={row.value === '' ? 'agr-sig-blank agr-underlined' : 'agr-sig-blank'}>{SIG_BLANK}</span>
-    )
+    return <span className={row.value === '' ? styles.underlined : undefined}>{SIG_BLANK}</span>
   }
-  return <span className={row.signature ? 'agr-sig-hand' : 'agr-sig-value'}>{row.value}</span>
+  return <span className={row.signature ? styles.sigHand : styles.sigValue}>{row.value}</span>
 }
 
 function SigLine({ row, wideLabel }: { row: _SigRow; wideLabel: boolean }) {
   if (row.stacked) {
     return (
-      <div className="agr-sig-row agr-sig-stacked">
-        <span className="agr-sig-label">{`${row.label} :`}</span>
+      <div className={`${styles.sigRow} ${styles.sigStacked}`}>
+        <span>{`${row.label} :`}</span>
         <SigValue row={row} />
       </div>
     )
   }
   return (
-    <div className={wideLabel ? 'agr-sig-row agr-sig-side agr-sig-wide' : 'agr-sig-row agr-sig-side'}>
-      <span className="agr-sig-label">{row.label}</span>
-      <span className="agr-colon">:</span>
+    <div
+      className={
+        wideLabel
+          ? `${styles.sigRow} ${styles.sigSide} ${styles.sigWide}`
+          : `${styles.sigRow} ${styles.sigSide}`
+      }
+    >
+      <span>{row.label}</span>
+      <span className={styles.colon}>:</span>
       <SigValue row={row} />
     </div>
   )
@@ -41,14 +47,14 @@ function SigLine({ row, wideLabel }: { row: _SigRow; wideLabel: boolean }) {
 
 function SigHalf({ title, rows, seal }: { title: string; rows: _SigRow[]; seal?: boolean }) {
   return (
-    <div className="agr-sig-half">
-      <div className="agr-sig-pill">{title}</div>
+    <div className={styles.sigHalf}>
+      <div className={styles.sigPill}>{title}</div>
       {rows.map((row) => (
         <SigLine key={row.label} row={row} wideLabel={row.label === 'Authorized Person Name'} />
       ))}
       {seal && (
         <img
-          className="agr-seal"
+          className={styles.seal}
           src="/assets/images/docsta.png"
           alt=""
           width={99}
@@ -63,9 +69,9 @@ function SigHalf({ title, rows, seal }: { title: string; rows: _SigRow[]; seal?:
 /** The two signature blocks, the company's with its seal over the lower right corner. */
 export function _SignatureBox({ company, purchaser }: { company: _SigRow[]; purchaser: _SigRow[] }) {
   return (
-    <div className="agr-sig-box">
+    <div className={styles.sigBox}>
       <SigHalf title="FOR ORVELLA" rows={company} seal />
-      <span className="agr-vrule" />
+      <span className={styles.vrule} />
       <SigHalf title="PURCHASER" rows={purchaser} />
     </div>
   )
