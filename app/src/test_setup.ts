@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest'
 import './common/jsdom_shims'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import { afterEach } from 'vitest'
+
+// Screens load their code on demand; on a busy machine the first import of one takes longer than the
+// default second of `findBy…`, which failed tests that are right.
+configure({ asyncUtilTimeout: 5_000 })
 
 afterEach(() => {
   cleanup()

@@ -12,13 +12,9 @@ export type PasscodeErrors = Partial<Record<keyof PasscodeForm, string>>
 
 const SIX = 'Must be 6 digit passcode'
 
-/** The change-of-passcode checks; `currentPasscode` is the one the loaded profile holds. */
-export function passcodeFormErrors(form: PasscodeForm, currentPasscode: string): PasscodeErrors {
+/** The checks of a new passcode and its confirmation, shared by the change and the reset after a login. */
+export function newPasscodeErrors(form: Pick<PasscodeForm, 'next' | 'confirm'>): PasscodeErrors {
   const errors: PasscodeErrors = {}
-  if (form.old === '') errors.old = 'Please enter your old passcode'
-  else if (form.old.length !== 6) errors.old = SIX
-  else if (form.old !== currentPasscode) errors.old = 'The passcode you entered is incorrect.'
-
   if (form.next === '') errors.next = 'Please enter your new passCode'
   else if (form.next.length !== 6) errors.next = SIX
 
@@ -26,6 +22,15 @@ export function passcodeFormErrors(form: PasscodeForm, currentPasscode: string):
   else if (form.confirm.length !== 6) errors.confirm = SIX
   else if (form.confirm !== form.next) errors.confirm = 'New and confirm passcode must match'
   return errors
+}
+
+/** The change-of-passcode checks; `currentPasscode` is the one the loaded profile holds. */
+export function passcodeFormErrors(form: PasscodeForm, currentPasscode: string): PasscodeErrors {
+  const errors: PasscodeErrors = {}
+  if (form.old === '') errors.old = 'Please enter your old passcode'
+  else if (form.old.length !== 6) errors.old = SIX
+  else if (form.old !== currentPasscode) errors.old = 'The passcode you entered is incorrect.'
+  return { ...errors, ...newPasscodeErrors(form) }
 }
 
 /** The text the account screen's "Refer and Earn" shares. */

@@ -23,6 +23,7 @@ const names = [
   'ForgotPasswordCubit',
   'CheckReferralCodeCubit',
   'ChangePasscodeCubit',
+  'DeviceUnlockCubit',
 ]
 
 describe('authCubits', () => {

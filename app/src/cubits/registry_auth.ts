@@ -1,9 +1,12 @@
 import { FetchTransport } from '../network_provider/fetch_transport'
 import type { AuthRespository } from '../repository/auth_repository'
 import { VersionCheckRepository } from '../repository/version_check_repository'
+import { deviceUnlock } from '../services/platform/device_unlock'
 import { appSession } from '../services/session'
+import { SharedPreferencesService } from '../services/sharedpref_service'
 import { ChangePasscodeCubit } from './change_passcode_cubit/change_passcode_cubit'
 import { ChangePasswordCubit } from './change_password_cubit/change_password_cubit'
+import { DeviceUnlockCubit } from './device_unlock_cubit/device_unlock_cubit'
 import { CheckReferralCodeCubit } from './check_referral_code_cubit/check_referral_code_cubit'
 import { EmailCheckCubit } from './email_check_cubit/email_check_cubit'
 import { ForgotPasswordCubit } from './forgot_password_cubit/forgot_password_cubit'
@@ -62,4 +65,5 @@ export const authCubits = {
   ForgotPasswordCubit: () => new ForgotPasswordCubit(auth()),
   CheckReferralCodeCubit: () => new CheckReferralCodeCubit(auth()),
   ChangePasscodeCubit: () => new ChangePasscodeCubit(auth()),
+  DeviceUnlockCubit: () => new DeviceUnlockCubit(deviceUnlock, SharedPreferencesService),
 }

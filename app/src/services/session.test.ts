@@ -28,6 +28,41 @@ describe('Session.storeLogin', () => {
   })
 })
 
+describe("the gate's state across logins", () => {
+  const seedGate = async (userId: string) => {
+    await Prefs.setUserId(userId)
+    await Prefs.setPasscodeAttempts({ wrongEntries: 5, waitUntil: Date.now() + 30_000 })
+    await Prefs.setDeviceUnlock({ userId, kind: 'passkey', credentialId: 'cred-1' })
+    await Prefs.setDeviceUnlockOffered()
+  }
+  const gate = () => [Prefs.getPasscodeAttempts(), Prefs.getDeviceUnlock(), Prefs.deviceUnlockOffered()]
+  const fresh = [{ wrongEntries: 0, waitUntil: 0 }, null, false]
+
+  it.each([
+    ['a new login, even of the same member', () => session.storeLogin('42', tokens)],
+    ['a registration', () => session.storeLogin('43')],
+    ['a logout', () => Prefs.clearSharedPreferences()],
+  ])('%s forgets the wrong entries, the device unlock and the offer', async (_name, replace) => {
+    await seedGate('42')
+    expect(gate()).not.toEqual(fresh)
+    await replace()
+    expect(gate()).toEqual(fresh)
+  })
+
+  it("reads another member's device unlock, or a damaged one, as none", async () => {
+    await seedGate('42')
+    expect(Prefs.getDeviceUnlock()).toEqual({ userId: '42', kind: 'passkey', credentialId: 'cred-1' })
+    await Prefs.setUserId('43')
+    expect(Prefs.getDeviceUnlock()).toBeNull()
+    expect(Prefs.deviceUnlockOffered()).toBe(false)
+    await Prefs.setUserId('42')
+    for (const damaged of ['{', '"passkey"', '{"userId":"42","kind":"pin","credentialId":"x"}']) {
+      localStorage.setItem('orvella.prefs.device_unlock', damaged)
+      expect(Prefs.getDeviceUnlock()).toBeNull()
+    }
+  })
+})
+
 describe('which login a reply belongs to', () => {
   it.each<[string, () => Promise<unknown>, boolean]>([
     [

@@ -11,6 +11,8 @@ export interface LoginStore {
   authFormFields(userId: string): MemberFields
   storeRenewedTokens(usedRefreshToken: string, tokens: LoginTokens): Promise<boolean>
   clearSharedPreferences(cause?: LoginClearCause): Promise<void>
+  /** Forgets the passcode gate's wrong entries and device unlock of the login being replaced. */
+  forgetGateState(): Promise<void>
   onLoginCleared(listener: () => void): () => void
 }
 
@@ -77,10 +79,11 @@ export class Session {
 
   /**
    * Stores a new login: with its tokens all four values (id first), without them only the id, as after a
-   * registration that opened no login. From here on, replies to requests of the earlier login are late.
+   * registration that opened no login. The gate's state of an earlier login goes first. From here on, replies to requests of the earlier login are late.
    */
   async storeLogin(userId: string, tokens?: LoginTokens): Promise<void> {
     this.#login = newLogin()
+    await this.#store.forgetGateState()
     if (tokens)
       await this.#store.saveAuthSession(tokens.accessToken, tokens.refreshToken, userId, tokens.userToken)
     else await this.#store.setUserId(userId)

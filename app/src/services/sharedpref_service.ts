@@ -4,6 +4,29 @@ const USER_ID = 'user_id'
 const USER_TOKEN = 'user_token'
 const ACCESS_TOKEN = 'access_token'
 const REFRESH_TOKEN = 'refresh_token'
+// The passcode gate's own values, kept with the login and forgotten with it.
+const WRONG_ENTRIES = 'passcode_wrong_entries'
+const WAIT_UNTIL = 'passcode_wait_until'
+const DEVICE_UNLOCK = 'device_unlock'
+const UNLOCK_OFFERED = 'device_unlock_offered'
+const GATE_KEYS = [WRONG_ENTRIES, WAIT_UNTIL, DEVICE_UNLOCK, UNLOCK_OFFERED] as const
+
+/** Wrong passcodes in a row at the gate, and until when (epoch ms, 0 for none) the next try must wait. */
+export interface PasscodeAttempts {
+  wrongEntries: number
+  waitUntil: number
+}
+
+/**
+ * The member's choice to unlock the gate with the device (fingerprint or face on Android, a passkey in
+ * the browser). Holds nothing secret: a passkey's credential id only names the key, which never leaves the
+ * platform authenticator.
+ */
+export interface DeviceUnlockSetting {
+  userId: string
+  kind: 'biometric' | 'passkey'
+  credentialId: string
+}
 
 type Listener = () => void
 const clearedListeners = new Set<Listener>()
@@ -111,6 +134,65 @@ export class SharedPreferencesService {
   /** `onLoginCleared`, for those handed the store rather than this module. */
   static onLoginCleared(listener: Listener): () => void {
     return onLoginCleared(listener)
+  }
+
+  static getPasscodeAttempts(): PasscodeAttempts {
+    const count = (key: string) => {
+      const n = Number(SharedPreferencesService.#plain.read(key) ?? '0')
+      return Number.isSafeInteger(n) && n > 0 ? n : 0
+    }
+    return { wrongEntries: count(WRONG_ENTRIES), waitUntil: count(WAIT_UNTIL) }
+  }
+
+  static async setPasscodeAttempts(attempts: PasscodeAttempts): Promise<void> {
+    await SharedPreferencesService.#plain.write(WRONG_ENTRIES, String(attempts.wrongEntries))
+    await SharedPreferencesService.#plain.write(WAIT_UNTIL, String(attempts.waitUntil))
+  }
+
+  static async clearPasscodeAttempts(): Promise<void> {
+    await SharedPreferencesService.#plain.remove(WRONG_ENTRIES)
+    await SharedPreferencesService.#plain.remove(WAIT_UNTIL)
+  }
+
+  /** The device unlock set up for the stored member; another member's (or an unreadable one) counts as none. */
+  static getDeviceUnlock(): DeviceUnlockSetting | null {
+    const text = SharedPreferencesService.#plain.read(DEVICE_UNLOCK)
+    if (!text) return null
+    try {
+      const value: unknown = JSON.parse(text)
+      if (typeof value !== 'object' || value === null) return null
+      const { userId, kind, credentialId } = value as Record<string, unknown>
+      if (typeof userId !== 'string' || userId === '' || userId !== SharedPreferencesService.getUserId())
+        return null
+      if (kind !== 'biometric' && kind !== 'passkey') return null
+      if (typeof credentialId !== 'string' || (kind === 'passkey' && credentialId === '')) return null
+      return { userId, kind, credentialId }
+    } catch {
+      return null
+    }
+  }
+
+  static async setDeviceUnlock(setting: DeviceUnlockSetting): Promise<void> {
+    await SharedPreferencesService.#plain.write(DEVICE_UNLOCK, JSON.stringify(setting))
+  }
+
+  static async removeDeviceUnlock(): Promise<void> {
+    await SharedPreferencesService.#plain.remove(DEVICE_UNLOCK)
+  }
+
+  /** Whether the gate has already offered the device unlock to the stored member. */
+  static deviceUnlockOffered(): boolean {
+    const offered = SharedPreferencesService.#plain.read(UNLOCK_OFFERED)
+    return offered !== null && offered === SharedPreferencesService.getUserId()
+  }
+
+  static async setDeviceUnlockOffered(): Promise<void> {
+    await SharedPreferencesService.#plain.write(UNLOCK_OFFERED, SharedPreferencesService.getUserId())
+  }
+
+  /** A new login starts at the gate afresh: no wrong entries, no device unlock, the offer still to come. */
+  static async forgetGateState(): Promise<void> {
+    for (const key of GATE_KEYS) await SharedPreferencesService.#plain.remove(key)
   }
 
   /** Forgets everything in the plain store (`popupShown` included) and the three tokens. */

@@ -36,6 +36,7 @@ export function memoryLoginStore(initial: Partial<StoredLogin> = {}): LoginStore
       Object.assign(values, empty)
       for (const listener of [...cleared]) listener()
     },
+    forgetGateState: async () => {},
     onLoginCleared: (listener) => {
       cleared.add(listener)
       return () => {

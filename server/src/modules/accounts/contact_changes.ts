@@ -1,5 +1,6 @@
 import { sql } from 'kysely'
 import type { AppContext } from '../../core/context.js'
+import { writeTransaction } from '../../core/db.js'
 import { isoIn, isoNow } from '../../core/time.js'
 import { findMemberByEmail, findMemberById, findMemberByMobile } from './members.js'
 import { sendToOutbox } from './outbox.js'
@@ -69,7 +70,7 @@ export async function requestContactChange(
   const confirm = newToken()
   const undo = newToken()
   const now = isoNow()
-  await ctx.db.kysely.transaction().execute(async (trx) => {
+  await writeTransaction(ctx.db, async (trx) => {
     await trx
       .updateTable('contact_changes')
       .set({ ended_at: now })
@@ -144,7 +145,7 @@ export async function confirmContactChange(ctx: AppContext, token: string): Prom
   if (holder && holder.id !== member.id) return taken
   const undo = newToken()
   try {
-    const made = await ctx.db.kysely.transaction().execute(async (trx) => {
+    const made = await writeTransaction(ctx.db, async (trx) => {
       const claimed = await trx
         .updateTable('contact_changes')
         .set({ confirmed_at: now, undo_until: isoIn(UNDO_SECONDS), undo_hash: sha256(undo) })
@@ -201,7 +202,7 @@ export async function undoContactChange(ctx: AppContext, token: string): Promise
   }
   if (!change.undo_until || change.undo_until <= now) return USED_LINK
   try {
-    await ctx.db.kysely.transaction().execute(async (trx) => {
+    await writeTransaction(ctx.db, async (trx) => {
       await trx.updateTable('contact_changes').set({ ended_at: now }).where('id', '=', change.id).execute()
       await trx
         .updateTable('members')

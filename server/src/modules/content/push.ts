@@ -1,4 +1,5 @@
 import type { AppContext } from '../../core/context.js'
+import { writeTransaction } from '../../core/db.js'
 import { isoNow } from '../../core/time.js'
 import { MemoryStreamRegistry, type OpenStream, type StreamRegistry } from './stream_registry.js'
 
@@ -36,7 +37,7 @@ const hubs = new Set<PushHub>()
  */
 export async function publishNotification(ctx: AppContext, notice: Notice): Promise<void> {
   const now = isoNow()
-  await ctx.db.kysely.transaction().execute(async (trx) => {
+  await writeTransaction(ctx.db, async (trx) => {
     await trx
       .insertInto('notifications')
       .values({ member_id: notice.memberId, title: notice.title, message: notice.message, created_at: now })

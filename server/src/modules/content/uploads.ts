@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { AppContext } from '../../core/context.js'
+import { writeTransaction } from '../../core/db.js'
 import { Refusal } from '../../core/envelope.js'
 import { isoIn, isoNow } from '../../core/time.js'
 import { getSetting } from '../settings/service.js'
@@ -21,7 +22,7 @@ export interface NewUpload {
 export async function storeUpload(ctx: AppContext, upload: NewUpload): Promise<void> {
   const perHour = await getSetting(ctx, 'upload_rate_per_hour')
   const quota = (await getSetting(ctx, 'upload_quota_mb')) * 1024 * 1024
-  await ctx.db.kysely.transaction().execute(async (trx) => {
+  await writeTransaction(ctx.db, async (trx) => {
     const mine = await trx
       .selectFrom('uploads')
       .select((eb) => [

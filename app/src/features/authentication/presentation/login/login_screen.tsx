@@ -23,8 +23,13 @@ import {
   AuthTermsFooter,
 } from '../widgets/auth_buttons'
 
+export interface LoginScreenProps {
+  /** The member forgot the passcode: after this login a new one is set before the shell opens. */
+  passcodeReset?: boolean
+}
+
 /** First step of login: identifier and password. Nothing is stored here. */
-export function LoginScreen() {
+export function LoginScreen({ passcodeReset = false }: LoginScreenProps = {}) {
   const navigator = useNavigator()
   const cubit = useCubit('LoginCubit')
   const state = useCubitState(cubit)
@@ -51,6 +56,7 @@ export function LoginScreen() {
         userId: next.response.data.user_id,
         email: next.response.data.email,
         credentials,
+        passcodeReset,
       })
     } else if (next.type !== 'LoginLoading') {
       sent.current = null
@@ -76,7 +82,10 @@ export function LoginScreen() {
   return (
     <AuthScreenLayout>
       <AuthForm onSubmit={submit}>
-        <AuthSectionTitle title="Welcome Back!" subtitle="Login to continue your journey" />
+        <AuthSectionTitle
+          title="Welcome Back!"
+          subtitle={passcodeReset ? 'Log in to set a new PassCode' : 'Login to continue your journey'}
+        />
         <AuthTextField
           value={identifier}
           onChange={edit(setIdentifier)}

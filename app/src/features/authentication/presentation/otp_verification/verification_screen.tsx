@@ -2,9 +2,10 @@ import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { Clock, Mail, MailOpen, ShieldCheck } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCodeBoxes } from '../../../../common/code_boxes'
-import { useCubit } from '../../../../common/registry_context'
+import { useCubit, useRegistry } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { appSession } from '../../../../services/session'
+import { SharedPreferencesService } from '../../../../services/sharedpref_service'
 import { showAmberToast } from '../../../../services/toast_service'
 import {
   AuthFailureLine,
@@ -14,6 +15,7 @@ import {
   AuthSectionTitle,
 } from '../widgets/auth_screen_layout'
 import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'
+import { SetPasscodeSheet } from '../set_passcode/set_passcode_sheet'
 import { CODE_VALID_MINUTES, COUNTDOWN_SECONDS, formatCountdown, maskEmail } from './verification_rules'
 import styles from './verification.module.css'
 
@@ -22,16 +24,25 @@ export interface VerificationScreenProps {
   email: string
   /** What the login screen sent, held in memory only, so that "Resend Code" can ask for a new code. */
   credentials: { identifier: string; password: string }
+  /** The login is for a forgotten passcode: a new one is set before the shell opens. */
+  passcodeReset?: boolean
 }
 
 const BOXES = 4
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '')
 
 /** Second step of login: the mailed 4-digit code. The only place the login tokens are stored. */
-export function VerificationScreen({ userId, email, credentials }: VerificationScreenProps) {
+export function VerificationScreen({
+  userId,
+  email,
+  credentials,
+  passcodeReset = false,
+}: VerificationScreenProps) {
   const navigator = useNavigator()
+  const registry = useRegistry()
   const otp = useCubit('OtpVerifyCubit')
   const login = useCubit('LoginCubit')
+  const passcode = useCubit('ChangePasscodeCubit')
   const state = useCubitState(otp)
   const { digits, clear: clearBoxes, boxProps } = useCodeBoxes(BOXES, digitsOnly)
   const [secondsLeft, setSecondsLeft] = useState(COUNTDOWN_SECONDS)
@@ -54,9 +65,28 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
     }
   }, [otp])
 
+  const setNewPasscode = async () => {
+    passcode.setInitialState()
+    const saved = await navigator.showSheet<boolean>((close) => <SetPasscodeSheet close={close} />, {
+      // Only its own Close button and the system back give up; a stray tap or drag does not.
+      dismissible: false,
+      closeOnBack: true,
+    })
+    if (saved === true) {
+      navigator.replaceAll('BottomNavigationBarScreen', { initialTab: 0 })
+      return
+    }
+    // A login made to reset the passcode is not kept without a new one: the gate would ask for the old.
+    await SharedPreferencesService.clearSharedPreferences()
+    registry.resetMemberState()
+    showAmberToast('Your PassCode was not changed')
+    navigator.replaceAll('LoginScreen', { passcodeReset: true })
+  }
+
   useCubitListener(otp, (_previous, next) => {
     if (next.type !== 'OtpVerifySuccess') return
-    showAmberToast(next.response.message)
+    // On the way to a new passcode the sheet says what comes next, and a toast would cover its fields.
+    if (!passcodeReset) showAmberToast(next.response.message)
     const data = next.response.data
     const stored = data
       ? appSession.storeLogin(data.user_id || userId, {
@@ -65,7 +95,9 @@ export function VerificationScreen({ userId, email, credentials }: VerificationS
           userToken: data.user_token,
         })
       : appSession.storeLogin(userId)
-    void stored.then(() => navigator.replaceAll('BottomNavigationBarScreen', { initialTab: 0 }))
+    void stored.then(() =>
+      passcodeReset ? setNewPasscode() : navigator.replaceAll('BottomNavigationBarScreen', { initialTab: 0 }),
+    )
   })
 
   const loading = state.type === 'OtpVerifyLoading'

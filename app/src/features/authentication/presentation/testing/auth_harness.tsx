@@ -4,6 +4,7 @@ import type { ReactNode } from 'react'
 import type { Mock } from 'vitest'
 import { mountScreens, scriptedRepository, type Holders } from '../../../../common/testing/screen_harness'
 import { Registry } from '../../../../cubits/registry'
+import { ChangePasscodeCubit } from '../../../../cubits/change_passcode_cubit/change_passcode_cubit'
 import { ChangePasswordCubit } from '../../../../cubits/change_password_cubit/change_password_cubit'
 import { ForgotPasswordCubit } from '../../../../cubits/forgot_password_cubit/forgot_password_cubit'
 import { GetProfileCubit } from '../../../../cubits/get_profile_cubit/get_profile_cubit'
@@ -47,6 +48,7 @@ export function renderWithApp(
     RegisterEmailSendOtpCubit: () => new RegisterEmailSendOtpCubit(repo),
     ForgotPasswordCubit: () => new ForgotPasswordCubit(repo),
     ChangePasswordCubit: () => new ChangePasswordCubit(repo),
+    ChangePasscodeCubit: () => new ChangePasscodeCubit(repo),
     GetProfileCubit: () => new GetProfileCubit(repo),
     ...options.holders,
   })

@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react'
+import { useState, type ComponentType, type ReactNode } from 'react'
 import {
   Bell,
   CalendarClock,
@@ -39,6 +39,7 @@ import { shareInvitation } from '../../../../common/account_share'
 import { Panel } from './account_widgets'
 import { ScreenFrame } from '../../../../ui/screen_frame'
 import { ChangePasscodeSheet } from './change_passcode_sheet'
+import { DeviceUnlockRow } from './device_unlock_row'
 import styles from './account_screen.module.css'
 
 const LOGO = '/assets/images/logo.png'
@@ -127,7 +128,15 @@ interface MenuEntry {
   action: () => void
 }
 
-function MenuSection({ title, entries }: { title: string; entries: MenuEntry[] }) {
+function MenuSection({
+  title,
+  entries,
+  children,
+}: {
+  title: string
+  entries: MenuEntry[]
+  children?: ReactNode
+}) {
   return (
     <section aria-label={title} className={styles.menuSection}>
       <h2 className={styles.sectionTitle}>{title}</h2>
@@ -141,6 +150,7 @@ function MenuSection({ title, entries }: { title: string; entries: MenuEntry[] }
           </button>
         </div>
       ))}
+      {children}
     </section>
   )
 }
@@ -285,7 +295,9 @@ export function AccountScreen() {
         />
       )}
       <Panel className={styles.menu}>
-        <MenuSection title="Home" entries={home} />
+        <MenuSection title="Home" entries={home}>
+          <DeviceUnlockRow profile={profile} />
+        </MenuSection>
         <MenuSection title="General" entries={general} />
       </Panel>
       <div className={styles.bottomSpace} aria-hidden="true" />
