@@ -41,6 +41,7 @@ import { ScreenFrame } from '../../../../ui/screen_frame'
 import { ChangePasscodeSheet } from './change_passcode_sheet'
 import { DeviceUnlockRow } from './device_unlock_row'
 import styles from './account_screen.module.css'
+import { IconButton } from '../../../../ui/icon_button'
 
 const LOGO = '/assets/images/logo.png'
 
@@ -107,14 +108,9 @@ export function MenuItemWidget({ referralCode, onTap }: { referralCode: string; 
         <ChevronRight size={20} color={colors.amber} aria-hidden="true" />
       </button>
       <div className={styles.referralCode}>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Copy referral code"
-          onClick={() => void copy()}
-        >
+        <IconButton aria-label="Copy referral code" onClick={() => void copy()}>
           <Copy size={20} color={colors.amber} aria-hidden="true" />
-        </button>
+        </IconButton>
         <span>{referralCode}</span>
       </div>
     </Panel>
