@@ -44,7 +44,15 @@ function visit(rand) {
  * steps (`thinkMs` on average). Latency of every request, errors (transport failures, non-2xx, or an
  * envelope that is not "valid"), and the server's RSS every 5 s when `pid` is given.
  */
-export async function runCrowd({ url, membersFile, members = 1000, seconds = 300, thinkMs = 1000, pid, log = () => {} }) {
+export async function runCrowd({
+  url,
+  membersFile,
+  members = 1000,
+  seconds = 300,
+  thinkMs = 1000,
+  pid,
+  log = () => {},
+}) {
   const logins = JSON.parse(fs.readFileSync(membersFile, 'utf8')).slice(0, members)
   if (logins.length < members) throw new Error(`${membersFile} holds only ${logins.length} logins`)
   const agent = new Agent({ connections: members, keepAliveTimeout: 30_000 })
@@ -68,7 +76,7 @@ export async function runCrowd({ url, membersFile, members = 1000, seconds = 300
     : null
   if (pid) rss.push({ t: 0, rss: rssOf() })
   let seed = 42
-  const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
+  const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
   const member = async (login, i) => {
@@ -77,7 +85,9 @@ export async function runCrowd({ url, membersFile, members = 1000, seconds = 300
     while (Date.now() < end) {
       for (const [method, path, fields, signedIn] of visit(rand)) {
         if (Date.now() >= end) return
-        const form = fields && multipart(signedIn ? { user_id: login.userId, user_token: login.user_token, ...fields } : fields)
+        const form =
+          fields &&
+          multipart(signedIn ? { user_id: login.userId, user_token: login.user_token, ...fields } : fields)
         const t0 = performance.now()
         try {
           const res = await request(url + path, {

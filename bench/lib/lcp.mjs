@@ -1,4 +1,3 @@
-/* global PerformanceObserver */
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium.mjs'
 import { PHONE_CPU_RATE, spread, throttleCpu } from './throttle.mjs'
@@ -8,7 +7,10 @@ function watchLcp() {
   globalThis.__lcp = null
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      globalThis.__lcp = { time: e.renderTime || e.loadTime || e.startTime, element: e.element?.tagName ?? '' }
+      globalThis.__lcp = {
+        time: e.renderTime || e.loadTime || e.startTime,
+        element: e.element?.tagName ?? '',
+      }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
 }
 

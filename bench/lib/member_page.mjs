@@ -1,4 +1,3 @@
-/* global localStorage */
 import { throttleCpu } from './throttle.mjs'
 
 /** The stored login of `member` (as the code screen leaves it), set before the app's scripts run. */

@@ -1,5 +1,8 @@
 import { SCREENS, openOnce } from './screens.mjs'
 
+// A second shell stays open by design; touring it would count the member's own stack as growth.
+const TOUR = SCREENS.filter((s) => !s.stacks)
+
 /** The page's JS heap after forced garbage collection, and Chromium's DOM counters. */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.enable')
@@ -22,7 +25,7 @@ export async function memorySession(page, cdp, { minutes = 2, log = () => {} } =
     let tours = 0
     let failures = 0
     do {
-      for (const entry of SCREENS) await openOnce(page, entry).catch(() => failures++)
+      for (const entry of TOUR) await openOnce(page, entry).catch(() => failures++)
       tours++
     } while (Date.now() - started < roundMs)
     const m = await heapAfterGc(cdp)

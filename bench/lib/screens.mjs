@@ -1,4 +1,4 @@
-/* global document, performance, requestAnimationFrame, MessageChannel, HTMLInputElement, HTMLImageElement */
+/* global document, requestAnimationFrame, HTMLInputElement, HTMLImageElement */
 import { PHONE_CPU_RATE, spread } from './throttle.mjs'
 
 /*
@@ -6,7 +6,9 @@ import { PHONE_CPU_RATE, spread } from './throttle.mjs'
  * (not timed), the timed tap, and the loaded content that counts as "open" (the demo member's own data,
  * never the placeholder or shimmer drawn while it loads). `content` is looked for in the page on every frame:
  * a CSS selector, and the text it must hold (or an input's value, an image that has finished loading, a
- * canvas the PDF engine has painted).
+ * canvas the PDF engine has painted). `stacks` marks an entry that opens a second shell over the first,
+ * which history back does not close (back goes to its home tab, and from there asks to leave the app): the
+ * memory session leaves those out.
  */
 const ACTIONS = (page) => page.getByRole('navigation', { name: 'Actions' })
 const tabPanel = (page, name) => page.getByRole('tabpanel', { name })
@@ -20,49 +22,221 @@ const WALLET = { sel: '[aria-label="Wallet balances"]', text: 'INR Wallet' }
 
 export const SCREENS = [
   // The tabs, each from another one.
-  { name: 'Projects tab', tab: 'Home', tap: tab('Projects'), content: { sel: '[role=tabpanel] button', text: 'Green Meadows' }, back: 0 },
+  {
+    name: 'Projects tab',
+    tab: 'Home',
+    tap: tab('Projects'),
+    content: { sel: '[role=tabpanel] button', text: 'Green Meadows' },
+    back: 0,
+  },
   { name: 'Wallet tab', tab: 'Projects', tap: tab('Wallet'), content: WALLET, back: 0 },
-  { name: 'Account tab', tab: 'Wallet', tap: tab('Account'), content: { sel: '[aria-label=Profile] p', text: 'Demo Member' }, back: 0 },
-  { name: 'Home tab', tab: 'Account', tap: tab('Home'), content: { sel: '[aria-label="Pay Installment"]', text: 'pending' }, back: 0 },
+  {
+    name: 'Account tab',
+    tab: 'Wallet',
+    tap: tab('Account'),
+    content: { sel: '[aria-label=Profile] p', text: 'Demo Member' },
+    back: 0,
+  },
+  {
+    name: 'Home tab',
+    tab: 'Account',
+    tap: tab('Home'),
+    content: { sel: '[aria-label="Pay Installment"]', text: 'pending' },
+    back: 0,
+  },
   // The home tab's actions and links.
-  { name: 'Deposit', tab: 'Home', tap: action('Deposit'), content: { sel: 'img[alt="UPI QR code"]', image: true } },
-  { name: 'My Team (Referral)', tab: 'Home', tap: action('Referral'), content: { sel: 'button', text: 'Level: 1 Count: 3' } },
+  {
+    name: 'Deposit',
+    tab: 'Home',
+    tap: action('Deposit'),
+    content: { sel: 'img[alt="UPI QR code"]', image: true },
+  },
+  {
+    name: 'My Team (Referral)',
+    tab: 'Home',
+    tap: action('Referral'),
+    content: { sel: 'button', text: 'Level: 1 Count: 3' },
+  },
   { name: 'Earn', tab: 'Home', tap: action('Earn'), content: { sel: 'p', text: 'Plot cost' } },
   { name: 'Swap', tab: 'Home', tap: action('Swap'), content: { sel: '[aria-label=From]', text: '₹500000' } },
-  { name: 'Buy Plot (Projects)', tab: 'Home', tap: action('Buy Plot'), content: { sel: '[role=tabpanel] button', text: 'Green Meadows' } },
-  { name: 'Wallet (home action)', tab: 'Home', tap: action('Wallet'), content: WALLET },
-  { name: 'Agreement sheet', tab: 'Home', tap: action('Agreement'), content: { sel: '[role=dialog]', text: '5,00,000' } },
-  { name: 'Registration sheet', tab: 'Home', tap: action('Registration'), content: { sel: '[role=dialog]', text: '5,00,000' } },
-  { name: 'Pay instalment sheet', tab: 'Home', tap: homeButton('Pay Now'), content: { sel: '[role=dialog]', text: '5,00,000' } },
-  { name: 'Installments (View All)', tab: 'Home', tap: homeButton('View All'), content: { sel: '[role=cell], td', text: '12-10-2026' } },
-  { name: 'Notifications (bell)', tab: 'Home', tap: homeButton('Notifications'), content: { sel: 'li p', text: 'Welcome to Orvella' } },
-  { name: 'Business plan PDF', tab: 'Home', tap: homeButton('Business opportunity'), content: { sel: 'canvas[aria-label="Page 1"]', canvas: true } },
-  { name: 'Project details', tab: 'Home', tap: homeButton('Green Meadows'), content: { sel: 'h2', text: 'Overview' } },
-  { name: 'Project picture', tab: 'Home', before: [homeButton('Green Meadows')], tap: button('View picture'), content: { sel: 'img[alt=Picture]', image: true } },
-  { name: 'Buy Plots', tab: 'Home', before: [homeButton('Green Meadows')], tap: button('Aggrement'), content: { sel: 'article', text: 'A-101' } },
-  { name: 'Plot agreement sheet', tab: 'Home', before: [homeButton('Green Meadows'), button('Aggrement')], tap: (page) => page.getByRole('article', { name: 'Plot A-102' }).getByRole('button', { name: 'Agreement' }), content: { sel: '[role=dialog]', text: '₹' } },
-  { name: 'Plot registration sheet', tab: 'Home', before: [homeButton('Green Meadows'), button('Aggrement')], tap: (page) => page.getByRole('article', { name: 'Plot A-101' }).getByRole('button', { name: 'Registration' }), content: { sel: '[role=dialog]', text: '₹' } },
+  {
+    name: 'Buy Plot (Projects)',
+    tab: 'Home',
+    tap: action('Buy Plot'),
+    stacks: true,
+    content: { sel: '[role=tabpanel] button', text: 'Green Meadows' },
+  },
+  { name: 'Wallet (home action)', tab: 'Home', tap: action('Wallet'), stacks: true, content: WALLET },
+  {
+    name: 'Agreement sheet',
+    tab: 'Home',
+    tap: action('Agreement'),
+    content: { sel: '[role=dialog]', text: '5,00,000' },
+  },
+  {
+    name: 'Registration sheet',
+    tab: 'Home',
+    tap: action('Registration'),
+    content: { sel: '[role=dialog]', text: '5,00,000' },
+  },
+  {
+    name: 'Pay instalment sheet',
+    tab: 'Home',
+    tap: homeButton('Pay Now'),
+    content: { sel: '[role=dialog]', text: '5,00,000' },
+  },
+  {
+    name: 'Installments (View All)',
+    tab: 'Home',
+    tap: homeButton('View All'),
+    content: { sel: '[role=cell], td', text: '12-10-2026' },
+  },
+  {
+    name: 'Notifications (bell)',
+    tab: 'Home',
+    tap: homeButton('Notifications'),
+    content: { sel: 'li p', text: 'Welcome to Orvella' },
+  },
+  {
+    name: 'Business plan PDF',
+    tab: 'Home',
+    tap: homeButton('Business opportunity'),
+    content: { sel: 'canvas[aria-label="Page 1"]', canvas: true },
+  },
+  {
+    name: 'Project details',
+    tab: 'Home',
+    tap: homeButton('Green Meadows'),
+    content: { sel: 'h2', text: 'Overview' },
+  },
+  {
+    name: 'Project picture',
+    tab: 'Home',
+    before: [homeButton('Green Meadows')],
+    tap: button('View picture'),
+    content: { sel: 'img[alt=Picture]', image: true },
+  },
+  {
+    name: 'Buy Plots',
+    tab: 'Home',
+    before: [homeButton('Green Meadows')],
+    tap: button('Aggrement'),
+    content: { sel: 'article', text: 'A-101' },
+  },
+  {
+    name: 'Plot agreement sheet',
+    tab: 'Home',
+    before: [homeButton('Green Meadows'), button('Aggrement')],
+    tap: (page) =>
+      page.getByRole('article', { name: 'Plot A-102' }).getByRole('button', { name: 'Agreement' }),
+    content: { sel: '[role=dialog]', text: '₹' },
+  },
+  {
+    name: 'Plot registration sheet',
+    tab: 'Home',
+    before: [homeButton('Green Meadows'), button('Aggrement')],
+    tap: (page) =>
+      page.getByRole('article', { name: 'Plot A-101' }).getByRole('button', { name: 'Registration' }),
+    content: { sel: '[role=dialog]', text: '₹' },
+  },
   // The account menu.
-  { name: 'Edit Profile', tab: 'Account', tap: menu('Edit Profile'), content: { sel: 'input', value: 'Demo Member' } },
-  { name: 'Kestrix', tab: 'Account', tap: menu('Kestrix'), content: { sel: '[aria-label="Savings KESTRIX"] p', text: '105' } },
-  { name: 'Spin to Win', tab: 'Account', before: [menu('Kestrix')], tap: (page) => page.getByRole('button', { name: /^Spin to Win/ }), content: { sel: 'main[aria-label="Spin to Win"] button', text: 'Spin Now' } },
-  { name: 'Withdrawal (Kestrix)', tab: 'Account', before: [menu('Kestrix')], tap: button('Withdraw'), content: { sel: '[aria-label="USDT Wallet"]', text: '1000' } },
-  { name: 'Withdrawal (Wallet)', tab: 'Wallet', tap: (page) => tabPanel(page, 'Wallet').getByRole('button', { name: 'Withdrawal' }), content: { sel: '[aria-label="USDT Wallet"]', text: '1000' } },
-  { name: 'Change PassCode sheet', tab: 'Account', tap: menu('Change PassCode'), content: { sel: '[role=dialog] label, [role=dialog]', text: 'Old PassCode' } },
-  { name: 'Change Password', tab: 'Account', tap: menu('Change Password'), content: { sel: 'h1', text: 'Change Password' } },
+  {
+    name: 'Edit Profile',
+    tab: 'Account',
+    tap: menu('Edit Profile'),
+    content: { sel: 'input', value: 'Demo Member' },
+  },
+  {
+    name: 'Kestrix',
+    tab: 'Account',
+    tap: menu('Kestrix'),
+    content: { sel: '[aria-label="Savings KESTRIX"] p', text: '105' },
+  },
+  {
+    name: 'Spin to Win',
+    tab: 'Account',
+    before: [menu('Kestrix')],
+    tap: (page) => page.getByRole('button', { name: /^Spin to Win/ }),
+    content: { sel: 'main[aria-label="Spin to Win"] button', text: 'Spin Now' },
+  },
+  {
+    name: 'Withdrawal (Kestrix)',
+    tab: 'Account',
+    before: [menu('Kestrix')],
+    tap: button('Withdraw'),
+    content: { sel: '[aria-label="USDT Wallet"]', text: '1000' },
+  },
+  {
+    name: 'Withdrawal (Wallet)',
+    tab: 'Wallet',
+    tap: (page) => tabPanel(page, 'Wallet').getByRole('button', { name: 'Withdrawal' }),
+    content: { sel: '[aria-label="USDT Wallet"]', text: '1000' },
+  },
+  {
+    name: 'Change PassCode sheet',
+    tab: 'Account',
+    tap: menu('Change PassCode'),
+    content: { sel: '[role=dialog] label, [role=dialog]', text: 'Old PassCode' },
+  },
+  {
+    name: 'Change Password',
+    tab: 'Account',
+    tap: menu('Change Password'),
+    content: { sel: 'h1', text: 'Change Password' },
+  },
   { name: 'Wallet (menu)', tab: 'Account', tap: menu('Wallet'), content: WALLET },
-  { name: 'My Orders', tab: 'Account', tap: menu('My Orders'), content: { sel: 'article h2', text: 'Green Meadows' } },
-  { name: 'Agreement Preview', tab: 'Account', tap: menu('Agreement Preview'), content: { sel: '[aria-label="Agreement document"] strong', text: 'DEMO MEMBER' } },
-  { name: 'Installments', tab: 'Account', tap: menu('Installments'), content: { sel: '[role=cell], td', text: '12-10-2026' } },
-  { name: 'My Team', tab: 'Account', tap: menu('My Team'), content: { sel: 'button', text: 'Level: 1 Count: 3' } },
-  { name: 'My Referrals', tab: 'Account', tap: menu('My Referrals'), content: { sel: 'button', text: 'Level: 1 Count: 3' } },
-  { name: 'Bank Details', tab: 'Account', tap: menu('Bank Details'), content: { sel: 'input', value: 'Demo Member' } },
-  { name: 'Notifications', tab: 'Account', tap: menu('Notifications'), content: { sel: 'li p', text: 'Welcome to Orvella' } },
+  {
+    name: 'My Orders',
+    tab: 'Account',
+    tap: menu('My Orders'),
+    content: { sel: 'article h2', text: 'Green Meadows' },
+  },
+  {
+    name: 'Agreement Preview',
+    tab: 'Account',
+    tap: menu('Agreement Preview'),
+    content: { sel: '[aria-label="Agreement document"] strong', text: 'DEMO MEMBER' },
+  },
+  {
+    name: 'Installments',
+    tab: 'Account',
+    tap: menu('Installments'),
+    content: { sel: '[role=cell], td', text: '12-10-2026' },
+  },
+  {
+    name: 'My Team',
+    tab: 'Account',
+    tap: menu('My Team'),
+    content: { sel: 'button', text: 'Level: 1 Count: 3' },
+  },
+  {
+    name: 'My Referrals',
+    tab: 'Account',
+    tap: menu('My Referrals'),
+    content: { sel: 'button', text: 'Level: 1 Count: 3' },
+  },
+  {
+    name: 'Bank Details',
+    tab: 'Account',
+    tap: menu('Bank Details'),
+    content: { sel: 'input', value: 'Demo Member' },
+  },
+  {
+    name: 'Notifications',
+    tab: 'Account',
+    tap: menu('Notifications'),
+    content: { sel: 'li p', text: 'Welcome to Orvella' },
+  },
   { name: 'Help Center', tab: 'Account', tap: menu('Help Center'), content: CMS },
   { name: 'Terms & Conditions', tab: 'Account', tap: menu('Terms & Conditions'), content: CMS },
   { name: 'Privacy Policy', tab: 'Account', tap: menu('Privacy Policy'), content: CMS },
   { name: 'About Us', tab: 'Account', tap: menu('About Us'), content: CMS },
-  { name: 'Logout dialog', tab: 'Account', tap: menu('Logout'), content: { sel: '[role=dialog], [role=alertdialog]', text: 'Are you sure' } },
+  {
+    name: 'Logout dialog',
+    tab: 'Account',
+    tap: menu('Logout'),
+    content: { sel: '[role=dialog], [role=alertdialog]', text: 'Are you sure' },
+  },
 ]
 
 // Runs in the page: from the next tap on, looks for `content` on every frame; resolves with the tap's time
@@ -87,7 +261,8 @@ function armOpen(content) {
         continue
       }
       const text = el.textContent ?? ''
-      if (content.minLength ? text.trim().length >= content.minLength : text.includes(content.text)) return true
+      if (content.minLength ? text.trim().length >= content.minLength : text.includes(content.text))
+        return true
     }
     return false
   }
@@ -118,7 +293,11 @@ async function goBack(page, entry, depth) {
     await page.goBack()
     await page.waitForTimeout(150)
   }
-  if (depth) await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 5000 }).catch(() => {})
+  if (depth)
+    await page
+      .getByRole('dialog')
+      .waitFor({ state: 'detached', timeout: 5000 })
+      .catch(() => {})
   await page.getByRole('tab', { name: entry.tab, exact: true }).waitFor({ timeout: 10_000 })
 }
 
@@ -148,8 +327,14 @@ export async function openOnce(page, entry) {
     const t = await page.evaluate(() => globalThis.__benchOpen)
     return t.drawnAt - t.tapAt
   } catch (err) {
-    const tree = await page.locator('body').ariaSnapshot().catch(() => '')
-    throw new Error(`${entry.name}: ${err.message.split('\n')[0]}\n${tree.split('\n').slice(0, 25).join('\n')}`)
+    const tree = await page
+      .locator('body')
+      .ariaSnapshot()
+      .catch(() => '')
+    throw new Error(
+      `${entry.name}: ${err.message.split('\n')[0]}\n${tree.split('\n').slice(0, 25).join('\n')}`,
+      { cause: err },
+    )
   } finally {
     await goBack(page, entry, depth)
   }

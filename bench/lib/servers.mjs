@@ -113,7 +113,12 @@ export async function startCrowdServer({ root, members }) {
   const membersFile = path.join(dataDir, 'crowd_logins.json')
   const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', 'crowd_seed.ts')], {
     cwd: path.join(root, 'server'),
-    env: { ...process.env, ORVELLA_DATA_DIR: dataDir, CROWD_FILE: membersFile, CROWD_MEMBERS: String(members) },
+    env: {
+      ...process.env,
+      ORVELLA_DATA_DIR: dataDir,
+      CROWD_FILE: membersFile,
+      CROWD_MEMBERS: String(members),
+    },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   if (seeded.status !== 0) throw new Error('seeding the crowd failed')

@@ -1,4 +1,3 @@
-/* global PerformanceObserver */
 import { spread } from './throttle.mjs'
 
 // Runs in the page: every interaction's longest event (Event Timing), from now on.
@@ -39,8 +38,8 @@ export async function typeInto(page, field, { text = '12345678', rounds = 3, del
   }
   await page.waitForTimeout(500)
   const reported = await page.evaluate(() => globalThis.__stopInteractions())
-  // Each typed key, the select-all and the backspace is one interaction.
-  const keys = rounds * (text.length + 2)
+  // The tap into the field, and each typed key, select-all and backspace, is one interaction.
+  const keys = rounds * (text.length + 2) + 1
   const all = [...reported, ...Array(Math.max(0, keys - reported.length)).fill(16)]
   return { keys, reported: reported.length, ...spread(all) }
 }
