@@ -68,10 +68,11 @@ export const routes = defineRoutes({
       'TermsConditionsScreen',
       'PrivacyPolicyScreen',
       // Scripts of their own, but a tap away: the home tab's Swap, the wallet tab's Withdrawal and the
-      // account menu's Kestrix.
+      // account menu's Kestrix and agreement preview (its PNG capture still loads only when saving).
       'SwapScreen',
       'WithdrawalScreen',
       'KestrixDashboard',
+      'AgreementPreviewScreen',
     ],
   }),
   WalletNewScreen: lazyScreen(() => signedIn().then((m) => m.WalletNewScreen)),
