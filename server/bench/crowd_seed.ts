@@ -46,8 +46,22 @@ async function main(): Promise<void> {
     )
     for (const id of ids) {
       await moneyTx(ctx.db, async (trx) => {
-        await credit(trx, { memberId: id, currency: 'inr', amount: 10_000_000, kind: 'deposit', description: 'Bench deposit', now: new Date() })
-        await credit(trx, { memberId: id, currency: 'usdt', amount: 100_000_000, kind: 'deposit', description: 'Bench deposit', now: new Date() })
+        await credit(trx, {
+          memberId: id,
+          currency: 'inr',
+          amount: 10_000_000,
+          kind: 'deposit',
+          description: 'Bench deposit',
+          now: new Date(),
+        })
+        await credit(trx, {
+          memberId: id,
+          currency: 'usdt',
+          amount: 100_000_000,
+          kind: 'deposit',
+          description: 'Bench deposit',
+          now: new Date(),
+        })
       })
       const s = await startSession(ctx, id)
       members.push({ userId: String(id), user_token: s.user_token, access_token: s.access_token })
