@@ -281,7 +281,13 @@ function armOpen(content) {
       }
       // The content is in this frame; the message arrives once it has been painted.
       const ch = new MessageChannel()
-      ch.port1.onmessage = () => resolve({ tapAt, drawnAt: performance.now() })
+      ch.port1.onmessage = () => {
+        const drawnAt = performance.now()
+        // An open port stays alive with its listener: close both, or every opening leaves one behind.
+        ch.port1.close()
+        ch.port2.close()
+        resolve({ tapAt, drawnAt })
+      }
       requestAnimationFrame(() => ch.port2.postMessage(null))
     }
   })
