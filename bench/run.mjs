@@ -421,14 +421,15 @@ async function main() {
       )
       if (c.rss.length > 2) {
         const mb = (x) => (x / 1e6).toFixed(0)
-        const first = c.rss[1]
+        // Caches fill during the first minute or two; flat means no growth over the second half.
+        const mid = c.rss[Math.floor(c.rss.length / 2)]
         const last = c.rss[c.rss.length - 1]
         const peak = Math.max(...c.rss.map((x) => x.rss))
         row(
           '  server RSS',
-          `${mb(c.rss[0].rss)} MB idle, ${mb(first.rss)} MB at ${first.t.toFixed(0)} s, ${mb(last.rss)} MB at the end, peak ${mb(peak)} MB`,
-          'flat',
-          last.rss <= first.rss * 1.2,
+          `${mb(c.rss[0].rss)} MB idle, ${mb(mid.rss)} MB at ${mid.t.toFixed(0)} s, ${mb(last.rss)} MB at the end, peak ${mb(peak)} MB`,
+          'flat (2nd half ≤ +10 %)',
+          last.rss <= mid.rss * 1.1,
         )
       }
     } finally {
