@@ -36,11 +36,12 @@ import { SharedPreferencesService } from '../../../../services/sharedpref_servic
 import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
 import { referralShareText } from '../../../../common/account_rules'
 import { shareInvitation } from '../../../../common/account_share'
-import { CentredAppBar, Panel } from './account_widgets'
+import { Panel } from './account_widgets'
+import { ScreenFrame } from '../../../../ui/screen_frame'
 import { ChangePasscodeSheet } from './change_passcode_sheet'
 import { DeviceUnlockRow } from './device_unlock_row'
-import kit from './account_kit.module.css'
 import styles from './account_screen.module.css'
+import { IconButton } from '../../../../ui/icon_button'
 
 const LOGO = '/assets/images/logo.png'
 
@@ -107,14 +108,9 @@ export function MenuItemWidget({ referralCode, onTap }: { referralCode: string; 
         <ChevronRight size={20} color={colors.amber} aria-hidden="true" />
       </button>
       <div className={styles.referralCode}>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Copy referral code"
-          onClick={() => void copy()}
-        >
+        <IconButton aria-label="Copy referral code" onClick={() => void copy()}>
           <Copy size={20} color={colors.amber} aria-hidden="true" />
-        </button>
+        </IconButton>
         <span>{referralCode}</span>
       </div>
     </Panel>
@@ -283,27 +279,24 @@ export function AccountScreen() {
   )
 
   return (
-    <div className={kit.page}>
-      <CentredAppBar title="My Account" />
-      <div className={kit.scroll}>
-        <section className={styles.header} aria-label="Profile">
-          {profileState.type === 'GetProfileLoading' && <ShimmerCustom width="100%" height={200} />}
-          {profile && <_AccountHeader profile={profile} onEdit={() => navigator.push('EditProfileScreen')} />}
-        </section>
-        {profile && (
-          <MenuItemWidget
-            referralCode={profile.referral_code}
-            onTap={() => void shareInvitation(referralShareText(profile.referral_code))}
-          />
-        )}
-        <Panel className={styles.menu}>
-          <MenuSection title="Home" entries={home}>
-            <DeviceUnlockRow profile={profile} />
-          </MenuSection>
-          <MenuSection title="General" entries={general} />
-        </Panel>
-        <div className={styles.bottomSpace} aria-hidden="true" />
-      </div>
-    </div>
+    <ScreenFrame title="My Account" variant="account">
+      <section className={styles.header} aria-label="Profile">
+        {profileState.type === 'GetProfileLoading' && <ShimmerCustom width="100%" height={200} />}
+        {profile && <_AccountHeader profile={profile} onEdit={() => navigator.push('EditProfileScreen')} />}
+      </section>
+      {profile && (
+        <MenuItemWidget
+          referralCode={profile.referral_code}
+          onTap={() => void shareInvitation(referralShareText(profile.referral_code))}
+        />
+      )}
+      <Panel className={styles.menu}>
+        <MenuSection title="Home" entries={home}>
+          <DeviceUnlockRow profile={profile} />
+        </MenuSection>
+        <MenuSection title="General" entries={general} />
+      </Panel>
+      <div className={styles.bottomSpace} aria-hidden="true" />
+    </ScreenFrame>
   )
 }
