@@ -25,13 +25,32 @@ async function layoutFaults(page: Page): Promise<string[]> {
       !el.closest('[aria-hidden="true"], [inert], [aria-roledescription="carousel"], [data-sonner-toaster]')
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('#root *'))) {
-      if (!shown(el) || !el.textContent?.trim()) continue
-      const style = getComputedStyle(el)
-      const hides = (v: string) => v === 'hidden' || v === 'clip'
-      const cutWide = hides(style.overflowX) && el.scrollWidth > el.clientWidth + 1
-      const cutTall = hides(style.overflowY) && el.scrollHeight > el.clientHeight + 1
-      if (el.clientWidth > 0 && (cutWide || cutTall)) faults.push(`cut off: ${describe(el)}`)
+    // A text is cut off when a box that hides its overflow ends before the text does, with no scrolling box
+    // in between (what lies beyond a scrolling box is reached by scrolling).
+    const hides = (v: string) => v === 'hidden' || v === 'clip'
+    const scrolls = (v: string) => v === 'auto' || v === 'scroll'
+    const texts = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT)
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const parent = node.parentElement
+      if (!parent || !shown(parent) || !node.textContent?.trim()) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const rects = Array.from(range.getClientRects())
+      for (let box = parent as HTMLElement | null; box && box.id !== 'root'; box = box.parentElement) {
+        const style = getComputedStyle(box)
+        if (scrolls(style.overflowX) || scrolls(style.overflowY)) break
+        if (!hides(style.overflowX) && !hides(style.overflowY)) continue
+        const edge = box.getBoundingClientRect()
+        const out = rects.some(
+          (r) =>
+            (hides(style.overflowX) && (r.left < edge.left - 1 || r.right > edge.right + 1)) ||
+            (hides(style.overflowY) && (r.top < edge.top - 1 || r.bottom > edge.bottom + 1)),
+        )
+        if (out) {
+          faults.push(`cut off: "${node.textContent.trim().slice(0, 40)}" by ${describe(box)}`)
+          break
+        }
+      }
     }
     const controls = Array.from(
       document.querySelectorAll<HTMLElement>('#root button, #root a[href], #root input, #root [role="tab"]'),
