@@ -49,7 +49,9 @@ let drawnToasts = 0
 function announceWhenDrawn(textId: string, assertiveness: 'assertive' | 'polite', shownMs: number): void {
   const started = Date.now()
   const attempt = () => {
-    if (document.getElementById(textId)) announce({ 'aria-labelledby': textId }, assertiveness, shownMs)
+    // The announcement goes a little before the toast does, so it never names text that has gone.
+    if (document.getElementById(textId))
+      announce({ 'aria-labelledby': textId }, assertiveness, Math.max(500, shownMs - 300))
     else if (Date.now() - started < 1000) requestAnimationFrame(attempt)
   }
   attempt()
