@@ -68,6 +68,33 @@ async function layoutFaults(page: Page): Promise<string[]> {
           Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1
         if (overlap) faults.push(`overlap: ${describe(controls[i])} and ${describe(controls[j])}`)
       }
+    // Text lying under a control it is not part of.
+    const under = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT)
+    for (let node = under.nextNode(); node; node = under.nextNode()) {
+      const parent = node.parentElement
+      if (!parent || !shown(parent) || !node.textContent?.trim()) continue
+      const range = document.createRange()
+      range.selectNodeContents(node)
+      const rects = Array.from(range.getClientRects())
+      controls.forEach((control, i) => {
+        if (control.contains(parent) || parent.contains(control)) return
+        if (
+          (control.closest('nav[aria-label="Main"]') === null) !==
+          (parent.closest('nav[aria-label="Main"]') === null)
+        )
+          return
+        const b = boxes[i]
+        const hit = rects.some(
+          (r) =>
+            Math.min(r.right, b.right) - Math.max(r.left, b.left) > 1 &&
+            Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top) > 1,
+        )
+        if (hit)
+          faults.push(
+            `under a control: "${node.textContent!.trim().slice(0, 40)}" under ${describe(control)}`,
+          )
+      })
+    }
     const walker = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT)
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!node.parentElement || !shown(node.parentElement)) continue
