@@ -39,7 +39,9 @@ async function main(): Promise<void> {
   const count = Number(process.env.CROWD_MEMBERS ?? 1000)
   const databaseUrl = process.env.ORVELLA_DATABASE_URL ?? ''
   if (databaseUrl && process.env.CROWD_CREATE_DATABASE === '1') await createDatabase(databaseUrl)
-  const config = Object.assign(loadConfig({ ORVELLA_MODE: 'test', ORVELLA_DATABASE_URL: databaseUrl }, []), {
+  // The crowd never renews its logins: they last a day, so a long run is not cut short by expired tokens.
+  const env = { ORVELLA_MODE: 'test', ORVELLA_DATABASE_URL: databaseUrl, ORVELLA_ACCESS_TOKEN_TTL: '86400' }
+  const config = Object.assign(loadConfig(env, []), {
     mode: 'demo' as const,
     dataDir,
     staticDir: '',
