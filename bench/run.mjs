@@ -13,15 +13,17 @@
  *   6. memory: two rounds through every tab and screen, the heap after forced collection after each;
  *   7. the server's "/wallet_new" and "/login" beside a bare route (server/bench/bench.ts);
  *   8. a crowd of 1,000 members (start-up, gate, home, wallet pages, the odd swap or withdrawal) against the
- *      built server: p99, errors and the server's RSS over time.
+ *      built server on SQLite and on PostgreSQL (a throwaway cluster, as in the tests), with one process and
+ *      with two behind a round-robin balancer: p99, errors and each process's RSS over time.
  * and prints each figure beside its budget. Options:
  *   --skip=lighthouse,installable,lcp,screens,typing,ledger,memory,server,crowd  leaves parts out
  *   --no-build                 reuses bench/out
  *   --opens=5                  openings per screen
  *   --memory-minutes=2         length of the memory session (two rounds; the budget speaks of 10 minutes)
- *   --crowd-seconds=300        length of the crowd run; --crowd-members=1000; --crowd-think=1000 (ms)
+ *   --crowd-seconds=180        length of each crowd run; --crowd-members=1000; --crowd-think=1000 (ms)
+ *   --crowd-on=sqlite:1,sqlite:2,postgres:1,postgres:2   the engines and process counts the crowd runs on
  *   --crowd-url=URL --crowd-logins=FILE   run the crowd against another server (its API base address and
- *                              a JSON list of {userId, user_token, access_token}) instead of the built one
+ *                              a JSON list of {userId, user_token, access_token}) instead of the built ones
  * The figures are also written to bench/out/results.json.
  */
 import { execFileSync, spawnSync } from 'node:child_process'
@@ -34,7 +36,7 @@ import { fileSizes, measureFirstScreen } from './lib/first_screen.mjs'
 import { scrollLedger } from './lib/ledger.mjs'
 import { checkInstallable } from './lib/installable.mjs'
 import { lighthouseFirstScreen } from './lib/lighthouse.mjs'
-import { startCrowdServer, startDemoServer, startLedgerServer } from './lib/servers.mjs'
+import { startCrowdServer, startDemoServer, startLedgerServer, startPgCluster } from './lib/servers.mjs'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from './lib/chromium.mjs'
 import { compareLcp } from './lib/lcp.mjs'
@@ -58,9 +60,17 @@ const flag = (name, fallback) => {
 const CPU = Number(flag('cpu', 4))
 const OPENS = Number(flag('opens', 5))
 const MEMORY_MINUTES = Number(flag('memory-minutes', 2))
-const CROWD_SECONDS = Number(flag('crowd-seconds', 300))
+const CROWD_SECONDS = Number(flag('crowd-seconds', 180))
 const CROWD_MEMBERS = Number(flag('crowd-members', 1000))
 const CROWD_THINK = Number(flag('crowd-think', 1000))
+const CROWD_ON = flag('crowd-on', 'sqlite:1,sqlite:2,postgres:1,postgres:2')
+  .split(',')
+  .map((entry) => {
+    const [engine, processes] = entry.split(':')
+    if (!['sqlite', 'postgres'].includes(engine) || !['1', '2'].includes(processes))
+      throw new Error(`--crowd-on: ${entry} is not sqlite:N or postgres:N with N 1 or 2`)
+    return { engine, processes: Number(processes) }
+  })
 const bareDir = path.join(out, 'bare')
 const ms = (n) => `${n.toFixed(0)} ms`
 
@@ -102,6 +112,36 @@ function build() {
 
 const rows = []
 const row = (what, value, budget, met) => rows.push({ what, value, budget, met })
+
+/** One crowd run's rows: p99, errors, and each server process's RSS. */
+function crowdRows(label, c) {
+  row(
+    `${label}: ${c.members} members, ${c.seconds.toFixed(0)} s`,
+    `${c.requests} requests (${c.rps.toFixed(0)}/s), median ${c.median.toFixed(1)} ms, p99 ${c.p99.toFixed(0)} ms`,
+    'p99 ≤ 50 ms',
+    c.p99 <= 50,
+  )
+  row(
+    '  errors',
+    `${c.errors}${c.errors ? ': ' + Object.keys(c.errorKinds).slice(0, 3).join('; ') : ''}`,
+    '0',
+    c.errors === 0,
+  )
+  const mb = (x) => (x / 1e6).toFixed(0)
+  for (const [i, series] of c.rss.entries()) {
+    if (series.length <= 2) continue
+    // Caches fill during the first minute or two; flat means no growth over the second half.
+    const mid = series[Math.floor(series.length / 2)]
+    const last = series[series.length - 1]
+    const peak = Math.max(...series.map((x) => x.rss))
+    row(
+      c.rss.length > 1 ? `  server RSS, process ${i + 1}` : '  server RSS',
+      `${mb(series[0].rss)} MB idle, ${mb(mid.rss)} MB at ${mid.t.toFixed(0)} s, ${mb(last.rss)} MB at the end, peak ${mb(peak)} MB`,
+      'flat (2nd half ≤ +10 %)',
+      last.rss <= mid.rss * 1.1,
+    )
+  }
+}
 
 async function main() {
   if (!args.includes('--no-build')) build()
@@ -395,62 +435,51 @@ async function main() {
     } else row('server benchmark', 'failed', '', false)
   }
 
-  // 8. A crowd of members against the built server (or the one named).
+  // 8. A crowd of members on each engine and process count (or against the server named).
   if (!skip.has('crowd')) {
     const external = flag('crowd-url', null)
-    log(
-      `\nCrowd: ${CROWD_MEMBERS} members for ${CROWD_SECONDS} s against ${external ?? 'the built server'} ...`,
-    )
-    const target = external
-      ? { url: external, membersFile: flag('crowd-logins', ''), pid: undefined, stop: async () => {} }
-      : await startCrowdServer({ root, members: CROWD_MEMBERS })
+    const setups = external ? [{ engine: 'external', processes: 1 }] : CROWD_ON
+    const cluster = setups.some((c) => c.engine === 'postgres') ? await startPgCluster({ root }) : null
+    results.crowd = []
     try {
-      const c = await runCrowd({
-        url: target.url,
-        membersFile: target.membersFile,
-        members: CROWD_MEMBERS,
-        seconds: CROWD_SECONDS,
-        thinkMs: CROWD_THINK,
-        pid: target.pid,
-        log,
-      })
-      results.crowd = c
-      row(
-        `crowd: ${CROWD_MEMBERS} members, ${CROWD_SECONDS} s`,
-        `${c.requests} requests (${c.rps.toFixed(0)}/s), median ${c.median.toFixed(1)} ms, p99 ${c.p99.toFixed(0)} ms`,
-        'p99 ≤ 50 ms',
-        c.p99 <= 50,
-      )
-      row(
-        '  errors',
-        `${c.errors}${c.errors ? ': ' + Object.keys(c.errorKinds).slice(0, 3).join('; ') : ''}`,
-        '0',
-        c.errors === 0,
-      )
-      if (c.rss.length > 2) {
-        const mb = (x) => (x / 1e6).toFixed(0)
-        // Caches fill during the first minute or two; flat means no growth over the second half.
-        const mid = c.rss[Math.floor(c.rss.length / 2)]
-        const last = c.rss[c.rss.length - 1]
-        const peak = Math.max(...c.rss.map((x) => x.rss))
-        row(
-          '  server RSS',
-          `${mb(c.rss[0].rss)} MB idle, ${mb(mid.rss)} MB at ${mid.t.toFixed(0)} s, ${mb(last.rss)} MB at the end, peak ${mb(peak)} MB`,
-          'flat (2nd half ≤ +10 %)',
-          last.rss <= mid.rss * 1.1,
-        )
+      for (const { engine, processes } of setups) {
+        const name = external ?? `${engine} ×${processes}`
+        log(`\nCrowd: ${CROWD_MEMBERS} members for ${CROWD_SECONDS} s on ${name} ...`)
+        const target = external
+          ? { url: external, membersFile: flag('crowd-logins', ''), pids: [], stop: async () => {} }
+          : await startCrowdServer({
+              root,
+              members: CROWD_MEMBERS,
+              processes,
+              pgUrl: engine === 'postgres' ? cluster.url : null,
+            })
+        try {
+          const c = await runCrowd({
+            url: target.url,
+            membersFile: target.membersFile,
+            members: CROWD_MEMBERS,
+            seconds: CROWD_SECONDS,
+            thinkMs: CROWD_THINK,
+            pids: target.pids,
+            log,
+          })
+          results.crowd.push({ engine, processes, ...c })
+          crowdRows(external ? 'crowd' : `crowd ${name}`, c)
+        } finally {
+          await target.stop()
+        }
       }
     } finally {
-      await target.stop()
+      await cluster?.stop()
     }
   }
 
   fs.writeFileSync(path.join(out, 'results.json'), JSON.stringify(results, null, 2))
-  log('\n' + 'figure'.padEnd(34) + 'measured'.padEnd(58) + 'budget'.padEnd(30) + 'met')
+  log('\n' + 'figure'.padEnd(36) + 'measured'.padEnd(70) + 'budget'.padEnd(30) + 'met')
   for (const r of rows)
     log(
-      r.what.padEnd(34) +
-        r.value.padEnd(58) +
+      r.what.padEnd(36) +
+        r.value.padEnd(70) +
         r.budget.padEnd(30) +
         (r.met === null ? '' : r.met ? 'yes' : 'NO'),
     )

@@ -42,7 +42,8 @@ function visit(rand) {
  * `members` simulated members (logins from `membersFile`) against `url` (the API's base, e.g.
  * http://127.0.0.1:8080/api) for `seconds`: each runs visits one after another with a think time between
  * steps (`thinkMs` on average). Latency of every request, errors (transport failures, non-2xx, or an
- * envelope that is not "valid"), and the server's RSS every 5 s when `pid` is given.
+ * envelope that is not "valid"), and the RSS of each server process in `pids` every 5 s (`rss`: one series
+ * per process).
  */
 export async function runCrowd({
   url,
@@ -50,7 +51,7 @@ export async function runCrowd({
   members = 1000,
   seconds = 300,
   thinkMs = 1000,
-  pid,
+  pids = [],
   log = () => {},
 }) {
   const logins = JSON.parse(fs.readFileSync(membersFile, 'utf8')).slice(0, members)
@@ -59,9 +60,9 @@ export async function runCrowd({
   const latencies = []
   const errors = new Map()
   const byPath = new Map()
-  const rss = []
+  const rss = pids.map(() => [])
   const fail = (what) => errors.set(what, (errors.get(what) ?? 0) + 1)
-  const rssOf = () => {
+  const rssOf = (pid) => {
     try {
       const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8')
       return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024
@@ -71,10 +72,12 @@ export async function runCrowd({
   }
   const started = Date.now()
   const end = started + seconds * 1000
-  const sampler = pid
-    ? setInterval(() => rss.push({ t: (Date.now() - started) / 1000, rss: rssOf() }), 5000)
-    : null
-  if (pid) rss.push({ t: 0, rss: rssOf() })
+  const sample = () => {
+    const t = (Date.now() - started) / 1000
+    pids.forEach((pid, i) => rss[i].push({ t, rss: rssOf(pid) }))
+  }
+  const sampler = setInterval(sample, 5000)
+  sample()
   let seed = 42
   const rand = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
@@ -121,8 +124,8 @@ export async function runCrowd({
   )
   await Promise.all(logins.map(member))
   clearInterval(ticker)
-  if (sampler) clearInterval(sampler)
-  if (pid) rss.push({ t: (Date.now() - started) / 1000, rss: rssOf() })
+  clearInterval(sampler)
+  sample()
   await agent.close()
   const elapsed = (Date.now() - started) / 1000
   const errorCount = [...errors.values()].reduce((a, n) => a + n, 0)

@@ -102,45 +102,102 @@ export async function startLedgerServer({ root, staticDir, rows }) {
   return { ...child.value, stop: child.stop }
 }
 
+/** server/bench/pg_cluster.ts: a throwaway PostgreSQL cluster; `url` is its superuser address. */
+export async function startPgCluster({ root }) {
+  const child = await startChild(process.execPath, ['--import', 'tsx', path.join('bench', 'pg_cluster.ts')], {
+    cwd: path.join(root, 'server'),
+    what: 'the PostgreSQL cluster',
+    env: {},
+    ready: (out) => {
+      const line = out.split('\n').find((l) => l.startsWith('{'))
+      return line ? JSON.parse(line) : undefined
+    },
+  })
+  return { url: child.value.url, stop: child.stop }
+}
+
+let crowdDatabases = 0
+
 /**
- * The built server (server/dist, as `npm start` runs it) in demo mode on a data folder that
- * server/bench/crowd_seed.ts has filled with `members` members with money and logins; the logins are in
- * `membersFile`. Build the server first (`npm run build -w server`).
+ * The built server (server/dist, as `npm start` runs it) in demo mode, `processes` of them on one database
+ * that server/bench/crowd_seed.ts has filled with `members` members with money and logins (the logins are
+ * in `membersFile`): the SQLite file of a fresh data folder, or, given `pgUrl` (a cluster's superuser
+ * address), a fresh database in that cluster. With more than one process they sit behind the round-robin
+ * balancer (bench/lib/balancer.mjs), whose address `url` is. Build the server first.
  */
-export async function startCrowdServer({ root, members }) {
-  const port = await freePort()
+export async function startCrowdServer({ root, members, processes = 1, pgUrl = null }) {
+  const serverDir = path.join(root, 'server')
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-crowd-'))
   const membersFile = path.join(dataDir, 'crowd_logins.json')
+  let databaseUrl = ''
+  if (pgUrl) {
+    const url = new URL(pgUrl)
+    url.pathname = `/orvella_crowd_${process.pid}_${++crowdDatabases}`
+    databaseUrl = url.toString()
+  }
   const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', 'crowd_seed.ts')], {
-    cwd: path.join(root, 'server'),
+    cwd: serverDir,
     env: {
       ...process.env,
       ORVELLA_DATA_DIR: dataDir,
+      ORVELLA_DATABASE_URL: databaseUrl,
+      CROWD_CREATE_DATABASE: databaseUrl ? '1' : '',
       CROWD_FILE: membersFile,
       CROWD_MEMBERS: String(members),
     },
     stdio: ['ignore', 'inherit', 'inherit'],
   })
   if (seeded.status !== 0) throw new Error('seeding the crowd failed')
-  const child = await startChild(process.execPath, [path.join('dist', 'server.js'), '--demo'], {
-    cwd: path.join(root, 'server'),
-    what: 'the built server',
-    env: {
-      ORVELLA_PORT: String(port),
-      ORVELLA_HOST: '127.0.0.1',
-      ORVELLA_DATA_DIR: dataDir,
-      ORVELLA_LOG_LEVEL: 'warn',
-      ORVELLA_LOG: 'off',
-    },
-    ready: (out) => (out.includes('listening on') ? true : undefined),
-  })
-  return {
-    url: `http://127.0.0.1:${port}/api`,
-    pid: child.pid,
-    membersFile,
-    stop: async () => {
-      await child.stop()
-      fs.rmSync(dataDir, { recursive: true, force: true })
-    },
+  const servers = []
+  const stop = async () => {
+    for (const s of servers.reverse()) await s.stop()
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
+  try {
+    for (let i = 0; i < processes; i++) {
+      const port = await freePort()
+      const child = await startChild(process.execPath, [path.join('dist', 'server.js'), '--demo'], {
+        cwd: serverDir,
+        what: 'the built server',
+        env: {
+          ORVELLA_PORT: String(port),
+          ORVELLA_HOST: '127.0.0.1',
+          ORVELLA_DATA_DIR: dataDir,
+          ORVELLA_DATABASE_URL: databaseUrl,
+          ORVELLA_LOG_LEVEL: 'warn',
+          ORVELLA_LOG: 'off',
+        },
+        ready: (out) => (out.includes('listening on') ? true : undefined),
+      })
+      servers.push({ ...child, base: `http://127.0.0.1:${port}` })
+    }
+    let url = `${servers[0].base}/api`
+    if (processes > 1) {
+      const balancer = await startChild(
+        process.execPath,
+        ['--import', 'tsx', path.join('bench', 'lib', 'balancer.mjs'), ...servers.map((s) => s.base)],
+        {
+          cwd: root,
+          what: 'the balancer',
+          env: {},
+          ready: (out) => {
+            const line = out.split('\n').find((l) => l.startsWith('{'))
+            return line ? JSON.parse(line) : undefined
+          },
+        },
+      )
+      url = `${balancer.value.url}/api`
+      servers.push(balancer)
+    }
+    return {
+      url,
+      // The server processes only, not the balancer.
+      pids: servers.slice(0, processes).map((s) => s.pid),
+      membersFile,
+      stop,
+    }
+  } catch (err) {
+    await stop()
+    throw err
   }
 }

@@ -1,6 +1,24 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 
+// Headers about one connection, not the message (RFC 9110 7.6.1): passed on, the servers' keep-alive time
+// would reach clients, which then reuse sockets this proxy has already closed.
+const HOP_BY_HOP = [
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+]
+
+function endToEnd(headers: http.IncomingHttpHeaders): http.IncomingHttpHeaders {
+  const kept = { ...headers }
+  for (const name of HOP_BY_HOP) delete kept[name]
+  return kept
+}
+
 /**
  * A load balancer in miniature on a free port of 127.0.0.1: each request goes to the next of `targets` in
  * turn, streamed both ways (so a push stream stays open through it). `served` counts requests per target.
@@ -15,8 +33,8 @@ export async function roundRobin(
     served[i]++
     const target = new URL(req.url ?? '/', targets[i])
     // The Host header stays the balancer's, so the links a server builds lead back through it.
-    const upstream = http.request(target, { method: req.method, headers: req.headers }, (reply) => {
-      res.writeHead(reply.statusCode ?? 502, reply.headers)
+    const upstream = http.request(target, { method: req.method, headers: endToEnd(req.headers) }, (reply) => {
+      res.writeHead(reply.statusCode ?? 502, endToEnd(reply.headers))
       reply.pipe(res)
     })
     upstream.on('error', () => {

@@ -2,9 +2,12 @@
  * Bench-only (not a test): prepares a data folder for the member-crowd load (bench/lib/crowd.mjs). The demo
  * data plus CROWD_MEMBERS members, each with money in both wallets (so the odd swap or withdrawal goes
  * through) and a login, written as JSON to CROWD_FILE. The server is then started on the same folder.
+ * With ORVELLA_DATABASE_URL the members go into that PostgreSQL database instead, through the same code;
+ * CROWD_CREATE_DATABASE=1 first creates it (empty, C collation, as the README's set-up does).
  * Run from server/ with tsx: ORVELLA_DATA_DIR=... CROWD_MEMBERS=1000 CROWD_FILE=... tsx bench/crowd_seed.ts
  */
 import fs from 'node:fs'
+import pg from 'pg'
 import { buildApp } from '../src/app.js'
 import { loadConfig } from '../src/config.js'
 import { createMember } from '../src/modules/accounts/members.js'
@@ -13,12 +16,32 @@ import { seedDemo } from '../src/modules/index.js'
 import { credit, moneyTx } from '../src/modules/money/ledger.js'
 import { setSetting } from '../src/modules/settings/service.js'
 
+/** Creates the database the address names, through the server's `postgres` database. */
+async function createDatabase(url: string): Promise<void> {
+  const target = new URL(url)
+  const name = decodeURIComponent(target.pathname.slice(1))
+  if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`unexpected database name ${name}`)
+  const admin = new URL(url)
+  admin.pathname = '/postgres'
+  const client = new pg.Client({ connectionString: admin.toString() })
+  await client.connect()
+  try {
+    await client.query(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LOCALE 'C'`)
+  } finally {
+    await client.end()
+  }
+}
+
 async function main(): Promise<void> {
   const dataDir = process.env.ORVELLA_DATA_DIR
   const file = process.env.CROWD_FILE
   if (!dataDir || !file) throw new Error('ORVELLA_DATA_DIR and CROWD_FILE must be set')
   const count = Number(process.env.CROWD_MEMBERS ?? 1000)
-  const config = Object.assign(loadConfig({ ORVELLA_MODE: 'test' }, []), {
+  const databaseUrl = process.env.ORVELLA_DATABASE_URL ?? ''
+  if (databaseUrl && process.env.CROWD_CREATE_DATABASE === '1') await createDatabase(databaseUrl)
+  // The crowd never renews its logins: they last a day, so a long run is not cut short by expired tokens.
+  const env = { ORVELLA_MODE: 'test', ORVELLA_DATABASE_URL: databaseUrl, ORVELLA_ACCESS_TOKEN_TTL: '86400' }
+  const config = Object.assign(loadConfig(env, []), {
     mode: 'demo' as const,
     dataDir,
     staticDir: '',

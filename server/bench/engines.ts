@@ -39,12 +39,6 @@ export interface Load {
   headers: Record<string, string>
 }
 
-/**
- * Where the member-crowd mix plugs in: given the seeded database, it returns loads of its own (run on every
- * engine and process count like the rest). None yet.
- */
-export type ExtraLoads = (ctx: AppContext) => Promise<Load[]>
-
 function multipart(fields: Record<string, string>): { body: string; type: string } {
   const boundary = '----orvellabench'
   let body = ''
@@ -56,10 +50,7 @@ function multipart(fields: Record<string, string>): { body: string; type: string
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Seeds a fresh database on the engine and answers the loads to run against it. */
-async function seeded(
-  settings: { dataDir: string; databaseUrl: string },
-  extra: ExtraLoads,
-): Promise<Load[]> {
+async function seeded(settings: { dataDir: string; databaseUrl: string }): Promise<Load[]> {
   const config = { ...loadConfig({ ORVELLA_MODE: 'test' }, []), ...settings, staticDir: '' }
   const db = await openDatabase(config, MIGRATIONS)
   const ctx: AppContext = { config, db, profileContributors: [] }
@@ -78,7 +69,6 @@ async function seeded(
         headers: { 'x-authorization': `Bearer ${s.access_token}` },
       },
       { name: 'POST /api/login', path: '/login', ...login, headers: {} },
-      ...(await extra(ctx)),
     ]
   } finally {
     await db.close()
@@ -89,9 +79,7 @@ export async function benchEngines(opts: {
   connections: number
   seconds: number
   rounds: number
-  extra?: ExtraLoads
 }): Promise<EngineFigure[]> {
-  const extra = opts.extra ?? (async () => [])
   const cluster = await startCluster()
   const dirs: string[] = []
   const servers: ServerProcess[] = []
@@ -114,7 +102,7 @@ export async function benchEngines(opts: {
 
     const figures: EngineFigure[] = []
     for (const { engine, settings } of setups) {
-      const loads = await seeded(settings, extra)
+      const loads = await seeded(settings)
       const pair = await Promise.all([startServer(settings), startServer(settings)])
       servers.push(...pair)
       for (const load of loads) {
