@@ -61,8 +61,8 @@ export function SendSummaryDialog({
 /**
  * Shows a summary and runs `send` once the member confirms it. `send` is the request built from the very
  * values the summary shows, so an edit behind the dialog cannot change what goes out. While one summary is
- * open a further tap opens none, and the dialog settles once, so a double tap sends once. Cancel, the system
- * back and an outside tap send nothing; so does a confirm that arrives after the caller has gone.
+ * open a further tap opens none, and the dialog settles once, so a double tap sends once. Cancel and the system
+ * back send nothing; so does a confirm that arrives after the caller has gone.
  */
 export function useConfirmBeforeSend(): (summary: SendSummary, send: () => void) => Promise<boolean> {
   const navigator = useNavigator()
@@ -79,9 +79,11 @@ export function useConfirmBeforeSend(): (summary: SendSummary, send: () => void)
       if (asking.current) return false
       asking.current = true
       try {
-        const yes = await navigator.showDialog<boolean>((close) => (
-          <SendSummaryDialog summary={summary} close={close} />
-        ))
+        // An outside tap does not answer: the second tap of a double tap on the send button lands there.
+        const yes = await navigator.showDialog<boolean>(
+          (close) => <SendSummaryDialog summary={summary} close={close} />,
+          { dismissible: false, closeOnBack: true },
+        )
         if (yes !== true || !mounted.current) return false
         send()
         return true

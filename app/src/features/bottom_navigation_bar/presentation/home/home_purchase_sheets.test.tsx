@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { useEffect } from 'react'
 import { useHomePurchaseSheets } from './home_purchase_sheets'
 import { banners, deferred, renderInApp, sponsor, wallet } from './testing/home_harness'
+import { answerSummary } from '../../../../common/testing/summary_steps'
 
 function Opener({ sheet }: { sheet: 'registration' | 'agreement' }) {
   const sheets = useHomePurchaseSheets()
@@ -82,6 +83,15 @@ describe('the home registration sheet', () => {
     const reply = deferred<{ error_code: string; message: string }>()
     app.home('newRegistrationPurchase').mockReturnValueOnce(reply.promise)
     await userEvent.click(button('Do Registration'))
+    expect(await answerSummary('Confirm Registration', 'Cancel')).toEqual([
+      ['Purchase', 'Registration: Silver Registration'],
+      ['Amount', '₹ 5,000/-'],
+      ['Fee', 'None'],
+      ['Paid from', 'INR Wallet'],
+    ])
+    expect(app.home('newRegistrationPurchase')).not.toHaveBeenCalled()
+    await userEvent.click(button('Do Registration'))
+    await answerSummary('Confirm Registration')
     expect(app.home('newRegistrationPurchase')).toHaveBeenCalledWith('1')
     expect(button('Do Registration')).toBeDisabled()
 
@@ -102,6 +112,7 @@ describe('the home registration sheet', () => {
     await userEvent.click(screen.getByRole('radio', { name: /Silver Registration/ }))
     await waitFor(() => expect(button('Do Registration')).toBeEnabled())
     await userEvent.click(button('Do Registration'))
+    await answerSummary('Confirm Registration')
     expect(await screen.findByText('Success')).toBeInTheDocument()
     expect(screen.getByText('Registration done successfully')).toBeInTheDocument()
     await userEvent.click(button('OK'))
@@ -122,6 +133,12 @@ describe('the home agreement sheet', () => {
       .home('newAggrementPurchase')
       .mockResolvedValue({ error_code: 'valid', message: 'Agreement done successfully' })
     await userEvent.click(button('Do Agreement'))
+    expect(await answerSummary('Confirm Agreement')).toEqual([
+      ['Purchase', 'Agreement'],
+      ['Amount', '₹ 1,00,000/-'],
+      ['Fee', 'None'],
+      ['Paid from', 'INR Wallet'],
+    ])
     expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith(undefined)
     expect(await screen.findByText('Agreement done successfully')).toBeInTheDocument()
   })
@@ -185,6 +202,10 @@ describe('the home agreement sheet', () => {
     await userEvent.type(screen.getByPlaceholderText('Enter sponsor mobile'), '9123456780')
     await screen.findByText('Sponsor: Ravi Kumar')
     await userEvent.click(button('Do Agreement'))
+    expect(await answerSummary('Confirm Agreement')).toContainEqual([
+      'Sponsor',
+      '+91 9123456780 (Ravi Kumar)',
+    ])
     expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith('9123456780')
     expect(
       await screen.findByText('Exception: Failed to process agreement - Network or Server Error'),
