@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO } from './account_support.js'
 import { expect, test } from './support/fixtures.js'
+import { confirmSummary } from './support/forms.js'
 
 /** Logs the demo member in through the login and code screens, reading the mailed code from the outbox. */
 async function login(page: Page, url: string): Promise<void> {
@@ -170,6 +171,7 @@ test('a member enters bank details once and withdraws rupees to them', async ({ 
   await expect(page.getByText('Minimum withdrawal is ₹100.0')).toBeVisible()
   await page.getByPlaceholder('Enter amount').fill('500')
   await page.getByRole('button', { name: 'Submit' }).click()
+  await confirmSummary(page, 'Confirm Withdrawal')
   await expect(page.getByText('Withdrawal request submitted successfully')).toBeVisible()
   await expectToastClearOf(
     page,
@@ -209,6 +211,7 @@ test('a member withdraws USDT to an address on a network offered by the server',
   ).toBeVisible()
 
   await page.getByRole('button', { name: 'Submit' }).click()
+  await confirmSummary(page, 'Confirm Withdrawal')
   await expect(page.getByText('Withdrawal request submitted successfully')).toBeVisible()
   await expect(page.getByPlaceholder('Enter USDT address')).toHaveValue('')
   await expect.poll(async () => amountOf(await balanceCard.textContent())).toBe(before - 10)
@@ -277,6 +280,7 @@ test('a member swaps INR to USDT and sees the new balances and the history entry
   const received = page.getByRole('region', { name: 'Details' }).getByText(/USDT$/).last()
   await expect(received).toBeVisible()
   await page.getByRole('button', { name: 'Swap INR to USDT' }).click()
+  await confirmSummary(page, 'Confirm Swap')
 
   const dialog = page.getByRole('dialog', { name: 'Swap Success' })
   await expect(dialog).toBeVisible()

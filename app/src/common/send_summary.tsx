@@ -43,7 +43,9 @@ export function SendSummaryDialog({
         {summary.rows.map((row) => (
           <div key={row.label} className={row.emphasis ? `${styles.row} ${styles.emphasis}` : styles.row}>
             <dt className={styles.label}>{row.label}</dt>
-            <dd className={styles.value}>{row.amount ? <AmountText {...row.amount} /> : row.text}</dd>
+            <dd className={row.amount ? `${styles.value} ${styles.figure}` : styles.value}>
+              {row.amount ? <AmountText {...row.amount} /> : row.text}
+            </dd>
           </div>
         ))}
       </dl>

@@ -84,7 +84,8 @@ describe('the home registration sheet', () => {
     app.home('newRegistrationPurchase').mockReturnValueOnce(reply.promise)
     await userEvent.click(button('Do Registration'))
     expect(await answerSummary('Confirm Registration', 'Cancel')).toEqual([
-      ['Purchase', 'Registration: Silver Registration'],
+      ['Purchase', 'Registration'],
+      ['Package', 'Silver Registration'],
       ['Amount', '₹ 5,000/-'],
       ['Fee', 'None'],
       ['Paid from', 'INR Wallet'],

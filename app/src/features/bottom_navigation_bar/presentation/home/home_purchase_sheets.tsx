@@ -90,13 +90,15 @@ function useResultDialog(cubit: FastCubit, closeSheet: () => void): void {
 /** The summary of a home purchase: the package, its price from the INR wallet, and the sponsor sent. */
 export function homePurchaseSummary(
   kind: 'Registration' | 'Agreement',
+  /** The registration package's name; an agreement has none. */
   packageLabel: string,
   amountText: string,
   sponsor?: string,
   sponsorName = '',
 ): SendSummary {
   const rows: SendSummary['rows'] = [
-    { label: 'Purchase', text: kind === 'Registration' ? `Registration: ${packageLabel}` : 'Agreement' },
+    { label: 'Purchase', text: kind },
+    ...(kind === 'Registration' ? [{ label: 'Package', text: packageLabel }] : []),
     { label: 'Amount', amount: { value: rupeesText(amountText), spaced: true, suffix: '/-' } },
     NO_FEE,
     { label: 'Paid from', text: 'INR Wallet' },
@@ -373,7 +375,7 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
           const sent = trimmed === '' ? undefined : trimmed
           const sponsorName =
             sponsorState.type === 'SponsorCheckSuccess' ? sponsorState.response.data.name : ''
-          const summary = homePurchaseSummary('Agreement', 'Agreement', active.value, sent, sponsorName)
+          const summary = homePurchaseSummary('Agreement', '', active.value, sent, sponsorName)
           void confirmBeforeSend(summary, () => void cubit.fastAgreement(sent))
         },
       })}
