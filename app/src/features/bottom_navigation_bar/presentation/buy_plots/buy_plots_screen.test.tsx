@@ -105,7 +105,8 @@ describe('the plot agreement sheet', () => {
     app.home('doAggrement').mockRejectedValue(new Error('Sponsor not found'))
     await userEvent.click(proceed())
     expect(await answerSummary('Confirm Agreement')).toEqual([
-      ['Purchase', 'Agreement of plot A-101'],
+      ['Purchase', 'Agreement'],
+      ['Plot No', 'A-101'],
       ['Amount', '₹ 1,00,000/-'],
       ['Fee', 'None'],
       ['Paid from', 'INR Wallet'],
@@ -158,9 +159,12 @@ describe('the plot registration sheet', () => {
     expect(screen.queryByText('Insufficient INR wallet balance')).not.toBeInTheDocument()
     app.home('doAggrement').mockRejectedValueOnce(new Error('Insufficient INR wallet balance'))
     await userEvent.click(proceed)
-    expect(await answerSummary('Confirm Registration', 'Cancel')).toContainEqual([
-      'Purchase',
-      'Registration of plot A-101',
+    expect(await answerSummary('Confirm Registration', 'Cancel')).toEqual([
+      ['Purchase', 'Registration'],
+      ['Plot No', 'A-101'],
+      ['Amount', '₹ 5,000/-'],
+      ['Fee', 'None'],
+      ['Paid from', 'INR Wallet'],
     ])
     expect(app.home('doAggrement')).not.toHaveBeenCalled()
     await userEvent.click(proceed)

@@ -46,7 +46,8 @@ export function plotPurchaseSummary(
 ): SendSummary {
   const amountText = kind === 'Registration' ? plot.registration : plot.aggrement
   const rows: SendSummary['rows'] = [
-    { label: 'Purchase', text: `${kind} of plot ${plot.plot_no}` },
+    { label: 'Purchase', text: kind },
+    { label: 'Plot No', text: plot.plot_no },
     { label: 'Amount', amount: { value: rupeesText(amountText), spaced: true, suffix: '/-' } },
     NO_FEE,
     { label: 'Paid from', text: 'INR Wallet' },
