@@ -140,12 +140,12 @@ describe('the home agreement sheet', () => {
       ['Fee', 'None'],
       ['Paid from', 'INR Wallet'],
     ])
-    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith(undefined)
+    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith(undefined, '1')
     expect(await screen.findByText('Agreement done successfully')).toBeInTheDocument()
   })
 
   it('highlights every option of the tapped value and nothing before a tap among several', async () => {
-    await openSheet(
+    const app = await openSheet(
       'agreement',
       {
         aggrement: [
@@ -161,6 +161,13 @@ describe('the home agreement sheet', () => {
     await waitFor(() => expect(button('Do Agreement')).toBeDisabled())
     await userEvent.click(screen.getAllByRole('radio')[2])
     expect(radios()).toEqual(['true', 'false', 'true'])
+
+    // The package bought is the one tapped and priced on the summary, not the first one.
+    await userEvent.click(screen.getAllByRole('radio')[1])
+    app.home('newAggrementPurchase').mockResolvedValue({ error_code: 'valid', message: 'Agreement done' })
+    await userEvent.click(button('Do Agreement'))
+    expect(await answerSummary('Confirm Agreement')).toContainEqual(['Amount', '₹ 2,00,000/-'])
+    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith(undefined, '2')
   })
 
   it('blocks a partial sponsor, waits for the check of ten digits, and clears the answer when the number is edited', async () => {
@@ -207,7 +214,7 @@ describe('the home agreement sheet', () => {
       'Sponsor',
       '+91 9123456780 (Ravi Kumar)',
     ])
-    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith('9123456780')
+    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith('9123456780', '1')
     expect(
       await screen.findByText('Exception: Failed to process agreement - Network or Server Error'),
     ).toBeInTheDocument()

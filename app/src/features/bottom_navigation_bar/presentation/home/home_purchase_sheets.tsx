@@ -376,7 +376,9 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
           const sponsorName =
             sponsorState.type === 'SponsorCheckSuccess' ? sponsorState.response.data.name : ''
           const summary = homePurchaseSummary('Agreement', '', active.value, sent, sponsorName)
-          void confirmBeforeSend(summary, () => void cubit.fastAgreement(sent))
+          // The package is named, so the one bought is the one the summary priced.
+          const id = active.id
+          void confirmBeforeSend(summary, () => void cubit.fastAgreement(sent, id))
         },
       })}
     </SheetBody>
