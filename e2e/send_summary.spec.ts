@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { expectAccessible } from './support/axe.js'
 import { expect, test } from './support/fixtures.js'
 import { confirmSummary, multipartFields } from './support/forms.js'
 import { apiLogin, memberPost, openApp } from './support/member_app.js'
@@ -6,7 +7,11 @@ import { apiLogin, memberPost, openApp } from './support/member_app.js'
 // Before money leaves the member sees what goes out, for how much, the fee, what arrives and where, and
 // answers once: Cancel and the system back send nothing, Confirm sends what was shown.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+/** Checks the summary with axe, then keeps a picture of it. */
+const shot = async (page: Page, name: string) => {
+  await expectAccessible(page, name)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
 
 test('an instalment, a registration, a swap and both withdrawals go out only after their summary is confirmed', async ({
   page,
