@@ -86,6 +86,10 @@ test('the demo member buys a registration package from the home sheet', async ({
 
   const request = page.waitForRequest((r) => r.url().endsWith('/api/new_registration_purchase'))
   await buy.click()
+  await page
+    .getByRole('dialog', { name: 'Confirm Registration' })
+    .getByRole('button', { name: 'Confirm' })
+    .click()
   expect(multipartFields(await request)).toMatchObject({ registration_id: '1' })
   const result = page.getByRole('dialog', { name: 'Success' })
   await expect(result.getByText('Registration done successfully')).toBeVisible()
@@ -134,6 +138,8 @@ test('a new member buys the agreement on a plot with a sponsor checked by the se
   await sponsorBox.fill('9999999999')
   await expect(sheet.getByText('Sponsor not found').first()).toBeVisible()
   await proceed.click()
+  const summary = page.getByRole('dialog', { name: 'Confirm Agreement' })
+  await summary.getByRole('button', { name: 'Confirm' }).click()
   await expect(sheet.getByText('Sponsor not found')).toHaveCount(2)
   await shot(page, 'agreement-refused')
 
@@ -143,6 +149,9 @@ test('a new member buys the agreement on a plot with a sponsor checked by the se
   await shot(page, 'agreement-sheet')
   const request = page.waitForRequest((r) => r.url().endsWith('/api/aggrement_new'))
   await proceed.click()
+  await expect(summary).toContainText(`+91 ${SECOND.mobile} (${SECOND.name})`)
+  await shot(page, 'agreement-summary')
+  await summary.getByRole('button', { name: 'Confirm' }).click()
   expect(multipartFields(await request)).toMatchObject({ purchase_type: 'Aggrement', sponsor: SECOND.mobile })
   await expect(page.getByText('Agreement done successfully')).toBeVisible()
 

@@ -6,7 +6,7 @@ import { startCluster, type Cluster } from '../server/test/postgres/cluster.js'
 import { DEMO, startAsMember } from './account_support.js'
 import { roundRobin } from './support/round_robin.js'
 import { startServer, type StartedServer } from './support/server.js'
-import { multipartFields } from './support/forms.js'
+import { confirmSummary, multipartFields } from './support/forms.js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -71,6 +71,7 @@ test('a member logs in, buys a package and gets a pushed notice through two serv
   await sheet.getByRole('radio', { name: /Silver Registration/ }).click()
   const bought = page.waitForRequest((r) => r.url().endsWith('/api/new_registration_purchase'))
   await sheet.getByRole('button', { name: 'Do Registration' }).click()
+  await confirmSummary(page, 'Confirm Registration')
   expect(multipartFields(await bought)).toMatchObject({ registration_id: '1' })
   const result = page.getByRole('dialog', { name: 'Success' })
   await expect(result.getByText('Registration done successfully')).toBeVisible()

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { DEMO } from './account_support.js'
 import { expectAccessible } from './support/axe.js'
 import { expect, test } from './support/fixtures.js'
+import { confirmSummary } from './support/forms.js'
 
 /** Logs the demo member in through the login and code screens, reading the mailed code from the outbox. */
 async function login(page: Page, url: string): Promise<void> {
@@ -177,6 +178,7 @@ test('a member enters bank details once and withdraws rupees to them', async ({ 
   await expectAccessible(page, 'withdrawal: INR below the minimum')
   await page.getByPlaceholder('Enter amount').fill('500')
   await page.getByRole('button', { name: 'Submit' }).click()
+  await confirmSummary(page, 'Confirm Withdrawal')
   await expect(page.getByText('Withdrawal request submitted successfully')).toBeVisible()
   await expectToastClearOf(
     page,
@@ -219,6 +221,7 @@ test('a member withdraws USDT to an address on a network offered by the server',
   ).toBeVisible()
 
   await page.getByRole('button', { name: 'Submit' }).click()
+  await confirmSummary(page, 'Confirm Withdrawal')
   await expect(page.getByText('Withdrawal request submitted successfully')).toBeVisible()
   await expect(page.getByPlaceholder('Enter USDT address')).toHaveValue('')
   await expect.poll(async () => amountOf(await balanceCard.textContent())).toBe(before - 10)
@@ -291,6 +294,7 @@ test('a member swaps INR to USDT and sees the new balances and the history entry
   await expect(received).toBeVisible()
   await expectAccessible(page, 'swap: quote shown')
   await page.getByRole('button', { name: 'Swap INR to USDT' }).click()
+  await confirmSummary(page, 'Confirm Swap')
 
   const dialog = page.getByRole('dialog', { name: 'Swap Success' })
   await expect(dialog).toBeVisible()

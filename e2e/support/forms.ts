@@ -1,4 +1,4 @@
-import type { Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 
 /** The multipart fields of a posted form, read from its raw body (file parts by their file name, as "file:<name>"). */
 export function multipartFields(request: Request): Record<string, string> {
@@ -11,4 +11,13 @@ export function multipartFields(request: Request): Record<string, string> {
     if (m) fields[m[1]] = m[2] !== undefined ? `file:${m[2]}` : m[3]
   }
   return fields
+}
+
+/** Presses one answer of the summary shown before money leaves, once it is drawn. */
+export async function confirmSummary(
+  page: Page,
+  title: string,
+  answer: 'Confirm' | 'Cancel' = 'Confirm',
+): Promise<void> {
+  await page.getByRole('dialog', { name: title }).getByRole('button', { name: answer }).click()
 }

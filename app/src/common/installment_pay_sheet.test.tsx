@@ -1,4 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react'
+import { summaryRows } from './testing/summary_steps'
 import userEvent from '@testing-library/user-event'
 import { useEffect } from 'react'
 import type { Installment } from '../models/installments_response'
@@ -86,6 +87,13 @@ describe('the instalment payment sheet', () => {
     await userEvent.click(submit())
     expect(screen.getByText('Confirm Payment')).toBeInTheDocument()
     expect(screen.getByText('Are you sure you want to pay installment 4 of ₹10,000?')).toBeInTheDocument()
+    expect(summaryRows(screen.getByRole('dialog', { name: 'Confirm Payment' }))).toEqual([
+      ['Installment', '4'],
+      ['Due date', expect.any(String)],
+      ['Amount', '₹10,000'],
+      ['Fee', 'None'],
+      ['Paid from', 'INR Wallet'],
+    ])
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
     expect(app.home('payInstallment')).not.toHaveBeenCalled()
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { CircleCheck, CircleHelp, X } from 'lucide-react'
+import { CircleCheck, X } from 'lucide-react'
 import { useCubitListener, useCubitState } from '../cubits/cubit'
 import type { Registry } from '../cubits/registry'
 import {
@@ -12,6 +12,7 @@ import { DialogDescription, DialogTitle } from './overlay_views'
 import { formatInstallmentAmount, formatRoundedRupees } from '../helpers/helpers'
 import { amountValue, type Installment } from '../models/installments_response'
 import { Spinner } from '../ui/spinner'
+import { NO_FEE, useConfirmBeforeSend, type SendSummary } from './send_summary'
 import styles from './installment_pay_sheet.module.css'
 
 export interface PaySheetContext {
@@ -24,32 +25,20 @@ function reloadWallet(registry: Registry): void {
   void registry.get('WalletTransactionsCubit').getWalletTransactions()
 }
 
-function ConfirmPaymentDialog({
-  installment,
-  close,
-}: {
-  installment: Installment
-  close: (yes?: boolean) => void
-}) {
-  return (
-    <div className={styles.dialog}>
-      <DialogTitle className={styles.dialogTitle}>
-        <CircleHelp size={22} className={styles.dialogQuestion} aria-hidden />
-        <span>Confirm Payment</span>
-      </DialogTitle>
-      <DialogDescription className={styles.dialogText}>
-        {`Are you sure you want to pay installment ${installment.sno} of ₹${formatInstallmentAmount(amountValue(installment))}?`}
-      </DialogDescription>
-      <div className={styles.dialogActions}>
-        <button type="button" className={styles.dialogCancel} onClick={() => close(false)}>
-          Cancel
-        </button>
-        <button type="button" className={styles.dialogConfirm} onClick={() => close(true)}>
-          Confirm
-        </button>
-      </div>
-    </div>
-  )
+/** The payment's summary; it is the one confirmation the member gives. */
+export function paymentSummary(installment: Installment): SendSummary {
+  const amount = formatInstallmentAmount(amountValue(installment))
+  return {
+    title: 'Confirm Payment',
+    rows: [
+      { label: 'Installment', text: installment.sno },
+      { label: 'Due date', text: installment.date },
+      { label: 'Amount', amount: { value: amount } },
+      NO_FEE,
+      { label: 'Paid from', text: 'INR Wallet' },
+    ],
+    note: `Are you sure you want to pay installment ${installment.sno} of ₹${amount}?`,
+  }
 }
 
 function PaymentSuccessDialog({ message, close }: { message: string; close: () => void }) {
@@ -90,6 +79,7 @@ const _InstallmentPaySheet = function InstallmentPaySheet({
   const payState = useCubitState(payCubit)
   const walletState = useCubitState(walletCubit)
   const open = useRef(true)
+  const confirmBeforeSend = useConfirmBeforeSend()
 
   const amount = amountValue(installment)
   const loaded = !isWalletLoading(walletState)
@@ -122,10 +112,10 @@ const _InstallmentPaySheet = function InstallmentPaySheet({
 
   const submit = async () => {
     if (!payable || paying) return
-    const yes = await navigator.showDialog<boolean>((closeDialog) => (
-      <ConfirmPaymentDialog installment={installment} close={closeDialog} />
-    ))
-    if (yes === true && open.current) void payCubit.payInstallment(installment.sno)
+    const sno = installment.sno
+    await confirmBeforeSend(paymentSummary(installment), () => {
+      if (open.current) void payCubit.payInstallment(sno)
+    })
   }
 
   const closeSheet = () => {

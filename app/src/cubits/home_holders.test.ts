@@ -344,12 +344,15 @@ describe('the fast purchases', () => {
     expect(toasts).toEqual([])
   })
 
-  it('FastAgreement sends a trimmed sponsor and none when blank', async () => {
+  it('FastAgreement sends a trimmed sponsor and none when blank, and the chosen package', async () => {
     const api = new FakeApiProvider(() => ({ status: 200, data: { error_code: 'valid' } }))
     const cubit = new FastAgreementCubit(new HomeRepository(api, memberSession()))
     await cubit.fastAgreement(' 9876543210 ')
-    await cubit.fastAgreement(undefined)
-    expect(api.calls.map((c) => c.fields)).toEqual([[...member, ['sponsor', '9876543210']], member])
+    await cubit.fastAgreement(undefined, '2')
+    expect(api.calls.map((c) => c.fields)).toEqual([
+      [...member, ['sponsor', '9876543210']],
+      [...member, ['aggrement_id', '2']],
+    ])
   })
 
   it("setInitialState, as the result dialog's OK does, returns to Initial", async () => {

@@ -78,6 +78,13 @@ describe('HomeRepository requests', () => {
       [...member, ['sponsor', '9876543210']],
     ],
     [
+      'newAggrementPurchase names the chosen package after the sponsor',
+      (r) => r.newAggrementPurchase('9876543210', '2'),
+      'POST',
+      '/new_aggrement_purchase',
+      [...member, ['sponsor', '9876543210'], ['aggrement_id', '2']],
+    ],
+    [
       'newAggrementPurchase with a blank sponsor',
       (r) => r.newAggrementPurchase('   '),
       'POST',

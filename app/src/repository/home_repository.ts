@@ -121,10 +121,12 @@ export class HomeRepository {
   }
 
   /** The record comes back for every status-200 reply; a blank sponsor is left out, a given one is sent trimmed. */
-  newAggrementPurchase(sponsor: string | undefined): Promise<FastAgreementResponse> {
+  /** `aggrementId` names the package the sheet shows; without it the server buys its first package. */
+  newAggrementPurchase(sponsor: string | undefined, aggrementId?: string): Promise<FastAgreementResponse> {
     const fields = this.#member()
     const trimmed = sponsor?.trim() ?? ''
     if (trimmed !== '') fields.sponsor = trimmed
+    if (aggrementId !== undefined) fields.aggrement_id = aggrementId
     return runOperation(
       () => this.api.post('/new_aggrement_purchase', fields),
       readFastAgreementResponse,

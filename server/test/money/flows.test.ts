@@ -150,6 +150,31 @@ describe('buying plots', () => {
     expect(await inrBalance(me.id)).toBe(95000_00)
   })
 
+  it.each([
+    ['the second package, by its id', '2', 'valid', 300000_00 - 200000_00],
+    ['no id: the first package, as older builds buy', undefined, 'valid', 300000_00 - 100000_00],
+    ['an id no package has: nothing is bought', '9', 'Please choose an agreement option', 300000_00],
+  ])('a home agreement with %s', async (_why, id, outcome, left) => {
+    const me = await member()
+    const plots = await addCatalogue(t.ctx)
+    await addCatalogue(t.ctx)
+    // One open plot at each package's price: ₹1,00,000 and ₹2,00,000.
+    await t.ctx.db.kysely
+      .updateTable('plots')
+      .set({ aggrement_amount: 200000_00 })
+      .where('id', '=', plots.open)
+      .execute()
+    await fund(t.ctx, me.id, 'inr', 300000_00)
+    const { body } = await call(
+      t.app,
+      '/new_aggrement_purchase',
+      me,
+      id === undefined ? {} : { aggrement_id: id },
+    )
+    expect(body.error_code === 'valid' ? 'valid' : body.message).toBe(outcome)
+    expect(await inrBalance(me.id)).toBe(left)
+  })
+
   it('pays an instalment once', async () => {
     const me = await member()
     const plots = await addCatalogue(t.ctx)

@@ -25,11 +25,11 @@ export class FastAgreementCubit extends RequestCubit<FastAgreementState> {
     this.reset()
   }
 
-  async fastAgreement(sponsor?: string): Promise<void> {
+  async fastAgreement(sponsor?: string, aggrementId?: string): Promise<void> {
     const current = this.begin()
     this.emit({ type: 'FastAgreementLoading' })
     try {
-      const reply = await this.repository.newAggrementPurchase(sponsor)
+      const reply = await this.repository.newAggrementPurchase(sponsor, aggrementId)
       if (!current()) return
       this.emit(
         isValid(reply)

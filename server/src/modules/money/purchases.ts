@@ -226,17 +226,22 @@ export async function fastRegistration(
 }
 
 /**
- * "/new_aggrement_purchase": the app sends no option, so the price is the first agreement package the
- * banners record offers (the one the sheet picks by itself when there is only one).
+ * "/new_aggrement_purchase": the package chosen by its id. A form without one (as older builds send it)
+ * buys the first agreement package the banners record offers, the one the sheet picks by itself when
+ * there is only one.
  */
 export async function fastAgreement(
   ctx: AppContext,
   memberId: number,
   sponsor: string | undefined,
+  aggrementId?: string,
   now = new Date(),
 ): Promise<PurchaseResult> {
-  const option = (await getSetting(ctx, 'aggrement_options'))[0]
-  if (!option) throw new Refusal('No agreement option is available')
+  const options = await getSetting(ctx, 'aggrement_options')
+  const id = (aggrementId ?? '').trim()
+  const option = id === '' ? options[0] : options.find((o) => o.id === id)
+  if (!option)
+    throw new Refusal(id === '' ? 'No agreement option is available' : 'Please choose an agreement option')
   return purchasePlot(
     ctx,
     memberId,

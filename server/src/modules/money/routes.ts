@@ -58,7 +58,7 @@ const purchaseRoutes =
 
     app.post('/new_aggrement_purchase', { schema: moneySchemas.newAggrementPurchase }, async (request) => {
       const { id, f } = await member(request)
-      return valid((await fastAgreement(ctx, id, f.sponsor)).message)
+      return valid((await fastAgreement(ctx, id, f.sponsor, f.aggrement_id)).message)
     })
 
     app.post('/installments', { schema: moneySchemas.installments }, async (request) => {

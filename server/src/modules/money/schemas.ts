@@ -71,7 +71,10 @@ export const moneySchemas = {
   },
   newRegistrationPurchase: { body: MemberForm({ registration_id: Field('the chosen package') }), ...done },
   newAggrementPurchase: {
-    body: MemberForm({ sponsor: Field("a sponsor's mobile or referral code") }),
+    body: MemberForm({
+      sponsor: Field("a sponsor's mobile or referral code"),
+      aggrement_id: Field('the chosen agreement package; the first package when left out'),
+    }),
     ...done,
   },
   installments: {

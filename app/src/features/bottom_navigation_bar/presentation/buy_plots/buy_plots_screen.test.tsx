@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { PlotDetail } from '../../../../models/projects_list_response'
 import { deferred, plot, renderInApp, sponsor, wallet } from '../home/testing/home_harness'
+import { answerSummary } from '../../../../common/testing/summary_steps'
 import { BuyPlotsScreen } from './buy_plots_screen'
 
 function openPlots(plots: PlotDetail[], inr: string | undefined = '500000') {
@@ -103,6 +104,14 @@ describe('the plot agreement sheet', () => {
     expect(await screen.findByText('Sponsor not found', { selector: 'p' })).toBeInTheDocument()
     app.home('doAggrement').mockRejectedValue(new Error('Sponsor not found'))
     await userEvent.click(proceed())
+    expect(await answerSummary('Confirm Agreement')).toEqual([
+      ['Purchase', 'Agreement'],
+      ['Plot No', 'A-101'],
+      ['Amount', '₹ 1,00,000/-'],
+      ['Fee', 'None'],
+      ['Paid from', 'INR Wallet'],
+      ['Sponsor', '+91 9123456780'],
+    ])
     expect(app.home('doAggrement')).toHaveBeenCalledWith('7', 'Aggrement', '9123456780')
     // The refusal is told in a red toast and in red above the total; the sheet stays.
     await waitFor(() => expect(screen.getAllByText('Sponsor not found')).toHaveLength(2))
@@ -118,6 +127,10 @@ describe('the plot agreement sheet', () => {
     const reply = deferred<{ error_code: string; message: string }>()
     app.home('doAggrement').mockReturnValue(reply.promise)
     await userEvent.click(proceed())
+    expect(await answerSummary('Confirm Agreement')).toContainEqual([
+      'Sponsor',
+      '+91 9123456780 (Ravi Kumar)',
+    ])
     expect(screen.getByText('PROCESSING..')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: /PROCESSING/ })).toBeDisabled()
     await act(async () => reply.resolve({ error_code: 'valid', message: 'Agreement done successfully' }))
@@ -146,6 +159,16 @@ describe('the plot registration sheet', () => {
     expect(screen.queryByText('Insufficient INR wallet balance')).not.toBeInTheDocument()
     app.home('doAggrement').mockRejectedValueOnce(new Error('Insufficient INR wallet balance'))
     await userEvent.click(proceed)
+    expect(await answerSummary('Confirm Registration', 'Cancel')).toEqual([
+      ['Purchase', 'Registration'],
+      ['Plot No', 'A-101'],
+      ['Amount', '₹ 5,000/-'],
+      ['Fee', 'None'],
+      ['Paid from', 'INR Wallet'],
+    ])
+    expect(app.home('doAggrement')).not.toHaveBeenCalled()
+    await userEvent.click(proceed)
+    await answerSummary('Confirm Registration')
     expect(app.home('doAggrement')).toHaveBeenCalledWith('7', 'Registration')
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('Insufficient INR wallet balance'))
     expect(screen.getByRole('heading', { name: 'Registration' })).toBeInTheDocument()

@@ -17,9 +17,11 @@ import {
   _parseAmount,
   amountLine,
   plotPurchaseAllowed,
+  rupeesText,
   sponsorDigits,
   validateSponsorNumber,
 } from '../../../../common/purchase_rules'
+import { NO_FEE, useConfirmBeforeSend, type SendSummary } from '../../../../common/send_summary'
 import { SponsorField } from '../../../../common/sponsor_field'
 import { Spinner } from '../../../../ui/spinner'
 import { PlotFacts } from './plot_facts'
@@ -34,6 +36,28 @@ function _buildInrWalletBalanceSection(wallet: Wallet): ReactNode {
       <InrBalanceFigure wallet={wallet} className={styles.balanceAmount} />
     </div>
   )
+}
+
+/** The summary of a plot purchase: which plot, what is bought, its price from the INR wallet, the sponsor. */
+export function plotPurchaseSummary(
+  kind: 'Registration' | 'Agreement',
+  plot: PlotDetail,
+  sponsor?: { number: string; name: string },
+): SendSummary {
+  const amountText = kind === 'Registration' ? plot.registration : plot.aggrement
+  const rows: SendSummary['rows'] = [
+    { label: 'Purchase', text: kind },
+    { label: 'Plot No', text: plot.plot_no },
+    { label: 'Amount', amount: { value: rupeesText(amountText), spaced: true, suffix: '/-' } },
+    NO_FEE,
+    { label: 'Paid from', text: 'INR Wallet' },
+  ]
+  if (sponsor)
+    rows.push({
+      label: 'Sponsor',
+      text: sponsor.name === '' ? `+91 ${sponsor.number}` : `+91 ${sponsor.number} (${sponsor.name})`,
+    })
+  return { title: `Confirm ${kind}`, rows }
 }
 
 function ProceedButton({
@@ -150,6 +174,7 @@ const _PlotRegistrationSheet = function PlotRegistrationSheet({
   const wallet = useInrBalance()
   const running = state.type === 'DoRegistrationLoading'
   const enabled = plotPurchaseAllowed(plot.registration, wallet.balance, running)
+  const confirmBeforeSend = useConfirmBeforeSend()
 
   // After a plot purchase the member starts again from a new shell on its home tab.
   useCubitListener(cubit, (_previous, next) => {
@@ -174,7 +199,11 @@ const _PlotRegistrationSheet = function PlotRegistrationSheet({
           wallet={wallet}
           enabled={enabled}
           running={running}
-          onPress={() => void cubit.doRegistration(plot.id)}
+          onPress={() =>
+            void confirmBeforeSend(plotPurchaseSummary('Registration', plot), () => {
+              void cubit.doRegistration(plot.id)
+            })
+          }
         />
       </div>
     </div>
@@ -219,7 +248,9 @@ const _PlotAgreementSheet = function PlotAgreementSheet({
   const cubit = useCubit('DoAggrementCubit')
   const state = useCubitState(cubit)
   const sponsorCubit = useCubit('SponsorCheckCubit')
+  const sponsorState = useCubitState(sponsorCubit)
   const wallet = useInrBalance()
+  const confirmBeforeSend = useConfirmBeforeSend()
   const [sponsor, setSponsor] = useState('')
   const { errors, validate } = useFieldErrors(() => ({ sponsor: validateSponsorNumber(sponsor) }))
   const sponsorError = errors.sponsor
@@ -240,7 +271,13 @@ const _PlotAgreementSheet = function PlotAgreementSheet({
   }
 
   const proceed = () => {
-    if (validate()) void cubit.doAggrement(plot.id, sponsor)
+    if (!validate()) return
+    const sent = sponsor
+    // Every input that reaches ten digits starts a new check, so a success names the number in the box.
+    const name = sponsorState.type === 'SponsorCheckSuccess' ? sponsorState.response.data.name : ''
+    void confirmBeforeSend(plotPurchaseSummary('Agreement', plot, { number: sent, name }), () => {
+      void cubit.doAggrement(plot.id, sent)
+    })
   }
 
   return (

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { useEffect } from 'react'
 import { useHomePurchaseSheets } from './home_purchase_sheets'
 import { banners, deferred, renderInApp, sponsor, wallet } from './testing/home_harness'
+import { answerSummary } from '../../../../common/testing/summary_steps'
 
 function Opener({ sheet }: { sheet: 'registration' | 'agreement' }) {
   const sheets = useHomePurchaseSheets()
@@ -82,6 +83,16 @@ describe('the home registration sheet', () => {
     const reply = deferred<{ error_code: string; message: string }>()
     app.home('newRegistrationPurchase').mockReturnValueOnce(reply.promise)
     await userEvent.click(button('Do Registration'))
+    expect(await answerSummary('Confirm Registration', 'Cancel')).toEqual([
+      ['Purchase', 'Registration'],
+      ['Package', 'Silver Registration'],
+      ['Amount', '₹ 5,000/-'],
+      ['Fee', 'None'],
+      ['Paid from', 'INR Wallet'],
+    ])
+    expect(app.home('newRegistrationPurchase')).not.toHaveBeenCalled()
+    await userEvent.click(button('Do Registration'))
+    await answerSummary('Confirm Registration')
     expect(app.home('newRegistrationPurchase')).toHaveBeenCalledWith('1')
     expect(button('Do Registration')).toBeDisabled()
 
@@ -102,6 +113,7 @@ describe('the home registration sheet', () => {
     await userEvent.click(screen.getByRole('radio', { name: /Silver Registration/ }))
     await waitFor(() => expect(button('Do Registration')).toBeEnabled())
     await userEvent.click(button('Do Registration'))
+    await answerSummary('Confirm Registration')
     expect(await screen.findByText('Success')).toBeInTheDocument()
     expect(screen.getByText('Registration done successfully')).toBeInTheDocument()
     await userEvent.click(button('OK'))
@@ -122,12 +134,18 @@ describe('the home agreement sheet', () => {
       .home('newAggrementPurchase')
       .mockResolvedValue({ error_code: 'valid', message: 'Agreement done successfully' })
     await userEvent.click(button('Do Agreement'))
-    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith(undefined)
+    expect(await answerSummary('Confirm Agreement')).toEqual([
+      ['Purchase', 'Agreement'],
+      ['Amount', '₹ 1,00,000/-'],
+      ['Fee', 'None'],
+      ['Paid from', 'INR Wallet'],
+    ])
+    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith(undefined, '1')
     expect(await screen.findByText('Agreement done successfully')).toBeInTheDocument()
   })
 
   it('highlights every option of the tapped value and nothing before a tap among several', async () => {
-    await openSheet(
+    const app = await openSheet(
       'agreement',
       {
         aggrement: [
@@ -143,6 +161,13 @@ describe('the home agreement sheet', () => {
     await waitFor(() => expect(button('Do Agreement')).toBeDisabled())
     await userEvent.click(screen.getAllByRole('radio')[2])
     expect(radios()).toEqual(['true', 'false', 'true'])
+
+    // The package bought is the one tapped and priced on the summary, not the first one.
+    await userEvent.click(screen.getAllByRole('radio')[1])
+    app.home('newAggrementPurchase').mockResolvedValue({ error_code: 'valid', message: 'Agreement done' })
+    await userEvent.click(button('Do Agreement'))
+    expect(await answerSummary('Confirm Agreement')).toContainEqual(['Amount', '₹ 2,00,000/-'])
+    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith(undefined, '2')
   })
 
   it('blocks a partial sponsor, waits for the check of ten digits, and clears the answer when the number is edited', async () => {
@@ -185,7 +210,11 @@ describe('the home agreement sheet', () => {
     await userEvent.type(screen.getByPlaceholderText('Enter sponsor mobile'), '9123456780')
     await screen.findByText('Sponsor: Ravi Kumar')
     await userEvent.click(button('Do Agreement'))
-    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith('9123456780')
+    expect(await answerSummary('Confirm Agreement')).toContainEqual([
+      'Sponsor',
+      '+91 9123456780 (Ravi Kumar)',
+    ])
+    expect(app.home('newAggrementPurchase')).toHaveBeenCalledWith('9123456780', '1')
     expect(
       await screen.findByText('Exception: Failed to process agreement - Network or Server Error'),
     ).toBeInTheDocument()

@@ -20,8 +20,10 @@ import {
   _isOptionalSponsorValid,
   amountLine,
   homePurchaseAllowed,
+  rupeesText,
   sponsorDigits,
 } from '../../../../common/purchase_rules'
+import { NO_FEE, useConfirmBeforeSend, type SendSummary } from '../../../../common/send_summary'
 import { SponsorField } from '../../../../common/sponsor_field'
 import { SheetBody, SheetFooter } from '../../../../ui/sheet'
 import { Spinner } from '../../../../ui/spinner'
@@ -83,6 +85,37 @@ function useResultDialog(cubit: FastCubit, closeSheet: () => void): void {
         if (success) closeSheet()
       })
   })
+}
+
+/** The summary of a home purchase: the package, its price from the INR wallet, and the sponsor sent. */
+export function homePurchaseSummary(
+  kind: 'Registration' | 'Agreement',
+  /** The registration package's name; an agreement has none. */
+  packageLabel: string,
+  amountText: string,
+  sponsor?: string,
+  sponsorName = '',
+): SendSummary {
+  const rows: SendSummary['rows'] = [
+    { label: 'Purchase', text: kind },
+    ...(kind === 'Registration' ? [{ label: 'Package', text: packageLabel }] : []),
+    { label: 'Amount', amount: { value: rupeesText(amountText), spaced: true, suffix: '/-' } },
+    NO_FEE,
+    { label: 'Paid from', text: 'INR Wallet' },
+  ]
+  if (sponsor !== undefined)
+    rows.push({
+      label: 'Sponsor',
+      text: sponsorName === '' ? `+91 ${sponsor}` : `+91 ${sponsor} (${sponsorName})`,
+    })
+  return {
+    title: `Confirm ${kind}`,
+    rows,
+    note:
+      kind === 'Registration'
+        ? 'The registration is taken on a plot offered at this price.'
+        : 'The agreement is taken on a plot offered at this price; its instalments then appear under Installments.',
+  }
 }
 
 function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
@@ -182,6 +215,7 @@ const _HomeRegistrationSheet = function HomeRegistrationSheet({ close }: { close
   const wallet = useInrBalance()
   const [chosenId, setChosenId] = useState<string | undefined>(undefined)
   useResultDialog(cubit, close)
+  const confirmBeforeSend = useConfirmBeforeSend()
 
   const options = banners.type === 'BannersSuccess' ? banners.response.registration : []
   const chosen = chosenId === undefined ? undefined : options.find((o) => o.id === chosenId)
@@ -223,7 +257,14 @@ const _HomeRegistrationSheet = function HomeRegistrationSheet({ close }: { close
         enabled,
         running,
         onPress: () => {
-          if (chosen) void cubit.fastRegistration(chosen.id)
+          if (!chosen) return
+          const id = chosen.id
+          void confirmBeforeSend(
+            homePurchaseSummary('Registration', displayLabel(chosen), chosen.value),
+            () => {
+              void cubit.fastRegistration(id)
+            },
+          )
         },
       })}
     </SheetBody>
@@ -263,6 +304,7 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
   const [tapped, setTapped] = useState<BannerOption | undefined>(undefined)
   const [sponsor, setSponsor] = useState('')
   useResultDialog(cubit, close)
+  const confirmBeforeSend = useConfirmBeforeSend()
 
   const options = banners.type === 'BannersSuccess' ? banners.response.aggrement : []
   const active = _activeAgreementSelection(tapped, options)
@@ -328,8 +370,15 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
         enabled,
         running,
         onPress: () => {
+          if (!active) return
           const trimmed = sponsor.trim()
-          void cubit.fastAgreement(trimmed === '' ? undefined : trimmed)
+          const sent = trimmed === '' ? undefined : trimmed
+          const sponsorName =
+            sponsorState.type === 'SponsorCheckSuccess' ? sponsorState.response.data.name : ''
+          const summary = homePurchaseSummary('Agreement', '', active.value, sent, sponsorName)
+          // The package is named, so the one bought is the one the summary priced.
+          const id = active.id
+          void confirmBeforeSend(summary, () => void cubit.fastAgreement(sent, id))
         },
       })}
     </SheetBody>

@@ -11,6 +11,7 @@ import {
 } from '../wallet/wallet_test_harness'
 import { bottomKeptClear } from '../../../../common/toast_placement'
 import { RenderProbeContext } from '../../../../common/render_probe'
+import { answerSummary } from '../../../../common/testing/summary_steps'
 import { SwapScreen } from './swap_screen'
 
 const profile = {
@@ -147,6 +148,21 @@ describe('the swap form', () => {
     type(from, '100')
     const submit = screen.getByRole('button', { name: 'Swap INR to USDT' })
     await userEvent.click(submit)
+    expect(await screen.findByRole('dialog', { name: 'Confirm Swap' })).toHaveTextContent(
+      'The server applies its current rate',
+    )
+    expect(await answerSummary('Confirm Swap', 'Cancel')).toEqual([
+      ['Swap', 'INR to USDT'],
+      ['You pay', '₹100.00'],
+      ['Rate', '1 USDT = ₹90.00'],
+      ['Fee (2.00%)', '0.02 USDT'],
+      ['You receive (after fee)', '1.09 USDT'],
+      ['To', 'USDT Wallet'],
+    ])
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument())
+    expect(app.home('doSwap')).not.toHaveBeenCalled()
+    await userEvent.click(submit)
+    await answerSummary('Confirm Swap')
     expect(app.home('doSwap')).toHaveBeenCalledWith('100.00', 'inr')
     expect(submit).toBeDisabled()
     expect(within(submit).getByRole('progressbar')).toBeInTheDocument()
@@ -171,13 +187,32 @@ describe('the swap form', () => {
     app.home('doSwap').mockRejectedValueOnce(new Error('Insufficient INR balance'))
     type(from, '100')
     await userEvent.click(screen.getByRole('button', { name: 'Swap INR to USDT' }))
+    await answerSummary('Confirm Swap')
     await waitFor(() => expect(app.toasts.map((t) => t.message)).toContain('Insufficient INR balance'))
     expect(from.value).toBe('100')
     expect(screen.getByRole('button', { name: 'Swap INR to USDT' })).toBeEnabled()
 
     app.home('doSwap').mockResolvedValueOnce({ error_code: 'valid', message: '' })
     await userEvent.click(screen.getByRole('button', { name: 'Swap INR to USDT' }))
+    await answerSummary('Confirm Swap')
     expect(await screen.findByText('Your swap was completed successfully.')).toBeInTheDocument()
+  })
+
+  it('the summary quotes the amount sent, and new rates arriving behind it change nothing that goes out', async () => {
+    const { app, to } = await openSwap()
+    app.home('doSwap').mockReturnValue(new Promise(() => {}))
+    fireEvent.focus(to)
+    type(to, '1.11')
+    await userEvent.click(screen.getByRole('button', { name: 'Swap INR to USDT' }))
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm Swap' })
+    // 1.11 USDT before the fee costs 99.90 rupees; the figures are those of 99.90, the amount sent.
+    expect(within(dialog).getByText('₹99.90')).toBeInTheDocument()
+    expect(within(dialog).getByText('1.09 USDT')).toBeInTheDocument()
+    app.auth('getMyProfileDetails').mockResolvedValue(profileReply({ ...profile, inr_value: '95' }))
+    await act(() => app.registry.get('GetProfileCubit').getMyProfile())
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Confirm' }))
+    expect(app.home('doSwap')).toHaveBeenCalledTimes(1)
+    expect(app.home('doSwap')).toHaveBeenCalledWith('99.90', 'inr')
   })
 
   it('leaving with 100 typed and coming back shows 100 and its converted amount', async () => {

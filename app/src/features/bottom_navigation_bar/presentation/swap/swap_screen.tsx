@@ -5,7 +5,10 @@ import { DialogDescription, DialogTitle } from '../../../../common/overlay_views
 import { useKeepBottomClearOfToasts } from '../../../../common/toast_placement'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitListener, type Cubit } from '../../../../cubits/cubit'
-import { swapAmount } from '../../../../cubits/swap_cubit/swap_cubit'
+import { swapAmount, type SwapReady } from '../../../../cubits/swap_cubit/swap_cubit'
+import { calculateFromAmount, counterpart } from '../../../../helpers/swap_quote'
+import { formatTwoDecimals } from '../../../../helpers/helpers'
+import { useConfirmBeforeSend, type SendSummary } from '../../../../common/send_summary'
 import { showFailureToast } from '../../../../services/toast_service'
 import { TabBar } from '../../../../common/wallet_tabs'
 import { CentredSpinner, WalletFrame } from '../../../../common/wallet_widgets'
@@ -14,6 +17,39 @@ import styles from './swap_screen.module.css'
 import { SwapForm, type SwapFields } from './swap_form'
 import { SwapHistoryTab } from './swap_history_tab'
 import { useCubitSelector, valueEqual } from '../../../../common/use_cubit_selector'
+
+const code = (c: 'inr' | 'usdt'): 'INR' | 'USDT' => (c === 'inr' ? 'INR' : 'USDT')
+
+/**
+ * The swap's summary, quoted on the amount that is sent (the two-decimal paying amount), so its figures are
+ * the ones the server works out from that request at the same rate.
+ */
+export function swapSummary(s: SwapReady): SendSummary {
+  const sent = swapAmount(s)
+  const to = counterpart(s.fromCurrency)
+  const quote = calculateFromAmount(s.config, sent, s.fromCurrency)
+  const rate = s.fromCurrency === 'usdt' ? s.config.usdtRate : s.config.inrRate
+  const figure = (c: 'inr' | 'usdt', value: string) => ({ value, currency: code(c) })
+  return {
+    title: 'Confirm Swap',
+    rows: [
+      { label: 'Swap', text: `${code(s.fromCurrency)} to ${code(to)}` },
+      { label: 'You pay', amount: figure(s.fromCurrency, sent) },
+      { label: 'Rate', text: `1 USDT = ₹${formatTwoDecimals(rate)}` },
+      {
+        label: `Fee (${formatTwoDecimals(quote.feePercent)}%)`,
+        amount: figure(to, formatTwoDecimals(quote.feeAmount)),
+      },
+      {
+        label: 'You receive (after fee)',
+        amount: figure(to, formatTwoDecimals(quote.receiveAmount)),
+        emphasis: true,
+      },
+      { label: 'To', text: `${code(to)} Wallet` },
+    ],
+    note: 'The server applies its current rate when it carries out the swap; if the rate has changed since this quote, the amount received follows the new rate.',
+  }
+}
 
 type Shown = { kind: 'pending' } | { kind: 'success' } | { kind: 'failure'; message: string }
 
@@ -101,6 +137,7 @@ export function SwapScreen() {
     doSwapCubit.setInitialState()
   })
 
+  const confirmBeforeSend = useConfirmBeforeSend()
   const submit = useCallback(() => {
     const problem = swapCubit.validateSwap()
     if (problem !== undefined) {
@@ -109,8 +146,10 @@ export function SwapScreen() {
     }
     const s = swapCubit.state
     if (s.type !== 'SwapReady') return
-    void doSwapCubit.doSwap(swapAmount(s), s.fromCurrency === 'inr' ? 'inr' : 'usdt')
-  }, [swapCubit, doSwapCubit])
+    const amount = swapAmount(s)
+    const type = s.fromCurrency
+    void confirmBeforeSend(swapSummary(s), () => void doSwapCubit.doSwap(amount, type))
+  }, [swapCubit, doSwapCubit, confirmBeforeSend])
 
   const selectTab = (index: number) => {
     if (index === tab) return

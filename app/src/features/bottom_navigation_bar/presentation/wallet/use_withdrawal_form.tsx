@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useCubit } from '../../../../common/registry_context'
 import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
-import { walletIncomeText } from '../../../../helpers/helpers'
+import { NO_FEE, useConfirmBeforeSend, type SendSummary } from '../../../../common/send_summary'
+import { formatInstallmentAmount, walletIncomeText } from '../../../../helpers/helpers'
 import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
 import { NetworkSheet } from './withdrawal_parts'
 import {
@@ -18,6 +19,49 @@ import {
   validateAddress,
   validateAmount,
 } from './withdrawal_rules'
+
+export interface BankShown {
+  bankName: string
+  maskedNumber: string
+  ifsc: string
+  holder: string
+}
+
+/** A rupee payout's summary: the full amount reaches the stored bank account; the server takes no fee. */
+export function inrWithdrawalSummary(amountText: string, bank: BankShown): SendSummary {
+  const amount = { value: formatInstallmentAmount(parseBalance(amountText)) }
+  return {
+    title: 'Confirm Withdrawal',
+    rows: [
+      { label: 'Withdrawal', text: 'INR to bank account' },
+      { label: 'Amount', amount },
+      NO_FEE,
+      { label: 'You receive', amount, emphasis: true },
+      { label: 'Bank', text: bank.bankName },
+      { label: 'Account No.', text: bank.maskedNumber },
+      { label: 'IFSC Code', text: bank.ifsc },
+      { label: 'Account Holder', text: bank.holder },
+    ],
+    note: 'Amount will be transferred to this bank account via NEFT/IMPS.',
+  }
+}
+
+/** A USDT payout's summary, with the whole address: a payout to a wrong one cannot be reversed. */
+export function cryptoWithdrawalSummary(amountText: string, network: string, address: string): SendSummary {
+  const amount = { value: amountText, currency: 'USDT' as const }
+  return {
+    title: 'Confirm Withdrawal',
+    rows: [
+      { label: 'Withdrawal', text: 'USDT to address' },
+      { label: 'Amount', amount },
+      NO_FEE,
+      { label: 'You receive', amount, emphasis: true },
+      { label: 'Network', text: network },
+      { label: 'Address', text: address },
+    ],
+    note: 'Check the address and network: transactions cannot be reversed once submitted.',
+  }
+}
 
 export interface WithdrawalErrors {
   cryptoAmount?: string
@@ -50,6 +94,7 @@ export function useWithdrawalForm() {
   const [address, setAddress] = useState('')
   const [selectedNetwork, setSelectedNetwork] = useState<string | undefined>(undefined)
   const [errors, setErrors] = useState<WithdrawalErrors>({})
+  const confirmBeforeSend = useConfirmBeforeSend()
 
   const profile = profileState.type === 'GetProfileSuccess' ? profileState.response.data : undefined
   const walletLoaded = walletState.type === 'WalletTransactionsSuccess'
@@ -169,14 +214,27 @@ export function useWithdrawalForm() {
     addressError: errors.address,
   })
 
+  const bank: BankShown | undefined =
+    profile && bankPresent
+      ? {
+          bankName: profile.bank_name,
+          maskedNumber: maskAccountNumber(profile.account_no),
+          ifsc: profile.ifsc.toUpperCase(),
+          holder: profile.acc_name,
+        }
+      : undefined
+
   const submitInr = () => {
     if (!profile) return
     if (!hasBankDetails(profile)) {
       showFailureToast('Please add bank details first')
       return
     }
-    if (inrEnabled) {
-      void withdrawCubit.doWithdrawal(inrAmount.trim(), 'inr')
+    if (inrEnabled && bank) {
+      const amount = inrAmount.trim()
+      void confirmBeforeSend(inrWithdrawalSummary(amount, bank), () => {
+        void withdrawCubit.doWithdrawal(amount, 'inr')
+      })
       return
     }
     const error = inrCheck(inrAmount, inrBalance)
@@ -185,8 +243,12 @@ export function useWithdrawalForm() {
   }
 
   const submitCrypto = () => {
-    if (cryptoEnabled) {
-      void withdrawCubit.doWithdrawal(cryptoAmount.trim(), 'usdt', network, address.trim())
+    if (cryptoEnabled && network !== undefined) {
+      const amount = cryptoAmount.trim()
+      const to = address.trim()
+      void confirmBeforeSend(cryptoWithdrawalSummary(amount, network, to), () => {
+        void withdrawCubit.doWithdrawal(amount, 'usdt', network, to)
+      })
       return
     }
     const checks = cryptoChecks(cryptoAmount, address, usdtBalance)
@@ -216,16 +278,6 @@ export function useWithdrawalForm() {
         : bannersState.type === 'BannersFailure'
           ? 'failed'
           : 'none'
-
-  const bank =
-    profile && bankPresent
-      ? {
-          bankName: profile.bank_name,
-          maskedNumber: maskAccountNumber(profile.account_no),
-          ifsc: profile.ifsc.toUpperCase(),
-          holder: profile.acc_name,
-        }
-      : undefined
 
   return {
     isTop,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { bottomKeptClear } from '../../../../common/toast_placement'
+import { summaryRows } from '../../../../common/testing/summary_steps'
 import { bannersReply, deferred, profileReply, renderInApp, walletReply } from './wallet_test_harness'
 import { WithdrawalScreen } from './withdrawal_screen'
 
@@ -116,9 +117,30 @@ describe('withdrawal to the bank', () => {
     await inrTab()
     const reply = deferred<{ errorCode: string; message: string }>()
     app.home('withdrawlAmountNew').mockReturnValue(reply.promise)
-    edit(amountField(), '500')
+    edit(amountField(), '1250.5')
     await userEvent.click(submit())
-    expect(app.home('withdrawlAmountNew')).toHaveBeenCalledWith('500', 'inr', undefined, undefined)
+    const summary = await screen.findByRole('dialog', { name: 'Confirm Withdrawal' })
+    expect(summaryRows(summary)).toEqual([
+      ['Withdrawal', 'INR to bank account'],
+      ['Amount', '₹1,250.5'],
+      ['Fee', 'None'],
+      ['You receive', '₹1,250.5'],
+      ['Bank', 'Orvella Bank'],
+      ['Account No.', 'XXXX XXXX 3210'],
+      ['IFSC Code', 'ORVL0000123'],
+      ['Account Holder', 'Asha Rao'],
+    ])
+    await userEvent.click(within(summary).getByRole('button', { name: 'Cancel' }))
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    expect(app.home('withdrawlAmountNew')).not.toHaveBeenCalled()
+
+    await userEvent.click(submit())
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Confirm Withdrawal' })).getByRole('button', {
+        name: 'Confirm',
+      }),
+    )
+    expect(app.home('withdrawlAmountNew')).toHaveBeenCalledWith('1250.5', 'inr', undefined, undefined)
     expect(submit()).toBeDisabled()
     const walletLoads = app.home('getWalletTransactions').mock.calls.length
     await act(async () => reply.resolve({ errorCode: 'valid', message: 'Withdrawal request submitted' }))
@@ -127,6 +149,39 @@ describe('withdrawal to the bank', () => {
       expect.objectContaining({ kind: 'amber', message: 'Withdrawal request submitted' }),
     )
     expect(app.home('getWalletTransactions').mock.calls.length).toBe(walletLoads + 1)
+  })
+})
+
+describe('the summary before a payout', () => {
+  it('sends what it showed even when the form changed behind it, and a double tap sends once', async () => {
+    const app = openWithdrawal()
+    await screen.findByText('50 USDT')
+    await screen.findByRole('button', { name: /Network TRC20/ })
+    app.home('withdrawlAmountNew').mockReturnValue(new Promise(() => {}))
+    edit(amountField(), '20')
+    edit(addressField(), 'TXYZ123456')
+    // Two taps before the summary is drawn open one summary.
+    await userEvent.dblClick(submit())
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1)
+    edit(amountField(), '30')
+    edit(addressField(), 'TOTHER99999')
+    const confirm = within(screen.getByRole('dialog')).getByRole('button', { name: 'Confirm' })
+    await userEvent.dblClick(confirm)
+    expect(app.home('withdrawlAmountNew')).toHaveBeenCalledTimes(1)
+    expect(app.home('withdrawlAmountNew')).toHaveBeenCalledWith('20', 'usdt', 'TRC20', 'TXYZ123456')
+  })
+
+  it('the system back closes the summary and sends nothing', async () => {
+    const app = openWithdrawal()
+    await screen.findByRole('button', { name: /Network TRC20/ })
+    edit(amountField(), '20')
+    edit(addressField(), 'TXYZ123456')
+    await userEvent.click(submit())
+    await screen.findByRole('dialog', { name: 'Confirm Withdrawal' })
+    act(() => void app.store().back())
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument()
+    expect(screen.getByRole('heading', { name: 'Withdrawal' })).toBeInTheDocument()
+    expect(app.home('withdrawlAmountNew')).not.toHaveBeenCalled()
   })
 })
 
@@ -168,6 +223,16 @@ describe('withdrawal to a USDT address', () => {
     expect(await screen.findByRole('button', { name: /Network BEP20/ })).toBeInTheDocument()
 
     await userEvent.click(submit())
+    const summary = await screen.findByRole('dialog', { name: 'Confirm Withdrawal' })
+    expect(summaryRows(summary)).toEqual([
+      ['Withdrawal', 'USDT to address'],
+      ['Amount', '10 USDT'],
+      ['Fee', 'None'],
+      ['You receive', '10 USDT'],
+      ['Network', 'BEP20'],
+      ['Address', 'TXYZ123456'],
+    ])
+    await userEvent.click(within(summary).getByRole('button', { name: 'Confirm' }))
     expect(app.home('withdrawlAmountNew')).toHaveBeenCalledWith('10', 'usdt', 'BEP20', 'TXYZ123456')
     await waitFor(() => expect(amountField()).toHaveValue(''))
     expect(addressField()).toHaveValue('')
