@@ -1,6 +1,6 @@
 import type { Migration } from '../../core/db.js'
 
-/** The inbox, content pages, uploads, device tokens and push queue; ids 5 and 50. */
+/** The inbox, content pages, uploads, device tokens and push queue; ids 5, 50 and 51. */
 export const contentMigrations: Migration[] = [
   {
     id: 5,
@@ -99,6 +99,30 @@ export const contentMigrations: Migration[] = [
       $$`,
       `CREATE TRIGGER push_messages_in_order BEFORE INSERT ON push_messages
           FOR EACH ROW EXECUTE FUNCTION push_messages_in_order()`,
+    ],
+  },
+  {
+    id: 51,
+    name: 'inbox targets and read state',
+    // An entry may name the screen it is about (the same JSON object of texts its push message carries).
+    // Read state is per member, since an entry for every member is one row that each reads for themselves.
+    sql: [
+      `ALTER TABLE notifications ADD COLUMN data TEXT NOT NULL DEFAULT '{}'`,
+      `CREATE TABLE notification_reads (
+          notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+          member_id INTEGER NOT NULL REFERENCES members(id),
+          read_at TEXT NOT NULL,
+          PRIMARY KEY (member_id, notification_id)
+        )`,
+    ],
+    postgres: [
+      `ALTER TABLE notifications ADD COLUMN data TEXT NOT NULL DEFAULT '{}'`,
+      `CREATE TABLE notification_reads (
+          notification_id BIGINT NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+          member_id BIGINT NOT NULL REFERENCES members(id),
+          read_at TEXT NOT NULL,
+          PRIMARY KEY (member_id, notification_id)
+        )`,
     ],
   },
 ]
