@@ -37,6 +37,7 @@ import { readUploadImageResponse, type UploadImageResponse } from '../models/upl
 import {
   readWalletTransactionsResponse,
   walletTransactionsResponseToJson,
+  type LedgerFilter,
   type WalletTransactionsResponse,
 } from '../models/wallet_transactions_response'
 import { readWithdrawlResponse, type WithdrawlResponse } from '../models/withdrawl_response'
@@ -61,11 +62,7 @@ export interface ProfileUpdate {
 
 export type PurchaseType = 'Registration' | 'Aggrement'
 
-/** The wallet's ledger filters; an absent one filters nothing. */
-export interface LedgerFilter {
-  currency?: 'inr' | 'usdt'
-  direction?: 'credit' | 'debit'
-}
+export type { LedgerFilter }
 
 /** Every operation besides the account ones. Keeps no state besides its transport. */
 export class HomeRepository {

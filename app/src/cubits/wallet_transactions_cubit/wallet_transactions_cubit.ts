@@ -1,10 +1,11 @@
 import { inrWalletBalance } from '../../helpers/helpers'
 import type {
+  LedgerFilter,
   Transaction,
   Wallet,
   WalletTransactionsResponse,
 } from '../../models/wallet_transactions_response'
-import type { HomeRepository, LedgerFilter } from '../../repository/home_repository'
+import type { HomeRepository } from '../../repository/home_repository'
 import type { LastKnown } from '../../services/last_known_figures'
 import { lastKnownOrNone } from '../last_known'
 import { showFailureToast } from '../../services/toast_service'
@@ -30,6 +31,9 @@ export type WalletTransactionsState =
 
 const sameFilter = (a: LedgerFilter, b: LedgerFilter) =>
   a.currency === b.currency && a.direction === b.direction
+
+/** The repository's filter argument: none at all for the whole ledger, the request it always was. */
+const filterArgs = (f: LedgerFilter): [] | [LedgerFilter] => (f.currency || f.direction ? [f] : [])
 
 /** The same success state with only `isLoadingMore` changed. */
 export const copyWith = (
@@ -97,7 +101,7 @@ export class WalletTransactionsCubit extends RequestCubit<WalletTransactionsStat
     this.emit({ type: 'WalletTransactionsLoading' })
     let response: WalletTransactionsResponse
     try {
-      response = await this.repository.getWalletTransactions(1, asked)
+      response = await this.repository.getWalletTransactions(1, ...filterArgs(asked))
     } catch (error) {
       if (!current()) return
       const message = failureText(error)
@@ -123,7 +127,7 @@ export class WalletTransactionsCubit extends RequestCubit<WalletTransactionsStat
     const current = this.begin()
     this.emit({ ...before, transactions: [], currentPage: 1, totalPages: 1, isLoadingMore: true })
     try {
-      const response = await this.repository.getWalletTransactions(1, this.#filter)
+      const response = await this.repository.getWalletTransactions(1, ...filterArgs(this.#filter))
       if (current()) this.emit(_successFromResponse(response))
     } catch (error) {
       if (!current()) return
@@ -148,7 +152,10 @@ export class WalletTransactionsCubit extends RequestCubit<WalletTransactionsStat
     const current = this.begin()
     this.emit(copyWith(start, true))
     try {
-      const response = await this.repository.getWalletTransactions(start.currentPage + 1, this.#filter)
+      const response = await this.repository.getWalletTransactions(
+        start.currentPage + 1,
+        ...filterArgs(this.#filter),
+      )
       if (current()) this.emit(_successFromResponse(response, start.transactions))
     } catch (error) {
       if (!current()) return

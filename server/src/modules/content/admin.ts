@@ -38,7 +38,7 @@ export const contentCommands: Record<string, Command> = {
     try {
       data = noticeTarget(options.screen, options.id)
     } catch (err) {
-      throw new Error(`${(err as Error).message}\n${usage}`)
+      throw new Error(`${(err as Error).message}\n${usage}`, { cause: err })
     }
     const memberId = who === 'all' ? null : (await memberArg(ctx, who)).id
     await publishNotification(ctx, { memberId, title, message, data })

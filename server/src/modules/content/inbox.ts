@@ -22,7 +22,8 @@ export function noticeTarget(screen: string | undefined, id?: string): Record<st
   if (!(NOTICE_SCREENS as readonly string[]).includes(s))
     throw new Refusal(`Unknown screen "${screen}": one of ${NOTICE_SCREENS.join(', ')}`)
   const i = (id ?? '').trim()
-  if (i.length > 64 || /[\u0000-\u001f]/.test(i)) throw new Refusal('The id is too long or unreadable')
+  if (i.length > 64 || [...i].some((c) => c.charCodeAt(0) < 0x20))
+    throw new Refusal('The id is too long or unreadable')
   return i ? { screen: s, id: i } : { screen: s }
 }
 
@@ -54,7 +55,10 @@ const inboxRows = (ctx: AppContext, memberId: number) =>
 export type InboxRow = Awaited<ReturnType<typeof inboxRows>>[number]
 
 /** The member's inbox, newest first, each entry with whether this member has read it. */
-export async function inbox(ctx: AppContext, memberId: number): Promise<{ rows: InboxRow[]; unread: number }> {
+export async function inbox(
+  ctx: AppContext,
+  memberId: number,
+): Promise<{ rows: InboxRow[]; unread: number }> {
   const rows = await inboxRows(ctx, memberId)
   return { rows, unread: rows.filter((r) => r.read_at === null).length }
 }
