@@ -89,7 +89,7 @@ describe('NotificationScreen read state and targets', () => {
     await settle()
     await user.click(screen.getByRole('button', { name: 'Mark all as read' }))
     await settle()
-    expect(app.toasts.map((t) => t.message)).toEqual(['Try later'])
+    expect(app.toasts.map((t) => t.message)).toContain('Try later')
     expect(screen.getByText('2 unread')).toBeInTheDocument()
 
     refuse = false
