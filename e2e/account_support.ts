@@ -89,7 +89,15 @@ export async function openAccountTab(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible()
 }
 
-const HOME_SECTION = ['Home', 'Projects', 'Kestrix', 'Change PassCode', 'Change Password', 'Wallet']
+const HOME_SECTION = [
+  'Home',
+  'Projects',
+  'Kestrix',
+  'Change PassCode',
+  'Change Password',
+  'Wallet',
+  'My Deposits and Withdrawals',
+]
 
 /** The account menu's entry `title`, in its section. */
 export const menuEntry = (page: Page, title: string) =>
