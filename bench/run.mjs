@@ -1,15 +1,28 @@
 /*
- * `npm run bench` (not a test): builds the app into bench/out, serves it gzip-compressed in front of the
- * reference server in demo mode, and measures on 127.0.0.1
- * with Debian's chromium
+ * `npm run bench` (not a test): builds the app (and a bare React 19 login page) into bench/out, serves them
+ * gzip-compressed in front of the reference server in demo mode, and measures on 127.0.0.1 with Debian's
+ * chromium, its CPU slowed down four times (`--cpu=N`) for every browser figure, as on a mid-range phone:
  *   1. the first screen (start-up to the login screen): the scripts and style sheets loaded, raw and gzip,
- *      the version check's timing and the logo's paint, and Lighthouse's mobile performance audit;
+ *      the version check's timing and the logo's paint (also on this machine's CPU), Lighthouse's mobile
+ *      audit, and its Largest Contentful Paint beside the bare page's, taken in turns;
  *   2. which on-demand parts sit in the chunks loaded at start, with the import that brings each in, and
  *      whether Chromium would install the app (manifest, icons, a worker controlling the page);
- *   3. the wallet list filled with a 10,000-row ledger and scrolled, frame by frame;
- *   4. the server's "/wallet_new" and "/login" beside a bare route (server/bench/bench.ts).
- * and prints each figure beside its budget. `--skip=lighthouse,installable,ledger,server` leaves parts out;
- * `--no-build` reuses bench/out. The figures are also written to bench/out/results.json.
+ *   3. every screen and sheet a member can reach: tap to loaded content drawn, median and maximum;
+ *   4. key-to-paint latency in the swap amount, the withdrawal amount and the login fields (Event Timing);
+ *   5. the wallet list filled with a 10,000-row ledger and scrolled, frame by frame (also unthrottled);
+ *   6. memory: two rounds through every tab and screen, the heap after forced collection after each;
+ *   7. the server's "/wallet_new" and "/login" beside a bare route (server/bench/bench.ts);
+ *   8. a crowd of 1,000 members (start-up, gate, home, wallet pages, the odd swap or withdrawal) against the
+ *      built server: p99, errors and the server's RSS over time.
+ * and prints each figure beside its budget. Options:
+ *   --skip=lighthouse,installable,lcp,screens,typing,ledger,memory,server,crowd  leaves parts out
+ *   --no-build                 reuses bench/out
+ *   --opens=5                  openings per screen
+ *   --memory-minutes=2         length of the memory session (two rounds; the budget speaks of 10 minutes)
+ *   --crowd-seconds=300        length of the crowd run; --crowd-members=1000; --crowd-think=1000 (ms)
+ *   --crowd-url=URL --crowd-logins=FILE   run the crowd against another server (its API base address and
+ *                              a JSON list of {userId, user_token, access_token}) instead of the built one
+ * The figures are also written to bench/out/results.json.
  */
 import { execFileSync, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -17,11 +30,20 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { checkStartupChunks } from './lib/chunks.mjs'
 import { startFront } from './lib/front.mjs'
-import { measureFirstScreen } from './lib/first_screen.mjs'
+import { fileSizes, measureFirstScreen } from './lib/first_screen.mjs'
 import { scrollLedger } from './lib/ledger.mjs'
 import { checkInstallable } from './lib/installable.mjs'
 import { lighthouseFirstScreen } from './lib/lighthouse.mjs'
-import { startDemoServer, startLedgerServer } from './lib/servers.mjs'
+import { startCrowdServer, startDemoServer, startLedgerServer } from './lib/servers.mjs'
+import { chromium } from 'playwright-core'
+import { chromiumArgs, findChromium } from './lib/chromium.mjs'
+import { compareLcp } from './lib/lcp.mjs'
+import { measureScreens } from './lib/screens.mjs'
+import { typeInto } from './lib/typing.mjs'
+import { memorySession } from './lib/memory.mjs'
+import { runCrowd } from './lib/crowd.mjs'
+import { openSignedIn } from './lib/member_page.mjs'
+import { throttleCpu } from './lib/throttle.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const out = path.join(root, 'bench', 'out')
@@ -29,6 +51,18 @@ const appDir = path.join(out, 'app')
 const args = process.argv.slice(2)
 const skip = new Set((args.find((a) => a.startsWith('--skip='))?.slice(7) ?? '').split(',').filter(Boolean))
 const LEDGER_ROWS = 10_000
+const flag = (name, fallback) => {
+  const a = args.find((x) => x.startsWith(`--${name}=`))
+  return a ? a.slice(name.length + 3) : fallback
+}
+const CPU = Number(flag('cpu', 4))
+const OPENS = Number(flag('opens', 5))
+const MEMORY_MINUTES = Number(flag('memory-minutes', 2))
+const CROWD_SECONDS = Number(flag('crowd-seconds', 300))
+const CROWD_MEMBERS = Number(flag('crowd-members', 1000))
+const CROWD_THINK = Number(flag('crowd-think', 1000))
+const bareDir = path.join(out, 'bare')
+const ms = (n) => `${n.toFixed(0)} ms`
 
 const kB = (n) => (n / 1000).toFixed(1) + ' kB'
 const s = (ms) => (ms / 1000).toFixed(2) + ' s'
@@ -52,6 +86,18 @@ function build() {
     '--logLevel',
     'warn',
   )
+  npx(
+    path.join(root, 'app'),
+    'vite',
+    'build',
+    '-c',
+    '../bench/bare/vite.config.mjs',
+    '--outDir',
+    bareDir,
+    '--emptyOutDir',
+  )
+  // The crowd runs against the built server, as `npm start` runs it.
+  npx(path.join(root, 'server'), 'tsc', '-p', 'tsconfig.build.json')
 }
 
 const rows = []
@@ -66,8 +112,10 @@ async function main() {
   // The reference server sends files uncompressed; a production host compresses them.
   const front = await startFront({ appDir, backend: server.url })
   try {
-    const first = await measureFirstScreen({ url: front.url, appDir })
+    const first = await measureFirstScreen({ url: front.url, appDir, cpuRate: CPU })
+    const fast = await measureFirstScreen({ url: front.url, appDir })
     results.firstScreen = first
+    results.firstScreenUnthrottled = fast
     log('\nLoaded until the login screen was shown:')
     for (const f of first.files)
       log(
@@ -76,20 +124,24 @@ async function main() {
     row(
       'first-screen JavaScript (gzip)',
       `${kB(first.js.gzip)} (${kB(first.js.raw)} raw)`,
-      '≤ 100 kB',
-      first.js.gzip <= 100_000,
+      '≤ 80 kB',
+      first.js.gzip <= 80_000,
     )
     row('first-screen CSS (gzip)', `${kB(first.css.gzip)} (${kB(first.css.raw)} raw)`, '', null)
     const vc = first.versionCheck
     row(
       'version check sent / answered',
-      vc ? `${vc.startTime.toFixed(0)} / ${vc.responseEnd.toFixed(0)} ms after navigation` : 'not seen',
+      vc
+        ? `${CPU}x: ${vc.startTime.toFixed(0)} / ${vc.responseEnd.toFixed(0)} ms (1x: ${fast.versionCheck?.startTime.toFixed(0)} / ${fast.versionCheck?.responseEnd.toFixed(0)})`
+        : 'not seen',
       'no import waterfall before it',
       !!vc && first.chainedScriptsBeforeCheck.length === 0,
     )
     row(
       'logo painted',
-      first.logoPaint === null ? 'not seen' : `${first.logoPaint.toFixed(0)} ms`,
+      first.logoPaint === null
+        ? 'not seen'
+        : `${CPU}x: ${first.logoPaint.toFixed(0)} ms (1x: ${fast.logoPaint?.toFixed(0)} ms)`,
       'before the check answers',
       first.logoPaint !== null && !!vc && first.logoPaint < vc.responseEnd,
     )
@@ -144,9 +196,136 @@ async function main() {
       row('  Cumulative Layout Shift', lh.cls.toFixed(3), '0', lh.cls < 0.0005)
       if (lh.lcpElement) log(`  LCP element: ${lh.lcpElement}`)
     }
+
+    if (!skip.has('lcp')) {
+      log(`\nLargest Contentful Paint beside a bare React 19 login page (${CPU}x CPU, 5 runs each) ...`)
+      const bareFront = await startFront({ appDir: bareDir, backend: server.url })
+      try {
+        const bareJs = fs
+          .readdirSync(path.join(bareDir, 'assets'))
+          .filter((f) => f.endsWith('.js'))
+          .reduce((a, f) => a + fileSizes(path.join(bareDir, 'assets', f)).gzip, 0)
+        const lcp = await compareLcp({ appUrl: front.url, bareUrl: bareFront.url, cpuRate: CPU })
+        results.lcp = { ...lcp, bareJsGzip: bareJs }
+        row(
+          'LCP app / bare React page',
+          `${ms(lcp.app.median)} / ${ms(lcp.bare.median)} (${(lcp.ratio * 100).toFixed(0)} %; ${lcp.app.element} / ${lcp.bare.element})`,
+          '≤ 110 %',
+          lcp.ratio <= 1.1,
+        )
+        row('  bare page JavaScript (gzip)', kB(bareJs), '', null)
+      } finally {
+        await bareFront.stop()
+      }
+    }
   } finally {
     await front.stop()
     await server.stop()
+  }
+
+  // 3-4. Every screen's opening, and typing, against the demo server.
+  if (!skip.has('screens') || !skip.has('typing') || !skip.has('memory')) {
+    const member = await startLedgerServer({ root, staticDir: appDir, rows: 0 })
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
+    try {
+      if (!skip.has('screens')) {
+        log(`\nEvery screen, tap to loaded content drawn (${CPU}x CPU, ${OPENS} openings each) ...`)
+        const { context, page } = await openSignedIn(browser, member, { cpuRate: CPU })
+        const sc = await measureScreens(page, { opens: OPENS, log })
+        await context.close()
+        results.screens = sc
+        const done = sc.screens.filter((x) => x.n > 0)
+        const failed = sc.screens.filter((x) => x.error)
+        const slowMedian = done.filter((x) => x.median > 150)
+        const slowMax = done.filter((x) => x.max > 300)
+        // The table names the three slowest; every screen's figures are printed above it.
+        const worst = (xs, key) =>
+          [...xs]
+            .sort((a, b) => b[key] - a[key])
+            .slice(0, 3)
+            .map((x) => `${x.name} ${ms(x[key])}`)
+            .join(', ') || 'none'
+        row(
+          'screens: median ≤ 150 ms',
+          `${done.length - slowMedian.length} of ${sc.screens.length} met; worst: ${worst(slowMedian, 'median')}`,
+          '≤ 150 ms each',
+          slowMedian.length === 0 && failed.length === 0,
+        )
+        row(
+          '  none over 300 ms',
+          `${slowMax.length} over; worst: ${worst(slowMax, 'max')}`,
+          '≤ 300 ms',
+          slowMax.length === 0 && failed.length === 0,
+        )
+        if (failed.length) row('  screens not measured', failed.map((x) => x.name).join(', '), '', false)
+      }
+      if (!skip.has('typing')) {
+        log(`\nTyping, key to paint (${CPU}x CPU) ...`)
+        const typing = {}
+        const { context, page } = await openSignedIn(browser, member, { cpuRate: CPU })
+        await page
+          .getByRole('navigation', { name: 'Actions' })
+          .getByRole('button', { name: 'Swap', exact: true })
+          .click()
+        typing['swap amount'] = await typeInto(page, page.getByRole('textbox', { name: 'Amount to pay' }))
+        await page.goBack()
+        await page.getByRole('tab', { name: 'Wallet', exact: true }).click()
+        await page
+          .getByRole('tabpanel', { name: 'Wallet' })
+          .getByRole('button', { name: 'Withdrawal' })
+          .click()
+        typing['withdrawal amount'] = await typeInto(
+          page,
+          page.getByRole('textbox', { name: 'Enter amount' }),
+        )
+        await context.close()
+        const fresh = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 1,
+        })
+        const login = await fresh.newPage()
+        await throttleCpu(fresh, login, CPU)
+        await login.goto(member.url + '/')
+        typing['login e-mail or phone'] = await typeInto(
+          login,
+          login.getByPlaceholder('Enter email or phone number'),
+          { text: 'demo@orvella.test' },
+        )
+        typing['login password'] = await typeInto(login, login.getByPlaceholder('Enter your password'), {
+          text: 'Demo@1234',
+        })
+        await fresh.close()
+        results.typing = typing
+        for (const [field, t] of Object.entries(typing)) {
+          log(
+            `  ${field.padEnd(24)} p95 ${ms(t.p95)}  max ${ms(t.max)}  (${t.reported} of ${t.keys} keys at 16 ms or more)`,
+          )
+          row(
+            `typing: ${field}`,
+            `p95 ${t.p95 <= 16 ? '≤ 16 ms' : ms(t.p95)}, max ${ms(t.max)}`,
+            'p95 ≤ 50 ms',
+            t.p95 <= 50,
+          )
+        }
+      }
+      if (!skip.has('memory')) {
+        log(`\nMemory: two rounds through every screen, ${MEMORY_MINUTES} minutes in all (${CPU}x CPU) ...`)
+        const { context, page, cdp } = await openSignedIn(browser, member, { cpuRate: CPU })
+        const mem = await memorySession(page, cdp, { minutes: MEMORY_MINUTES, log })
+        await context.close()
+        results.memory = mem
+        const [r1, r2] = mem.rounds
+        row(
+          `heap after round 2 / round 1`,
+          `${(r2.heap / 1e6).toFixed(2)} / ${(r1.heap / 1e6).toFixed(2)} MB (${(mem.growth * 100).toFixed(1)} %), ${MEMORY_MINUTES} min; nodes ${r2.nodes} / ${r1.nodes}`,
+          '≤ +20 %',
+          mem.growth <= 0.2,
+        )
+      }
+    } finally {
+      await browser.close()
+      await member.stop()
+    }
   }
 
   // 3. The ledger.
@@ -163,17 +342,18 @@ async function main() {
         '',
         null,
       )
+      const u = l.unthrottled
       row(
-        '  frames over 50 ms',
-        `${l.over50} of ${l.frames} (worst ${l.worst.toFixed(1)} ms)`,
+        `  ${CPU}x: frames of 4+ periods`,
+        `${l.over50} of ${l.frames} (worst ${l.worst.toFixed(1)} ms); 1x: ${u.over50} of ${u.frames}`,
         'none',
         l.over50 === 0,
       )
       row(
-        '  frames over 16.7 ms',
-        `${l.over16} (${pct(l.over16)}; raw intervals over 16.7 ms: ${l.strictOver16})`,
-        '≤ 1 %',
-        l.over16 <= l.frames / 100,
+        `  ${CPU}x: frames of 2+ periods`,
+        `${l.over16} (${pct(l.over16)}); 1x: ${u.over16} (${((100 * u.over16) / u.frames).toFixed(2)} %)`,
+        '≤ 5 %',
+        l.over16 <= l.frames / 20,
       )
     } catch (err) {
       row('ledger scroll', `failed: ${err instanceof Error ? err.message.split('\n')[0] : err}`, '', false)
@@ -205,6 +385,56 @@ async function main() {
       row('  /wallet_new p99', `${w.p99} ms`, '< 20 ms', w.p99 < 20)
       row('/login (scrypt)', `${lg.rps} req/s, p99 ${lg.p99} ms`, '', null)
     } else row('server benchmark', 'failed', '', false)
+  }
+
+  // 8. A crowd of members against the built server (or the one named).
+  if (!skip.has('crowd')) {
+    const external = flag('crowd-url', null)
+    log(
+      `\nCrowd: ${CROWD_MEMBERS} members for ${CROWD_SECONDS} s against ${external ?? 'the built server'} ...`,
+    )
+    const target = external
+      ? { url: external, membersFile: flag('crowd-logins', ''), pid: undefined, stop: async () => {} }
+      : await startCrowdServer({ root, members: CROWD_MEMBERS })
+    try {
+      const c = await runCrowd({
+        url: target.url,
+        membersFile: target.membersFile,
+        members: CROWD_MEMBERS,
+        seconds: CROWD_SECONDS,
+        thinkMs: CROWD_THINK,
+        pid: target.pid,
+        log,
+      })
+      results.crowd = c
+      row(
+        `crowd: ${CROWD_MEMBERS} members, ${CROWD_SECONDS} s`,
+        `${c.requests} requests (${c.rps.toFixed(0)}/s), median ${c.median.toFixed(1)} ms, p99 ${c.p99.toFixed(0)} ms`,
+        'p99 ≤ 50 ms',
+        c.p99 <= 50,
+      )
+      row(
+        '  errors',
+        `${c.errors}${c.errors ? ': ' + Object.keys(c.errorKinds).slice(0, 3).join('; ') : ''}`,
+        '0',
+        c.errors === 0,
+      )
+      if (c.rss.length > 2) {
+        const mb = (x) => (x / 1e6).toFixed(0)
+        // Caches fill during the first minute or two; flat means no growth over the second half.
+        const mid = c.rss[Math.floor(c.rss.length / 2)]
+        const last = c.rss[c.rss.length - 1]
+        const peak = Math.max(...c.rss.map((x) => x.rss))
+        row(
+          '  server RSS',
+          `${mb(c.rss[0].rss)} MB idle, ${mb(mid.rss)} MB at ${mid.t.toFixed(0)} s, ${mb(last.rss)} MB at the end, peak ${mb(peak)} MB`,
+          'flat (2nd half ≤ +10 %)',
+          last.rss <= mid.rss * 1.1,
+        )
+      }
+    } finally {
+      await target.stop()
+    }
   }
 
   fs.writeFileSync(path.join(out, 'results.json'), JSON.stringify(results, null, 2))

@@ -17,8 +17,11 @@ vi.mock('./features/bottom_navigation_bar/presentation/viewers/pdf_view_screen',
 vi.mock('./features/bottom_navigation_bar/presentation/viewers/asset_pdf_viewer', offline)
 vi.mock('./features/bottom_navigation_bar/presentation/viewers/image_viewer', offline)
 
-// In the app the signed-in area arrives with the shell, before any of its screens opens.
-await import('./signed_in_screens')
+// In the app the signed-in area and its holders arrive with the shell, before any of its screens opens.
+await Promise.all([
+  import('./signed_in_screens'),
+  import('./cubits/registry').then((m) => m.loadHomeHolders()),
+])
 
 const shell = { native: false, onBackButton: () => () => {}, exitApp: () => {} }
 

@@ -67,6 +67,12 @@ export const routes = defineRoutes({
       'AboutUsScreen',
       'TermsConditionsScreen',
       'PrivacyPolicyScreen',
+      // Scripts of their own, but a tap away: the home tab's Swap, the wallet tab's Withdrawal and the
+      // account menu's Kestrix and agreement preview (its PNG capture still loads only when saving).
+      'SwapScreen',
+      'WithdrawalScreen',
+      'KestrixDashboard',
+      'AgreementPreviewScreen',
     ],
   }),
   WalletNewScreen: lazyScreen(() => signedIn().then((m) => m.WalletNewScreen)),
@@ -88,8 +94,11 @@ export const routes = defineRoutes({
   TermsConditionsScreen: lazyScreen(() => cms().then((m) => m.TermsConditionsScreen)),
   PrivacyPolicyScreen: lazyScreen(() => cms().then((m) => m.PrivacyPolicyScreen)),
 
-  // Fetched only when opened: large, or rarely visited.
-  KestrixDashboard: lazyScreen(() => signedIn().then((m) => m.onDemand.KestrixDashboard())),
+  // Scripts of their own: large, or rarely visited; the likeliest are fetched ahead (above).
+  // The dashboard's own buttons lead to the wheel and the withdrawal.
+  KestrixDashboard: lazyScreen(() => signedIn().then((m) => m.onDemand.KestrixDashboard()), {
+    ahead: ['SpinToWinScreen', 'WithdrawalScreen'],
+  }),
   SpinToWinScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.SpinToWinScreen())),
   SwapScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.SwapScreen())),
   WithdrawalScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.WithdrawalScreen())),

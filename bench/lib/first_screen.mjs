@@ -4,6 +4,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium.mjs'
+import { throttleCpu } from './throttle.mjs'
 
 const LOGIN_HEADING = 'Welcome Back!'
 
@@ -30,13 +31,15 @@ function watchForLogin(heading) {
 
 /**
  * Opens the built app in Chromium at 390x844 and records everything it loads until the login screen is
- * shown: each script and style sheet with its size, the version check's timing and the logo's paint.
+ * shown: each script and style sheet with its size, the version check's timing and the logo's paint, with
+ * the CPU slowed down `cpuRate` times.
  */
-export async function measureFirstScreen({ url, appDir }) {
+export async function measureFirstScreen({ url, appDir, cpuRate = 1 }) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
     const page = await context.newPage()
+    await throttleCpu(context, page, cpuRate)
     await page.addInitScript(watchForLogin, LOGIN_HEADING)
     await page.goto(url + '/')
     await page.getByRole('heading', { name: LOGIN_HEADING }).waitFor({ state: 'visible', timeout: 30_000 })

@@ -1,6 +1,8 @@
 /* global document, requestAnimationFrame, getComputedStyle */
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium.mjs'
+import { openSignedIn } from './member_page.mjs'
+import { PHONE_CPU_RATE, throttleCpu } from './throttle.mjs'
 
 // Runs in the page: the element the wallet list scrolls in (the tallest scrollable one in the Wallet tab).
 function findScroller() {
@@ -42,39 +44,35 @@ function scrollAndTime({ from, step, ms }) {
   })
 }
 
+function frameFigures(frames) {
+  const over = (ms) => frames.filter((f) => f > ms).length
+  return {
+    frames: frames.length,
+    worst: Math.max(...frames),
+    // Intervals come in whole display periods (16.7 ms, measured 16.6 to 16.8): a frame whose work took
+    // over 16.7 ms shows as two periods or more, one over 50 ms as four or more.
+    over16: over(25),
+    over50: over(58),
+    strictOver16: over(16.7),
+    // Intervals in 1 ms steps up to 60 ms, the rest in the last one.
+    histogram: frames.reduce((h, f) => {
+      const bin = Math.min(60, Math.floor(f))
+      h[bin] = (h[bin] ?? 0) + 1
+      return h
+    }, {}),
+  }
+}
+
 /**
  * Logs the seeded member in (stored login and passcode), opens the Wallet tab, loads every page of its
- * long ledger by scrolling to the end, then scrolls the full list and times each frame.
+ * long ledger by scrolling to the end, then scrolls the full list and times each frame, once on this
+ * machine's CPU and once slowed down to a phone's (the figures at the top level are the slowed ones).
  */
 export async function scrollLedger(server, { log = () => {} } = {}) {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 })
-    await context.addInitScript((s) => {
-      localStorage.setItem('orvella.prefs.user_id', s.userId)
-      localStorage.setItem('orvella.credentials.user_token', s.user_token)
-      localStorage.setItem('orvella.credentials.access_token', s.access_token)
-      localStorage.setItem('orvella.credentials.refresh_token', s.refresh_token)
-    }, server)
-    const page = await context.newPage()
-    await page.goto(server.url + '/')
-    for (const [i, digit] of [...server.passcode].entries()) {
-      await page.getByLabel(`Passcode digit ${i + 1}`).fill(digit)
-    }
-    await page.getByRole('button', { name: 'Verify' }).click()
-    // The home tab greets a member once a run with a popup; close it to reach the tabs.
-    const popup = page.getByRole('dialog')
-    if (
-      await popup.waitFor({ timeout: 8000 }).then(
-        () => true,
-        () => false,
-      )
-    ) {
-      await page.keyboard.press('Escape')
-      await popup
-        .waitFor({ state: 'hidden', timeout: 5000 })
-        .catch(() => popup.getByRole('button').first().click())
-    }
+    // Loading the pages is not timed frame by frame: it runs on this machine's CPU.
+    const { context, page, cdp } = await openSignedIn(browser, server)
     // The list's pages as the server hands them out.
     let pages = { current: 0, total: 1 }
     let pageArrived = () => {}
@@ -113,31 +111,26 @@ export async function scrollLedger(server, { log = () => {} } = {}) {
     const loadSeconds = (Date.now() - started) / 1000
     const rendered = await page.evaluate(() => document.querySelector('[data-bench-scroller]').scrollHeight)
 
-    await page.waitForTimeout(500)
-    const frames = [
-      ...(await page.evaluate(scrollAndTime, { from: 0, step: 100, ms: 8000 })),
-      ...(await page.evaluate(scrollAndTime, { from: 0.5, step: 100, ms: 4000 })),
-      ...(await page.evaluate(scrollAndTime, { from: 0.97, step: 100, ms: 3000 })),
-    ]
+    // The same scroll on this machine's CPU and slowed down to a phone's.
+    const scrolls = {}
+    for (const rate of [1, PHONE_CPU_RATE]) {
+      await throttleCpu(context, page, rate, cdp)
+      await page.waitForTimeout(500)
+      const frames = [
+        ...(await page.evaluate(scrollAndTime, { from: 0, step: 100, ms: 8000 })),
+        ...(await page.evaluate(scrollAndTime, { from: 0.5, step: 100, ms: 4000 })),
+        ...(await page.evaluate(scrollAndTime, { from: 0.97, step: 100, ms: 3000 })),
+      ]
+      scrolls[rate] = frameFigures(frames)
+    }
     await context.close()
-    const over = (ms) => frames.filter((f) => f > ms).length
     return {
       rows: server.rows,
       loadSeconds,
       listHeight: rendered,
-      frames: frames.length,
-      worst: Math.max(...frames),
-      // Intervals come in whole display periods (16.7 ms, measured 16.6 to 16.8): a frame whose work took
-      // over 16.7 ms shows as two periods or more, one over 50 ms as four or more.
-      over16: over(25),
-      over50: over(58),
-      strictOver16: over(16.7),
-      // Intervals in 1 ms steps up to 60 ms, the rest in the last one.
-      histogram: frames.reduce((h, f) => {
-        const bin = Math.min(60, Math.floor(f))
-        h[bin] = (h[bin] ?? 0) + 1
-        return h
-      }, {}),
+      cpuRate: PHONE_CPU_RATE,
+      ...scrolls[PHONE_CPU_RATE],
+      unthrottled: scrolls[1],
     }
   } finally {
     await browser.close()

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import net from 'node:net'
 import os from 'node:os'
@@ -44,6 +44,7 @@ async function startChild(command, args, { cwd, env, ready, what }) {
   child.removeAllListeners('exit')
   return {
     value,
+    pid: child.pid,
     stop: async () => {
       if (child.exitCode !== null) return
       const exited = new Promise((r) => child.once('exit', r))
@@ -99,4 +100,47 @@ export async function startLedgerServer({ root, staticDir, rows }) {
     },
   )
   return { ...child.value, stop: child.stop }
+}
+
+/**
+ * The built server (server/dist, as `npm start` runs it) in demo mode on a data folder that
+ * server/bench/crowd_seed.ts has filled with `members` members with money and logins; the logins are in
+ * `membersFile`. Build the server first (`npm run build -w server`).
+ */
+export async function startCrowdServer({ root, members }) {
+  const port = await freePort()
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-crowd-'))
+  const membersFile = path.join(dataDir, 'crowd_logins.json')
+  const seeded = spawnSync(process.execPath, ['--import', 'tsx', path.join('bench', 'crowd_seed.ts')], {
+    cwd: path.join(root, 'server'),
+    env: {
+      ...process.env,
+      ORVELLA_DATA_DIR: dataDir,
+      CROWD_FILE: membersFile,
+      CROWD_MEMBERS: String(members),
+    },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  })
+  if (seeded.status !== 0) throw new Error('seeding the crowd failed')
+  const child = await startChild(process.execPath, [path.join('dist', 'server.js'), '--demo'], {
+    cwd: path.join(root, 'server'),
+    what: 'the built server',
+    env: {
+      ORVELLA_PORT: String(port),
+      ORVELLA_HOST: '127.0.0.1',
+      ORVELLA_DATA_DIR: dataDir,
+      ORVELLA_LOG_LEVEL: 'warn',
+      ORVELLA_LOG: 'off',
+    },
+    ready: (out) => (out.includes('listening on') ? true : undefined),
+  })
+  return {
+    url: `http://127.0.0.1:${port}/api`,
+    pid: child.pid,
+    membersFile,
+    stop: async () => {
+      await child.stop()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
 }

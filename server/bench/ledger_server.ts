@@ -19,13 +19,14 @@ async function main(): Promise<void> {
   if (!staticDir) throw new Error('ORVELLA_STATIC_DIR must name the built app')
   const rows = Number(process.env.LEDGER_ROWS ?? 10_000)
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvella-ledger-bench-'))
-  const config = {
-    ...loadConfig({ ORVELLA_MODE: 'test' }, []),
+  // Assigned onto the loaded settings rather than copied: a copy would fix the picture links to port 8080
+  // instead of the address each request came in at.
+  const config = Object.assign(loadConfig({ ORVELLA_MODE: 'test' }, []), {
     mode: 'demo' as const,
     dataDir,
     staticDir,
     logLevel: 'silent',
-  }
+  })
   const { app, ctx } = await buildApp(config)
   const { demo } = await seedDemo(ctx)
   await seedLongLedger(ctx, demo, rows)

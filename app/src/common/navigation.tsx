@@ -45,12 +45,12 @@ export interface SheetOptions extends OverlayOptions {
 
 /**
  * A screen the navigator opens by name: its component, which may suspend while its code is fetched, and
- * the screens to fetch ahead as soon as it opens (where the member is likely to go next).
+ * the screens to fetch ahead once its own code is in (where the member is likely to go next).
  */
 export interface ScreenRoute<P = never, A extends string = string> {
   readonly Screen: ComponentType<P>
-  /** Starts fetching the screen's code; does nothing once it is there. */
-  readonly preload: () => void
+  /** Starts fetching the screen's code (nothing once it is there); settles, never rejects, when it is done. */
+  readonly preload: () => Promise<void>
   readonly ahead: readonly A[]
 }
 
@@ -200,12 +200,14 @@ export class NavigationStore implements Navigator {
   }
 
   // Every screen opened by name is drawn the same way: its loading view while its code arrives (a lazily
-  // loaded route shows its own failure view with "Retry"); the screens it leads to are fetched meanwhile.
+  // loaded route shows its own failure view with "Retry"); the screens it leads to are fetched after it.
   #draw(name: string, props: unknown, loading: ReactNode = <ScreenLoading />): ReactNode {
     const route = Object.hasOwn(this.#routes, name) ? this.#routes[name] : undefined
     if (!route) throw new Error(`No screen is named ${name}`)
-    route.preload()
-    for (const next of route.ahead) this.#routes[next]?.preload()
+    // The screens ahead are fetched once this one's own code is in, so they do not take its bandwidth.
+    void route.preload().then(() => {
+      for (const next of route.ahead) void this.#routes[next]?.preload()
+    })
     const Screen = route.Screen as ComponentType<object>
     return (
       <Suspense fallback={loading}>

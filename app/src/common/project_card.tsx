@@ -1,19 +1,27 @@
 import type { ProjectData } from '../models/projects_list_response'
-import './project_card.css'
+import styles from './project_card.module.css'
 
-/** A project's picture with its name, price as sent and place over a dark gradient. */
-export function _buildProjectCard(project: ProjectData, onOpen: () => void, className = 'pj-card') {
+/**
+ * A project's picture with its name, price as sent and place over a dark gradient. `className` is added to the
+ * card's own, for a screen that changes its frame.
+ */
+export function _buildProjectCard(project: ProjectData, onOpen: () => void, className?: string) {
   return (
-    <button type="button" className={className} onClick={onOpen} aria-label={project.title}>
-      <img className="pj-card-image" src={project.image} alt="" loading="lazy" draggable={false} />
-      <span className="pj-card-shade" aria-hidden="true" />
-      <span className="pj-card-text">
-        <span className="pj-card-title">
+    <button
+      type="button"
+      className={className ? `${styles.card} ${className}` : styles.card}
+      onClick={onOpen}
+      aria-label={project.title}
+    >
+      <img className={styles.image} src={project.image} alt="" loading="lazy" draggable={false} />
+      <span className={styles.shade} aria-hidden="true" />
+      <span className={styles.text}>
+        <span className={styles.title}>
           {project.title}
           <br />
           {`₹${project.price}/-`}
         </span>
-        <span className="pj-card-location">{project.location}</span>
+        <span className={styles.location}>{project.location}</span>
       </span>
     </button>
   )

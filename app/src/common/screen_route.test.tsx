@@ -94,7 +94,7 @@ describe('screens opened by name', () => {
     return () => store as unknown as LooseNavigator & NavigationStore
   }
 
-  it('draws the loading view until the code arrives, then the screen with its props; fetches ahead where it leads', async () => {
+  it('draws the loading view until the code arrives, then the screen with its props; fetches ahead where it leads once it is in', async () => {
     let arrive!: (screen: typeof Greeting) => void
     const loadGreeting = vi.fn(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)))
     const loadNext = vi.fn(async () => () => <h1>Next</h1>)
@@ -106,8 +106,10 @@ describe('screens opened by name', () => {
 
     act(() => store().push('Greeting', { name: 'Asha' }))
     expect(await screen.findByRole('progressbar', { name: 'Opening' })).toBeInTheDocument()
-    expect(loadNext).toHaveBeenCalledTimes(1)
+    // Not before the opened screen's own code is in: it would share its bandwidth.
+    expect(loadNext).not.toHaveBeenCalled()
     await act(async () => arrive(Greeting))
+    expect(loadNext).toHaveBeenCalledTimes(1)
     expect(await screen.findByRole('heading', { name: 'Hello Asha' })).toBeInTheDocument()
     expect(screen.queryByRole('progressbar', { name: 'Opening' })).not.toBeInTheDocument()
     // The screen below stays mounted, hidden.

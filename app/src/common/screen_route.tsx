@@ -7,7 +7,7 @@ import styles from './screen_route.module.css'
 export const SCREEN_LOAD_FAILURE_TEXT = 'Could not open this screen. Check your connection and try again.'
 
 export interface RouteOptions<A extends string> {
-  /** Screens fetched as soon as this one opens, where the member is likely to go next. */
+  /** Screens fetched once this one's code is in, where the member is likely to go next. */
   ahead?: readonly A[]
 }
 
@@ -16,7 +16,7 @@ export function eagerScreen<P extends object, const A extends string = never>(
   Screen: ComponentType<P>,
   options: RouteOptions<A> = {},
 ): ScreenRoute<P, NoInfer<A>> {
-  return { Screen, preload: () => {}, ahead: options.ahead ?? [] }
+  return { Screen, preload: () => Promise.resolve(), ahead: options.ahead ?? [] }
 }
 
 /**
@@ -57,7 +57,15 @@ export function lazyScreen<P extends object, const A extends string = never>(
     const [Found] = useState(() => loaded)
     return Found ? <Found {...props} /> : <Lazy {...props} />
   }
-  return { Screen, preload: () => void fetchScreen().catch(() => {}), ahead: options.ahead ?? [] }
+  return {
+    Screen,
+    preload: () =>
+      fetchScreen().then(
+        () => {},
+        () => {},
+      ),
+    ahead: options.ahead ?? [],
+  }
 }
 
 /**

@@ -1,30 +1,15 @@
-import { ArrowLeft } from 'lucide-react'
-import './title_bar.css'
 import type { ReactNode } from 'react'
+import { TitleBar as FrameTitleBar } from '../ui/screen_frame'
 
-/** The title bar of the projects, plots and viewer screens: an optional back arrow, the title, optional actions. */
+/** The document viewers' title bar: the screen frame's bar in its compact cut. */
 export function TitleBar({
   title,
-  centred = false,
   onBack,
   actions,
 }: {
   title: string
-  centred?: boolean
   onBack?: () => void
   actions?: ReactNode
 }) {
-  return (
-    <header className={centred ? 'pj-titlebar pj-titlebar-centred' : 'pj-titlebar'}>
-      <div className="pj-titlebar-side">
-        {onBack && (
-          <button type="button" className="icon-button" aria-label="Back" onClick={onBack}>
-            <ArrowLeft size={22} aria-hidden />
-          </button>
-        )}
-      </div>
-      <h1 className="pj-title">{title}</h1>
-      <div className="pj-titlebar-side pj-titlebar-actions">{actions}</div>
-    </header>
-  )
+  return <FrameTitleBar title={title} onBack={onBack} actions={actions} variant="compact" />
 }

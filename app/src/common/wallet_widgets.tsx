@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { ArrowLeft } from 'lucide-react'
 import { Spinner } from '../ui/spinner'
 import { DialogTitle } from './overlay_views'
 import styles from './wallet_widgets.module.css'
@@ -50,37 +49,6 @@ export const errorTextStyle: CSSProperties = {
 
 /** Class names of the shared looks: `panel`, `field`, `fieldError`, `errorText`, `iconButton`. */
 export const walletClasses = styles
-
-export interface TitleBarProps {
-  title: string
-  /** Shown as a back arrow when given. */
-  onBack?: () => void
-  actions?: ReactNode
-  /** The bar's own background, where it differs from the page's. */
-  className?: string
-  /** Content under the title row (tabs). */
-  children?: ReactNode
-}
-
-/** The screen's title bar: optional back arrow, the title, optional actions on the right. */
-export function TitleBar({ title, onBack, actions, className, children }: TitleBarProps) {
-  return (
-    <header className={className ? `${styles.titleBar} ${className}` : styles.titleBar}>
-      <div className={styles.titleRow}>
-        {onBack ? (
-          <button type="button" aria-label="Back" onClick={onBack} className={styles.iconButton}>
-            <ArrowLeft size={22} />
-          </button>
-        ) : (
-          <span className={styles.titleGap} />
-        )}
-        <h1 className={styles.title}>{title}</h1>
-        {actions}
-      </div>
-      {children}
-    </header>
-  )
-}
 
 /** A centred progress circle filling the available space. */
 export function CentredSpinner({ label = 'Loading' }: { label?: string }) {
@@ -162,8 +130,8 @@ export function PrimaryButton({
   )
 }
 
-/** The page frame under a title bar: the dark background filling the viewport height. */
-export function ScreenFrame({ children }: { children: ReactNode }) {
+/** The screen frame's page without its scrolling body: the wallet screens lay out their own under the bar. */
+export function WalletFrame({ children }: { children: ReactNode }) {
   return <div className={styles.frame}>{children}</div>
 }
 

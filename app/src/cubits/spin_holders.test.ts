@@ -33,16 +33,11 @@ const spinLoaders: [string, (r: AuthRespository) => SpinLoader, (c: SpinLoader) 
 ]
 
 describe.each(spinLoaders)('%sCubit', (name, make, load) => {
-  it('emits Loading, asks the server only after 2 seconds, then Success', async () => {
+  it('emits Loading, asks the server at once, then Success', async () => {
     const api = new FakeApiProvider(() => ({ status: 200, data: spinBody }))
     const cubit = make(new AuthRespository(api, memberSession()))
     const seen = recordStates(cubit)
-    const running = load(cubit)
-    expect(seen.map((s) => s.type)).toEqual([`${name}Loading`])
-    await vi.advanceTimersByTimeAsync(1999)
-    expect(api.calls).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
-    await running
+    await load(cubit)
     expect(api.calls).toEqual([
       {
         method: 'POST',
@@ -60,9 +55,7 @@ describe.each(spinLoaders)('%sCubit', (name, make, load) => {
     const cubit = make(
       new AuthRespository(new FakeApiProvider(() => ({ status: 201, data: spinBody })), memberSession()),
     )
-    const running = load(cubit)
-    await vi.advanceTimersByTimeAsync(2000)
-    await running
+    await load(cubit)
     const text = 'Exception: Failed to get spin data'
     expect(cubit.state).toEqual(
       name === 'GetSpinData'
@@ -72,15 +65,58 @@ describe.each(spinLoaders)('%sCubit', (name, make, load) => {
     expect(toasts.map((t) => [t.message, t.kind])).toEqual([[text, 'failure']])
   })
 
-  it('a reset during the wait drops the outcome', async () => {
-    const cubit = make(
-      new AuthRespository(new FakeApiProvider(() => ({ status: 200, data: spinBody })), memberSession()),
-    )
+  it('a reset while the request runs drops the outcome', async () => {
+    const api = new DeferredApi()
+    const cubit = make(new AuthRespository(api, memberSession()))
     const running = load(cubit)
     cubit.setInitialState()
-    await vi.advanceTimersByTimeAsync(2000)
+    api.pending[0].reply({ status: 200, data: spinBody })
     await running
     expect(cubit.state.type).toBe(`${name}Initial`)
+  })
+})
+
+describe('the wheel and the allowance copies', () => {
+  const other = { ...spinBody, data: { ...spinBody.data, win_amount: '5' } }
+
+  it('asked together go out as one request and get the same reply', async () => {
+    const api = new DeferredApi()
+    const repo = new AuthRespository(api, memberSession())
+    const wheel = new GetSpinDataCubit(repo)
+    const allowance = new GetRefetchSpinDataCubit(repo)
+    const both = Promise.all([wheel.getSpinWheelData(), allowance.getRefetchSpinData()])
+    expect(api.pending).toHaveLength(1)
+    api.pending[0].reply({ status: 200, data: spinBody })
+    await both
+    expect(wheel.state).toMatchObject({ type: 'GetSpinDataSuccess' })
+    expect(allowance.state).toMatchObject({ type: 'GetRefetchSpinDataSuccess' })
+    if (wheel.state.type === 'GetSpinDataSuccess' && allowance.state.type === 'GetRefetchSpinDataSuccess')
+      expect(wheel.state.response).toBe(allowance.state.response)
+  })
+
+  it('asked again once the first reply is in, go out again (a spent spin must show)', async () => {
+    const replies = [spinBody, other]
+    const api = new FakeApiProvider(() => ({ status: 200, data: replies.shift() }))
+    const repo = new AuthRespository(api, memberSession())
+    const allowance = new GetRefetchSpinDataCubit(repo)
+    await allowance.getRefetchSpinData()
+    await allowance.getRefetchSpinData()
+    expect(api.calls).toHaveLength(2)
+    expect(allowance.state).toMatchObject({ response: { data: { win_amount: '5' } } })
+  })
+
+  it('a failed request is not handed to the next ask', async () => {
+    const replies = [
+      { status: 500, data: {} },
+      { status: 200, data: spinBody },
+    ]
+    const api = new FakeApiProvider(() => replies.shift()!)
+    const repo = new AuthRespository(api, memberSession())
+    const wheel = new GetSpinDataCubit(repo)
+    await wheel.getSpinWheelData()
+    expect(wheel.state.type).toBe('GetSpinDataFailure')
+    await wheel.getSpinWheelData()
+    expect(wheel.state.type).toBe('GetSpinDataSuccess')
   })
 })
 

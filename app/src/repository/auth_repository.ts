@@ -27,10 +27,14 @@ export interface RegisterForm {
   passcode: string
 }
 
-/** Account, profile, passcode and spin operations (the version check has `VersionCheckRepository`). Keeps no state besides its transport. */
+/**
+ * Account, profile, passcode and spin operations (the version check has `VersionCheckRepository`). Keeps no
+ * state besides its transport and the spin data request under way.
+ */
 export class AuthRespository {
   readonly api: ApiProvider
   readonly session: Session
+  #spinWheel: { login: string; reply: Promise<SpinWheelData> } | null = null
 
   /** The last replies kept on this device, for the screens to fall back on when a load fails. */
   readonly figures: FiguresCache
@@ -154,8 +158,22 @@ export class AuthRespository {
     )
   }
 
+  /**
+   * The spin screen's two holders (the wheel and the allowance) both ask as it opens: a call made while a
+   * request of the same login is under way shares its reply, so one request serves both and they agree.
+   */
   getSpinWheelData(): Promise<SpinWheelData> {
-    return this.#post('/spin_wheel', this.#member(), readSpinWheelData, 'Failed to get spin data')
+    const fields = this.#member()
+    const login = JSON.stringify(fields)
+    if (this.#spinWheel?.login === login) return this.#spinWheel.reply
+    const reply = this.#post('/spin_wheel', fields, readSpinWheelData, 'Failed to get spin data')
+    const asked = { login, reply }
+    this.#spinWheel = asked
+    const done = () => {
+      if (this.#spinWheel === asked) this.#spinWheel = null
+    }
+    reply.then(done, done)
+    return reply
   }
 
   /** `sponsor` is sent, after `win_amount`, only when the caller passes one. */

@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react'
+import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { LogIn } from 'lucide-react'
 import { describe, expect, it, vi } from 'vitest'
 import { AmountText } from './amount_text'
 import { Button } from './button'
+import { ScreenFrame } from './screen_frame'
 import { FailureView } from './status_views'
 
 describe('Button', () => {
@@ -39,6 +40,49 @@ describe('Button', () => {
     expect(onSubmit).not.toHaveBeenCalled()
     await userEvent.click(screen.getByRole('button', { name: 'Send' }))
     expect(onSubmit).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('ScreenFrame', () => {
+  // The centred cuts put the arrow and the actions in side slots of their own; each cut must keep all parts.
+  it.each([
+    ['standard', false],
+    ['standard', true],
+    ['compact', false],
+    ['account', false],
+  ] as const)(
+    '%s bar (centred: %s) holds the arrow, title, actions and tabs; the body is outside it',
+    async (variant, centred) => {
+      const onBack = vi.fn()
+      render(
+        <ScreenFrame
+          title="Withdrawal"
+          variant={variant}
+          centred={centred}
+          onBack={onBack}
+          actions={<button type="button">History</button>}
+          below={<div role="tablist" aria-label="Kinds" />}
+        >
+          <p>Body text</p>
+        </ScreenFrame>,
+      )
+      const bar = screen.getByRole('banner')
+      expect(within(bar).getByRole('heading', { level: 1, name: 'Withdrawal' })).toBeInTheDocument()
+      expect(within(bar).getByRole('button', { name: 'History' })).toBeInTheDocument()
+      expect(within(bar).getByRole('tablist', { name: 'Kinds' })).toBeInTheDocument()
+      expect(within(bar).queryByText('Body text')).not.toBeInTheDocument()
+      await userEvent.click(within(bar).getByRole('button', { name: 'Back' }))
+      expect(onBack).toHaveBeenCalledTimes(1)
+    },
+  )
+
+  it('shows no back arrow without somewhere to go back to', () => {
+    render(
+      <ScreenFrame title="My Account" variant="account">
+        <p>Body text</p>
+      </ScreenFrame>,
+    )
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument()
   })
 })
 

@@ -1,7 +1,6 @@
 import type { SpinWheelData } from '../../models/spin_wheel_data'
 import type { AuthRespository } from '../../repository/auth_repository'
 import { RequestCubit } from '../request_cubit'
-import { spinWait, spinWaitMs } from '../update_spin_cubit/update_spin_cubit'
 
 export type GetRefetchSpinDataState =
   | { type: 'GetRefetchSpinDataInitial' }
@@ -26,10 +25,7 @@ export class GetRefetchSpinDataCubit extends RequestCubit<GetRefetchSpinDataStat
   async getRefetchSpinData(): Promise<void> {
     await this.request(
       { type: 'GetRefetchSpinDataLoading' },
-      async () => {
-        await spinWait(spinWaitMs)
-        return this.repository.getSpinWheelData()
-      },
+      () => this.repository.getSpinWheelData(),
       (response) => ({ type: 'GetRefetchSpinDataSuccess', response }),
       () => ({ type: 'GetRefetchSpinDataFailure' }),
     )

@@ -1,7 +1,7 @@
 import type { AuthRespository } from '../../repository/auth_repository'
 import { RequestCubit } from '../request_cubit'
 
-/** The pause before each spin request, matching the submission's progress bar. */
+/** The pause before the spin's result is submitted: the length of its progress bar. */
 export const spinWaitMs = 2000
 
 export const spinWait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))

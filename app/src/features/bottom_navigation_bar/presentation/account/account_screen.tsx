@@ -37,12 +37,13 @@ import { SharedPreferencesService } from '../../../../services/sharedpref_servic
 import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
 import { referralShareText } from '../../../../common/account_rules'
 import { shareInvitation } from '../../../../common/account_share'
-import { CentredAppBar, Panel } from './account_widgets'
+import { Panel } from './account_widgets'
+import { ScreenFrame } from '../../../../ui/screen_frame'
 import { LastKnownNotice } from '../../../../common/last_known_notice'
 import { ChangePasscodeSheet } from './change_passcode_sheet'
 import { DeviceUnlockRow } from './device_unlock_row'
-import kit from './account_kit.module.css'
 import styles from './account_screen.module.css'
+import { IconButton } from '../../../../ui/icon_button'
 
 const LOGO = '/assets/images/logo.png'
 
@@ -112,14 +113,9 @@ export function MenuItemWidget({ referralCode, onTap }: { referralCode: string; 
         <ChevronRight size={20} color={colors.amber} aria-hidden="true" />
       </button>
       <div className={styles.referralCode}>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Copy referral code"
-          onClick={() => void copy()}
-        >
+        <IconButton aria-label="Copy referral code" onClick={() => void copy()}>
           <Copy size={20} color={colors.amber} aria-hidden="true" />
-        </button>
+        </IconButton>
         <span>{referralCode}</span>
       </div>
     </Panel>
@@ -296,37 +292,34 @@ export function AccountScreen() {
   )
 
   return (
-    <div className={kit.page}>
-      <CentredAppBar title="My Account" />
-      <div className={kit.scroll}>
-        <section className={styles.header} aria-label="Profile">
-          {profileState.type === 'GetProfileLoading' && <ShimmerCustom width="100%" height={200} />}
-          {profile && <_AccountHeader profile={profile} onEdit={() => navigator.push('EditProfileScreen')} />}
-          {kept && (
-            <>
-              <LastKnownNotice
-                what="profile"
-                savedAt={kept.savedAt}
-                onRetry={() => void registry.get('GetProfileCubit').getMyProfile()}
-              />
-              <_AccountHeader profile={kept.response.data} />
-            </>
-          )}
-        </section>
-        {profile && (
-          <MenuItemWidget
-            referralCode={profile.referral_code}
-            onTap={() => void shareInvitation(referralShareText(profile.referral_code))}
-          />
+    <ScreenFrame title="My Account" variant="account">
+      <section className={styles.header} aria-label="Profile">
+        {profileState.type === 'GetProfileLoading' && <ShimmerCustom width="100%" height={200} />}
+        {profile && <_AccountHeader profile={profile} onEdit={() => navigator.push('EditProfileScreen')} />}
+        {kept && (
+          <>
+            <LastKnownNotice
+              what="profile"
+              savedAt={kept.savedAt}
+              onRetry={() => void registry.get('GetProfileCubit').getMyProfile()}
+            />
+            <_AccountHeader profile={kept.response.data} />
+          </>
         )}
-        <Panel className={styles.menu}>
-          <MenuSection title="Home" entries={home}>
-            <DeviceUnlockRow profile={profile} />
-          </MenuSection>
-          <MenuSection title="General" entries={general} />
-        </Panel>
-        <div className={styles.bottomSpace} aria-hidden="true" />
-      </div>
-    </div>
+      </section>
+      {profile && (
+        <MenuItemWidget
+          referralCode={profile.referral_code}
+          onTap={() => void shareInvitation(referralShareText(profile.referral_code))}
+        />
+      )}
+      <Panel className={styles.menu}>
+        <MenuSection title="Home" entries={home}>
+          <DeviceUnlockRow profile={profile} />
+        </MenuSection>
+        <MenuSection title="General" entries={general} />
+      </Panel>
+      <div className={styles.bottomSpace} aria-hidden="true" />
+    </ScreenFrame>
   )
 }

@@ -19,6 +19,7 @@ import { ScreenFrame } from '../../../../ui/screen_frame'
 import { Spinner } from '../../../../ui/spinner'
 import { colorValues } from '../../../../ui/color_values'
 import styles from './agreement_preview_screen.module.css'
+import { IconButton } from '../../../../ui/icon_button'
 
 export interface HeldAgreement {
   purchaserName: string
@@ -189,15 +190,13 @@ export function AgreementPreviewScreen() {
             <Spinner size="sm" tone="amber" label="Saving agreement" />
           </span>
         ) : (
-          <button
-            type="button"
-            className="icon-button"
+          <IconButton
             aria-label="Download to Downloads"
             title="Download to Downloads"
             onClick={() => void _downloadAgreementImage()}
           >
             <Download size={22} aria-hidden />
-          </button>
+          </IconButton>
         )
       }
     >

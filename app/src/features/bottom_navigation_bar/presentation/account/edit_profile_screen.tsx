@@ -1,10 +1,9 @@
 import { useNavigator } from '../../../../common/navigation'
 import { Spinner } from '../../../../ui/spinner'
-import { CentredAppBar } from './account_widgets'
+import { ScreenFrame } from '../../../../ui/screen_frame'
 import { EditProfileForm } from './edit_profile_parts'
 import { PhotoSourceSheet } from './photo_source_sheet'
 import { useEditProfileForm } from './use_edit_profile_form'
-import kit from './account_kit.module.css'
 import styles from './edit_profile_screen.module.css'
 
 export { editProfileErrors } from './use_edit_profile_form'
@@ -41,9 +40,15 @@ export function EditProfileScreen() {
   }
 
   return (
-    <div className={`${kit.page} ${styles.page}`}>
-      <CentredAppBar title="Edit Profile" tone="blue" onBack={() => navigator.pop()} />
-      <div className={styles.body}>{body}</div>
-    </div>
+    <ScreenFrame
+      title="Edit Profile"
+      variant="account"
+      tone="blue"
+      onBack={() => navigator.pop()}
+      className={styles.page}
+      bodyClassName={styles.body}
+    >
+      {body}
+    </ScreenFrame>
   )
 }

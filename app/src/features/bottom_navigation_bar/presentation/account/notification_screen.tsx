@@ -5,7 +5,7 @@ import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
 import { ShimmerCustom } from '../../../../common/shimmers'
-import { CentredAppBar } from './account_widgets'
+import { ScreenFrame } from '../../../../ui/screen_frame'
 import { openNoticeTarget } from '../../../../common/notice_targets'
 import { readNoticeTarget } from '../../../../helpers/notice_target'
 import { unreadCountOf, type Datum } from '../../../../models/notifications_list_response'
@@ -100,18 +100,15 @@ export function NotificationScreen() {
   }
 
   return (
-    <div className={kit.page}>
-      <CentredAppBar title="Notifications" onBack={() => navigator.pop()} />
-      <div className={kit.fill}>
-        {/* The indicator closes at once; the list redraws through its loading state. */}
-        <PullToRefresh
-          onRefresh={() => void cubit.getNotificationsList()}
-          aria-label="Notifications"
-          className={styles.refresh}
-        >
-          {body}
-        </PullToRefresh>
-      </div>
-    </div>
+    <ScreenFrame title="Notifications" variant="account" onBack={() => navigator.pop()}>
+      {/* The indicator closes at once; the list redraws through its loading state. */}
+      <PullToRefresh
+        onRefresh={() => void cubit.getNotificationsList()}
+        aria-label="Notifications"
+        className={styles.refresh}
+      >
+        {body}
+      </PullToRefresh>
+    </ScreenFrame>
   )
 }

@@ -16,8 +16,7 @@ import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { ShimmerCustom } from '../../../../common/shimmers'
 import { showAmberToast } from '../../../../services/toast_service'
 import { nameInitial } from '../../../../common/account_rules'
-import { CentredAppBar } from './account_widgets'
-import kit from './account_kit.module.css'
+import { ScreenFrame } from '../../../../ui/screen_frame'
 import styles from './referral_levels.module.css'
 
 // "My Referrals" and "My Team" are one design over two pairs of holders; each screen maps its holders'
@@ -170,14 +169,11 @@ export function ReferralLevelsScreen({
   }
 
   return (
-    <div className={kit.page}>
-      <CentredAppBar title={title} onBack={() => navigator.pop()} />
-      <div className={kit.fill}>
-        {/* The pull works on an empty body too, so a failed load can be asked again. */}
-        <PullToRefresh onRefresh={() => load()} aria-label={title}>
-          {body}
-        </PullToRefresh>
-      </div>
-    </div>
+    <ScreenFrame title={title} variant="account" onBack={() => navigator.pop()}>
+      {/* The pull works on an empty body too, so a failed load can be asked again. */}
+      <PullToRefresh onRefresh={() => load()} aria-label={title}>
+        {body}
+      </PullToRefresh>
+    </ScreenFrame>
   )
 }

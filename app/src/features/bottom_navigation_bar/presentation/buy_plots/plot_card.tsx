@@ -4,10 +4,15 @@ import type { PlotDetail } from '../../../../models/projects_list_response'
 import { PlotFacts } from './plot_facts'
 import { plotOffer } from './plot_rules'
 import { showAgreementDialog, showRegisterDialog } from './plot_sheets'
+import styles from './plot_card.module.css'
 
 function _buildStatusButton(label: string, tone: 'amber' | 'green', onTap: () => void) {
   return (
-    <button type="button" className={`plot-status plot-status-${tone}`} onClick={onTap}>
+    <button
+      type="button"
+      className={`${styles.status} ${tone === 'amber' ? styles.statusAmber : styles.statusGreen}`}
+      onClick={onTap}
+    >
       {label}
     </button>
   )
@@ -21,21 +26,19 @@ export function PlotCard({ plot }: { plot: PlotDetail }) {
   const context = { navigator, registry }
 
   return (
-    <article className="plot-card" aria-label={`Plot ${plot.plot_no}`}>
-      <div className="plot-no">
-        <span className="plot-no-caption">Plot No</span>
-        <span className="plot-no-number">{plot.plot_no}</span>
+    <article className={styles.card} aria-label={`Plot ${plot.plot_no}`}>
+      <div className={styles.numberColumn}>
+        <span className={styles.numberCaption}>Plot No</span>
+        <span className={styles.number}>{plot.plot_no}</span>
       </div>
-      <PlotFacts plot={plot} className="plot-card-facts" />
-      <div className="plot-actions">
+      <PlotFacts plot={plot} className={styles.facts} />
+      <div className={styles.actions}>
         {offer.agreement &&
           _buildStatusButton('Agreement', 'amber', () => void showAgreementDialog(context, plot))}
-        {offer.agreement && offer.registration && <span className="plot-actions-gap" />}
+        {offer.agreement && offer.registration && <span className={styles.actionsGap} />}
         {offer.registration &&
           _buildStatusButton('Registration', 'green', () => void showRegisterDialog(context, plot))}
-        {offer.sold && (
-          <img className="plot-sold" src="/assets/images/sold.svg" alt="Sold" width={72} height={40} />
-        )}
+        {offer.sold && <img src="/assets/images/sold.svg" alt="Sold" width={72} height={40} />}
       </div>
     </article>
   )

@@ -23,15 +23,15 @@ import {
 import { SponsorField } from '../../../../common/sponsor_field'
 import { Spinner } from '../../../../ui/spinner'
 import { PlotFacts } from './plot_facts'
-import './plot_sheets.css'
+import styles from './plot_sheets.module.css'
 
 type Wallet = ReturnType<typeof useInrBalance>
 
 function _buildInrWalletBalanceSection(wallet: Wallet): ReactNode {
   return (
-    <div className="ps-balance">
-      <span className="ps-balance-label">INR Wallet Balance</span>
-      <InrBalanceFigure wallet={wallet} className="ps-balance-amount" />
+    <div className={styles.balance}>
+      <span className={styles.balanceLabel}>INR Wallet Balance</span>
+      <InrBalanceFigure wallet={wallet} className={styles.balanceAmount} />
     </div>
   )
 }
@@ -48,7 +48,7 @@ function ProceedButton({
   return (
     <button
       type="button"
-      className="ps-proceed"
+      className={styles.proceed}
       disabled={!enabled}
       aria-busy={running || undefined}
       onClick={() => {
@@ -86,23 +86,23 @@ function SheetTop({
 }) {
   return (
     <>
-      <button type="button" className="ps-close" aria-label="Close" onClick={onClose}>
+      <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
         <X size={22} strokeWidth={2.6} aria-hidden />
       </button>
-      <DialogTitle className="ps-title">{title}</DialogTitle>
-      <div className="ps-plot">
-        <div className="ps-plot-no">
-          <span className="ps-plot-caption">Plot No</span>
-          <span className="ps-plot-number">{plot.plot_no}</span>
+      <DialogTitle className={styles.title}>{title}</DialogTitle>
+      <div className={styles.plot}>
+        <div className={styles.plotNo}>
+          <span className={styles.plotCaption}>Plot No</span>
+          <span className={styles.plotNumber}>{plot.plot_no}</span>
         </div>
-        <PlotFacts plot={plot} className="ps-facts" />
+        <PlotFacts plot={plot} className={styles.facts} />
       </div>
-      <hr className="ps-divider" />
-      <div className="ps-amount-box">
+      <hr className={styles.divider} />
+      <div className={styles.amountBox}>
         <Banknote size={26} aria-hidden />
-        <div className="ps-amount-text">
-          <span className="ps-amount-caption">{amountCaption}</span>
-          <span className="ps-amount">{amountLine(amount)}</span>
+        <div className={styles.amountText}>
+          <span className={styles.amountCaption}>{amountCaption}</span>
+          <span className={styles.amount}>{amountLine(amount)}</span>
         </div>
       </div>
     </>
@@ -127,10 +127,10 @@ function TotalAndButton({
   return (
     <>
       {children}
-      <span className="ps-total-caption">Total Amount</span>
-      <span className="ps-total">{amountLine(amount)}</span>
+      <span className={styles.totalCaption}>Total Amount</span>
+      <span className={styles.total}>{amountLine(amount)}</span>
       {wallet.loaded && _parseAmount(amount) > wallet.balance && (
-        <p className="ps-insufficient">Insufficient INR wallet balance</p>
+        <p className={styles.insufficient}>Insufficient INR wallet balance</p>
       )}
       <ProceedButton enabled={enabled} running={running} onPress={onPress} />
     </>
@@ -159,8 +159,8 @@ const _PlotRegistrationSheet = function PlotRegistrationSheet({
   })
 
   return (
-    <div className="ps-sheet">
-      <div className="ps-scroll">
+    <div className={styles.sheet}>
+      <div className={styles.scroll}>
         <SheetTop
           title="Registration"
           plot={plot}
@@ -185,12 +185,12 @@ function PlotSponsorLine() {
   const state = useCubitState(useCubit('SponsorCheckCubit'))
   switch (state.type) {
     case 'SponsorCheckFailure':
-      return <p className="ps-sponsor-line ps-sponsor-failure">{state.message}</p>
+      return <p className={`${styles.sponsorLine} ${styles.sponsorFailure}`}>{state.message}</p>
     case 'SponsorCheckSuccess':
       return (
-        <div className="ps-sponsor-line ps-sponsor-ok">
+        <div className={`${styles.sponsorLine} ${styles.sponsorOk}`}>
           <span>{`Sponsor Name: ${state.response.data.name}`}</span>
-          <span className="ps-sponsor-valid">
+          <span className={styles.sponsorValid}>
             <CircleCheck size={14} aria-hidden />
             <span>Sponsor Valid</span>
           </span>
@@ -198,13 +198,13 @@ function PlotSponsorLine() {
       )
     case 'SponsorCheckLoading':
       return (
-        <p className="ps-sponsor-line ps-sponsor-wait">
+        <p className={`${styles.sponsorLine} ${styles.sponsorWait}`}>
           <Spinner size="sm" tone="current" label="Validating Sponsor Number" />
           <span>Validating Sponsor Number</span>
         </p>
       )
     default:
-      return <div className="ps-sponsor-space" />
+      return <div className={styles.sponsorSpace} />
   }
 }
 
@@ -244,8 +244,8 @@ const _PlotAgreementSheet = function PlotAgreementSheet({
   }
 
   return (
-    <div className="ps-sheet">
-      <div className="ps-scroll">
+    <div className={styles.sheet}>
+      <div className={styles.scroll}>
         <SheetTop
           title="Agreement"
           plot={plot}
@@ -254,7 +254,7 @@ const _PlotAgreementSheet = function PlotAgreementSheet({
           onClose={close}
         />
         <form
-          className="ps-form"
+          className={styles.form}
           noValidate
           onSubmit={(e) => {
             e.preventDefault()
@@ -277,9 +277,9 @@ const _PlotAgreementSheet = function PlotAgreementSheet({
           running={running}
           onPress={proceed}
         >
-          {state.type === 'DoAggrementFailure' && <p className="ps-failure">{state.message}</p>}
+          {state.type === 'DoAggrementFailure' && <p className={styles.failure}>{state.message}</p>}
         </TotalAndButton>
-        <div className="ps-bottom-space" />
+        <div className={styles.bottomSpace} />
       </div>
     </div>
   )

@@ -46,7 +46,8 @@ describe('the home registration sheet', () => {
     expect(button('Do Registration')).toBeDisabled()
 
     await act(async () => reply.resolve(wallet('5000')))
-    expect(screen.getByText('₹ 5,000/-', { selector: '.hp-balance-amount' })).toBeInTheDocument()
+    // The figure beside its caption, not the option's or the required amount's "₹ 5,000/-".
+    expect(screen.getByText('INR Wallet Balance').nextElementSibling).toHaveTextContent(/^₹ 5,000\/-$/)
     expect(screen.getByText('Required')).toBeInTheDocument()
     expect(button('Do Registration')).toBeEnabled()
 

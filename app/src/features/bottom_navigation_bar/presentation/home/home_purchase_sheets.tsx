@@ -25,7 +25,7 @@ import {
 import { SponsorField } from '../../../../common/sponsor_field'
 import { SheetBody, SheetFooter } from '../../../../ui/sheet'
 import { Spinner } from '../../../../ui/spinner'
-import './home_purchase_sheets.css'
+import styles from './home_purchase_sheets.module.css'
 
 function PurchaseResultDialog({
   success,
@@ -37,20 +37,20 @@ function PurchaseResultDialog({
   close: () => void
 }) {
   return (
-    <div className="hp-result">
-      <DialogTitle className="hp-result-title">
+    <div className={styles.result}>
+      <DialogTitle className={styles.resultTitle}>
         {success ? (
-          <CircleCheck size={26} className="hp-result-icon-ok" aria-hidden />
+          <CircleCheck size={26} className={styles.resultIconOk} aria-hidden />
         ) : (
-          <CircleExclamationPoint size={26} className="hp-result-icon-failed" aria-hidden />
+          <CircleExclamationPoint size={26} className={styles.resultIconFailed} aria-hidden />
         )}
         <span>{success ? 'Success' : 'Failed'}</span>
       </DialogTitle>
-      <DialogDescription className="hp-result-text">
+      <DialogDescription className={styles.resultText}>
         {message === '' ? 'Something went wrong' : message}
       </DialogDescription>
-      <div className="hp-result-actions">
-        <button type="button" className="hp-result-ok" onClick={() => close()}>
+      <div className={styles.resultActions}>
+        <button type="button" className={styles.resultOk} onClick={() => close()}>
           OK
         </button>
       </div>
@@ -87,9 +87,9 @@ function useResultDialog(cubit: FastCubit, closeSheet: () => void): void {
 
 function SheetHeader({ title, onClose }: { title: string; onClose: () => void }) {
   return (
-    <div className="hp-header">
-      <DialogTitle className="hp-title">{title}</DialogTitle>
-      <button type="button" className="hp-close" aria-label="Close" onClick={onClose}>
+    <div className={styles.header}>
+      <DialogTitle className={styles.title}>{title}</DialogTitle>
+      <button type="button" className={styles.close} aria-label="Close" onClick={onClose}>
         <X size={22} aria-hidden />
       </button>
     </div>
@@ -114,22 +114,22 @@ function _inrBalanceFooter({
 }): ReactNode {
   return (
     <SheetFooter>
-      <div className="hp-footer-row">
-        <Wallet size={22} className="hp-wallet-icon" aria-hidden />
-        <div className="hp-balance">
-          <span className="hp-balance-label">INR Wallet Balance</span>
-          <InrBalanceFigure wallet={wallet} className="hp-balance-amount" />
+      <div className={styles.footerRow}>
+        <Wallet size={22} className={styles.walletIcon} aria-hidden />
+        <div className={styles.balance}>
+          <span className={styles.balanceLabel}>INR Wallet Balance</span>
+          <InrBalanceFigure wallet={wallet} className={styles.balanceAmount} />
         </div>
         {required !== undefined && (
-          <div className="hp-required">
-            <span className="hp-required-label">Required</span>
-            <span className="hp-required-amount">{amountLine(required)}</span>
+          <div className={styles.required}>
+            <span className={styles.requiredLabel}>Required</span>
+            <span className={styles.requiredAmount}>{amountLine(required)}</span>
           </div>
         )}
       </div>
       <button
         type="button"
-        className="hp-buy"
+        className={styles.buy}
         aria-label={label}
         disabled={!enabled}
         aria-busy={running || undefined}
@@ -145,7 +145,9 @@ function _inrBalanceFooter({
 
 function OptionsMessage({ children, failure = false }: { children: ReactNode; failure?: boolean }) {
   return (
-    <p className={failure ? 'hp-options-message hp-options-failure' : 'hp-options-message'}>{children}</p>
+    <p className={failure ? `${styles.optionsMessage} ${styles.optionsFailure}` : styles.optionsMessage}>
+      {children}
+    </p>
   )
 }
 
@@ -160,7 +162,7 @@ function OptionsArea(props: {
   switch (banners.type) {
     case 'BannersLoading':
       return (
-        <div className="hp-options-centre">
+        <div className={styles.optionsCentre}>
           <Spinner size="md" tone="amber" label={`Loading ${kind} options`} />
         </div>
       )
@@ -188,7 +190,7 @@ const _HomeRegistrationSheet = function HomeRegistrationSheet({ close }: { close
 
   const body = (
     <OptionsArea banners={banners} kind="registration" empty={options.length === 0}>
-      <div className="hp-options" role="radiogroup" aria-label="Registration options">
+      <div className={styles.options} role="radiogroup" aria-label="Registration options">
         {options.map((option, i) => {
           const on = chosenId !== undefined && option.id === chosenId
           return (
@@ -197,12 +199,12 @@ const _HomeRegistrationSheet = function HomeRegistrationSheet({ close }: { close
               key={i}
               role="radio"
               aria-checked={on}
-              className={on ? 'hp-option hp-option-on' : 'hp-option'}
+              className={on ? `${styles.option} ${styles.optionOn}` : styles.option}
               onClick={() => setChosenId(option.id)}
             >
-              <span className="hp-option-label">{displayLabel(option)}</span>
-              <span className="hp-option-amount">{amountLine(option.value)}</span>
-              {on && <CircleCheck size={20} className="hp-option-check" aria-hidden />}
+              <span className={styles.optionLabel}>{displayLabel(option)}</span>
+              <span className={styles.optionAmount}>{amountLine(option.value)}</span>
+              {on && <CircleCheck size={20} className={styles.optionCheck} aria-hidden />}
             </button>
           )
         })}
@@ -211,9 +213,9 @@ const _HomeRegistrationSheet = function HomeRegistrationSheet({ close }: { close
   )
 
   return (
-    <SheetBody className="hp-sheet">
+    <SheetBody className={styles.sheet}>
       <SheetHeader title="Registration" onClose={close} />
-      <div className="hp-body">{body}</div>
+      <div className={styles.body}>{body}</div>
       {_inrBalanceFooter({
         wallet,
         required: chosen?.value,
@@ -232,18 +234,22 @@ function SponsorLine() {
   const state = useCubitState(useCubit('SponsorCheckCubit'))
   switch (state.type) {
     case 'SponsorCheckFailure':
-      return <p className="hp-sponsor-line hp-sponsor-failure">{state.message}</p>
+      return <p className={`${styles.sponsorLine} ${styles.sponsorFailure}`}>{state.message}</p>
     case 'SponsorCheckSuccess':
-      return <p className="hp-sponsor-line hp-sponsor-ok">{`Sponsor: ${state.response.data.name}`}</p>
+      return (
+        <p
+          className={`${styles.sponsorLine} ${styles.sponsorOk}`}
+        >{`Sponsor: ${state.response.data.name}`}</p>
+      )
     case 'SponsorCheckLoading':
       return (
-        <p className="hp-sponsor-line hp-sponsor-wait">
+        <p className={`${styles.sponsorLine} ${styles.sponsorWait}`}>
           <Spinner size="sm" tone="amber" label="Validating sponsor" />
           <span>Validating sponsor...</span>
         </p>
       )
     default:
-      return <div className="hp-sponsor-space" />
+      return <div className={styles.sponsorSpace} />
   }
 }
 
@@ -274,7 +280,7 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
 
   const optionsView = (
     <OptionsArea banners={banners} kind="agreement" empty={options.length === 0}>
-      <div className="hp-options" role="radiogroup" aria-label="Agreement options">
+      <div className={styles.options} role="radiogroup" aria-label="Agreement options">
         {options.map((option, i) => {
           const on = active !== undefined && option.value === active.value
           return (
@@ -283,11 +289,17 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
               key={i}
               role="radio"
               aria-checked={on}
-              className={on ? 'hp-option hp-option-wide hp-option-on' : 'hp-option hp-option-wide'}
+              className={
+                on
+                  ? `${styles.option} ${styles.optionWide} ${styles.optionOn}`
+                  : `${styles.option} ${styles.optionWide}`
+              }
               onClick={() => setTapped(option)}
             >
-              <span className="hp-option-caption">Agreement Amount</span>
-              <span className="hp-option-amount hp-option-amount-big">{amountLine(option.value)}</span>
+              <span className={styles.optionCaption}>Agreement Amount</span>
+              <span className={`${styles.optionAmount} ${styles.optionAmountBig}`}>
+                {amountLine(option.value)}
+              </span>
             </button>
           )
         })}
@@ -296,13 +308,13 @@ const _HomeAgreementSheet = function HomeAgreementSheet({ close }: { close: () =
   )
 
   return (
-    <SheetBody className="hp-sheet">
+    <SheetBody className={styles.sheet}>
       <SheetHeader title="Agreement" onClose={close} />
-      <div className="hp-body hp-body-padded">
+      <div className={styles.body}>
         {optionsView}
         <SponsorField
           id="home-agreement-sponsor"
-          className="hp-sponsor"
+          className={styles.sponsor}
           hint="Enter sponsor mobile"
           value={sponsor}
           onChange={onSponsor}

@@ -93,7 +93,7 @@ function HomeProjects({ onOpen }: { onOpen: (index: number) => void }) {
     <div className={styles.projects} role="list" aria-label="Our Projects">
       {state.response.data.map((project, i) => (
         <div className={styles.project} role="listitem" key={`${project.project_id}-${i}`}>
-          {_buildProjectCard(project, () => onOpen(i), `pj-card ${styles.projectCard}`)}
+          {_buildProjectCard(project, () => onOpen(i), styles.projectCard)}
         </div>
       ))}
     </div>

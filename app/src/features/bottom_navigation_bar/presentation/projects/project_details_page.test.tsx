@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { deferred, plot, projects, renderInApp, wallet } from '../home/testing/home_harness'
 import { ProjectDetailsPage } from './project_details_page'
 import { ProjectsListScreen } from './projects_list_screen'
+import styles from './project_details_page.module.css'
 
 describe('the projects tab', () => {
   it('shows only what the holder holds: nothing before a load, placeholders while loading, then the cards', async () => {
@@ -76,12 +77,12 @@ describe('the project page', () => {
   it('keeps the overview expanded for the next project opened, since the choice is app-wide', async () => {
     const app = renderInApp()
     app.push(<ProjectDetailsPage project={project({})} />)
-    expect(screen.getByText('About it')).toHaveClass('pj-overview-clamped')
+    expect(screen.getByText('About it')).toHaveClass(styles.overviewClamped)
     await userEvent.click(screen.getByRole('button', { name: 'See More >' }))
-    expect(screen.getByText('About it')).not.toHaveClass('pj-overview-clamped')
+    expect(screen.getByText('About it')).not.toHaveClass(styles.overviewClamped)
     app.back()
     app.push(<ProjectDetailsPage project={project({ description: 'Another one' })} />)
-    expect(screen.getByText('Another one')).not.toHaveClass('pj-overview-clamped')
+    expect(screen.getByText('Another one')).not.toHaveClass(styles.overviewClamped)
     await userEvent.click(screen.getByRole('button', { name: 'Hide' }))
     expect(screen.getByRole('button', { name: 'See More >' })).toBeInTheDocument()
   })

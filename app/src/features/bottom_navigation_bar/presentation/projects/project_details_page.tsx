@@ -6,14 +6,14 @@ import { formatAmount } from '../../../../helpers/helpers'
 import type { ProjectData } from '../../../../models/projects_list_response'
 import { brochureKind, _sqftRange } from './project_rules'
 import { ScreenFrame } from '../../../../ui/screen_frame'
-import './projects.css'
+import styles from './project_details_page.module.css'
 
 /** The brochure's button by the kind of file it points at; none for anything else. */
 function _buildPdfButton(pdf: string, open: (kind: 'image' | 'pdf') => void) {
   const kind = brochureKind(pdf)
   if (kind === undefined) return null
   return (
-    <button type="button" className="pj-brochure" onClick={() => open(kind)}>
+    <button type="button" className={styles.brochure} onClick={() => open(kind)}>
       {kind === 'image' ? <ImageIcon size={14} aria-hidden /> : <FileText size={14} aria-hidden />}
       <span>{kind === 'image' ? 'View' : 'PDF'}</span>
     </button>
@@ -34,53 +34,53 @@ export function ProjectDetailsPage({ project }: { project: ProjectData }) {
   const _openBuyPlots = () => navigator.push('BuyPlotsScreen', { plots: project.plot_details })
 
   return (
-    <ScreenFrame title="Project Details" onBack={() => navigator.pop()} bodyClassName="pj-details-body">
-      <div className="pj-details-scroll">
-        <div className="pj-cover">
+    <ScreenFrame title="Project Details" onBack={() => navigator.pop()} bodyClassName={styles.detailsBody}>
+      <div className={styles.detailsScroll}>
+        <div className={styles.cover}>
           <button
             type="button"
-            className="pj-cover-button"
+            className={styles.coverButton}
             aria-label="View picture"
             onClick={() => navigator.push('ImageViewer', { url: project.product_image })}
           >
             <img src={project.image} alt="" draggable={false} />
           </button>
-          <button type="button" className="pj-heart" aria-label="Favourite">
+          <button type="button" className={styles.heart} aria-label="Favourite">
             <Heart size={20} aria-hidden />
           </button>
         </div>
-        <section className="pj-info-card">
-          <div className="pj-info-row">
-            <span className="pj-info-title">{project.title.toUpperCase()}</span>
-            <span className="pj-info-tag">{project.project_id}</span>
-            {range !== '' && <span className="pj-info-range">{`- ${range}`}</span>}
+        <section className={styles.infoCard}>
+          <div className={styles.infoRow}>
+            <span className={styles.infoTitle}>{project.title.toUpperCase()}</span>
+            <span className={styles.infoTag}>{project.project_id}</span>
+            {range !== '' && <span className={styles.infoRange}>{`- ${range}`}</span>}
           </div>
-          <div className="pj-info-row pj-info-price-row">
-            <span className="pj-info-price">{`₹ ${formatAmount(project.price)}/-`}</span>
+          <div className={`${styles.infoRow} ${styles.infoPriceRow}`}>
+            <span className={styles.infoPrice}>{`₹ ${formatAmount(project.price)}/-`}</span>
             {_buildPdfButton(project.pdf, openBrochure)}
           </div>
-          <div className="pj-info-row pj-info-location">
+          <div className={`${styles.infoRow} ${styles.infoLocation}`}>
             <MapPin size={16} aria-hidden />
             <span>{project.location}</span>
           </div>
         </section>
-        <section className="pj-info-card">
-          <h2 className="pj-overview-title">Overview</h2>
-          <span className="pj-overview-bar" aria-hidden="true" />
-          <p className={seeMore ? 'pj-overview-text' : 'pj-overview-text pj-overview-clamped'}>
+        <section className={styles.infoCard}>
+          <h2 className={styles.overviewTitle}>Overview</h2>
+          <span className={styles.overviewBar} aria-hidden="true" />
+          <p className={seeMore ? styles.overviewText : `${styles.overviewText} ${styles.overviewClamped}`}>
             {project.description}
           </p>
-          <button type="button" className="pj-see-more" onClick={() => seeMoreCubit.toggleSeeMore()}>
+          <button type="button" className={styles.seeMore} onClick={() => seeMoreCubit.toggleSeeMore()}>
             {seeMore ? 'Hide' : 'See More >'}
           </button>
         </section>
       </div>
-      <div className="pj-details-actions">
-        <button type="button" className="pj-action pj-action-amber" onClick={_openBuyPlots}>
+      <div className={styles.detailsActions}>
+        <button type="button" className={`${styles.action} ${styles.actionAmber}`} onClick={_openBuyPlots}>
           <FileText size={18} aria-hidden />
           <span>Aggrement</span>
         </button>
-        <button type="button" className="pj-action pj-action-green" onClick={_openBuyPlots}>
+        <button type="button" className={`${styles.action} ${styles.actionGreen}`} onClick={_openBuyPlots}>
           <User size={18} aria-hidden />
           <span>Registration</span>
         </button>

@@ -5,7 +5,7 @@ import { ShimmerCustomTwo } from '../../../../common/shimmers'
 import { useCubitState } from '../../../../cubits/cubit'
 import { _buildProjectCard } from '../../../../common/project_card'
 import { ScreenFrame } from '../../../../ui/screen_frame'
-import './projects.css'
+import styles from './projects_list_screen.module.css'
 
 /** The projects tab: shows whatever the projects holder holds; pulling down loads the list again. */
 export function ProjectsListScreen() {
@@ -16,17 +16,17 @@ export function ProjectsListScreen() {
   let body = null
   if (state.type === 'ProjectsListLoading') {
     body = (
-      <div className="pj-grid" aria-label="Loading projects">
+      <div className={styles.grid} aria-label="Loading projects">
         {Array.from({ length: 8 }, (_, i) => (
-          <ShimmerCustomTwo key={i} className="pj-grid-shimmer" radius={12} height="auto" />
+          <ShimmerCustomTwo key={i} className={styles.gridShimmer} radius={12} height="auto" />
         ))}
       </div>
     )
   } else if (state.type === 'ProjectsListSuccess') {
     body = (
-      <div className="pj-grid">
+      <div className={styles.grid}>
         {state.response.data.map((project, i) => (
-          <div className="pj-grid-cell" key={`${project.project_id}-${i}`}>
+          <div className={styles.gridCell} key={`${project.project_id}-${i}`}>
             {_buildProjectCard(project, () => navigator.push('ProjectDetailsPage', { project }))}
           </div>
         ))}
@@ -35,10 +35,10 @@ export function ProjectsListScreen() {
   }
 
   return (
-    <ScreenFrame title="Projects" centred bodyClassName="pj-body">
+    <ScreenFrame title="Projects" centred bodyClassName={styles.body}>
       <PullToRefresh onRefresh={() => cubit.getProjectsList()} aria-label="Projects">
         {body}
-        <div className="pj-tab-bottom" />
+        <div className={styles.tabBottom} />
       </PullToRefresh>
     </ScreenFrame>
   )

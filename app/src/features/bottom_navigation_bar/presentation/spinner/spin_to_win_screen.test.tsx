@@ -12,6 +12,9 @@ import { withStyleSheets } from '../../../../common/testing/style_sheets'
 import { readCheckReferralResponse } from '../../../../models/check_referral_response'
 import { readSpinWheelData } from '../../../../models/spin_wheel_data'
 import type { ToastRequest } from '../../../../services/toast_service'
+import { AuthRespository } from '../../../../repository/auth_repository'
+import { FakeApiProvider } from '../../../../repository/testing/fake_api_provider'
+import { memberSession } from '../../../../services/testing/member_session'
 import { SpinToWinScreen } from './spin_to_win_screen'
 
 const play = vi.fn()
@@ -84,16 +87,40 @@ afterEach(() => {
 })
 
 describe('SpinToWinScreen', () => {
-  it('waits for both copies, then draws the wheel and the gold "Spin Now." button', async () => {
+  it('shows the loading circle until both copies are in, then draws the wheel and the gold "Spin Now." button', async () => {
     const app = renderSpin([spinData({})])
     app.push(<SpinToWinScreen />)
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument()
-    expect(app.repo.getSpinWheelData).not.toHaveBeenCalled()
-    await wait(2000)
-    expect(app.repo.getSpinWheelData).toHaveBeenCalledTimes(2)
+    await wait(0)
     expect([...wheel().querySelectorAll('text')].map((t) => t.textContent)).toEqual(SEGMENTS)
     expect(buttonColour('Spin Now.')).toBe(GOLD)
     expect(spinButton('Spin Now.')).toBeEnabled()
+  })
+
+  it('opening asks the server for the spin data once, for the wheel and the allowance both', async () => {
+    const api = new FakeApiProvider((call) => ({
+      status: 200,
+      data:
+        call.path === '/spin_wheel'
+          ? {
+              error_code: 'valid',
+              data: { referral: '1', spin: 'yes', wheel: [{ amount: '5' }], win_amount: '5' },
+            }
+          : { error_code: 'valid', message: 'ok' },
+    }))
+    const auth = new AuthRespository(api, memberSession())
+    const registry = new Registry({
+      GetSpinDataCubit: () => new GetSpinDataCubit(auth),
+      GetRefetchSpinDataCubit: () => new GetRefetchSpinDataCubit(auth),
+      UpdateSpinCubit: () => new UpdateSpinCubit(auth),
+      SpinUpdateProgressCubit: () => new SpinUpdateProgressCubit(),
+      CheckReferralCodeCubit: () => new CheckReferralCodeCubit(auth),
+      SponsorCheckCubit: () => new SponsorCheckCubit(auth),
+    })
+    mountScreens(registry, { initial: <SpinToWinScreen />, strict: true })
+    await wait(0)
+    expect(spinButton('Spin Now.')).toBeInTheDocument()
+    expect(api.calls.filter((c) => c.path === '/spin_wheel')).toHaveLength(1)
   })
 
   it('turns to the prize, ignores presses until the submission ends, submits that amount and congratulates', async () => {
@@ -133,7 +160,8 @@ describe('SpinToWinScreen', () => {
 
   it('loads once and still turns when effects run twice (development mode)', async () => {
     const app = renderSpin([spinData({ win_amount: '10' })], <SpinToWinScreen />)
-    await wait(2000)
+    await wait(0)
+    // Once for each copy; the repository makes them one request.
     expect(app.repo.getSpinWheelData).toHaveBeenCalledTimes(2)
     fireEvent.click(spinButton('Spin Now.'))
     expect((rotation() + 45) % 360).toBeCloseTo(0)
@@ -243,8 +271,7 @@ describe('SpinToWinScreen', () => {
       await wait(0)
       expect(app.repo.checkReferralCode).toHaveBeenCalledExactlyOnceWith('123456')
       expect(screen.queryByRole('heading', { name: 'Enter Referral Code' })).not.toBeInTheDocument()
-      expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument()
-      await wait(2000)
+      // The wheel copy is read again, on a fresh wheel.
       expect(app.repo.getSpinWheelData).toHaveBeenCalledTimes(3)
 
       fireEvent.click(spinButton('Spin Now'))

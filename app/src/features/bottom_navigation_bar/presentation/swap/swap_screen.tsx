@@ -8,7 +8,8 @@ import { useCubitListener, type Cubit } from '../../../../cubits/cubit'
 import { swapAmount } from '../../../../cubits/swap_cubit/swap_cubit'
 import { showFailureToast } from '../../../../services/toast_service'
 import { TabBar } from '../../../../common/wallet_tabs'
-import { CentredSpinner, ScreenFrame, TitleBar } from '../../../../common/wallet_widgets'
+import { CentredSpinner, WalletFrame } from '../../../../common/wallet_widgets'
+import { TitleBar } from '../../../../ui/screen_frame'
 import styles from './swap_screen.module.css'
 import { SwapForm, type SwapFields } from './swap_form'
 import { SwapHistoryTab } from './swap_history_tab'
@@ -122,10 +123,20 @@ export function SwapScreen() {
   }
 
   return (
-    <ScreenFrame>
-      <TitleBar title="Fund Exchange" onBack={() => navigator.pop()}>
-        <TabBar labels={['Swap Funds', 'Swap History']} selected={tab} onSelect={selectTab} idPrefix="swap" />
-      </TitleBar>
+    <WalletFrame>
+      <TitleBar
+        title="Fund Exchange"
+        variant="compact"
+        onBack={() => navigator.pop()}
+        below={
+          <TabBar
+            labels={['Swap Funds', 'Swap History']}
+            selected={tab}
+            onSelect={selectTab}
+            idPrefix="swap"
+          />
+        }
+      />
       <div
         role="tabpanel"
         id="swap-panel-0"
@@ -146,7 +157,7 @@ export function SwapScreen() {
           <SwapHistoryTab />
         </div>
       ) : null}
-    </ScreenFrame>
+    </WalletFrame>
   )
 }
 

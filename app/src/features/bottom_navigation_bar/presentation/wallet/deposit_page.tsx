@@ -5,7 +5,8 @@ import { useFieldErrors } from '../../../../common/use_field_errors'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import type { GetProfileState } from '../../../../cubits/get_profile_cubit/get_profile_cubit'
 import { showGreenToast } from '../../../../services/toast_service'
-import { PrimaryButton, ScreenFrame, TitleBar, walletClasses } from '../../../../common/wallet_widgets'
+import { PrimaryButton, WalletFrame, walletClasses } from '../../../../common/wallet_widgets'
+import { TitleBar } from '../../../../ui/screen_frame'
 import { Spinner } from '../../../../ui/spinner'
 import styles from './deposit_page.module.css'
 
@@ -44,8 +45,8 @@ export function DepositPage() {
   }
 
   return (
-    <ScreenFrame>
-      <TitleBar title="Deposit" onBack={() => navigator.pop()} className={styles.olive} />
+    <WalletFrame>
+      <TitleBar title="Deposit" onBack={() => navigator.pop()} variant="compact" tone="olive" />
       <div className={styles.scroll}>
         <div className={`${styles.band} ${styles.olive}`} />
         <div className={styles.content}>
@@ -78,7 +79,7 @@ export function DepositPage() {
           <PrimaryButton label="Submit" onClick={submit} loading={loading} className={styles.submit} />
         </div>
       </div>
-    </ScreenFrame>
+    </WalletFrame>
   )
 }
 

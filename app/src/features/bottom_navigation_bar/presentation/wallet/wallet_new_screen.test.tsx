@@ -162,4 +162,34 @@ describe('WalletNewScreen', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Withdrawal' }))
     expect(await screen.findByRole('tab', { name: 'Crypto' })).toHaveAttribute('aria-selected', 'true')
   })
+
+  it('beneath another screen keeps its list through a reload and shows the new one; on top it shows the placeholder', async () => {
+    const app = renderInApp()
+    app.home('getWalletTransactions').mockResolvedValueOnce(page(1, 1, 1))
+    app.push(<WalletNewScreen />)
+    expect(await screen.findByText('Entry 1')).toBeInTheDocument()
+    app.push(<p>withdrawal</p>)
+    const reload = deferred<ReturnType<typeof page>>()
+    app.home('getWalletTransactions').mockReturnValueOnce(reload.promise)
+    const cubit = app.registry.get('WalletTransactionsCubit')
+    let running!: Promise<void>
+    act(() => void (running = cubit.getWalletTransactions()))
+    expect(screen.getByText('Entry 1')).toBeInTheDocument()
+    await act(async () => {
+      reload.resolve(page(11, 1, 1))
+      await running
+    })
+    expect(screen.getByText('Entry 11')).toBeInTheDocument()
+
+    act(() => app.store().pop())
+    const again = deferred<ReturnType<typeof page>>()
+    app.home('getWalletTransactions').mockReturnValueOnce(again.promise)
+    act(() => void (running = cubit.getWalletTransactions()))
+    expect(screen.queryByText('Entry 11')).not.toBeInTheDocument()
+    await act(async () => {
+      again.resolve(page(21, 1, 1))
+      await running
+    })
+    expect(screen.getByText('Entry 21')).toBeInTheDocument()
+  })
 })

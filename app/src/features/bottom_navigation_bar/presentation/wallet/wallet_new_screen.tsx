@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { useNavigator } from '../../../../common/navigation'
+import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
 import { ShimmerCustomTwo, ShimmerTotalEarnings } from '../../../../common/shimmers'
@@ -14,7 +14,8 @@ import {
   type TransactionRow,
 } from './transaction_card'
 import { EmptyTransactions, LoadingMore, TransactionsHeading, WalletSummary } from './wallet_parts'
-import { ScreenFrame, TitleBar } from '../../../../common/wallet_widgets'
+import { WalletFrame } from '../../../../common/wallet_widgets'
+import { TitleBar } from '../../../../ui/screen_frame'
 import { FailureView } from '../../../../ui/status_views'
 import { LastKnownNotice } from '../../../../common/last_known_notice'
 import type { LedgerFilter } from '../../../../models/wallet_transactions_response'
@@ -32,10 +33,23 @@ export interface WalletNewScreenProps {
   onBack?: () => void
 }
 
+/**
+ * What the wallet shows. Beneath another screen (the withdrawal or swap screen reloads the wallet) a
+ * reload is not seen, so the last list stays instead of a placeholder; tearing the long list down and
+ * building it again there cost the screen on top its opening time. On top, every state shows as it comes.
+ */
+function useShownWalletState(state: WalletTransactionsState, isTop: boolean): WalletTransactionsState {
+  const [shown, setShown] = useState(state)
+  const keepLast =
+    !isTop && state.type === 'WalletTransactionsLoading' && shown.type === 'WalletTransactionsSuccess'
+  if (shown !== state && !keepLast) setShown(state)
+  return keepLast ? shown : state
+}
+
 /** The wallet tab: totals, income kinds, the two wallets and the endless transaction history. */
 export function WalletNewScreen({ onBack }: WalletNewScreenProps) {
   const cubit = useCubit('WalletTransactionsCubit')
-  const state = useCubitState(cubit)
+  const state = useShownWalletState(useCubitState(cubit), useIsTopScreen())
   const navigator = useNavigator()
 
   const loaded = useRef(false)
@@ -56,8 +70,8 @@ export function WalletNewScreen({ onBack }: WalletNewScreenProps) {
   }
 
   return (
-    <ScreenFrame>
-      <TitleBar title="Wallet" onBack={onBack} />
+    <WalletFrame>
+      <TitleBar title="Wallet" onBack={onBack} variant="compact" />
       <PullToRefresh
         onRefresh={() => cubit.getWalletTransactions()}
         scrollRef={scrollRef}
@@ -77,7 +91,7 @@ export function WalletNewScreen({ onBack }: WalletNewScreenProps) {
           }}
         />
       </PullToRefresh>
-    </ScreenFrame>
+    </WalletFrame>
   )
 }
 

@@ -3,7 +3,8 @@ import { useNavigator } from '../../../../common/navigation'
 import { useKeepBottomClearOfToasts } from '../../../../common/toast_placement'
 import { showAmberToast } from '../../../../services/toast_service'
 import { TabBar } from '../../../../common/wallet_tabs'
-import { ScreenFrame, TitleBar, walletClasses } from '../../../../common/wallet_widgets'
+import { WalletFrame, walletClasses } from '../../../../common/wallet_widgets'
+import { TitleBar } from '../../../../ui/screen_frame'
 import { useWithdrawalForm } from './use_withdrawal_form'
 import { CryptoWithdrawalForm, InrWithdrawalForm } from './withdrawal_forms'
 import styles from './withdrawal_screen.module.css'
@@ -16,9 +17,10 @@ export function WithdrawalScreen() {
   useKeepBottomClearOfToasts(form.isTop)
 
   return (
-    <ScreenFrame>
+    <WalletFrame>
       <TitleBar
         title="Withdrawal"
+        variant="compact"
         onBack={() => navigator.pop()}
         actions={
           <button
@@ -30,9 +32,15 @@ export function WithdrawalScreen() {
             <History size={22} />
           </button>
         }
-      >
-        <TabBar labels={['Crypto', 'INR']} selected={form.tab} onSelect={form.setTab} idPrefix="withdrawal" />
-      </TitleBar>
+        below={
+          <TabBar
+            labels={['Crypto', 'INR']}
+            selected={form.tab}
+            onSelect={form.setTab}
+            idPrefix="withdrawal"
+          />
+        }
+      />
       <div
         role="tabpanel"
         id={`withdrawal-panel-${form.tab}`}
@@ -45,6 +53,6 @@ export function WithdrawalScreen() {
         <ShieldCheck size={16} aria-hidden="true" className={styles.shield} />
         <span>Secure • Fast • Reliable</span>
       </footer>
-    </ScreenFrame>
+    </WalletFrame>
   )
 }

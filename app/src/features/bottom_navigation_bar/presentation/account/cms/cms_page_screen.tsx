@@ -1,5 +1,5 @@
 import { useEffect } from 'react'
-import { ArrowLeft } from 'lucide-react'
+import { TitleBar } from '../../../../../ui/screen_frame'
 import { useCubitState } from '../../../../../cubits/cubit'
 import type { CmsPageKind } from '../../../../../cubits/cms_details_cubit/cms_details_cubit'
 import { useCubit } from '../../../../../common/registry_context'
@@ -51,12 +51,7 @@ export function CmsPageScreen({ title, pageKind }: { title: string; pageKind: Cm
 
   return (
     <div className={styles.page}>
-      <header className={styles.appbar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
-          <ArrowLeft size={24} aria-hidden="true" />
-        </button>
-        <h1>{title}</h1>
-      </header>
+      <TitleBar title={title} variant="account" onBack={() => navigator.pop()} />
       {body}
     </div>
   )
