@@ -4,7 +4,8 @@ import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
 import { ShimmerCustomTwo } from '../../../../common/shimmers'
-import { ScreenFrame, TitleBar, walletClasses } from '../../../../common/wallet_widgets'
+import { WalletFrame, walletClasses } from '../../../../common/wallet_widgets'
+import { TitleBar } from '../../../../ui/screen_frame'
 import { useCubitState } from '../../../../cubits/cubit'
 import type { CashRequest } from '../../../../models/deposit_withdrawal_history_response'
 import { EmptyView, FailureView } from '../../../../ui/status_views'
@@ -101,11 +102,11 @@ export function DepositWithdrawalHistoryScreen() {
   }
 
   return (
-    <ScreenFrame>
-      <TitleBar title="My Deposits and Withdrawals" onBack={() => navigator.pop()} />
+    <WalletFrame>
+      <TitleBar title="My Deposits and Withdrawals" onBack={() => navigator.pop()} variant="compact" />
       <PullToRefresh onRefresh={() => cubit.getHistory()} aria-label="My Deposits and Withdrawals">
         {body}
       </PullToRefresh>
-    </ScreenFrame>
+    </WalletFrame>
   )
 }
