@@ -3,6 +3,7 @@ import type { AuthRespository } from '../repository/auth_repository'
 import { VersionCheckRepository } from '../repository/version_check_repository'
 import { deviceUnlock } from '../services/platform/device_unlock'
 import { appSession } from '../services/session'
+import { lastKnownFigures } from '../services/last_known_figures'
 import { SharedPreferencesService } from '../services/sharedpref_service'
 import { ChangePasscodeCubit } from './change_passcode_cubit/change_passcode_cubit'
 import { ChangePasswordCubit } from './change_password_cubit/change_password_cubit'
@@ -35,7 +36,8 @@ const accountTransport = () =>
 
 const sharedAuth = lazyRepository<AuthRespository>(() =>
   accountTransport().then(
-    ([{ AuthRespository }, { appTransport }]) => new AuthRespository(appTransport, appSession),
+    ([{ AuthRespository }, { appTransport }]) =>
+      new AuthRespository(appTransport, appSession, lastKnownFigures),
   ),
 )
 const auth = () => sharedAuth
