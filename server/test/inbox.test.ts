@@ -17,7 +17,11 @@ describe('inbox targets and read state', () => {
 
   const inbox = async (s: Session) => {
     const url = `/api/notifications?user_id=${s.user_id}&user_token=${encodeURIComponent(s.user_token)}`
-    const res = await t.app.inject({ method: 'GET', url, headers: { 'x-authorization': `Bearer ${s.access_token}` } })
+    const res = await t.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'x-authorization': `Bearer ${s.access_token}` },
+    })
     expectInContract(t.contract, 'GET', url, res.statusCode, res.json())
     const body = res.json() as { data: Entry[]; unread_count: string }
     return { entries: body.data, unread: body.unread_count }
@@ -28,7 +32,17 @@ describe('inbox targets and read state', () => {
   it("the back office's notify gives the inbox entry and the push message the same target", async () => {
     const me = await memberWithSession(t)
     expect(
-      await runAdmin(t.ctx, ['notify', me.user_id, 'Deposit approved', '--screen', 'Wallet', 'Your', 'money', 'is', 'in']),
+      await runAdmin(t.ctx, [
+        'notify',
+        me.user_id,
+        'Deposit approved',
+        '--screen',
+        'Wallet',
+        'Your',
+        'money',
+        'is',
+        'in',
+      ]),
     ).toBe(`notified member ${me.id}: Deposit approved (opens wallet)`)
     await runAdmin(t.ctx, ['notify', 'all', 'Order placed', 'See', 'it', '--id', '42', '--screen', 'orders'])
     await runAdmin(t.ctx, ['notify', me.user_id, 'Plain', 'no', 'target'])
@@ -58,7 +72,9 @@ describe('inbox targets and read state', () => {
     ['an option it does not know', ['--colour', 'red'], /usage: notify/],
   ])('notify refuses %s and sends nothing', async (_why, options, message) => {
     const me = await memberWithSession(t)
-    await expect(runAdmin(t.ctx, ['notify', me.user_id, 'Title', 'Body', ...options])).rejects.toThrow(message)
+    await expect(runAdmin(t.ctx, ['notify', me.user_id, 'Title', 'Body', ...options])).rejects.toThrow(
+      message,
+    )
     expect(await t.raw.all('SELECT id FROM notifications')).toEqual([])
     expect(await t.raw.all('SELECT id FROM push_messages')).toEqual([])
   })

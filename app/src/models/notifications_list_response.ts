@@ -41,7 +41,14 @@ export const readNotificationsListResponse = (json: unknown): NotificationsListR
 
 export const notificationsListResponseToJson = (r: NotificationsListResponse) => ({
   error_code: r.error_code,
-  data: r.data.map((d) => ({ title: d.title, message: d.message, date: d.date, id: d.id, read: d.read, data: d.data })),
+  data: r.data.map((d) => ({
+    title: d.title,
+    message: d.message,
+    date: d.date,
+    id: d.id,
+    read: d.read,
+    data: d.data,
+  })),
   unread_count: r.unread_count,
 })
 

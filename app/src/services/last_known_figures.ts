@@ -52,7 +52,9 @@ export function storedFigures(
       const user = userId()
       if (user === '') return
       // Not awaited: a reply is shown whether or not its copy could be kept (a full store keeps none).
-      store.write(LAST_KNOWN_KEYS[kind], JSON.stringify({ user, savedAt: now(), json })).catch(() => undefined)
+      store
+        .write(LAST_KNOWN_KEYS[kind], JSON.stringify({ user, savedAt: now(), json }))
+        .catch(() => undefined)
     },
   }
 }

@@ -4,7 +4,10 @@ import { PAGE_SIZE } from '../../src/modules/money/wallet.js'
 import { call, fund, fundedMember, testApp, type Session, type TestApp } from './fixtures.js'
 
 type Row = { amount: string; details: string; currency: string }
-type Page = { results: Row[]; pagination: { current_page: number; total_pages: number; total_records: number } }
+type Page = {
+  results: Row[]
+  pagination: { current_page: number; total_pages: number; total_records: number }
+}
 
 describe("the wallet's ledger filters", () => {
   let t: TestApp

@@ -105,10 +105,14 @@ const walletRoutes =
       return valid(await requestWithdrawal(ctx, id, f))
     })
 
-    app.post('/deposit_withdrawal_history', { schema: moneySchemas.depositWithdrawalHistory }, async (request) => {
-      const { id } = await member(request)
-      return valid('Deposits and withdrawals', await cashHistory(ctx, id))
-    })
+    app.post(
+      '/deposit_withdrawal_history',
+      { schema: moneySchemas.depositWithdrawalHistory },
+      async (request) => {
+        const { id } = await member(request)
+        return valid('Deposits and withdrawals', await cashHistory(ctx, id))
+      },
+    )
 
     app.post('/swap', { schema: moneySchemas.swap }, async (request) => {
       const { id, f } = await member(request)
