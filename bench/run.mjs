@@ -384,6 +384,14 @@ async function main() {
       )
       row('  /wallet_new p99', `${w.p99} ms`, '< 20 ms', w.p99 < 20)
       row('/login (scrypt)', `${lg.rps} req/s, p99 ${lg.p99} ms`, '', null)
+      // The same requests on each engine, with one and with two server processes.
+      for (const e of sv.engines ?? [])
+        row(
+          `  ${e.target.replace('POST /api', '')} ${e.engine} ×${e.processes}`,
+          `${e.rps} req/s, p99 ${e.p99} ms${e.non2xx || e.errors ? `, ${e.non2xx + e.errors} failed` : ''}`,
+          '',
+          null,
+        )
     } else row('server benchmark', 'failed', '', false)
   }
 

@@ -10,6 +10,7 @@ import {
   startAsMember,
   type Member,
 } from './account_support.js'
+import { expectAccessible } from './support/axe.js'
 import { multipartFields } from './support/forms.js'
 
 /** A small solid PNG, so the uploaded photo is recognisable on screen. */
@@ -57,7 +58,10 @@ test('the demo member edits the name and photo, reads the referral levels and th
   page,
   server,
 }) => {
-  const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+  const shot = async (name: string) => {
+    await expectAccessible(page, name)
+    await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+  }
   await startAsMember(page, server.url, DEMO)
   await openAccountTab(page)
   await expect(page.getByRole('region', { name: 'Profile' }).getByText(DEMO.name)).toBeVisible()
@@ -71,6 +75,7 @@ test('the demo member edits the name and photo, reads the referral levels and th
   await name.fill('Demo')
   await page.getByRole('button', { name: 'Update Profile' }).click()
   await expect(name).toHaveAccessibleDescription('Full name must be at least 6 characters')
+  await expectAccessible(page, 'edit profile: refused name')
   await name.fill('Demo Member Edited')
 
   // Hold the upload, to see the picked photo at once under the progress layer.
@@ -117,6 +122,7 @@ test('the demo member edits the name and photo, reads the referral levels and th
   // ---- referral levels: a level with members opens the sheet at 60 %, a level counted "0" does not ----
   await menuEntry(page, 'My Referrals').click()
   await expect(page.getByRole('heading', { name: 'My Referrals' })).toBeVisible()
+  await expectAccessible(page, 'my referrals')
   await page.getByRole('button', { name: 'Level: 1 Count: 3' }).click()
   const sheet = page.getByRole('dialog', { name: 'Level - 1 Users List' })
   await expect(sheet.getByRole('listitem')).toHaveText([
@@ -130,6 +136,7 @@ test('the demo member edits the name and photo, reads the referral levels and th
   await expect(sheet).toBeHidden()
   await page.getByRole('button', { name: 'Level: 4 Count: 0' }).click()
   await expect(page.getByText('No Users found')).toBeVisible()
+  await expectAccessible(page, 'my referrals: empty level')
   await expect(page.getByRole('dialog')).toHaveCount(0)
   await page.goBack()
 
@@ -140,6 +147,7 @@ test('the demo member edits the name and photo, reads the referral levels and th
   expect(multipartFields(await team)).toMatchObject({ id: '2' })
   const teamSheet = page.getByRole('dialog', { name: 'Level - 2 Users List' })
   await expect(teamSheet.getByRole('listitem')).toHaveCount(3)
+  await expectAccessible(page, 'my team: level sheet')
   // A slow drag released well below the lowest snap point (20 %) closes the sheet rather than snapping back.
   await expect
     .poll(async () => Math.round((await teamSheet.boundingBox())!.y))
@@ -183,6 +191,8 @@ test('the demo member edits the name and photo, reads the referral levels and th
 
   // ---- logout: the login screen is all that is left ----
   await menuEntry(page, 'Logout').click()
+  await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible()
+  await expectAccessible(page, 'account: logout dialog')
   await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click()
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible()
   expect(
@@ -229,6 +239,7 @@ test('a save pressed while the new photo uploads waits for it, and the reloaded 
   await update.click()
   await expect(update).toBeDisabled()
   await expect(page.getByRole('button', { name: 'Change profile photo' })).toBeDisabled()
+  await expectAccessible(page, 'edit profile: saving while the photo uploads')
   await page.screenshot({ path: test.info().outputPath('save_waiting_for_upload.png') })
   expect(saves).toEqual([])
 
@@ -281,6 +292,7 @@ test('a member changes the passcode and passes the gate with the new one after a
   await expect(sheet.getByLabel('Old PassCode')).toHaveAccessibleDescription(
     'The passcode you entered is incorrect.',
   )
+  await expectAccessible(page, 'change passcode: wrong old passcode')
   await fill(kiran.passcode, '24681', '24681')
   await expect(sheet.getByLabel('New PassCode')).toHaveAccessibleDescription('Must be 6 digit passcode')
 
@@ -299,6 +311,7 @@ test('a member changes the passcode and passes the gate with the new one after a
     await page.getByLabel(`Passcode digit ${i + 1}`).fill(digit)
   await page.getByRole('button', { name: 'Verify' }).click()
   await expect(page.getByRole('dialog', { name: 'Incorrect Passcode' })).toBeVisible()
+  await expectAccessible(page, 'passcode gate: incorrect passcode dialog')
   await page.getByRole('button', { name: 'Try Again' }).click()
   await passGate(page, '246810')
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true')

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { expect, type Page } from '@playwright/test'
+import { expectAccessible } from './support/axe.js'
 
 // Steps shared by the account journeys: logging in through the app's own screens and passing the gate.
 
@@ -39,12 +40,14 @@ export async function latestCode(baseUrl: string, email: string): Promise<string
 /** From the login screen through the code screen into the shell. */
 export async function logInThroughScreens(page: Page, baseUrl: string, member: Member): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible()
+  await expectAccessible(page, 'login')
   await page.getByPlaceholder('Enter email or phone number').fill(member.email)
   await page.getByPlaceholder('Enter your password').fill(member.password)
   const sent = page.waitForResponse((r) => r.url().endsWith('/api/login'))
   await page.getByRole('button', { name: 'Login' }).click()
   await sent
   await expect(page.getByRole('heading', { name: 'Verify Email' })).toBeVisible()
+  await expectAccessible(page, 'code')
   const code = await latestCode(baseUrl, member.email)
   for (const [i, digit] of [...code].entries()) await page.getByLabel(`Code digit ${i + 1}`).fill(digit)
   await page.getByRole('button', { name: 'Verify & Continue' }).click()
@@ -63,6 +66,7 @@ export async function shellShown(page: Page): Promise<void> {
   } catch {
     return
   }
+  await expectAccessible(page, 'home: announcement')
   await popup.getByRole('button', { name: 'Close' }).click()
   await expect(popup).toBeHidden()
 }
@@ -70,6 +74,7 @@ export async function shellShown(page: Page): Promise<void> {
 /** The passcode gate of a later start. */
 export async function passGate(page: Page, passcode: string): Promise<void> {
   await expect(page.getByLabel('Passcode digit 1')).toBeVisible()
+  await expectAccessible(page, 'passcode gate')
   for (const [i, digit] of [...passcode].entries())
     await page.getByLabel(`Passcode digit ${i + 1}`).fill(digit)
   await page.getByRole('button', { name: 'Verify' }).click()
@@ -87,6 +92,7 @@ export async function startAsMember(page: Page, baseUrl: string, member: Member)
 export async function openAccountTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account' }).click()
   await expect(page.getByRole('heading', { name: 'My Account' })).toBeVisible()
+  await expectAccessible(page, 'account')
 }
 
 const HOME_SECTION = [

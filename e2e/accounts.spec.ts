@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test'
 import { test, expect } from './support/fixtures.js'
+import { expectAccessible } from './support/axe.js'
 
 // Journeys through the account screens against the demo server; codes and temporary passwords are read
 // from the demo outbox instead of a mailbox.
@@ -108,6 +109,7 @@ test('a newcomer registers with codes from the outbox and lands in the shell', a
   // Nothing is checked before the terms are accepted.
   await page.getByRole('button', { name: 'Register' }).click()
   await expect(page.getByText('Please agree to Terms and Privacy Policy')).toBeVisible()
+  await expectAccessible(page, 'sign up: terms not accepted')
 
   await field(page, 'Enter your full name').fill('Asha Verma')
   await field(page, 'Enter your phone number').fill(mobile)
@@ -117,20 +119,22 @@ test('a newcomer registers with codes from the outbox and lands in the shell', a
   await field(page, 'Enter 4 digit mobile OTP').fill(wrongCode)
   await page.getByRole('button', { name: 'Verify mobile OTP' }).click()
   await expect(page.getByText('Invalid mobile OTP')).toBeVisible()
+  await expectAccessible(page, 'sign up: wrong mobile code')
   await field(page, 'Enter 4 digit mobile OTP').fill(mobileCode)
   await page.getByRole('button', { name: 'Verify mobile OTP' }).click()
-  await expect(page.getByRole('img', { name: 'Mobile verified' })).toBeVisible()
+  await expect(page.getByRole('img', { name: 'Mobile verified', exact: true })).toBeVisible()
 
   await field(page, 'Enter your email address').fill(email)
   await page.getByRole('button', { name: 'Send OTP to email' }).click()
   await field(page, 'Enter 4 digit email OTP').fill(await latestCode(server.url, email, 'signup_code'))
   await page.getByRole('button', { name: 'Verify email OTP' }).click()
-  await expect(page.getByRole('img', { name: 'Email verified' })).toBeVisible()
+  await expect(page.getByRole('img', { name: 'Email verified', exact: true })).toBeVisible()
 
   await field(page, 'Enter your password').fill('Secret@12')
   await field(page, 'Confirm your password').fill('Secret@12')
   await field(page, 'Enter 6 digit passcode').fill('246810')
   await page.getByRole('checkbox', { name: /I agree with/ }).click()
+  await expectAccessible(page, 'sign up: filled in')
   await page.getByRole('button', { name: 'Register' }).click()
 
   await expect(page.getByText('Registration successful')).toBeVisible()
@@ -139,6 +143,7 @@ test('a newcomer registers with codes from the outbox and lands in the shell', a
   // The new member is known at the next start: the passcode gate, then the shell.
   await page.reload()
   await expect(page.getByText('Enter your 6-digit passcode')).toBeVisible()
+  await expectAccessible(page, 'passcode gate')
   await page.getByRole('textbox', { name: 'Passcode digit 1' }).click()
   await page.keyboard.type('246810')
   await page.getByRole('button', { name: 'Verify' }).click()
@@ -158,6 +163,7 @@ test('a member logs in from a fresh browser with the mailed code, then passes th
   await field(page, 'Enter your password').fill('not-the-password')
   await page.getByRole('button', { name: 'Login' }).click()
   await expect(page.getByRole('alert')).toBeVisible()
+  await expectAccessible(page, 'login: refused password')
   await expect(page.getByRole('heading', { name: 'Verify Email' })).toHaveCount(0)
 
   // By mobile this time: the code is mailed to the e-mail address, and the mobile finds it in the outbox.
@@ -176,6 +182,7 @@ test('a member logs in from a fresh browser with the mailed code, then passes th
   await typeCode(page, code === '0000' ? '9999' : '0000')
   await page.getByRole('button', { name: 'Verify & Continue' }).click()
   await expect(page.getByRole('alert')).toBeVisible()
+  await expectAccessible(page, 'code: wrong code')
   await typeCode(page, code)
   await page.getByRole('button', { name: 'Verify & Continue' }).click()
   await expectShellOnHome(page)
@@ -183,6 +190,7 @@ test('a member logs in from a fresh browser with the mailed code, then passes th
   // Back on Home asks before leaving; "Cancel" stays in the shell.
   await page.goBack()
   await expect(page.getByRole('dialog', { name: 'Confirm Exit' })).toBeVisible()
+  await expectAccessible(page, 'home: exit dialog')
   await page.getByRole('button', { name: 'Cancel' }).click()
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible()
 
@@ -194,6 +202,7 @@ test('a member logs in from a fresh browser with the mailed code, then passes th
   await expect(page.getByRole('dialog', { name: 'Incorrect Passcode' })).toContainText(
     'The passcode you entered is incorrect.',
   )
+  await expectAccessible(page, 'passcode gate: incorrect passcode dialog')
   await page.getByRole('button', { name: 'Try Again' }).click()
   await expect(page.getByRole('textbox', { name: 'Passcode digit 1' })).toBeFocused()
   await expect(page.getByRole('textbox', { name: 'Passcode digit 6' })).toHaveValue('')
@@ -217,6 +226,7 @@ test('a forgotten password is mailed and the member starts again from a fresh lo
   await field(page, 'Enter email or phone number').fill('typed before leaving')
   await page.getByRole('button', { name: 'Forgot Password?' }).click()
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible()
+  await expectAccessible(page, 'forgot password')
 
   // An address with no account is answered as a known one, so the screen cannot tell them apart.
   await field(page, 'Enter your email address').fill('nobody@orvella.test')
@@ -228,6 +238,7 @@ test('a forgotten password is mailed and the member starts again from a fresh lo
   await page.getByRole('button', { name: 'Submit' }).click()
   const dialog = page.getByRole('dialog', { name: 'Password Sent' })
   await expect(dialog).toBeVisible()
+  await expectAccessible(page, 'forgot password: sent dialog')
   await dialog.getByRole('button', { name: 'OK' }).click()
 
   await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible()
@@ -249,6 +260,7 @@ test('a member changes the password and logs in with the new one', async ({ page
   await field(page, 'Confirm new password').fill('Fresh@456')
   await page.getByRole('button', { name: 'Change Password' }).click()
   await expect(page.getByRole('alert')).toBeVisible()
+  await expectAccessible(page, 'change password: wrong old password')
 
   await field(page, 'Enter old password').fill(member.password)
   await page.getByRole('button', { name: 'Change Password' }).click()

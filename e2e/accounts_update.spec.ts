@@ -1,6 +1,7 @@
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { test, expect } from './support/fixtures.js'
+import { expectAccessible } from './support/axe.js'
 import { startServer } from './support/server.js'
 
 // An outdated build meets the update dialog and cannot get past it. Each test starts its own server that
@@ -85,6 +86,7 @@ test('when the newest web app cannot be fetched the dialog says why and can be t
     )
     await dialog.getByRole('button', { name: 'Update Now' }).click()
     await expect(page.getByText('No connection. Check your internet and try again.')).toBeVisible()
+    await expectAccessible(page, 'update dialog: failed')
     await expect(dialog.getByRole('button', { name: 'Update Now' })).toBeEnabled()
     await expect(page.getByText('Invalid APK download URL')).toHaveCount(0)
   } finally {

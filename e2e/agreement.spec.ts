@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { DEMO, latestCode } from './account_support.js'
 import { test, expect } from './support/fixtures.js'
+import { expectAccessible } from './support/axe.js'
 
 // The demo member's agreement, instalment schedule and orders, reached from the account tab.
 
@@ -118,6 +119,7 @@ test('the agreement preview shows the demo agreement and saves the page as a PNG
   await expect(doc.getByText(`${two(d)}-${MONTHS[m - 1]}-${y}`, { exact: true })).toHaveCount(2)
   await expect(doc.getByText('₹6,00,000/- (Rupees Six Lakh Only).')).toBeVisible()
   await expect(doc.getByText('₹10,000 per month')).toBeVisible()
+  await expectAccessible(page, 'agreement preview')
 
   const box = (await doc.boundingBox())!
   const download = page.waitForEvent('download')
@@ -174,6 +176,7 @@ test('the next instalment is paid after confirming; the summary and the wallet f
   await openFromAccount(page, 'Installments')
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
   await expect(page.getByText('Installments are not available right now').first()).toBeVisible()
+  await expectAccessible(page, 'installments: failed')
   await page.getByRole('button', { name: 'Retry' }).click()
 
   const summary = page.getByRole('group', { name: 'Installments summary' })
@@ -187,14 +190,17 @@ test('the next instalment is paid after confirming; the summary and the wallet f
     .getByRole('row')
     .filter({ has: page.getByRole('cell', { name: `${next.sno}.`, exact: true }) })
   await expect(row.getByRole('cell').nth(1)).toHaveText(next.date)
+  await expectAccessible(page, 'installments')
   await row.getByRole('button', { name: 'Pay' }).click()
 
   await expect(page.getByText('Pay the Installment')).toBeVisible()
   await expect(page.getByText(rupees(inr))).toBeVisible()
+  await expectAccessible(page, 'installment pay sheet')
   await page.getByRole('button', { name: 'Submit Pay' }).click()
   await expect(page.getByRole('dialog', { name: 'Confirm Payment' })).toContainText(
     `Are you sure you want to pay installment ${next.sno} of ₹10,000?`,
   )
+  await expectAccessible(page, 'installment pay sheet: confirmation')
   // The system back dismisses the question: nothing is paid.
   await page.goBack()
   await expect(page.getByRole('dialog', { name: 'Confirm Payment' })).toBeHidden()
@@ -204,6 +210,7 @@ test('the next instalment is paid after confirming; the summary and the wallet f
   await page.getByRole('button', { name: 'Confirm' }).click()
   const success = page.getByRole('dialog', { name: 'Payment Success' })
   await expect(success).toBeVisible()
+  await expectAccessible(page, 'installment pay sheet: success')
   await expect(page.getByText('Pay the Installment')).toBeHidden()
   await success.getByRole('button', { name: 'OK' }).click()
 
@@ -241,6 +248,7 @@ test('a wallet short of the instalment refuses the payment', async ({ page, serv
   await expect(page.getByText('₹ 9,999/-')).toBeVisible()
   await expect(page.getByText('Insufficient INR wallet balance')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Submit Pay' })).toBeDisabled()
+  await expectAccessible(page, 'installment pay sheet: balance short')
   // The system back closes the sheet, then the screen.
   await page.goBack()
   await expect(page.getByText('Pay the Installment')).toBeHidden()
@@ -261,6 +269,7 @@ test('my orders list each plot with its values, a pending registration in red', 
   await openFromAccount(page, 'My Orders')
   await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible()
   await expect(page.getByRole('article')).toHaveCount(orders.length)
+  await expectAccessible(page, 'my orders')
   for (const order of orders) {
     const card = page.getByRole('article', { name: order.title })
     const value = (label: string) =>
@@ -273,6 +282,7 @@ test('my orders list each plot with its values, a pending registration in red', 
     await expect(value('Registration Value:')).toHaveText(`₹${order.registration_value}`)
     await expect(value('Registration Date:')).toHaveText(order.registration_date)
     const colour = await value('Registration Date:').evaluate((e) => getComputedStyle(e).color)
-    expect(colour).toBe(order.registration_date === 'Pending' ? 'rgb(239, 68, 68)' : 'rgb(255, 255, 255)')
+    // The red is the nearest shade of #EF4444 that reads at 4.5:1 on the card.
+    expect(colour).toBe(order.registration_date === 'Pending' ? 'rgb(240, 75, 75)' : 'rgb(255, 255, 255)')
   }
 })

@@ -6,6 +6,7 @@ import type { Page } from '@playwright/test'
 import { DEMO, latestCode, SECOND } from './account_support.js'
 import { test, expect } from './support/fixtures.js'
 import type { StartedServer } from './support/server.js'
+import { expectAccessible } from './support/axe.js'
 import { multipartFields } from './support/forms.js'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -62,7 +63,11 @@ async function freshMember(server: StartedServer, inr: string) {
   return member
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+/** Checks the screen with axe, then keeps a picture of it. */
+const shot = async (page: Page, name: string) => {
+  await expectAccessible(page, name)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
 
 test('the demo member buys a registration package from the home sheet', async ({ page, server }) => {
   await login(page, server, DEMO)
@@ -108,8 +113,11 @@ test('a new member buys the agreement on a plot with a sponsor checked by the se
   await expect(page.getByRole('region', { name: 'Pay Installment' })).toHaveCount(0)
 
   await page.getByRole('tab', { name: 'Projects' }).click()
+  await expect(page.getByRole('button', { name: 'Green Meadows' })).toBeVisible()
+  await shot(page, 'projects')
   await page.getByRole('button', { name: 'Green Meadows' }).click()
   await expect(page.getByText('- 1200 to 2400 Sqd')).toBeVisible()
+  await shot(page, 'project-details')
   await page.getByRole('button', { name: 'Aggrement' }).click()
   await expect(page.getByRole('heading', { name: 'Buy Plots' })).toBeVisible()
   await page.getByPlaceholder('Search plot number').fill('a-103')
@@ -197,6 +205,7 @@ test('a project brochure opens in one continuous scroll with its bookmarks, the 
   await page.getByRole('button', { name: 'Silver Oaks' }).click()
   await page.getByRole('button', { name: 'View', exact: true }).click()
   await expect(page.getByRole('img', { name: 'Picture' })).toBeVisible()
+  await shot(page, 'image-viewer')
   await page.getByRole('button', { name: 'Back' }).click()
   await page.getByRole('button', { name: 'Back' }).click()
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures.js'
+import { expectAccessible } from './support/axe.js'
 import { DEMO, logInThroughScreens, passGate } from './account_support.js'
 
 // A login ends when the same member logs in on another device. Wherever the first device stands then, its
@@ -56,6 +57,7 @@ test('a profile load that fails at the gate offers "Retry", which brings the pas
   const retry = page.getByRole('button', { name: 'Retry' })
   await expect(retry).toBeVisible()
   await expect(page.getByRole('alert').filter({ hasText: /^Server Error: / })).toBeVisible()
+  await expectAccessible(page, 'passcode gate: profile failed')
   await expect(page.getByLabel('Passcode digit 1')).toHaveCount(0)
   await page.screenshot({ path: test.info().outputPath('gate_load_failed.png') })
 

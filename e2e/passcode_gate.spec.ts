@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test'
+import { expectAccessible } from './support/axe.js'
 import { test, expect } from './support/fixtures.js'
 import {
   DEMO,
@@ -12,7 +13,11 @@ import {
 // The passcode gate of a later start: the way back in for a member who forgot the passcode, the wait after
 // wrong entries, and unlocking with a platform passkey.
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+/** Checks the screen with axe, then keeps a picture of it. */
+const shot = async (page: Page, name: string) => {
+  await expectAccessible(page, name)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
 
 const gateShown = (page: Page) => expect(page.getByLabel('Passcode digit 1')).toBeVisible()
 

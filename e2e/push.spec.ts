@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { backOffice, DEMO, menuEntry, openAccountTab, passGate, startAsMember } from './account_support.js'
 import { expect, test } from './support/fixtures.js'
+import { expectAccessible } from './support/axe.js'
 import { multipartFields } from './support/forms.js'
 
 type Shown = { title: string; body: string | undefined }
@@ -71,6 +72,7 @@ test('a message published from the back office shows as a notification while the
   await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible()
   await expect(page.getByText('Green Acres plots are 10% off this week')).toBeVisible()
   await expect(page.getByText('Your instalment is due on the 16th')).toBeVisible()
+  await expectAccessible(page, 'notifications')
   await expect(page.getByText('Not for the demo member')).toBeHidden()
   await page.screenshot({ path: test.info().outputPath('inbox.png') })
 

@@ -10,9 +10,14 @@ import {
   type Member,
 } from './account_support.js'
 import { expect, test } from './support/fixtures.js'
+import { expectAccessible } from './support/axe.js'
 import { multipartFields } from './support/forms.js'
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+/** Checks the screen with axe, then keeps a picture of it. */
+const shot = async (page: Page, name: string) => {
+  await expectAccessible(page, name)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
 
 async function openDashboard(page: Page, baseUrl: string, member: Member) {
   await startAsMember(page, baseUrl, member)

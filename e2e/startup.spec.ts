@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test'
 import { test, expect } from './support/fixtures.js'
+import { expectAccessible } from './support/axe.js'
 import { startServer } from './support/server.js'
 import { multipartFields } from './support/forms.js'
 
@@ -24,12 +25,13 @@ test('a fresh start shows the logo on the dark start-up screen, checks the versi
   const request = await openApp(page, server.url)
   const logo = page.getByRole('img', { name: 'Orvella' })
   await expect(logo).toBeVisible()
+  await expectAccessible(page, 'start-up')
   await expect(logo).toHaveAttribute('src', '/assets/images/orvella_logo.png')
   expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   expect((await logo.boundingBox())?.width).toBe(220)
-  const background = await page
-    .locator('main')
-    .first()
+  // The box the logo is centred in: the markup's start-up screen, then the app's.
+  const background = await logo
+    .locator('xpath=ancestor::*[self::main or self::div][1]')
     .evaluate((el) => getComputedStyle(el).backgroundColor)
   expect(background).toBe('rgb(26, 21, 42)')
   await page.screenshot({ path: test.info().outputPath('startup.png') })
@@ -76,6 +78,7 @@ test.describe('an outdated build', () => {
     const dialog = page.getByRole('dialog')
     await expect(dialog).toBeVisible()
     await expect(dialog.getByText('Update Available!')).toBeVisible()
+    await expectAccessible(page, 'update dialog')
     await page.screenshot({ path: test.info().outputPath('update.png') })
 
     // An outside tap leaves it open, and no screen opens behind it.

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEMO } from './account_support.js'
+import { expectAccessible } from './support/axe.js'
 import { expect, test } from './support/fixtures.js'
 
 /** Logs the demo member in through the login and code screens, reading the mailed code from the outbox. */
@@ -40,6 +41,8 @@ async function login(page: Page, url: string): Promise<void> {
 async function openWallet(page: Page) {
   await page.getByRole('tab', { name: 'Wallet' }).click()
   await expect(page.getByRole('region', { name: 'Total Earnings' })).toBeVisible()
+  await expect(page.getByRole('listitem').first()).toBeVisible()
+  await expectAccessible(page, 'wallet')
 }
 
 /** The toast with `text` lies clear of `control`: their boxes do not overlap. */
@@ -144,6 +147,7 @@ test('a member enters bank details once and withdraws rupees to them', async ({ 
   await page.getByRole('tab', { name: 'INR' }).click()
   const balanceCard = page.getByRole('region', { name: 'INR Wallet' })
   await expect(balanceCard).toContainText('₹')
+  await expectAccessible(page, 'withdrawal: INR without a bank account')
   const before = amountOf(await balanceCard.textContent())
 
   // Without an account the payout cannot be asked for.
@@ -156,11 +160,13 @@ test('a member enters bank details once and withdraws rupees to them', async ({ 
   await page.getByLabel('IFSC Code').fill('ORVL0000123')
   await page.getByRole('button', { name: 'Save' }).click()
   await expect(page.getByText('Please enter Bank Name')).toBeVisible()
+  await expectAccessible(page, 'bank details: missing bank name')
   await page.getByLabel('Bank Name').fill('ORVELLA BANK')
   await page.getByRole('button', { name: 'Save' }).click()
   // Once stored, the account is shown read-only.
   await expect(page.getByLabel('Full Name:')).toHaveValue('Demo Member')
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0)
+  await expectAccessible(page, 'bank details: stored')
   await page.getByRole('button', { name: 'Back' }).click()
 
   const bank = page.getByRole('region', { name: 'Bank account' })
@@ -168,6 +174,7 @@ test('a member enters bank details once and withdraws rupees to them', async ({ 
   await expect(bank).toContainText('ORVELLA BANK')
   await page.getByPlaceholder('Enter amount').fill('99.99')
   await expect(page.getByText('Minimum withdrawal is ₹100.0')).toBeVisible()
+  await expectAccessible(page, 'withdrawal: INR below the minimum')
   await page.getByPlaceholder('Enter amount').fill('500')
   await page.getByRole('button', { name: 'Submit' }).click()
   await expect(page.getByText('Withdrawal request submitted successfully')).toBeVisible()
@@ -199,10 +206,13 @@ test('a member withdraws USDT to an address on a network offered by the server',
   await page.getByPlaceholder('Enter amount').fill('10')
   await page.getByPlaceholder('Enter USDT address').fill('TQ9demo')
   await expect(page.getByText('Enter a valid USDT address')).toBeVisible()
+  await expectAccessible(page, 'withdrawal: USDT address refused')
   await expect(page.getByRole('button', { name: 'Submit' })).toBeDisabled()
   await page.getByPlaceholder('Enter USDT address').fill('TQ9demoAddress000123')
 
   await page.getByRole('button', { name: /Select withdrawal network/ }).click()
+  await expect(page.getByRole('option', { name: chosen })).toBeVisible()
+  await expectAccessible(page, 'withdrawal: network sheet')
   await page.getByRole('option', { name: chosen }).click()
   await expect(
     page.getByRole('button', { name: `Network ${chosen}. Select withdrawal network` }),
@@ -226,11 +236,13 @@ test('a member reports a deposit by its transaction id, once', async ({ page, se
   await expect(page.getByRole('heading', { name: 'Deposit' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'UPI QR Code' })).toBeVisible()
   await expect(page.getByRole('img', { name: 'UPI QR code' })).toBeVisible()
+  await expectAccessible(page, 'deposit')
 
   const id = `UTR${Date.now()}`
   await page.getByPlaceholder('Enter ID').fill('abcd')
   await page.getByRole('button', { name: 'Submit' }).click()
   await expect(page.getByText('Transaction ID must be at least 5 characters long')).toBeVisible()
+  await expectAccessible(page, 'deposit: id too short')
   await page.getByPlaceholder('Enter ID').fill(id)
   await page.getByRole('button', { name: 'Submit' }).click()
   await expect(page.getByText('Transaction ID submitted successfully!')).toBeVisible()
@@ -258,6 +270,7 @@ test('a member swaps INR to USDT and sees the new balances and the history entry
   await expect(fromCard).toContainText('Balance: ₹')
   const inrBefore = amountOf((await fromCard.getByText(/^Balance:/).textContent()) ?? '')
   const usdtBefore = amountOf((await toCard.getByText(/^Balance:/).textContent()) ?? '')
+  await expectAccessible(page, 'swap')
 
   // More than the balance is refused before anything is sent.
   await page.getByRole('button', { name: 'Max' }).click()
@@ -276,10 +289,12 @@ test('a member swaps INR to USDT and sees the new balances and the history entry
   await expect(receive).not.toHaveValue('')
   const received = page.getByRole('region', { name: 'Details' }).getByText(/USDT$/).last()
   await expect(received).toBeVisible()
+  await expectAccessible(page, 'swap: quote shown')
   await page.getByRole('button', { name: 'Swap INR to USDT' }).click()
 
   const dialog = page.getByRole('dialog', { name: 'Swap Success' })
   await expect(dialog).toBeVisible()
+  await expectAccessible(page, 'swap: success dialog')
   await dialog.getByRole('button', { name: 'OK' }).click()
   await expect(dialog).toHaveCount(0)
   await expect(pay).toHaveValue('')
@@ -296,6 +311,7 @@ test('a member swaps INR to USDT and sees the new balances and the history entry
   await expect(first).toContainText('INR')
   await expect(first.getByText('₹1000', { exact: true })).toBeVisible()
   await expect(first.getByText(/^[\d.]+ USDT$/)).toHaveCount(2)
+  await expectAccessible(page, 'swap history')
 })
 
 test("a toast on a tab stays clear of the shell's centre button", async ({ page, server }) => {

@@ -287,7 +287,16 @@ async function memberTour(browser, server, shot) {
     )
   await stop('home_installment', 'Home', button('Pay Now'), () => page.waitForTimeout(1200))
   await stop('home_notifications', 'Home', button('Notifications'), () => page.waitForTimeout(1200))
-  await stop('project', 'Projects', button('Green Meadows'), () => page.waitForTimeout(1200))
+  await stop(
+    'project',
+    'Projects',
+    () =>
+      page
+        .getByRole('button', { name: /^Green Meadows/ })
+        .first()
+        .click(),
+    () => page.waitForTimeout(1200),
+  )
   await stop('business_plan', 'Home', button('Business opportunity'), () =>
     page.getByText('Page 1/').waitFor(),
   )

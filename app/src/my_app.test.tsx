@@ -47,14 +47,14 @@ describe('a login the server ends', () => {
     expect(await welcome()).toBeVisible()
     expect(toasts.map((t) => t.message)).toContain('User token expired!')
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull()
-    expect(screen.queryByRole('textbox', { name: 'Passcode digit 1', hidden: true })).toBeNull()
+    expect(screen.queryByRole('textbox', { name: 'Passcode digit 1 of 6', hidden: true })).toBeNull()
   })
 
   it('takes the member from inside the app to the login screen', async () => {
     const user = userEvent.setup()
     await Prefs.saveAuthSession('acc', 'ref', '42', 'utok')
     await startApp(async () => profile)
-    await user.type(await screen.findByRole('textbox', { name: 'Passcode digit 1' }), '123456')
+    await user.type(await screen.findByRole('textbox', { name: 'Passcode digit 1 of 6' }), '123456')
     await user.click(screen.getByRole('button', { name: 'Verify' }))
     expect(await screen.findByRole('heading', { name: 'Shell' })).toBeVisible()
 
@@ -67,7 +67,7 @@ describe('a login the server ends', () => {
     const user = userEvent.setup()
     await Prefs.saveAuthSession('acc', 'ref', '42', 'utok')
     await startApp(async () => profile)
-    await user.type(await screen.findByRole('textbox', { name: 'Passcode digit 1' }), '123456')
+    await user.type(await screen.findByRole('textbox', { name: 'Passcode digit 1 of 6' }), '123456')
     await user.click(screen.getByRole('button', { name: 'Verify' }))
     await screen.findByRole('heading', { name: 'Shell' })
 

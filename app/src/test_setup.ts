@@ -1,5 +1,6 @@
 import '@testing-library/jest-dom/vitest'
 import './common/jsdom_shims'
+import { destroyAnnouncer } from '@react-aria/live-announcer'
 import { cleanup, configure } from '@testing-library/react'
 import { afterEach } from 'vitest'
 
@@ -9,6 +10,8 @@ configure({ asyncUtilTimeout: 5_000 })
 
 afterEach(() => {
   cleanup()
+  // The announcer's regions live on the document, outside what cleanup() unmounts.
+  destroyAnnouncer()
   // Node-environment tests (real HTTP against a scripted server) have no localStorage.
   if (typeof localStorage !== 'undefined') localStorage.clear()
 })

@@ -72,7 +72,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Sta
     ['rate_limit_per_address', '100000'],
   ]) {
     execFileSync(process.execPath, [path.join(path.dirname(entry), 'admin.js'), 'set', key, value], {
-      env: { ...process.env, ORVELLA_DATA_DIR: dataDir, ORVELLA_LOG_LEVEL: 'silent' },
+      env: { ...process.env, ...env, ORVELLA_DATA_DIR: dataDir, ORVELLA_LOG_LEVEL: 'silent' },
       stdio: 'ignore',
     })
   }

@@ -3,8 +3,9 @@
  * "/wallet_new" and "/login" of the real server on a seeded temporary database, beside a bare Fastify
  * route in the same run as the machine's ceiling. The targets take turns for several rounds and the
  * medians are reported, so a burst of other work on the machine does not decide the figures.
- * `npm run bench -w server`; BENCH_SECONDS sets each turn's length, BENCH_ROUNDS the rounds, and
- * BENCH_JSON a file to write the figures to.
+ * Then the member requests on SQLite and PostgreSQL, with one and two processes (bench/engines.ts).
+ * `npm run bench -w server`; BENCH_SECONDS sets each turn's length, BENCH_ROUNDS the rounds, BENCH_ENGINES=0
+ * leaves the engines out, and BENCH_JSON names a file to write the figures to.
  */
 import fs from 'node:fs'
 import os from 'node:os'
@@ -18,6 +19,7 @@ import { seedDemo } from '../src/modules/index.js'
 import { startSession } from '../src/modules/accounts/sessions.js'
 import { setSetting } from '../src/modules/settings/service.js'
 import { seedLongLedger } from './long_ledger.js'
+import { benchEngines, printEngines, type EngineFigure } from './engines.js'
 
 const CONNECTIONS = 50
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5)
@@ -41,6 +43,8 @@ export interface ServerFigures {
   machine: string
   targets: { name: string; rps: number; p99: number; non2xx: number; errors: number }[]
   budget: { walletRps: number; bareRps: number; ratio: number; p99: number; met: boolean }
+  /** SQLite and PostgreSQL, with one and with two server processes (bench/engines.ts). */
+  engines: EngineFigure[]
 }
 
 async function main(): Promise<void> {
@@ -52,6 +56,7 @@ async function main(): Promise<void> {
   bare.addContentTypeParser('multipart/form-data', { parseAs: 'string' }, (_req, body, done) =>
     done(null, body),
   )
+  let closed = false
   bare.post('/bare', async () => ({ error_code: 'valid', message: 'ok' }))
   try {
     const { demo, second } = await seedDemo(ctx)
@@ -155,6 +160,15 @@ async function main(): Promise<void> {
       `budget: /wallet_new at ${(ratio * 100).toFixed(0)} % of the bare route (at least 50 %), ` +
         `p99 ${walletFig.p99} ms (under 20 ms): ${met ? 'met' : 'NOT met'}`,
     )
+    // The in-process server stops first, so it takes no CPU from the processes measured next.
+    await app.close()
+    closed = true
+    // BENCH_ENGINES=0 leaves the engines out (they need PostgreSQL's programs).
+    const engines =
+      process.env.BENCH_ENGINES === '0'
+        ? []
+        : await benchEngines({ connections: CONNECTIONS, seconds: SECONDS, rounds: ROUNDS })
+    printEngines(engines)
     const out: ServerFigures = {
       connections: CONNECTIONS,
       seconds: SECONDS,
@@ -162,11 +176,12 @@ async function main(): Promise<void> {
       machine,
       targets: figures,
       budget: { walletRps: walletFig.rps, bareRps: bareFig.rps, ratio, p99: walletFig.p99, met },
+      engines,
     }
     if (process.env.BENCH_JSON) fs.writeFileSync(process.env.BENCH_JSON, JSON.stringify(out, null, 2))
   } finally {
     await bare.close()
-    await app.close()
+    if (!closed) await app.close()
     fs.rmSync(dataDir, { recursive: true, force: true })
   }
 }

@@ -23,6 +23,7 @@ import { usePageHeaders } from './core/page_headers.js'
 import { PushHub } from './modules/content/push.js'
 import { pruneExpiredTokens } from './modules/accounts/sessions.js'
 import { pruneOutbox } from './modules/accounts/outbox.js'
+import { rateLimiterOf } from './modules/accounts/rate_limit.js'
 import { sweepUnusedUploads } from './modules/content/uploads.js'
 import { MIGRATIONS, PROFILE_CONTRIBUTORS, seedDemo } from './modules/index.js'
 
@@ -63,7 +64,7 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
           ...(log.stream ? { stream: log.stream } : {}),
         },
     bodyLimit: MAX_UPLOAD_BYTES + 512 * 1024,
-    trustProxy: false,
+    trustProxy: config.trustProxy.length ? config.trustProxy : false,
   })
   const ctx: AppContext = { config, db, profileContributors: [...PROFILE_CONTRIBUTORS] }
   const push = new PushHub(ctx)
@@ -149,6 +150,7 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
     await pruneExpiredTokens(ctx)
     await pruneOutbox(ctx)
     await sweepUnusedUploads(ctx)
+    await rateLimiterOf(ctx).prune()
   }
   await prune()
   const pruning = setInterval(() => void prune().catch(() => undefined), 3600_000)
@@ -159,7 +161,7 @@ export async function buildApp(config: ServerConfig, database?: Db): Promise<Bui
 
   app.addHook('onClose', async () => {
     clearInterval(pruning)
-    push.stop()
+    await push.stop()
     await db.close()
     log.close()
   })

@@ -7,8 +7,13 @@ export type Mode = 'demo' | 'production' | 'test'
 export interface ServerConfig {
   host: string
   port: number
-  /** Folder holding the SQLite database and uploaded files. */
+  /** Folder holding the SQLite database and, unless `uploadsDir` is set, the uploaded files. */
   dataDir: string
+  /**
+   * ORVELLA_UPLOADS_DIR: where uploaded photos are kept; "" for `uploads/` in `dataDir`. Several processes
+   * on several machines point it at one shared folder.
+   */
+  uploadsDir: string
   /** ORVELLA_DATABASE_URL: a postgres:// address to run on PostgreSQL; empty for SQLite in `dataDir`. */
   databaseUrl: string
   mode: Mode
@@ -34,6 +39,12 @@ export interface ServerConfig {
    * in the data folder, so the console keeps to the start banner and the outbox.
    */
   logTo: string
+  /**
+   * ORVELLA_TRUST_PROXY: the load balancers' addresses (comma-separated addresses, CIDR ranges or
+   * `loopback`), whose X-Forwarded-For names the client; empty to take the connection's address. Behind a
+   * balancer that is not trusted, every member shares the balancer's address and its rate limits.
+   */
+  trustProxy: string[]
 }
 
 const intSetting = (value: string | undefined, fallback: number, name: string): number => {
@@ -110,6 +121,7 @@ export function loadConfig(
     port,
     dataDir: path.resolve(env.ORVELLA_DATA_DIR ?? path.join(here, '..', 'data')),
     databaseUrl: databaseUrl(env.ORVELLA_DATABASE_URL),
+    uploadsDir: env.ORVELLA_UPLOADS_DIR ? path.resolve(env.ORVELLA_UPLOADS_DIR) : '',
     mode,
     latestBuild: intSetting(env.ORVELLA_LATEST_BUILD, 11, 'ORVELLA_LATEST_BUILD'),
     appUrl: env.ORVELLA_APP_URL ?? 'https://downloads.orvella.example/orvella.apk',
@@ -125,6 +137,10 @@ export function loadConfig(
     logLevel: env.ORVELLA_LOG_LEVEL ?? (mode === 'test' ? 'silent' : 'info'),
     allowedOrigins: parseAllowedOrigins(env.ORVELLA_ALLOWED_ORIGINS, mode),
     logTo: env.ORVELLA_LOG ?? (mode === 'demo' ? '' : 'stdout'),
+    trustProxy: (env.ORVELLA_TRUST_PROXY ?? '')
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter((entry) => entry !== ''),
   }
   // Without a set address, links follow the address each request used: a demo listening on 0.0.0.0 and
   // opened from a phone on the local network must not hand out pictures at an address only it can reach.

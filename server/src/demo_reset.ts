@@ -7,6 +7,7 @@ import type { AppContext } from './core/context.js'
 import { connect, openDatabase } from './core/db.js'
 import { sql } from 'kysely'
 import { MIGRATIONS, seedDemo } from './modules/index.js'
+import { UPLOAD_NAME } from './modules/content/media.js'
 
 /** What the server keeps in its data folder; anything else there is left alone. */
 const SERVER_FILES = [
@@ -42,6 +43,10 @@ export async function resetDemo(config: ServerConfig): Promise<void> {
     )
   for (const name of SERVER_FILES)
     fs.rmSync(path.join(config.dataDir, name), { recursive: true, force: true })
+  // A shared uploads folder elsewhere may hold other files: only the server's own uploads go.
+  if (config.uploadsDir && fs.existsSync(config.uploadsDir))
+    for (const name of fs.readdirSync(config.uploadsDir))
+      if (UPLOAD_NAME.test(name)) fs.rmSync(path.join(config.uploadsDir, name), { force: true })
   if (config.databaseUrl) {
     const { kysely } = connect(config)
     try {

@@ -267,3 +267,38 @@ describe('look-alike and control characters', () => {
     expect((await memberPost(t, member, '/api/userdetails')).json().data.name).toBe('Known Member')
   })
 })
+
+describe('the client address behind a load balancer', () => {
+  /** Four lookups from one forwarded address through the balancer at 10.9.0.1, then one from another. */
+  async function throughBalancer(trustProxy: string[]) {
+    const t = await testApp({ trustProxy })
+    try {
+      await setSetting(t.ctx, 'rate_limit_per_address', 3)
+      const from = async (client: string) => {
+        const body = multipart({ sponsor: '9000012345' })
+        const res = await t.app.inject({
+          method: 'POST',
+          url: '/api/check_sponsor',
+          payload: body.payload,
+          remoteAddress: '10.9.0.1',
+          headers: { ...body.headers, 'x-forwarded-for': client },
+        })
+        return res.json<{ message: string }>().message === TOO_MANY.message
+      }
+      const refused = []
+      for (let i = 0; i < 4; i++) refused.push(await from('198.51.100.1'))
+      refused.push(await from('198.51.100.2'))
+      return refused
+    } finally {
+      await t.close()
+    }
+  }
+
+  it.each([
+    ['a trusted balancer: each member has an allowance of their own', ['10.9.0.0/24'], false],
+    // Otherwise anyone could pick a fresh address per request by writing the header themselves.
+    ['an untrusted one: the header is ignored and all share its address', [], true],
+  ])('%s', async (_case, trustProxy, otherRefused) => {
+    expect(await throughBalancer(trustProxy)).toEqual([false, false, false, true, otherRefused])
+  })
+})

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { renderWithApp } from '../features/authentication/presentation/testing/auth_harness'
 import {
@@ -10,10 +10,27 @@ import {
   showToast,
   type ToastRequest,
 } from '../services/toast_service'
-import { AppToaster, BOTTOM_TOAST_OFFSET } from './app_toaster'
+import { AppToaster, BOTTOM_TOAST_OFFSET, kindStyles } from './app_toaster'
 import { useKeepBottomClearOfToasts } from './toast_placement'
 
+/** The WCAG contrast ratio of two colours written as #RRGGBB. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+    })
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+  }
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x)
+  return (hi + 0.05) / (lo + 0.05)
+}
+
 describe('AppToaster', () => {
+  it.each(Object.entries(kindStyles))('writes the %s toast at 4.5:1 or more', (_kind, style) => {
+    expect(contrast(String(style.color), String(style.background))).toBeGreaterThanOrEqual(4.5)
+  })
+
   it.each([
     [
       'a failure',
@@ -51,6 +68,33 @@ describe('AppToaster', () => {
     const toast = (await screen.findByText(text)).closest('[data-sonner-toast]')
     expect(toast).not.toBeNull()
     expect(toast).toHaveStyle(style)
+  })
+
+  it.each([
+    // Texts of their own: the toast library keeps a toast of an earlier test until its time is up.
+    ['a failure', 'assertive', () => showFailureToast('Wrong passcode'), 'Wrong passcode'],
+    [
+      "the transport's failure",
+      'assertive',
+      () => showToast('Server Error: timeout', 'transport'),
+      'Server Error: timeout',
+    ],
+    ['an amber success', 'polite', () => showAmberToast('Bank details saved'), 'Bank details saved'],
+    ['a snack bar', 'polite', () => showSnackBar('Copied', 4000), 'Copied'],
+  ])('has %s read out in the %s live region, and only there', async (_name, live, show, text) => {
+    render(<AppToaster />)
+    act(() => show())
+    const drawn = await screen.findByText(text)
+    // Announced once, in the region of its urgency, under the drawn text's name.
+    const announcement = await waitFor(() => {
+      const found = document.querySelectorAll(`[aria-live] [aria-labelledby="${drawn.id}"]`)
+      expect(found).toHaveLength(1)
+      return found[0]
+    })
+    expect(announcement.closest('[aria-live]')).toHaveAttribute('aria-live', live)
+    expect(announcement).toHaveAccessibleName(text)
+    // Drawn once: the toast's text is not copied into the page a second time.
+    expect(screen.getAllByText(text, { ignore: false })).toHaveLength(1)
   })
 
   // The root loads the toaster when the toast service is first asked for a toast: one that went around the

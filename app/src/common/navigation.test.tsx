@@ -51,6 +51,30 @@ function mount(initial: React.ReactNode, shell: AppShell = webShell(), history =
 const back = () => act(() => window.history.back())
 
 describe('screens', () => {
+  it("names the document after the top screen's first heading, as it changes, and the app while none is drawn", async () => {
+    const user = userEvent.setup()
+    function Renamed() {
+      const [name, setName] = useState('Loading')
+      return (
+        <div>
+          <h1>{name}</h1>
+          <h2>Details</h2>
+          <button onClick={() => setName('My Orders')}>Loaded</button>
+        </div>
+      )
+    }
+    const { store } = mount(<Counter name="A" />)
+    await waitFor(() => expect(document.title).toBe('A'))
+    act(() => store().pushElement(<Renamed />))
+    await waitFor(() => expect(document.title).toBe('Loading'))
+    await user.click(screen.getByRole('button', { name: 'Loaded' }))
+    await waitFor(() => expect(document.title).toBe('My Orders'))
+    act(() => store().pushElement(<p>No heading here</p>))
+    await waitFor(() => expect(document.title).toBe('Orvella'))
+    back()
+    await waitFor(() => expect(document.title).toBe('My Orders'))
+  })
+
   it('keeps a covered screen mounted with its state, hidden from the member', async () => {
     const user = userEvent.setup()
     mount(<Counter name="A" />)

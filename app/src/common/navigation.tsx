@@ -504,7 +504,8 @@ function OverlayView({ store, entry, container, open }: OverlayViewProps) {
 function ScreenLayer({ entryKey, top, children }: { entryKey: number; top: boolean; children: ReactNode }) {
   return (
     <EntryContext.Provider value={{ key: entryKey, isTopScreen: top }}>
-      <div
+      {/* Each screen is the page's main content; those below the top are hidden from everyone. */}
+      <main
         className={styles.screen}
         data-top={top}
         aria-hidden={top ? undefined : true}
@@ -512,9 +513,42 @@ function ScreenLayer({ entryKey, top, children }: { entryKey: number; top: boole
         style={top ? undefined : { visibility: 'hidden' }}
       >
         {children}
-      </div>
+      </main>
     </EntryContext.Provider>
   )
+}
+
+const APP_NAME = 'Orvella'
+
+/** The name the document takes: the top screen's first heading, or the app's name while it has none. */
+export function topScreenTitle(column: HTMLElement): string {
+  const top = column.querySelector(':scope > main[data-top="true"]')
+  const heading = top?.querySelector('h1, h2, h3, h4, h5, h6')
+  return heading?.textContent?.replace(/\s+/g, ' ').trim() || APP_NAME
+}
+
+/**
+ * Keeps the document's title on the top screen's title, so the browser, the task switcher and a screen
+ * reader name the page as the member sees it. Screens draw their headings as their data arrives, so the
+ * title follows the column's changes rather than the stack's alone.
+ */
+function useDocumentTitle(column: HTMLElement | null) {
+  useEffect(() => {
+    if (!column) return
+    const update = () => {
+      const title = topScreenTitle(column)
+      if (document.title !== title) document.title = title
+    }
+    update()
+    const observer = new MutationObserver(update)
+    observer.observe(column, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['data-top'],
+    })
+    return () => observer.disconnect()
+  }, [column])
 }
 
 /** What a screen shows while its code is fetched: the background, and after a moment a progress circle. */
@@ -564,6 +598,7 @@ export function AppNavigator({
   }, [store, history])
 
   useEffect(() => shell.onBackButton(() => store.back()), [store, shell])
+  useDocumentTitle(column)
 
   let topScreen = -1
   for (let i = entries.length - 1; i >= 0 && topScreen < 0; i--)

@@ -1,5 +1,11 @@
 import * as Dialog from '@radix-ui/react-dialog'
-import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react'
+import {
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react'
 import { Drawer } from 'vaul'
 import type { Close, NavigationStore, OverlayEntry } from './navigation'
 import { releasedBelowLowestSnap } from './sheet_snap'
@@ -26,6 +32,25 @@ const visuallyHidden: CSSProperties = {
   border: 0,
 }
 
+/**
+ * Gives the focus back to the control that had it when the overlay opened, once the overlay has gone, unless
+ * the focus has meanwhile gone somewhere of its own (the next screen, another overlay). The dialog library
+ * does this for dialogs; a sheet leaves after its slide-out, when nothing is left to do it.
+ */
+function useFocusBackOnClose() {
+  const [opener] = useState(() => (typeof document === 'undefined' ? null : document.activeElement))
+  useLayoutEffect(
+    () => () => {
+      requestAnimationFrame(() => {
+        const now = document.activeElement
+        const lost = now === null || now === document.body || !now.isConnected
+        if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true })
+      })
+    },
+    [opener],
+  )
+}
+
 function HiddenTitle({ text }: { text?: string }) {
   return text ? <Dialog.Title style={visuallyHidden}>{text}</Dialog.Title> : null
 }
@@ -42,6 +67,7 @@ export function DialogView({
   const { options } = entry
   const dismissible = options.dismissible ?? true
   const close: Close<unknown> = (result) => store.close(entry.key, result)
+  useFocusBackOnClose()
   return (
     <Dialog.Root open onOpenChange={(open) => !open && close()}>
       <Dialog.Portal container={container}>
@@ -82,6 +108,7 @@ export function SheetView({ store, entry, container, open }: OverlayViewProps) {
   const close: Close<unknown> = (result) => store.close(entry.key, result)
   // A sheet's action button sits at its foot.
   useKeepBottomClearOfToasts(open)
+  useFocusBackOnClose()
   const snap = options.snapPoints
   const [activeSnap, setActiveSnap] = useState<number | string | null>(
     options.initialSnapPoint ?? snap?.[0] ?? null,
@@ -125,6 +152,12 @@ export function SheetView({ store, entry, container, open }: OverlayViewProps) {
           onPointerDown={
             snap ? (e) => (dragStart.current = { y: e.pageY, point: activeSnap ?? snap[0] }) : undefined
           }
+          // The focus moves into the sheet as it opens, so a screen reader says its name; onto the sheet
+          // itself rather than its first field, which would open the phone's keyboard unasked.
+          onOpenAutoFocus={(e) => {
+            e.preventDefault()
+            ;(e.currentTarget as HTMLElement | null)?.focus({ preventScroll: true })
+          }}
           onEscapeKeyDown={(e) => {
             e.preventDefault()
             store.back()

@@ -24,5 +24,5 @@ export function AmountText({
 }: AmountTextProps) {
   const text = currency === 'INR' ? `₹${spaced ? ' ' : ''}${value}${suffix}` : `${value}${suffix} USDT`
   const tone = plain ? '' : currency === 'INR' ? styles.inr : styles.usdt
-  return <span className={[tone, className].filter(Boolean).join(' ') || undefined}>{text}</span>
+  return <span className={[styles.amount, tone, className].filter(Boolean).join(' ')}>{text}</span>
 }

@@ -8,6 +8,7 @@ export const colorValues = {
   amber: '#F59E0B',
   white: '#FFFFFF',
   green: '#22C55E',
+  'green-toast': '#178841',
   'red-deep': '#DC2626',
   blue: '#2563EB',
   snackbar: '#323232',

@@ -126,6 +126,9 @@ describe('AmountText', () => {
     const [inr, usdt, plain] = [...container.children]
     expect(inr).toHaveClass('inr')
     expect(usdt).toHaveClass('usdt')
-    expect(plain).not.toHaveAttribute('class')
+    expect(plain).not.toHaveClass('inr')
+    expect(plain).not.toHaveClass('usdt')
+    // Each is kept on one line.
+    for (const amount of [inr, usdt, plain]) expect(amount).toHaveClass('amount')
   })
 })

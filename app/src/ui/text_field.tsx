@@ -51,6 +51,9 @@ export function TextField({
           ref={inputRef}
           className={styles.input}
           placeholder={hint}
+          // The hint names the field; said as a label too, since a placeholder alone is not a label once an
+          // error describes the field.
+          aria-label={input['aria-label'] ?? hint}
           value={value}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}

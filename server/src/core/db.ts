@@ -46,7 +46,7 @@ export type Tx = Transaction<Database>
 /**
  * One schema step of a module: its statements, run in order in one transaction. A step, once shipped,
  * is never edited: add a new one. Ids are unique across modules (settings 1, accounts 2 to 4, 10 to 19 and 60,
- * content 5, 20 to 29 and 50, money from 100) and run in their order.
+ * content 5, 20 to 29, 50 and 51, money from 100) and run in their order.
  */
 export interface Migration {
   id: number

@@ -1,7 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import net from 'node:net'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import {
   addCatalogue,
@@ -13,46 +9,7 @@ import {
   type Session,
   type TestApp,
 } from './fixtures.js'
-
-const serverEntry = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'src', 'server.ts')
-
-async function freePort(): Promise<number> {
-  return await new Promise((resolve, reject) => {
-    const srv = net.createServer()
-    srv.on('error', reject)
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo
-      srv.close(() => resolve(port))
-    })
-  })
-}
-
-/** The real server as its own process, on the test's database. */
-async function startServer(t: TestApp): Promise<{ child: ChildProcess; base: string }> {
-  const port = await freePort()
-  const child = spawn(process.execPath, ['--import', 'tsx', serverEntry], {
-    env: {
-      ...process.env,
-      ORVELLA_MODE: 'test',
-      ORVELLA_HOST: '127.0.0.1',
-      ORVELLA_PORT: String(port),
-      ORVELLA_DATA_DIR: t.ctx.config.dataDir,
-      ORVELLA_DATABASE_URL: t.ctx.config.databaseUrl,
-      ORVELLA_STATIC_DIR: '',
-      ORVELLA_LOG: 'off',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
-  let out = ''
-  child.stdout?.on('data', (c: Buffer) => (out += c.toString()))
-  child.stderr?.on('data', (c: Buffer) => (out += c.toString()))
-  const end = Date.now() + 40_000
-  while (!out.includes('listening on')) {
-    if (child.exitCode !== null || Date.now() > end) throw new Error(`server did not start:\n${out}`)
-    await new Promise((r) => setTimeout(r, 25))
-  }
-  return { child, base: `http://127.0.0.1:${port}/api` }
-}
+import { startServer, type ServerProcess } from '../processes.js'
 
 /*
  * Two server processes on one database, each request of a burst sent to one or the other: whatever the
@@ -61,18 +18,14 @@ async function startServer(t: TestApp): Promise<{ child: ChildProcess; base: str
  */
 describe('money across two server processes', () => {
   let t: TestApp
-  const servers: { child: ChildProcess; base: string }[] = []
+  const servers: ServerProcess[] = []
 
   beforeAll(async () => {
     t = await testApp()
-    servers.push(...(await Promise.all([startServer(t), startServer(t)])))
+    servers.push(...(await Promise.all([startServer(t.ctx.config), startServer(t.ctx.config)])))
   }, 60_000)
   afterAll(async () => {
-    for (const { child } of servers) {
-      const exited = new Promise((r) => child.once('exit', r))
-      child.kill('SIGTERM')
-      await exited
-    }
+    for (const server of servers) await server.stop()
     await t.close()
   })
 

@@ -40,6 +40,26 @@ describe('BottomNavigationBarScreen', () => {
     expect(tab('Projects')).toHaveAttribute('aria-selected', 'true')
   })
 
+  it('is one tab stop: the arrows, Home and End select and focus the tab they reach, round the ends', async () => {
+    const user = userEvent.setup()
+    renderWithApp(<BottomNavigationBarScreen initialTab={0} />)
+    expect(screen.getAllByRole('tab').map((t) => t.tabIndex)).toEqual([0, -1, -1, -1])
+    const steps: [string, string, string][] = [
+      ['{ArrowRight}', 'Projects', 'projects tab'],
+      ['{End}', 'Account', 'account tab'],
+      ['{ArrowRight}', 'Home', 'home tab'],
+      ['{ArrowLeft}', 'Account', 'account tab'],
+      ['{Home}', 'Home', 'home tab'],
+    ]
+    tab('Home').focus()
+    for (const [key, name, content] of steps) {
+      await user.keyboard(key)
+      expect(tab(name)).toHaveFocus()
+      expect(tab(name)).toHaveAttribute('aria-selected', 'true')
+      expect(screen.getByRole('tabpanel', { name })).toHaveTextContent(content)
+    }
+  })
+
   it('goes back through the recorded tabs and never leaves the shell from another tab', async () => {
     const user = userEvent.setup()
     const { store } = renderWithApp(<BottomNavigationBarScreen initialTab={0} />)

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react'
+import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react'
 import { useBackHandler, useNavigator } from '../../common/navigation'
 import { appShell } from '../../services/platform/app_shell'
 import { SimpleAlertDialog } from '../../common/simple_alert_dialog'
@@ -72,24 +72,49 @@ function ExitDialog({ close }: { close: (exit?: boolean) => void }) {
   )
 }
 
+const tabId = (base: string, index: number) => `${base}-tab-${index}`
+
+/** The tab the arrow keys, Home and End move to from `index`, round the ends; null for other keys. */
+export function tabAfterKey(key: string, index: number, count: number): number | null {
+  if (key === 'ArrowRight') return (index + 1) % count
+  if (key === 'ArrowLeft') return (index - 1 + count) % count
+  if (key === 'Home') return 0
+  if (key === 'End') return count - 1
+  return null
+}
+
 function TabButton({
   tab,
   index,
   selected,
+  base,
   onSelect,
 }: {
   tab: TabItem
   index: number
   selected: boolean
+  base: string
   onSelect: (i: number) => void
 }) {
+  // One stop for the tab key; the arrows move between the tabs and select the one they reach.
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+    const next = tabAfterKey(e.key, index, TABS.length)
+    if (next === null) return
+    e.preventDefault()
+    onSelect(next)
+    document.getElementById(tabId(base, next))?.focus()
+  }
   return (
     <button
       type="button"
       role="tab"
+      id={tabId(base, index)}
       className={styles.item}
       aria-selected={selected}
+      aria-controls={`${base}-panel`}
+      tabIndex={selected ? 0 : -1}
       onClick={() => onSelect(index)}
+      onKeyDown={onKeyDown}
     >
       <span
         className={styles.icon}
@@ -110,6 +135,7 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
 
   const _onItemTapped = (tab: number) => setTabs((state) => selectTab(state, tab))
   useNoticeTargets(() => _onItemTapped(WALLET_TAB))
+  const base = useId()
 
   const _showExitAlert = async () => {
     const exit = await navigator.showDialog<boolean>((close) => <ExitDialog close={close} />)
@@ -125,7 +151,12 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
 
   return (
     <div className={styles.shell}>
-      <div className={styles.tab} role="tabpanel" aria-label={TABS[tabs.current].label}>
+      <div
+        className={styles.tab}
+        role="tabpanel"
+        id={`${base}-panel`}
+        aria-labelledby={tabId(base, tabs.current)}
+      >
         {/* The key rebuilds a tab's screen afresh each time the tab is selected again. */}
         <TabContent key={tabs.current} build={TABS[tabs.current].build} />
       </div>
@@ -138,6 +169,7 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
               tab={tab}
               index={i}
               selected={tabs.current === i}
+              base={base}
               onSelect={_onItemTapped}
             />
           ))}
@@ -148,6 +180,7 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
               tab={tab}
               index={i + 2}
               selected={tabs.current === i + 2}
+              base={base}
               onSelect={_onItemTapped}
             />
           ))}

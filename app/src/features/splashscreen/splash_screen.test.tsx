@@ -124,7 +124,8 @@ describe('SplashScreen', () => {
   it('a success with another error_code does nothing', async () => {
     const app = startApp()
     await act(async () => app.last().resolve(reply('maintenance')))
-    expect(screen.queryByRole('heading')).toBeNull()
+    // Still the start-up screen: its logo is the only heading.
+    expect(screen.getByRole('heading')).toHaveAccessibleName('Orvella')
     expect(screen.queryByRole('dialog')).toBeNull()
     app.off()
   })

@@ -68,15 +68,18 @@ export function SplashScreen() {
   }, [versionControl])
 
   return (
-    <main aria-label="Orvella" className={styles.splash}>
-      <img
-        src="/assets/images/orvella_logo.png"
-        alt="Orvella"
-        width={220}
-        // Lets the benchmark time the logo's paint (Element Timing).
-        {...{ elementtiming: 'orvella-logo' }}
-        className={styles.logo}
-      />
-    </main>
+    <div className={styles.splash}>
+      {/* The logo is the screen's heading, so the page has one and a screen reader names the screen. */}
+      <h1 className={styles.heading}>
+        <img
+          src="/assets/images/orvella_logo.png"
+          alt="Orvella"
+          width={220}
+          // Lets the benchmark time the logo's paint (Element Timing).
+          {...{ elementtiming: 'orvella-logo' }}
+          className={styles.logo}
+        />
+      </h1>
+    </div>
   )
 }

@@ -2,17 +2,19 @@ import type { FastifyRequest } from 'fastify'
 import type { AppContext } from '../../core/context.js'
 import { Refusal } from '../../core/envelope.js'
 import { getSetting } from '../settings/service.js'
+import { databaseCounters, memoryCounters, type WindowCounters } from './shared_counters.js'
 
 /**
- * Fixed-window counters kept in memory: one per operation and account (or, when no account is known, the
- * identifier as given) and one per operation and client address. Limits are settings, read on every check,
- * so the back office (and tests) can change them without a restart.
+ * Fixed-window counters: one per operation and account (or, when no account is known, the identifier as
+ * given) and one per operation and client address. Limits are settings, read on every check, so the back
+ * office (and tests) can change them without a restart.
  */
 export class RateLimiter {
-  #windows = new Map<string, { start: number; count: number }>()
   readonly #ctx: AppContext
-  constructor(ctx: AppContext) {
+  readonly #counters: WindowCounters
+  constructor(ctx: AppContext, counters: WindowCounters) {
     this.#ctx = ctx
+    this.#counters = counters
   }
 
   /**
@@ -20,27 +22,24 @@ export class RateLimiter {
    * `key` comes from `accountKey` or `identifierKey`; "" counts the address only.
    */
   async hit(operation: string, key: string, address: string, now: number = Date.now()): Promise<void> {
-    const windowMs = (await getSetting(this.#ctx, 'rate_limit_window_seconds')) * 1000
+    const windowMs = await this.#windowMs()
     const perId = await getSetting(this.#ctx, 'rate_limit_per_identifier')
     const perAddress = await getSetting(this.#ctx, 'rate_limit_per_address')
-    const overId = key ? this.#count(`${operation}|${key}`, windowMs, now) > perId : false
-    const overAddress = this.#count(`${operation}|ip|${address}`, windowMs, now) > perAddress
-    if (overId || overAddress) throw new Refusal('Too many attempts, please try again later')
+    const [idCount, addressCount] = await Promise.all([
+      key ? this.#counters.hit(`${operation}|${key}`, windowMs, now) : 0,
+      this.#counters.hit(`${operation}|ip|${address}`, windowMs, now),
+    ])
+    if (idCount > perId || addressCount > perAddress)
+      throw new Refusal('Too many attempts, please try again later')
   }
 
-  #count(key: string, windowMs: number, now: number): number {
-    if (this.#windows.size > 50_000) this.#prune(windowMs, now)
-    const w = this.#windows.get(key)
-    if (!w || now - w.start >= windowMs) {
-      this.#windows.set(key, { start: now, count: 1 })
-      return 1
-    }
-    w.count += 1
-    return w.count
+  /** Forgets the counters whose window has passed. */
+  async prune(now: number = Date.now()): Promise<void> {
+    await this.#counters.prune(await this.#windowMs(), now)
   }
 
-  #prune(windowMs: number, now: number): void {
-    for (const [key, w] of this.#windows) if (now - w.start >= windowMs) this.#windows.delete(key)
+  async #windowMs(): Promise<number> {
+    return (await getSetting(this.#ctx, 'rate_limit_window_seconds')) * 1000
   }
 }
 
@@ -53,16 +52,25 @@ export const identifierKey = (identifier: string): string =>
 
 const limiters = new WeakMap<AppContext, RateLimiter>()
 
+/**
+ * The server's one limiter. On PostgreSQL, where several processes serve one address, it counts in the
+ * database so the allowance holds for all of them together; SQLite serves one process and counts in memory.
+ */
+export function rateLimiterOf(ctx: AppContext): RateLimiter {
+  let limiter = limiters.get(ctx)
+  if (!limiter) {
+    const counters = ctx.db.engine === 'postgres' ? databaseCounters(ctx.db) : memoryCounters()
+    limiter = new RateLimiter(ctx, counters)
+    limiters.set(ctx, limiter)
+  }
+  return limiter
+}
+
 /** Counts one try of an operation against a counter key and the caller's address; refuses past the allowance. */
 export type Limit = (request: FastifyRequest, operation: string, key: string) => Promise<void>
 
-/** The server's one limiter, so every module that counts the same operation shares its counters. */
+/** The limit of a module: every module counts through the one limiter, so one operation has one counter. */
 export function limiterFor(ctx: AppContext): Limit {
-  let limiter = limiters.get(ctx)
-  if (!limiter) {
-    limiter = new RateLimiter(ctx)
-    limiters.set(ctx, limiter)
-  }
-  const l = limiter
+  const l = rateLimiterOf(ctx)
   return async (request, operation, key) => await l.hit(operation, key, request.ip)
 }

@@ -7,9 +7,32 @@ export interface WindowCounters {
   prune(windowMs: number, now?: number): Promise<void>
 }
 
+/** Counters in this process's memory: the single-process default, where a restart resets them. */
+export function memoryCounters(): WindowCounters {
+  const windows = new Map<string, { start: number; count: number }>()
+  const prune = (windowMs: number, now: number) => {
+    for (const [key, w] of windows) if (now - w.start >= windowMs) windows.delete(key)
+  }
+  return {
+    async hit(key, windowMs, now = Date.now()) {
+      if (windows.size > 50_000) prune(windowMs, now)
+      const w = windows.get(key)
+      if (!w || now - w.start >= windowMs) {
+        windows.set(key, { start: now, count: 1 })
+        return 1
+      }
+      w.count += 1
+      return w.count
+    },
+    async prune(windowMs, now = Date.now()) {
+      prune(windowMs, now)
+    },
+  }
+}
+
 /**
  * Counters in the database, so every server process on it counts into the same ones (the in-memory
- * counters of `RateLimiter` are each process's own). One statement per hit: it starts the counter, adds one
+ * ones are each process's own). One statement per hit: it starts the counter, adds one
  * within the window, or starts a new window, so hits from several processes at once are all counted.
  */
 export function databaseCounters(db: Db): WindowCounters {

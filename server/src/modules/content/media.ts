@@ -6,7 +6,9 @@ export const UPLOAD_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/
 /** Names of the server's own pictures in media/banners. */
 export const MEDIA_NAME = /^[a-z0-9][a-z0-9_-]{0,80}\.(svg|png|jpg|webp)$/
 
-export const uploadsDir = (ctx: AppContext): string => path.join(ctx.config.dataDir, 'uploads')
+/** The uploads folder: the setting, or `uploads/` in the data folder. */
+export const uploadsDir = (ctx: AppContext): string =>
+  ctx.config.uploadsDir || path.join(ctx.config.dataDir, 'uploads')
 export const bannersDir = (ctx: AppContext): string => path.join(ctx.config.mediaDir, 'banners')
 
 /** Full address of an uploaded file ("" for none). */

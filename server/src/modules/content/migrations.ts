@@ -1,6 +1,6 @@
 import type { Migration } from '../../core/db.js'
 
-/** The inbox, content pages, uploads, device tokens and push queue; ids 5, 50 and 51. */
+/** The inbox, content pages, uploads, device tokens and push queue; ids 5, 50, 51 and 52. */
 export const contentMigrations: Migration[] = [
   {
     id: 5,
@@ -103,6 +103,32 @@ export const contentMigrations: Migration[] = [
   },
   {
     id: 51,
+    name: 'push and ended logins announced to every server',
+    // Whoever writes (a server, the back office, a hand-run statement), every server listening hears of it
+    // when the transaction commits, and delivers or ends streams at once instead of at its next look.
+    sql: [],
+    postgres: [
+      `CREATE FUNCTION push_messages_announce() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          PERFORM pg_notify('orvella_push', '');
+          RETURN NULL;
+        END
+      $$`,
+      `CREATE TRIGGER push_messages_announce AFTER INSERT ON push_messages
+          FOR EACH STATEMENT EXECUTE FUNCTION push_messages_announce()`,
+      `CREATE FUNCTION user_tokens_announce_retired() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          PERFORM pg_notify('orvella_logins', NEW.id::text);
+          RETURN NULL;
+        END
+      $$`,
+      `CREATE TRIGGER user_tokens_announce_retired AFTER UPDATE OF retired_at ON user_tokens
+          FOR EACH ROW WHEN (OLD.retired_at IS NULL AND NEW.retired_at IS NOT NULL)
+          EXECUTE FUNCTION user_tokens_announce_retired()`,
+    ],
+  },
+  {
+    id: 52,
     name: 'inbox targets and read state',
     // An entry may name the screen it is about (the same JSON object of texts its push message carries).
     // Read state is per member, since an entry for every member is one row that each reads for themselves.

@@ -1,6 +1,7 @@
 import type { AppContext } from '../../core/context.js'
 import { writeTransaction } from '../../core/db.js'
 import { isoNow } from '../../core/time.js'
+import { DatabaseListener } from '../../core/db_listener.js'
 import { MemoryStreamRegistry, type OpenStream, type StreamRegistry } from './stream_registry.js'
 
 export interface PushEvent {
@@ -29,6 +30,10 @@ export async function registerDeviceToken(ctx: AppContext, memberId: number, tok
 }
 
 const hubs = new Set<PushHub>()
+
+/** Channels the database announces on (content migration 51). */
+const PUSH_CHANNEL = 'orvella_push'
+const LOGINS_CHANNEL = 'orvella_logins'
 
 /**
  * Puts a notification in the member's inbox ("/notifications") and queues it for their devices.
@@ -75,7 +80,11 @@ const toEvent = (row: { id: number; title: string; body: string; data: string })
   return { id: row.id, title: row.title, body: row.body, data }
 }
 
-/** Delivers queued push messages to the devices connected to this server's push stream. */
+/**
+ * Delivers queued push messages to the devices connected to this server's push stream. On PostgreSQL it
+ * LISTENs for new messages and ended logins (announced by the database, whichever process wrote them) and
+ * acts at once; it looks every second only on SQLite, or while that connection is lost.
+ */
 export class PushHub {
   readonly #ctx: AppContext
   readonly streams: StreamRegistry
@@ -83,10 +92,17 @@ export class PushHub {
   #timer: NodeJS.Timeout | undefined
   #polling: Promise<void> | undefined
   #again = false
+  #listener: DatabaseListener | undefined
+  #listening = false
 
   constructor(ctx: AppContext, streams: StreamRegistry = new MemoryStreamRegistry()) {
     this.#ctx = ctx
     this.streams = streams
+  }
+
+  /** Whether new messages and ended logins are heard of as they happen (PostgreSQL's LISTEN is up). */
+  get listening(): boolean {
+    return this.#listening
   }
 
   async start(pollMs = 1000): Promise<void> {
@@ -95,15 +111,39 @@ export class PushHub {
       .select((eb) => eb.fn.max('id').as('max'))
       .executeTakeFirst()
     this.#lastId = Number(row?.max ?? 0)
-    this.#timer = setInterval(() => this.wake(), pollMs)
+    this.#timer = setInterval(() => {
+      if (!this.#listening) this.wake()
+    }, pollMs)
     this.#timer.unref()
     hubs.add(this)
+    if (this.#ctx.db.engine === 'postgres' && this.#ctx.config.databaseUrl) {
+      this.#listener = new DatabaseListener(this.#ctx.config.databaseUrl, [PUSH_CHANNEL, LOGINS_CHANNEL], {
+        notice: (channel, payload) => {
+          if (channel === PUSH_CHANNEL) this.wake()
+          const id = Number(payload)
+          if (channel === LOGINS_CHANNEL && Number.isInteger(id)) this.streams.endLogins([id])
+        },
+        listening: (on) => {
+          this.#listening = on
+          // What was announced while the connection was down is looked for now.
+          if (on) this.wake()
+        },
+      })
+      await this.#listener.start()
+    }
   }
 
-  stop(): void {
+  async stop(): Promise<void> {
     if (this.#timer) clearInterval(this.#timer)
     hubs.delete(this)
     this.streams.clear()
+    this.#listening = false
+    await this.#listener?.stop()
+  }
+
+  /** Drops the LISTEN connection as a network failure would (tests use it). */
+  dropListener(): void {
+    this.#listener?.drop()
   }
 
   /** Adds an open stream (ending the oldest of its login past `perLogin`); the returned function removes it. */
@@ -114,7 +154,8 @@ export class PushHub {
 
   /**
    * Ends the streams whose login has ended: a logout by the back office (another process), a login on
-   * another device. Runs before every delivery, so no message reaches a stream of an ended login.
+   * another device. Runs before every delivery, so no message reaches a stream of an ended login even if
+   * its announcement has not arrived yet.
    */
   async endRetiredLogins(): Promise<void> {
     const logins = this.streams.logins()

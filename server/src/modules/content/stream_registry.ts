@@ -13,8 +13,9 @@ export interface OpenStream {
 }
 
 /**
- * The push streams open in this process. Kept behind this interface so that several server processes could
- * share one (their streams are all in memory today).
+ * The push streams open in this process. Each process counts its own against the caps: a stream is a
+ * connection to one process, and what must reach every process (new messages, ended logins) comes through
+ * the database instead.
  */
 export interface StreamRegistry {
   /** Streams open from this address. */

@@ -16,7 +16,7 @@ vi.mock('../../../bottom_navigation_bar/bottom_navigation_bar_screen', () => ({
 const credentials = { identifier: 'demo@orvella.test', password: 'Demo@1234' }
 const open = () =>
   renderWithApp(<VerificationScreen userId="42" email="demo@orvella.test" credentials={credentials} />)
-const boxes = () => [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `Code digit ${n}` }))
+const boxes = () => [1, 2, 3, 4].map((n) => screen.getByRole('textbox', { name: `Code digit ${n} of 4` }))
 
 describe('maskEmail', () => {
   it.each([

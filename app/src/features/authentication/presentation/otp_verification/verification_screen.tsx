@@ -146,7 +146,7 @@ export function VerificationScreen({
               inputMode="numeric"
               autoComplete={i === 0 ? 'one-time-code' : 'off'}
               placeholder="-"
-              aria-label={`Code digit ${i + 1}`}
+              aria-label={`Code digit ${i + 1} of ${digits.length}`}
             />
           ))}
         </div>

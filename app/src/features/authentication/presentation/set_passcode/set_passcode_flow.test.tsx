@@ -43,7 +43,7 @@ async function logInForNewPasscode() {
   await user.type(screen.getByPlaceholderText('Enter your password'), 'Demo@1234')
   await user.click(screen.getByRole('button', { name: 'Login' }))
   await screen.findByRole('heading', { name: 'Verify Email' })
-  await user.click(screen.getByRole('textbox', { name: 'Code digit 1' }))
+  await user.click(screen.getByRole('textbox', { name: 'Code digit 1 of 4' }))
   await user.keyboard('4821')
   await user.click(screen.getByRole('button', { name: 'Verify & Continue' }))
   const sheet = await screen.findByRole('dialog', { name: 'Set a new PassCode' })

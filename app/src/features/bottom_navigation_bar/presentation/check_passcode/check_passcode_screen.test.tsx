@@ -41,7 +41,7 @@ async function typeAndVerify(user: ReturnType<typeof userEvent.setup>, passcode:
 }
 
 const boxes = () =>
-  [1, 2, 3, 4, 5, 6].map((n) => screen.getByRole('textbox', { name: `Passcode digit ${n}` }))
+  [1, 2, 3, 4, 5, 6].map((n) => screen.getByRole('textbox', { name: `Passcode digit ${n} of 6` }))
 
 describe('CheckPasscodeScreen', () => {
   it('a failed profile load shows its text and "Retry", which loads again and then shows the boxes', async () => {

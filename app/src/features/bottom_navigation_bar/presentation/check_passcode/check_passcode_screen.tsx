@@ -187,7 +187,7 @@ export function CheckPasscodeScreen() {
               type="text"
               inputMode="numeric"
               autoComplete="off"
-              aria-label={`Passcode digit ${i + 1}`}
+              aria-label={`Passcode digit ${i + 1} of ${digits.length}`}
             />
           ))}
         </div>

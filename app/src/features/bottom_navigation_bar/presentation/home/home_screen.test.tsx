@@ -251,7 +251,7 @@ describe('the rest of the page', () => {
     const [line, ...copies] = screen.getByRole('marquee', { name: 'News' }).querySelectorAll('span')
     expect(line.textContent).toBe('News one  |  News two')
     for (const copy of copies) expect(copy).toHaveAttribute('aria-hidden', 'true')
-    await userEvent.click(await screen.findByRole('button', { name: 'Green Meadows' }))
+    await userEvent.click(await screen.findByRole('button', { name: /^Green Meadows / }))
     expect(await screen.findByRole('heading', { name: 'Project Details' })).toBeInTheDocument()
   })
 

@@ -1,22 +1,31 @@
 import { useLayoutEffect, useRef, useState } from 'react'
 import { useCubit } from '../../../../common/registry_context'
+import { usePrefersReducedMotion } from '../../../../common/reduced_motion'
 import { useCubitState } from '../../../../cubits/cubit'
 import { tickerLine } from './home_rules'
 import { TICKER, tickerOffset, tickerRound } from './ticker_motion'
 import styles from './home_screen.module.css'
 
-/** One line scrolling right to left without end; repeated copies fill the strip so no gap shows. */
+/**
+ * One line scrolling right to left without end; repeated copies fill the strip so no gap shows. With the
+ * system's reduced motion it stands still, wrapped onto as many lines as it needs.
+ */
 function TickerLine({ text }: { text: string }) {
   const stripRef = useRef<HTMLDivElement>(null)
   const measureRef = useRef<HTMLSpanElement>(null)
   const trackRef = useRef<HTMLDivElement>(null)
   const [copies, setCopies] = useState(2)
+  const still = usePrefersReducedMotion()
 
   useLayoutEffect(() => {
     const strip = stripRef.current
     const measure = measureRef.current
     const track = trackRef.current
     if (!strip || !measure || !track || text === '') return
+    if (still) {
+      track.style.transform = ''
+      return
+    }
     const textWidth = measure.getBoundingClientRect().width
     const round = tickerRound(textWidth)
     const needed = Math.max(2, Math.ceil(strip.clientWidth / round.length) + 2)
@@ -29,17 +38,22 @@ function TickerLine({ text }: { text: string }) {
     }
     frame = requestAnimationFrame(draw)
     return () => cancelAnimationFrame(frame)
-  }, [text])
+  }, [text, still])
 
   return (
-    <div className={styles.ticker} ref={stripRef} role="marquee" aria-label="News">
+    <div
+      className={still ? `${styles.ticker} ${styles.tickerStill}` : styles.ticker}
+      ref={stripRef}
+      role="marquee"
+      aria-label="News"
+    >
       <div className={styles.tickerTrack} ref={trackRef}>
-        {Array.from({ length: text === '' ? 0 : copies }, (_, i) => (
+        {Array.from({ length: text === '' ? 0 : still ? 1 : copies }, (_, i) => (
           <span
             key={i}
             ref={i === 0 ? measureRef : undefined}
             className={styles.tickerText}
-            style={{ marginRight: TICKER.blankSpace }}
+            style={still ? undefined : { marginRight: TICKER.blankSpace }}
             aria-hidden={i === 0 ? undefined : true}
           >
             {text}

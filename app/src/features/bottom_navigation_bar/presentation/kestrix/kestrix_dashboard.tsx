@@ -111,7 +111,7 @@ export function KestrixDashboard() {
   const refresh = () => Promise.all([profile.getMyProfile(), wallet.getWalletTransactions()])
 
   return (
-    <main className={styles.screen} aria-label="Kestrix">
+    <section className={styles.screen} aria-label="Kestrix">
       <header className={styles.bar}>
         <h1 className={styles.title}>KESTRIX</h1>
         <LivePrice />
@@ -147,7 +147,7 @@ export function KestrixDashboard() {
         <h2 className={`${styles.heading} ${styles.know}`}>Know more about Kestrix </h2>
         <VideoCarousel videos={_videos} onOpen={(video) => openOutside(videoAddress(video.id))} />
       </PullToRefresh>
-    </main>
+    </section>
   )
 }
 

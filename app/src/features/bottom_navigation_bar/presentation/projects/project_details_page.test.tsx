@@ -26,9 +26,9 @@ describe('the projects tab', () => {
         ]),
       ),
     )
-    const first = screen.getByRole('button', { name: 'Green Meadows' })
-    // The price as sent, between "₹" and "/-".
-    expect(first).toHaveTextContent('Green Meadows₹7,00,000/-Hosur Road')
+    // Named by all it shows (a name that left the price out would not match what is read on it), the price
+    // as sent, between "₹" and "/-".
+    const first = screen.getByRole('button', { name: 'Green Meadows ₹7,00,000/- Hosur Road' })
     await userEvent.click(first)
     expect(await screen.findByRole('heading', { name: 'Project Details' })).toBeInTheDocument()
   })

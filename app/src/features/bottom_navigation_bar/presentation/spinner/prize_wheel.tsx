@@ -1,6 +1,17 @@
 import { useCallback, useEffect, useRef, useState, type TransitionEvent } from 'react'
 import type { SelectionChannel } from './selection_channel'
-import { labelColour, nextRotation, segmentColour, segmentMiddle, TURN_CURVE, TURN_MS } from './spin_rules'
+import { usePrefersReducedMotion } from '../../../../common/reduced_motion'
+import {
+  labelColour,
+  nextRotation,
+  REDUCED_TURN_CURVE,
+  REDUCED_WHOLE_TURNS,
+  segmentColour,
+  segmentMiddle,
+  TURN_CURVE,
+  TURN_MS,
+  WHOLE_TURNS,
+} from './spin_rules'
 import styles from './spin_to_win_screen.module.css'
 
 export interface PrizeWheelProps {
@@ -43,6 +54,8 @@ export function PrizeWheel({ segments, channel, onStop, size = 234 }: PrizeWheel
   const target = useRef<number | null>(null)
   const fallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   const onStopRef = useRef(onStop)
+  const reduced = usePrefersReducedMotion()
+  const wholeTurns = reduced ? REDUCED_WHOLE_TURNS : WHOLE_TURNS
   useEffect(() => {
     onStopRef.current = onStop
   })
@@ -59,14 +72,14 @@ export function PrizeWheel({ segments, channel, onStop, size = 234 }: PrizeWheel
     () =>
       channel.listen((index) => {
         if (!Number.isInteger(index) || index < 0 || index >= count) return
-        const next = nextRotation(rotationRef.current, index, count)
+        const next = nextRotation(rotationRef.current, index, count, wholeTurns)
         rotationRef.current = next
         target.current = index
         setRotation(next)
         clearTimeout(fallback.current)
         fallback.current = setTimeout(finish, TURN_MS + STOP_GRACE_MS)
       }),
-    [channel, count, finish],
+    [channel, count, finish, wholeTurns],
   )
 
   useEffect(() => () => clearTimeout(fallback.current), [])
@@ -88,7 +101,7 @@ export function PrizeWheel({ segments, channel, onStop, size = 234 }: PrizeWheel
         width: size,
         height: size,
         transform: `rotate(${rotation}deg)`,
-        transition: `transform ${TURN_MS}ms ${TURN_CURVE}`,
+        transition: `transform ${TURN_MS}ms ${reduced ? REDUCED_TURN_CURVE : TURN_CURVE}`,
       }}
       onTransitionEnd={onTransitionEnd}
       onDragStart={(e) => e.preventDefault()}

@@ -1,5 +1,13 @@
 import { readSpinWheelData } from '../../../../models/spin_wheel_data'
-import { labelColour, nextRotation, segmentColour, spinTarget, stopAngle, WHOLE_TURNS } from './spin_rules'
+import {
+  labelColour,
+  nextRotation,
+  REDUCED_WHOLE_TURNS,
+  segmentColour,
+  spinTarget,
+  stopAngle,
+  WHOLE_TURNS,
+} from './spin_rules'
 
 const wheel = (amounts: string[], win: string) =>
   readSpinWheelData({
@@ -31,6 +39,20 @@ describe('where the wheel stops', () => {
         const next = nextRotation(rotation, index, count)
         expect(next - rotation).toBeGreaterThanOrEqual(WHOLE_TURNS * 360)
         expect(next - rotation).toBeLessThan((WHOLE_TURNS + 2) * 360)
+        expect(middleAfter(next, index, count)).toBeCloseTo(0)
+        rotation = next
+      }
+    },
+  )
+
+  it.each([3, 8, 12])(
+    'with reduced motion brings each of %i segments under the pointer going forward, by less than two turns',
+    (count) => {
+      let rotation = 0
+      for (const index of [...Array(count).keys(), 0, count - 1]) {
+        const next = nextRotation(rotation, index, count, REDUCED_WHOLE_TURNS)
+        expect(next).toBeGreaterThan(rotation)
+        expect(next - rotation).toBeLessThan(2 * 360)
         expect(middleAfter(next, index, count)).toBeCloseTo(0)
         rotation = next
       }

@@ -15,6 +15,12 @@ export const WHOLE_TURNS = 100
 export const TURN_MS = 3000
 /** Starts very fast and slows down strongly towards the end. */
 export const TURN_CURVE = 'cubic-bezier(0, 1, 0, 1)'
+/**
+ * With the system's reduced motion the wheel still turns to its prize, but only the way there (less than
+ * two turns), easing in and out instead of the fast start.
+ */
+export const REDUCED_WHOLE_TURNS = 0
+export const REDUCED_TURN_CURVE = 'ease-in-out'
 
 export const segmentColour = (index: number): string => SEGMENT_COLOURS[index % SEGMENT_COLOURS.length]
 /** White segments carry black labels; the coloured ones white labels. */
@@ -35,11 +41,18 @@ export function stopAngle(index: number, count: number): number {
 
 /**
  * The wheel's next absolute rotation: always forward from `current`, past its next whole turn, then
- * `WHOLE_TURNS` whole turns, then the segment's stop angle.
+ * `wholeTurns` whole turns, then the segment's stop angle (one more turn if that would not move it).
  */
-export function nextRotation(current: number, index: number, count: number): number {
+export function nextRotation(
+  current: number,
+  index: number,
+  count: number,
+  wholeTurns = WHOLE_TURNS,
+): number {
   const base = Math.ceil(current / 360) * 360
-  return base + WHOLE_TURNS * 360 + stopAngle(index, count)
+  const next = base + wholeTurns * 360 + stopAngle(index, count)
+  // Without whole turns the same segment again would be no turn at all, and the wheel always turns.
+  return next > current ? next : next + 360
 }
 
 /**

@@ -219,7 +219,7 @@ export function SpinToWinScreen() {
   }
 
   return (
-    <main className={styles.screen} aria-label="Spin to Win">
+    <section className={styles.screen} aria-label="Spin to Win">
       <div className={styles.column}>
         {wheelState.type === 'GetSpinDataLoading' && <LoadingArea />}
         {wheelState.type === 'GetSpinDataFailure' && <p className={styles.failure}>{wheelState.message}</p>}
@@ -233,7 +233,7 @@ export function SpinToWinScreen() {
           </div>
         )}
       </div>
-    </main>
+    </section>
   )
 }
 

@@ -172,7 +172,15 @@ export function PdfViewScreen({ url }: { url: string }) {
         {load.type === 'failed' ? (
           <ViewerFailure text="The document could not be opened." />
         ) : (
-          <div ref={setRefs} className={styles.scroll} aria-label="Document" aria-busy={!ready || undefined}>
+          // A region of its own that takes the focus, so the pages can be scrolled from a keyboard too.
+          <div
+            ref={setRefs}
+            className={styles.scroll}
+            role="region"
+            aria-label="Document"
+            tabIndex={0}
+            aria-busy={!ready || undefined}
+          >
             {!ready && (
               <div className={styles.centre}>
                 <ProgressCircle size={32} label="Loading document" />

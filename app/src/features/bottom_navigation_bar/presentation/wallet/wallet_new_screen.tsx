@@ -244,39 +244,41 @@ function WalletList({
     for (const el of virtualizer.elementsCache.values()) virtualizer.measureElement(el)
   }, [layout, virtualizer])
   const items = virtualizer.getVirtualItems()
+  const drawRow = (item: (typeof items)[number]) => {
+    const row = rowAt(item.index)
+    return (
+      <div
+        key={item.key}
+        data-index={item.index}
+        ref={virtualizer.measureElement}
+        role={row.kind === 'tx' ? 'listitem' : undefined}
+        className={styles.row}
+        // The place is the list's; the padding is the one the row heights were worked out with.
+        style={{
+          transform: `translateY(${item.start}px)`,
+          padding: row.kind === 'header' ? `${SIDE}px ${SIDE}px ${GAP}px` : `0 ${SIDE}px ${GAP}px`,
+        }}
+      >
+        {row.kind === 'header' ? (
+          header
+        ) : row.kind === 'footer' ? (
+          <div className={styles.footer}>{loadingMore ? <LoadingMore /> : null}</div>
+        ) : (
+          <TransactionCard t={transactions[row.index]} />
+        )}
+      </div>
+    )
+  }
+  const isTx = (item: (typeof items)[number]) => rowAt(item.index).kind === 'tx'
+  // The header (balances, the heading) and the footer share the scroller with the rows but are no list
+  // items: only the rows sit in the list, which lays them out from the same top.
   return (
-    <div
-      ref={listRef}
-      role="list"
-      aria-label="Transactions"
-      className={styles.list}
-      style={{ height: virtualizer.getTotalSize() }}
-    >
-      {items.map((item) => {
-        const row = rowAt(item.index)
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            role={row.kind === 'tx' ? 'listitem' : undefined}
-            className={styles.row}
-            // The place is the list's; the padding is the one the row heights were worked out with.
-            style={{
-              transform: `translateY(${item.start}px)`,
-              padding: row.kind === 'header' ? `${SIDE}px ${SIDE}px ${GAP}px` : `0 ${SIDE}px ${GAP}px`,
-            }}
-          >
-            {row.kind === 'header' ? (
-              header
-            ) : row.kind === 'footer' ? (
-              <div className={styles.footer}>{loadingMore ? <LoadingMore /> : null}</div>
-            ) : (
-              <TransactionCard t={transactions[row.index]} />
-            )}
-          </div>
-        )
-      })}
+    <div ref={listRef} className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
+      {items.filter((item) => item.index === 0).map(drawRow)}
+      <div role="list" aria-label="Transactions" className={styles.rows}>
+        {items.filter(isTx).map(drawRow)}
+      </div>
+      {items.filter((item) => item.index === count - 1).map(drawRow)}
     </div>
   )
 }

@@ -53,6 +53,7 @@ export function CryptoWithdrawalForm({ form }: { form: WithdrawalForm }) {
         autoComplete="off"
         spellCheck={false}
         placeholder="Enter USDT address"
+        aria-label="Enter USDT address"
         aria-invalid={crypto.addressError ? true : undefined}
         aria-describedby={crypto.addressError ? 'withdraw-address-error' : undefined}
         value={crypto.address}

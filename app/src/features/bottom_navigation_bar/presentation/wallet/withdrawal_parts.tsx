@@ -57,6 +57,7 @@ export function AmountField(props: {
           inputMode="decimal"
           autoComplete="off"
           placeholder="Enter amount"
+          aria-label="Enter amount"
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? errorId : undefined}
           value={value}
@@ -100,7 +101,7 @@ export function NetworkPicker({ network, onOpen }: { network: string; onOpen: ()
       className={join(walletClasses.panel, styles.picker)}
     >
       <span className={styles.grow}>
-        <span className={styles.pickerName}>{network}</span>
+        <span className={styles.pickerName}>{network}</span>{' '}
         <span className={styles.pickerHint}>Select withdrawal network</span>
       </span>
       <ChevronDown size={20} aria-hidden="true" className={styles.chevron} />

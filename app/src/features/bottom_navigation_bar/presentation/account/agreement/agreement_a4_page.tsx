@@ -205,7 +205,8 @@ export function _AgreementA4Page({ data, ref }: { data: AgreementPageData; ref?:
   ]
 
   return (
-    <article className={styles.page} ref={ref} aria-label="Agreement document">
+    // Focusable, so that the page can be scrolled from a keyboard where it is larger than the screen.
+    <article className={styles.page} ref={ref} aria-label="Agreement document" tabIndex={0}>
       <_Header />
       <_HeaderWaveDivider />
       <div className={styles.body}>

@@ -1,0 +1,48 @@
+import type { EmblaCarouselType } from 'embla-carousel'
+import { useEffect, useRef, useSyncExternalStore } from 'react'
+
+const QUERY = '(prefers-reduced-motion: reduce)'
+
+// Browsers without matchMedia (and jsdom) have no such setting: full motion.
+const media = () => (typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(QUERY) : null)
+
+function subscribe(changed: () => void): () => void {
+  const list = media()
+  list?.addEventListener('change', changed)
+  return () => list?.removeEventListener('change', changed)
+}
+
+/** True while the system asks for reduced motion; follows the setting as it changes. */
+export function usePrefersReducedMotion(): boolean {
+  return useSyncExternalStore(
+    subscribe,
+    () => media()?.matches ?? false,
+    () => false,
+  )
+}
+
+/** What a carousel's autoplay plugin offers for starting and stopping it. */
+interface AutoplayControl {
+  play: () => void
+  stop: () => void
+}
+
+/**
+ * A carousel that turns by itself stands still while the system asks for reduced motion (it turns by
+ * swipe only), and turns again when the setting is lifted. `carousel` is the carousel once it is set up.
+ */
+export function useNoAutoplayWithReducedMotion(
+  carousel: EmblaCarouselType | undefined,
+  autoplay: AutoplayControl,
+): void {
+  const reduced = usePrefersReducedMotion()
+  const wasReduced = useRef(false)
+  useEffect(() => {
+    if (!carousel) return
+    if (reduced) autoplay.stop()
+    // The plugin starts by itself; it is only started again after a stop, and never without slides, which
+    // it cannot time.
+    else if (wasReduced.current && carousel.slideNodes().length > 0) autoplay.play()
+    wasReduced.current = reduced
+  }, [carousel, autoplay, reduced])
+}
