@@ -28,7 +28,8 @@ test('a fresh start shows the logo on the dark start-up screen, checks the versi
   await expectAccessible(page, 'start-up')
   await expect(logo).toHaveAttribute('src', '/assets/images/orvella_logo.png')
   expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  expect((await logo.boundingBox())?.width).toBe(220)
+  // Polled: the markup's start-up screen hands over to the app's, and the logo is between boxes for a frame.
+  await expect.poll(async () => (await logo.boundingBox())?.width).toBe(220)
   // The box the logo is centred in: the markup's start-up screen, then the app's.
   const background = await logo
     .locator('xpath=ancestor::*[self::main or self::div][1]')

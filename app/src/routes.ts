@@ -7,9 +7,25 @@
  * four tabs itself, so they come with it, in one script with the screens its tabs open
  * (signed_in_screens.ts); the large or rarely opened ones have scripts of their own.
  */
-import { loadHomeHolders } from './cubits/registry'
-import { defineRoutes, eagerScreen, lazyScreen, type RoutePropsOf } from './common/screen_route'
+import type { ComponentType } from 'react'
+import { loadAccountHolders, loadHomeHolders } from './cubits/registry'
+import type { ScreenRoute } from './common/navigation'
+import {
+  defineRoutes,
+  eagerScreen,
+  lazyScreen as screenOnDemand,
+  type RouteOptions,
+  type RoutePropsOf,
+} from './common/screen_route'
 import { LoginScreen } from './features/authentication/presentation/login/login_screen'
+
+// Every screen after the login needs account holders the login does not: they come with its code.
+function lazyScreen<P extends object, const A extends string = never>(
+  load: () => Promise<ComponentType<P>>,
+  options: RouteOptions<A> = {},
+): ScreenRoute<P, NoInfer<A>> {
+  return screenOnDemand(() => Promise.all([load(), loadAccountHolders()]).then(([found]) => found), options)
+}
 
 // The signed-in areas' holders load with the first screen that needs them.
 const withHomeHolders = <T>(screen: Promise<T>): Promise<T> =>

@@ -19,3 +19,6 @@ afterEach(() => {
 // Dialogs and sheets load their drawing code with the first one in the app; tests find it ready (the
 // loading itself is tested in navigation_lazy.test.tsx).
 if (typeof window !== 'undefined') await (await import('./common/navigation')).loadOverlayViews()
+// The account holders beyond the login load with the first screen after it (routes.ts); screen tests that
+// draw such a screen directly find them ready.
+await (await import('./cubits/registry')).loadAccountHolders()

@@ -1,6 +1,7 @@
 import type { VersionControlCubit } from '../cubits/version_control_cubit/version_control_cubit'
 import { loadOverlayViews } from './navigation'
 import { preloadAccountTransport } from '../cubits/registry_auth'
+import { loadAccountHolders } from '../cubits/registry'
 import { onToast, type ToastRequest } from '../services/toast_service'
 
 /*
@@ -10,10 +11,21 @@ import { onToast, type ToastRequest } from '../services/toast_service'
 
 const early = new WeakSet<VersionControlCubit>()
 
-/** Starts the version check before anything else waits; the start-up screen adopts it when it appears. */
-export function startVersionCheckEarly(cubit: VersionControlCubit): void {
+/**
+ * Starts the version check before anything else waits; the start-up screen adopts it when it appears.
+ * Settles (never rejects) once it has answered or failed, when the start-up screen moves on.
+ */
+export function startVersionCheckEarly(cubit: VersionControlCubit): Promise<void> {
   early.add(cubit)
-  void cubit.checkVersionControlApi()
+  return cubit.checkVersionControlApi().catch(() => {})
+}
+
+/** Runs `run` once the next frame is painted and the page is idle (a timer where idle callbacks are missing). */
+export function afterPaintWhenIdle(run: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 })
+    else setTimeout(run, 200)
+  })
 }
 
 /** True once for a check started by `startVersionCheckEarly` on this holder. */
@@ -42,11 +54,13 @@ export function releaseHeldToasts(present: (toast: ToastRequest) => void): void 
 
 /**
  * Once the first screen is up, fetches what its first actions need, while the member reads and types:
- * the account transport with its reply readers, and the drawing code of dialogs and sheets.
+ * the account transport with its reply readers, the holders of the screens after the login, and the
+ * drawing code of dialogs and sheets.
  */
 export function preloadAfterFirstScreen(): () => void {
   const run = () => {
     preloadAccountTransport()
+    loadAccountHolders().catch(() => {})
     void loadOverlayViews()
   }
   // After the first paint, when the page is idle (a timer where idle callbacks are missing).

@@ -59,12 +59,24 @@ describe('Registry.get', () => {
     const registry = new Registry()
     expect(registry.get('LoginCubit').constructor.name).toBe('LoginCubit')
     expect(() => registry.get('ProjectsListCubit')).toThrow(
-      'ProjectsListCubit is asked for before loadHomeHolders() has finished',
+      'ProjectsListCubit is asked for before its holders have loaded (loadHomeHolders())',
     )
     await Promise.all([loadHomeHolders(), loadHomeHolders()])
     const projects = registry.get('ProjectsListCubit')
     expect(projects.constructor.name).toBe('ProjectsListCubit')
     expect(registry.get('ProjectsListCubit')).toBe(projects)
+  })
+
+  it('builds the account holders beyond the login only once loadAccountHolders has fetched them', async () => {
+    // A fresh copy of the module: the test set-up has already loaded them in the shared one.
+    vi.resetModules()
+    const fresh = await import('./registry')
+    const registry = new fresh.Registry()
+    expect(registry.get('VersionControlCubit').constructor.name).toBe('VersionControlCubit')
+    expect(() => registry.get('OtpVerifyCubit')).toThrow('OtpVerifyCubit is asked for before its holders')
+    await fresh.loadAccountHolders()
+    expect(registry.get('OtpVerifyCubit').constructor.name).toBe('OtpVerifyCubit')
+    expect(registry.get('DeviceUnlockCubit').device.kind).toBe('passkey')
   })
 })
 

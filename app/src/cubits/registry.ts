@@ -1,14 +1,34 @@
 import { onLoginCleared } from '../services/sharedpref_service'
 import type { Cubit } from './cubit'
 import { authCubits } from './registry_auth'
+import type { accountCubits } from './registry_account'
 import type { homeCubits } from './registry_home'
 
-type Factories = typeof authCubits & typeof homeCubits
+type Factories = typeof authCubits & typeof accountCubits & typeof homeCubits
 export type CubitName = keyof Factories
 export type CubitOf<K extends CubitName> = ReturnType<Factories[K]>
 
+let accountFactories: Partial<Factories> = {}
+let accountLoading: Promise<void> | null = null
 let homeFactories: Partial<Factories> = {}
 let homeLoading: Promise<void> | null = null
+
+/**
+ * Fetches the account holders that the login screen does not use (registration, code checks, the gate,
+ * the profile). Every screen after the login waits for this first. A failed fetch is tried again on the
+ * next call.
+ */
+export function loadAccountHolders(): Promise<void> {
+  return (accountLoading ??= import('./registry_account').then(
+    (m) => {
+      accountFactories = m.accountCubits
+    },
+    (error: unknown) => {
+      accountLoading = null
+      throw error
+    },
+  ))
+}
 
 /**
  * Fetches the holders of the signed-in areas (with their repository, readers and helpers). The first
@@ -16,8 +36,8 @@ let homeLoading: Promise<void> | null = null
  * is tried again on the next call.
  */
 export function loadHomeHolders(): Promise<void> {
-  return (homeLoading ??= import('./registry_home').then(
-    (m) => {
+  return (homeLoading ??= Promise.all([import('./registry_home'), loadAccountHolders()]).then(
+    ([m]) => {
       homeFactories = m.homeCubits
     },
     (error: unknown) => {
@@ -51,8 +71,9 @@ export class Registry {
     if (!instance) {
       const make = (this.#overrides[name] ??
         authCubits[name as keyof typeof authCubits] ??
+        accountFactories[name] ??
         homeFactories[name]) as (() => CubitOf<K>) | undefined
-      if (!make) throw new Error(`${name} is asked for before loadHomeHolders() has finished`)
+      if (!make) throw new Error(`${name} is asked for before its holders have loaded (loadHomeHolders())`)
       instance = make()
       this.#instances.set(name, instance)
     }

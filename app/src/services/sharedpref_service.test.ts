@@ -116,7 +116,7 @@ describe('the Android stores', () => {
     ])
     const secure = new Map<string, string>([['access_token', 'acc']])
     vi.resetModules()
-    vi.doMock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }))
+    vi.doMock('./platform/native_platform', () => ({ isNativePlatform: () => true }))
     vi.doMock('@capacitor/preferences', () => ({
       Preferences: {
         keys: async () => ({ keys: [...kept.keys()] }),
@@ -150,7 +150,7 @@ describe('the Android stores', () => {
       expect(secure.size).toBe(0)
       expect(Native.getUserId()).toBe('')
     } finally {
-      vi.doUnmock('@capacitor/core')
+      vi.doUnmock('./platform/native_platform')
       vi.doUnmock('@capacitor/preferences')
       vi.doUnmock('@aparajita/capacitor-secure-storage')
       vi.resetModules()

@@ -1,5 +1,9 @@
 import type { HomeRepository } from '../../repository/home_repository'
-import { deviceTokenRegistered } from '../../services/device_token_registration'
+import {
+  deviceToken,
+  deviceTokenRegistered,
+  type DeviceTokenSource,
+} from '../../services/device_token_registration'
 import { RequestCubit } from '../request_cubit'
 
 export type UpdateDeviceTokenState =
@@ -8,15 +12,8 @@ export type UpdateDeviceTokenState =
   | { type: 'UpdateDeviceTokenSuccess' }
   | { type: 'UpdateDeviceTokenFailure' }
 
-/** Where the device's push token comes from; absent when the push service has none. */
-export type DeviceTokenSource = () => Promise<string | undefined>
-
-let defaultTokenSource: DeviceTokenSource = async () => undefined
-
-/** Start-up points this at the running push service, so holders built by the registry read its token. */
-export function setDeviceTokenSource(source: DeviceTokenSource): void {
-  defaultTokenSource = source
-}
+// Start-up sets the source without this holder's code, which loads with the signed-in screens.
+export { setDeviceTokenSource, type DeviceTokenSource } from '../../services/device_token_registration'
 
 /** Sends the device's push token to the server so that pushes can be addressed to this device. */
 export class UpdateDeviceTokenCubit extends RequestCubit<UpdateDeviceTokenState> {
@@ -39,7 +36,7 @@ export class UpdateDeviceTokenCubit extends RequestCubit<UpdateDeviceTokenState>
     const current = this.begin()
     let token: string | undefined
     try {
-      token = await (this.#tokenSource ?? defaultTokenSource)()
+      token = await (this.#tokenSource ?? deviceToken)()
     } catch {
       // A push service that cannot hand out a token counts as having none.
       token = undefined

@@ -1,5 +1,7 @@
-import { App } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
+import { isNativePlatform } from './native_platform'
+
+// The plugin (and Capacitor's code) loads only in the Android build.
+const app = () => import('@capacitor/app').then((m) => m.App)
 
 /** The app's own frame on the device: the system back button and leaving the app. */
 export interface AppShell {
@@ -15,13 +17,13 @@ export const nativeAppShell = {
   native: true,
   onBackButton(listener) {
     // While a listener is installed, Capacitor leaves the back button entirely to us.
-    const handle = App.addListener('backButton', () => listener())
+    const handle = app().then((App) => App.addListener('backButton', () => listener()))
     return () => {
       void handle.then((h) => h.remove())
     }
   },
   exitApp() {
-    void App.exitApp()
+    void app().then((App) => App.exitApp())
   },
 } satisfies AppShell
 
@@ -37,4 +39,4 @@ export const webAppShell = {
 } satisfies AppShell
 
 /** Chosen once, when the module is first loaded. */
-export const appShell: AppShell = Capacitor.isNativePlatform() ? nativeAppShell : webAppShell
+export const appShell: AppShell = isNativePlatform() ? nativeAppShell : webAppShell

@@ -1,6 +1,8 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { isNativePlatform } from './native_platform'
+
+// The plugins (and Capacitor's code) load only in the Android build, with the store's first use.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
+const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
 
 /**
  * A string store whose reads come from memory (synchronous) and whose writes complete once persisted.
@@ -67,6 +69,7 @@ export function nativePlainStore(): PlainStore {
   const memory = new Map<string, string>()
   return {
     async open() {
+      const Preferences = await preferences()
       const { keys } = await Preferences.keys()
       for (const key of keys) {
         const { value } = await Preferences.get({ key })
@@ -76,15 +79,15 @@ export function nativePlainStore(): PlainStore {
     read: (key) => memory.get(key) ?? null,
     async write(key, value) {
       memory.set(key, value)
-      await Preferences.set({ key, value })
+      await (await preferences()).set({ key, value })
     },
     async remove(key) {
       memory.delete(key)
-      await Preferences.remove({ key })
+      await (await preferences()).remove({ key })
     },
     async clear() {
       memory.clear()
-      await Preferences.clear()
+      await (await preferences()).clear()
     },
   } satisfies PlainStore
 }
@@ -94,6 +97,7 @@ export function nativeCredentialStore(keys: readonly string[]): KeyValueStore {
   const memory = new Map<string, string>()
   return {
     async open() {
+      const SecureStorage = await secureStorage()
       for (const key of keys) {
         const value = await SecureStorage.getItem(key)
         if (value !== null) memory.set(key, value)
@@ -102,11 +106,11 @@ export function nativeCredentialStore(keys: readonly string[]): KeyValueStore {
     read: (key) => memory.get(key) ?? null,
     async write(key, value) {
       memory.set(key, value)
-      await SecureStorage.setItem(key, value)
+      await (await secureStorage()).setItem(key, value)
     },
     async remove(key) {
       memory.delete(key)
-      await SecureStorage.removeItem(key)
+      await (await secureStorage()).removeItem(key)
     },
   } satisfies KeyValueStore
 }
@@ -114,7 +118,7 @@ export function nativeCredentialStore(keys: readonly string[]): KeyValueStore {
 /** The keys the credential storage holds. */
 export const CREDENTIAL_KEYS = ['user_token', 'access_token', 'refresh_token'] as const
 
-const native = Capacitor.isNativePlatform()
+const native = isNativePlatform()
 
 /** The plain store of this run, chosen once. */
 export const plainStore: PlainStore = native ? nativePlainStore() : webPlainStore()
