@@ -61,7 +61,7 @@ describe('NotificationScreen read state and targets', () => {
     await settle()
     expect(screen.getByText('2 unread')).toBeInTheDocument()
     // A read entry that leads nowhere is no button; the unread ones say so.
-    expect(screen.getAllByRole('button', { name: /^Unread: Notice/ })).toHaveLength(2)
+    expect(screen.getAllByRole('button', { name: /^Unread:\s*Notice/ })).toHaveLength(2)
     expect(screen.queryByRole('button', { name: /Notice 1/ })).toBeNull()
 
     await user.click(card(/Notice 3/))

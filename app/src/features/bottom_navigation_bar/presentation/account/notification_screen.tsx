@@ -13,7 +13,7 @@ import kit from './account_kit.module.css'
 import styles from './notification_screen.module.css'
 
 /**
- * One entry: unread ones are marked (a dot and a bolder title; "Unread" in the name). An entry that leads somewhere
+ * One entry: unread ones are marked (a dot and a brighter title; "Unread" begins the name, from its own text). An entry that leads somewhere
  * or is still unread is a button: tapping it marks it read and opens the screen it is about.
  */
 function NotificationCard({ entry, onOpen }: { entry: Datum; onOpen: () => void }) {
@@ -26,7 +26,10 @@ function NotificationCard({ entry, onOpen }: { entry: Datum; onOpen: () => void 
         {unread && <span className={styles.dot} aria-hidden="true" />}
       </span>
       <span className={styles.texts}>
-        <span className={unread ? `${styles.title} ${styles.unread}` : styles.title}>{entry.title}</span>
+        <span className={unread ? `${styles.title} ${styles.unread}` : styles.title}>
+          {unread && <span className={styles.srOnly}>Unread: </span>}
+          {entry.title}
+        </span>
         <span className={styles.message}>{entry.message}</span>
         <span className={styles.date}>{entry.date}</span>
       </span>
@@ -35,13 +38,7 @@ function NotificationCard({ entry, onOpen }: { entry: Datum; onOpen: () => void 
   )
   if (!leads && !unread) return <div className={`${kit.panel} ${styles.card}`}>{content}</div>
   return (
-    <button
-      type="button"
-      className={`${kit.panel} ${styles.card} ${styles.action}`}
-      // One name with the parts apart; "Unread" first, as the dot says it to the eye.
-      aria-label={`${unread ? 'Unread: ' : ''}${entry.title}. ${entry.message}. ${entry.date}`}
-      onClick={onOpen}
-    >
+    <button type="button" className={`${kit.panel} ${styles.card} ${styles.action}`} onClick={onOpen}>
       {content}
     </button>
   )
