@@ -95,7 +95,15 @@ export async function openAccountTab(page: Page): Promise<void> {
   await expectAccessible(page, 'account')
 }
 
-const HOME_SECTION = ['Home', 'Projects', 'Kestrix', 'Change PassCode', 'Change Password', 'Wallet']
+const HOME_SECTION = [
+  'Home',
+  'Projects',
+  'Kestrix',
+  'Change PassCode',
+  'Change Password',
+  'Wallet',
+  'My Deposits and Withdrawals',
+]
 
 /** The account menu's entry `title`, in its section. */
 export const menuEntry = (page: Page, title: string) =>

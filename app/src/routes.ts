@@ -118,6 +118,9 @@ export const routes = defineRoutes({
   SpinToWinScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.SpinToWinScreen())),
   SwapScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.SwapScreen())),
   WithdrawalScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.WithdrawalScreen())),
+  DepositWithdrawalHistoryScreen: lazyScreen(() =>
+    signedIn().then((m) => m.onDemand.DepositWithdrawalHistoryScreen()),
+  ),
   AgreementPreviewScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.AgreementPreviewScreen())),
   PdfViewScreen: lazyScreen(() => signedIn().then((m) => m.onDemand.PdfViewScreen())),
   AssetPdfViewer: lazyScreen(() => signedIn().then((m) => m.onDemand.AssetPdfViewer())),

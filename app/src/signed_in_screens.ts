@@ -33,6 +33,10 @@ export const onDemand = {
     import('./features/bottom_navigation_bar/presentation/wallet/withdrawal_screen').then(
       (m) => m.WithdrawalScreen,
     ),
+  DepositWithdrawalHistoryScreen: () =>
+    import('./features/bottom_navigation_bar/presentation/wallet/deposit_withdrawal_history_screen').then(
+      (m) => m.DepositWithdrawalHistoryScreen,
+    ),
   AgreementPreviewScreen: () =>
     import('./features/bottom_navigation_bar/presentation/account/agreement_preview_screen').then(
       (m) => m.AgreementPreviewScreen,

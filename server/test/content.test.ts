@@ -94,7 +94,8 @@ describe('banners, content pages and notifications', () => {
     expect(typesOf(body)).toEqual({
       error_code: 'string',
       message: 'string',
-      data: [{ title: 'string', message: 'string', date: 'string' }],
+      data: [{ title: 'string', message: 'string', date: 'string', id: 'string', read: 'string', data: {} }],
+      unread_count: 'string',
     })
     expect(body.data.map((n: { title: string }) => n.title)).toEqual(['Everyone', 'Mine'])
     expect(body.data[0].date).toMatch(/^\d{2}-\d{2}-\d{4} \d{2}:\d{2} (AM|PM)$/)

@@ -12,11 +12,16 @@ import { lazyRepository } from './lazy_repository'
  * first screen waits for has a road of its own.
  */
 const accountTransport = () =>
-  Promise.all([import('../repository/auth_repository'), import('./app_transport')])
+  Promise.all([
+    import('../repository/auth_repository'),
+    import('./app_transport'),
+    import('../services/last_known_figures'),
+  ])
 
 const sharedAuth = lazyRepository<AuthRespository>(() =>
   accountTransport().then(
-    ([{ AuthRespository }, { appTransport }]) => new AuthRespository(appTransport, appSession),
+    ([{ AuthRespository }, { appTransport }, { lastKnownFigures }]) =>
+      new AuthRespository(appTransport, appSession, lastKnownFigures),
   ),
 )
 /** The repository every account holder is built over. */

@@ -1,5 +1,6 @@
 import { HomeRepository } from '../repository/home_repository'
 import { appSession } from '../services/session'
+import { lastKnownFigures } from '../services/last_known_figures'
 import { AgreementPreviewCubit } from './agreement_preview_cubit/agreement_preview_cubit'
 import { BankDetailsCubitCubit } from './bank_details_cubit_cubit/bank_details_cubit_cubit'
 import { BannersCubit } from './banners_cubit/banners_cubit'
@@ -27,11 +28,12 @@ import { SwapHistoryCubit } from './swap_history_cubit/swap_history_cubit'
 import { UpdateDeviceTokenCubit } from './update_device_token_cubit/update_device_token_cubit'
 import { UpdateProfileCubit } from './update_profile_cubit/update_profile_cubit'
 import { UploadImageCubit } from './upload_image_cubit/upload_image_cubit'
+import { DepositWithdrawalHistoryCubit } from './deposit_withdrawal_history_cubit/deposit_withdrawal_history_cubit'
 import { WalletTransactionsCubit } from './wallet_transactions_cubit/wallet_transactions_cubit'
 import { appTransport } from './app_transport'
 
 /** The one repository the signed-in areas' holders share, over the app's one transport and session. */
-const home = new HomeRepository(appTransport, appSession)
+const home = new HomeRepository(appTransport, appSession, lastKnownFigures)
 
 // Factories of the holders built over HomeRepository (and the repository-free holders of the same areas).
 export const homeCubits = {
@@ -63,4 +65,5 @@ export const homeCubits = {
   InstallmentsCubit: () => new InstallmentsCubit(home),
   AgreementPreviewCubit: () => new AgreementPreviewCubit(),
   InstallmentPayCubit: () => new InstallmentPayCubit(home),
+  DepositWithdrawalHistoryCubit: () => new DepositWithdrawalHistoryCubit(home),
 }

@@ -28,6 +28,12 @@ export const TransactionSchema = z
     currency: t.currency,
   }))
 
+/** The wallet's ledger filters ("/wallet_new" fields `currency`, `direction`); an absent one filters nothing. */
+export interface LedgerFilter {
+  currency?: 'inr' | 'usdt'
+  direction?: 'credit' | 'debit'
+}
+
 export type Wallet = z.output<typeof WalletSchema>
 export type Transaction = z.output<typeof TransactionSchema>
 

@@ -5,13 +5,18 @@ import { readCheckMobileResponse, type CheckMobileResponse } from '../models/che
 import { readCheckReferralResponse, type CheckReferralResponse } from '../models/check_referral_response'
 import { readLoginResponseModel, type LoginResponseModel } from '../models/login_response_model'
 import { readOtpverifyResponse, type OtpverifyResponse } from '../models/otpverify_response'
-import { readProfileDetailsResponse, type ProfileDetailsResponse } from '../models/profile_details_response'
+import {
+  profileDetailsResponseToJson,
+  readProfileDetailsResponse,
+  type ProfileDetailsResponse,
+} from '../models/profile_details_response'
 import { readRegisterResponseModel, type RegisterResponseModel } from '../models/register_response_model'
 import { readSpinSubmitResponse, type SpinSubmitResponse } from '../models/spin_submit_response'
 import { readSpinWheelData, type SpinWheelData } from '../models/spin_wheel_data'
 import { readSponsorCheckResponse, type SponsorCheckResponse } from '../models/sponsor_check_response'
 import { readVerifyOtpResponse, type VerifyOtpResponse } from '../models/verify_otp_response'
 import type { Session } from '../services/session'
+import { noFigures, type FiguresCache, type LastKnown } from '../services/last_known_figures'
 import { runOperation } from './envelope'
 
 export interface RegisterForm {
@@ -31,9 +36,13 @@ export class AuthRespository {
   readonly session: Session
   #spinWheel: { login: string; reply: Promise<SpinWheelData> } | null = null
 
-  constructor(api: ApiProvider, session: Session) {
+  /** The last replies kept on this device, for the screens to fall back on when a load fails. */
+  readonly figures: FiguresCache
+
+  constructor(api: ApiProvider, session: Session, figures: FiguresCache = noFigures) {
     this.api = api
     this.session = session
+    this.figures = figures
   }
 
   #post<T>(path: string, fields: FormFields, read: (body: unknown) => T, fixedText: string): Promise<T> {
@@ -108,13 +117,31 @@ export class AuthRespository {
     )
   }
 
-  getMyProfileDetails(): Promise<ProfileDetailsResponse> {
-    return this.#post(
+  async getMyProfileDetails(): Promise<ProfileDetailsResponse> {
+    const login = this.session.current()
+    const reply = await this.#post(
       '/userdetails',
       this.#member(),
       readProfileDetailsResponse,
       'Failed to get profile details',
     )
+    // Kept without the passcode: the plain store is no place for it, and a kept copy never opens the gate.
+    // A late reply to an earlier login is not kept under the login that replaced it.
+    const json = profileDetailsResponseToJson(reply)
+    if (this.session.isCurrent(login))
+      this.figures.write('profile', { ...json, data: { ...json.data, passcode: '' } })
+    return reply
+  }
+
+  /** The profile as last loaded on this device for this member (its passcode empty), or null. */
+  async lastKnownProfile(): Promise<LastKnown<ProfileDetailsResponse> | null> {
+    const kept = this.figures.read('profile')
+    if (!kept) return null
+    try {
+      return { response: readProfileDetailsResponse(kept.json), savedAt: kept.savedAt }
+    } catch {
+      return null
+    }
   }
 
   changePassword(oldPassword: string, newPassword: string): Promise<ChangePasswordResponse> {

@@ -45,7 +45,10 @@ describe('HomeRepository over HTTP', () => {
   it('asks for the notifications with a GET carrying the member pair as query parameters', async () => {
     answer(200, { error_code: 'valid', data: [{ title: 'Hi', message: 'Welcome', date: '2024-10-16' }] })
     const r = await repo().getNotificationsList()
-    expect(r.data).toEqual([{ title: 'Hi', message: 'Welcome', date: '2024-10-16' }])
+    // A server without read state: the entry reads as read, with nothing to mark and nowhere to lead.
+    expect(r.data).toEqual([
+      { title: 'Hi', message: 'Welcome', date: '2024-10-16', id: '', read: '1', data: {} },
+    ])
     expect(seen[0]).toMatchObject({
       method: 'GET',
       path: '/notifications',

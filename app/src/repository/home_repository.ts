@@ -21,8 +21,14 @@ import { readInstallmentsResponse, type InstallmentsResponse } from '../models/i
 import { readMyOrdersListResponse, type MyOrdersListResponse } from '../models/my_orders_list_response'
 import {
   readNotificationsListResponse,
+  readNotificationsReadResponse,
   type NotificationsListResponse,
+  type NotificationsReadResponse,
 } from '../models/notifications_list_response'
+import {
+  readDepositWithdrawalHistoryResponse,
+  type DepositWithdrawalHistoryResponse,
+} from '../models/deposit_withdrawal_history_response'
 import { readOtpverifyResponse, type OtpverifyResponse } from '../models/otpverify_response'
 import { readProjectsListResponse, type ProjectsListResponse } from '../models/projects_list_response'
 import { readSwapHistoryResponse, type SwapHistoryResponse } from '../models/swap_history_response'
@@ -30,10 +36,13 @@ import { readSwapResponse, type SwapResponse } from '../models/swap_response'
 import { readUploadImageResponse, type UploadImageResponse } from '../models/upload_image_response'
 import {
   readWalletTransactionsResponse,
+  walletTransactionsResponseToJson,
+  type LedgerFilter,
   type WalletTransactionsResponse,
 } from '../models/wallet_transactions_response'
 import { readWithdrawlResponse, type WithdrawlResponse } from '../models/withdrawl_response'
 import type { Session } from '../services/session'
+import { noFigures, type FiguresCache, type LastKnown } from '../services/last_known_figures'
 import { runOperation } from './envelope'
 
 /** A picture chosen with the image picker: where the platform keeps it and its bytes. */
@@ -53,14 +62,20 @@ export interface ProfileUpdate {
 
 export type PurchaseType = 'Registration' | 'Aggrement'
 
+export type { LedgerFilter }
+
 /** Every operation besides the account ones. Keeps no state besides its transport. */
 export class HomeRepository {
   readonly api: ApiProvider
   readonly session: Session
 
-  constructor(api: ApiProvider, session: Session) {
+  /** The last replies kept on this device, for the screens to fall back on when a load fails. */
+  readonly figures: FiguresCache
+
+  constructor(api: ApiProvider, session: Session, figures: FiguresCache = noFigures) {
     this.api = api
     this.session = session
+    this.figures = figures
   }
 
   #post<T>(path: string, fields: FormFields, read: (body: unknown) => T, fixedText: string): Promise<T> {
@@ -157,13 +172,34 @@ export class HomeRepository {
     return this.#post('/myorders', this.#member(), readMyOrdersListResponse, 'Failed to get my orders')
   }
 
-  getWalletTransactions(page: number): Promise<WalletTransactionsResponse> {
-    return this.#post(
+  /** A filter's fields go out only when set, so an unfiltered request is the form it always was. */
+  async getWalletTransactions(page: number, filter: LedgerFilter = {}): Promise<WalletTransactionsResponse> {
+    const fields: FormFields = { page: String(page) }
+    if (filter.currency) fields.currency = filter.currency
+    if (filter.direction) fields.direction = filter.direction
+    const login = this.session.current()
+    const reply = await this.#post(
       '/wallet_new',
-      this.#member({ page: String(page) }),
+      this.#member(fields),
       readWalletTransactionsResponse,
       'Failed to get wallet transactions',
     )
+    // Only the whole ledger's first page is what the wallet opens with, so only that one is kept.
+    // A late reply to an earlier login is not kept under the login that replaced it.
+    if (page === 1 && !filter.currency && !filter.direction && this.session.isCurrent(login))
+      this.figures.write('wallet', walletTransactionsResponseToJson(reply))
+    return reply
+  }
+
+  /** The wallet's first page as last loaded on this device for this member, or null. */
+  async lastKnownWallet(): Promise<LastKnown<WalletTransactionsResponse> | null> {
+    const kept = this.figures.read('wallet')
+    if (!kept) return null
+    try {
+      return { response: readWalletTransactionsResponse(kept.json), savedAt: kept.savedAt }
+    } catch {
+      return null
+    }
   }
 
   /** `recieptNo` goes out exactly as typed. */
@@ -215,6 +251,15 @@ export class HomeRepository {
       this.#member({ amount, transfer_type: transferType }),
       readSwapResponse,
       'Failed to swap - Network or Server Error',
+    )
+  }
+
+  getDepositWithdrawalHistory(): Promise<DepositWithdrawalHistoryResponse> {
+    return this.#post(
+      '/deposit_withdrawal_history',
+      this.#member(),
+      readDepositWithdrawalHistoryResponse,
+      'Failed to get deposits and withdrawals - Network or Server Error',
     )
   }
 
@@ -312,6 +357,16 @@ export class HomeRepository {
       () => this.api.get('/notifications', this.session.authFormFields()),
       readNotificationsListResponse,
       'Failed to get notifications list - Network or Server Error',
+    )
+  }
+
+  /** Marks one inbox entry read, or every entry the inbox lists when `id` is left out. */
+  markNotificationsRead(id?: string): Promise<NotificationsReadResponse> {
+    return this.#post(
+      '/notifications_read',
+      this.#member(id === undefined ? {} : { id }),
+      readNotificationsReadResponse,
+      'Failed to mark notifications read - Network or Server Error',
     )
   }
 }

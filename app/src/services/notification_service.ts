@@ -13,6 +13,8 @@ import {
 } from './platform/notifications'
 import { onDeviceTokenRegistered } from './device_token_registration'
 import { onLoginCleared, SharedPreferencesService } from './sharedpref_service'
+import { noticeTaps, type NoticeTaps } from './notice_taps'
+import { readNoticeTarget } from '../helpers/notice_target'
 
 export const DEFAULT_TITLE = 'New Notification'
 export const DEFAULT_BODY = 'You have a new message!'
@@ -55,6 +57,7 @@ export class NotificationService {
   readonly #push: PushService
   readonly #platform: PlatformInfo
   readonly #random: () => number
+  readonly #taps: NoticeTaps
   #ready: Promise<void> | null = null
 
   constructor(
@@ -62,11 +65,13 @@ export class NotificationService {
     push: PushService,
     platform: PlatformInfo = currentPlatform,
     random: () => number = Math.random,
+    taps: NoticeTaps = noticeTaps,
   ) {
     this.#local = localNotifications
     this.#push = push
     this.#platform = platform
     this.#random = random
+    this.#taps = taps
   }
 
   /**
@@ -82,7 +87,15 @@ export class NotificationService {
     await quietly(() => this.#push.start())
     await quietly(() => this._configureMessaging())
     this.#push.onForegroundMessage((message) => void this._showNotification(message))
+    // A tap leads to what the message is about, whether the push service or the app showed it.
+    this.#push.onOpened?.((data) => this.#opened(data))
+    this.#local.onTapped?.((payload) => this.#opened(payload))
     await quietly(() => this._initializeLocalNotifications())
+  }
+
+  #opened(data: Record<string, string> | string): void {
+    const target = readNoticeTarget(data)
+    if (target) this.#taps.tapped(target)
   }
 
   async _configureMessaging(): Promise<void> {
@@ -129,6 +142,7 @@ async function quietly(step: () => Promise<unknown>): Promise<void> {
 
 /** The service for where the app runs: Capacitor's plugins in the Android shell, the server's stream in a browser. */
 export function createNotificationService(): NotificationService {
+  onLoginCleared(() => noticeTaps.forget())
   if (Capacitor.isNativePlatform()) return new NotificationService(nativeLocalNotifier(), nativePushService())
   const push = webPushService({
     streamUrl: `${AppConfig.apiBaseUrl}/push/stream`,

@@ -10,6 +10,8 @@ const WAIT_UNTIL = 'passcode_wait_until'
 const DEVICE_UNLOCK = 'device_unlock'
 const UNLOCK_OFFERED = 'device_unlock_offered'
 const GATE_KEYS = [WRONG_ENTRIES, WAIT_UNTIL, DEVICE_UNLOCK, UNLOCK_OFFERED] as const
+/** The last profile and wallet replies shown when a load fails (`last_known_figures.ts`); the login's own. */
+export const LAST_KNOWN_KEYS = { profile: 'last_known_profile', wallet: 'last_known_wallet' } as const
 
 /** Wrong passcodes in a row at the gate, and until when (epoch ms, 0 for none) the next try must wait. */
 export interface PasscodeAttempts {
@@ -190,9 +192,13 @@ export class SharedPreferencesService {
     await SharedPreferencesService.#plain.write(UNLOCK_OFFERED, SharedPreferencesService.getUserId())
   }
 
-  /** A new login starts at the gate afresh: no wrong entries, no device unlock, the offer still to come. */
+  /**
+   * A new login starts at the gate afresh: no wrong entries, no device unlock, the offer still to come; and
+   * with none of the earlier login's last-known figures.
+   */
   static async forgetGateState(): Promise<void> {
     for (const key of GATE_KEYS) await SharedPreferencesService.#plain.remove(key)
+    for (const key of Object.values(LAST_KNOWN_KEYS)) await SharedPreferencesService.#plain.remove(key)
   }
 
   /** Forgets everything in the plain store (`popupShown` included) and the three tokens. */

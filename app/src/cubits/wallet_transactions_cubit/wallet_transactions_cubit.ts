@@ -1,10 +1,13 @@
 import { inrWalletBalance } from '../../helpers/helpers'
 import type {
+  LedgerFilter,
   Transaction,
   Wallet,
   WalletTransactionsResponse,
 } from '../../models/wallet_transactions_response'
 import type { HomeRepository } from '../../repository/home_repository'
+import type { LastKnown } from '../../services/last_known_figures'
+import { lastKnownOrNone } from '../last_known'
 import { showFailureToast } from '../../services/toast_service'
 import { failureText, RequestCubit } from '../request_cubit'
 
@@ -23,7 +26,14 @@ export type WalletTransactionsState =
   | { type: 'WalletTransactionsInitial' }
   | { type: 'WalletTransactionsLoading' }
   | WalletTransactionsSuccess
-  | { type: 'WalletTransactionsFailure'; message: string }
+  /** `lastKnown`: the wallet's first page as last loaded on this device, shown with its time. */
+  | { type: 'WalletTransactionsFailure'; message: string; lastKnown?: LastKnown<WalletTransactionsResponse> }
+
+const sameFilter = (a: LedgerFilter, b: LedgerFilter) =>
+  a.currency === b.currency && a.direction === b.direction
+
+/** The repository's filter argument: none at all for the whole ledger, the request it always was. */
+const filterArgs = (f: LedgerFilter): [] | [LedgerFilter] => (f.currency || f.direction ? [f] : [])
 
 /** The same success state with only `isLoadingMore` changed. */
 export const copyWith = (
@@ -70,14 +80,61 @@ export class WalletTransactionsCubit extends RequestCubit<WalletTransactionsStat
     this.repository = repository
   }
 
-  /** Loads the wallets and the first page of transactions. */
-  async getWalletTransactions(): Promise<void> {
-    await this.request(
-      { type: 'WalletTransactionsLoading' },
-      () => this.repository.getWalletTransactions(1),
-      (response) => _successFromResponse(response),
-      (message) => ({ type: 'WalletTransactionsFailure', message }),
-    )
+  #filter: LedgerFilter = {}
+
+  /** Back to the initial state with no filter: the next member starts with the whole ledger. */
+  override reset(): void {
+    this.#filter = {}
+    super.reset()
+  }
+
+  /** The ledger filter the list is loaded with; balances are the same under any filter. */
+  get filter(): LedgerFilter {
+    return this.#filter
+  }
+
+  /** Loads the wallets and the first page of transactions, with `filter` from now on when one is given. */
+  async getWalletTransactions(filter?: LedgerFilter): Promise<void> {
+    if (filter) this.#filter = { ...filter }
+    const asked = this.#filter
+    const current = this.begin()
+    this.emit({ type: 'WalletTransactionsLoading' })
+    let response: WalletTransactionsResponse
+    try {
+      response = await this.repository.getWalletTransactions(1, ...filterArgs(asked))
+    } catch (error) {
+      if (!current()) return
+      const message = failureText(error)
+      const lastKnown = await lastKnownOrNone(() => this.repository.lastKnownWallet())
+      if (!current()) return
+      showFailureToast(message)
+      this.emit({ type: 'WalletTransactionsFailure', message, ...(lastKnown ? { lastKnown } : {}) })
+      return
+    }
+    if (current()) this.emit(_successFromResponse(response))
+  }
+
+  /**
+   * Shows the ledger under another filter. The balances stay on screen while its first page loads (an empty
+   * list with the progress circle); when it fails, the earlier filter and list come back.
+   */
+  async setFilter(filter: LedgerFilter): Promise<void> {
+    const before = this.state
+    const earlier = this.#filter
+    if (sameFilter(filter, earlier) && before.type === 'WalletTransactionsSuccess') return
+    if (before.type !== 'WalletTransactionsSuccess') return this.getWalletTransactions(filter)
+    this.#filter = { ...filter }
+    const current = this.begin()
+    this.emit({ ...before, transactions: [], currentPage: 1, totalPages: 1, isLoadingMore: true })
+    try {
+      const response = await this.repository.getWalletTransactions(1, ...filterArgs(this.#filter))
+      if (current()) this.emit(_successFromResponse(response))
+    } catch (error) {
+      if (!current()) return
+      this.#filter = earlier
+      this.emit(before)
+      showFailureToast(failureText(error))
+    }
   }
 
   /**
@@ -95,7 +152,10 @@ export class WalletTransactionsCubit extends RequestCubit<WalletTransactionsStat
     const current = this.begin()
     this.emit(copyWith(start, true))
     try {
-      const response = await this.repository.getWalletTransactions(start.currentPage + 1)
+      const response = await this.repository.getWalletTransactions(
+        start.currentPage + 1,
+        ...filterArgs(this.#filter),
+      )
       if (current()) this.emit(_successFromResponse(response, start.transactions))
     } catch (error) {
       if (!current()) return

@@ -2,6 +2,7 @@ import { useId, useState, type CSSProperties, type KeyboardEvent, type ReactNode
 import { useBackHandler, useNavigator } from '../../common/navigation'
 import { appShell } from '../../services/platform/app_shell'
 import { SimpleAlertDialog } from '../../common/simple_alert_dialog'
+import { useNoticeTargets } from '../../common/notice_targets'
 import { AccountScreen } from './presentation/account/account_screen'
 import { HomeScreen } from './presentation/home/home_screen'
 import { ProjectsListScreen } from './presentation/projects/projects_list_screen'
@@ -23,6 +24,7 @@ const TABS: readonly TabItem[] = [
 ]
 
 const PROJECTS_TAB = 1
+const WALLET_TAB = 2
 
 /** Resolves once the browser has moved to another history entry, or after a short while if it does not. */
 function nextHistoryStep(): Promise<void> {
@@ -132,6 +134,7 @@ export function BottomNavigationBarScreen({ initialTab = 0 }: { initialTab?: num
   )
 
   const _onItemTapped = (tab: number) => setTabs((state) => selectTab(state, tab))
+  useNoticeTargets(() => _onItemTapped(WALLET_TAB))
   const base = useId()
 
   const _showExitAlert = async () => {

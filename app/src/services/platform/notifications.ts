@@ -19,6 +19,11 @@ export interface PushService {
   onForegroundMessage(listener: (message: PushMessage) => void): () => void
   /** The device's push token, or null when the push service has none. */
   getToken(): Promise<string | null>
+  /**
+   * Taps on the notifications the push service showed itself (the app in the background or closed), with
+   * the message's data map. Returns the unsubscribe.
+   */
+  onOpened?(listener: (data: Record<string, string>) => void): () => void
 }
 
 /** One notification the app shows itself. */
@@ -26,7 +31,7 @@ export interface LocalNotice {
   id: number
   title: string
   body: string
-  /** Handed back when the notification is tapped; nothing reads it. */
+  /** Handed back when the notification is tapped: the message's data map as JSON. */
   payload: string
 }
 
@@ -34,6 +39,12 @@ export interface LocalNotice {
 export interface LocalNotifier {
   initialize(): Promise<void>
   show(notice: LocalNotice): Promise<void>
+  /** Taps on the notifications shown here, with their payload. Returns the unsubscribe. */
+  onTapped?(listener: (payload: string) => void): () => void
+}
+
+const removeLater = (handle: Promise<{ remove(): Promise<void> }>) => () => {
+  void handle.then((h) => h.remove())
 }
 
 /** Every notification the app shows goes to this channel. */
@@ -83,6 +94,14 @@ export function nativePushService(plugin: typeof PushNotifications = PushNotific
         void handle.then((h) => h.remove())
       }
     },
+    onOpened(listener) {
+      // The plugin keeps the tap that started the app until a listener comes, so start-up still gets it.
+      return removeLater(
+        plugin.addListener('pushNotificationActionPerformed', (action) =>
+          listener(asDataMap(action.notification.data)),
+        ),
+      )
+    },
     async getToken() {
       if (token) return token
       let timer: ReturnType<typeof setTimeout> | undefined
@@ -121,6 +140,16 @@ export function nativeLocalNotifier(plugin: typeof LocalNotifications = LocalNot
           },
         ],
       })
+    },
+    onTapped(listener) {
+      return removeLater(
+        plugin.addListener('localNotificationActionPerformed', (action) => {
+          const extra: unknown = action.notification.extra
+          const payload =
+            extra && typeof extra === 'object' ? (extra as Record<string, unknown>).payload : undefined
+          listener(typeof payload === 'string' ? payload : '{}')
+        }),
+      )
     },
   } satisfies LocalNotifier
 }
@@ -560,7 +589,14 @@ function browserNotificationApi(): BrowserNotificationApi | null {
 export function webLocalNotifier(
   api: BrowserNotificationApi | null = browserNotificationApi(),
 ): LocalNotifier {
+  const tapListeners = new Set<(payload: string) => void>()
   return {
+    onTapped(listener) {
+      tapListeners.add(listener)
+      return () => {
+        tapListeners.delete(listener)
+      }
+    },
     async initialize() {},
     async show(notice) {
       if (!api || api.permission !== 'granted') return
@@ -574,6 +610,7 @@ export function webLocalNotifier(
         shown.onclick = () => {
           window.focus()
           shown.close()
+          for (const listener of [...tapListeners]) listener(notice.payload)
         }
       } catch {
         // Some mobile browsers only show notifications from a service worker; this one stays silent.

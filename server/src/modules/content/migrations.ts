@@ -1,6 +1,6 @@
 import type { Migration } from '../../core/db.js'
 
-/** The inbox, content pages, uploads, device tokens and push queue; ids 5, 50 and 51. */
+/** The inbox, content pages, uploads, device tokens and push queue; ids 5, 50, 51 and 52. */
 export const contentMigrations: Migration[] = [
   {
     id: 5,
@@ -125,6 +125,30 @@ export const contentMigrations: Migration[] = [
       `CREATE TRIGGER user_tokens_announce_retired AFTER UPDATE OF retired_at ON user_tokens
           FOR EACH ROW WHEN (OLD.retired_at IS NULL AND NEW.retired_at IS NOT NULL)
           EXECUTE FUNCTION user_tokens_announce_retired()`,
+    ],
+  },
+  {
+    id: 52,
+    name: 'inbox targets and read state',
+    // An entry may name the screen it is about (the same JSON object of texts its push message carries).
+    // Read state is per member, since an entry for every member is one row that each reads for themselves.
+    sql: [
+      `ALTER TABLE notifications ADD COLUMN data TEXT NOT NULL DEFAULT '{}'`,
+      `CREATE TABLE notification_reads (
+          notification_id INTEGER NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+          member_id INTEGER NOT NULL REFERENCES members(id),
+          read_at TEXT NOT NULL,
+          PRIMARY KEY (member_id, notification_id)
+        )`,
+    ],
+    postgres: [
+      `ALTER TABLE notifications ADD COLUMN data TEXT NOT NULL DEFAULT '{}'`,
+      `CREATE TABLE notification_reads (
+          notification_id BIGINT NOT NULL REFERENCES notifications(id) ON DELETE CASCADE,
+          member_id BIGINT NOT NULL REFERENCES members(id),
+          read_at TEXT NOT NULL,
+          PRIMARY KEY (member_id, notification_id)
+        )`,
     ],
   },
 ]

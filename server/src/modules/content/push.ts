@@ -45,7 +45,14 @@ export async function publishNotification(ctx: AppContext, notice: Notice): Prom
   await writeTransaction(ctx.db, async (trx) => {
     await trx
       .insertInto('notifications')
-      .values({ member_id: notice.memberId, title: notice.title, message: notice.message, created_at: now })
+      .values({
+        member_id: notice.memberId,
+        title: notice.title,
+        message: notice.message,
+        // The inbox entry leads where its push message does.
+        data: JSON.stringify(notice.data ?? {}),
+        created_at: now,
+      })
       .execute()
     await trx
       .insertInto('push_messages')

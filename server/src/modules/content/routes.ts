@@ -11,6 +11,7 @@ import { getSetting } from '../settings/service.js'
 import { MAX_UPLOAD_BYTES } from '../../core/limits.js'
 import { field } from '../accounts/routes.js'
 import { contentSchemas } from './schemas.js'
+import { inbox, markNoticesRead, readNoticeData } from './inbox.js'
 
 /** The four content pages and their kinds as the app sends them. */
 export const CMS_TYPES = ['about_us', 'help_center', 'privacy_policy', 'terms_conditions'] as const
@@ -76,17 +77,27 @@ export const contentRoutes =
       for (const key of ['user_id', 'user_token'])
         if (typeof query[key] === 'string') form.fields[key] = query[key] as string
       const member = await requireMember(ctx, request, form)
-      const rows = await ctx.db.kysely
-        .selectFrom('notifications')
-        .select(['title', 'message', 'created_at'])
-        .where((eb) => eb.or([eb('member_id', '=', member.id), eb('member_id', 'is', null)]))
-        .orderBy('id', 'desc')
-        .limit(100)
-        .execute()
+      const { rows, unread } = await inbox(ctx, member.id)
       return valid(
         'Notifications',
-        rows.map((r) => ({ title: r.title, message: r.message, date: formatNoticeDate(r.created_at) })),
+        rows.map((r) => ({
+          title: r.title,
+          message: r.message,
+          date: formatNoticeDate(r.created_at),
+          id: String(r.id),
+          read: r.read_at === null ? '0' : '1',
+          data: readNoticeData(r.data),
+        })),
+        { unread_count: String(unread) },
       )
+    })
+
+    // One entry (`id`) or, without an id, every entry the inbox lists.
+    app.post('/notifications_read', { schema: contentSchemas.notificationsRead }, async (request) => {
+      const form = await readForm(request)
+      const member = await requireMember(ctx, request, form)
+      const unread = await markNoticesRead(ctx, member.id, form.fields.id)
+      return valid('Marked as read', undefined, { unread_count: String(unread) })
     })
 
     // No member pair in this form; the bearer token says whose photo it is.

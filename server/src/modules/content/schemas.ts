@@ -4,6 +4,7 @@ import {
   Field,
   Form,
   Invalid,
+  MemberForm,
   MemberQuery,
   QueryField,
   Replies,
@@ -39,7 +40,27 @@ export const contentSchemas = {
   // A GET: the member pair comes as query parameters.
   notifications: {
     querystring: MemberQuery,
-    response: Replies(Valid(Type.Array(Exactly({ title: Text, message: Text, date: Text })))),
+    response: Replies(
+      Valid(
+        Type.Array(
+          Exactly({
+            title: Text,
+            message: Text,
+            date: Text,
+            id: Text,
+            // "1" once this member has read it.
+            read: Type.Union([Type.Literal('0'), Type.Literal('1')]),
+            // The screen the entry leads to (`screen`, optional `id`); empty when it leads nowhere.
+            data: Type.Record(Type.String(), Type.String()),
+          }),
+        ),
+        { unread_count: Text },
+      ),
+    ),
+  },
+  notificationsRead: {
+    body: MemberForm({ id: Field('the entry to mark read; without it, every entry the inbox lists') }),
+    response: Replies(Valid(undefined, { unread_count: Text })),
   },
   // One file part `image`; the bearer token says whose photo it is.
   imageUpload: {

@@ -14,10 +14,15 @@ const PAGES: Record<(typeof CMS_TYPES)[number], string> = {
     'Plot bookings are confirmed once the registration or agreement amount is paid from the wallet. Instalments fall due monthly from the agreement date. Withdrawals are processed after review.',
 }
 
-const NOTICES: [string, string][] = [
-  ['Welcome to Orvella', 'Your account is ready. Explore the projects and book your first plot.'],
-  ['New project launched', 'Green Meadows phase 2 is now open for registration.'],
-  ['Instalment reminder', 'Your next instalment falls due this month. Pay it from your wallet in a tap.'],
+// The third leads to the instalments, so a demo shows an entry that opens its screen.
+const NOTICES: [string, string, Record<string, string>][] = [
+  ['Welcome to Orvella', 'Your account is ready. Explore the projects and book your first plot.', {}],
+  ['New project launched', 'Green Meadows phase 2 is now open for registration.', {}],
+  [
+    'Instalment reminder',
+    'Your next instalment falls due this month. Pay it from your wallet in a tap.',
+    { screen: 'installments' },
+  ],
 ]
 
 /** The home options, content pages and the demo member's inbox (idempotent). */
@@ -51,10 +56,16 @@ export async function seedContent(ctx: AppContext, demo: number): Promise<void> 
     .where('member_id', '=', demo)
     .executeTakeFirst()
   if (!hasNotices) {
-    for (const [i, [title, message]] of NOTICES.entries()) {
+    for (const [i, [title, message, data]] of NOTICES.entries()) {
       await ctx.db.kysely
         .insertInto('notifications')
-        .values({ member_id: demo, title, message, created_at: isoIn(-(NOTICES.length - i) * 86400) })
+        .values({
+          member_id: demo,
+          title,
+          message,
+          data: JSON.stringify(data),
+          created_at: isoIn(-(NOTICES.length - i) * 86400),
+        })
         .execute()
     }
   }

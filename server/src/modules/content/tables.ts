@@ -7,7 +7,15 @@ export interface NotificationsTable {
   member_id: number | null
   title: string
   message: string
+  /** JSON object of texts: the screen the entry is about (`screen`, optional `id`), as its push carries. */
+  data: Generated<string>
   created_at: string
+}
+
+export interface NotificationReadsTable {
+  notification_id: number
+  member_id: number
+  read_at: string
 }
 
 export interface CmsPagesTable {
@@ -45,6 +53,7 @@ export interface PushMessagesTable {
 
 export interface ContentTables {
   notifications: NotificationsTable
+  notification_reads: NotificationReadsTable
   cms_pages: CmsPagesTable
   uploads: UploadsTable
   device_tokens: DeviceTokensTable

@@ -5,6 +5,7 @@ import { getSetting } from '../settings/service.js'
 import { cleanText } from '../../core/text.js'
 import { CURRENCY_WORD, formatUnits, parseAmount, units } from './amounts.js'
 import { credit, debit, moneyTx, setLedgerStatus } from './ledger.js'
+import { istDateTime } from './clock.js'
 
 /** Smallest withdrawals, in the currency's main unit. */
 export const MIN_WITHDRAWAL = { inr: 100, usdt: 10 } as const
@@ -123,6 +124,70 @@ export async function requestWithdrawal(
       .execute()
     return 'Withdrawal request submitted successfully'
   })
+}
+
+/** How many of each kind "/deposit_withdrawal_history" lists. */
+export const HISTORY_LIMIT = 200
+
+/**
+ * "/deposit_withdrawal_history": the member's reported deposits and requested withdrawals together, newest
+ * first, each with its status. A deposit's amount is empty until the back office credits it. The back
+ * office's notes stay out: they are written for support, not for the member.
+ */
+export async function cashHistory(ctx: AppContext, memberId: number) {
+  const q = ctx.db.kysely
+  const [deposits, withdrawals] = await Promise.all([
+    q
+      .selectFrom('deposits')
+      .select(['id', 'reciept_no', 'amount', 'status', 'created_at'])
+      .where('member_id', '=', memberId)
+      .orderBy('id', 'desc')
+      .limit(HISTORY_LIMIT)
+      .execute(),
+    q
+      .selectFrom('withdrawals')
+      .select(['id', 'currency', 'amount', 'network', 'wallet_address', 'account_no', 'bank_name', 'status'])
+      .select('created_at')
+      .where('member_id', '=', memberId)
+      .orderBy('id', 'desc')
+      .limit(HISTORY_LIMIT)
+      .execute(),
+  ])
+  const rows = [
+    ...deposits.map((d) => ({
+      at: d.created_at,
+      item: {
+        type: 'deposit' as const,
+        id: String(d.id),
+        reciept_no: d.reciept_no,
+        currency: 'INR' as const,
+        amount: d.amount === null ? '' : formatUnits(d.amount, 'inr'),
+        destination: 'INR Wallet',
+        status: d.status,
+        date: istDateTime(d.created_at),
+      },
+    })),
+    ...withdrawals.map((w) => ({
+      at: w.created_at,
+      item: {
+        type: 'withdrawal' as const,
+        id: String(w.id),
+        reciept_no: '',
+        currency: w.currency === 'inr' ? ('INR' as const) : ('USDT' as const),
+        amount: formatUnits(w.amount, w.currency),
+        // Only the end of an account number or address: enough to recognise it, no more.
+        destination:
+          w.currency === 'inr'
+            ? `${w.bank_name.trim()} ••••${w.account_no.trim().slice(-4)}`
+            : `${w.network} ${w.wallet_address.slice(0, 6)}…${w.wallet_address.slice(-4)}`,
+        status: w.status,
+        date: istDateTime(w.created_at),
+      },
+    })),
+  ]
+  // ISO UTC texts sort as times; a deposit and a withdrawal of the same instant keep the later id first.
+  rows.sort((a, b) => (a.at === b.at ? Number(b.item.id) - Number(a.item.id) : a.at < b.at ? 1 : -1))
+  return rows.map((r) => r.item)
 }
 
 /** Back office: a pending deposit is credited with the amount received, or turned down. */

@@ -422,4 +422,15 @@ export const moneyMigrations: Migration[] = [
           FOR EACH ROW EXECUTE FUNCTION wallets_bump_version()`,
     ],
   },
+  {
+    id: 105,
+    name: "money: a member's ledger by currency and direction, deposits and withdrawals by member",
+    // The wallet's filters page through one currency or direction of a member's ledger, and the history
+    // of deposits and withdrawals lists one member's requests newest first.
+    sql: [
+      `CREATE INDEX ledger_by_member_currency ON ledger (member_id, currency, direction, id)`,
+      `CREATE INDEX deposits_by_member ON deposits (member_id, id)`,
+      `CREATE INDEX withdrawals_by_member ON withdrawals (member_id, id)`,
+    ],
+  },
 ]

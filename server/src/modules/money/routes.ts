@@ -5,7 +5,7 @@ import { valid } from '../../core/envelope.js'
 import { readForm } from '../../core/form.js'
 import { requireMember, requireMemberWith } from '../accounts/member_auth.js'
 import { projectList } from './catalogue.js'
-import { requestWithdrawal, submitDeposit } from './cash.js'
+import { cashHistory, requestWithdrawal, submitDeposit } from './cash.js'
 import { levelCounts, levelMembers } from './network.js'
 import {
   fastAgreement,
@@ -19,7 +19,7 @@ import {
 } from './purchases.js'
 import { spinSubmit, spinWheel } from './spin.js'
 import { doSwap, swapHistory } from './swap.js'
-import { ledgerVersionColumn, readPage, walletReplyJson } from './wallet.js'
+import { ledgerVersionColumn, readLedgerFilter, readPage, walletReplyJson } from './wallet.js'
 import { moneySchemas } from './schemas.js'
 
 /** Reads a member request's form and its login: the member's id and the form's fields. */
@@ -90,7 +90,8 @@ const walletRoutes =
       const form = await readForm(request)
       const { id, read } = await walletMember(ctx, request, form)
       const page = readPage(form.fields.page)
-      const json = await walletReplyJson(ctx, id, page, read)
+      const filter = readLedgerFilter(form.fields.currency, form.fields.direction)
+      const json = await walletReplyJson(ctx, id, page, read, filter)
       return reply.type('application/json; charset=utf-8').send(json)
     })
 
@@ -103,6 +104,15 @@ const walletRoutes =
       const { id, f } = await member(request)
       return valid(await requestWithdrawal(ctx, id, f))
     })
+
+    app.post(
+      '/deposit_withdrawal_history',
+      { schema: moneySchemas.depositWithdrawalHistory },
+      async (request) => {
+        const { id } = await member(request)
+        return valid('Deposits and withdrawals', await cashHistory(ctx, id))
+      },
+    )
 
     app.post('/swap', { schema: moneySchemas.swap }, async (request) => {
       const { id, f } = await member(request)

@@ -98,8 +98,27 @@ export const moneySchemas = {
     ),
   },
   walletNew: {
-    body: MemberForm({ page: Field('page of the ledger, from 1') }),
+    body: MemberForm({
+      page: Field('page of the ledger, from 1'),
+      currency: Field('only this currency: inr, usdt or kestrix; empty for all'),
+      direction: Field('only credit or debit; empty for both'),
+    }),
     response: Replies(Valid(LedgerPage, { wallets: Type.Array(Exactly({ label: Text, income: Text })) })),
+  },
+  depositWithdrawalHistory: {
+    body: MemberForm(),
+    ...list(
+      Exactly({
+        type: Type.Union([Type.Literal('deposit'), Type.Literal('withdrawal')]),
+        id: Text,
+        reciept_no: Text,
+        currency: Type.Union([Type.Literal('INR'), Type.Literal('USDT')]),
+        amount: Text,
+        destination: Text,
+        status: Type.Union([Type.Literal('Pending'), Type.Literal('Approved'), Type.Literal('Rejected')]),
+        date: Text,
+      }),
+    ),
   },
   deposit: { body: MemberForm({ reciept_no: Field('bank transaction id') }), ...done },
   withdrawlNew: {

@@ -5,7 +5,7 @@ import { istDateTime } from './clock.js'
 import { INCOME_KINDS, type IncomeKind } from './ledger.js'
 import type { Queryable } from '../../core/db.js'
 import type { TokenRowScope } from '../accounts/member_auth.js'
-import { valid } from '../../core/envelope.js'
+import { Refusal, valid } from '../../core/envelope.js'
 
 export const PAGE_SIZE = 20
 
@@ -114,20 +114,68 @@ export function readPage(text: string | undefined): number {
   return Math.max(1, Number(t))
 }
 
-async function readLedgerPage(q: Queryable, memberId: number, page: number, total: number) {
+/** The wallet's optional filters: one currency, one direction, or both. */
+export interface LedgerFilter {
+  currency?: Currency
+  direction?: 'credit' | 'debit'
+}
+
+const FILTER_CURRENCIES: readonly Currency[] = ['inr', 'usdt', 'kestrix']
+
+/**
+ * The filter fields of "/wallet_new" (`currency` inr, usdt or kestrix; `direction` credit or debit; any
+ * letter case). Empty or absent means no filter; any other value is refused rather than ignored, so a
+ * misspelt filter never shows the whole ledger as if it were filtered.
+ */
+export function readLedgerFilter(currency: string | undefined, direction: string | undefined): LedgerFilter {
+  const filter: LedgerFilter = {}
+  const c = (currency ?? '').trim().toLowerCase()
+  if (c) {
+    if (!(FILTER_CURRENCIES as readonly string[]).includes(c)) throw new Refusal('Unknown currency')
+    filter.currency = c as Currency
+  }
+  const d = (direction ?? '').trim().toLowerCase()
+  if (d) {
+    if (d !== 'credit' && d !== 'debit') throw new Refusal('Unknown direction')
+    filter.direction = d
+  }
+  return filter
+}
+
+const filtered = (filter: LedgerFilter) => filter.currency !== undefined || filter.direction !== undefined
+
+/* The number of the member's ledger rows the filter keeps, from the running totals. */
+async function filteredCount(q: Queryable, memberId: number, filter: LedgerFilter): Promise<number> {
+  let query = q
+    .selectFrom('ledger_totals')
+    .select((e) => e.fn.sum<number>('row_count').as('n'))
+    .where('member_id', '=', memberId)
+  if (filter.currency) query = query.where('currency', '=', filter.currency)
+  if (filter.direction) query = query.where('direction', '=', filter.direction)
+  const row = await query.executeTakeFirst()
+  return Number(row?.n ?? 0)
+}
+
+async function readLedgerPage(
+  q: Queryable,
+  memberId: number,
+  page: number,
+  total: number,
+  filter: LedgerFilter = {},
+) {
   // The page's ids come from the index alone, so a deep page skips index entries rather than rows.
   const rows = await q
     .selectFrom('ledger')
     .select(['amount', 'currency', 'direction', 'description', 'created_at', 'level_no', 'status'])
-    .where('id', 'in', (eb) =>
-      eb
-        .selectFrom('ledger')
-        .select('id')
-        .where('member_id', '=', memberId)
+    .where('id', 'in', (eb) => {
+      let ids = eb.selectFrom('ledger').select('id').where('member_id', '=', memberId)
+      if (filter.currency) ids = ids.where('currency', '=', filter.currency)
+      if (filter.direction) ids = ids.where('direction', '=', filter.direction)
+      return ids
         .orderBy('id', 'desc')
         .limit(PAGE_SIZE)
-        .offset((page - 1) * PAGE_SIZE),
-    )
+        .offset((page - 1) * PAGE_SIZE)
+    })
     .orderBy('id', 'desc')
     .execute()
   return {
@@ -181,11 +229,12 @@ export async function walletReplyJson(
   memberId: number,
   page: number,
   knownVersion?: number | null,
+  filter: LedgerFilter = {},
 ): Promise<Buffer> {
   const { kysely } = ctx.db
   let cache = replyCaches.get(kysely)
   if (!cache) replyCaches.set(kysely, (cache = new Map()))
-  const key = `${memberId}:${page}`
+  const key = `${memberId}:${page}:${filter.currency ?? ''}:${filter.direction ?? ''}`
   const hit = cache.get(key)
   if (hit) {
     const version =
@@ -212,7 +261,8 @@ export async function walletReplyJson(
     .setAccessMode('read only')
     .execute(async (trx) => {
       const s = await summary(trx, memberId)
-      const reply = valid('Wallet', await readLedgerPage(trx, memberId, page, s.row_count ?? 0), {
+      const total = filtered(filter) ? await filteredCount(trx, memberId, filter) : (s.row_count ?? 0)
+      const reply = valid('Wallet', await readLedgerPage(trx, memberId, page, total, filter), {
         wallets: walletFigures(s),
       })
       const text = JSON.stringify(reply)

@@ -177,3 +177,28 @@ describe('logout', () => {
     expect(app.registry.get('GetProfileCubit').state.type).toBe('GetProfileSuccess')
   })
 })
+
+describe('the header without a connection', () => {
+  it('shows the profile last loaded here, with its time and a Retry, and no "Edit Profile"', async () => {
+    const user = userEvent.setup()
+    await SharedPreferencesService.setUserId('7')
+    let offline = false
+    const app = renderAccount(<AccountScreen />, {
+      '/userdetails': () => (offline ? refused('Server is down') : profileReply({ name: 'Asha Verma' })),
+    })
+    await act(() => app.registry.get('GetProfileCubit').getMyProfile())
+    await settle()
+    offline = true
+    await act(() => app.registry.get('GetProfileCubit').getMyProfile())
+    const header = within(screen.getByRole('region', { name: 'Profile' }))
+    expect(header.getByText('Asha Verma')).toBeInTheDocument()
+    expect(header.getByText(/^Showing the last profile loaded, as of /)).toBeInTheDocument()
+    expect(header.queryByRole('button', { name: 'Edit Profile' })).toBeNull()
+
+    offline = false
+    await user.click(header.getByRole('button', { name: 'Retry' }))
+    await settle()
+    expect(header.queryByText(/as of/)).toBeNull()
+    expect(header.getByRole('button', { name: 'Edit Profile' })).toBeInTheDocument()
+  })
+})

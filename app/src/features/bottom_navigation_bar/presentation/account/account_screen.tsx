@@ -8,6 +8,7 @@ import {
   Copy,
   FileText,
   FolderKanban,
+  History,
   House,
   Info,
   KeyRound,
@@ -38,6 +39,7 @@ import { referralShareText } from '../../../../common/account_rules'
 import { shareInvitation } from '../../../../common/account_share'
 import { Panel } from './account_widgets'
 import { ScreenFrame } from '../../../../ui/screen_frame'
+import { LastKnownNotice } from '../../../../common/last_known_notice'
 import { ChangePasscodeSheet } from './change_passcode_sheet'
 import { DeviceUnlockRow } from './device_unlock_row'
 import styles from './account_screen.module.css'
@@ -74,17 +76,20 @@ function ProfilePhoto({ image }: { image: string }) {
   )
 }
 
-function _AccountHeader({ profile, onEdit }: { profile: ProfileData; onEdit: () => void }) {
+/** The member's photo, name and contacts; without `onEdit` (figures kept from an earlier load) no "Edit Profile". */
+function _AccountHeader({ profile, onEdit }: { profile: ProfileData; onEdit?: () => void }) {
   return (
     <div className={styles.headerRow}>
       <ProfilePhoto key={profile.image} image={profile.image} />
       <div className={styles.headerTexts}>
         <p className={styles.headerName}>{profile.name}</p>
         <p className={styles.headerContact}>{`+91 ${profile.mobile} | ${profile.email}`}</p>
-        <button type="button" className={styles.editButton} onClick={onEdit}>
-          <SquarePen size={16} aria-hidden="true" />
-          Edit Profile
-        </button>
+        {onEdit && (
+          <button type="button" className={styles.editButton} onClick={onEdit}>
+            <SquarePen size={16} aria-hidden="true" />
+            Edit Profile
+          </button>
+        )}
       </div>
     </div>
   )
@@ -204,6 +209,12 @@ function menuEntries(
       color: colors.blue,
       action: push('WalletNewScreen', { onBack: () => navigator.pop() }),
     },
+    {
+      title: 'My Deposits and Withdrawals',
+      icon: History,
+      color: colors.lightGreen,
+      action: push('DepositWithdrawalHistoryScreen'),
+    },
   ]
   const general: MenuEntry[] = [
     { title: 'My Orders', icon: ShoppingBag, color: colors.lightBlue, action: push('MyOrdersListScreen') },
@@ -256,6 +267,8 @@ export function AccountScreen() {
   const profileState = useCubitState(useCubit('GetProfileCubit'))
   const passcodeCubit = useCubit('ChangePasscodeCubit')
   const profile = profileState.type === 'GetProfileSuccess' ? profileState.response.data : null
+  // A failed load shows the profile last loaded on this device, said to be such.
+  const kept = profileState.type === 'GetProfileFailure' ? profileState.lastKnown : undefined
 
   const _showChangePassCodeModal = () => {
     passcodeCubit.setInitialState()
@@ -283,6 +296,16 @@ export function AccountScreen() {
       <section className={styles.header} aria-label="Profile">
         {profileState.type === 'GetProfileLoading' && <ShimmerCustom width="100%" height={200} />}
         {profile && <_AccountHeader profile={profile} onEdit={() => navigator.push('EditProfileScreen')} />}
+        {kept && (
+          <>
+            <LastKnownNotice
+              what="profile"
+              savedAt={kept.savedAt}
+              onRetry={() => void registry.get('GetProfileCubit').getMyProfile()}
+            />
+            <_AccountHeader profile={kept.response.data} />
+          </>
+        )}
       </section>
       {profile && (
         <MenuItemWidget

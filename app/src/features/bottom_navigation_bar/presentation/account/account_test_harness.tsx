@@ -9,6 +9,7 @@ import { HomeRepository } from '../../../../repository/home_repository'
 import { FakeApiProvider, type RecordedCall } from '../../../../repository/testing/fake_api_provider'
 import { Session } from '../../../../services/session'
 import { SharedPreferencesService } from '../../../../services/sharedpref_service'
+import { lastKnownFigures } from '../../../../services/last_known_figures'
 import { ChangePasscodeCubit } from '../../../../cubits/change_passcode_cubit/change_passcode_cubit'
 import { DownlineCubit } from '../../../../cubits/downline_cubit/downline_cubit'
 import { DownlineUsersCubit } from '../../../../cubits/downline_users_cubit/downline_users_cubit'
@@ -61,7 +62,8 @@ export function renderAccount(initial: ReactNode, replies: Replies, options: { b
   })
   // The login store these screens' tests set up is the app's own.
   const session = new Session(SharedPreferencesService)
-  const auth = new AuthRespository(api, session)
+  // The device's copy of the last profile, as in the app (the tests start with an empty store).
+  const auth = new AuthRespository(api, session, lastKnownFigures)
   const home = new HomeRepository(api, session)
   const registry = new Registry({
     GetProfileCubit: () => new GetProfileCubit(auth),

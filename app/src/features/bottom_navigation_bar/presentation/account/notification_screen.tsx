@@ -6,10 +6,45 @@ import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
 import { ShimmerCustom } from '../../../../common/shimmers'
 import { ScreenFrame } from '../../../../ui/screen_frame'
+import { openNoticeTarget } from '../../../../common/notice_targets'
+import { readNoticeTarget } from '../../../../helpers/notice_target'
+import { unreadCountOf, type Datum } from '../../../../models/notifications_list_response'
 import kit from './account_kit.module.css'
 import styles from './notification_screen.module.css'
 
-/** The member's inbox, read-only, in the order the server sends it. */
+/**
+ * One entry: unread ones are marked (a dot and a brighter title; "Unread" begins the name, from its own text). An entry that leads somewhere
+ * or is still unread is a button: tapping it marks it read and opens the screen it is about.
+ */
+function NotificationCard({ entry, onOpen }: { entry: Datum; onOpen: () => void }) {
+  const unread = entry.read === '0'
+  const leads = readNoticeTarget(entry.data) !== null
+  const content = (
+    <>
+      <span className={styles.bell}>
+        <Bell size={28} color="var(--color-amber)" aria-hidden="true" />
+        {unread && <span className={styles.dot} aria-hidden="true" />}
+      </span>
+      <span className={styles.texts}>
+        <span className={unread ? `${styles.title} ${styles.unread}` : styles.title}>
+          {unread && <span className={styles.srOnly}>Unread: </span>}
+          {entry.title}
+        </span>
+        <span className={styles.message}>{entry.message}</span>
+        <span className={styles.date}>{entry.date}</span>
+      </span>
+      <ChevronRight size={16} className={styles.arrow} aria-hidden="true" />
+    </>
+  )
+  if (!leads && !unread) return <div className={`${kit.panel} ${styles.card}`}>{content}</div>
+  return (
+    <button type="button" className={`${kit.panel} ${styles.card} ${styles.action}`} onClick={onOpen}>
+      {content}
+    </button>
+  )
+}
+
+/** The member's inbox in the order the server sends it; the server keeps which entries were read. */
 export function NotificationScreen() {
   const navigator = useNavigator()
   const cubit = useCubit('NotificationsListCubit')
@@ -23,20 +58,32 @@ export function NotificationScreen() {
   if (state.type === 'NotificationsListLoading') {
     body = <ShimmerCustom width="100%" height={80} radius={12} />
   } else if (state.type === 'NotificationsListSuccess' && state.response.data.length > 0) {
+    const unread = unreadCountOf(state.response)
     body = (
-      <ul className={styles.list} aria-label="Notifications">
-        {state.response.data.map((n, i) => (
-          <li key={i} className={`${kit.panel} ${styles.card}`}>
-            <Bell size={28} color="var(--color-amber)" aria-hidden="true" />
-            <div className={styles.texts}>
-              <p className={styles.title}>{n.title}</p>
-              <p className={styles.message}>{n.message}</p>
-              <p className={styles.date}>{n.date}</p>
-            </div>
-            <ChevronRight size={16} className={styles.arrow} aria-hidden="true" />
-          </li>
-        ))}
-      </ul>
+      <>
+        {unread > 0 && (
+          <div className={styles.toolbar}>
+            <p className={styles.unreadLine}>{`${unread} unread`}</p>
+            <button type="button" className={styles.markAll} onClick={() => void cubit.markRead()}>
+              Mark all as read
+            </button>
+          </div>
+        )}
+        <ul className={styles.list} aria-label="Notifications">
+          {state.response.data.map((n, i) => (
+            <li key={n.id || i}>
+              <NotificationCard
+                entry={n}
+                onOpen={() => {
+                  if (n.read === '0' && n.id !== '') void cubit.markRead(n.id)
+                  const target = readNoticeTarget(n.data)
+                  if (target) openNoticeTarget(target, navigator, { from: 'inbox' })
+                }}
+              />
+            </li>
+          ))}
+        </ul>
+      </>
     )
   } else if (state.type === 'NotificationsListSuccess') {
     body = (

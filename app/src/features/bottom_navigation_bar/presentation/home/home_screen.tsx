@@ -9,6 +9,7 @@ import type { GetProfileState } from '../../../../cubits/get_profile_cubit/get_p
 import type { Registry } from '../../../../cubits/registry'
 import { isAgreementHolder } from '../../../../helpers/helpers'
 import type { ProfileData } from '../../../../models/profile_details_response'
+import { unreadCountOf } from '../../../../models/notifications_list_response'
 import { plainStore, type PlainStore } from '../../../../services/platform/stores'
 import { _buildProjectCard } from '../../../../common/project_card'
 import { BannerCarousel } from './banner_carousel'
@@ -35,10 +36,19 @@ function firstLoads(registry: Registry): void {
   void registry.get('BannersCubit').getBanners()
   void registry.get('ProjectsListCubit').getProjectsList()
   void registry.get('UpdateDeviceTokenCubit').updateDeviceToken()
+  // For the bell's count only: a failure here shows nothing, the inbox itself says so when opened.
+  void registry.get('NotificationsListCubit').getNotificationsList({ quiet: true })
+}
+
+/** The bell's count of unread entries; nothing while the inbox is not loaded. */
+function useUnreadCount(): number {
+  const state = useCubitState(useCubit('NotificationsListCubit'))
+  return state.type === 'NotificationsListSuccess' ? unreadCountOf(state.response) : 0
 }
 
 function HomeTitleBar({ profileState, onBell }: { profileState: GetProfileState; onBell: () => void }) {
   const profile = profileOf(profileState)
+  const unread = useUnreadCount()
   return (
     <header className={styles.titlebar}>
       <div className={styles.avatar}>
@@ -57,8 +67,18 @@ function HomeTitleBar({ profileState, onBell }: { profileState: GetProfileState;
           </>
         )}
       </div>
-      <button type="button" className={styles.bell} aria-label="Notifications" onClick={onBell}>
+      <button
+        type="button"
+        className={styles.bell}
+        aria-label={unread > 0 ? `Notifications, ${unread} unread` : 'Notifications'}
+        onClick={onBell}
+      >
         <Bell size={24} aria-hidden />
+        {unread > 0 && (
+          <span className={styles.badge} aria-hidden="true">
+            {unread > 9 ? '9+' : String(unread)}
+          </span>
+        )}
       </button>
     </header>
   )

@@ -17,6 +17,9 @@ import { EmptyTransactions, LoadingMore, TransactionsHeading, WalletSummary } fr
 import { WalletFrame } from '../../../../common/wallet_widgets'
 import { TitleBar } from '../../../../ui/screen_frame'
 import { FailureView } from '../../../../ui/status_views'
+import { LastKnownNotice } from '../../../../common/last_known_notice'
+import type { LedgerFilter } from '../../../../models/wallet_transactions_response'
+import { CashHistoryLink, LedgerFilterChips } from './ledger_filter_chips'
 import styles from './wallet_new_screen.module.css'
 
 const GAP = 10
@@ -81,10 +84,21 @@ export function WalletNewScreen({ onBack }: WalletNewScreenProps) {
           scrollRef={scrollRef}
           onWithdraw={openWithdrawal}
           onRetry={() => void cubit.getWalletTransactions()}
+          history={{
+            filter: cubit.filter,
+            onFilter: (next) => void cubit.setFilter(next),
+            onOpenHistory: () => navigator.push('DepositWithdrawalHistoryScreen'),
+          }}
         />
       </PullToRefresh>
     </WalletFrame>
   )
+}
+
+interface HistoryControls {
+  filter: LedgerFilter
+  onFilter: (next: LedgerFilter) => void
+  onOpenHistory: () => void
 }
 
 function WalletBody({
@@ -92,19 +106,41 @@ function WalletBody({
   scrollRef,
   onWithdraw,
   onRetry,
+  history,
 }: {
   state: WalletTransactionsState
   scrollRef: React.RefObject<HTMLDivElement | null>
   onWithdraw: () => void
   onRetry: () => void
+  history: HistoryControls
 }) {
   switch (state.type) {
     case 'WalletTransactionsInitial':
       return null
     case 'WalletTransactionsLoading':
       return <WalletShimmer />
-    case 'WalletTransactionsFailure':
-      return <FailureView message={state.message} onRetry={onRetry} />
+    case 'WalletTransactionsFailure': {
+      // The figures last loaded on this device, said to be such, rather than an empty failure view.
+      const kept = state.lastKnown
+      if (!kept) return <FailureView message={state.message} onRetry={onRetry} />
+      return (
+        <WalletList
+          scrollRef={scrollRef}
+          header={
+            <>
+              <div className={styles.lastKnown}>
+                <LastKnownNotice what="balances" savedAt={kept.savedAt} onRetry={onRetry} />
+              </div>
+              <WalletSummary wallets={kept.response.wallets} onWithdraw={onWithdraw} />
+              <TransactionsHeading currentPage={1} totalPages={1} />
+              {kept.response.transactions.length === 0 ? <EmptyTransactions /> : null}
+            </>
+          }
+          transactions={kept.response.transactions}
+          loadingMore={false}
+        />
+      )
+    }
     case 'WalletTransactionsSuccess':
       return (
         <WalletList
@@ -112,8 +148,10 @@ function WalletBody({
           header={
             <>
               <WalletSummary wallets={state.response.wallets} onWithdraw={onWithdraw} />
+              <CashHistoryLink onOpen={history.onOpenHistory} />
               <TransactionsHeading currentPage={state.currentPage} totalPages={state.totalPages} />
-              {state.transactions.length === 0 ? <EmptyTransactions /> : null}
+              <LedgerFilterChips filter={history.filter} onChange={history.onFilter} />
+              {state.transactions.length === 0 && !state.isLoadingMore ? <EmptyTransactions /> : null}
             </>
           }
           transactions={state.transactions}

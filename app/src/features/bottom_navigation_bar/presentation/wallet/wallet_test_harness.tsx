@@ -3,6 +3,7 @@
 import { mountScreens, scriptedRepository } from '../../../../common/testing/screen_harness'
 import { BankDetailsCubitCubit } from '../../../../cubits/bank_details_cubit_cubit/bank_details_cubit_cubit'
 import { BannersCubit } from '../../../../cubits/banners_cubit/banners_cubit'
+import { DepositWithdrawalHistoryCubit } from '../../../../cubits/deposit_withdrawal_history_cubit/deposit_withdrawal_history_cubit'
 import { DepositCubit } from '../../../../cubits/deposit_cubit/deposit_cubit'
 import { DoSwapCubit } from '../../../../cubits/do_swap_cubit/do_swap_cubit'
 import { DoWithdrawlCubit } from '../../../../cubits/do_withdrawl_cubit/do_withdrawl_cubit'
@@ -50,6 +51,7 @@ export function renderInApp() {
     SwapHistoryCubit: () => new SwapHistoryCubit(home.repo),
     SwapCubit: () => new SwapCubit(),
     GetProfileCubit: () => new GetProfileCubit(auth.repo),
+    DepositWithdrawalHistoryCubit: () => new DepositWithdrawalHistoryCubit(home.repo),
   })
   return { ...mountScreens(registry), home: home.op, auth: auth.op }
 }
