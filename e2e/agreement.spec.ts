@@ -1,62 +1,10 @@
 import fs from 'node:fs'
-import type { APIRequestContext, Page } from '@playwright/test'
-import { DEMO, latestCode } from './account_support.js'
+import type { Page } from '@playwright/test'
 import { test, expect } from './support/fixtures.js'
 import { expectAccessible } from './support/axe.js'
+import { apiLogin, memberPost, openApp } from './support/member_app.js'
 
 // The demo member's agreement, instalment schedule and orders, reached from the account tab.
-
-interface Session {
-  user_id: string
-  user_token: string
-  access_token: string
-  refresh_token: string
-}
-
-/** Logs in through the API (password, then the mailed code read from the demo outbox). */
-async function apiLogin(request: APIRequestContext, base: string): Promise<Session> {
-  const login = await (
-    await request.post(`${base}/api/login`, { multipart: { mobile: DEMO.email, password: DEMO.password } })
-  ).json()
-  expect(login.error_code).toBe('valid')
-  const code = await latestCode(base, DEMO.email)
-  const verified = await (
-    await request.post(`${base}/api/verify_otp`, { multipart: { user_id: login.data.user_id, otp: code } })
-  ).json()
-  expect(verified.error_code).toBe('valid')
-  return verified.data as Session
-}
-
-/** One of the member's own operations, answered as JSON. */
-async function memberPost(request: APIRequestContext, base: string, session: Session, path: string) {
-  const reply = await request.post(`${base}/api${path}`, {
-    headers: { 'X-Authorization': `Bearer ${session.access_token}` },
-    multipart: { user_id: session.user_id, user_token: session.user_token },
-  })
-  return reply.json()
-}
-
-/** Starts the app as the logged-in demo member and passes the passcode gate into the shell. */
-async function openApp(page: Page, base: string, session: Session) {
-  await page.addInitScript((s: Session) => {
-    if (sessionStorage.getItem('e2e-login')) return
-    sessionStorage.setItem('e2e-login', '1')
-    localStorage.setItem('orvella.prefs.user_id', s.user_id)
-    localStorage.setItem('orvella.credentials.user_token', s.user_token)
-    localStorage.setItem('orvella.credentials.access_token', s.access_token)
-    localStorage.setItem('orvella.credentials.refresh_token', s.refresh_token)
-  }, session)
-  await page.goto(base + '/')
-  const boxes = page.getByRole('group', { name: 'Enter your 6-digit passcode' }).getByRole('textbox')
-  await expect(boxes).toHaveCount(6)
-  for (const [i, digit] of [...DEMO.passcode].entries()) await boxes.nth(i).fill(digit)
-  await page.getByRole('button', { name: 'Verify' }).click()
-  // The home tab greets the member with the server's pop-up once per run.
-  const popupClose = page.getByRole('dialog').getByRole('button', { name: 'Close' })
-  await expect(popupClose).toBeVisible()
-  await popupClose.click()
-  await expect(page.getByRole('tab', { name: 'Account' })).toBeVisible()
-}
 
 async function openFromAccount(page: Page, entry: string) {
   await page.getByRole('tab', { name: 'Account' }).click()
