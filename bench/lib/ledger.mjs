@@ -12,7 +12,7 @@ function findScroller() {
     return true
   }
   best = null
-  const tab = document.querySelector('[role=tabpanel][aria-label=Wallet]') ?? document
+  const tab = document.querySelector('[role=tabpanel]') ?? document
   for (const el of tab.querySelectorAll('*')) {
     const oy = getComputedStyle(el).overflowY
     if ((oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight + 1) {

@@ -310,10 +310,8 @@ async function goBack(page, entry, depth) {
 async function toTab(page, name) {
   const t = page.getByRole('tab', { name, exact: true })
   await t.click()
-  await page.waitForFunction(
-    (n) => document.querySelector(`[role=tabpanel][aria-label="${n}"]`)?.checkVisibility(),
-    name,
-  )
+  // The panel is named by its tab (aria-labelledby), so it is found by its accessible name.
+  await tabPanel(page, name).waitFor({ state: 'visible' })
 }
 
 /**
