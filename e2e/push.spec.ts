@@ -43,6 +43,10 @@ test('a message published from the back office shows as a notification while the
   page.on('response', (r) => {
     if (r.url().includes('/api/push/stream') && r.status() !== 200) refused.push(r.status())
   })
+  // Read as it comes: the body is gone once the page moves on.
+  const unreadAtStart = page
+    .waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/notifications'))
+    .then(async (r) => Number((await r.json()).unread_count))
   await startAsMember(page, server.url, DEMO)
   const token = multipartFields(await tokenSent).device_token
   expect(token).toMatch(/^web-[0-9a-f]{64}$/)
@@ -66,6 +70,11 @@ test('a message published from the back office shows as a notification while the
       { title: 'Plot offer', body: 'Green Acres plots are 10% off this week' },
       { title: 'Instalment due', body: 'Your instalment is due on the 16th' },
     ])
+
+  // The bell on the open home tab counts them without a reload of the tab.
+  await expect(page.getByRole('button', { name: /^Notifications/ })).toHaveAccessibleName(
+    `Notifications, ${(await unreadAtStart) + 2} unread`,
+  )
 
   await openAccountTab(page)
   await menuEntry(page, 'Notifications').click()

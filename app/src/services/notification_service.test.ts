@@ -5,6 +5,8 @@ import {
   NotificationService,
   type PlatformInfo,
 } from './notification_service'
+import { NoticeArrivals } from './notice_arrivals'
+import { noticeTaps } from './notice_taps'
 import type { LocalNotice, LocalNotifier, PushMessage, PushService } from './platform/notifications'
 
 function fakes(platform: PlatformInfo = { android: false, apiLevel: () => 0 }) {
@@ -25,12 +27,13 @@ function fakes(platform: PlatformInfo = { android: false, apiLevel: () => 0 }) {
   } satisfies PushService
   let draws = 0
   const random = () => [0, 0.5, 0.999999][draws++ % 3]
-  const service = new NotificationService(local, push, platform, random)
+  const arrivals = new NoticeArrivals()
+  const service = new NotificationService(local, push, platform, random, noticeTaps, arrivals)
   const receive = async (m: PushMessage) => {
     for (const l of listeners) l(m)
     await Promise.resolve()
   }
-  return { service, local, push, shown, listeners, receive }
+  return { service, local, push, shown, listeners, receive, arrivals }
 }
 
 describe('NotificationService', () => {
@@ -50,8 +53,10 @@ describe('NotificationService', () => {
     ])
   })
 
-  it('subscribes to foreground messages once, however often it is started or asked for the token', async () => {
-    const { service, push, shown, receive } = fakes()
+  it('subscribes to foreground messages once, however often it is started or asked for the token, and tells each arrival once', async () => {
+    const { service, push, shown, receive, arrivals } = fakes()
+    const arrived = vi.fn()
+    arrivals.listen(arrived)
     await Promise.all([service.initialize(), service.initialize()])
     await service.initialize()
     expect(await service.getToken()).toBe('device-1')
@@ -60,6 +65,7 @@ describe('NotificationService', () => {
     expect(push.start).toHaveBeenCalledTimes(1)
     await receive({ data: {} })
     expect(shown).toHaveLength(1)
+    expect(arrived).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -14,6 +14,7 @@ import {
 import { onDeviceTokenRegistered } from './device_token_registration'
 import { onLoginCleared, SharedPreferencesService } from './sharedpref_service'
 import { noticeTaps, type NoticeTaps } from './notice_taps'
+import { noticeArrivals, type NoticeArrivals } from './notice_arrivals'
 import { readNoticeTarget } from '../helpers/notice_target'
 
 export const DEFAULT_TITLE = 'New Notification'
@@ -58,6 +59,7 @@ export class NotificationService {
   readonly #platform: PlatformInfo
   readonly #random: () => number
   readonly #taps: NoticeTaps
+  readonly #arrivals: NoticeArrivals
   #ready: Promise<void> | null = null
 
   constructor(
@@ -66,12 +68,14 @@ export class NotificationService {
     platform: PlatformInfo = currentPlatform,
     random: () => number = Math.random,
     taps: NoticeTaps = noticeTaps,
+    arrivals: NoticeArrivals = noticeArrivals,
   ) {
     this.#local = localNotifications
     this.#push = push
     this.#platform = platform
     this.#random = random
     this.#taps = taps
+    this.#arrivals = arrivals
   }
 
   /**
@@ -86,7 +90,10 @@ export class NotificationService {
   async #start(): Promise<void> {
     await quietly(() => this.#push.start())
     await quietly(() => this._configureMessaging())
-    this.#push.onForegroundMessage((message) => void this._showNotification(message))
+    this.#push.onForegroundMessage((message) => {
+      this.#arrivals.arrived()
+      void this._showNotification(message)
+    })
     // A tap leads to what the message is about, whether the push service or the app showed it.
     this.#push.onOpened?.((data) => this.#opened(data))
     this.#local.onTapped?.((payload) => this.#opened(payload))

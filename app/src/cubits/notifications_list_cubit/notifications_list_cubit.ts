@@ -45,6 +45,22 @@ export class NotificationsListCubit extends RequestCubit<NotificationsListState>
   }
 
   /**
+   * Reloads a list that is shown without taking it off screen: the new list replaces it when it comes, and
+   * a failure keeps it, untold (the count is a hint; the inbox tells failures when opened). With no list
+   * shown yet, the quiet load.
+   */
+  async refreshQuietly(): Promise<void> {
+    if (this.state.type !== 'NotificationsListSuccess') return this.getNotificationsList({ quiet: true })
+    const current = this.begin()
+    try {
+      const response = await this.repository.getNotificationsList()
+      if (current()) this.emit({ type: 'NotificationsListSuccess', response })
+    } catch {
+      // Kept as it was.
+    }
+  }
+
+  /**
    * Marks one entry read (`id`), or every unread one, at once on screen; the server keeps the read state.
    * When the server refuses, the entries show as unread again and the failure is told.
    */

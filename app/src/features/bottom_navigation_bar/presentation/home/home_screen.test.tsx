@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { PULL_THRESHOLD } from '../../../../common/pull_to_refresh'
 import { HomeScreen } from './home_screen'
+import { readNotificationsListResponse } from '../../../../models/notifications_list_response'
+import { noticeArrivals } from '../../../../services/notice_arrivals'
 import {
   banners,
   deferred,
@@ -270,6 +272,30 @@ describe('the rest of the page', () => {
     await userEvent.click(tabs.getByRole('tab', { name: 'Achievers' }))
     expect(tabs.getByRole('tab', { name: 'Achievers' })).toHaveAttribute('aria-selected', 'true')
     expect(tabs.getByRole('tab', { name: 'Rewards' })).toHaveAttribute('aria-selected', 'false')
+  })
+})
+
+describe("the bell's count", () => {
+  const inbox = (unread: number) =>
+    readNotificationsListResponse({ error_code: 'valid', data: [], unread_count: String(unread) })
+
+  it('follows a message that arrives while the tab is open, and keeps its figure through the reload and a failed one', async () => {
+    const app = renderInApp()
+    app.home('getNotificationsList').mockResolvedValueOnce(inbox(2))
+    openHome({ popupShown: 'yes', app })
+    expect(await screen.findByRole('button', { name: 'Notifications, 2 unread' })).toBeInTheDocument()
+
+    const reply = deferred<ReturnType<typeof inbox>>()
+    app.home('getNotificationsList').mockReturnValueOnce(reply.promise)
+    act(() => noticeArrivals.arrived())
+    // While the list reloads, the count stays (no placeholder in between).
+    expect(screen.getByRole('button', { name: 'Notifications, 2 unread' })).toBeInTheDocument()
+    await act(async () => reply.resolve(inbox(3)))
+    expect(screen.getByRole('button', { name: 'Notifications, 3 unread' })).toBeInTheDocument()
+
+    app.home('getNotificationsList').mockRejectedValueOnce(new Error('No internet connection'))
+    await act(async () => noticeArrivals.arrived())
+    expect(screen.getByRole('button', { name: 'Notifications, 3 unread' })).toBeInTheDocument()
   })
 })
 

@@ -20,6 +20,7 @@ import { useHomePurchaseSheets } from './home_purchase_sheets'
 import { profileIncomplete } from './home_rules'
 import { NewsTicker } from './news_ticker'
 import { showUpdateProfileDialog } from './update_profile_dialog'
+import { noticeArrivals } from '../../../../services/notice_arrivals'
 import styles from './home_screen.module.css'
 
 const POPUP_SHOWN = 'popupShown'
@@ -42,7 +43,10 @@ function firstLoads(registry: Registry): void {
 
 /** The bell's count of unread entries; nothing while the inbox is not loaded. */
 function useUnreadCount(): number {
-  const state = useCubitState(useCubit('NotificationsListCubit'))
+  const cubit = useCubit('NotificationsListCubit')
+  const state = useCubitState(cubit)
+  // A message that arrives while the tab is open is not in the list loaded with it.
+  useEffect(() => noticeArrivals.listen(() => void cubit.refreshQuietly()), [cubit])
   return state.type === 'NotificationsListSuccess' ? unreadCountOf(state.response) : 0
 }
 

@@ -4,6 +4,7 @@ import { act } from '@testing-library/react'
 import { mountScreens, scriptedRepository } from '../../../../../common/testing/screen_harness'
 import { BannersCubit } from '../../../../../cubits/banners_cubit/banners_cubit'
 import { DoAggrementCubit } from '../../../../../cubits/do_aggrement_cubit/do_aggrement_cubit'
+import { NotificationsListCubit } from '../../../../../cubits/notifications_list_cubit/notifications_list_cubit'
 import { DoRegistrationCubit } from '../../../../../cubits/do_registration_cubit/do_registration_cubit'
 import { EmailCheckCubit } from '../../../../../cubits/email_check_cubit/email_check_cubit'
 import { FastAgreementCubit } from '../../../../../cubits/fast_agreement_cubit/fast_agreement_cubit'
@@ -159,6 +160,7 @@ export function renderInApp() {
     FastAgreementCubit: () => new FastAgreementCubit(home.repo),
     DoRegistrationCubit: () => new DoRegistrationCubit(home.repo),
     DoAggrementCubit: () => new DoAggrementCubit(home.repo),
+    NotificationsListCubit: () => new NotificationsListCubit(home.repo),
   })
   const app = mountScreens(registry)
   return {
