@@ -1,0 +1,200 @@
+import type { Locator, Page, Route } from '@playwright/test'
+import { DEMO, menuEntry, openAccountTab, startAsMember } from './account_support.js'
+import { expectAccessible } from './support/axe.js'
+import { expect, test } from './support/fixtures.js'
+
+// The states a member reaches only when the server is slow, down or has nothing to show: each screen is
+// checked while its data is on the way, after the request failed and, where the screen says so, with an
+// empty reply. Requests are held or failed one path at a time, so the rest of the app behaves as usual.
+
+/**
+ * Holds every request whose address ends with `/api/<path>` from now on, until it is released; what is held
+ * can be let through or failed, as an unreachable server fails it, at any moment.
+ */
+class Hold {
+  readonly #page: Page
+  readonly #pattern: (url: URL) => boolean
+  #held: Route[] = []
+  constructor(page: Page, path: string) {
+    this.#page = page
+    this.#pattern = apiPath(path)
+  }
+  async start(): Promise<this> {
+    await this.#page.route(this.#pattern, (route) => {
+      this.#held.push(route)
+    })
+    return this
+  }
+  /** Fails the requests held so far; later ones are held again. */
+  async fail(): Promise<void> {
+    for (const route of this.#held.splice(0)) await route.abort('connectionrefused')
+  }
+  /** Lets the held requests and every later one through. */
+  async release(): Promise<void> {
+    await this.#page.unroute(this.#pattern)
+    for (const route of this.#held.splice(0)) await route.fallback()
+  }
+}
+
+/** Matches the requests to `/api/<path>`, whatever their query. */
+const apiPath = (path: string) => (url: URL) => url.pathname.endsWith(`/api/${path}`)
+
+/** Answers requests to `/api/<path>` with the server's reply, its lists emptied. */
+async function answerEmpty(page: Page, path: string): Promise<void> {
+  await page.route(apiPath(path), async (route) => {
+    const response = await route.fetch()
+    const emptied = (value: unknown): unknown =>
+      Array.isArray(value)
+        ? []
+        : value && typeof value === 'object'
+          ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, emptied(v)]))
+          : value
+    await route.fulfill({ response, json: emptied(await response.json()) })
+  })
+}
+
+const loadingPlaceholder = (page: Page) =>
+  page.locator('main[data-top="true"]').getByRole('status', { name: 'loading' }).first()
+
+interface MenuCase {
+  /** The account menu's entry that opens the screen. */
+  entry: string
+  heading: string
+  api: string
+  /** What the screen shows while its data loads. */
+  loading: (page: Page) => Locator
+  /** What it shows when the request failed; left out where the screen only raises a toast. */
+  failed?: (page: Page) => Locator
+  /** What it shows for a reply with empty lists. */
+  empty?: (page: Page) => Locator
+}
+
+const NO_CONNECTION = 'No connection. Check your internet and try again.'
+const retry = (page: Page) => page.getByRole('button', { name: 'Retry' })
+
+const MENU_SCREENS: MenuCase[] = [
+  {
+    entry: 'Notifications',
+    heading: 'Notifications',
+    api: 'notifications',
+    loading: loadingPlaceholder,
+    failed: (page) => page.locator('main[data-top="true"]').getByText(NO_CONNECTION),
+    empty: (page) => page.getByText('No notifications yet'),
+  },
+  {
+    entry: 'My Deposits and Withdrawals',
+    heading: 'My Deposits and Withdrawals',
+    api: 'deposit_withdrawal_history',
+    loading: loadingPlaceholder,
+    failed: retry,
+  },
+  { entry: 'My Orders', heading: 'My Orders', api: 'myorders', loading: loadingPlaceholder },
+  { entry: 'Installments', heading: 'Installments', api: 'installments', loading: loadingPlaceholder },
+  { entry: 'My Referrals', heading: 'My Referrals', api: 'new_downline', loading: loadingPlaceholder },
+  { entry: 'My Team', heading: 'My Team', api: 'downline', loading: loadingPlaceholder },
+  {
+    entry: 'Help Center',
+    heading: 'Help Center',
+    api: 'cms',
+    loading: (page) => page.getByRole('progressbar', { name: 'Loading' }),
+    failed: retry,
+  },
+  {
+    entry: 'Terms & Conditions',
+    heading: 'Terms & Conditions',
+    api: 'cms',
+    loading: (page) => page.getByRole('progressbar', { name: 'Loading' }),
+    failed: retry,
+  },
+  {
+    entry: 'Privacy Policy',
+    heading: 'Privacy Policy',
+    api: 'cms',
+    loading: (page) => page.getByRole('progressbar', { name: 'Loading' }),
+    failed: retry,
+  },
+]
+
+test('the account menu screens pass the check while loading, after a failed load and when empty', async ({
+  page,
+  server,
+}) => {
+  // Held from the start: the shell asks for some of these before their screen is opened.
+  const holds = new Map<string, Hold>()
+  for (const { api } of MENU_SCREENS) if (!holds.has(api)) holds.set(api, await new Hold(page, api).start())
+  await startAsMember(page, server.url, DEMO)
+  await openAccountTab(page)
+  for (const screen of MENU_SCREENS) {
+    const name = screen.heading.toLowerCase()
+    const held = holds.get(screen.api)!
+    await menuEntry(page, screen.entry).click()
+    await expect(page.getByRole('heading', { name: screen.heading }).first()).toBeVisible()
+    await expect(screen.loading(page)).toBeVisible()
+    await expectAccessible(page, `${name}: loading`)
+    await held.fail()
+    if (screen.failed) {
+      await expect(screen.failed(page)).toBeVisible()
+      await expectAccessible(page, `${name}: failed`)
+    }
+    await page.goBack()
+    if (screen.empty) {
+      await held.release()
+      await answerEmpty(page, screen.api)
+      await menuEntry(page, screen.entry).click()
+      await expect(screen.empty(page)).toBeVisible()
+      await expectAccessible(page, `${name}: empty`)
+      await page.goBack()
+    }
+  }
+})
+
+test('the shell tabs pass the check while their data loads and after it failed', async ({ page, server }) => {
+  const holds = [
+    await new Hold(page, 'banners').start(),
+    await new Hold(page, 'projects').start(),
+    await new Hold(page, 'wallet_new').start(),
+  ]
+  await startAsMember(page, server.url, DEMO)
+  const tab = (name: string) => page.getByRole('tab', { name })
+  await expect(loadingPlaceholder(page)).toBeVisible()
+  await expectAccessible(page, 'home: loading')
+  await tab('Projects').click()
+  await expect(loadingPlaceholder(page)).toBeVisible()
+  await expectAccessible(page, 'projects: loading')
+  await tab('Wallet').click()
+  await expect(loadingPlaceholder(page)).toBeVisible()
+  await expectAccessible(page, 'wallet: loading')
+
+  for (const held of holds) await held.fail()
+  await expect(retry(page).first()).toBeVisible()
+  await expectAccessible(page, 'wallet: failed')
+  await tab('Projects').click()
+  await expect(loadingPlaceholder(page)).toBeHidden()
+  await expectAccessible(page, 'projects: failed')
+  // The home tab keeps its placeholders where its requests failed (a toast tells why).
+  await tab('Home').click()
+  await expectAccessible(page, 'home: failed')
+})
+
+test('swap history passes the check while loading, after a failed load and when empty', async ({
+  page,
+  server,
+}) => {
+  const held = await new Hold(page, 'swap_history').start()
+  await startAsMember(page, server.url, DEMO)
+  await page.getByRole('navigation', { name: 'Actions' }).getByRole('button', { name: 'Swap' }).click()
+  await page.getByRole('tab', { name: 'Swap History' }).click()
+  const panel = page.getByRole('tabpanel', { name: 'Swap History' })
+  await expect(
+    panel.getByRole('status', { name: 'loading' }).or(panel.getByRole('progressbar')).first(),
+  ).toBeVisible()
+  await expectAccessible(page, 'swap history: loading')
+  await held.fail()
+  await expect(retry(page)).toBeVisible()
+  await expectAccessible(page, 'swap history: failed')
+  await held.release()
+  await answerEmpty(page, 'swap_history')
+  await retry(page).click()
+  await expect(panel.getByText('No swap history found')).toBeVisible()
+  await expectAccessible(page, 'swap history: empty')
+})
