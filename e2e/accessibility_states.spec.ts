@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test'
-import { DEMO, menuEntry, openAccountTab, startAsMember } from './account_support.js'
+import { DEMO, menuEntry, openAccountTab, passGate, startAsMember } from './account_support.js'
 import { expectAccessible } from './support/axe.js'
 import { expect, test } from './support/fixtures.js'
 
@@ -8,16 +8,16 @@ import { expect, test } from './support/fixtures.js'
 // empty reply. Requests are held or failed one path at a time, so the rest of the app behaves as usual.
 
 /**
- * Holds every request whose address ends with `/api/<path>` from now on, until it is released; what is held
- * can be let through or failed, as an unreachable server fails it, at any moment.
+ * Holds every request to `/api/<path>` (or whose address `path` matches) from now on, until it is released;
+ * what is held can be let through or failed, as an unreachable server fails it, at any moment.
  */
 class Hold {
   readonly #page: Page
   readonly #pattern: (url: URL) => boolean
   #held: Route[] = []
-  constructor(page: Page, path: string) {
+  constructor(page: Page, path: string | RegExp) {
     this.#page = page
-    this.#pattern = apiPath(path)
+    this.#pattern = typeof path === 'string' ? apiPath(path) : (url) => path.test(url.pathname)
   }
   async start(): Promise<this> {
     await this.#page.route(this.#pattern, (route) => {
@@ -197,4 +197,41 @@ test('swap history passes the check while loading, after a failed load and when 
   await retry(page).click()
   await expect(panel.getByText('No swap history found')).toBeVisible()
   await expectAccessible(page, 'swap history: empty')
+})
+
+test.describe(() => {
+  // The app's service worker would answer from its own copy of the code, out of the page's routes' reach.
+  test.use({ serviceWorkers: 'block' })
+
+  test('a screen whose code is on the way, or did not arrive, passes the check', async ({ page, server }) => {
+    // The history screen's code is fetched only when it is first opened.
+    const held = await new Hold(page, /\/deposit_withdrawal_history_screen-[\w-]+\.js$/).start()
+    await startAsMember(page, server.url, DEMO)
+    await openAccountTab(page)
+    await menuEntry(page, 'My Deposits and Withdrawals').click()
+    await expect(page.getByRole('progressbar', { name: 'Opening' })).toBeVisible()
+    await expectAccessible(page, 'screen opening')
+    await held.fail()
+    await expect(retry(page)).toBeVisible()
+    await expectAccessible(page, 'screen opening: failed')
+  })
+})
+
+test('the profile-completion dialog passes the check', async ({ page, server }) => {
+  await startAsMember(page, server.url, DEMO)
+  // A member whose profile lacks the name is asked for it on the home tab, at the next start.
+  await page.route(apiPath('userdetails'), async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data: { name: string } }
+    body.data.name = ''
+    await route.fulfill({ response, json: body })
+  })
+  await page.reload()
+  await passGate(page, DEMO.passcode)
+  const dialog = page.getByRole('dialog', { name: 'Complete your profile' })
+  await expect(dialog).toBeVisible()
+  await expectAccessible(page, 'home: profile-completion dialog')
+  await dialog.getByRole('button', { name: 'Update Profile' }).click()
+  await expect(dialog.locator('[aria-invalid="true"]').first()).toBeVisible()
+  await expectAccessible(page, 'home: profile-completion dialog, fields missing')
 })
