@@ -235,3 +235,12 @@ test('the profile-completion dialog passes the check', async ({ page, server }) 
   await expect(dialog.locator('[aria-invalid="true"]').first()).toBeVisible()
   await expectAccessible(page, 'home: profile-completion dialog, fields missing')
 })
+
+test("the swap screen's currency sheet passes the check", async ({ page, server }) => {
+  await startAsMember(page, server.url, DEMO)
+  await page.getByRole('navigation', { name: 'Actions' }).getByRole('button', { name: 'Swap' }).click()
+  await page.getByRole('button', { name: /^Paying currency/ }).click()
+  const sheet = page.getByRole('dialog', { name: 'Select Currency' })
+  await expect(sheet.getByRole('listbox', { name: 'Currencies' })).toBeVisible()
+  await expectAccessible(page, 'swap: currency sheet')
+})
