@@ -65,6 +65,8 @@ interface MenuCase {
   loading: (page: Page) => Locator
   /** What it shows when the request failed; left out where the screen only raises a toast. */
   failed?: (page: Page) => Locator
+  /** Checked once loaded as well, after "Retry" (no other journey checks it). */
+  loaded?: boolean
   /** What it shows for a reply with empty lists. */
   empty?: (page: Page) => Locator
 }
@@ -105,6 +107,7 @@ const MENU_SCREENS: MenuCase[] = [
     api: 'cms',
     loading: (page) => page.getByRole('progressbar', { name: 'Loading' }),
     failed: retry,
+    loaded: true,
   },
   {
     entry: 'Privacy Policy',
@@ -112,41 +115,57 @@ const MENU_SCREENS: MenuCase[] = [
     api: 'cms',
     loading: (page) => page.getByRole('progressbar', { name: 'Loading' }),
     failed: retry,
+    loaded: true,
   },
 ]
 
-test('the account menu screens pass the check while loading, after a failed load and when empty', async ({
-  page,
-  server,
-}) => {
-  // Held from the start: the shell asks for some of these before their screen is opened.
-  const holds = new Map<string, Hold>()
-  for (const { api } of MENU_SCREENS) if (!holds.has(api)) holds.set(api, await new Hold(page, api).start())
-  await startAsMember(page, server.url, DEMO)
-  await openAccountTab(page)
-  for (const screen of MENU_SCREENS) {
-    const name = screen.heading.toLowerCase()
-    const held = holds.get(screen.api)!
-    await menuEntry(page, screen.entry).click()
-    await expect(page.getByRole('heading', { name: screen.heading }).first()).toBeVisible()
-    await expect(screen.loading(page)).toBeVisible()
-    await expectAccessible(page, `${name}: loading`)
-    await held.fail()
-    if (screen.failed) {
-      await expect(screen.failed(page)).toBeVisible()
-      await expectAccessible(page, `${name}: failed`)
-    }
-    await page.goBack()
-    if (screen.empty) {
-      await held.release()
-      await answerEmpty(page, screen.api)
+// Two groups, run side by side: the lists, and the content pages.
+const MENU_GROUPS = [
+  ['lists', MENU_SCREENS.filter((s) => s.api !== 'cms')],
+  ['content pages', MENU_SCREENS.filter((s) => s.api === 'cms')],
+] as const
+
+for (const [group, screens] of MENU_GROUPS)
+  test(`the account menu's ${group} pass the check while loading, after a failed load and when empty`, async ({
+    page,
+    server,
+  }) => {
+    // Held from the start: the shell asks for some of these before their screen is opened.
+    const holds = new Map<string, Hold>()
+    for (const { api } of screens) if (!holds.has(api)) holds.set(api, await new Hold(page, api).start())
+    await startAsMember(page, server.url, DEMO)
+    await openAccountTab(page)
+    for (const screen of screens) {
+      const name = screen.heading.toLowerCase()
+      const held = holds.get(screen.api)!
       await menuEntry(page, screen.entry).click()
-      await expect(screen.empty(page)).toBeVisible()
-      await expectAccessible(page, `${name}: empty`)
+      await expect(page.getByRole('heading', { name: screen.heading }).first()).toBeVisible()
+      await expect(screen.loading(page)).toBeVisible()
+      await expectAccessible(page, `${name}: loading`)
+      await held.fail()
+      if (screen.failed) {
+        await expect(screen.failed(page)).toBeVisible()
+        await expectAccessible(page, `${name}: failed`)
+      }
+      if (screen.loaded) {
+        await held.release()
+        await retry(page).click()
+        await expect(screen.loading(page)).toBeHidden()
+        await expect(retry(page)).toBeHidden()
+        await expectAccessible(page, name)
+        await held.start()
+      }
       await page.goBack()
+      if (screen.empty) {
+        await held.release()
+        await answerEmpty(page, screen.api)
+        await menuEntry(page, screen.entry).click()
+        await expect(screen.empty(page)).toBeVisible()
+        await expectAccessible(page, `${name}: empty`)
+        await page.goBack()
+      }
     }
-  }
-})
+  })
 
 test('the shell tabs pass the check while their data loads and after it failed', async ({ page, server }) => {
   const holds = [
