@@ -263,3 +263,18 @@ test("the swap screen's currency sheet passes the check", async ({ page, server 
   await expect(sheet.getByRole('listbox', { name: 'Currencies' })).toBeVisible()
   await expectAccessible(page, 'swap: currency sheet')
 })
+
+test('the coin dashboard passes the check while the profile and wallet load and after they failed', async ({
+  page,
+  server,
+}) => {
+  await startAsMember(page, server.url, DEMO)
+  await openAccountTab(page)
+  const holds = [await new Hold(page, 'userdetails').start(), await new Hold(page, 'wallet_new').start()]
+  await menuEntry(page, 'Kestrix').click()
+  await expect(loadingPlaceholder(page)).toBeVisible()
+  await expectAccessible(page, 'dashboard: loading')
+  for (const held of holds) await held.fail()
+  await expect(loadingPlaceholder(page)).toBeHidden()
+  await expectAccessible(page, 'dashboard: failed')
+})
