@@ -278,3 +278,18 @@ test('the coin dashboard passes the check while the profile and wallet load and 
   await expect(loadingPlaceholder(page)).toBeHidden()
   await expectAccessible(page, 'dashboard: failed')
 })
+
+test('the purchase result dialog passes the check when the purchase failed', async ({ page, server }) => {
+  await startAsMember(page, server.url, DEMO)
+  await page.route(apiPath('new_registration_purchase'), (route) => route.abort('connectionrefused'))
+  await page.getByRole('button', { name: 'Registration', exact: true }).click()
+  const sheet = page.getByRole('dialog', { name: 'Registration' })
+  await sheet.getByRole('radio', { name: /Silver Registration/ }).click()
+  await sheet.getByRole('button', { name: 'Do Registration' }).click()
+  await page
+    .getByRole('dialog', { name: 'Confirm Registration' })
+    .getByRole('button', { name: 'Confirm' })
+    .click()
+  await expect(page.getByRole('dialog', { name: 'Failed' })).toBeVisible()
+  await expectAccessible(page, 'registration sheet: failed dialog')
+})
