@@ -14,9 +14,11 @@ import { expect, test } from './support/fixtures.js'
 class Hold {
   readonly #page: Page
   readonly #pattern: (url: URL) => boolean
+  readonly #name: string
   #held: Route[] = []
   constructor(page: Page, path: string | RegExp) {
     this.#page = page
+    this.#name = String(path)
     this.#pattern = typeof path === 'string' ? apiPath(path) : (url) => path.test(url.pathname)
   }
   async start(): Promise<this> {
@@ -25,8 +27,11 @@ class Hold {
     })
     return this
   }
-  /** Fails the requests held so far; later ones are held again. */
+  /** Fails the requests held so far, once there is one; later ones are held again. */
   async fail(): Promise<void> {
+    await expect
+      .poll(() => this.#held.length, { message: `a request held by ${this.#name}` })
+      .toBeGreaterThan(0)
     for (const route of this.#held.splice(0)) await route.abort('connectionrefused')
   }
   /** Lets the held requests and every later one through. */
@@ -91,7 +96,13 @@ const MENU_SCREENS: MenuCase[] = [
     failed: retry,
   },
   { entry: 'My Orders', heading: 'My Orders', api: 'myorders', loading: loadingPlaceholder },
-  { entry: 'Installments', heading: 'Installments', api: 'installments', loading: loadingPlaceholder },
+  {
+    entry: 'Installments',
+    heading: 'Installments',
+    api: 'installments',
+    loading: loadingPlaceholder,
+    failed: retry,
+  },
   { entry: 'My Referrals', heading: 'My Referrals', api: 'new_downline', loading: loadingPlaceholder },
   { entry: 'My Team', heading: 'My Team', api: 'downline', loading: loadingPlaceholder },
   {
@@ -143,10 +154,11 @@ for (const [group, screens] of MENU_GROUPS)
       await expect(screen.loading(page)).toBeVisible()
       await expectAccessible(page, `${name}: loading`)
       await held.fail()
-      if (screen.failed) {
-        await expect(screen.failed(page)).toBeVisible()
-        await expectAccessible(page, `${name}: failed`)
-      }
+      // Where the screen only raises a toast, the failed state is the screen without its placeholders.
+      await expect(screen.failed ? screen.failed(page) : screen.loading(page)).toBeVisible({
+        visible: !!screen.failed,
+      })
+      await expectAccessible(page, `${name}: failed`)
       if (screen.loaded) {
         await held.release()
         await retry(page).click()
@@ -264,16 +276,24 @@ test("the swap screen's currency sheet passes the check", async ({ page, server 
   await expectAccessible(page, 'swap: currency sheet')
 })
 
-test('the coin dashboard passes the check while the profile and wallet load and after they failed', async ({
+test('the coin dashboard and the account tab pass the check while the profile loads and after it failed', async ({
   page,
   server,
 }) => {
   await startAsMember(page, server.url, DEMO)
   await openAccountTab(page)
   const holds = [await new Hold(page, 'userdetails').start(), await new Hold(page, 'wallet_new').start()]
+  // The dashboard asks for the profile again; the account tab shows the one holder's state meanwhile.
   await menuEntry(page, 'Kestrix').click()
   await expect(loadingPlaceholder(page)).toBeVisible()
   await expectAccessible(page, 'dashboard: loading')
+  await page.goBack()
+  await expect(loadingPlaceholder(page)).toBeVisible()
+  await expectAccessible(page, 'account: loading')
+  for (const held of holds) await held.fail()
+  await expect(loadingPlaceholder(page)).toBeHidden()
+  await expectAccessible(page, 'account: failed')
+  await menuEntry(page, 'Kestrix').click()
   for (const held of holds) await held.fail()
   await expect(loadingPlaceholder(page)).toBeHidden()
   await expectAccessible(page, 'dashboard: failed')
