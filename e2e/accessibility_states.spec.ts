@@ -313,3 +313,19 @@ test('the purchase result dialog passes the check when the purchase failed', asy
   await expect(page.getByRole('dialog', { name: 'Failed' })).toBeVisible()
   await expectAccessible(page, 'registration sheet: failed dialog')
 })
+
+test('the content pages the login screen links to pass the check before anyone logs in', async ({
+  page,
+  server,
+}) => {
+  for (const [link, heading] of [
+    ['Terms of Conditions', 'Terms & Conditions'],
+    ['Privacy Policy', 'Privacy Policy'],
+  ]) {
+    await page.goto(server.url + '/')
+    await page.getByRole('button', { name: link }).click()
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible()
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeHidden()
+    await expectAccessible(page, `${heading.toLowerCase()} (signed out)`)
+  }
+})
