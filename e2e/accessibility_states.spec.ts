@@ -94,6 +94,7 @@ const MENU_SCREENS: MenuCase[] = [
     api: 'deposit_withdrawal_history',
     loading: loadingPlaceholder,
     failed: retry,
+    loaded: true,
   },
   { entry: 'My Orders', heading: 'My Orders', api: 'myorders', loading: loadingPlaceholder },
   {
