@@ -86,6 +86,8 @@ test('the demo member edits the name and photo, reads the referral levels and th
     await route.continue()
   })
   await page.getByRole('button', { name: 'Change profile photo' }).click()
+  await expect(page.getByRole('dialog', { name: 'Choose a photo' })).toBeVisible()
+  await expectAccessible(page, 'edit profile: photo sheet')
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: 'Gallery' }).click()
   const uploadRequest = page.waitForRequest('**/api/Image_upload')
@@ -281,6 +283,8 @@ test('a member changes the passcode and passes the gate with the new one after a
   await openAccountTab(page)
   await menuEntry(page, 'Change PassCode').click()
   const sheet = page.getByRole('dialog', { name: 'Change PassCode' })
+  await expect(sheet.getByLabel('Old PassCode')).toBeVisible()
+  await expectAccessible(page, 'change passcode')
   const fill = async (old: string, next: string, confirm: string) => {
     await sheet.getByLabel('Old PassCode').fill(old)
     await sheet.getByLabel('New PassCode').fill(next)

@@ -138,6 +138,7 @@ test('a member without a sponsor names a referral code first; it goes out with t
   await button.click()
   const dialog = page.getByRole('dialog', { name: 'Enter Referral Code' })
   await expect(dialog).toBeVisible()
+  await shot(page, 'referral_dialog')
   const input = dialog.getByPlaceholder('Enter your referral code')
   await input.fill('12345')
   await dialog.getByRole('button', { name: 'Submit' }).click()

@@ -3,7 +3,9 @@ import { expect, test, type Page } from '@playwright/test'
 
 // WCAG 2.0 and 2.1, levels A and AA, plus axe's best practices.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
-const BLOCKING = new Set(['serious', 'critical'])
+// Moderate findings fail as well: content outside the landmarks, landmarks that repeat, a page without
+// its heading. Minor ones are reported with the test.
+const BLOCKING = new Set(['moderate', 'serious', 'critical'])
 
 /**
  * ORVELLA_AXE_SCREENS="wallet,swap" checks only the screens whose names contain one of the words (the journey
@@ -16,7 +18,7 @@ function wanted(screen: string): boolean {
 }
 
 /**
- * Runs axe over the page as it is now and fails the journey on a serious or critical violation, listing each
+ * Runs axe over the page as it is now and fails the journey on a moderate, serious or critical violation, listing each
  * with the elements it found; then fails on a control smaller than the touch size. `screen` names the screen and state ("wallet", "swap: quote shown") in the
  * failure and in the report attached to the test.
  */
@@ -33,13 +35,13 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       .slice(0, 5)
       .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
   ])
-  const others = result.violations.filter((v) => !BLOCKING.has(v.impact ?? ''))
-  if (others.length)
-    await test.info().attach(`axe ${screen}: minor and moderate`, {
-      body: others.map((v) => `${v.id} (${v.impact}): ${v.nodes.length}`).join('\n'),
+  const minor = result.violations.filter((v) => !BLOCKING.has(v.impact ?? ''))
+  if (minor.length)
+    await test.info().attach(`axe ${screen}: minor`, {
+      body: minor.map((v) => `${v.id} (${v.impact}): ${v.nodes.length}`).join('\n'),
       contentType: 'text/plain',
     })
-  expect(lines, `axe found serious or critical violations on "${screen}"`).toEqual([])
+  expect(lines, `axe found moderate, serious or critical violations on "${screen}"`).toEqual([])
   expect(await smallTouchTargets(page), `controls under ${TOUCH_TARGET} px on "${screen}"`).toEqual([])
 }
 

@@ -48,6 +48,8 @@ export function PullToRefresh(props: PullToRefreshProps) {
         className={[styles.scroller, phase === 'pulling' && styles.pulling, className]
           .filter(Boolean)
           .join(' ')}
+        // A name needs a role to hang on; a plain group keeps the screen's landmarks as they are.
+        role={props['aria-label'] ? 'group' : undefined}
         aria-label={props['aria-label']}
         data-testid={props['data-testid']}
         style={style}

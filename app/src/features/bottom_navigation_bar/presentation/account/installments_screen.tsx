@@ -92,8 +92,11 @@ function LoadingView() {
         <div className={styles.card} role="table" aria-label="Loading installments" aria-busy="true">
           <TableHeader />
           {Array.from({ length: 10 }, (_, i) => (
-            <div key={i} className={styles.shimmerRow}>
-              <ShimmerCustomTwo height={18} radius={6} className={styles.shimmer} />
+            // Rows and cells like the table it stands in for: a table holds nothing else.
+            <div key={i} className={styles.shimmerRow} role="row">
+              <div role="cell">
+                <ShimmerCustomTwo height={18} radius={6} className={styles.shimmer} />
+              </div>
             </div>
           ))}
         </div>

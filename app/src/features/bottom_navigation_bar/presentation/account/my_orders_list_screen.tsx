@@ -41,7 +41,7 @@ function OrderCard({ order }: { order: Order }) {
 
 function LoadingCards() {
   return (
-    <div className={styles.list} aria-label="Loading orders">
+    <div className={styles.list} role="group" aria-label="Loading orders" aria-busy="true">
       {[0, 1, 2, 3].map((i) => (
         <ShimmerCustomTwo key={i} height={218} radius={14} className={styles.shimmer} />
       ))}

@@ -16,7 +16,7 @@ export function ProjectsListScreen() {
   let body = null
   if (state.type === 'ProjectsListLoading') {
     body = (
-      <div className={styles.grid} aria-label="Loading projects">
+      <div className={styles.grid} role="group" aria-label="Loading projects" aria-busy="true">
         {Array.from({ length: 8 }, (_, i) => (
           <ShimmerCustomTwo key={i} className={styles.gridShimmer} radius={12} height="auto" />
         ))}

@@ -72,7 +72,12 @@ export function DepositWithdrawalHistoryScreen() {
       break
     case 'DepositWithdrawalHistoryLoading':
       body = (
-        <div className={styles.list} aria-label="Loading deposits and withdrawals">
+        <div
+          className={styles.list}
+          role="group"
+          aria-label="Loading deposits and withdrawals"
+          aria-busy="true"
+        >
           {[0, 1, 2].map((i) => (
             <ShimmerCustomTwo key={i} height={84} radius={16} className={styles.dim} />
           ))}

@@ -291,7 +291,7 @@ type WalletTransactionsSuccessTransactions = Extract<
 /** Placeholders shaped like the four sections while the first page loads. */
 function WalletShimmer() {
   return (
-    <div className={styles.shimmers} aria-label="Loading wallet">
+    <div className={styles.shimmers} role="group" aria-label="Loading wallet" aria-busy="true">
       <ShimmerTotalEarnings radius={16} className={styles.dim} />
       <ShimmerCustomTwo height={200} radius={16} className={styles.dim} />
       <ShimmerCustomTwo height={120} radius={16} className={styles.dim} />
