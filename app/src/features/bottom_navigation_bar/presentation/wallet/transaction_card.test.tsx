@@ -1,5 +1,14 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { render, screen } from '@testing-library/react'
-import { lineCount, TransactionCard, transactionCardHeight, type TransactionRow } from './transaction_card'
+import {
+  cardGeometry,
+  lineCount,
+  TransactionCard,
+  transactionCardHeight,
+  type TransactionRow,
+} from './transaction_card'
 
 const row: TransactionRow = {
   amount: '250',
@@ -37,18 +46,48 @@ describe('lineCount', () => {
   })
 })
 
-/** The card's height as its drawn boxes add up, each text on one line (jsdom lays nothing out). */
+/** The card's style sheet as class name → declarations (jsdom applies no style sheet). */
+function cardRules(): Map<string, Record<string, string>> {
+  const css = readFileSync(path.join(import.meta.dirname, 'transaction_card.module.css'), 'utf8')
+  const rules = new Map<string, Record<string, string>>()
+  for (const [, selectors, body] of css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/([^{}]+)\{([^}]*)\}/g)) {
+    for (const selector of selectors.split(',')) {
+      const declarations = rules.get(selector.trim().slice(1)) ?? {}
+      for (const d of body.split(';')) {
+        const colon = d.indexOf(':')
+        if (colon > 0) declarations[d.slice(0, colon).trim()] = d.slice(colon + 1).trim()
+      }
+      rules.set(selector.trim().slice(1), declarations)
+    }
+  }
+  return rules
+}
+
+/**
+ * The card's height as its drawn boxes add up from the style sheet and the sizes handed to it, each text
+ * on one line (jsdom lays nothing out).
+ */
 function heightFromStyles(t: TransactionRow): number {
+  const rules = cardRules()
+  const geometry = cardGeometry as Record<string, string>
+  const px = (el: Element, property: string) => {
+    const value = el.classList.value
+      .split(' ')
+      .map((c) => rules.get(c)?.[property])
+      .find((v) => v !== undefined)
+    if (value === undefined) return 0
+    const first = value.split(' ')[0]
+    const resolved = first.replace(/^var\((--[\w-]+)\)$/, (_, name: string) => geometry[name] ?? 'unset')
+    expect(resolved, `${property}: ${value}`).toMatch(/^\d+(\.\d+)?px$/)
+    return parseFloat(resolved)
+  }
   const { container } = render(<TransactionCard t={t} />)
   const card = container.querySelector('article')!
-  const column = card.children[1] as HTMLElement
-  const px = (v: string) => (v === '' ? 0 : parseFloat(v))
+  const column = card.children[1]
   let height = 0
-  for (const line of Array.from(column.children) as HTMLElement[]) {
-    height += px(line.style.marginTop) + px(line.style.lineHeight)
-  }
-  const badge = px((card.children[0] as HTMLElement).style.height)
-  const edges = 2 * (px(card.style.paddingTop) + px(card.style.borderTopWidth))
+  for (const line of Array.from(column.children)) height += px(line, 'margin-top') + px(line, 'line-height')
+  const badge = px(card.children[0], 'height')
+  const edges = 2 * (px(card, 'padding') + px(card, 'border'))
   return edges + Math.max(height, badge)
 }
 

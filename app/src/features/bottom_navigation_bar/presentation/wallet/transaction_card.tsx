@@ -1,7 +1,7 @@
-import { memo } from 'react'
+import { memo, type CSSProperties } from 'react'
 import { ArrowDown, ArrowUp } from 'lucide-react'
 import { transactionExtraLines, transactionLook } from './wallet_rules'
-import { colors, panelStyle } from '../../../../common/wallet_widgets'
+import styles from './transaction_card.module.css'
 
 export interface TransactionRow {
   amount: string
@@ -14,8 +14,9 @@ export interface TransactionRow {
   currency: string
 }
 
-// The card's box and its text lines, shared by the card and by `transactionCardHeight`, which gives the
-// ledger list each row's height before the row is drawn. Line heights are the app's 1.4 of the font size.
+// The card's box and its text lines, shared by the card's style sheet (through `cardGeometry`) and by
+// `transactionCardHeight`, which gives the ledger list each row's height before the row is drawn. Line
+// heights are the app's 1.4 of the font size.
 const PAD = 12
 const BORDER = 1
 const BADGE = 38
@@ -25,89 +26,46 @@ const amount = { size: 15, weight: 700, line: 21 }
 const date = { size: 12, weight: 400, line: 16.8, top: 2 }
 const extra = { size: 12, weight: 400, line: 16.8, top: 3 }
 
+/**
+ * The card's sizes as custom properties, set once on the element around the cards: the cards themselves
+ * carry only class names, so a row entering the list costs no inline style and shares its computed styles.
+ */
+export const cardGeometry = {
+  '--card-pad': `${PAD}px`,
+  '--card-border': `${BORDER}px`,
+  '--card-badge': `${BADGE}px`,
+  '--card-gap': `${COLUMN_GAP}px`,
+  '--card-title-size': `${title.size}px`,
+  '--card-title-line': `${title.line}px`,
+  '--card-amount-size': `${amount.size}px`,
+  '--card-amount-line': `${amount.line}px`,
+  '--card-date-size': `${date.size}px`,
+  '--card-date-line': `${date.line}px`,
+  '--card-date-top': `${date.top}px`,
+  '--card-extra-size': `${extra.size}px`,
+  '--card-extra-line': `${extra.line}px`,
+  '--card-extra-top': `${extra.top}px`,
+} as CSSProperties
+
 /** One ledger row: direction badge, title, date and optional lines, and the signed amount. */
 export const TransactionCard = memo(function TransactionCard({ t }: { t: TransactionRow }) {
   const look = transactionLook(t.details, t.amount, t.currency)
-  const tone = look.tone === 'credit' ? colors.green : colors.red
   const Arrow = look.arrow === 'down' ? ArrowDown : ArrowUp
   return (
-    <article
-      style={{
-        ...panelStyle,
-        // Longhands: the width must read back as a number for the height check.
-        borderWidth: BORDER,
-        borderStyle: 'solid',
-        borderColor: colors.panelBorder,
-        padding: PAD,
-        display: 'flex',
-        alignItems: 'flex-start',
-        gap: COLUMN_GAP,
-      }}
-    >
-      <span
-        aria-hidden="true"
-        data-arrow={look.arrow}
-        style={{
-          width: BADGE,
-          height: BADGE,
-          borderRadius: BADGE / 2,
-          // The tone at 15 %.
-          background: `color-mix(in srgb, ${tone} 14.9%, transparent)`,
-          color: tone,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
+    <article className={`${styles.card} ${look.tone === 'credit' ? styles.credit : styles.debit}`}>
+      <span aria-hidden="true" data-arrow={look.arrow} className={styles.badge}>
         <Arrow size={18} />
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{
-            fontWeight: title.weight,
-            fontSize: title.size,
-            lineHeight: `${title.line}px`,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {t.details}
-        </div>
-        <div
-          style={{
-            color: colors.text50,
-            fontSize: date.size,
-            lineHeight: `${date.line}px`,
-            marginTop: date.top,
-          }}
-        >
-          {t.date}
-        </div>
+      <div className={styles.text}>
+        <div className={styles.title}>{t.details}</div>
+        <div className={styles.date}>{t.date}</div>
         {transactionExtraLines(t).map((line, i) => (
-          <div
-            key={i}
-            style={{
-              color: colors.text70,
-              fontSize: extra.size,
-              lineHeight: `${extra.line}px`,
-              marginTop: extra.top,
-              overflowWrap: 'anywhere',
-            }}
-          >
+          <div key={i} className={styles.extra}>
             {line}
           </div>
         ))}
       </div>
-      <span
-        data-tone={look.tone}
-        style={{
-          color: tone,
-          fontWeight: amount.weight,
-          fontSize: amount.size,
-          lineHeight: `${amount.line}px`,
-          whiteSpace: 'nowrap',
-        }}
-      >
+      <span data-tone={look.tone} className={styles.amount}>
         {look.amountText}
       </span>
     </article>

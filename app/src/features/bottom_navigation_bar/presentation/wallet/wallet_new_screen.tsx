@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
@@ -9,6 +19,7 @@ import type { WalletTransactionsState } from '../../../../cubits/wallet_transact
 import { isNearEnd } from './wallet_rules'
 import {
   canvasTextWidth,
+  cardGeometry,
   TransactionCard,
   transactionCardHeight,
   type TransactionRow,
@@ -27,6 +38,12 @@ const SIDE = 16
 // Room under the list: in the shell the tab content runs underneath the bottom bar (68) and its centre
 // button, which rises 38 above it; the progress circle at the top of this room must stay clear of both.
 const FOOTER = 160
+// The padding the row heights are worked out with, as the style sheet reads it.
+const rowsGeometry = {
+  ...cardGeometry,
+  '--row-side': `${SIDE}px`,
+  '--row-gap': `${GAP}px`,
+} as CSSProperties
 
 export interface WalletNewScreenProps {
   /** Shows a back arrow: the screen was pushed (from the account screen) rather than shown as a tab. */
@@ -244,44 +261,75 @@ function WalletList({
     for (const el of virtualizer.elementsCache.values()) virtualizer.measureElement(el)
   }, [layout, virtualizer])
   const items = virtualizer.getVirtualItems()
-  const drawRow = (item: (typeof items)[number]) => {
-    const row = rowAt(item.index)
-    return (
-      <div
-        key={item.key}
-        data-index={item.index}
-        ref={virtualizer.measureElement}
-        role={row.kind === 'tx' ? 'listitem' : undefined}
-        className={styles.row}
-        // The place is the list's; the padding is the one the row heights were worked out with.
-        style={{
-          transform: `translateY(${item.start}px)`,
-          padding: row.kind === 'header' ? `${SIDE}px ${SIDE}px ${GAP}px` : `0 ${SIDE}px ${GAP}px`,
-        }}
-      >
-        {row.kind === 'header' ? (
-          header
-        ) : row.kind === 'footer' ? (
-          <div className={styles.footer}>{loadingMore ? <LoadingMore /> : null}</div>
-        ) : (
-          <TransactionCard t={transactions[row.index]} />
-        )}
-      </div>
-    )
-  }
+  // The header and the footer; the rows are `LedgerRow`s.
+  const drawEdge = (item: (typeof items)[number]) => (
+    <div
+      key={item.key}
+      data-index={item.index}
+      ref={virtualizer.measureElement}
+      className={item.index === 0 ? `${styles.row} ${styles.head}` : styles.row}
+      style={{ transform: `translateY(${item.start}px)` }}
+    >
+      {item.index === 0 ? (
+        header
+      ) : (
+        <div className={styles.footer}>{loadingMore ? <LoadingMore /> : null}</div>
+      )}
+    </div>
+  )
   const isTx = (item: (typeof items)[number]) => rowAt(item.index).kind === 'tx'
   // The header (balances, the heading) and the footer share the scroller with the rows but are no list
   // items: only the rows sit in the list, which lays them out from the same top.
   return (
-    <div ref={listRef} className={styles.list} style={{ height: virtualizer.getTotalSize() }}>
-      {items.filter((item) => item.index === 0).map(drawRow)}
+    <div
+      ref={listRef}
+      className={styles.list}
+      style={{ ...rowsGeometry, height: virtualizer.getTotalSize() }}
+    >
+      {items.filter((item) => item.index === 0).map(drawEdge)}
       <div role="list" aria-label="Transactions" className={styles.rows}>
-        {items.filter(isTx).map(drawRow)}
+        {items.filter(isTx).map((item) => (
+          <LedgerRow
+            key={item.key}
+            index={item.index}
+            start={item.start}
+            t={transactions[item.index - 1]}
+            measure={virtualizer.measureElement}
+          />
+        ))}
       </div>
-      {items.filter((item) => item.index === count - 1).map(drawRow)}
+      {items.filter((item) => item.index === count - 1).map(drawEdge)}
     </div>
   )
 }
+
+/**
+ * One ledger row at its place in the list. Memoised: the list draws again on every scrolled frame, and a
+ * row that stays in view then costs nothing.
+ */
+const LedgerRow = memo(function LedgerRow({
+  index,
+  start,
+  t,
+  measure,
+}: {
+  index: number
+  start: number
+  t: TransactionRow
+  measure: (el: HTMLDivElement | null) => void
+}) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      role="listitem"
+      className={styles.row}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <TransactionCard t={t} />
+    </div>
+  )
+})
 
 type WalletTransactionsSuccessTransactions = Extract<
   WalletTransactionsState,
