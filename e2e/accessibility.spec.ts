@@ -236,6 +236,13 @@ test.describe('at 200 % text every screen keeps its text and controls whole', ()
     ['the coin dashboard, the wheel, withdrawals and the money history', MONEY_STOPS],
   ] as const)
     test(group, async ({ page, server }) => {
+      // The demo catalogue carries no brochures: the first project gets the app's own PDF, so its button shows.
+      await page.route('**/api/projects', async (route) => {
+        const response = await route.fetch()
+        const body = (await response.json()) as { data: { pdf: string }[] }
+        body.data[0].pdf = `${server.url}/assets/pdf/orvella_presentation_agent.pdf`
+        await route.fulfill({ response, json: body })
+      })
       await startAsMember(page, server.url, DEMO)
       await tour(page, server.url, stops)
     })

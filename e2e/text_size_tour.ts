@@ -34,7 +34,10 @@ const menu =
 const button =
   (name: string | RegExp): Find =>
   (page) =>
-    page.getByRole('button', { name, exact: typeof name === 'string' }).last()
+    page
+      .locator('main[data-top="true"], [role="dialog"]')
+      .getByRole('button', { name, exact: typeof name === 'string' })
+      .last()
 const tab =
   (name: string): Find =>
   (page) =>
@@ -94,8 +97,11 @@ export const HOME_STOPS: Stop[] = [
   { name: 'project details', tab: 'Home', taps: [onHome('Green Meadows')], shown: heading('Overview') },
   {
     name: 'brochure viewer',
-    tab: 'Home',
-    taps: [onHome('Green Meadows'), button('PDF')],
+    tab: 'Projects',
+    taps: [
+      (p) => p.getByRole('tabpanel', { name: 'Projects' }).getByRole('button', { name: 'Green Meadows' }),
+      button('PDF'),
+    ],
     shown: (p) => p.getByRole('img', { name: 'Page 1' }),
   },
   {
