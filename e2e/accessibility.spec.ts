@@ -1,115 +1,21 @@
-import type { Page } from '@playwright/test'
-import { DEMO, logInThroughScreens, menuEntry, openAccountTab, startAsMember } from './account_support.js'
+import type { Locator, Page } from '@playwright/test'
+import {
+  DEMO,
+  latestCode,
+  logInThroughScreens,
+  menuEntry,
+  openAccountTab,
+  passGate,
+  shellShown,
+  startAsMember,
+} from './account_support.js'
 import { expectAccessible } from './support/axe.js'
 import { expect, test } from './support/fixtures.js'
+import { doubleTextSize, layoutFaults } from './support/layout.js'
+import { ACCOUNT_STOPS, HOME_STOPS, MONEY_STOPS, type Stop } from './text_size_tour.js'
 
 // The member's settings these journeys run under: the system asks for reduced motion.
 test.use({ reducedMotion: 'reduce' })
-
-/** Text at twice the browser's default size, as a reader who set it so sees the app. */
-async function doubleTextSize(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } })
-  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px')
-}
-
-/**
- * What a large text size can break on the screen as it is now (the top screen and any open dialog or sheet):
- * text cut off by a box that hides its overflow, controls lying over each other, and a figure broken over
- * two lines. Carousels hide their other slides by design and are left out.
- */
-async function layoutFaults(page: Page): Promise<string[]> {
-  return await page.evaluate(() => {
-    const faults: string[] = []
-    const shown = (el: Element) =>
-      !el.closest('[aria-hidden="true"], [inert], [aria-roledescription="carousel"], [data-sonner-toaster]')
-    const describe = (el: Element) =>
-      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''} "${(el.textContent ?? '').trim().slice(0, 40)}"`
-    // A text is cut off when a box that hides its overflow ends before the text does, with no scrolling box
-    // in between (what lies beyond a scrolling box is reached by scrolling).
-    const hides = (v: string) => v === 'hidden' || v === 'clip'
-    const scrolls = (v: string) => v === 'auto' || v === 'scroll'
-    const texts = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT)
-    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-      const parent = node.parentElement
-      if (!parent || !shown(parent) || !node.textContent?.trim()) continue
-      const range = document.createRange()
-      range.selectNodeContents(node)
-      const rects = Array.from(range.getClientRects())
-      for (let box = parent as HTMLElement | null; box && box.id !== 'root'; box = box.parentElement) {
-        const style = getComputedStyle(box)
-        if (scrolls(style.overflowX) || scrolls(style.overflowY)) break
-        if (!hides(style.overflowX) && !hides(style.overflowY)) continue
-        const edge = box.getBoundingClientRect()
-        const out = rects.some(
-          (r) =>
-            (hides(style.overflowX) && (r.left < edge.left - 1 || r.right > edge.right + 1)) ||
-            (hides(style.overflowY) && (r.top < edge.top - 1 || r.bottom > edge.bottom + 1)),
-        )
-        if (out) {
-          faults.push(`cut off: "${node.textContent.trim().slice(0, 40)}" by ${describe(box)}`)
-          break
-        }
-      }
-    }
-    const controls = Array.from(
-      document.querySelectorAll<HTMLElement>('#root button, #root a[href], #root input, #root [role="tab"]'),
-    ).filter((el) => shown(el) && el.getBoundingClientRect().width > 0)
-    const boxes = controls.map((el) => el.getBoundingClientRect())
-    for (let i = 0; i < controls.length; i++)
-      for (let j = i + 1; j < controls.length; j++) {
-        const [a, b] = [boxes[i], boxes[j]]
-        if (controls[i].contains(controls[j]) || controls[j].contains(controls[i])) continue
-        // The shell's bar floats over the tab's content, which scrolls out from under it.
-        const inBar = (el: Element) => el.closest('nav[aria-label="Main"]') !== null
-        if (inBar(controls[i]) !== inBar(controls[j])) continue
-        const overlap =
-          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
-          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1
-        if (overlap) faults.push(`overlap: ${describe(controls[i])} and ${describe(controls[j])}`)
-      }
-    // Text lying under a control it is not part of.
-    const under = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT)
-    for (let node = under.nextNode(); node; node = under.nextNode()) {
-      const parent = node.parentElement
-      if (!parent || !shown(parent) || !node.textContent?.trim()) continue
-      const range = document.createRange()
-      range.selectNodeContents(node)
-      const rects = Array.from(range.getClientRects())
-      controls.forEach((control, i) => {
-        if (control.contains(parent) || parent.contains(control)) return
-        if (
-          (control.closest('nav[aria-label="Main"]') === null) !==
-          (parent.closest('nav[aria-label="Main"]') === null)
-        )
-          return
-        const b = boxes[i]
-        const hit = rects.some(
-          (r) =>
-            Math.min(r.right, b.right) - Math.max(r.left, b.left) > 1 &&
-            Math.min(r.bottom, b.bottom) - Math.max(r.top, b.top) > 1,
-        )
-        if (hit)
-          faults.push(
-            `under a control: "${node.textContent!.trim().slice(0, 40)}" under ${describe(control)}`,
-          )
-      })
-    }
-    const walker = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT)
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (!node.parentElement || !shown(node.parentElement)) continue
-      for (const m of (node.textContent ?? '').matchAll(/\d[\d,]*(?:\.\d+)?/g)) {
-        const range = document.createRange()
-        range.setStart(node, m.index)
-        range.setEnd(node, m.index + m[0].length)
-        const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)))
-        if (tops.size > 1)
-          faults.push(`figure broken over lines: "${m[0]}" in ${describe(node.parentElement)}`)
-      }
-    }
-    return faults
-  })
-}
 
 /** The screen is checked with axe, laid out whole, titled after its first heading, and pictured. */
 async function lookAt(page: Page, name: string): Promise<void> {
@@ -240,4 +146,104 @@ test('the screens and states no other journey reaches pass the check too', async
     await expectAccessible(page, heading.toLowerCase())
     await page.goBack()
   }
+})
+
+/** Pictures the page and fails softly on each layout fault, naming the screen. */
+async function checkLayout(page: Page, name: string): Promise<void> {
+  expect.soft(await layoutFaults(page), `layout at 200 % text on "${name}"`).toEqual([])
+  await page.screenshot({ path: test.info().outputPath(`200-${name.replace(/\W+/g, '-')}.png`) })
+}
+
+/** Waits until `el` stops moving: sheets slide in, and a half-way box would be measured in the wrong place. */
+async function settled(el: Locator): Promise<void> {
+  let last = ''
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await el.boundingBox())
+      const still = box === last
+      last = box
+      return still
+    })
+    .toBe(true)
+}
+
+/**
+ * Opens each stop from its tab, checks its layout, and goes back by history. A stop that cannot be reached
+ * fails softly and the tour starts again from a fresh start, so one broken screen does not hide the others.
+ */
+async function tour(page: Page, baseUrl: string, stops: Stop[]): Promise<void> {
+  for (const stop of stops) {
+    await test.step(stop.name, async () => {
+      try {
+        await page.getByRole('tab', { name: stop.tab, exact: true }).click()
+        await expect(page.getByRole('tabpanel', { name: stop.tab })).toBeVisible()
+        for (const find of stop.taps) await find(page).click()
+        const shown = stop.shown(page)
+        await expect(shown).toBeVisible()
+        const sheet = page.getByRole('dialog').or(page.getByRole('alertdialog'))
+        await settled((await sheet.count()) ? sheet.last() : shown)
+        await checkLayout(page, stop.name)
+        for (let i = 0; i < (stop.back ?? stop.taps.length); i++) await page.goBack()
+        await expect(sheet).toHaveCount(0)
+        await expect(page.getByRole('tab', { name: stop.tab, exact: true })).toBeVisible()
+      } catch (error) {
+        expect.soft(String(error).split('\n')[0], `reaching "${stop.name}"`).toBe('')
+        await page.goto(baseUrl + '/')
+        await passGate(page, DEMO.passcode)
+      }
+    })
+  }
+}
+
+test.describe('at 200 % text every screen keeps its text and controls whole', () => {
+  test.setTimeout(240_000)
+  // A tap that cannot land fails the stop instead of waiting out the test.
+  test.use({ actionTimeout: 10_000 })
+  test.beforeEach(async ({ page }) => doubleTextSize(page))
+
+  test('signed out: login, sign-up, forgot password, the code screen and the passcode gate', async ({
+    page,
+    server,
+  }) => {
+    await page.goto(server.url + '/')
+    await expect(page.getByRole('heading', { name: 'Welcome Back!' })).toBeVisible()
+    await checkLayout(page, 'login')
+    await page.getByRole('button', { name: 'Create New Account' }).click()
+    await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible()
+    await checkLayout(page, 'sign-up')
+    await page.goBack()
+    await page.getByRole('button', { name: 'Forgot Password?' }).click()
+    await expect(page.getByRole('textbox', { name: 'Enter your email address' })).toBeVisible()
+    await checkLayout(page, 'forgot password')
+    await page.goBack()
+    await page.getByPlaceholder('Enter email or phone number').fill(DEMO.email)
+    await page.getByPlaceholder('Enter your password').fill(DEMO.password)
+    await page.getByRole('button', { name: 'Login', exact: true }).click()
+    await expect(page.getByRole('heading', { name: 'Verify Email' })).toBeVisible()
+    await checkLayout(page, 'code')
+    const code = await latestCode(server.url, DEMO.email)
+    for (const [i, digit] of [...code].entries()) await page.getByLabel(`Code digit ${i + 1}`).fill(digit)
+    await page.getByRole('button', { name: 'Verify & Continue' }).click()
+    await shellShown(page)
+    await page.reload()
+    await expect(page.getByLabel('Passcode digit 1')).toBeVisible()
+    await checkLayout(page, 'passcode gate')
+  })
+
+  for (const [group, stops] of [
+    ['the home tab, its actions, sheets and viewers', HOME_STOPS],
+    ['the account menu and what it opens', ACCOUNT_STOPS],
+    ['the coin dashboard, the wheel, withdrawals and the money history', MONEY_STOPS],
+  ] as const)
+    test(group, async ({ page, server }) => {
+      // The demo catalogue carries no brochures: the first project gets the app's own PDF, so its button shows.
+      await page.route('**/api/projects', async (route) => {
+        const response = await route.fetch()
+        const body = (await response.json()) as { data: { pdf: string }[] }
+        body.data[0].pdf = `${server.url}/assets/pdf/orvella_presentation_agent.pdf`
+        await route.fulfill({ response, json: body })
+      })
+      await startAsMember(page, server.url, DEMO)
+      await tour(page, server.url, stops)
+    })
 })

@@ -139,7 +139,7 @@ export function InstallmentsScreen() {
           <div className={styles.scroll}>
             <PullToRefresh onRefresh={() => cubit.getInstallments()} aria-label="Installments list">
               {state.response.data.length > 0 ? (
-                <div className={styles.card} role="table" aria-label="Installments">
+                <div className={`${styles.card} ${styles.table}`} role="table" aria-label="Installments">
                   <TableHeader />
                   {state.response.data.map((installment, i) => (
                     <InstallmentRow key={`${installment.sno}-${i}`} installment={installment} onPay={onPay} />
