@@ -102,7 +102,10 @@ function installableApp() {
  * script's class maps repeat one mark instead of carrying a hash and a line number per class.
  */
 function scopedClassName(name: string, filename: string): string {
-  const file = path.relative(import.meta.dirname, filename.split('?')[0]).split(path.sep).join('/')
+  const file = path
+    .relative(import.meta.dirname, filename.split('?')[0])
+    .split(path.sep)
+    .join('/')
   return `_${name}_${createHash('sha256').update(file).digest('base64url').slice(0, 6)}`
 }
 
