@@ -1,4 +1,6 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto'
+import path from 'node:path'
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -95,8 +97,21 @@ function installableApp() {
   })
 }
 
+/**
+ * A module's classes are named `_<class>_<mark>`, the mark one per style sheet (from its path), so the first
+ * script's class maps repeat one mark instead of carrying a hash and a line number per class.
+ */
+function scopedClassName(name: string, filename: string): string {
+  const file = path
+    .relative(import.meta.dirname, filename.split('?')[0])
+    .split(path.sep)
+    .join('/')
+  return `_${name}_${createHash('sha256').update(file).digest('base64url').slice(0, 6)}`
+}
+
 export default defineConfig({
   plugins: [react(), scriptAfterLogo(), narrowedPagePolicy(), installableApp()],
+  css: { modules: { generateScopedName: scopedClassName } },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -1,3 +1,5 @@
+import { ApiConfig } from './api_config'
+
 /**
  * The address invitations send friends to: `VITE_APP_DOWNLOAD_LINK` when the build sets it, otherwise the
  * address the app is served from, so a demo invitation opens the running reference server.
@@ -10,10 +12,7 @@ export function invitationLink(configured: string | undefined, origin: string | 
 
 /** Settings fixed in the build. Only VITE_-prefixed variables reach the bundle. */
 export const AppConfig = {
-  /** Every API path ("/login", ...) is appended to this. */
-  apiBaseUrl: (import.meta.env.VITE_API_BASE_URL as string | undefined) ?? '/api',
-  /** Sent with the version check. */
-  buildNumber: 11,
+  ...ApiConfig,
   appTitle: 'Orvella',
   appDownloadLink: invitationLink(
     import.meta.env.VITE_APP_DOWNLOAD_LINK as string | undefined,

@@ -2,7 +2,7 @@ import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { MyApp } from './my_app'
 import { Registry } from './cubits/registry'
-import { afterPaintWhenIdle, holdToasts, startVersionCheckEarly } from './common/startup'
+import { afterNextPaint, afterPaintWhenIdle, holdToasts, startVersionCheckEarly } from './common/startup'
 import { setDeviceTokenSource } from './services/device_token_registration'
 import { plainStore } from './services/platform/stores'
 import type { NotificationService } from './services/notification_service'
@@ -45,7 +45,9 @@ async function main(): Promise<void> {
   // 4. The home dashboard's welcome popup shows once per run.
   await plainStore.write('popupShown', 'no')
 
-  // 5. The root.
+  // 5. The root, once the logo of index.html has had its frame: drawing the app is the longest step of the
+  // start on a slow phone, and the version check is already on its way.
+  await afterNextPaint()
   createRoot(root).render(
     <StrictMode>
       <MyApp registry={registry} />

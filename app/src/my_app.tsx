@@ -5,7 +5,7 @@ import { RegistryContext } from './common/registry_context'
 import { SplashScreen } from './features/splashscreen/splash_screen'
 import { routes } from './routes'
 import { hasHeldToasts, holdToasts, releaseHeldToasts } from './common/startup'
-import { onLoginEnded } from './services/sharedpref_service'
+import { onLoginEnded } from './services/login_state'
 import { onToast } from './services/toast_service'
 
 // The toaster (and its library) loads with the first toast, which most starts never show; what is asked

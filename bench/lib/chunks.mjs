@@ -11,6 +11,15 @@ export const ON_DEMAND = [
   { part: 'withdrawal screen', module: /presentation\/wallet\/withdrawal_/ },
   { part: 'agreement screen', module: /presentation\/account\/agreement(_preview_screen|\/)/ },
   { part: 'carousel', module: /node_modules\/embla-carousel/ },
+  // What the login screen's first frame does without: each one is a few kB gzip the first script once carried.
+  { part: 'reply readers (zod)', module: /node_modules\/zod\// },
+  { part: 'account transport', module: /node_modules\/axios\// },
+  { part: 'toaster', module: /node_modules\/sonner\// },
+  { part: 'dialogs and sheets', module: /node_modules\/(@radix-ui|vaul)\// },
+  { part: 'Capacitor', module: /node_modules\/@capacitor\// },
+  { part: 'icon runtime', module: /node_modules\/lucide-react\// },
+  { part: 'account form rules', module: /app\/src\/helpers\/validators\.ts$/ },
+  { part: 'login keeping', module: /app\/src\/services\/sharedpref_service\.ts$/ },
 ]
 
 const short = (id) => id.replace(/.*node_modules\//, 'node_modules/').replace(/.*\/app\/src\//, 'app/src/')

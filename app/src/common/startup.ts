@@ -28,6 +28,20 @@ export function afterPaintWhenIdle(run: () => void): void {
   })
 }
 
+/** Settles once the page has painted a frame (a timer where frames are not drawn, as in a hidden page). */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    // A hidden page draws no frames; the timer keeps its start from waiting for it to be shown.
+    const fallback = setTimeout(resolve, 100)
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback)
+        resolve()
+      }, 0),
+    )
+  })
+}
+
 /** True once for a check started by `startVersionCheckEarly` on this holder. */
 export function takeEarlyVersionCheck(cubit: VersionControlCubit): boolean {
   return early.delete(cubit)

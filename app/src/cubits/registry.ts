@@ -1,4 +1,4 @@
-import { onLoginCleared } from '../services/sharedpref_service'
+import { onLoginCleared } from '../services/login_state'
 import type { Cubit } from './cubit'
 import { authCubits } from './registry_auth'
 import type { accountCubits } from './registry_account'

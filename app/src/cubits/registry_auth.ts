@@ -1,7 +1,6 @@
 import { FetchTransport } from '../network_provider/fetch_transport'
 import type { AuthRespository } from '../repository/auth_repository'
 import { VersionCheckRepository } from '../repository/version_check_repository'
-import { appSession } from '../services/session'
 import { LoginCubit } from './login_cubit/login_cubit'
 import { VersionControlCubit } from './version_control_cubit/version_control_cubit'
 import { lazyRepository } from './lazy_repository'
@@ -16,11 +15,13 @@ const accountTransport = () =>
     import('../repository/auth_repository'),
     import('./app_transport'),
     import('../services/last_known_figures'),
+    // The session (the member pair on requests) is the account requests' alone; the version check has none.
+    import('../services/session'),
   ])
 
 const sharedAuth = lazyRepository<AuthRespository>(() =>
   accountTransport().then(
-    ([{ AuthRespository }, { appTransport }, { lastKnownFigures }]) =>
+    ([{ AuthRespository }, { appTransport }, { lastKnownFigures }, { appSession }]) =>
       new AuthRespository(appTransport, appSession, lastKnownFigures),
   ),
 )

@@ -1,4 +1,4 @@
-import { AppConfig } from '../config'
+import { ApiConfig } from '../api_config'
 import {
   TIMEOUT_MS,
   decodeBody,
@@ -17,7 +17,7 @@ import {
 export class FetchTransport implements Transport {
   readonly #baseUrl: string
 
-  constructor(baseUrl: string = AppConfig.apiBaseUrl) {
+  constructor(baseUrl: string = ApiConfig.apiBaseUrl) {
     this.#baseUrl = baseUrl
   }
 

@@ -1,4 +1,4 @@
-import { AppConfig } from '../config'
+import { ApiConfig } from '../api_config'
 import type { Transport } from '../network_provider/transport'
 import { readVersionControlResponse, type VersionControlResponse } from '../models/version_control_response'
 import { runOperation } from './envelope'
@@ -17,7 +17,7 @@ export class VersionCheckRepository {
   /** The record comes back for every status-200 reply; the caller reads its `error_code`. */
   checkVersionControl(): Promise<VersionControlResponse> {
     return runOperation(
-      () => this.api.post('/version_check', { current_version: String(AppConfig.buildNumber) }),
+      () => this.api.post('/version_check', { current_version: String(ApiConfig.buildNumber) }),
       readVersionControlResponse,
       'Failed to get version',
       { ignoreErrorCode: true },

@@ -1,8 +1,20 @@
-import { credentialStore, plainStore, type KeyValueStore, type PlainStore } from './platform/stores'
+import type { KeyValueStore, PlainStore } from './platform/stores'
+import {
+  ACCESS_TOKEN,
+  clearedListeners,
+  endedListeners,
+  isLoggedIn,
+  loginStores,
+  onLoginCleared,
+  openLoginStores,
+  storedUserId,
+  USER_ID,
+  USER_TOKEN,
+  type LoginClearCause,
+} from './login_state'
 
-const USER_ID = 'user_id'
-const USER_TOKEN = 'user_token'
-const ACCESS_TOKEN = 'access_token'
+export { onLoginCleared, onLoginEnded, type LoginClearCause } from './login_state'
+
 const REFRESH_TOKEN = 'refresh_token'
 // The passcode gate's own values, kept with the login and forgotten with it.
 const WRONG_ENTRIES = 'passcode_wrong_entries'
@@ -31,40 +43,19 @@ export interface DeviceUnlockSetting {
 }
 
 type Listener = () => void
-const clearedListeners = new Set<Listener>()
-const endedListeners = new Set<Listener>()
-
-/** Why the login is cleared: the member logged out, or the server no longer accepts the login. */
-export type LoginClearCause = 'logout' | 'ended'
-
-function listen(listeners: Set<Listener>, listener: Listener): () => void {
-  listeners.add(listener)
-  return () => {
-    listeners.delete(listener)
-  }
-}
-
-/** Runs `listener` after every clearing of the login (logout, or the transport giving up on it). */
-export function onLoginCleared(listener: Listener): () => void {
-  return listen(clearedListeners, listener)
-}
-
-/**
- * Runs `listener` after the transport has cleared a login that was stored (a refused renewal, a login on
- * another device); not on logout, whose caller navigates itself, and not when nothing was stored, as on
- * the login screens before a login exists.
- */
-export function onLoginEnded(listener: Listener): () => void {
-  return listen(endedListeners, listener)
-}
 
 /**
  * The member's login between runs: the id in the plain store, the three tokens in the credential
  * storage. Reads are synchronous from memory; writes resolve once persisted.
  */
 export class SharedPreferencesService {
-  static #plain: PlainStore = plainStore
-  static #credentials: KeyValueStore = credentialStore
+  // The stores are the start-up screen's too (login_state.ts), so both read the same login.
+  static get #plain(): PlainStore {
+    return loginStores.plain
+  }
+  static get #credentials(): KeyValueStore {
+    return loginStores.credentials
+  }
   // Clearing and the transport's token renewal take turns, so a renewal never writes into a cleared login.
   static #turn: Promise<unknown> = Promise.resolve()
 
@@ -76,17 +67,16 @@ export class SharedPreferencesService {
 
   /** Tests hand in stores of their own. */
   static useStores(plain: PlainStore, credentials: KeyValueStore): void {
-    SharedPreferencesService.#plain = plain
-    SharedPreferencesService.#credentials = credentials
+    loginStores.plain = plain
+    loginStores.credentials = credentials
   }
 
-  static async init(): Promise<void> {
-    await SharedPreferencesService.#plain.open()
-    await SharedPreferencesService.#credentials.open()
+  static init(): Promise<void> {
+    return openLoginStores()
   }
 
   static getUserId(): string {
-    return SharedPreferencesService.#plain.read(USER_ID) ?? ''
+    return storedUserId()
   }
   static getUserToken(): string {
     return SharedPreferencesService.#credentials.read(USER_TOKEN) ?? ''
@@ -126,7 +116,7 @@ export class SharedPreferencesService {
 
   /** The user token or the access token is stored (the id alone does not count). */
   static isLoggedIn(): boolean {
-    return SharedPreferencesService.getUserToken() !== '' || SharedPreferencesService.getAccessToken() !== ''
+    return isLoggedIn()
   }
 
   static authFormFields(userId: string): { user_id: string; user_token: string } {

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react'
-import { ArrowLeft } from 'lucide-react'
+import { ArrowLeft as ArrowLeftIcon } from 'lucide'
+import { plainIcon } from './plain_icon'
 import styles from './screen_frame.module.css'
+
+// Every screen's frame, the login's among them: lucide's data without lucide-react's runtime.
+const ArrowLeft = plainIcon(ArrowLeftIcon)
 
 export interface TitleBarProps {
   /** The bar's heading; a bar without one shows only the back arrow. */

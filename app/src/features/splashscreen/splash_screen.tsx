@@ -3,7 +3,7 @@ import { useCubitListener } from '../../cubits/cubit'
 import type { VersionControlState } from '../../cubits/version_control_cubit/version_control_cubit'
 import { useNavigator } from '../../common/navigation'
 import { useCubit } from '../../common/registry_context'
-import { SharedPreferencesService } from '../../services/sharedpref_service'
+import { isLoggedIn, openLoginStores, storedUserId } from '../../services/login_state'
 import { takeEarlyVersionCheck } from '../../common/startup'
 import styles from './splash_screen.module.css'
 
@@ -15,12 +15,12 @@ export function SplashScreen() {
   const navigator = useNavigator()
   const versionControl = useCubit('VersionControlCubit')
   // Opened once, when the screen is created; the decision waits for it.
-  const [storeReady] = useState(() => SharedPreferencesService.init())
+  const [storeReady] = useState(() => openLoginStores())
   const navigationStarted = useRef(false)
   const updateDialogOpen = useRef(false)
 
   const _checkValidation = () => {
-    const known = SharedPreferencesService.isLoggedIn() || SharedPreferencesService.getUserId() !== ''
+    const known = isLoggedIn() || storedUserId() !== ''
     // The passcode gate and the shell behind it load only for a known member, so a first start stays small.
     navigator.push(known ? 'CheckPasscodeScreen' : 'LoginScreen')
   }

@@ -1,9 +1,5 @@
 import { isNativePlatform } from './native_platform'
 
-// The plugins (and Capacitor's code) load only in the Android build, with the store's first use.
-const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
-const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
-
 /**
  * A string store whose reads come from memory (synchronous) and whose writes complete once persisted.
  * `open` loads what is kept; until it has run, native stores read as empty.
@@ -64,66 +60,44 @@ export function webCredentialStore(): KeyValueStore {
   } satisfies KeyValueStore
 }
 
-/** Android: Capacitor Preferences (the app's own shared preferences file), mirrored in memory. */
-export function nativePlainStore(): PlainStore {
-  const memory = new Map<string, string>()
-  return {
-    async open() {
-      const Preferences = await preferences()
-      const { keys } = await Preferences.keys()
-      for (const key of keys) {
-        const { value } = await Preferences.get({ key })
-        if (value !== null) memory.set(key, value)
-      }
-    },
-    read: (key) => memory.get(key) ?? null,
-    async write(key, value) {
-      memory.set(key, value)
-      await (await preferences()).set({ key, value })
-    },
-    async remove(key) {
-      memory.delete(key)
-      await (await preferences()).remove({ key })
-    },
-    async clear() {
-      memory.clear()
-      await (await preferences()).clear()
-    },
-  } satisfies PlainStore
-}
-
-/** Android: the keystore-backed secure storage, for the given keys, mirrored in memory. */
-export function nativeCredentialStore(keys: readonly string[]): KeyValueStore {
-  const memory = new Map<string, string>()
-  return {
-    async open() {
-      const SecureStorage = await secureStorage()
-      for (const key of keys) {
-        const value = await SecureStorage.getItem(key)
-        if (value !== null) memory.set(key, value)
-      }
-    },
-    read: (key) => memory.get(key) ?? null,
-    async write(key, value) {
-      memory.set(key, value)
-      await (await secureStorage()).setItem(key, value)
-    },
-    async remove(key) {
-      memory.delete(key)
-      await (await secureStorage()).removeItem(key)
-    },
-  } satisfies KeyValueStore
-}
-
 /** The keys the credential storage holds. */
 export const CREDENTIAL_KEYS = ['user_token', 'access_token', 'refresh_token'] as const
+
+/**
+ * Android: the native store's code (with Capacitor's plugins) loads with its first use, its opening at
+ * start-up; until then reads are empty, as they are before any opening.
+ */
+function nativeOnDemand<S extends KeyValueStore>(make: (m: typeof import('./native_stores')) => S) {
+  let store: S | null = null
+  let loading: Promise<S> | null = null
+  const ready = (): Promise<S> =>
+    (loading ??= import('./native_stores').then(
+      (m) => (store = make(m)),
+      (error: unknown) => {
+        loading = null
+        throw error
+      },
+    ))
+  const onDemand: KeyValueStore = {
+    open: async () => (await ready()).open(),
+    read: (key) => store?.read(key) ?? null,
+    write: async (key, value) => (await ready()).write(key, value),
+    remove: async (key) => (await ready()).remove(key),
+  }
+  return { store: onDemand, ready }
+}
+
+function nativePlainOnDemand(): PlainStore {
+  const { store, ready } = nativeOnDemand((m) => m.nativePlainStore())
+  return { ...store, clear: async () => (await ready()).clear() }
+}
 
 const native = isNativePlatform()
 
 /** The plain store of this run, chosen once. */
-export const plainStore: PlainStore = native ? nativePlainStore() : webPlainStore()
+export const plainStore: PlainStore = native ? nativePlainOnDemand() : webPlainStore()
 
 /** The credential storage of this run, chosen once. */
 export const credentialStore: KeyValueStore = native
-  ? nativeCredentialStore(CREDENTIAL_KEYS)
+  ? nativeOnDemand((m) => m.nativeCredentialStore(CREDENTIAL_KEYS)).store
   : webCredentialStore()

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react'
-import { Lock, LogIn, User, UserPlus } from 'lucide-react'
+import { Lock as LockIcon, LogIn as LogInIcon, User as UserIcon, UserPlus as UserPlusIcon } from 'lucide'
 import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { useFieldErrors } from '../../../../common/use_field_errors'
-import { validateLoginIdentifier, validatePassword } from '../../../../helpers/validators'
+import { validateLoginIdentifier, validatePassword } from '../../../../helpers/login_validators'
 import { showAmberToast } from '../../../../services/toast_service'
+import { plainIcon } from '../../../../ui/plain_icon'
 import { preloadAfterFirstScreen } from '../../../../common/startup'
 import {
   AuthFailureLine,
@@ -22,6 +23,12 @@ import {
   AuthSecondaryButton,
   AuthTermsFooter,
 } from '../widgets/auth_buttons'
+
+// The first script's icons: lucide's data, drawn without lucide-react's runtime.
+const User = plainIcon(UserIcon)
+const Lock = plainIcon(LockIcon)
+const LogIn = plainIcon(LogInIcon)
+const UserPlus = plainIcon(UserPlusIcon)
 
 export interface LoginScreenProps {
   /** The member forgot the passcode: after this login a new one is set before the shell opens. */

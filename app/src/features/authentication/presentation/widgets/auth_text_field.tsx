@@ -1,8 +1,13 @@
 import type { ReactNode, Ref } from 'react'
-import { Eye, EyeOff } from 'lucide-react'
+import { Eye as EyeIcon, EyeOff as EyeOffIcon } from 'lucide'
 import type { IconComponent } from '../../../../ui/button'
+import { plainIcon } from '../../../../ui/plain_icon'
 import { TextField } from '../../../../ui/text_field'
 import styles from './auth_kit.module.css'
+
+// The login screen draws these in its first frame: lucide's data without lucide-react's runtime.
+const Eye = plainIcon(EyeIcon)
+const EyeOff = plainIcon(EyeOffIcon)
 
 export type AuthKeyboard = 'text' | 'email' | 'number' | 'phone'
 
