@@ -312,7 +312,7 @@ async function main() {
         await page.getByRole('tab', { name: 'Wallet', exact: true }).click()
         await page
           .getByRole('tabpanel', { name: 'Wallet' })
-          .getByRole('button', { name: 'Withdrawal' })
+          .getByRole('button', { name: 'Withdrawal', exact: true })
           .click()
         typing['withdrawal amount'] = await typeInto(
           page,
