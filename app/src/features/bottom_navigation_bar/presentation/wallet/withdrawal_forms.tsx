@@ -1,4 +1,3 @@
-import { memo } from 'react'
 import { RenderProbe } from '../../../../common/render_probe'
 import { PrimaryButton, walletClasses } from '../../../../common/wallet_widgets'
 import { useCubitSelector, valueEqual } from '../../../../common/use_cubit_selector'
@@ -25,8 +24,7 @@ const cryptoAmountView = (f: WithdrawalFieldsState) => ({
 const addressView = (f: WithdrawalFieldsState) => ({ value: f.address, error: f.errors.address })
 
 /** The USDT balance as the app writes USDT amounts: two decimals ("1010.89 USDT"); the checks use the exact one. */
-export const usdtBalanceShown = (balanceText: string) =>
-  `${formatTwoDecimals(parseBalance(balanceText))} USDT`
+const usdtBalanceShown = (balanceText: string) => `${formatTwoDecimals(parseBalance(balanceText))} USDT`
 
 /** The "Crypto" tab: amount, network and address of a USDT payout. */
 export function CryptoWithdrawalForm({ form }: { form: WithdrawalForm }) {
@@ -145,13 +143,7 @@ function TypedAmount(props: {
   )
 }
 
-const AddressInput = memo(function AddressInput({
-  fields,
-  onChange,
-}: {
-  fields: WithdrawalFields
-  onChange: (text: string) => void
-}) {
+function AddressInput({ fields, onChange }: { fields: WithdrawalFields; onChange: (text: string) => void }) {
   const { value, error } = useCubitSelector(fields, addressView, valueEqual)
   return (
     <>
@@ -176,7 +168,7 @@ const AddressInput = memo(function AddressInput({
       ) : null}
     </>
   )
-})
+}
 
 function SubmitButton(props: {
   fields: WithdrawalFields
