@@ -169,7 +169,7 @@ export const SCREENS = [
   {
     name: 'Withdrawal (Wallet)',
     tab: 'Wallet',
-    tap: (page) => tabPanel(page, 'Wallet').getByRole('button', { name: 'Withdrawal' }),
+    tap: (page) => tabPanel(page, 'Wallet').getByRole('button', { name: 'Withdrawal', exact: true }),
     content: { sel: '[aria-label="USDT Wallet"]', text: '1000' },
   },
   {
