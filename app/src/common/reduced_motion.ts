@@ -29,20 +29,23 @@ interface AutoplayControl {
 
 /**
  * A carousel that turns by itself stands still while the system asks for reduced motion (it turns by
- * swipe only), and turns again when the setting is lifted. `carousel` is the carousel once it is set up.
+ * swipe only), and while its screen is covered by another one: a hidden page turn still costs every frame's
+ * style and paint work, which the screen on top (a member typing an amount) pays for. It turns again when
+ * both are lifted. `carousel` is the carousel once it is set up.
  */
 export function useNoAutoplayWithReducedMotion(
   carousel: EmblaCarouselType | undefined,
   autoplay: AutoplayControl,
+  covered = false,
 ): void {
-  const reduced = usePrefersReducedMotion()
-  const wasReduced = useRef(false)
+  const still = usePrefersReducedMotion() || covered
+  const wasStill = useRef(false)
   useEffect(() => {
     if (!carousel) return
-    if (reduced) autoplay.stop()
+    if (still) autoplay.stop()
     // The plugin starts by itself; it is only started again after a stop, and never without slides, which
     // it cannot time.
-    else if (wasReduced.current && carousel.slideNodes().length > 0) autoplay.play()
-    wasReduced.current = reduced
-  }, [carousel, autoplay, reduced])
+    else if (wasStill.current && carousel.slideNodes().length > 0) autoplay.play()
+    wasStill.current = still
+  }, [carousel, autoplay, still])
 }

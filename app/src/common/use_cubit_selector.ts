@@ -10,17 +10,18 @@ export function useCubitSelector<S, T>(
   select: (state: S) => T,
   isEqual: (a: T, b: T) => boolean,
 ): T {
-  const cache = useRef<{ state: S; value: T } | null>(null)
+  // Keyed on the selector too: a selector that closes over props gives a new value for the same state.
+  const cache = useRef<{ state: S; select: (state: S) => T; value: T } | null>(null)
   const getSnapshot = useCallback((): T => {
     const state = cubit.state
     const cached = cache.current
-    if (cached && cached.state === state) return cached.value
+    if (cached && cached.state === state && cached.select === select) return cached.value
     const next = select(state)
     if (cached && isEqual(cached.value, next)) {
-      cache.current = { state, value: cached.value }
+      cache.current = { state, select, value: cached.value }
       return cached.value
     }
-    cache.current = { state, value: next }
+    cache.current = { state, select, value: next }
     return next
   }, [cubit, select, isEqual])
   return useSyncExternalStore(cubit.subscribe, getSnapshot)

@@ -3,6 +3,7 @@ import {
   calculateFromAmount,
   calculateFromToAmount,
   configFromProfileAndWallets,
+  creditedSwap,
   formatDisplay,
   zeroCalculation,
   type SwapConfig,
@@ -107,5 +108,44 @@ describe('configFromProfileAndWallets', () => {
       { label: 'USDT Wallet', income: '5' },
     ])
     expect([cfg.inrBalance, cfg.usdtBalance]).toEqual([7, 7])
+  })
+})
+
+describe('what the server credits for the amount sent', () => {
+  const at = (rate: number, percent: number): SwapConfig => ({
+    ...config,
+    inrRate: rate,
+    usdtRate: rate,
+    inrCommissionPercent: percent,
+    usdtCommissionPercent: percent,
+  })
+
+  // The figures the server's swap credits for each request, in the two-decimal form.
+  it.each([
+    // 10 × 88.25 = 882.50, less 1 % = 873.675: credited 873.68, where binary floating point shows 873.67.
+    ['usdt', '10.00', 88.25, 1, { net: '882.50', fee: '8.82', receive: '873.68' }],
+    // 135 less 0.5 % = 134.325: credited 134.33 with a fee of 0.67 (floating point: 134.32 and 0.68).
+    ['usdt', '1.50', 90, 0.5, { net: '135.00', fee: '0.67', receive: '134.33' }],
+    ['inr', '100.00', 90, 2, { net: '1.11', fee: '0.02', receive: '1.09' }],
+    // 0.5 USDT less 1 % credits 0.495 USDT, shown 0.50; the fee shown is what separates the two figures.
+    ['inr', '42.50', 85, 1, { net: '0.50', fee: '0.00', receive: '0.50' }],
+    ['usdt', '1.00', 85, 0, { net: '85.00', fee: '0.00', receive: '85.00' }],
+  ] as const)('paying %s %s at %s with %s %% credits %o', (paying, sent, rate, percent, credited) => {
+    expect(creditedSwap(at(rate, percent), paying, sent)).toEqual(credited)
+  })
+
+  it.each([
+    ['nothing sent', '0.00', at(85, 1)],
+    ['an empty amount', '', at(85, 1)],
+    ['a rate of 0', '10.00', at(0, 1)],
+    ['a commission above 100 %', '10.00', at(85, 100.5)],
+  ])('%s credits nothing', (_why, sent, cfg) => {
+    expect(creditedSwap(cfg, 'usdt', sent)).toEqual({ net: '0.00', fee: '0.00', receive: '0.00' })
+  })
+
+  it('reads rates written with an exponent exactly', () => {
+    // 1e-7 rupees per USDT: 1 rupee buys 10,000,000 USDT.
+    expect(creditedSwap(at(1e-7, 0), 'inr', '1.00').receive).toBe('10000000.00')
+    expect(creditedSwap(at(1e21, 0), 'usdt', '1.00').receive).toBe('1000000000000000000000.00')
   })
 })

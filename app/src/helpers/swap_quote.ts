@@ -109,6 +109,81 @@ export function calculateFromToAmount(
   }
 }
 
+/**
+ * Decimals of the smallest unit the server credits each wallet in: paise, and millionths of a USDT. It works
+ * the swap out in these units, exactly, rounding only the results.
+ */
+const UNIT_DECIMALS: Record<SwapCurrency, number> = { inr: 2, usdt: 6 }
+
+interface Ratio {
+  readonly num: bigint
+  readonly den: bigint
+}
+
+/**
+ * A finite number ≥ 0 as the exact decimal it is written as (88.25 is 8825/100, not the nearest binary
+ * fraction); the rates and percentages are decimal texts, so this is the value the server reads from them.
+ */
+function decimalRatio(value: number): Ratio | undefined {
+  if (!Number.isFinite(value) || value < 0) return undefined
+  const m = /^(\d+)(?:\.(\d+))?(?:e([+-]\d+))?$/.exec(String(value))
+  if (!m) return undefined
+  const frac = m[2] ?? ''
+  const exp = Number(m[3] ?? 0) - frac.length
+  const digits = BigInt(m[1] + frac)
+  return exp >= 0 ? { num: digits * 10n ** BigInt(exp), den: 1n } : { num: digits, den: 10n ** BigInt(-exp) }
+}
+
+/** num/den (both ≥ 0) to the nearest whole number, a tie going up. */
+const roundHalfUp = (num: bigint, den: bigint): bigint => (2n * num + den) / (2n * den)
+
+/** A count of hundredths in the two-decimal form: 10950 is "109.50". */
+const hundredthsText = (h: bigint): string => `${h / 100n}.${(h % 100n).toString().padStart(2, '0')}`
+
+/** What the server credits for a submitted paying amount, in the two-decimal form of the receiving currency. */
+export interface CreditedSwap {
+  /** Converted, before commission. */
+  readonly net: string
+  /** The commission: what separates `net` from `receive`. */
+  readonly fee: string
+  /** Credited to the receiving wallet. */
+  readonly receive: string
+}
+
+const nothingCredited: CreditedSwap = { net: '0.00', fee: '0.00', receive: '0.00' }
+
+/**
+ * The swap as the server carries it out for the paying amount `sent` (the two-decimal text that is submitted),
+ * worked out the same way: the converted amount and what is credited are exact fractions of the receiving
+ * currency's smallest unit, each rounded once to that unit (a tie going up). Binary floating point would put
+ * a figure such as 873.675 just below its tie and show 873.67 where 873.68 is credited. USDT is credited to the
+ * millionth and shown to the hundredth, so its figures are those amounts rounded again, half up, as every
+ * USDT amount is shown; the fee shown is what separates the two shown figures.
+ */
+export function creditedSwap(config: SwapConfig, paying: SwapCurrency, sent: string): CreditedSwap {
+  const amount = decimalRatio(_parse(sent))
+  const rate = decimalRatio(rateFor(config, paying))
+  const percent = decimalRatio(percentFor(config, paying))
+  // The server refuses a swap at a rate of 0 or a commission above 100 %: nothing is credited.
+  if (!amount || !rate || !percent || rate.num === 0n || percent.num > 100n * percent.den)
+    return nothingCredited
+  const scaleFrom = 10n ** BigInt(UNIT_DECIMALS[paying])
+  const scaleTo = 10n ** BigInt(UNIT_DECIMALS[counterpart(paying)])
+  const paid = roundHalfUp(amount.num * scaleFrom, amount.den)
+  if (paid <= 0n) return nothingCredited
+  // converted = paid [÷ or ×] rate, in receiving units; credited = converted × (100 − p) / 100.
+  const netNum = paying === 'inr' ? paid * scaleTo * rate.den : paid * scaleTo * rate.num
+  const netDen = paying === 'inr' ? scaleFrom * rate.num : scaleFrom * rate.den
+  const net = roundHalfUp(netNum, netDen)
+  const credited = roundHalfUp(netNum * (100n * percent.den - percent.num), netDen * 100n * percent.den)
+  const shown = (units: bigint) => roundHalfUp(units * 100n, scaleTo)
+  return {
+    net: hundredthsText(shown(net)),
+    fee: hundredthsText(shown(net) - shown(credited)),
+    receive: hundredthsText(shown(credited)),
+  }
+}
+
 /** The quote being edited: what is paid, which field is typed in, what was typed. */
 export interface SwapReady {
   readonly type: 'SwapReady'
@@ -155,9 +230,10 @@ export function displayedFromAmount(state: SwapReady): string {
   return state.amountInput === '' ? '' : formatDisplay(calculation(state).fromAmount)
 }
 
+/** With the paying field active, the converted amount the server works out for the amount that is sent. */
 export function displayedToAmount(state: SwapReady): string {
   if (state.activeInputSide === 'to') return state.amountInput
-  return state.amountInput === '' ? '' : formatDisplay(calculation(state).toAmount)
+  return state.amountInput === '' ? '' : creditedSwap(state.config, state.fromCurrency, swapAmount(state)).net
 }
 
 /** The balance of the paying currency. */

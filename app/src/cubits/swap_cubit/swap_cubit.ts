@@ -4,6 +4,8 @@ import {
   configFromProfileAndWallets,
   copyWith,
   counterpart,
+  displayedFromAmount,
+  displayedToAmount,
   formatDisplay,
   fromBalance,
   type SwapCurrency,
@@ -22,6 +24,7 @@ export type {
 } from '../../helpers/swap_quote'
 export {
   calculation,
+  creditedSwap,
   displayedFromAmount,
   displayedToAmount,
   formatDisplay,
@@ -109,10 +112,12 @@ export class SwapCubit extends Cubit<SwapState> {
     if (!s || s.activeInputSide === side) return
     const calc = calculation(s)
     const value = side === 'from' ? calc.fromAmount : calc.toAmount
+    // The figure the field showed: the converted amount is the one the server works out, exactly.
+    const shown = side === 'from' ? displayedFromAmount(s) : displayedToAmount(s)
     this.emit(
       copyWith(s, {
         activeInputSide: side,
-        amountInput: value > 0 ? formatDisplay(value) : '',
+        amountInput: value > 0 ? shown : '',
         clearActivePercentage: true,
       }),
     )

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { vi } from 'vitest'
 import { PULL_THRESHOLD } from '../../../../common/pull_to_refresh'
 import { HomeScreen } from './home_screen'
 import { readNotificationsListResponse } from '../../../../models/notifications_list_response'
@@ -255,6 +256,18 @@ describe('the rest of the page', () => {
     for (const copy of copies) expect(copy).toHaveAttribute('aria-hidden', 'true')
     await userEvent.click(await screen.findByRole('button', { name: /^Green Meadows / }))
     expect(await screen.findByRole('heading', { name: 'Project Details' })).toBeInTheDocument()
+  })
+
+  it('holds the ticker while another screen covers home, and runs it on once uncovered', async () => {
+    const app = openHome({ popupShown: 'yes' })
+    await screen.findByRole('marquee', { name: 'News' })
+    await app.push(<p>on top</p>)
+    const frames = vi.spyOn(window, 'requestAnimationFrame')
+    await new Promise((r) => setTimeout(r, 100))
+    expect(frames).not.toHaveBeenCalled()
+    act(() => app.store().pop())
+    await waitFor(() => expect(frames).toHaveBeenCalled())
+    frames.mockRestore()
   })
 
   it('shows an empty carousel without dots and an empty ticker for a record without banners or lines', async () => {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react'
+import { useIsTopScreen } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
 import { usePrefersReducedMotion } from '../../../../common/reduced_motion'
 import { useCubitState } from '../../../../cubits/cubit'
@@ -16,6 +17,10 @@ function TickerLine({ text }: { text: string }) {
   const trackRef = useRef<HTMLDivElement>(null)
   const [copies, setCopies] = useState(2)
   const still = usePrefersReducedMotion()
+  // Under another screen the line stops where it is and goes on from there when uncovered: a hidden line
+  // that moves still costs style and paint work in every frame of the screen on top.
+  const covered = !useIsTopScreen()
+  const elapsed = useRef(0)
 
   useLayoutEffect(() => {
     const strip = stripRef.current
@@ -30,15 +35,17 @@ function TickerLine({ text }: { text: string }) {
     const round = tickerRound(textWidth)
     const needed = Math.max(2, Math.ceil(strip.clientWidth / round.length) + 2)
     setCopies(needed)
+    if (covered) return
     let frame = 0
-    const started = performance.now()
+    const started = performance.now() - elapsed.current
     const draw = (now: number) => {
-      track.style.transform = `translateX(${TICKER.startPadding - tickerOffset(now - started, round)}px)`
+      elapsed.current = Math.max(0, now - started)
+      track.style.transform = `translateX(${TICKER.startPadding - tickerOffset(elapsed.current, round)}px)`
       frame = requestAnimationFrame(draw)
     }
     frame = requestAnimationFrame(draw)
     return () => cancelAnimationFrame(frame)
-  }, [text, still])
+  }, [text, still, covered])
 
   return (
     <div

@@ -5,6 +5,7 @@ import { Play } from 'lucide-react'
 import { useEffect, useState } from 'react'
 import styles from './kestrix_dashboard.module.css'
 import { useNoAutoplayWithReducedMotion } from '../../../../common/reduced_motion'
+import { useIsTopScreen } from '../../../../common/navigation'
 
 export interface VideoEntry {
   /** The hosted video's identifier. */
@@ -53,7 +54,7 @@ export function VideoCarousel({
   const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: TURN_DURATION }, [
     autoplay,
   ])
-  useNoAutoplayWithReducedMotion(api, autoplay)
+  useNoAutoplayWithReducedMotion(api, autoplay, !useIsTopScreen())
 
   useEffect(() => {
     if (!api) return

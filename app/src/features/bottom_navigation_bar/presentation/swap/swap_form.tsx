@@ -4,8 +4,10 @@ import { useCubit } from '../../../../common/registry_context'
 import { useCubitListener } from '../../../../cubits/cubit'
 import {
   calculation,
+  creditedSwap,
   displayedFromAmount,
   displayedToAmount,
+  swapAmount,
   toBalance,
   type SwapCurrency,
   type SwapInputSide,
@@ -57,11 +59,14 @@ const toView = (s: SwapState) => {
 const detailsView = (s: SwapState): DetailsViewData | undefined => {
   const r = ready(s)
   if (!r) return undefined
+  const { fee, receive } = creditedSwap(r.config, r.fromCurrency, swapAmount(r))
   return {
     from: r.fromCurrency,
     to: counterpart(r.fromCurrency),
     rate: r.fromCurrency === 'usdt' ? r.config.usdtRate : r.config.inrRate,
-    ...calculation(r),
+    feePercent: calculation(r).feePercent,
+    fee,
+    receive,
   }
 }
 

@@ -19,9 +19,8 @@ const currencySign = (c: Currency) => (c === 'inr' ? '₹' : '₮')
 export const balanceText = (c: Currency, balance: number) =>
   c === 'inr' ? `Balance: ₹${formatTwoDecimals(balance)}` : `Balance: ${formatTwoDecimals(balance)} USDT`
 
-/** An amount of the receiving currency: "₹12.50" or "12.50 USDT". */
-export const amountText = (c: Currency, amount: number) =>
-  c === 'inr' ? `₹${formatTwoDecimals(amount)}` : `${formatTwoDecimals(amount)} USDT`
+/** An amount of the receiving currency, given in the two-decimal form: "₹12.50" or "12.50 USDT". */
+export const amountText = (c: Currency, amount: string) => (c === 'inr' ? `₹${amount}` : `${amount} USDT`)
 
 const percentages: { label: string; fraction: number }[] = [
   { label: '25%', fraction: 0.25 },
@@ -154,11 +153,10 @@ export interface DetailsViewData {
   from: Currency
   to: Currency
   rate: number
-  fromAmount: number
-  toAmount: number
-  feeAmount: number
-  receiveAmount: number
   feePercent: number
+  /** What the server credits for the amount that is sent (`creditedSwap`). */
+  fee: string
+  receive: string
 }
 
 /** Rate, fee and what the member receives. */
@@ -173,10 +171,10 @@ export const DetailsCard = memo(function DetailsCard({ view }: { view: DetailsVi
     <section aria-label="Details" className={join(walletClasses.panel, styles.details)}>
       <h2 className={styles.detailsTitle}>Details</h2>
       {row('Rate', `1 USDT = ₹${formatTwoDecimals(view.rate)}`)}
-      {row(`Fee (${formatTwoDecimals(view.feePercent)}%)`, amountText(view.to, view.feeAmount))}
+      {row(`Fee (${formatTwoDecimals(view.feePercent)}%)`, amountText(view.to, view.fee))}
       <div className={join(styles.receive, toneOf(view.to))}>
         <span className={styles.receiveLabel}>You will receive (after fee)</span>
-        <span className={styles.receiveAmount}>{amountText(view.to, view.receiveAmount)}</span>
+        <span className={styles.receiveAmount}>{amountText(view.to, view.receive)}</span>
       </div>
     </section>
   )

@@ -182,6 +182,24 @@ describe('the swap form', () => {
     expect(screen.getByRole('button', { name: 'Swap INR to USDT' })).toBeEnabled()
   })
 
+  it('shows and summarises what the server credits: 1.30 USDT at 85 less 1 % is ₹109.40, not ₹109.39', async () => {
+    const { from, to } = await openSwap()
+    await userEvent.click(screen.getByRole('button', { name: 'Swap direction' }))
+    type(from, '1.30')
+    expect(to.value).toBe('110.50')
+    expect(details().getByText('₹1.10')).toBeInTheDocument()
+    expect(details().getByText('₹109.40')).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: 'Swap USDT to INR' }))
+    expect(await answerSummary('Confirm Swap', 'Cancel')).toEqual([
+      ['Swap', 'USDT to INR'],
+      ['You pay', '1.30 USDT'],
+      ['Rate', '1 USDT = ₹85.00'],
+      ['Fee (1.00%)', '₹1.10'],
+      ['You receive (after fee)', '₹109.40'],
+      ['To', 'INR Wallet'],
+    ])
+  })
+
   it('an empty reply message gets the default success text; a failed swap keeps the amounts', async () => {
     const { app, from } = await openSwap()
     app.home('doSwap').mockRejectedValueOnce(new Error('Insufficient INR balance'))

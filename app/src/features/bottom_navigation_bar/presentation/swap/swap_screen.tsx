@@ -6,7 +6,7 @@ import { useKeepBottomClearOfToasts } from '../../../../common/toast_placement'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitListener, type Cubit } from '../../../../cubits/cubit'
 import { swapAmount, type SwapReady } from '../../../../cubits/swap_cubit/swap_cubit'
-import { calculateFromAmount, counterpart } from '../../../../helpers/swap_quote'
+import { calculateFromAmount, counterpart, creditedSwap } from '../../../../helpers/swap_quote'
 import { formatTwoDecimals } from '../../../../helpers/helpers'
 import { useConfirmBeforeSend, type SendSummary } from '../../../../common/send_summary'
 import { showFailureToast } from '../../../../services/toast_service'
@@ -22,12 +22,13 @@ const code = (c: 'inr' | 'usdt'): 'INR' | 'USDT' => (c === 'inr' ? 'INR' : 'USDT
 
 /**
  * The swap's summary, quoted on the amount that is sent (the two-decimal paying amount), so its figures are
- * the ones the server works out from that request at the same rate.
+ * the ones the server credits for that request at the same rate.
  */
 export function swapSummary(s: SwapReady): SendSummary {
   const sent = swapAmount(s)
   const to = counterpart(s.fromCurrency)
   const quote = calculateFromAmount(s.config, sent, s.fromCurrency)
+  const credited = creditedSwap(s.config, s.fromCurrency, sent)
   const rate = s.fromCurrency === 'usdt' ? s.config.usdtRate : s.config.inrRate
   const figure = (c: 'inr' | 'usdt', value: string) => ({ value, currency: code(c) })
   return {
@@ -38,11 +39,11 @@ export function swapSummary(s: SwapReady): SendSummary {
       { label: 'Rate', text: `1 USDT = ₹${formatTwoDecimals(rate)}` },
       {
         label: `Fee (${formatTwoDecimals(quote.feePercent)}%)`,
-        amount: figure(to, formatTwoDecimals(quote.feeAmount)),
+        amount: figure(to, credited.fee),
       },
       {
         label: 'You receive (after fee)',
-        amount: figure(to, formatTwoDecimals(quote.receiveAmount)),
+        amount: figure(to, credited.receive),
         emphasis: true,
       },
       { label: 'To', text: `${code(to)} Wallet` },

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useCubit } from '../../../../common/registry_context'
 import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
-import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { Cubit, useCubitListener, useCubitState } from '../../../../cubits/cubit'
 import { NO_FEE, useConfirmBeforeSend, type SendSummary } from '../../../../common/send_summary'
 import { formatInstallmentAmount, walletIncomeText } from '../../../../helpers/helpers'
 import { showAmberToast, showFailureToast } from '../../../../services/toast_service'
@@ -69,6 +69,31 @@ export interface WithdrawalErrors {
   address?: string
 }
 
+/** What the member has typed on the screen, and the checks' messages under the fields. */
+export interface WithdrawalFieldsState {
+  cryptoAmount: string
+  inrAmount: string
+  address: string
+  errors: WithdrawalErrors
+}
+
+/**
+ * The typed values, held outside the screen's React state: a key redraws only the field, its message and
+ * the "Submit" button that read them, not the whole screen. Lives as long as the screen, so both tabs keep
+ * their values when the member switches between them.
+ */
+export class WithdrawalFields extends Cubit<WithdrawalFieldsState> {
+  constructor() {
+    super({ cryptoAmount: '', inrAmount: '', address: '', errors: {} })
+  }
+
+  /** Replaces the given values; `errors` replaces only the messages it names. */
+  update(changes: Partial<WithdrawalFieldsState>): void {
+    const s = this.state
+    this.emit({ ...s, ...changes, errors: { ...s.errors, ...changes.errors } })
+  }
+}
+
 /** Where the list of networks stands: still loading, offered, failed, or empty. */
 export type NetworksStatus = 'loading' | 'ready' | 'failed' | 'none'
 
@@ -89,11 +114,8 @@ export function useWithdrawalForm() {
   const withdrawState = useCubitState(withdrawCubit)
 
   const [tab, setTab] = useState(0)
-  const [cryptoAmount, setCryptoAmount] = useState('')
-  const [inrAmount, setInrAmount] = useState('')
-  const [address, setAddress] = useState('')
+  const [fields] = useState(() => new WithdrawalFields())
   const [selectedNetwork, setSelectedNetwork] = useState<string | undefined>(undefined)
-  const [errors, setErrors] = useState<WithdrawalErrors>({})
   const confirmBeforeSend = useConfirmBeforeSend()
 
   const profile = profileState.type === 'GetProfileSuccess' ? profileState.response.data : undefined
@@ -116,10 +138,10 @@ export function useWithdrawalForm() {
   const withdrawing = withdrawState.type === 'DoWithdrawlLoading'
   const bankPresent = profile ? hasBankDetails(profile) : false
 
-  // The checks read the values current when they are triggered (typing, a wallet reply, a payout).
-  const latest = useRef({ cryptoAmount, inrAmount, address, inrBalance, usdtBalance })
+  // The checks read the balances current when they are triggered (typing, a wallet reply, a payout).
+  const balances = useRef({ inrBalance, usdtBalance })
   useLayoutEffect(() => {
-    latest.current = { cryptoAmount, inrAmount, address, inrBalance, usdtBalance }
+    balances.current = { inrBalance, usdtBalance }
   })
 
   const inrCheck = (text: string, balance: number) => validateAmount(text, 'INR', balance, INR_MINIMUM, true)
@@ -127,10 +149,16 @@ export function useWithdrawalForm() {
     cryptoAmount: validateAmount(text, 'USDT', balance, USDT_MINIMUM, false),
     address: validateAddress(addr),
   })
-  const runAllChecks = (values = latest.current) =>
-    setErrors({
-      inrAmount: inrCheck(values.inrAmount, values.inrBalance),
-      ...cryptoChecks(values.cryptoAmount, values.address, values.usdtBalance),
+  const runAllChecks = (
+    values: Omit<WithdrawalFieldsState, 'errors'> = fields.state,
+    balance = balances.current,
+  ) =>
+    fields.update({
+      ...values,
+      errors: {
+        inrAmount: inrCheck(values.inrAmount, balance.inrBalance),
+        ...cryptoChecks(values.cryptoAmount, values.address, balance.usdtBalance),
+      },
     })
 
   const opened = useRef(false)
@@ -145,26 +173,16 @@ export function useWithdrawalForm() {
 
   useCubitListener(walletCubit, (_prev, next) => {
     if (next.type !== 'WalletTransactionsSuccess') return
-    const balances = {
+    runAllChecks(fields.state, {
       inrBalance: parseBalance(walletIncomeText(next.response.wallets, 'INR Wallet')),
       usdtBalance: parseBalance(walletIncomeText(next.response.wallets, 'USDT Wallet')),
-    }
-    runAllChecks({ ...latest.current, ...balances })
+    })
   })
 
   useCubitListener(withdrawCubit, (_prev, next) => {
     if (next.type !== 'DoWithdrawlSuccess') return
-    const cleared = { ...latest.current }
-    if (tab === 1) {
-      cleared.inrAmount = ''
-      setInrAmount('')
-    } else {
-      cleared.cryptoAmount = ''
-      cleared.address = ''
-      setCryptoAmount('')
-      setAddress('')
-    }
-    runAllChecks(cleared)
+    const now = fields.state
+    runAllChecks(tab === 1 ? { ...now, inrAmount: '' } : { ...now, cryptoAmount: '', address: '' })
     void profileCubit.getMyProfile()
     void walletCubit.getWalletTransactions()
     showAmberToast(next.response.message)
@@ -184,35 +202,37 @@ export function useWithdrawalForm() {
     navigator.push('BankAccountDetailsScreen')
   }
 
-  const onInrChanged = (text: string) => {
-    setInrAmount(text)
-    setErrors((e) => ({ ...e, inrAmount: inrCheck(text, inrBalance) }))
-  }
-  const onCryptoChanged = (text: string, addr: string) => {
-    setCryptoAmount(text)
-    setAddress(addr)
-    setErrors((e) => ({ ...e, ...cryptoChecks(text, addr, usdtBalance) }))
-  }
+  const onInrChanged = (text: string) =>
+    fields.update({ inrAmount: text, errors: { inrAmount: inrCheck(text, balances.current.inrBalance) } })
+  const onCryptoChanged = (text: string, addr: string) =>
+    fields.update({
+      cryptoAmount: text,
+      address: addr,
+      errors: cryptoChecks(text, addr, balances.current.usdtBalance),
+    })
 
-  const inrEnabled = canSubmitInr({
-    walletLoading,
-    withdrawing,
-    bankDetails: bankPresent,
-    amountText: inrAmount,
-    balance: inrBalance,
-    amountError: errors.inrAmount,
-  })
-  const cryptoEnabled = canSubmitCrypto({
-    walletLoading,
-    withdrawing,
-    networks,
-    selectedNetwork: network,
-    amountText: cryptoAmount,
-    balance: usdtBalance,
-    address,
-    amountError: errors.cryptoAmount,
-    addressError: errors.address,
-  })
+  // Whether each "Submit" is enabled, from the typed values: the buttons read these themselves.
+  const inrEnabled = (f: WithdrawalFieldsState) =>
+    canSubmitInr({
+      walletLoading,
+      withdrawing,
+      bankDetails: bankPresent,
+      amountText: f.inrAmount,
+      balance: inrBalance,
+      amountError: f.errors.inrAmount,
+    })
+  const cryptoEnabled = (f: WithdrawalFieldsState) =>
+    canSubmitCrypto({
+      walletLoading,
+      withdrawing,
+      networks,
+      selectedNetwork: network,
+      amountText: f.cryptoAmount,
+      balance: usdtBalance,
+      address: f.address,
+      amountError: f.errors.cryptoAmount,
+      addressError: f.errors.address,
+    })
 
   const bank: BankShown | undefined =
     profile && bankPresent
@@ -230,7 +250,8 @@ export function useWithdrawalForm() {
       showFailureToast('Please add bank details first')
       return
     }
-    if (inrEnabled && bank) {
+    const { inrAmount } = fields.state
+    if (inrEnabled(fields.state) && bank) {
       const amount = inrAmount.trim()
       void confirmBeforeSend(inrWithdrawalSummary(amount, bank), () => {
         void withdrawCubit.doWithdrawal(amount, 'inr')
@@ -238,12 +259,13 @@ export function useWithdrawalForm() {
       return
     }
     const error = inrCheck(inrAmount, inrBalance)
-    setErrors((e) => ({ ...e, inrAmount: error }))
+    fields.update({ errors: { inrAmount: error } })
     showFailureToast(error ?? 'Please enter a valid amount')
   }
 
   const submitCrypto = () => {
-    if (cryptoEnabled && network !== undefined) {
+    const { cryptoAmount, address } = fields.state
+    if (cryptoEnabled(fields.state) && network !== undefined) {
       const amount = cryptoAmount.trim()
       const to = address.trim()
       void confirmBeforeSend(cryptoWithdrawalSummary(amount, network, to), () => {
@@ -252,7 +274,7 @@ export function useWithdrawalForm() {
       return
     }
     const checks = cryptoChecks(cryptoAmount, address, usdtBalance)
-    setErrors((e) => ({ ...e, ...checks }))
+    fields.update({ errors: checks })
     showFailureToast(checks.cryptoAmount ?? checks.address ?? 'Please complete all fields correctly')
   }
 
@@ -267,7 +289,7 @@ export function useWithdrawalForm() {
     const text = maxAmountText(which === 'inr' ? inrBalance : usdtBalance)
     if (text === undefined) return
     if (which === 'inr') onInrChanged(text)
-    else onCryptoChanged(text, address)
+    else onCryptoChanged(text, fields.state.address)
   }
 
   const networksStatus: NetworksStatus =
@@ -292,21 +314,16 @@ export function useWithdrawalForm() {
     networksStatus,
     network,
     openNetworkSheet,
+    fields,
     inr: {
-      amount: inrAmount,
-      error: errors.inrAmount,
       enabled: inrEnabled,
       onChange: onInrChanged,
       submit: submitInr,
     },
     crypto: {
-      amount: cryptoAmount,
-      address,
-      amountError: errors.cryptoAmount,
-      addressError: errors.address,
       enabled: cryptoEnabled,
-      onAmountChange: (text: string) => onCryptoChanged(text, address),
-      onAddressChange: (text: string) => onCryptoChanged(cryptoAmount, text),
+      onAmountChange: (text: string) => onCryptoChanged(text, fields.state.address),
+      onAddressChange: (text: string) => onCryptoChanged(fields.state.cryptoAmount, text),
       submit: submitCrypto,
     },
     setMax,

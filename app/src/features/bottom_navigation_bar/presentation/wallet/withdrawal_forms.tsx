@@ -1,6 +1,9 @@
+import { RenderProbe } from '../../../../common/render_probe'
 import { PrimaryButton, walletClasses } from '../../../../common/wallet_widgets'
+import { useCubitSelector, valueEqual } from '../../../../common/use_cubit_selector'
+import { formatTwoDecimals } from '../../../../helpers/helpers'
 import { Spinner } from '../../../../ui/spinner'
-import type { WithdrawalForm } from './use_withdrawal_form'
+import type { WithdrawalFields, WithdrawalFieldsState, WithdrawalForm } from './use_withdrawal_form'
 import {
   AmountField,
   BalanceCard,
@@ -9,73 +12,70 @@ import {
   NoticeBox,
   SectionTitle,
 } from './withdrawal_parts'
+import { parseBalance } from './withdrawal_rules'
 import styles from './withdrawal_screen.module.css'
+
+// Each field, its message and each "Submit" read the typed values themselves, so a key redraws only them.
+const inrAmountView = (f: WithdrawalFieldsState) => ({ value: f.inrAmount, error: f.errors.inrAmount })
+const cryptoAmountView = (f: WithdrawalFieldsState) => ({
+  value: f.cryptoAmount,
+  error: f.errors.cryptoAmount,
+})
+const addressView = (f: WithdrawalFieldsState) => ({ value: f.address, error: f.errors.address })
+
+/** The USDT balance as the app writes USDT amounts: two decimals ("1010.89 USDT"); the checks use the exact one. */
+const usdtBalanceShown = (balanceText: string) => `${formatTwoDecimals(parseBalance(balanceText))} USDT`
 
 /** The "Crypto" tab: amount, network and address of a USDT payout. */
 export function CryptoWithdrawalForm({ form }: { form: WithdrawalForm }) {
   const { crypto } = form
   return (
     <>
-      <BalanceCard
-        currency="USDT"
-        title="USDT Wallet"
-        amountText={`${form.usdtBalanceText} USDT`}
-        loading={form.walletLoading}
-      />
+      <RenderProbe id="balance">
+        <BalanceCard
+          currency="USDT"
+          title="USDT Wallet"
+          amountText={usdtBalanceShown(form.usdtBalanceText)}
+          loading={form.walletLoading}
+        />
+      </RenderProbe>
       <SectionTitle>1. Withdrawal Amount</SectionTitle>
-      <AmountField
-        value={crypto.amount}
+      <TypedAmount
+        fields={form.fields}
+        view={cryptoAmountView}
         onChange={crypto.onAmountChange}
         currency="USDT"
         onMax={() => form.setMax('usdt')}
-        error={crypto.amountError}
         minimumText="Minimum withdrawal: 10.0 USDT"
       />
       <SectionTitle>2. Select Network</SectionTitle>
-      {form.networksStatus === 'loading' ? (
-        <div className={styles.networksLoading}>
-          <Spinner size="sm" tone="amber" label="Loading networks" />
-          <span>Loading networks...</span>
-        </div>
-      ) : form.networksStatus === 'ready' ? (
-        <NetworkPicker network={form.network} onOpen={() => void form.openNetworkSheet()} />
-      ) : (
-        <div className={styles.networksNote}>
-          {form.networksStatus === 'failed' ? 'Failed to load networks' : 'No networks available'}
-        </div>
-      )}
+      <RenderProbe id="network">
+        {form.networksStatus === 'loading' ? (
+          <div className={styles.networksLoading}>
+            <Spinner size="sm" tone="amber" label="Loading networks" />
+            <span>Loading networks...</span>
+          </div>
+        ) : form.networksStatus === 'ready' ? (
+          <NetworkPicker network={form.network} onOpen={() => void form.openNetworkSheet()} />
+        ) : (
+          <div className={styles.networksNote}>
+            {form.networksStatus === 'failed' ? 'Failed to load networks' : 'No networks available'}
+          </div>
+        )}
+      </RenderProbe>
       <NoticeBox kind="warning">
         Please ensure that the network you choose matches the withdrawal address network.
       </NoticeBox>
       <SectionTitle>3. Withdrawal Address</SectionTitle>
-      <input
-        type="text"
-        autoComplete="off"
-        spellCheck={false}
-        placeholder="Enter USDT address"
-        aria-label="Enter USDT address"
-        aria-invalid={crypto.addressError ? true : undefined}
-        aria-describedby={crypto.addressError ? 'withdraw-address-error' : undefined}
-        value={crypto.address}
-        onChange={(e) => crypto.onAddressChange(e.target.value)}
-        className={[walletClasses.field, styles.address, crypto.addressError && walletClasses.fieldError]
-          .filter(Boolean)
-          .join(' ')}
-      />
-      {crypto.addressError ? (
-        <div id="withdraw-address-error" role="alert" className={walletClasses.errorText}>
-          {crypto.addressError}
-        </div>
-      ) : null}
+      <AddressInput fields={form.fields} onChange={crypto.onAddressChange} />
       <NoticeBox kind="info">
         Ensure the address is correct. Transactions cannot be reversed once submitted.
       </NoticeBox>
-      <PrimaryButton
-        label="Submit"
-        onClick={crypto.submit}
-        disabled={!crypto.enabled}
+      <SubmitButton
+        fields={form.fields}
+        enabled={crypto.enabled}
+        onSubmit={crypto.submit}
         loading={form.withdrawing}
-        className={styles.submit}
       />
     </>
   )
@@ -86,33 +86,106 @@ export function InrWithdrawalForm({ form }: { form: WithdrawalForm }) {
   const { inr } = form
   return (
     <>
-      <BalanceCard
-        currency="INR"
-        title="INR Wallet"
-        amountText={`₹${form.inrBalanceText}`}
-        loading={form.walletLoading}
-      />
+      <RenderProbe id="balance">
+        <BalanceCard
+          currency="INR"
+          title="INR Wallet"
+          amountText={`₹${form.inrBalanceText}`}
+          loading={form.walletLoading}
+        />
+      </RenderProbe>
       <SectionTitle>1. Bank Account</SectionTitle>
       <BankAccountCard bank={form.bank} onOpenBankDetails={form.openBankDetails} />
       <SectionTitle>2. Withdrawal Amount</SectionTitle>
-      <AmountField
-        value={inr.amount}
+      <TypedAmount
+        fields={form.fields}
+        view={inrAmountView}
         onChange={inr.onChange}
         currency="INR"
         onMax={() => form.setMax('inr')}
-        error={inr.error}
         minimumText="Minimum withdrawal: ₹100.0"
       />
       <NoticeBox kind="warning">
         Amount will be transferred to your selected bank account via NEFT/IMPS.
       </NoticeBox>
-      <PrimaryButton
-        label="Submit"
-        onClick={inr.submit}
-        disabled={!inr.enabled}
+      <SubmitButton
+        fields={form.fields}
+        enabled={inr.enabled}
+        onSubmit={inr.submit}
         loading={form.withdrawing}
-        className={styles.submit}
       />
     </>
+  )
+}
+
+type FieldView = (f: WithdrawalFieldsState) => { value: string; error: string | undefined }
+
+function TypedAmount(props: {
+  fields: WithdrawalFields
+  view: FieldView
+  onChange: (text: string) => void
+  currency: 'INR' | 'USDT'
+  onMax: () => void
+  minimumText: string
+}) {
+  const { value, error } = useCubitSelector(props.fields, props.view, valueEqual)
+  return (
+    <RenderProbe id="amount">
+      <AmountField
+        value={value}
+        error={error}
+        onChange={props.onChange}
+        currency={props.currency}
+        onMax={props.onMax}
+        minimumText={props.minimumText}
+      />
+    </RenderProbe>
+  )
+}
+
+function AddressInput({ fields, onChange }: { fields: WithdrawalFields; onChange: (text: string) => void }) {
+  const { value, error } = useCubitSelector(fields, addressView, valueEqual)
+  return (
+    <>
+      <input
+        type="text"
+        autoComplete="off"
+        spellCheck={false}
+        placeholder="Enter USDT address"
+        aria-label="Enter USDT address"
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? 'withdraw-address-error' : undefined}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        className={[walletClasses.field, styles.address, error && walletClasses.fieldError]
+          .filter(Boolean)
+          .join(' ')}
+      />
+      {error ? (
+        <div id="withdraw-address-error" role="alert" className={walletClasses.errorText}>
+          {error}
+        </div>
+      ) : null}
+    </>
+  )
+}
+
+function SubmitButton(props: {
+  fields: WithdrawalFields
+  enabled: (f: WithdrawalFieldsState) => boolean
+  onSubmit: () => void
+  loading: boolean
+}) {
+  const enabled = useCubitSelector(props.fields, props.enabled, Object.is)
+  return (
+    <RenderProbe id="submit">
+      <PrimaryButton
+        label="Submit"
+        onClick={props.onSubmit}
+        disabled={!enabled}
+        loading={props.loading}
+        className={styles.submit}
+      />
+    </RenderProbe>
   )
 }

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import type { ProfilerOnRenderCallback } from 'react'
+import { RenderProbeContext } from '../../../../common/render_probe'
 import { bottomKeptClear } from '../../../../common/toast_placement'
 import { summaryRows } from '../../../../common/testing/summary_steps'
 import { bannersReply, deferred, profileReply, renderInApp, walletReply } from './wallet_test_harness'
@@ -19,6 +21,7 @@ function openWithdrawal(
     usdt?: string
     profile?: Record<string, unknown>
     networks?: string[] | Error
+    onRender?: ProfilerOnRenderCallback
   } = {},
 ) {
   const app = renderInApp()
@@ -31,7 +34,11 @@ function openWithdrawal(
   )
   if (opts.networks instanceof Error) app.home('getBanners').mockRejectedValue(opts.networks)
   else app.home('getBanners').mockResolvedValue(bannersReply(opts.networks ?? ['TRC20', 'BEP20']))
-  app.push(<WithdrawalScreen />)
+  app.push(
+    <RenderProbeContext.Provider value={opts.onRender ?? null}>
+      <WithdrawalScreen />
+    </RenderProbeContext.Provider>,
+  )
   return app
 }
 
@@ -152,10 +159,96 @@ describe('withdrawal to the bank', () => {
   })
 })
 
+describe('typing on the withdrawal screen', () => {
+  const probe = () => {
+    const renders = new Map<string, number>()
+    const onRender: ProfilerOnRenderCallback = (id) => renders.set(id, (renders.get(id) ?? 0) + 1)
+    return { renders, onRender }
+  }
+  const type = (el: HTMLElement, text: string) => {
+    for (let i = 1; i <= text.length; i++) edit(el, text.slice(0, i))
+  }
+
+  it('redraws only the amount field per key, and "Submit" only when it turns on or off', async () => {
+    const { renders, onRender } = probe()
+    openWithdrawal({ onRender })
+    await userEvent.click(screen.getByRole('tab', { name: 'INR' }))
+    await screen.findByText('₹1500')
+    renders.clear()
+
+    type(amountField(), '1234')
+    expect(amountField()).toHaveValue('1234')
+    expect(renders.get('amount')).toBe(4)
+    expect(renders.get('balance')).toBeUndefined()
+    // Disabled below the minimum (1, 12), enabled from 123 on: one change, one redraw.
+    expect(renders.get('submit')).toBe(1)
+    expect(submit()).toBeEnabled()
+  })
+
+  it('keeps the typed values of both tabs across a switch between them', async () => {
+    openWithdrawal()
+    await screen.findByText('50.00 USDT')
+    edit(amountField(), '20')
+    edit(addressField(), 'TXYZ123456')
+    await inrTab()
+    edit(amountField(), '250')
+    await userEvent.click(screen.getByRole('tab', { name: 'Crypto' }))
+    expect(amountField()).toHaveValue('20')
+    expect(addressField()).toHaveValue('TXYZ123456')
+    expect(submit()).toBeEnabled()
+    await inrTab()
+    expect(amountField()).toHaveValue('250')
+  })
+
+  it('enables "Submit" once the wallet has loaded under an amount typed before it', async () => {
+    const app = renderInApp()
+    const wallet = deferred<ReturnType<typeof walletReply>>()
+    app.auth('getMyProfileDetails').mockResolvedValue(profileReply(bank))
+    app.home('getWalletTransactions').mockReturnValue(wallet.promise)
+    app.home('getBanners').mockResolvedValue(bannersReply(['TRC20']))
+    app.push(<WithdrawalScreen />)
+    await screen.findByRole('button', { name: /Network TRC20/ })
+    edit(amountField(), '20')
+    edit(addressField(), 'TXYZ123456')
+    expect(submit()).toBeDisabled()
+    await act(async () =>
+      wallet.resolve(
+        walletReply([
+          { label: 'INR Wallet', income: '1500' },
+          { label: 'USDT Wallet', income: '50' },
+        ]),
+      ),
+    )
+    expect(submit()).toBeEnabled()
+  })
+})
+
+describe('the USDT balance card', () => {
+  it('writes the balance with two decimals, as the app writes USDT amounts, and checks against the exact one', async () => {
+    const app = openWithdrawal({ usdt: '1010.888889' })
+    expect(await screen.findByText('1010.89 USDT')).toBeInTheDocument()
+    expect(screen.queryByText(/1010\.888889/)).not.toBeInTheDocument()
+    await screen.findByRole('button', { name: /Network TRC20/ })
+    app.home('withdrawlAmountNew').mockResolvedValue({ errorCode: 'valid', message: 'Request received' })
+    // 1010.89 is above what the wallet holds; 1010.88 is within it and is sent as typed.
+    edit(amountField(), '1010.89')
+    expect(screen.getByRole('alert')).toHaveTextContent('Insufficient USDT balance')
+    edit(amountField(), '1010.88')
+    edit(addressField(), 'TXYZ123456')
+    await userEvent.click(submit())
+    await userEvent.click(
+      within(await screen.findByRole('dialog', { name: 'Confirm Withdrawal' })).getByRole('button', {
+        name: 'Confirm',
+      }),
+    )
+    expect(app.home('withdrawlAmountNew')).toHaveBeenCalledWith('1010.88', 'usdt', 'TRC20', 'TXYZ123456')
+  })
+})
+
 describe('the summary before a payout', () => {
   it('sends what it showed even when the form changed behind it, and a double tap sends once', async () => {
     const app = openWithdrawal()
-    await screen.findByText('50 USDT')
+    await screen.findByText('50.00 USDT')
     await screen.findByRole('button', { name: /Network TRC20/ })
     app.home('withdrawlAmountNew').mockReturnValue(new Promise(() => {}))
     edit(amountField(), '20')
@@ -188,7 +281,7 @@ describe('the summary before a payout', () => {
 describe('withdrawal to a USDT address', () => {
   it('loads profile, wallet and banners on opening, in that order', async () => {
     const app = openWithdrawal()
-    await screen.findByText('50 USDT')
+    await screen.findByText('50.00 USDT')
     expect(app.auth('getMyProfileDetails')).toHaveBeenCalledTimes(1)
     expect(app.home('getWalletTransactions')).toHaveBeenCalledWith(1)
     expect(app.home('getBanners')).toHaveBeenCalledTimes(1)
@@ -201,7 +294,7 @@ describe('withdrawal to a USDT address', () => {
     ['10', 'TXYZ12345', 'Enter a valid USDT address'],
   ])('amount %s to %s shows %s and keeps Submit disabled', async (amount, address, error) => {
     openWithdrawal()
-    await screen.findByText('50 USDT')
+    await screen.findByText('50.00 USDT')
     edit(amountField(), amount)
     edit(addressField(), address)
     expect(screen.getByRole('alert')).toHaveTextContent(error)
@@ -210,7 +303,7 @@ describe('withdrawal to a USDT address', () => {
 
   it('sends the chosen network and the trimmed address; success clears amount and address', async () => {
     const app = openWithdrawal()
-    await screen.findByText('50 USDT')
+    await screen.findByText('50.00 USDT')
     app.home('withdrawlAmountNew').mockResolvedValue({ errorCode: 'valid', message: 'Request received' })
     edit(amountField(), '10')
     edit(addressField(), '  TXYZ123456  ')
