@@ -1,7 +1,6 @@
 import { RenderProbe } from '../../../../common/render_probe'
 import { PrimaryButton, walletClasses } from '../../../../common/wallet_widgets'
 import { useCubitSelector, valueEqual } from '../../../../common/use_cubit_selector'
-import { formatTwoDecimals } from '../../../../helpers/helpers'
 import { Spinner } from '../../../../ui/spinner'
 import type { WithdrawalFields, WithdrawalFieldsState, WithdrawalForm } from './use_withdrawal_form'
 import {
@@ -12,7 +11,6 @@ import {
   NoticeBox,
   SectionTitle,
 } from './withdrawal_parts'
-import { parseBalance } from './withdrawal_rules'
 import styles from './withdrawal_screen.module.css'
 
 // Each field, its message and each "Submit" read the typed values themselves, so a key redraws only them.
@@ -23,8 +21,11 @@ const cryptoAmountView = (f: WithdrawalFieldsState) => ({
 })
 const addressView = (f: WithdrawalFieldsState) => ({ value: f.address, error: f.errors.address })
 
-/** The USDT balance as the app writes USDT amounts: two decimals ("1010.89 USDT"); the checks use the exact one. */
-const usdtBalanceShown = (balanceText: string) => `${formatTwoDecimals(parseBalance(balanceText))} USDT`
+/**
+ * The USDT balance as the wallet holds it, to the millionth: two decimals would round 1010.888889 up to
+ * 1010.89, more than the member can withdraw.
+ */
+const usdtBalanceShown = (balanceText: string) => `${balanceText} USDT`
 
 /** The "Crypto" tab: amount, network and address of a USDT payout. */
 export function CryptoWithdrawalForm({ form }: { form: WithdrawalForm }) {

@@ -187,7 +187,7 @@ describe('typing on the withdrawal screen', () => {
 
   it('keeps the typed values of both tabs across a switch between them', async () => {
     openWithdrawal()
-    await screen.findByText('50.00 USDT')
+    await screen.findByText('50 USDT')
     edit(amountField(), '20')
     edit(addressField(), 'TXYZ123456')
     await inrTab()
@@ -224,10 +224,9 @@ describe('typing on the withdrawal screen', () => {
 })
 
 describe('the USDT balance card', () => {
-  it('writes the balance with two decimals, as the app writes USDT amounts, and checks against the exact one', async () => {
+  it('shows the balance as the wallet holds it, never rounded up past it, and checks against it', async () => {
     const app = openWithdrawal({ usdt: '1010.888889' })
-    expect(await screen.findByText('1010.89 USDT')).toBeInTheDocument()
-    expect(screen.queryByText(/1010\.888889/)).not.toBeInTheDocument()
+    expect(await screen.findByText('1010.888889 USDT')).toBeInTheDocument()
     await screen.findByRole('button', { name: /Network TRC20/ })
     app.home('withdrawlAmountNew').mockResolvedValue({ errorCode: 'valid', message: 'Request received' })
     // 1010.89 is above what the wallet holds; 1010.88 is within it and is sent as typed.
@@ -248,7 +247,7 @@ describe('the USDT balance card', () => {
 describe('the summary before a payout', () => {
   it('sends what it showed even when the form changed behind it, and a double tap sends once', async () => {
     const app = openWithdrawal()
-    await screen.findByText('50.00 USDT')
+    await screen.findByText('50 USDT')
     await screen.findByRole('button', { name: /Network TRC20/ })
     app.home('withdrawlAmountNew').mockReturnValue(new Promise(() => {}))
     edit(amountField(), '20')
@@ -281,7 +280,7 @@ describe('the summary before a payout', () => {
 describe('withdrawal to a USDT address', () => {
   it('loads profile, wallet and banners on opening, in that order', async () => {
     const app = openWithdrawal()
-    await screen.findByText('50.00 USDT')
+    await screen.findByText('50 USDT')
     expect(app.auth('getMyProfileDetails')).toHaveBeenCalledTimes(1)
     expect(app.home('getWalletTransactions')).toHaveBeenCalledWith(1)
     expect(app.home('getBanners')).toHaveBeenCalledTimes(1)
@@ -294,7 +293,7 @@ describe('withdrawal to a USDT address', () => {
     ['10', 'TXYZ12345', 'Enter a valid USDT address'],
   ])('amount %s to %s shows %s and keeps Submit disabled', async (amount, address, error) => {
     openWithdrawal()
-    await screen.findByText('50.00 USDT')
+    await screen.findByText('50 USDT')
     edit(amountField(), amount)
     edit(addressField(), address)
     expect(screen.getByRole('alert')).toHaveTextContent(error)
@@ -303,7 +302,7 @@ describe('withdrawal to a USDT address', () => {
 
   it('sends the chosen network and the trimmed address; success clears amount and address', async () => {
     const app = openWithdrawal()
-    await screen.findByText('50.00 USDT')
+    await screen.findByText('50 USDT')
     app.home('withdrawlAmountNew').mockResolvedValue({ errorCode: 'valid', message: 'Request received' })
     edit(amountField(), '10')
     edit(addressField(), '  TXYZ123456  ')
