@@ -95,7 +95,7 @@ export const SCREENS = [
     name: 'Notifications (bell)',
     tab: 'Home',
     tap: homeButton('Notifications'),
-    content: { sel: 'li p', text: 'Welcome to Orvella' },
+    content: { sel: 'li', text: 'Welcome to Orvella' },
   },
   {
     name: 'Business plan PDF',
@@ -157,7 +157,7 @@ export const SCREENS = [
     tab: 'Account',
     before: [menu('Kestrix')],
     tap: (page) => page.getByRole('button', { name: /^Spin to Win/ }),
-    content: { sel: 'main[aria-label="Spin to Win"] button', text: 'Spin Now' },
+    content: { sel: '[aria-label="Spin to Win"] button', text: 'Spin Now' },
   },
   {
     name: 'Withdrawal (Kestrix)',
@@ -169,7 +169,7 @@ export const SCREENS = [
   {
     name: 'Withdrawal (Wallet)',
     tab: 'Wallet',
-    tap: (page) => tabPanel(page, 'Wallet').getByRole('button', { name: 'Withdrawal' }),
+    tap: (page) => tabPanel(page, 'Wallet').getByRole('button', { name: 'Withdrawal', exact: true }),
     content: { sel: '[aria-label="USDT Wallet"]', text: '1000' },
   },
   {
@@ -225,7 +225,7 @@ export const SCREENS = [
     name: 'Notifications',
     tab: 'Account',
     tap: menu('Notifications'),
-    content: { sel: 'li p', text: 'Welcome to Orvella' },
+    content: { sel: 'li', text: 'Welcome to Orvella' },
   },
   { name: 'Help Center', tab: 'Account', tap: menu('Help Center'), content: CMS },
   { name: 'Terms & Conditions', tab: 'Account', tap: menu('Terms & Conditions'), content: CMS },
