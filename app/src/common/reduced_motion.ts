@@ -1,5 +1,6 @@
 import type { EmblaCarouselType } from 'embla-carousel'
 import { useEffect, useRef, useSyncExternalStore } from 'react'
+import { useIsTopScreen } from './navigation'
 
 const QUERY = '(prefers-reduced-motion: reduce)'
 
@@ -29,20 +30,22 @@ interface AutoplayControl {
 
 /**
  * A carousel that turns by itself stands still while the system asks for reduced motion (it turns by
- * swipe only), and turns again when the setting is lifted. `carousel` is the carousel once it is set up.
+ * swipe only) and while a screen covers its own (each turn is drawn frame by frame on the page's thread,
+ * and would take that time from the screen on top); it turns again once both are lifted. `carousel` is
+ * the carousel once it is set up.
  */
-export function useNoAutoplayWithReducedMotion(
+export function useAutoplayWhileSeen(
   carousel: EmblaCarouselType | undefined,
   autoplay: AutoplayControl,
 ): void {
-  const reduced = usePrefersReducedMotion()
-  const wasReduced = useRef(false)
+  const still = usePrefersReducedMotion() || !useIsTopScreen()
+  const wasStill = useRef(false)
   useEffect(() => {
     if (!carousel) return
-    if (reduced) autoplay.stop()
+    if (still) autoplay.stop()
     // The plugin starts by itself; it is only started again after a stop, and never without slides, which
     // it cannot time.
-    else if (wasReduced.current && carousel.slideNodes().length > 0) autoplay.play()
-    wasReduced.current = reduced
-  }, [carousel, autoplay, reduced])
+    else if (wasStill.current && carousel.slideNodes().length > 0) autoplay.play()
+    wasStill.current = still
+  }, [carousel, autoplay, still])
 }

@@ -3,7 +3,7 @@ import { useCubit } from '../../../../common/registry_context'
 import { usePrefersReducedMotion } from '../../../../common/reduced_motion'
 import { useCubitState } from '../../../../cubits/cubit'
 import { tickerLine } from './home_rules'
-import { TICKER, tickerOffset, tickerRound } from './ticker_motion'
+import { TICKER, tickerKeyframes, tickerRound } from './ticker_motion'
 import styles from './home_screen.module.css'
 
 /**
@@ -30,14 +30,10 @@ function TickerLine({ text }: { text: string }) {
     const round = tickerRound(textWidth)
     const needed = Math.max(2, Math.ceil(strip.clientWidth / round.length) + 2)
     setCopies(needed)
-    let frame = 0
-    const started = performance.now()
-    const draw = (now: number) => {
-      track.style.transform = `translateX(${TICKER.startPadding - tickerOffset(now - started, round)}px)`
-      frame = requestAnimationFrame(draw)
-    }
-    frame = requestAnimationFrame(draw)
-    return () => cancelAnimationFrame(frame)
+    // Jsdom has no Web Animations; the line then stands at its start.
+    if (typeof track.animate !== 'function') return
+    const motion = track.animate(tickerKeyframes(round), { duration: round.totalMs, iterations: Infinity })
+    return () => motion.cancel()
   }, [text, still])
 
   return (
