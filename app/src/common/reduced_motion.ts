@@ -38,7 +38,9 @@ export function useAutoplayWhileSeen(
   carousel: EmblaCarouselType | undefined,
   autoplay: AutoplayControl,
 ): void {
-  const still = usePrefersReducedMotion() || !useIsTopScreen()
+  const reduced = usePrefersReducedMotion()
+  const covered = !useIsTopScreen()
+  const still = reduced || covered
   const wasStill = useRef(false)
   useEffect(() => {
     if (!carousel) return
