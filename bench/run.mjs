@@ -19,6 +19,7 @@
  *   --skip=lighthouse,installable,lcp,screens,typing,ledger,memory,server,crowd  leaves parts out
  *   --no-build                 reuses bench/out
  *   --opens=5                  openings per screen
+ *   --screens=REGEX            measures only the screens whose name matches (case-insensitive)
  *   --memory-minutes=2         length of the memory session (two rounds; the budget speaks of 10 minutes)
  *   --crowd-seconds=180        length of each crowd run; --crowd-members=1000; --crowd-think=1000 (ms)
  *   --crowd-on=sqlite:1,sqlite:2,postgres:1,postgres:2   the engines and process counts the crowd runs on
@@ -59,6 +60,7 @@ const flag = (name, fallback) => {
 }
 const CPU = Number(flag('cpu', 4))
 const OPENS = Number(flag('opens', 5))
+const SCREENS_ONLY = flag('screens', null)
 const MEMORY_MINUTES = Number(flag('memory-minutes', 2))
 const CROWD_SECONDS = Number(flag('crowd-seconds', 180))
 const CROWD_MEMBERS = Number(flag('crowd-members', 1000))
@@ -271,7 +273,11 @@ async function main() {
       if (!skip.has('screens')) {
         log(`\nEvery screen, tap to loaded content drawn (${CPU}x CPU, ${OPENS} openings each) ...`)
         const { context, page } = await openSignedIn(browser, member, { cpuRate: CPU })
-        const sc = await measureScreens(page, { opens: OPENS, log })
+        const sc = await measureScreens(page, {
+          opens: OPENS,
+          log,
+          only: SCREENS_ONLY ? new RegExp(SCREENS_ONLY, 'i') : null,
+        })
         await context.close()
         results.screens = sc
         const done = sc.screens.filter((x) => x.n > 0)

@@ -11,6 +11,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -502,8 +503,11 @@ function OverlayView({ store, entry, container, open }: OverlayViewProps) {
 }
 
 function ScreenLayer({ entryKey, top, children }: { entryKey: number; top: boolean; children: ReactNode }) {
+  // Every screen's layer is drawn again whenever the stack changes; a value that stays the same object keeps
+  // the screens that read it (back handlers, top-screen checks) from drawing again with it.
+  const entry = useMemo(() => ({ key: entryKey, isTopScreen: top }), [entryKey, top])
   return (
-    <EntryContext.Provider value={{ key: entryKey, isTopScreen: top }}>
+    <EntryContext.Provider value={entry}>
       {/* Each screen is the page's main content; those below the top are hidden from everyone. */}
       <main
         className={styles.screen}

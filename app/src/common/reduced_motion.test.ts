@@ -1,7 +1,10 @@
 import { renderHook } from '@testing-library/react'
 import type { EmblaCarouselType } from 'embla-carousel'
 import { describe, expect, it, vi } from 'vitest'
-import { useNoAutoplayWithReducedMotion } from './reduced_motion'
+import { useAutoplayWhileSeen } from './reduced_motion'
+
+const screen = vi.hoisted(() => ({ onTop: true }))
+vi.mock('./navigation', () => ({ useIsTopScreen: () => screen.onTop }))
 
 function carousel(slides: number) {
   return {
@@ -13,25 +16,26 @@ describe('a turning carousel under another screen', () => {
   it('stops while covered and turns again once uncovered', () => {
     const autoplay = { play: vi.fn(), stop: vi.fn() }
     const c = carousel(3)
-    const { rerender } = renderHook(({ covered }) => useNoAutoplayWithReducedMotion(c, autoplay, covered), {
-      initialProps: { covered: false },
-    })
+    screen.onTop = true
+    const { rerender } = renderHook(() => useAutoplayWhileSeen(c, autoplay))
     // The plugin starts by itself: nothing to do while the screen is on top from the start.
     expect(autoplay.play).not.toHaveBeenCalled()
     expect(autoplay.stop).not.toHaveBeenCalled()
-    rerender({ covered: true })
+    screen.onTop = false
+    rerender()
     expect(autoplay.stop).toHaveBeenCalledTimes(1)
-    rerender({ covered: false })
+    screen.onTop = true
+    rerender()
     expect(autoplay.play).toHaveBeenCalledTimes(1)
   })
 
   it('is not started again without slides, which the plugin cannot time', () => {
     const autoplay = { play: vi.fn(), stop: vi.fn() }
     const c = carousel(0)
-    const { rerender } = renderHook(({ covered }) => useNoAutoplayWithReducedMotion(c, autoplay, covered), {
-      initialProps: { covered: true },
-    })
-    rerender({ covered: false })
+    screen.onTop = false
+    const { rerender } = renderHook(() => useAutoplayWhileSeen(c, autoplay))
+    screen.onTop = true
+    rerender()
     expect(autoplay.play).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,6 @@
 import type { EmblaCarouselType } from 'embla-carousel'
 import { useEffect, useRef, useSyncExternalStore } from 'react'
+import { useIsTopScreen } from './navigation'
 
 const QUERY = '(prefers-reduced-motion: reduce)'
 
@@ -29,16 +30,17 @@ interface AutoplayControl {
 
 /**
  * A carousel that turns by itself stands still while the system asks for reduced motion (it turns by
- * swipe only), and while its screen is covered by another one: a hidden page turn still costs every frame's
- * style and paint work, which the screen on top (a member typing an amount) pays for. It turns again when
- * both are lifted. `carousel` is the carousel once it is set up.
+ * swipe only) and while a screen covers its own (each turn is drawn frame by frame on the page's thread,
+ * and would take that time from the screen on top); it turns again once both are lifted. `carousel` is
+ * the carousel once it is set up.
  */
-export function useNoAutoplayWithReducedMotion(
+export function useAutoplayWhileSeen(
   carousel: EmblaCarouselType | undefined,
   autoplay: AutoplayControl,
-  covered = false,
 ): void {
-  const still = usePrefersReducedMotion() || covered
+  const reduced = usePrefersReducedMotion()
+  const covered = !useIsTopScreen()
+  const still = reduced || covered
   const wasStill = useRef(false)
   useEffect(() => {
     if (!carousel) return

@@ -32,6 +32,18 @@ describe('lazyRepository', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
+  it("calls the loaded repository in the caller's own turn, before any awaited step runs", async () => {
+    const repo = new Repo()
+    const lazy = lazyRepository(async () => repo)
+    await lazy.echo('first')
+    const order: string[] = []
+    void Promise.resolve().then(() => order.push('next turn'))
+    void lazy.echo('second')
+    order.push(`called ${repo.calls.length}`)
+    await Promise.resolve()
+    expect(order).toEqual(['called 2', 'next turn'])
+  })
+
   it('is not taken for a promise when awaited', async () => {
     const lazy = lazyRepository(async () => new Repo())
     expect(await Promise.resolve(lazy)).toBe(lazy)

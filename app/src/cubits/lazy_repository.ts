@@ -11,19 +11,30 @@ const targets = new WeakMap<object, () => Promise<object>>()
  */
 export function lazyRepository<T extends object>(load: () => Promise<T>): T {
   let pending: Promise<T> | null = null
+  let loaded: Record<string, (...a: unknown[]) => unknown> | null = null
   const target = (): Promise<T> =>
-    (pending ??= load().catch(() => {
-      pending = null
-      throw new Error(REPOSITORY_LOAD_FAILURE_TEXT)
-    }))
+    (pending ??= load().then(
+      (repository) => {
+        loaded = repository as Record<string, (...a: unknown[]) => unknown>
+        return repository
+      },
+      () => {
+        pending = null
+        throw new Error(REPOSITORY_LOAD_FAILURE_TEXT)
+      },
+    ))
   const proxy = new Proxy({} as T, {
     get(_empty, name) {
       // Not a promise itself, and no other properties than its methods.
       if (typeof name !== 'string' || name === 'then') return undefined
-      return async (...args: unknown[]) => {
-        const repository = (await target()) as Record<string, (...a: unknown[]) => unknown>
-        return repository[name](...args)
-      }
+      return (...args: unknown[]) =>
+        // Once the code is in, the call goes straight through: a request then leaves in the tap's own task,
+        // before the screen it opens is drawn, rather than after a turn of the promise queue.
+        loaded
+          ? Promise.resolve(loaded[name](...args))
+          : target().then((repository) =>
+              (repository as Record<string, (...a: unknown[]) => unknown>)[name](...args),
+            )
     },
   })
   targets.set(proxy, target)

@@ -64,6 +64,10 @@ function clientFor(baseURL: string): AxiosInstance {
     responseType: 'text',
     transformResponse: [decodeBody],
     validateStatus: (status) => status >= 200 && status < 300,
+    // Logins travel in the bearer header, never in cookies, so there is no XSRF cookie to copy. Reading
+    // one goes through the browser's asynchronous cookie store, which holds every request back until the
+    // page's thread is free again: behind the drawing of the very screen that asked for it.
+    withXSRFToken: false,
   })
 }
 
@@ -164,17 +168,22 @@ export class ApiProvider {
 
   #installLog(): void {
     // Installed first, so (interceptors run last-installed first) it sees the request after the auth step.
-    this.#client.interceptors.request.use((config) => {
-      ApiProvider.requestLog?.(
-        `--> ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`,
-        {
-          headers: maskedHeaders(config),
-          fields: describeFields(config.data),
-          params: config.params,
-        },
-      )
-      return config
-    })
+    // Both request steps are marked synchronous, so axios sends the request in the caller's own turn.
+    this.#client.interceptors.request.use(
+      (config) => {
+        ApiProvider.requestLog?.(
+          `--> ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}`,
+          {
+            headers: maskedHeaders(config),
+            fields: describeFields(config.data),
+            params: config.params,
+          },
+        )
+        return config
+      },
+      null,
+      { synchronous: true },
+    )
     this.#client.interceptors.response.use(
       (response) => {
         ApiProvider.requestLog?.(
@@ -192,18 +201,22 @@ export class ApiProvider {
   }
 
   #installAuth(): void {
-    this.#client.interceptors.request.use((config: SentConfig) => {
-      config.headers.delete(AUTH_HEADER)
-      config._sentToken = ''
-      config._login ??= this.#session.current()
-      if (ApiProvider._shouldSkipAuthHeader(config.url ?? '')) return config
-      const token = this.#session.getAccessToken()
-      if (token !== '') {
-        config.headers.set(AUTH_HEADER, `Bearer ${token}`)
-        config._sentToken = token
-      }
-      return config
-    })
+    this.#client.interceptors.request.use(
+      (config: SentConfig) => {
+        config.headers.delete(AUTH_HEADER)
+        config._sentToken = ''
+        config._login ??= this.#session.current()
+        if (ApiProvider._shouldSkipAuthHeader(config.url ?? '')) return config
+        const token = this.#session.getAccessToken()
+        if (token !== '') {
+          config.headers.set(AUTH_HEADER, `Bearer ${token}`)
+          config._sentToken = token
+        }
+        return config
+      },
+      null,
+      { synchronous: true },
+    )
     this.#client.interceptors.response.use((response) => this.#onReply(response))
   }
 

@@ -7,8 +7,7 @@ import { useCubit } from '../../../../common/registry_context'
 import { useCubitState } from '../../../../cubits/cubit'
 import type { Datum } from '../../../../models/banners_response'
 import styles from './home_screen.module.css'
-import { useNoAutoplayWithReducedMotion } from '../../../../common/reduced_motion'
-import { useIsTopScreen } from '../../../../common/navigation'
+import { useAutoplayWhileSeen } from '../../../../common/reduced_motion'
 
 // Embla's scroll duration is a physics setting, not milliseconds: 23 settles a page turn in about 800 ms.
 const TURN_DURATION = 23
@@ -46,7 +45,7 @@ function Carousel({ pages }: { pages: Datum[] }) {
     Autoplay({ delay: PAGE_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }),
   )
   const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: TURN_DURATION }, [autoplay])
-  useNoAutoplayWithReducedMotion(api, autoplay, !useIsTopScreen())
+  useAutoplayWhileSeen(api, autoplay)
 
   const report = useCallback(
     (a: EmblaCarouselType) => carouselCubit.changeIndex(a.selectedScrollSnap()),

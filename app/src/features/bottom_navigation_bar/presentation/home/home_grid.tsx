@@ -1,5 +1,6 @@
 import { ClipboardPenLine, Handshake, type LucideIcon } from 'lucide-react'
 import type { ReactNode } from 'react'
+import { GridPicture } from './home_grid_icons'
 import styles from './home_screen.module.css'
 
 /** The SVG icon in a faint grey circle over a one-line label. */
@@ -7,7 +8,7 @@ function _buildIconWithText(svgPath: string, label: string): ReactNode {
   return (
     <>
       <span className={styles.gridCircle}>
-        <img src={svgPath} alt="" width={20} height={20} />
+        <GridPicture svgPath={svgPath} />
       </span>
       <span className={styles.gridLabel}>{label}</span>
     </>

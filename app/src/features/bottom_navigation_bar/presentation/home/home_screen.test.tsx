@@ -259,15 +259,24 @@ describe('the rest of the page', () => {
   })
 
   it('holds the ticker while another screen covers home, and runs it on once uncovered', async () => {
-    const app = openHome({ popupShown: 'yes' })
-    await screen.findByRole('marquee', { name: 'News' })
-    await app.push(<p>on top</p>)
-    const frames = vi.spyOn(window, 'requestAnimationFrame')
-    await new Promise((r) => setTimeout(r, 100))
-    expect(frames).not.toHaveBeenCalled()
-    act(() => app.store().pop())
-    await waitFor(() => expect(frames).toHaveBeenCalled())
-    frames.mockRestore()
+    // Jsdom has no Web Animations: a stand-in records what the line asks of its animation.
+    const motion = { pause: vi.fn(), play: vi.fn(), cancel: vi.fn() }
+    const animate = vi.fn(() => motion as unknown as Animation)
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true })
+    try {
+      const app = openHome({ popupShown: 'yes' })
+      await screen.findByRole('marquee', { name: 'News' })
+      await waitFor(() => expect(animate).toHaveBeenCalled())
+      expect(motion.pause).not.toHaveBeenCalled()
+      await app.push(<p>on top</p>)
+      await waitFor(() => expect(motion.pause).toHaveBeenCalledTimes(1))
+      const playsBefore = motion.play.mock.calls.length
+      act(() => app.store().pop())
+      await waitFor(() => expect(motion.play.mock.calls.length).toBe(playsBefore + 1))
+      expect(motion.cancel).not.toHaveBeenCalled()
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate
+    }
   })
 
   it('shows an empty carousel without dots and an empty ticker for a record without banners or lines', async () => {

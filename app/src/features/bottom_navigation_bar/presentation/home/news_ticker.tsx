@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useIsTopScreen } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
 import { usePrefersReducedMotion } from '../../../../common/reduced_motion'
 import { useCubitState } from '../../../../cubits/cubit'
 import { tickerLine } from './home_rules'
-import { TICKER, tickerOffset, tickerRound } from './ticker_motion'
+import { TICKER, tickerKeyframes, tickerRound } from './ticker_motion'
 import styles from './home_screen.module.css'
 
 /**
@@ -17,10 +17,10 @@ function TickerLine({ text }: { text: string }) {
   const trackRef = useRef<HTMLDivElement>(null)
   const [copies, setCopies] = useState(2)
   const still = usePrefersReducedMotion()
-  // Under another screen the line stops where it is and goes on from there when uncovered: a hidden line
-  // that moves still costs style and paint work in every frame of the screen on top.
+  // Under another screen the line waits where it is and goes on from there when uncovered: nothing of a
+  // hidden line needs a frame.
   const covered = !useIsTopScreen()
-  const elapsed = useRef(0)
+  const motionRef = useRef<Animation | null>(null)
 
   useLayoutEffect(() => {
     const strip = stripRef.current
@@ -35,17 +35,22 @@ function TickerLine({ text }: { text: string }) {
     const round = tickerRound(textWidth)
     const needed = Math.max(2, Math.ceil(strip.clientWidth / round.length) + 2)
     setCopies(needed)
-    if (covered) return
-    let frame = 0
-    const started = performance.now() - elapsed.current
-    const draw = (now: number) => {
-      elapsed.current = Math.max(0, now - started)
-      track.style.transform = `translateX(${TICKER.startPadding - tickerOffset(elapsed.current, round)}px)`
-      frame = requestAnimationFrame(draw)
+    // Jsdom has no Web Animations; the line then stands at its start.
+    if (typeof track.animate !== 'function') return
+    const motion = track.animate(tickerKeyframes(round), { duration: round.totalMs, iterations: Infinity })
+    motionRef.current = motion
+    return () => {
+      motion.cancel()
+      motionRef.current = null
     }
-    frame = requestAnimationFrame(draw)
-    return () => cancelAnimationFrame(frame)
-  }, [text, still, covered])
+  }, [text, still])
+
+  useEffect(() => {
+    const motion = motionRef.current
+    if (!motion) return
+    if (covered) motion.pause()
+    else motion.play()
+  }, [covered, text, still])
 
   return (
     <div

@@ -1,4 +1,4 @@
-import { TICKER, tickerOffset, tickerRound } from './ticker_motion'
+import { TICKER, tickerKeyframes, tickerOffset, tickerRound } from './ticker_motion'
 
 describe('the ticker motion', () => {
   // A 470-point line: one round moves 500 points.
@@ -43,5 +43,45 @@ describe('the ticker motion', () => {
     expect(short.length).toBe(15 + TICKER.blankSpace)
     expect(short.linearMs).toBeCloseTo(0)
     expect(tickerOffset(short.accelerationMs + short.decelerationMs, short)).toBeCloseTo(short.length)
+  })
+
+  describe('as keyframes', () => {
+    const moved = (k: Keyframe) =>
+      TICKER.startPadding - parseFloat(/translateX\((.+)px\)/.exec(String(k.transform))![1])
+    // A cubic-bezier easing at time fraction s, found by bisection on its x curve.
+    const eased = (easing: string, s: number) => {
+      const [x1, y1, x2, y2] = /cubic-bezier\((.+)\)/.exec(easing)![1].split(',').map(Number)
+      const bez = (p1: number, p2: number, u: number) =>
+        3 * (1 - u) ** 2 * u * p1 + 3 * (1 - u) * u ** 2 * p2 + u ** 3
+      let lo = 0
+      let hi = 1
+      for (let i = 0; i < 60; i++) {
+        const mid = (lo + hi) / 2
+        if (bez(x1, x2, mid) < s) lo = mid
+        else hi = mid
+      }
+      return bez(y1, y2, lo)
+    }
+
+    it.each([
+      ['a long line', 470],
+      ['a line shorter than both ramps', 15],
+    ])('trace the same motion for %s', (_case, width) => {
+      const r = tickerRound(width)
+      const frames = tickerKeyframes(r)
+      expect(frames[0].offset).toBe(0)
+      expect(frames.at(-1)!.offset).toBe(1)
+      // Between each pair of keyframes the eased position matches the motion at every 50 ms.
+      for (let ms = 0; ms < r.totalMs; ms += 50) {
+        const f = ms / r.totalMs
+        const i = frames.findLastIndex((k) => (k.offset as number) <= f)
+        const from = frames[i]
+        const to = frames[i + 1]
+        const span = (to.offset as number) - (from.offset as number)
+        const s = span === 0 ? 1 : (f - (from.offset as number)) / span
+        const e = from.easing?.startsWith('cubic-bezier') ? eased(from.easing, s) : s
+        expect(moved(from) + (moved(to) - moved(from)) * e).toBeCloseTo(tickerOffset(ms, r), 0)
+      }
+    })
   })
 })

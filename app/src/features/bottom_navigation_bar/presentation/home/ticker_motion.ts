@@ -59,3 +59,26 @@ export function tickerOffset(elapsedMs: number, round: TickerRound): number {
   if (t <= d) return moved + v * t - (v * t * t) / (2 * d)
   return round.length
 }
+
+// Even acceleration and easing out are the quadratics t² and 2t − t², drawn exactly by these curves.
+const SPEEDING_UP = 'cubic-bezier(0.333, 0, 0.667, 0.333)'
+const SLOWING_DOWN = 'cubic-bezier(0.333, 0.667, 0.667, 1)'
+
+/**
+ * One round of the motion as keyframes of the track's transform, for an animation of `round.totalMs`
+ * repeated without end. The compositor runs it, so the ticker costs the page no work per frame.
+ */
+export function tickerKeyframes(round: TickerRound): Keyframe[] {
+  const at = (moved: number) => `translateX(${TICKER.startPadding - moved}px)`
+  const accelerated = round.accelerationMs
+  const linear = accelerated + round.linearMs
+  const moved = linear + round.decelerationMs
+  const v = TICKER.velocity / 1000
+  return [
+    { offset: 0, transform: at(0), easing: SPEEDING_UP },
+    { offset: accelerated / round.totalMs, transform: at((v * accelerated) / 2), easing: 'linear' },
+    { offset: linear / round.totalMs, transform: at(tickerOffset(linear, round)), easing: SLOWING_DOWN },
+    { offset: moved / round.totalMs, transform: at(round.length) },
+    { offset: 1, transform: at(round.length) },
+  ]
+}

@@ -4,8 +4,7 @@ import type { EmblaCarouselType } from 'embla-carousel'
 import { Play } from 'lucide-react'
 import { useEffect, useState } from 'react'
 import styles from './kestrix_dashboard.module.css'
-import { useNoAutoplayWithReducedMotion } from '../../../../common/reduced_motion'
-import { useIsTopScreen } from '../../../../common/navigation'
+import { useAutoplayWhileSeen } from '../../../../common/reduced_motion'
 
 export interface VideoEntry {
   /** The hosted video's identifier. */
@@ -54,7 +53,7 @@ export function VideoCarousel({
   const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: TURN_DURATION }, [
     autoplay,
   ])
-  useNoAutoplayWithReducedMotion(api, autoplay, !useIsTopScreen())
+  useAutoplayWhileSeen(api, autoplay)
 
   useEffect(() => {
     if (!api) return
