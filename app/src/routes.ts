@@ -8,7 +8,7 @@
  * (signed_in_screens.ts); the large or rarely opened ones have scripts of their own.
  */
 import type { ComponentType } from 'react'
-import { loadAccountHolders, loadHomeHolders } from './cubits/registry'
+import { fetchHolderLoadersAhead, loadAccountHolders, loadHomeHolders } from './cubits/registry'
 import type { ScreenRoute } from './common/navigation'
 import {
   defineRoutes,
@@ -18,6 +18,19 @@ import {
   type RoutePropsOf,
 } from './common/screen_route'
 import { LoginScreen } from './features/authentication/presentation/login/login_screen'
+
+// The on-demand screens' code sits behind one import: the first script then names one file instead of
+// every script those screens need, and the loaders themselves are fetched right after the first paint.
+const later = () => import('./route_loaders')
+
+/**
+ * Fetches the loaders (and the holders' ones) while the start-up screen waits for the version check, so
+ * that the first screen opened after it, the passcode gate among them, comes in one step.
+ */
+export function fetchLoadersAhead(): void {
+  later().catch(() => {})
+  fetchHolderLoadersAhead()
+}
 
 // Every screen after the login needs account holders the login does not: they come with its code.
 function lazyScreen<P extends object, const A extends string = never>(
@@ -31,37 +44,40 @@ function lazyScreen<P extends object, const A extends string = never>(
 const withHomeHolders = <T>(screen: Promise<T>): Promise<T> =>
   Promise.all([screen, loadHomeHolders()]).then(([found]) => found)
 
-const signedIn = () => withHomeHolders(import('./signed_in_screens'))
-const cms = () =>
-  withHomeHolders(import('./features/bottom_navigation_bar/presentation/account/cms/cms_page_screen'))
+const signedIn = () => withHomeHolders(later().then((l) => l.signedInScreens()))
+const cms = () => withHomeHolders(later().then((l) => l.cmsPageScreen()))
 
 export const routes = defineRoutes({
   // Start, login and registration.
   LoginScreen: eagerScreen(LoginScreen),
   VerificationScreen: lazyScreen(() =>
-    import('./features/authentication/presentation/otp_verification/verification_screen').then(
-      (m) => m.VerificationScreen,
-    ),
+    later()
+      .then((l) => l.verificationScreen())
+      .then((m) => m.VerificationScreen),
   ),
   SignUpScreen: lazyScreen(() =>
-    import('./features/authentication/presentation/register/sign_up_screen').then((m) => m.SignUpScreen),
+    later()
+      .then((l) => l.signUpScreen())
+      .then((m) => m.SignUpScreen),
   ),
   ForgotPasswordScreen: lazyScreen(() =>
-    import('./features/authentication/presentation/forgot_password/forgot_password_screen').then(
-      (m) => m.ForgotPasswordScreen,
-    ),
+    later()
+      .then((l) => l.forgotPasswordScreen())
+      .then((m) => m.ForgotPasswordScreen),
   ),
   // The passcode gate leads into the shell: fetch it while the member types.
   CheckPasscodeScreen: lazyScreen(
     () =>
-      import('./features/bottom_navigation_bar/presentation/check_passcode/check_passcode_screen').then(
-        (m) => m.CheckPasscodeScreen,
-      ),
+      later()
+        .then((l) => l.checkPasscodeScreen())
+        .then((m) => m.CheckPasscodeScreen),
     { ahead: ['BottomNavigationBarScreen'] },
   ),
   // Shown only when the server calls this build outdated; opened as a dialog.
   UpdateApkDialog: lazyScreen(() =>
-    import('./features/update/update_apk_dialog').then((m) => m.UpdateApkDialog),
+    later()
+      .then((l) => l.updateApkDialog())
+      .then((m) => m.UpdateApkDialog),
   ),
 
   // The shell and what its tabs open, one script; the screens are fetched ahead so that they open at once.

@@ -13,21 +13,32 @@ let accountLoading: Promise<void> | null = null
 let homeFactories: Partial<Factories> = {}
 let homeLoading: Promise<void> | null = null
 
+// Both sets of holders sit behind one small import, so the first script names one file rather than
+// every script they need.
+const later = () => import('./registry_loaders')
+
+/** Fetches that small import now, so that a screen's holders later come in one step. */
+export function fetchHolderLoadersAhead(): void {
+  later().catch(() => {})
+}
+
 /**
  * Fetches the account holders that the login screen does not use (registration, code checks, the gate,
  * the profile). Every screen after the login waits for this first. A failed fetch is tried again on the
  * next call.
  */
 export function loadAccountHolders(): Promise<void> {
-  return (accountLoading ??= import('./registry_account').then(
-    (m) => {
-      accountFactories = m.accountCubits
-    },
-    (error: unknown) => {
-      accountLoading = null
-      throw error
-    },
-  ))
+  return (accountLoading ??= later()
+    .then((l) => l.accountHolders())
+    .then(
+      (m) => {
+        accountFactories = m.accountCubits
+      },
+      (error: unknown) => {
+        accountLoading = null
+        throw error
+      },
+    ))
 }
 
 /**
@@ -36,7 +47,7 @@ export function loadAccountHolders(): Promise<void> {
  * is tried again on the next call.
  */
 export function loadHomeHolders(): Promise<void> {
-  return (homeLoading ??= Promise.all([import('./registry_home'), loadAccountHolders()]).then(
+  return (homeLoading ??= Promise.all([later().then((l) => l.homeHolders()), loadAccountHolders()]).then(
     ([m]) => {
       homeFactories = m.homeCubits
     },
