@@ -210,6 +210,8 @@ describe('EditProfileScreen', () => {
     await pickFromGallery()
     act(() => app.store().pop())
     act(() => app.store().push('EditProfileScreen'))
+    // Opened by name, the screen comes through the route table's loader.
+    await screen.findByRole('button', { name: 'Change profile photo' })
     await settle()
     expect(photoImage()).toHaveAttribute('src', 'http://127.0.0.1/me.jpg')
     await userEvent.click(screen.getByRole('button', { name: 'Update Profile' }))
