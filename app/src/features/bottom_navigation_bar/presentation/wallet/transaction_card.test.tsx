@@ -82,7 +82,7 @@ function heightFromStyles(t: TransactionRow): number {
     return parseFloat(resolved)
   }
   const { container } = render(<TransactionCard t={t} />)
-  const card = container.querySelector('article')!
+  const card = container.firstElementChild!
   const column = card.children[1]
   let height = 0
   for (const line of Array.from(column.children)) height += px(line, 'margin-top') + px(line, 'line-height')

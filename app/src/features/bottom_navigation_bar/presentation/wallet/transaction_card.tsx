@@ -1,5 +1,4 @@
-import { memo, type CSSProperties } from 'react'
-import { ArrowDown, ArrowUp } from 'lucide-react'
+import { memo, type ComponentPropsWithRef, type CSSProperties } from 'react'
 import { transactionExtraLines, transactionLook } from './wallet_rules'
 import styles from './transaction_card.module.css'
 
@@ -47,15 +46,22 @@ export const cardGeometry = {
   '--card-extra-top': `${extra.top}px`,
 } as CSSProperties
 
-/** One ledger row: direction badge, title, date and optional lines, and the signed amount. */
-export const TransactionCard = memo(function TransactionCard({ t }: { t: TransactionRow }) {
+/**
+ * One ledger row: direction badge, title, date and optional lines, and the signed amount. The element's
+ * own attributes (a list's role, place and ref) pass through, so a list draws the card as its row with no
+ * wrapper around it.
+ */
+export const TransactionCard = memo(function TransactionCard({
+  t,
+  className,
+  ...rest
+}: { t: TransactionRow } & ComponentPropsWithRef<'div'>) {
   const look = transactionLook(t.details, t.amount, t.currency)
-  const Arrow = look.arrow === 'down' ? ArrowDown : ArrowUp
+  const tone = look.tone === 'credit' ? styles.credit : styles.debit
   return (
-    <article className={`${styles.card} ${look.tone === 'credit' ? styles.credit : styles.debit}`}>
-      <span aria-hidden="true" data-arrow={look.arrow} className={styles.badge}>
-        <Arrow size={18} />
-      </span>
+    <div {...rest} className={`${styles.card} ${tone}${className ? ` ${className}` : ''}`}>
+      {/* The arrow is the badge's mask-painted pseudo-element: no icon nodes in every row. */}
+      <span aria-hidden="true" data-arrow={look.arrow} className={styles.badge} />
       <div className={styles.text}>
         <div className={styles.title}>{t.details}</div>
         <div className={styles.date}>{t.date}</div>
@@ -68,7 +74,7 @@ export const TransactionCard = memo(function TransactionCard({ t }: { t: Transac
       <span data-tone={look.tone} className={styles.amount}>
         {look.amountText}
       </span>
-    </article>
+    </div>
   )
 })
 
@@ -120,6 +126,17 @@ export function transactionCardHeight(
 
 const collapsible = /[ \t\n\r\f]+/
 
+// Text whose wrapping `lineCount` models: Latin letters, digits, punctuation and currency signs.
+const modelled = /^[\t\n\r\f\u0020-\u024f\u2000-\u206f\u20a0-\u20cf]*$/
+
+/**
+ * Whether `transactionCardHeight` is the height the browser draws the card at, so the list need not
+ * measure the drawn row: true unless a text that may wrap holds characters of other scripts.
+ */
+export function heightIsSure(t: TransactionRow): boolean {
+  return [t.details, t.date, ...transactionExtraLines(t)].every((text) => modelled.test(text))
+}
+
 /**
  * The text's pieces between break opportunities: spaces (collapsed) and the point after a hyphen inside a
  * word. `space` tells whether a space comes before the piece.
@@ -143,7 +160,7 @@ function pieces(text: string): { text: string; space: boolean }[] {
  * How many lines `text` takes in `width` px with the browser's normal wrapping: breaks at spaces and after
  * hyphens, and with `anywhere` (overflow-wrap: anywhere) a piece too long for a line of its own is broken
  * between any two characters; without it such a piece overflows its line. Other scripts' break rules are
- * not modelled (the list measures drawn rows, which corrects those).
+ * not modelled (the list measures the drawn rows that hold them: `heightIsSure`).
  */
 export function lineCount(
   text: string,
