@@ -46,6 +46,11 @@ export const cardGeometry = {
   '--card-extra-top': `${extra.top}px`,
 } as CSSProperties
 
+// The outline set's arrows (lucide's arrow-down and arrow-up), each as one path: a row draws one small
+// element for its arrow instead of an icon component's two paths and their attributes.
+const ARROW_DOWN = 'M12 5v14m7-7-7 7-7-7'
+const ARROW_UP = 'm5 12 7-7 7 7M12 19V5'
+
 /**
  * One ledger row: direction badge, title, date and optional lines, and the signed amount. The element's
  * own attributes (a list's role, place and ref) pass through, so a list draws the card as its row with no
@@ -60,8 +65,11 @@ export const TransactionCard = memo(function TransactionCard({
   const tone = look.tone === 'credit' ? styles.credit : styles.debit
   return (
     <div {...rest} className={`${styles.card} ${tone}${className ? ` ${className}` : ''}`}>
-      {/* The arrow is the badge's mask-painted pseudo-element: no icon nodes in every row. */}
-      <span aria-hidden="true" data-arrow={look.arrow} className={styles.badge} />
+      <span aria-hidden="true" data-arrow={look.arrow} className={styles.badge}>
+        <svg viewBox="0 0 24 24" className={styles.arrow}>
+          <path d={look.arrow === 'down' ? ARROW_DOWN : ARROW_UP} />
+        </svg>
+      </span>
       <div className={styles.text}>
         <div className={styles.title}>{t.details}</div>
         <div className={styles.date}>{t.date}</div>

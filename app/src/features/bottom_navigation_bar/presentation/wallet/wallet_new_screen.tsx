@@ -255,6 +255,8 @@ function WalletList({
     estimateSize: (i) => (i === 0 ? 640 : i === count - 1 ? FOOTER + GAP : rowHeight(transactions[i - 1])),
     // The space between cards is the list's, so a card is a row of its own with no padded wrapper.
     gap: GAP,
+    // The end of a scroll from the browser's own event, not a timer set again on every scroll event.
+    useScrollendEvent: true,
     overscan: 6,
     getItemKey,
     // Draw scrolled rows in React's next batch rather than inside each scroll event: a synchronous render
