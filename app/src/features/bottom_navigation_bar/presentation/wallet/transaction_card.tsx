@@ -19,6 +19,7 @@ export interface TransactionRow {
 const PAD = 12
 const BORDER = 1
 const BADGE = 38
+const ARROW = 18
 const COLUMN_GAP = 12
 const title = { size: 15, weight: 600, line: 21 }
 const amount = { size: 15, weight: 700, line: 21 }
@@ -33,6 +34,7 @@ export const cardGeometry = {
   '--card-pad': `${PAD}px`,
   '--card-border': `${BORDER}px`,
   '--card-badge': `${BADGE}px`,
+  '--card-arrow': `${ARROW}px`,
   '--card-gap': `${COLUMN_GAP}px`,
   '--card-title-size': `${title.size}px`,
   '--card-title-line': `${title.line}px`,
