@@ -111,6 +111,44 @@ test('each ledger row shows the amount in its own currency', async ({ page, serv
   await expect(rupees.getByText(/^\+₹\d+$/)).toBeVisible()
 })
 
+/** The space between each drawn ledger card and the one before it in the list. */
+async function ledgerGaps(page: Page): Promise<{ index: number; gap: number }[]> {
+  return page.getByRole('list', { name: 'Transactions' }).evaluate((list) => {
+    const rows = Array.from(list.children, (el) => ({
+      index: Number(el.getAttribute('data-index')),
+      box: el.getBoundingClientRect(),
+    })).sort((x, y) => x.index - y.index)
+    return rows.slice(1).map((row, i) => ({ index: row.index, gap: row.box.top - rows[i].box.bottom }))
+  })
+}
+
+// The list places each card by the height it works out from the card's text and does not measure it:
+// a wrong height shows as cards overlapping or drifting apart. Narrow screens wrap the longer texts.
+for (const width of [390, 320]) {
+  test(`the ledger's cards sit 10 px apart, none overlapping, at ${width} px wide`, async ({
+    page,
+    server,
+  }) => {
+    await page.setViewportSize({ width, height: 844 })
+    await login(page, server.url)
+    await openWallet(page)
+    const scroller = page.getByTestId('wallet-scroll')
+    const seen = new Set<number>()
+    for (let top = 0; ; top += 600) {
+      await scroller.evaluate((el, y) => el.scrollTo(0, y), top)
+      await page.waitForTimeout(100)
+      const gaps = await ledgerGaps(page)
+      for (const { index, gap } of gaps) {
+        seen.add(index)
+        expect.soft(Math.abs(gap - 10), `gap above row ${index}: ${gap}`).toBeLessThanOrEqual(1)
+      }
+      const end = await scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
+      if (end) break
+    }
+    expect(seen.size).toBeGreaterThan(10)
+  })
+}
+
 test('the progress circle of a further page stays clear of the bottom bar and its centre button', async ({
   page,
   server,

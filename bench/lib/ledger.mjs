@@ -106,6 +106,9 @@ export async function scrollLedger(server, { log = () => {} } = {}) {
       await Promise.race([arrived, timeout]).finally(() => clearTimeout(timer))
       if (pages.current % 100 === 0) log(`  ledger: page ${pages.current} of ${pages.total} loaded`)
     }
+    // A phone has no pointer resting over the page: the mouse that tapped the tab leaves it, so the
+    // browser does not hit-test its place again after each scrolled frame.
+    await page.mouse.move(-1, -1)
     // Let the last page render before measuring.
     await page.waitForTimeout(300)
     const loadSeconds = (Date.now() - started) / 1000

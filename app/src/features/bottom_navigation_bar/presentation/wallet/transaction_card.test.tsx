@@ -4,6 +4,7 @@ import path from 'node:path'
 import { render, screen } from '@testing-library/react'
 import {
   cardGeometry,
+  heightIsSure,
   lineCount,
   TransactionCard,
   transactionCardHeight,
@@ -82,7 +83,7 @@ function heightFromStyles(t: TransactionRow): number {
     return parseFloat(resolved)
   }
   const { container } = render(<TransactionCard t={t} />)
-  const card = container.querySelector('article')!
+  const card = container.firstElementChild!
   const column = card.children[1]
   let height = 0
   for (const line of Array.from(column.children)) height += px(line, 'margin-top') + px(line, 'line-height')
@@ -111,6 +112,19 @@ describe('TransactionCard', () => {
   ])('writes a rupee row %s as before', (_, currency) => {
     render(<TransactionCard t={{ ...row, currency }} />)
     expect(screen.getByText('+₹250')).toBeInTheDocument()
+  })
+})
+
+describe('heightIsSure', () => {
+  // The list measures only the rows this says no to, so a wrong yes leaves a card overlapping the next.
+  it.each([
+    ['Latin text, digits and signs', row, true],
+    ['a status with punctuation and a dash', { ...row, status: 'Paid – ref #12/A' }, true],
+    ['a title in Devanagari', { ...row, details: 'जमा राशि' }, false],
+    ['a description in Chinese', { ...row, description: '存款已批准' }, false],
+    ['a status in Arabic', { ...row, status: 'مكتمل' }, false],
+  ])('for %s is %s', (_, t, sure) => {
+    expect(heightIsSure(t)).toBe(sure)
   })
 })
 

@@ -1,5 +1,4 @@
-import { memo, type CSSProperties } from 'react'
-import { ArrowDown, ArrowUp } from 'lucide-react'
+import { memo, type ComponentPropsWithRef, type CSSProperties } from 'react'
 import { transactionExtraLines, transactionLook } from './wallet_rules'
 import styles from './transaction_card.module.css'
 
@@ -20,6 +19,7 @@ export interface TransactionRow {
 const PAD = 12
 const BORDER = 1
 const BADGE = 38
+const ARROW = 18
 const COLUMN_GAP = 12
 const title = { size: 15, weight: 600, line: 21 }
 const amount = { size: 15, weight: 700, line: 21 }
@@ -34,6 +34,7 @@ export const cardGeometry = {
   '--card-pad': `${PAD}px`,
   '--card-border': `${BORDER}px`,
   '--card-badge': `${BADGE}px`,
+  '--card-arrow': `${ARROW}px`,
   '--card-gap': `${COLUMN_GAP}px`,
   '--card-title-size': `${title.size}px`,
   '--card-title-line': `${title.line}px`,
@@ -47,14 +48,29 @@ export const cardGeometry = {
   '--card-extra-top': `${extra.top}px`,
 } as CSSProperties
 
-/** One ledger row: direction badge, title, date and optional lines, and the signed amount. */
-export const TransactionCard = memo(function TransactionCard({ t }: { t: TransactionRow }) {
+// The outline set's arrows (lucide's arrow-down and arrow-up), each as one path: a row draws one small
+// element for its arrow instead of an icon component's two paths and their attributes.
+const ARROW_DOWN = 'M12 5v14m7-7-7 7-7-7'
+const ARROW_UP = 'm5 12 7-7 7 7M12 19V5'
+
+/**
+ * One ledger row: direction badge, title, date and optional lines, and the signed amount. The element's
+ * own attributes (a list's role, place and ref) pass through, so a list draws the card as its row with no
+ * wrapper around it.
+ */
+export const TransactionCard = memo(function TransactionCard({
+  t,
+  className,
+  ...rest
+}: { t: TransactionRow } & ComponentPropsWithRef<'div'>) {
   const look = transactionLook(t.details, t.amount, t.currency)
-  const Arrow = look.arrow === 'down' ? ArrowDown : ArrowUp
+  const tone = look.tone === 'credit' ? styles.credit : styles.debit
   return (
-    <article className={`${styles.card} ${look.tone === 'credit' ? styles.credit : styles.debit}`}>
+    <div {...rest} className={`${styles.card} ${tone}${className ? ` ${className}` : ''}`}>
       <span aria-hidden="true" data-arrow={look.arrow} className={styles.badge}>
-        <Arrow size={18} />
+        <svg viewBox="0 0 24 24" className={styles.arrow}>
+          <path d={look.arrow === 'down' ? ARROW_DOWN : ARROW_UP} />
+        </svg>
       </span>
       <div className={styles.text}>
         <div className={styles.title}>{t.details}</div>
@@ -68,7 +84,7 @@ export const TransactionCard = memo(function TransactionCard({ t }: { t: Transac
       <span data-tone={look.tone} className={styles.amount}>
         {look.amountText}
       </span>
-    </article>
+    </div>
   )
 })
 
@@ -120,6 +136,17 @@ export function transactionCardHeight(
 
 const collapsible = /[ \t\n\r\f]+/
 
+// Text whose wrapping `lineCount` models: Latin letters, digits, punctuation and currency signs.
+const modelled = /^[\t\n\r\f\u0020-\u024f\u2000-\u206f\u20a0-\u20cf]*$/
+
+/**
+ * Whether `transactionCardHeight` is the height the browser draws the card at, so the list need not
+ * measure the drawn row: true unless a text that may wrap holds characters of other scripts.
+ */
+export function heightIsSure(t: TransactionRow): boolean {
+  return [t.details, t.date, ...transactionExtraLines(t)].every((text) => modelled.test(text))
+}
+
 /**
  * The text's pieces between break opportunities: spaces (collapsed) and the point after a hyphen inside a
  * word. `space` tells whether a space comes before the piece.
@@ -143,7 +170,7 @@ function pieces(text: string): { text: string; space: boolean }[] {
  * How many lines `text` takes in `width` px with the browser's normal wrapping: breaks at spaces and after
  * hyphens, and with `anywhere` (overflow-wrap: anywhere) a piece too long for a line of its own is broken
  * between any two characters; without it such a piece overflows its line. Other scripts' break rules are
- * not modelled (the list measures drawn rows, which corrects those).
+ * not modelled (the list measures the drawn rows that hold them: `heightIsSure`).
  */
 export function lineCount(
   text: string,

@@ -20,6 +20,7 @@ import { isNearEnd } from './wallet_rules'
 import {
   canvasTextWidth,
   cardGeometry,
+  heightIsSure,
   TransactionCard,
   transactionCardHeight,
   type TransactionRow,
@@ -207,8 +208,9 @@ function useTextLayout(ref: React.RefObject<HTMLDivElement | null>): TextLayout 
 /**
  * The cards and the ledger as one virtual list: only the rows near the viewport are in the page, so
  * thousands of accumulated rows scroll smoothly. Pages are appended below, which keeps the scroll position.
- * A ledger row's height is worked out from its text, so the list places every row right before drawing it;
- * rows are still measured once drawn, which only corrects a row whose text the browser wraps otherwise.
+ * A ledger row's height is worked out from its text, so the list places every row right before drawing it
+ * and does not measure it once drawn (a resize observer and a box read per row, each scrolled frame); only
+ * a row with text in a script the wrapping model does not know is measured, and corrected if need be.
  */
 function WalletList({
   scrollRef,
@@ -228,10 +230,10 @@ function WalletList({
     const heights = new WeakMap<TransactionRow, number>()
     const textWidth = canvasTextWidth()
     return (t: TransactionRow) => {
-      if (!layout) return Math.round(transactionCardHeight(t, 0, '', null) + GAP)
+      if (!layout) return Math.round(transactionCardHeight(t, 0, '', null))
       let h = heights.get(t)
       if (h === undefined) {
-        h = Math.round(transactionCardHeight(t, layout.width - 2 * SIDE, layout.family, textWidth) + GAP)
+        h = Math.round(transactionCardHeight(t, layout.width - 2 * SIDE, layout.family, textWidth))
         heights.set(t, h)
       }
       return h
@@ -251,8 +253,15 @@ function WalletList({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i === 0 ? 640 : i === count - 1 ? FOOTER + GAP : rowHeight(transactions[i - 1])),
+    // The space between cards is the list's, so a card is a row of its own with no padded wrapper.
+    gap: GAP,
+    // The end of a scroll from the browser's own event, not a timer set again on every scroll event.
+    useScrollendEvent: true,
     overscan: 6,
     getItemKey,
+    // Draw scrolled rows in React's next batch rather than inside each scroll event: a synchronous render
+    // there ran before the frame's own work and made every scrolled frame longer.
+    useFlushSync: false,
   })
   // A new width wraps the text differently: work every place out again and measure the rows in the page.
   useLayoutEffect(() => {
@@ -294,7 +303,7 @@ function WalletList({
             index={item.index}
             start={item.start}
             t={transactions[item.index - 1]}
-            measure={virtualizer.measureElement}
+            measure={heightIsSure(transactions[item.index - 1]) ? undefined : virtualizer.measureElement}
           />
         ))}
       </div>
@@ -316,18 +325,17 @@ const LedgerRow = memo(function LedgerRow({
   index: number
   start: number
   t: TransactionRow
-  measure: (el: HTMLDivElement | null) => void
+  measure: ((el: HTMLDivElement | null) => void) | undefined
 }) {
   return (
-    <div
+    <TransactionCard
+      t={t}
       data-index={index}
       ref={measure}
       role="listitem"
-      className={styles.row}
+      className={styles.card}
       style={{ transform: `translateY(${start}px)` }}
-    >
-      <TransactionCard t={t} />
-    </div>
+    />
   )
 })
 
