@@ -5,6 +5,8 @@ import { Registry } from './cubits/registry'
 import { afterNextPaint, afterPaintWhenIdle, holdToasts, startVersionCheckEarly } from './common/startup'
 import { setDeviceTokenSource } from './services/device_token_registration'
 import { plainStore } from './services/platform/stores'
+import { isLoggedIn, openLoginStores, storedUserId } from './services/login_state'
+import { fetchLoadersAhead } from './routes'
 import type { NotificationService } from './services/notification_service'
 import './styles/global.css'
 
@@ -41,6 +43,14 @@ async function main(): Promise<void> {
       () => undefined,
     ),
   )
+
+  // The small loaders that every on-demand screen's code comes through: a known member's next screen is
+  // the passcode gate, so they come while the logo shows; anybody else's first screen is the login, so
+  // they wait until it is drawn.
+  void openLoginStores().then(() => {
+    if (isLoggedIn() || storedUserId() !== '') fetchLoadersAhead()
+    else void versionChecked.then(() => afterPaintWhenIdle(fetchLoadersAhead))
+  })
 
   // 4. The home dashboard's welcome popup shows once per run.
   await plainStore.write('popupShown', 'no')

@@ -3,7 +3,7 @@ import { Registry } from './cubits/registry'
 import { AppNavigator, useNavigator } from './common/navigation'
 import { RegistryContext } from './common/registry_context'
 import { SplashScreen } from './features/splashscreen/splash_screen'
-import { fetchLoadersAhead, routes } from './routes'
+import { routes } from './routes'
 import { hasHeldToasts, holdToasts, releaseHeldToasts } from './common/startup'
 import { onLoginEnded } from './services/login_state'
 import { onToast } from './services/toast_service'
@@ -53,7 +53,6 @@ export function MyApp({ registry }: { registry?: Registry }) {
   const toaster = useToastAsked()
   // A login that ends leaves nothing of its member in the holders for the next one.
   useEffect(() => holders.resetMemberStateOnLoginCleared(), [holders])
-  useEffect(() => fetchLoadersAhead(), [])
   return (
     <RegistryContext.Provider value={holders}>
       <AppNavigator initial={<SplashScreen />} routes={routes}>

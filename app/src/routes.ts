@@ -23,10 +23,7 @@ import { LoginScreen } from './features/authentication/presentation/login/login_
 // every script those screens need, and the loaders themselves are fetched right after the first paint.
 const later = () => import('./route_loaders')
 
-/**
- * Fetches the loaders (and the holders' ones) while the start-up screen waits for the version check, so
- * that the first screen opened after it, the passcode gate among them, comes in one step.
- */
+/** Fetches the loaders (and the holders' ones) ahead, so that the next screen's code comes in one step. */
 export function fetchLoadersAhead(): void {
   later().catch(() => {})
   fetchHolderLoadersAhead()
