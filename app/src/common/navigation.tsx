@@ -522,36 +522,27 @@ function ScreenLayer({ entryKey, top, children }: { entryKey: number; top: boole
   )
 }
 
-const APP_NAME = 'Orvella'
-
-/** The name the document takes: the top screen's first heading, or the app's name while it has none. */
-export function topScreenTitle(column: HTMLElement): string {
-  const top = column.querySelector(':scope > main[data-top="true"]')
-  const heading = top?.querySelector('h1, h2, h3, h4, h5, h6')
-  return heading?.textContent?.replace(/\s+/g, ' ').trim() || APP_NAME
-}
-
 /**
  * Keeps the document's title on the top screen's title, so the browser, the task switcher and a screen
- * reader name the page as the member sees it. Screens draw their headings as their data arrives, so the
- * title follows the column's changes rather than the stack's alone.
+ * reader name the page as the member sees it. Its code comes after the first screen: the start-up screen
+ * and the login have the app's own name in the page already.
  */
 function useDocumentTitle(column: HTMLElement | null) {
   useEffect(() => {
     if (!column) return
-    const update = () => {
-      const title = topScreenTitle(column)
-      if (document.title !== title) document.title = title
+    let stop: (() => void) | null = null
+    let left = false
+    void import('./document_title').then(
+      (m) => {
+        if (!left) stop = m.followTopScreenTitle(column)
+      },
+      // Without its code the title stays the app's name.
+      () => {},
+    )
+    return () => {
+      left = true
+      stop?.()
     }
-    update()
-    const observer = new MutationObserver(update)
-    observer.observe(column, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributeFilter: ['data-top'],
-    })
-    return () => observer.disconnect()
   }, [column])
 }
 
