@@ -63,7 +63,10 @@ describe('screens', () => {
         </div>
       )
     }
-    const { store } = mount(<Counter name="A" />)
+    // The first entry is the start-up screen: the page keeps the app's name until the next one is up.
+    document.title = 'Orvella'
+    const { store } = mount(<p>Logo</p>)
+    act(() => store().pushElement(<Counter name="A" />))
     await waitFor(() => expect(document.title).toBe('A'))
     act(() => store().pushElement(<Renamed />))
     await waitFor(() => expect(document.title).toBe('Loading'))
@@ -73,6 +76,9 @@ describe('screens', () => {
     await waitFor(() => expect(document.title).toBe('Orvella'))
     back()
     await waitFor(() => expect(document.title).toBe('My Orders'))
+    // Back to one screen, as after a logout: the title still follows.
+    act(() => store().replaceAllElement(<Counter name="B" />))
+    await waitFor(() => expect(document.title).toBe('B'))
   })
 
   it('keeps a covered screen mounted with its state, hidden from the member', async () => {

@@ -524,26 +524,36 @@ function ScreenLayer({ entryKey, top, children }: { entryKey: number; top: boole
 
 /**
  * Keeps the document's title on the top screen's title, so the browser, the task switcher and a screen
- * reader name the page as the member sees it. Its code comes after the first screen: the start-up screen
- * and the login have the app's own name in the page already.
+ * reader name the page as the member sees it. Its code comes once the first screen after the start-up screen
+ * is drawn; until then the page has the app's own name.
  */
-function useDocumentTitle(column: HTMLElement | null) {
+function useDocumentTitle(column: HTMLElement | null, firstScreenShown: boolean) {
   useEffect(() => {
-    if (!column) return
+    if (!column || !firstScreenShown) return
     let stop: (() => void) | null = null
     let left = false
-    void import('./document_title').then(
-      (m) => {
-        if (!left) stop = m.followTopScreenTitle(column)
-      },
-      // Without its code the title stays the app's name.
-      () => {},
+    // Once the frame with the first screen is painted and the page is idle.
+    const wait = new Promise<void>((resolve) =>
+      requestAnimationFrame(() =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(() => resolve(), { timeout: 500 })
+          : setTimeout(resolve, 50),
+      ),
     )
+    void wait
+      .then(() => import('./document_title'))
+      .then(
+        (m) => {
+          if (!left) stop = m.followTopScreenTitle(column)
+        },
+        // Without its code the title stays the app's name.
+        () => {},
+      )
     return () => {
       left = true
       stop?.()
     }
-  }, [column])
+  }, [column, firstScreenShown])
 }
 
 /** What a screen shows while its code is fetched: the background, and after a moment a progress circle. */
@@ -593,7 +603,10 @@ export function AppNavigator({
   }, [store, history])
 
   useEffect(() => shell.onBackButton(() => store.back()), [store, shell])
-  useDocumentTitle(column)
+  // The start-up screen is the first entry; the screen it opens is the first one with a title of its own.
+  const [firstScreenShown, setFirstScreenShown] = useState(false)
+  if (!firstScreenShown && entries.length > 1) setFirstScreenShown(true)
+  useDocumentTitle(column, firstScreenShown)
 
   let topScreen = -1
   for (let i = entries.length - 1; i >= 0 && topScreen < 0; i--)
