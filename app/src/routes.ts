@@ -20,7 +20,7 @@ import {
 import { LoginScreen } from './features/authentication/presentation/login/login_screen'
 
 // The on-demand screens' code sits behind one import: the first script then names one file instead of
-// every script those screens need, and the loaders themselves are fetched right after the first paint.
+// every script those screens need. main.tsx fetches the loaders ahead (`fetchLoadersAhead`).
 const later = () => import('./route_loaders')
 
 /** Fetches the loaders (and the holders' ones) ahead, so that the next screen's code comes in one step. */
