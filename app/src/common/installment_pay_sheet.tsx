@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { CircleCheck, X } from 'lucide-react'
-import { useCubitListener, useCubitState } from '../cubits/cubit'
+import { useCubitListener } from '../cubits/cubit'
+import { useCubitState } from './screen_state'
 import type { Registry } from '../cubits/registry'
 import {
   inrWalletBalanceOf,

@@ -1,6 +1,6 @@
 import type { Navigator } from './navigation'
 import { useCubit } from './registry_context'
-import { useCubitState } from '../cubits/cubit'
+import { useCubitState } from './screen_state'
 import type { Registry } from '../cubits/registry'
 import {
   inrWalletBalanceOf,

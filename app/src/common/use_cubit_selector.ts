@@ -1,5 +1,6 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react'
 import type { Cubit } from '../cubits/cubit'
+import { useGatedSubscribe } from './screen_state'
 
 /**
  * A derived value of a holder's state that redraws its component only when the value changes by `isEqual`;
@@ -24,7 +25,7 @@ export function useCubitSelector<S, T>(
     cache.current = { state, select, value: next }
     return next
   }, [cubit, select, isEqual])
-  return useSyncExternalStore(cubit.subscribe, getSnapshot)
+  return useSyncExternalStore(useGatedSubscribe(cubit), getSnapshot)
 }
 
 /** Value equality of plain records of numbers, texts, flags and nested plain records. */

@@ -1,6 +1,7 @@
 import { useEffect, useState, type FormEvent } from 'react'
 import { ArrowLeft, CircleCheck, Mail } from 'lucide-react'
-import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { useCubitListener } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'
 import { useFieldErrors } from '../../../../common/use_field_errors'

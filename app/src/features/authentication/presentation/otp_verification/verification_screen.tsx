@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react'
 import { Clock, Mail, MailOpen, ShieldCheck } from 'lucide-react'
-import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { useCubitListener } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import { useCodeBoxes } from '../../../../common/code_boxes'
 import { useCubit, useRegistry } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'

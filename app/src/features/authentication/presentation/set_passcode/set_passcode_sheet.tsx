@@ -1,6 +1,7 @@
 import { useState, type FormEvent } from 'react'
 import { KeyRound, ShieldCheck, X } from 'lucide-react'
-import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { useCubitListener } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import { newPasscodeErrors } from '../../../../common/account_rules'
 import { DialogDescription, DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'

@@ -25,7 +25,7 @@ import {
   Wallet,
   type LucideProps,
 } from 'lucide-react'
-import { useCubitState } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import type { ProfileData } from '../../../../models/profile_details_response'
 import { isAgreementHolder } from '../../../../helpers/helpers'
 import { useNavigator, type Navigator } from '../../../../common/navigation'

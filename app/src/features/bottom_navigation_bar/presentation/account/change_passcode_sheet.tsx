@@ -1,6 +1,7 @@
 import { useId, useState } from 'react'
 import { X } from 'lucide-react'
-import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { useCubitListener } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import { DialogTitle } from '../../../../common/overlay_views'
 import { useCubit } from '../../../../common/registry_context'
 import { useFieldErrors } from '../../../../common/use_field_errors'

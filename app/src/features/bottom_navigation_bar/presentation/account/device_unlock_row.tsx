@@ -1,5 +1,5 @@
 import { useEffect } from 'react'
-import { useCubitState } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import { deviceUnlockWords } from '../../../../common/device_unlock_words'
 import { useCubit } from '../../../../common/registry_context'
 import type { ProfileData } from '../../../../models/profile_details_response'

@@ -1,4 +1,4 @@
-import { useCubitState } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import type { DownlineState } from '../../../../cubits/downline_cubit/downline_cubit'
 import type { DownlineUsersState } from '../../../../cubits/downline_users_cubit/downline_users_cubit'
 import { useCubit } from '../../../../common/registry_context'

@@ -1,5 +1,5 @@
 import { Share2 } from 'lucide-react'
-import { useCubitState } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
 import { sponsorInvitationText } from '../../../../common/account_rules'

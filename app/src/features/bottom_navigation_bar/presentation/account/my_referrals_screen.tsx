@@ -1,4 +1,4 @@
-import { useCubitState } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import type { MyReferralsListLevelUsersState } from '../../../../cubits/my_referrals_list_level_users_cubit/my_referrals_list_level_users_cubit'
 import type { MyReferralsState } from '../../../../cubits/my_referrals_cubit/my_referrals_cubit'
 import { useCubit } from '../../../../common/registry_context'

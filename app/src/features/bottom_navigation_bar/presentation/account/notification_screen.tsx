@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import { Bell, ChevronRight } from 'lucide-react'
-import { useCubitState } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react'
-import { useCubitListener, useCubitState } from '../../../../cubits/cubit'
+import { useCubitListener } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import { validateEmailAddress, validateFullName, validatePhoneNumber } from '../../../../helpers/validators'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'

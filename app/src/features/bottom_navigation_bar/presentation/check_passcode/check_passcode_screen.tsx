@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { useCubitState } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import { useCodeBoxes } from '../../../../common/code_boxes'
 import { deviceUnlockWords } from '../../../../common/device_unlock_words'
 import { useCubit, useRegistry } from '../../../../common/registry_context'

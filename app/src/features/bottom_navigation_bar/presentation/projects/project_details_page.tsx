@@ -1,7 +1,7 @@
 import { FileText, Heart, Image as ImageIcon, MapPin, User } from 'lucide-react'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
-import { useCubitState } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import { formatAmount } from '../../../../helpers/helpers'
 import type { ProjectData } from '../../../../models/projects_list_response'
 import { brochureKind, _sqftRange } from './project_rules'

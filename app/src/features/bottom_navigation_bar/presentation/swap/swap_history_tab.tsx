@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
-import { useCubitState } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import type { SwapHistoryItem } from '../../../../models/swap_history_response'
 import { CentredSpinner, colors, walletClasses } from '../../../../common/wallet_widgets'
 import { EmptyView, FailureView } from '../../../../ui/status_views'

@@ -14,7 +14,7 @@ import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'
 import { ShimmerCustomTwo, ShimmerTotalEarnings } from '../../../../common/shimmers'
-import { useCubitState } from '../../../../cubits/cubit'
+import { useCubitState } from '../../../../common/screen_state'
 import type { WalletTransactionsState } from '../../../../cubits/wallet_transactions_cubit/wallet_transactions_cubit'
 import { isNearEnd } from './wallet_rules'
 import {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import { TitleBar } from '../../../../../ui/screen_frame'
-import { useCubitState } from '../../../../../cubits/cubit'
+import { useCubitState } from '../../../../../common/screen_state'
 import type { CmsPageKind } from '../../../../../cubits/cms_details_cubit/cms_details_cubit'
 import { useCubit } from '../../../../../common/registry_context'
 import { useNavigator } from '../../../../../common/navigation'
