@@ -152,4 +152,23 @@ export default tseslint.config(
     ['network_provider', 'repository'],
     'screens talk to holders, never to the transport or a repository',
   ),
+  // A rule of its own (not no-restricted-imports), so it adds to the layer rules instead of replacing them.
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'lucide-react',
+              message:
+                'draw icons from ui/icons (memoised, no per-render runtime); lucide-react is for its tests only',
+            },
+          ],
+        },
+      ],
+    },
+  },
 )

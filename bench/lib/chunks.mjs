@@ -18,6 +18,7 @@ export const ON_DEMAND = [
   { part: 'dialogs and sheets', module: /node_modules\/(@radix-ui|vaul)\// },
   { part: 'Capacitor', module: /node_modules\/@capacitor\// },
   { part: 'icon runtime', module: /node_modules\/lucide-react\// },
+  { part: 'icon set', module: /app\/src\/ui\/icons\.tsx$/ },
   { part: 'account form rules', module: /app\/src\/helpers\/validators\.ts$/ },
   { part: 'login keeping', module: /app\/src\/services\/sharedpref_service\.ts$/ },
 ]

@@ -15,8 +15,8 @@ function svgOf(Icon: IconComponent, size: number): string {
 }
 
 describe('plainIcon', () => {
-  // The icons the first script draws from lucide's plain data; lucide-react draws the rest of the app, and the
-  // two packages are versioned apart, so a drift in either would show here.
+  // The icons the first script draws from lucide's plain data (icons.test.tsx checks the rest of the app's):
+  // lucide and lucide-react are versioned apart, so a drift in either would show here.
   it.each(['User', 'Lock', 'LogIn', 'UserPlus', 'Eye', 'EyeOff', 'ArrowLeft'] as const)(
     '%s draws the same SVG as lucide-react',
     (name) => {
