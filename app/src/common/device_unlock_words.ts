@@ -1,4 +1,4 @@
-import { FingerprintPattern, KeyRound, type LucideIcon } from 'lucide-react'
+import { FingerprintPattern, KeyRound, type LucideIcon } from '../ui/icons'
 import type { DeviceUnlock } from '../services/platform/device_unlock'
 
 interface DeviceUnlockWords {

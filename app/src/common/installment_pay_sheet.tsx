@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react'
-import { CircleCheck, X } from 'lucide-react'
+import { CircleCheck, X } from '../ui/icons'
 import { useCubitListener } from '../cubits/cubit'
 import { useCubitState } from './screen_state'
 import type { Registry } from '../cubits/registry'

@@ -1,5 +1,5 @@
 import { format } from 'date-fns'
-import { CloudOff } from 'lucide-react'
+import { CloudOff } from '../ui/icons'
 import styles from './last_known_notice.module.css'
 
 /** "as of 20 Dec, 11:26 PM": when the figures shown were loaded on this device. */

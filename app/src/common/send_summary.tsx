@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react'
-import { CircleHelp } from 'lucide-react'
+import { CircleHelp } from '../ui/icons'
 import { useNavigator } from './navigation'
 import { DialogDescription, DialogTitle } from './overlay_views'
 import { AmountText, type AmountTextProps } from '../ui/amount_text'

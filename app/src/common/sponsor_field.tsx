@@ -1,4 +1,4 @@
-import { ChevronDown } from 'lucide-react'
+import { ChevronDown } from '../ui/icons'
 import styles from './sponsor_field.module.css'
 
 export interface SponsorFieldProps {

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { LogIn } from 'lucide-react'
+import { LogIn } from './icons'
 import { describe, expect, it, vi } from 'vitest'
 import { AmountText } from './amount_text'
 import { Button } from './button'

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react'
-import { MonitorDown } from 'lucide-react'
+import { MonitorDown } from '../../ui/icons'
 import { DialogTitle } from '../../common/overlay_views'
 import { ApkUpdateService } from '../../services/apk_update_service'
 import { appUpdate, type AppUpdate } from '../../services/platform/app_update'

@@ -1,5 +1,5 @@
 import { useEffect, useState, type FormEvent } from 'react'
-import { ArrowLeft, CircleCheck, Mail } from 'lucide-react'
+import { ArrowLeft, CircleCheck, Mail } from '../../../../ui/icons'
 import { useCubitListener } from '../../../../cubits/cubit'
 import { useCubitState } from '../../../../common/screen_state'
 import { useCubit } from '../../../../common/registry_context'

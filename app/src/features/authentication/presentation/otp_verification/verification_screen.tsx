@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react'
-import { Clock, Mail, MailOpen, ShieldCheck } from 'lucide-react'
+import { Clock, Mail, MailOpen, ShieldCheck } from '../../../../ui/icons'
 import { useCubitListener } from '../../../../cubits/cubit'
 import { useCubitState } from '../../../../common/screen_state'
 import { useCodeBoxes } from '../../../../common/code_boxes'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { BadgeCheck, CircleCheck, type LucideIcon } from 'lucide-react'
+import { BadgeCheck, CircleCheck, type LucideIcon } from '../../../../ui/icons'
 import { AuthGap } from '../widgets/auth_screen_layout'
 import { AuthRow, AuthSmallButton, AuthVerifiedTick } from '../widgets/auth_sign_up_widgets'
 import { AuthTextField } from '../widgets/auth_text_field'

@@ -1,4 +1,4 @@
-import { Lock, Mail, MailOpen, MessageSquareText, ShieldCheck, User, UserPlus } from 'lucide-react'
+import { Lock, Mail, MailOpen, MessageSquareText, ShieldCheck, User, UserPlus } from '../../../../ui/icons'
 import { useNavigator } from '../../../../common/navigation'
 import { AuthForm, AuthGap, AuthScreenLayout, AuthSectionTitle } from '../widgets/auth_screen_layout'
 import { AuthOrDivider, AuthPrimaryButton } from '../widgets/auth_buttons'

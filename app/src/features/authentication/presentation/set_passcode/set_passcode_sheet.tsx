@@ -1,5 +1,5 @@
 import { useState, type FormEvent } from 'react'
-import { KeyRound, ShieldCheck, X } from 'lucide-react'
+import { KeyRound, ShieldCheck, X } from '../../../../ui/icons'
 import { useCubitListener } from '../../../../cubits/cubit'
 import { useCubitState } from '../../../../common/screen_state'
 import { newPasscodeErrors } from '../../../../common/account_rules'

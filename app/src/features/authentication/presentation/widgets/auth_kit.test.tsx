@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { useState } from 'react'
-import { Lock } from 'lucide-react'
+import { Lock } from '../../../../ui/icons'
 import { describe, expect, it, vi } from 'vitest'
 import { renderWithApp } from '../testing/auth_harness'
 import { AuthPrimaryButton } from './auth_buttons'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { Check, ChevronDown, Phone } from 'lucide-react'
+import { Check, ChevronDown, Phone } from '../../../../ui/icons'
 import { Button } from '../../../../ui/button'
 import { Panel } from '../../../../ui/panel'
 import { TextField } from '../../../../ui/text_field'

@@ -24,7 +24,7 @@ import {
   Users,
   Wallet,
   type LucideProps,
-} from 'lucide-react'
+} from '../../../../ui/icons'
 import { useCubitState } from '../../../../common/screen_state'
 import type { ProfileData } from '../../../../models/profile_details_response'
 import { isAgreementHolder } from '../../../../helpers/helpers'

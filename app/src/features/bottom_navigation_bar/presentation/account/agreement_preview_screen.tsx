@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react'
 import { format } from 'date-fns'
-import { Download } from 'lucide-react'
+import { Download } from '../../../../ui/icons'
 import { Filesystem } from '@capacitor/filesystem'
 import { useCubitState } from '../../../../common/screen_state'
 import type { GetProfileState } from '../../../../cubits/get_profile_cubit/get_profile_cubit'

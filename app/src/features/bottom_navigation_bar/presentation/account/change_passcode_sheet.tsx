@@ -1,5 +1,5 @@
 import { useId, useState } from 'react'
-import { X } from 'lucide-react'
+import { X } from '../../../../ui/icons'
 import { useCubitListener } from '../../../../cubits/cubit'
 import { useCubitState } from '../../../../common/screen_state'
 import { DialogTitle } from '../../../../common/overlay_views'

@@ -1,5 +1,5 @@
 import { useId, useState, type Dispatch, type SetStateAction } from 'react'
-import { Camera, ChevronDown } from 'lucide-react'
+import { Camera, ChevronDown } from '../../../../ui/icons'
 import { Spinner } from '../../../../ui/spinner'
 import type { FieldErrors, ProfileFields } from './use_edit_profile_form'
 import styles from './edit_profile_screen.module.css'

@@ -1,5 +1,5 @@
 import { useEffect } from 'react'
-import { CircleCheck, Wallet } from 'lucide-react'
+import { CircleCheck, Wallet } from '../../../../ui/icons'
 import { useCubitState } from '../../../../common/screen_state'
 import { useCubit } from '../../../../common/registry_context'
 import { useNavigator } from '../../../../common/navigation'

@@ -1,5 +1,5 @@
 import { useEffect } from 'react'
-import { Bell, ChevronRight } from 'lucide-react'
+import { Bell, ChevronRight } from '../../../../ui/icons'
 import { useCubitState } from '../../../../common/screen_state'
 import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'

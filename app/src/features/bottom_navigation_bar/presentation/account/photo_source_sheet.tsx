@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { Camera, Images, type LucideProps } from 'lucide-react'
+import { Camera, Images, type LucideProps } from '../../../../ui/icons'
 import type { ComponentType } from 'react'
 import { failureText } from '../../../../cubits/request_cubit'
 import { DialogTitle } from '../../../../common/overlay_views'

@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react'
-import { ChartColumn, User } from 'lucide-react'
+import { ChartColumn, User } from '../../../../ui/icons'
 import type { Datum as LevelEntry } from '../../../../models/downline_response'
 import type { Datum as MemberEntry } from '../../../../models/downline_users_list_response'
 import { useNavigator } from '../../../../common/navigation'

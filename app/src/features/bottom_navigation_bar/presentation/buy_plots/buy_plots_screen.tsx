@@ -1,4 +1,4 @@
-import { Search } from 'lucide-react'
+import { Search } from '../../../../ui/icons'
 import { useEffect, useState } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'

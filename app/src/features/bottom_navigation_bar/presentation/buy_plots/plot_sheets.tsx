@@ -1,4 +1,4 @@
-import { ArrowRight, Banknote, CircleCheck, X } from 'lucide-react'
+import { ArrowRight, Banknote, CircleCheck, X } from '../../../../ui/icons'
 import { useState, type ReactNode } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { DialogTitle } from '../../../../common/overlay_views'

@@ -1,4 +1,4 @@
-import { ImageOff, X } from 'lucide-react'
+import { ImageOff, X } from '../../../../ui/icons'
 import { useState } from 'react'
 import { DialogTitle } from '../../../../common/overlay_views'
 import { ShimmerCustom } from '../../../../common/shimmers'

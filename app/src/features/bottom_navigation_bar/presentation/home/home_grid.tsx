@@ -1,4 +1,4 @@
-import { ClipboardPenLine, Handshake, type LucideIcon } from 'lucide-react'
+import { ClipboardPenLine, Handshake, type LucideIcon } from '../../../../ui/icons'
 import type { ReactNode } from 'react'
 import { GridPicture } from './home_grid_icons'
 import styles from './home_screen.module.css'

@@ -1,4 +1,4 @@
-import { Banknote } from 'lucide-react'
+import { Banknote } from '../../../../ui/icons'
 import { useEffect, useRef } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'

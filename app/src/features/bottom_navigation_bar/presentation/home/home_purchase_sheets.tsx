@@ -1,4 +1,4 @@
-import { CircleCheck, CircleExclamationPoint, Wallet, X } from 'lucide-react'
+import { CircleCheck, CircleExclamationPoint, Wallet, X } from '../../../../ui/icons'
 import { useState, type ReactNode } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { DialogDescription, DialogTitle } from '../../../../common/overlay_views'

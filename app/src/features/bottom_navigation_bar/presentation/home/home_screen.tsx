@@ -1,4 +1,4 @@
-import { Bell, User } from 'lucide-react'
+import { Bell, User } from '../../../../ui/icons'
 import { useEffect, useRef, useState } from 'react'
 import { useIsTopScreen, useNavigator, type Navigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'

@@ -1,4 +1,4 @@
-import { ChevronDown } from 'lucide-react'
+import { ChevronDown } from '../../../../ui/icons'
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import { type Navigator } from '../../../../common/navigation'
 import { DialogTitle } from '../../../../common/overlay_views'

@@ -1,4 +1,4 @@
-import { ArrowRight, Bell, Coins } from 'lucide-react'
+import { ArrowRight, Bell, Coins } from '../../../../ui/icons'
 import { useEffect, useRef } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'

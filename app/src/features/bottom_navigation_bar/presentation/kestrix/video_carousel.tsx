@@ -1,7 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay'
 import useEmblaCarousel from 'embla-carousel-react'
 import type { EmblaCarouselType } from 'embla-carousel'
-import { Play } from 'lucide-react'
+import { Play } from '../../../../ui/icons'
 import { useEffect, useState } from 'react'
 import styles from './kestrix_dashboard.module.css'
 import { useAutoplayWhileSeen } from '../../../../common/reduced_motion'

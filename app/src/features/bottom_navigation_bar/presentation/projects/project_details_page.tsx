@@ -1,4 +1,4 @@
-import { FileText, Heart, Image as ImageIcon, MapPin, User } from 'lucide-react'
+import { FileText, Heart, Image as ImageIcon, MapPin, User } from '../../../../ui/icons'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitState } from '../../../../common/screen_state'

@@ -1,4 +1,4 @@
-import { CircleCheck } from 'lucide-react'
+import { CircleCheck } from '../../../../ui/icons'
 import { useId, useRef, useState } from 'react'
 import { type Close } from '../../../../common/navigation'
 import { DialogTitle } from '../../../../common/overlay_views'

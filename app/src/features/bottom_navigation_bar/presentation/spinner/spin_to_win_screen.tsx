@@ -1,4 +1,4 @@
-import { Gift } from 'lucide-react'
+import { Gift } from '../../../../ui/icons'
 import { useEffect, useRef, useState } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'

@@ -1,5 +1,5 @@
 import { memo, type RefObject } from 'react'
-import { ArrowDownUp, ArrowLeftRight, Check, ChevronDown, ShieldCheck } from 'lucide-react'
+import { ArrowDownUp, ArrowLeftRight, Check, ChevronDown, ShieldCheck } from '../../../../ui/icons'
 import { formatTwoDecimals } from '../../../../helpers/helpers'
 import { colors, SheetSurface, walletClasses } from '../../../../common/wallet_widgets'
 import { Spinner } from '../../../../ui/spinner'

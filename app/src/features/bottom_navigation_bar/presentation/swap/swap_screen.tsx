@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import { CircleCheck } from 'lucide-react'
+import { CircleCheck } from '../../../../ui/icons'
 import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
 import { DialogDescription, DialogTitle } from '../../../../common/overlay_views'
 import { useKeepBottomClearOfToasts } from '../../../../common/toast_placement'

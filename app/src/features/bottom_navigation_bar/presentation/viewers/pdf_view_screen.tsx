@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy } from 'pdfjs-dist'
-import { Bookmark, X } from 'lucide-react'
+import { Bookmark, X } from '../../../../ui/icons'
 import { useEffect, useRef, useState } from 'react'
 import { useBackHandler, useNavigator } from '../../../../common/navigation'
 import { ProgressCircle } from '../../../../common/screen_chrome'

@@ -1,5 +1,5 @@
 import { useEffect } from 'react'
-import { ArrowDownLeft, ArrowUpRight, History } from 'lucide-react'
+import { ArrowDownLeft, ArrowUpRight, History } from '../../../../ui/icons'
 import { useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit } from '../../../../common/registry_context'

@@ -1,4 +1,4 @@
-import { History } from 'lucide-react'
+import { History } from '../../../../ui/icons'
 import type { LedgerFilter } from '../../../../models/wallet_transactions_response'
 import styles from './ledger_filter_chips.module.css'
 

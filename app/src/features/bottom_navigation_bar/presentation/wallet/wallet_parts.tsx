@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react'
-import { ChartLine, ChartPie, Gift, Receipt, Trophy, Upload } from 'lucide-react'
+import { ChartLine, ChartPie, Gift, Receipt, Trophy, Upload } from '../../../../ui/icons'
 import { walletIncomeText, type WalletEntry } from '../../../../helpers/helpers'
 import { CurrencyBadge, walletClasses } from '../../../../common/wallet_widgets'
 import { Spinner } from '../../../../ui/spinner'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { Check, ChevronDown, Info, Landmark, TriangleAlert } from 'lucide-react'
+import { Check, ChevronDown, Info, Landmark, TriangleAlert } from '../../../../ui/icons'
 import { filterAmountInput } from '../../../../common/amount_filter'
 import { CurrencyBadge, SheetSurface, walletClasses } from '../../../../common/wallet_widgets'
 import { Spinner } from '../../../../ui/spinner'

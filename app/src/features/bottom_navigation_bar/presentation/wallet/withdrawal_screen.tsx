@@ -1,4 +1,4 @@
-import { History, ShieldCheck } from 'lucide-react'
+import { History, ShieldCheck } from '../../../../ui/icons'
 import { useNavigator } from '../../../../common/navigation'
 import { useKeepBottomClearOfToasts } from '../../../../common/toast_placement'
 import { showAmberToast } from '../../../../services/toast_service'

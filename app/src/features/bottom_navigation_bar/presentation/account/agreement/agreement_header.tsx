@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { Globe, Mail, MapPin, Phone } from 'lucide-react'
+import { Globe, Mail, MapPin, Phone } from '../../../../../ui/icons'
 import { AppConfig } from '../../../../../config'
 import { colorValues } from '../../../../../ui/color_values'
 import styles from './agreement_a4_page.module.css'
