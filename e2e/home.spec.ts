@@ -104,6 +104,27 @@ test('the demo member buys a registration package from the home sheet', async ({
   await page.goBack()
   await expect(page.getByRole('dialog', { name: 'Registration' })).toBeHidden()
   await expect(page.getByText('Hi Demo Member')).toBeVisible()
+
+  // While the sheet is open the home screen stays drawn as it was (no inherited value of the page changes,
+  // which would restyle all of it), and a tap on the backdrop over one of its buttons only closes the sheet.
+  // Held by its element: under the open sheet the bell leaves the accessibility tree.
+  const bell = await page.getByRole('button', { name: 'Notifications' }).first().elementHandle()
+  const box = await bell?.boundingBox()
+  if (!bell || !box) throw new Error('the bell is not drawn')
+  const inherited = () =>
+    bell.evaluate((el) => {
+      const style = getComputedStyle(el)
+      return `${style.pointerEvents} ${style.getPropertyValue('--removed-body-scroll-bar-size')}`
+    })
+  const before = await inherited()
+  await page.getByRole('button', { name: 'Registration', exact: true }).click()
+  await expect(page.getByRole('dialog', { name: 'Registration' }).getByText('₹ 4,95,000/-')).toBeVisible()
+  expect(await inherited()).toBe(before)
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  await expect(page.getByRole('dialog', { name: 'Registration' })).toBeHidden()
+  await page.waitForTimeout(600)
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toHaveCount(0)
+  await expect(page.getByText('Hi Demo Member')).toBeVisible()
 })
 
 test('a new member buys the agreement on a plot with a sponsor checked by the server, then sees the next instalment', async ({

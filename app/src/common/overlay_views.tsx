@@ -1,5 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog'
 import {
+  memo,
   useLayoutEffect,
   useRef,
   useState,
@@ -55,7 +56,10 @@ function HiddenTitle({ text }: { text?: string }) {
   return text ? <Dialog.Title style={visuallyHidden}>{text}</Dialog.Title> : null
 }
 
-export function DialogView({
+// The stack redraws on every change of its entries; an overlay whose own entry has not changed is left as it
+// is (its content redraws from its own state holders). A redraw of the sheet library measures the sheet,
+// which forces a style and layout pass in the middle of its slide-in.
+export const DialogView = memo(function DialogView({
   store,
   entry,
   container,
@@ -92,7 +96,7 @@ export function DialogView({
       </Dialog.Portal>
     </Dialog.Root>
   )
-}
+})
 
 /** What the stack hands an overlay view; `open` is false while a closing sheet slides out. */
 export interface OverlayViewProps {
@@ -102,7 +106,7 @@ export interface OverlayViewProps {
   open: boolean
 }
 
-export function SheetView({ store, entry, container, open }: OverlayViewProps) {
+export const SheetView = memo(function SheetView({ store, entry, container, open }: OverlayViewProps) {
   const { options } = entry
   const dismissible = options.dismissible ?? true
   const close: Close<unknown> = (result) => store.close(entry.key, result)
@@ -169,4 +173,4 @@ export function SheetView({ store, entry, container, open }: OverlayViewProps) {
       </Drawer.Portal>
     </Drawer.Root>
   )
-}
+})
