@@ -215,6 +215,23 @@ describe('the instalment section', () => {
     expect(await screen.findByText('All installments paid')).toBeInTheDocument()
   })
 
+  it('asks for the instalments once per visit, only after the profile reply, even with the last visit still held', async () => {
+    const app = renderInApp()
+    app.home('getInstallments').mockResolvedValue(installments([{ sno: '1', status: 'Pending' }]))
+    // A holder profile already loaded, as the account tab leaves it when the member comes back home.
+    app.auth('getMyProfileDetails').mockResolvedValue(profile({ aggrement_status: '1' }))
+    await act(() => app.registry.get('GetProfileCubit').getMyProfile())
+    const reply = deferred<ReturnType<typeof profile>>()
+    app.auth('getMyProfileDetails').mockReturnValueOnce(reply.promise)
+    openHome({ app, profile: { aggrement_status: '1' }, popupShown: 'yes' })
+    await act(async () => {})
+    expect(app.home('getInstallments')).not.toHaveBeenCalled()
+    expect(screen.queryByText('Pay Installment')).not.toBeInTheDocument()
+    await act(async () => reply.resolve(profile({ aggrement_status: '1' })))
+    expect(await screen.findByText('1 installment(s) pending')).toBeInTheDocument()
+    expect(app.home('getInstallments')).toHaveBeenCalledTimes(1)
+  })
+
   it('makes a refresh wait for the instalments, and only for them', async () => {
     const app = renderInApp()
     app.home('getInstallments').mockResolvedValueOnce(installments([]))

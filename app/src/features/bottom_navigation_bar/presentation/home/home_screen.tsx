@@ -1,5 +1,5 @@
 import { Bell, User } from '../../../../ui/icons'
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { useIsTopScreen, useNavigator, type Navigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
 import { useCubit, useRegistry } from '../../../../common/registry_context'
@@ -166,8 +166,30 @@ function useProfileDialogs(navigator: Navigator, store: PlainStore): void {
   })
 }
 
-/** The first tab: greeting, banners, news, the next instalment, actions, projects, awards and the business plan. */
+/**
+ * The first tab: greeting, banners, news, the next instalment, actions, projects, awards and the business plan.
+ * Its loads start before the page is first drawn: the holders keep the last visit's replies, and a page drawn
+ * from those would be built (carousel, ticker, the instalment section and its request) only to be replaced by
+ * the loading views a moment later, in the same frame.
+ */
 export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
+  const registry = useRegistry()
+  const [loadsStarted, setLoadsStarted] = useState(false)
+  const loaded = useRef(false)
+
+  // A layout effect, so the page below is built from the loading states before anything is painted.
+  useLayoutEffect(() => {
+    if (!loaded.current) {
+      loaded.current = true
+      firstLoads(registry)
+    }
+    setLoadsStarted(true)
+  }, [registry])
+
+  return loadsStarted ? <HomePage store={store} /> : <div className={styles.screen} />
+}
+
+function HomePage({ store }: { store: PlainStore }) {
   const navigator = useNavigator()
   const registry = useRegistry()
   const profileCubit = useCubit('GetProfileCubit')
@@ -175,15 +197,8 @@ export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
   const projectsCubit = useCubit('ProjectsListCubit')
   const [awardTab, setAwardTab] = useState<AwardTab>('Rewards')
   const sheets = useHomePurchaseSheets()
-  const loaded = useRef(false)
 
   useProfileDialogs(navigator, store)
-
-  useEffect(() => {
-    if (loaded.current) return
-    loaded.current = true
-    firstLoads(registry)
-  }, [registry])
 
   const profile = profileOf(profileState)
   const holdsAgreement = profile !== undefined && isAgreementHolder(profile.aggrement_status)
