@@ -32,7 +32,12 @@ export function _BlinkingHomeGridItem({
       <span className={`${styles.gridCircle} ${styles.gridCircleBlink}`}>
         <Icon size={20} className={styles.gridBlinkIcon} aria-hidden />
       </span>
-      <span className={`${styles.gridLabel} ${styles.gridLabelBlink}`}>{label}</span>
+      <span className={`${styles.gridLabel} ${styles.gridLabelBlink}`}>
+        {label}
+        <span className={styles.gridLabelTint} aria-hidden="true">
+          {label}
+        </span>
+      </span>
     </button>
   )
 }
