@@ -4,7 +4,7 @@ import { useNavigator } from '../../../../common/navigation'
 import { ProgressCircle } from '../../../../common/screen_chrome'
 import { TitleBar } from '../../../../common/title_bar'
 import { IconButton } from '../../../../ui/icon_button'
-import { PdfPageCanvas, usePdfDocument, useElementWidth, ViewerFailure } from './pdf_engine'
+import { loadPdfEngine, PdfPageCanvas, usePdfDocument, useElementWidth, ViewerFailure } from './pdf_engine'
 import styles from './viewers.module.css'
 
 type Bytes = { type: 'reading' } | { type: 'read'; data: Uint8Array } | { type: 'failed' }
@@ -105,6 +105,8 @@ export function AssetPdfViewer({ path }: { path: string }) {
 
   useEffect(() => {
     let cancelled = false
+    // The engine loads beside the bytes rather than after them; a failure shows once the document opens.
+    loadPdfEngine().catch(() => {})
     _loadPdf(path).then(
       (data) => !cancelled && setBytes({ type: 'read', data }),
       () => !cancelled && setBytes({ type: 'failed' }),

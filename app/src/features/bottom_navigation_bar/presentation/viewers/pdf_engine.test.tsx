@@ -3,16 +3,19 @@ import { describe, expect, it, vi } from 'vitest'
 import { usePdfDocument, type PdfLoad, type PdfSource } from './pdf_engine'
 
 // Each address opens a one-page document whose page width is the address's length, so documents differ.
-const { getDocument } = vi.hoisted(() => ({
-  getDocument: (params: { url: string }) => ({
+const { getDocument, PDFWorker } = vi.hoisted(() => ({
+  getDocument: vi.fn((params: { url: string; worker?: unknown }) => ({
     destroy: () => Promise.resolve(),
     promise: Promise.resolve({
       numPages: 1,
       getPage: () => Promise.resolve({ getViewport: () => ({ width: params.url.length, height: 10 }) }),
     }),
-  }),
+  })),
+  PDFWorker: class {
+    destroyed = false
+  },
 }))
-vi.mock('pdfjs-dist', () => ({ GlobalWorkerOptions: {}, getDocument }))
+vi.mock('pdfjs-dist', () => ({ GlobalWorkerOptions: {}, getDocument, PDFWorker }))
 vi.mock('pdfjs-dist/build/pdf.worker.min.mjs?url', () => ({ default: '/pdf.worker.js' }))
 
 describe('usePdfDocument', () => {
@@ -35,6 +38,11 @@ describe('usePdfDocument', () => {
     expect(forNew[0].type).toBe('loading')
     for (const load of forNew)
       if (load.type === 'ready') expect(load.document.pages).toEqual([{ width: 13, height: 10 }])
+
+    // Both documents ran on the one worker the engine started, not on one thread each.
+    const workers = getDocument.mock.calls.map(([params]) => params.worker)
+    expect(workers[0]).toBeInstanceOf(PDFWorker)
+    expect(new Set(workers).size).toBe(1)
   })
 
   it('the same address in a new source object keeps the open document', async () => {

@@ -1,16 +1,28 @@
-import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist'
+import type { PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist'
 import { useCallback, useEffect, useRef, useState, type RefCallback } from 'react'
 import styles from './viewers.module.css'
 
 type PdfJs = typeof import('pdfjs-dist')
 
 let engine: Promise<PdfJs> | undefined
+let worker: PDFWorker | undefined
 
-/** The PDF engine and its worker, fetched the first time a viewer needs them. */
+/**
+ * One worker thread for every document the run opens. Left to itself the engine starts a worker for each
+ * document and ends it with the document: a new thread that compiles a megabyte of script on each opening.
+ */
+function sharedWorker(pdfjs: PdfJs): PDFWorker {
+  if (worker === undefined || worker.destroyed) worker = new pdfjs.PDFWorker()
+  return worker
+}
+
+/** The PDF engine and its worker, fetched and started the first time a viewer needs them. */
 export function loadPdfEngine(): Promise<PdfJs> {
   engine ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')])
-    .then(([pdfjs, worker]) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = worker.default
+    .then(([pdfjs, workerUrl]) => {
+      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default
+      // Started now, so it is ready while the document's bytes are still on their way.
+      sharedWorker(pdfjs)
       return pdfjs
     })
     .catch((error: unknown) => {
@@ -51,7 +63,10 @@ export function usePdfDocument(source: PdfSource | undefined): PdfLoad {
         const pdfjs = await loadPdfEngine()
         if (cancelled) return
         // The engine takes ownership of the bytes it is given, so it gets a copy.
-        const task = pdfjs.getDocument('url' in source ? { url: source.url } : { data: source.data.slice() })
+        const task = pdfjs.getDocument({
+          ...('url' in source ? { url: source.url } : { data: source.data.slice() }),
+          worker: sharedWorker(pdfjs),
+        })
         destroy = () => void task.destroy()
         const pdf = await task.promise
         const pages: PageSize[] = []
