@@ -32,12 +32,7 @@ export function _BlinkingHomeGridItem({
       <span className={`${styles.gridCircle} ${styles.gridCircleBlink}`}>
         <Icon size={20} className={styles.gridBlinkIcon} aria-hidden />
       </span>
-      <span className={`${styles.gridLabel} ${styles.gridLabelBlink}`}>
-        {label}
-        <span className={styles.gridLabelTint} aria-hidden="true">
-          {label}
-        </span>
-      </span>
+      <span className={`${styles.gridLabel} ${styles.gridLabelBlink}`}>{label}</span>
     </button>
   )
 }
