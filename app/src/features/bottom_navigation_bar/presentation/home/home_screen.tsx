@@ -183,6 +183,7 @@ export function HomeScreen({ store = plainStore }: { store?: PlainStore }) {
       loaded.current = true
       firstLoads(registry)
     }
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the second render, from the loading states, is the point
     setLoadsStarted(true)
   }, [registry])
 
