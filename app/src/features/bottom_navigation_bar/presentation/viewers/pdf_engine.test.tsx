@@ -8,7 +8,8 @@ const { getDocument, PDFWorker } = vi.hoisted(() => ({
     destroy: () => Promise.resolve(),
     promise: Promise.resolve({
       numPages: 1,
-      getPage: () => Promise.resolve({ getViewport: () => ({ width: params.url.length, height: 10 }) }),
+      getPage: (_page: number) =>
+        Promise.resolve({ getViewport: () => ({ width: params.url.length, height: 10 }) }),
     }),
   })),
   PDFWorker: class {
@@ -43,6 +44,25 @@ describe('usePdfDocument', () => {
     const workers = getDocument.mock.calls.map(([params]) => params.worker)
     expect(workers[0]).toBeInstanceOf(PDFWorker)
     expect(new Set(workers).size).toBe(1)
+  })
+
+  it('lists the page sizes in page order, whatever order the worker answers in', async () => {
+    getDocument.mockImplementationOnce(() => ({
+      destroy: () => Promise.resolve(),
+      promise: Promise.resolve({
+        numPages: 3,
+        // The later the page, the sooner its answer.
+        getPage: (n: number) =>
+          new Promise<{ getViewport: () => { width: number; height: number } }>((resolve) =>
+            setTimeout(() => resolve({ getViewport: () => ({ width: n * 100, height: 10 }) }), (4 - n) * 5),
+          ),
+      }),
+    }))
+    const { result } = renderHook(() => usePdfDocument({ url: '/three.pdf' }))
+    await waitFor(() => expect(result.current.type).toBe('ready'))
+    const load = result.current
+    if (load.type !== 'ready') throw new Error('not ready')
+    expect(load.document.pages.map((p) => p.width)).toEqual([100, 200, 300])
   })
 
   it('the same address in a new source object keeps the open document', async () => {

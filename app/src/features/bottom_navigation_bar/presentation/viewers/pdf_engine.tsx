@@ -69,12 +69,13 @@ export function usePdfDocument(source: PdfSource | undefined): PdfLoad {
         })
         destroy = () => void task.destroy()
         const pdf = await task.promise
-        const pages: PageSize[] = []
-        for (let i = 1; i <= pdf.numPages; i++) {
-          const page = await pdf.getPage(i)
-          const viewport = page.getViewport({ scale: 1 })
-          pages.push({ width: viewport.width, height: viewport.height })
-        }
+        // Asked of the worker all at once: one round trip per page in turn held the first page back.
+        const pages: PageSize[] = await Promise.all(
+          Array.from({ length: pdf.numPages }, async (_, i) => {
+            const viewport = (await pdf.getPage(i + 1)).getViewport({ scale: 1 })
+            return { width: viewport.width, height: viewport.height }
+          }),
+        )
         if (!cancelled) setLoad({ type: 'ready', document: { pdf, pages } })
       } catch {
         if (!cancelled) setLoad({ type: 'failed' })
