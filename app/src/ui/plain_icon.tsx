@@ -6,7 +6,8 @@ import type { IconComponent } from './button'
  * A lucide icon drawn from the icon set's plain data (`lucide`), with lucide-react's look (24-unit box,
  * 2-unit round stroke in the text colour) but none of its runtime: its icon factory, context and class
  * merging cost about 2 kB gzip, which the first script cannot carry. Only the screens of the first script
- * draw their icons this way; every other screen uses lucide-react.
+ * draw their icons this way; every other screen uses the app's icon set (ui/icons.tsx), which also takes
+ * class names, colours and stroke widths.
  */
 export function plainIcon(node: IconNode): IconComponent {
   const children = node.map(([tag, attrs], i) => createElement(tag, { ...attrs, key: i }))
