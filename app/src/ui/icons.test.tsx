@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react'
 import * as react from 'lucide-react'
 import * as icons from './icons'
+import { colorValues } from './color_values'
 
 /** The drawn SVG, exactly as the DOM holds it (attribute order and class names included). */
 function svgOf(node: React.ReactElement): string {
@@ -16,7 +17,7 @@ const propSets: [string, Record<string, unknown>][] = [
   ['size only', { size: 18 }],
   ['hidden (boolean)', { size: 22, 'aria-hidden': true }],
   ['hidden (text)', { size: 20, 'aria-hidden': 'true' }],
-  ['class and colour', { className: 'icon', size: 8, color: '#0a1f44', 'aria-hidden': true }],
+  ['class and colour', { className: 'icon', size: 8, color: colorValues.amber, 'aria-hidden': true }],
   ['class after aria', { size: 48, 'aria-hidden': 'true', className: 'dialogIcon' }],
   ['stroke width', { size: 56, strokeWidth: 1.5, 'aria-hidden': 'true', className: 'emptyIcon' }],
   ['css colour', { size: 28, color: 'var(--color-amber)', 'aria-hidden': 'true' }],
