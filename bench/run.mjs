@@ -20,6 +20,9 @@
  *   --no-build                 reuses bench/out
  *   --opens=5                  openings per screen
  *   --screens=REGEX            measures only the screens whose name matches (case-insensitive)
+ *   --trace=REGEX              also traces one warm opening of each matching screen: what the main thread
+ *                              did from the tap to the drawn content, printed, and the raw trace written to
+ *                              bench/out/traces (DevTools' Performance panel opens it)
  *   --memory-minutes=2         length of the memory session (two rounds; the budget speaks of 10 minutes)
  *   --crowd-seconds=180        length of each crowd run; --crowd-members=1000; --crowd-think=1000 (ms)
  *   --crowd-on=sqlite:1,sqlite:2,postgres:1,postgres:2   the engines and process counts the crowd runs on
@@ -41,7 +44,8 @@ import { startCrowdServer, startDemoServer, startLedgerServer, startPgCluster } 
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from './lib/chromium.mjs'
 import { compareLcp } from './lib/lcp.mjs'
-import { measureScreens } from './lib/screens.mjs'
+import { measureScreens, SCREENS } from './lib/screens.mjs'
+import { describeTrace, traceOpening } from './lib/screen_trace.mjs'
 import { typeInto } from './lib/typing.mjs'
 import { memorySession } from './lib/memory.mjs'
 import { runCrowd } from './lib/crowd.mjs'
@@ -61,6 +65,7 @@ const flag = (name, fallback) => {
 const CPU = Number(flag('cpu', 4))
 const OPENS = Number(flag('opens', 5))
 const SCREENS_ONLY = flag('screens', null)
+const TRACE = flag('trace', null)
 const MEMORY_MINUTES = Number(flag('memory-minutes', 2))
 const CROWD_SECONDS = Number(flag('crowd-seconds', 180))
 const CROWD_MEMBERS = Number(flag('crowd-members', 1000))
@@ -266,7 +271,7 @@ async function main() {
   }
 
   // 3-4. Every screen's opening, and typing, against the demo server.
-  if (!skip.has('screens') || !skip.has('typing') || !skip.has('memory')) {
+  if (!skip.has('screens') || !skip.has('typing') || !skip.has('memory') || TRACE) {
     const member = await startLedgerServer({ root, staticDir: appDir, rows: 0 })
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
     try {
@@ -304,6 +309,21 @@ async function main() {
           slowMax.length === 0 && failed.length === 0,
         )
         if (failed.length) row('  screens not measured', failed.map((x) => x.name).join(', '), '', false)
+      }
+      if (TRACE) {
+        log(`\nWhere each traced opening's time goes (${CPU}x CPU, main thread, ms after the tap) ...`)
+        const { context, page, cdp } = await openSignedIn(browser, member, { cpuRate: CPU })
+        results.traces = {}
+        for (const entry of SCREENS.filter((e) => new RegExp(TRACE, 'i').test(e.name))) {
+          try {
+            const t = await traceOpening(page, cdp, entry, { dir: path.join(out, 'traces') })
+            results.traces[entry.name] = t.summary
+            for (const line of describeTrace(entry.name, t.summary, t.file)) log(line)
+          } catch (err) {
+            log(`  ${entry.name}: not traced: ${err instanceof Error ? err.message.split('\n')[0] : err}`)
+          }
+        }
+        await context.close()
       }
       if (!skip.has('typing')) {
         log(`\nTyping, key to paint (${CPU}x CPU) ...`)
