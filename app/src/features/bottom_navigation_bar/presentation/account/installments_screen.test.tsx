@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react'
+import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { InstallmentsScreen } from './installments_screen'
 import { installments, renderInApp, wallet } from './agreement/test_harness'
@@ -41,6 +41,27 @@ describe('InstallmentsScreen', () => {
     expect(summaryValue('Total Installments')).toBe('6')
     expect(summaryValue('Paid Installments')).toBe('3')
     expect(summaryValue('Pending Installments')).toBe('3')
+  })
+
+  it('draws a long schedule a screenful first, then every row in order', async () => {
+    const app = renderInApp()
+    const schedule = Array.from({ length: 120 }, (_, i) => ({
+      sno: String(i + 1),
+      date: '16-11-2024',
+      amount: '1000',
+      status: i < 30 ? 'Paid' : 'pending',
+    }))
+    app.home('getInstallments').mockResolvedValue(installments(schedule))
+    app.push(<InstallmentsScreen />)
+    const table = await screen.findByRole('table', { name: 'Installments' })
+    expect(summaryValue('Total Installments')).toBe('120')
+    await waitFor(() => expect(within(table).getAllByRole('row')).toHaveLength(121))
+    const numbers = within(table)
+      .getAllByRole('row')
+      .slice(1)
+      .map((r) => within(r).getAllByRole('cell')[0].textContent)
+    expect(numbers).toEqual(schedule.map((i) => `${i.sno}.`))
+    expect(within(table).getAllByRole('button', { name: 'Pay' })).toHaveLength(90)
   })
 
   it('shows the failure with "Retry", which asks again and shows nothing of the failed list', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import { CircleCheck, Wallet } from '../../../../ui/icons'
 import { useCubitState } from '../../../../common/screen_state'
 import { useCubit } from '../../../../common/registry_context'
@@ -108,6 +108,48 @@ function LoadingView() {
   )
 }
 
+/** More rows than a screen holds at the smallest text size. */
+const FIRST_ROWS = 20
+
+/**
+ * The first screenful of a long list, then all of it once that has been painted: a schedule of a hundred
+ * rows and more would otherwise be laid out and painted, mostly below the fold, before any of it shows.
+ */
+function useFirstScreenfulThenAll<T>(items: readonly T[]): readonly T[] {
+  const [all, setAll] = useState(items.length <= FIRST_ROWS)
+  useEffect(() => {
+    if (all) return
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // The frame's callback runs before its paint; a task queued from it runs after.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAll(true))
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [all])
+  return all ? items : items.slice(0, FIRST_ROWS)
+}
+
+function InstallmentsTable({
+  installments,
+  onPay,
+}: {
+  installments: readonly Installment[]
+  onPay: (i: Installment) => void
+}) {
+  const shown = useFirstScreenfulThenAll(installments)
+  return (
+    <div className={`${styles.card} ${styles.table}`} role="table" aria-label="Installments">
+      <TableHeader />
+      {shown.map((installment, i) => (
+        <InstallmentRow key={`${installment.sno}-${i}`} installment={installment} onPay={onPay} />
+      ))}
+    </div>
+  )
+}
+
 /** The EMI schedule with each instalment's state, and the way to pay the next ones. */
 export function InstallmentsScreen() {
   const navigator = useNavigator()
@@ -139,12 +181,7 @@ export function InstallmentsScreen() {
           <div className={styles.scroll}>
             <PullToRefresh onRefresh={() => cubit.getInstallments()} aria-label="Installments list">
               {state.response.data.length > 0 ? (
-                <div className={`${styles.card} ${styles.table}`} role="table" aria-label="Installments">
-                  <TableHeader />
-                  {state.response.data.map((installment, i) => (
-                    <InstallmentRow key={`${installment.sno}-${i}`} installment={installment} onPay={onPay} />
-                  ))}
-                </div>
+                <InstallmentsTable installments={state.response.data} onPay={onPay} />
               ) : (
                 <div className={styles.empty}>No installments found</div>
               )}
