@@ -8,8 +8,11 @@ import { useEffect, useState } from 'react'
 // At most this long after its first frame a carousel is set up, however busy the page is.
 const SET_UP_WITHIN_MS = 500
 
-/** Runs `task` once the page is idle after its next frame; returns what cancels it. */
-function whenIdle(task: () => void): () => void {
+/**
+ * Runs `task` once the page is idle after its next frame (within half a second); returns what cancels it.
+ * For the set-up of moving parts, which measure the page: after the paint its layout is up to date.
+ */
+export function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const idle = requestIdleCallback(task, { timeout: SET_UP_WITHIN_MS })
     return () => cancelIdleCallback(idle)
