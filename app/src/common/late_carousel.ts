@@ -13,9 +13,10 @@ const SET_UP_WITHIN_MS = 500
  * For the set-up of moving parts, which measure the page: after the paint its layout is up to date.
  */
 export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
+  if (typeof requestIdleCallback === 'function' && typeof cancelIdleCallback === 'function') {
     const idle = requestIdleCallback(task, { timeout: SET_UP_WITHIN_MS })
-    return () => cancelIdleCallback(idle)
+    const cancel = cancelIdleCallback
+    return () => cancel(idle)
   }
   // Without idle callbacks: a task queued from the frame's callbacks runs once that frame is painted.
   let timer: ReturnType<typeof setTimeout> | undefined
