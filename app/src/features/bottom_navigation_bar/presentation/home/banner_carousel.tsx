@@ -1,5 +1,4 @@
 import Autoplay from 'embla-carousel-autoplay'
-import useEmblaCarousel from 'embla-carousel-react'
 import type { EmblaCarouselType } from 'embla-carousel'
 import { useCallback, useEffect, useState } from 'react'
 import { ShimmerCustom } from '../../../../common/shimmers'
@@ -8,9 +7,11 @@ import { useCubitState } from '../../../../common/screen_state'
 import type { Datum } from '../../../../models/banners_response'
 import styles from './home_screen.module.css'
 import { useAutoplayWhileSeen } from '../../../../common/reduced_motion'
+import { useLateEmblaCarousel } from '../../../../common/late_carousel'
 
 // Embla's scroll duration is a physics setting, not milliseconds: 23 settles a page turn in about 800 ms.
 const TURN_DURATION = 23
+const CAROUSEL_OPTIONS = { loop: true, duration: TURN_DURATION }
 const PAGE_DELAY_MS = 3000
 // Pages beside the centre are drawn this much smaller while the carousel moves.
 const ENLARGE_FACTOR = 0.3
@@ -44,7 +45,7 @@ function Carousel({ pages }: { pages: Datum[] }) {
   const [autoplay] = useState(() =>
     Autoplay({ delay: PAGE_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }),
   )
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, duration: TURN_DURATION }, [autoplay])
+  const [viewportRef, api] = useLateEmblaCarousel(CAROUSEL_OPTIONS, [autoplay])
   useAutoplayWhileSeen(api, autoplay)
 
   const report = useCallback(

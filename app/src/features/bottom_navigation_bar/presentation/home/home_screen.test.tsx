@@ -296,6 +296,29 @@ describe('the rest of the page', () => {
     }
   })
 
+  it('starts a ticker covered before its motion began held, and runs it once uncovered', async () => {
+    const motion = { pause: vi.fn(), play: vi.fn(), cancel: vi.fn() }
+    const animate = vi.fn(() => motion as unknown as Animation)
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true })
+    // The line starts when the page is next idle: here, when the test says so.
+    const idle: (() => void)[] = []
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task))
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    try {
+      const app = openHome({ popupShown: 'yes' })
+      await screen.findByRole('marquee', { name: 'News' })
+      await app.push(<p>on top</p>)
+      act(() => idle.splice(0).forEach((task) => task()))
+      expect(animate).toHaveBeenCalledTimes(1)
+      expect(motion.pause).toHaveBeenCalledTimes(1)
+      act(() => app.store().pop())
+      await waitFor(() => expect(motion.play).toHaveBeenCalled())
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('shows an empty carousel without dots and an empty ticker for a record without banners or lines', async () => {
     const app = openHome({ popupShown: 'yes' })
     app.home('getBanners').mockResolvedValue(banners({}))

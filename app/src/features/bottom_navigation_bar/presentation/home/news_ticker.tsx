@@ -1,11 +1,15 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { useIsTopScreen } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
+import { whenIdle } from '../../../../common/late_carousel'
 import { usePrefersReducedMotion } from '../../../../common/reduced_motion'
 import { useCubitState } from '../../../../common/screen_state'
 import { tickerLine } from './home_rules'
 import { TICKER, tickerKeyframes, tickerRound } from './ticker_motion'
 import styles from './home_screen.module.css'
+
+// Where the motion's first frame puts the line.
+const START = { transform: `translateX(${TICKER.startPadding}px)` }
 
 /**
  * One line scrolling right to left without end; repeated copies fill the strip so no gap shows. With the
@@ -21,8 +25,12 @@ function TickerLine({ text }: { text: string }) {
   // hidden line needs a frame.
   const covered = !useIsTopScreen()
   const motionRef = useRef<Animation | null>(null)
+  // The cover as the line was last drawn, for a motion started after that.
+  const coveredRef = useRef(covered)
 
-  useLayoutEffect(() => {
+  // Measured and started once the line's first frame is painted: measuring the new line in the task that
+  // draws it forced the layout of the whole page there. Until then the line stands where its motion starts.
+  useEffect(() => {
     const strip = stripRef.current
     const measure = measureRef.current
     const track = trackRef.current
@@ -31,21 +39,25 @@ function TickerLine({ text }: { text: string }) {
       track.style.transform = ''
       return
     }
-    const textWidth = measure.getBoundingClientRect().width
-    const round = tickerRound(textWidth)
-    const needed = Math.max(2, Math.ceil(strip.clientWidth / round.length) + 2)
-    setCopies(needed)
-    // Jsdom has no Web Animations; the line then stands at its start.
-    if (typeof track.animate !== 'function') return
-    const motion = track.animate(tickerKeyframes(round), { duration: round.totalMs, iterations: Infinity })
-    motionRef.current = motion
+    let motion: Animation | null = null
+    const cancel = whenIdle(() => {
+      const round = tickerRound(measure.getBoundingClientRect().width)
+      setCopies(Math.max(2, Math.ceil(strip.clientWidth / round.length) + 2))
+      // Jsdom has no Web Animations; the line then stands at its start.
+      if (typeof track.animate !== 'function') return
+      motion = track.animate(tickerKeyframes(round), { duration: round.totalMs, iterations: Infinity })
+      if (coveredRef.current) motion.pause()
+      motionRef.current = motion
+    })
     return () => {
-      motion.cancel()
+      cancel()
+      motion?.cancel()
       motionRef.current = null
     }
   }, [text, still])
 
   useEffect(() => {
+    coveredRef.current = covered
     const motion = motionRef.current
     if (!motion) return
     if (covered) motion.pause()
@@ -59,7 +71,7 @@ function TickerLine({ text }: { text: string }) {
       role="marquee"
       aria-label="News"
     >
-      <div className={styles.tickerTrack} ref={trackRef}>
+      <div className={styles.tickerTrack} ref={trackRef} style={still ? undefined : START}>
         {Array.from({ length: text === '' ? 0 : still ? 1 : copies }, (_, i) => (
           <span
             key={i}

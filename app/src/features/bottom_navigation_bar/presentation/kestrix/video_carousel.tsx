@@ -1,10 +1,10 @@
 import Autoplay from 'embla-carousel-autoplay'
-import useEmblaCarousel from 'embla-carousel-react'
 import type { EmblaCarouselType } from 'embla-carousel'
 import { Play } from '../../../../ui/icons'
-import { useEffect, useState } from 'react'
+import { useEffect, useState, type CSSProperties } from 'react'
 import styles from './kestrix_dashboard.module.css'
 import { useAutoplayWhileSeen } from '../../../../common/reduced_motion'
+import { useLateEmblaCarousel } from '../../../../common/late_carousel'
 
 export interface VideoEntry {
   /** The hosted video's identifier. */
@@ -16,6 +16,7 @@ export interface VideoEntry {
 const PAGE_DELAY_MS = 4000
 // Embla's duration is a physics setting, not milliseconds: 23 makes a turn of about 800 ms.
 const TURN_DURATION = 23
+const CAROUSEL_OPTIONS = { loop: true, align: 'center', duration: TURN_DURATION } as const
 // Cards beside the centre are drawn this much smaller.
 const SHRINK = 0.2
 
@@ -50,9 +51,7 @@ export function VideoCarousel({
   const [autoplay] = useState(() =>
     Autoplay({ delay: PAGE_DELAY_MS, stopOnInteraction: false, stopOnFocusIn: false }),
   )
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', duration: TURN_DURATION }, [
-    autoplay,
-  ])
+  const [viewportRef, api] = useLateEmblaCarousel(CAROUSEL_OPTIONS, [autoplay])
   useAutoplayWhileSeen(api, autoplay)
 
   useEffect(() => {
@@ -66,7 +65,11 @@ export function VideoCarousel({
 
   return (
     <section className={styles.carousel} aria-roledescription="carousel" aria-label="Videos">
-      <div className={styles.carouselViewport} ref={viewportRef}>
+      <div
+        className={api ? styles.carouselViewport : `${styles.carouselViewport} ${styles.carouselWaiting}`}
+        style={{ '--slides': videos.length } as CSSProperties}
+        ref={viewportRef}
+      >
         <div className={styles.carouselTrack}>
           {videos.map((video, i) => (
             <div
