@@ -21,8 +21,9 @@ import { ProjectDetailsPage as ProjectDetailsPageView } from './features/bottom_
 import { DepositPage as DepositPageView } from './features/bottom_navigation_bar/presentation/wallet/deposit_page'
 import { WalletNewScreen as WalletNewScreenView } from './features/bottom_navigation_bar/presentation/wallet/wallet_new_screen'
 
-// Once the shell is drawn: what its tabs open, most of it in this script (the routes are readied so that
-// the first opening draws at once); the content pages and the four a tap away have scripts of their own:
+// As soon as the shell is drawn (its tabs are tapped within moments): what its tabs open, most of it in
+// this script (the routes are readied so that the first opening draws at once); the content pages and the
+// four a tap away have scripts of their own:
 // the home tab's Swap, the wallet tab's Withdrawal and the account menu's Kestrix and agreement preview
 // (its PNG capture still loads only when saving).
 const shellAhead = [
@@ -54,7 +55,9 @@ type OnlyRoutes<N extends RouteName> = N
 
 // A covered screen holds its redraws back until it is on top again (common/screen_state.tsx).
 export const ChangePasswordScreen = gatedScreen(ChangePasswordScreenView)
-export const BottomNavigationBarScreen = gatedScreen(fetchingAhead(BottomNavigationBarScreenView, shellAhead))
+export const BottomNavigationBarScreen = gatedScreen(
+  fetchingAhead(BottomNavigationBarScreenView, shellAhead, 'drawn'),
+)
 export const BankAccountDetailsScreen = gatedScreen(BankAccountDetailsScreenView)
 export const DownlineScreen = gatedScreen(DownlineScreenView)
 export const EarnPage = gatedScreen(EarnPageView)
