@@ -4,7 +4,7 @@ import { useNavigator } from '../../../../common/navigation'
 import { ProgressCircle } from '../../../../common/screen_chrome'
 import { TitleBar } from '../../../../common/title_bar'
 import { IconButton } from '../../../../ui/icon_button'
-import { loadPdfEngine, PdfPageCanvas, usePdfDocument, useElementWidth, ViewerFailure } from './pdf_engine'
+import { loadPdfEngine, PdfPageCanvas, usePdfDocument, useElementSize, ViewerFailure } from './pdf_engine'
 import styles from './viewers.module.css'
 
 type Bytes = { type: 'reading' } | { type: 'read'; data: Uint8Array } | { type: 'failed' }
@@ -22,20 +22,8 @@ const SWIPE = 50
 function PageByPage({ data }: { data: Uint8Array }) {
   const load = usePdfDocument({ data })
   const [page, setPage] = useState(0)
-  const [measure, width] = useElementWidth<HTMLDivElement>()
-  const [height, setHeight] = useState(0)
-  const areaRef = useRef<HTMLDivElement | null>(null)
+  const [measure, { width, height }] = useElementSize<HTMLDivElement>()
   const swipe = useRef<{ x: number; y: number } | null>(null)
-
-  useEffect(() => {
-    const el = areaRef.current
-    if (!el) return
-    setHeight(el.clientHeight)
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(() => setHeight(el.clientHeight))
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [load.type])
 
   if (load.type === 'failed') return <ViewerFailure text="The document could not be opened." />
   if (load.type === 'loading')
@@ -60,10 +48,7 @@ function PageByPage({ data }: { data: Uint8Array }) {
     <div className={styles.pager}>
       <div
         className={styles.pagerArea}
-        ref={(el) => {
-          areaRef.current = el
-          measure(el)
-        }}
+        ref={measure}
         onPointerDown={(e) => (swipe.current = { x: e.clientX, y: e.clientY })}
         onPointerUp={(e) => {
           const start = swipe.current

@@ -1,6 +1,6 @@
-import { renderHook, waitFor } from '@testing-library/react'
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { usePdfDocument, type PdfLoad, type PdfSource } from './pdf_engine'
+import { useElementSize, usePdfDocument, type PdfLoad, type PdfSource } from './pdf_engine'
 
 // Each address opens a one-page document whose page width is the address's length, so documents differ.
 const { getDocument, PDFWorker } = vi.hoisted(() => ({
@@ -73,5 +73,47 @@ describe('usePdfDocument', () => {
     const opened = result.current
     rerender({ source: { url: '/a.pdf' } })
     expect(result.current).toBe(opened)
+  })
+})
+
+describe('useElementSize', () => {
+  it('measures as the element is attached, follows its resizes with one observer, and lets it go', () => {
+    const observers: { disconnect: ReturnType<typeof vi.fn>; fire: () => void }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe = vi.fn()
+        disconnect = vi.fn()
+        constructor(callback: () => void) {
+          observers.push({ disconnect: this.disconnect, fire: callback })
+        }
+      },
+    )
+    let width = 320
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => 480)
+    function Measured({ label }: { label: string }) {
+      const [measure, size, element] = useElementSize<HTMLDivElement>()
+      return (
+        <div ref={measure} data-attached={element !== null}>{`${label} ${size.width}x${size.height}`}</div>
+      )
+    }
+    try {
+      const { rerender, unmount } = render(<Measured label="a" />)
+      expect(screen.getByText('a 320x480')).toHaveAttribute('data-attached', 'true')
+      // Redraws keep the one observer: none is added, none disconnected.
+      rerender(<Measured label="b" />)
+      rerender(<Measured label="c" />)
+      expect(observers).toHaveLength(1)
+      expect(observers[0].disconnect).not.toHaveBeenCalled()
+      width = 300
+      act(() => observers[0].fire())
+      expect(screen.getByText('c 300x480')).toBeInTheDocument()
+      unmount()
+      expect(observers[0].disconnect).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.unstubAllGlobals()
+      vi.restoreAllMocks()
+    }
   })
 })

@@ -143,19 +143,37 @@ export function PdfPageCanvas({
   )
 }
 
-/** The width of an element, kept up to date as it resizes. */
-export function useElementWidth<T extends HTMLElement>(): [RefCallback<T>, number] {
-  const [width, setWidth] = useState(0)
-  // Measured as the element is attached, before the first paint, then on every resize.
-  const measure = useCallback((element: T | null) => {
-    if (!element) return
-    setWidth(element.clientWidth)
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth))
-    observer.observe(element)
-    return () => observer.disconnect()
+export interface ElementSize {
+  width: number
+  height: number
+}
+
+const NO_SIZE: ElementSize = { width: 0, height: 0 }
+
+/**
+ * An element's inner size, kept up to date as it resizes, and the element itself. Measured as it is
+ * attached, before the first paint: both sides at one layout. The callback is stable, so React attaches it
+ * once; a new one on every render measured again (a forced layout each time) and left an observer behind.
+ */
+export function useElementSize<T extends HTMLElement>(): [RefCallback<T>, ElementSize, T | null] {
+  const [element, setElement] = useState<T | null>(null)
+  const [size, setSize] = useState(NO_SIZE)
+  const attach = useCallback((el: T | null) => {
+    setElement(el)
+    if (!el) return
+    const read = () => {
+      const next = { width: el.clientWidth, height: el.clientHeight }
+      setSize((was) => (was.width === next.width && was.height === next.height ? was : next))
+    }
+    read()
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(read)
+    observer?.observe(el)
+    return () => {
+      observer?.disconnect()
+      setElement(null)
+    }
   }, [])
-  return [measure, width]
+  return [attach, size, element]
 }
 
 /** The viewer's own display for a document or picture that cannot be shown. */
