@@ -1,13 +1,11 @@
 import { ChevronLeft, ChevronRight } from '../../../../ui/icons'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { ProgressCircle } from '../../../../common/screen_chrome'
 import { TitleBar } from '../../../../common/title_bar'
 import { IconButton } from '../../../../ui/icon_button'
-import { loadPdfEngine, PdfPageCanvas, usePdfDocument, useElementSize, ViewerFailure } from './pdf_engine'
+import { PdfPageCanvas, useElementSize, useKeptPdfDocument, ViewerFailure, type PdfLoad } from './pdf_engine'
 import styles from './viewers.module.css'
-
-type Bytes = { type: 'reading' } | { type: 'read'; data: Uint8Array } | { type: 'failed' }
 
 /** The bytes of a file shipped with the app, by its asset path ("assets/pdf/x.pdf"). */
 async function _loadPdf(path: string): Promise<Uint8Array> {
@@ -19,8 +17,7 @@ async function _loadPdf(path: string): Promise<Uint8Array> {
 // A horizontal swipe longer than this turns the page.
 const SWIPE = 50
 
-function PageByPage({ data }: { data: Uint8Array }) {
-  const load = usePdfDocument({ data })
+function PageByPage({ load }: { load: PdfLoad }) {
   const [page, setPage] = useState(0)
   const [measure, { width, height }] = useElementSize<HTMLDivElement>()
   const swipe = useRef<{ x: number; y: number } | null>(null)
@@ -83,35 +80,17 @@ function PageByPage({ data }: { data: Uint8Array }) {
   )
 }
 
-/** A document shipped with the app, shown one page at a time once its bytes are read. */
+/** A document shipped with the app, shown one page at a time. */
 export function AssetPdfViewer({ path }: { path: string }) {
   const navigator = useNavigator()
-  const [bytes, setBytes] = useState<Bytes>({ type: 'reading' })
-
-  useEffect(() => {
-    let cancelled = false
-    // The engine loads beside the bytes rather than after them; a failure shows once the document opens.
-    loadPdfEngine().catch(() => {})
-    _loadPdf(path).then(
-      (data) => !cancelled && setBytes({ type: 'read', data }),
-      () => !cancelled && setBytes({ type: 'failed' }),
-    )
-    return () => {
-      cancelled = true
-    }
-  }, [path])
+  // Opened once for the session: the file ships with the app and does not change.
+  const load = useKeptPdfDocument(path, () => _loadPdf(path))
 
   return (
     <div className={styles.screen}>
       <TitleBar title="Business Opportunity" onBack={() => navigator.pop()} />
       <div className={styles.body}>
-        {bytes.type === 'reading' && (
-          <div className={styles.centre}>
-            <ProgressCircle size={32} label="Loading document" />
-          </div>
-        )}
-        {bytes.type === 'failed' && <ViewerFailure text="The document could not be opened." />}
-        {bytes.type === 'read' && <PageByPage data={bytes.data} />}
+        <PageByPage load={load} />
       </div>
     </div>
   )

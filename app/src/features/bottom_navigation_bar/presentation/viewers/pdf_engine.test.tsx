@@ -1,15 +1,23 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
-import { useElementSize, usePdfDocument, type PdfLoad, type PdfSource } from './pdf_engine'
+import {
+  useElementSize,
+  useKeptPdfDocument,
+  usePdfDocument,
+  type PdfLoad,
+  type PdfSource,
+} from './pdf_engine'
 
 // Each address opens a one-page document whose page width is the address's length, so documents differ.
 const { getDocument, PDFWorker } = vi.hoisted(() => ({
-  getDocument: vi.fn((params: { url: string; worker?: unknown }) => ({
+  getDocument: vi.fn((params: { url?: string; data?: Uint8Array; worker?: unknown }) => ({
     destroy: () => Promise.resolve(),
     promise: Promise.resolve({
       numPages: 1,
       getPage: (_page: number) =>
-        Promise.resolve({ getViewport: () => ({ width: params.url.length, height: 10 }) }),
+        Promise.resolve({
+          getViewport: () => ({ width: params.url?.length ?? params.data?.length ?? 0, height: 10 }),
+        }),
     }),
   })),
   PDFWorker: class {
@@ -41,7 +49,7 @@ describe('usePdfDocument', () => {
       if (load.type === 'ready') expect(load.document.pages).toEqual([{ width: 13, height: 10 }])
 
     // Both documents ran on the one worker the engine started, not on one thread each.
-    const workers = getDocument.mock.calls.map(([params]) => params.worker)
+    const workers = getDocument.mock.calls.slice(-2).map(([params]) => params.worker)
     expect(workers[0]).toBeInstanceOf(PDFWorker)
     expect(new Set(workers).size).toBe(1)
   })
@@ -73,6 +81,43 @@ describe('usePdfDocument', () => {
     const opened = result.current
     rerender({ source: { url: '/a.pdf' } })
     expect(result.current).toBe(opened)
+  })
+})
+
+describe('useKeptPdfDocument', () => {
+  it('reads and opens the document once for the session; a later opening has it from its first render', async () => {
+    const readBytes = vi.fn(async () => new Uint8Array(7))
+    const opens = getDocument.mock.calls.length
+    const first = renderHook(() => useKeptPdfDocument('/assets/kept.pdf', readBytes))
+    expect(first.result.current.type).toBe('loading')
+    await waitFor(() => expect(first.result.current.type).toBe('ready'))
+    first.unmount()
+
+    const drawn: PdfLoad[] = []
+    const again = renderHook(() => {
+      const load = useKeptPdfDocument('/assets/kept.pdf', readBytes)
+      drawn.push(load)
+      return load
+    })
+    expect(drawn[0]).toBe(again.result.current)
+    const load = drawn[0]
+    expect(load.type === 'ready' && load.document.pages).toEqual([{ width: 7, height: 10 }])
+    expect(readBytes).toHaveBeenCalledTimes(1)
+    expect(getDocument.mock.calls.length - opens).toBe(1)
+  })
+
+  it('a failed read shows as failed, and the next opening reads again', async () => {
+    const readBytes = vi
+      .fn<() => Promise<Uint8Array>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(new Uint8Array(3))
+    const first = renderHook(() => useKeptPdfDocument('/assets/flaky.pdf', readBytes))
+    await waitFor(() => expect(first.result.current.type).toBe('failed'))
+    first.unmount()
+    const again = renderHook(() => useKeptPdfDocument('/assets/flaky.pdf', readBytes))
+    expect(again.result.current.type).toBe('loading')
+    await waitFor(() => expect(again.result.current.type).toBe('ready'))
+    expect(readBytes).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -48,6 +48,67 @@ export type PdfSource = { url: string } | { data: Uint8Array }
 
 export type PdfLoad = { type: 'loading' } | { type: 'ready'; document: OpenedPdf } | { type: 'failed' }
 
+async function readPages(pdf: PDFDocumentProxy): Promise<OpenedPdf> {
+  // Asked of the worker all at once: one round trip per page in turn held the first page back.
+  const pages: PageSize[] = await Promise.all(
+    Array.from({ length: pdf.numPages }, async (_, i) => {
+      const viewport = (await pdf.getPage(i + 1)).getViewport({ scale: 1 })
+      return { width: viewport.width, height: viewport.height }
+    }),
+  )
+  return { pdf, pages }
+}
+
+interface Kept {
+  opening: Promise<OpenedPdf>
+  ready?: PdfLoad
+}
+
+const kept = new Map<string, Kept>()
+
+function openKept(key: string, readBytes: () => Promise<Uint8Array>): Promise<OpenedPdf> {
+  let entry = kept.get(key)
+  if (!entry) {
+    // The bytes and the engine come at the same time; the document opens as soon as both are in.
+    const opening = Promise.all([loadPdfEngine(), readBytes()]).then(([pdfjs, data]) =>
+      pdfjs.getDocument({ data, worker: sharedWorker(pdfjs) }).promise.then(readPages),
+    )
+    const made: Kept = { opening }
+    entry = made
+    kept.set(key, made)
+    opening.then(
+      (document) => (made.ready = { type: 'ready', document }),
+      // A failed read or parse may succeed on the next opening.
+      () => kept.delete(key),
+    )
+  }
+  return entry.opening
+}
+
+/**
+ * A document that stays the same for the whole session (a file shipped with the app), opened once and kept
+ * open: later openings draw its pages at once, without reading and parsing it again (the engine also keeps
+ * each drawn page's instructions).
+ */
+export function useKeptPdfDocument(key: string, readBytes: () => Promise<Uint8Array>): PdfLoad {
+  const [opened, setOpened] = useState<{ key: string; load: PdfLoad } | undefined>(undefined)
+  const ready = kept.get(key)?.ready
+  useEffect(() => {
+    if (ready) return
+    let cancelled = false
+    openKept(key, readBytes).then(
+      (document) => !cancelled && setOpened({ key, load: { type: 'ready', document } }),
+      () => !cancelled && setOpened({ key, load: { type: 'failed' } }),
+    )
+    return () => {
+      cancelled = true
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key names the document; its reader is the same for the same key
+  }, [key, ready])
+  if (ready) return ready
+  return opened !== undefined && opened.key === key ? opened.load : LOADING
+}
+
 /** Opens a document from an address or from bytes; closes it when the source changes or the viewer goes. */
 export function usePdfDocument(source: PdfSource | undefined): PdfLoad {
   const key = source === undefined ? undefined : 'url' in source ? source.url : source.data
@@ -68,14 +129,7 @@ export function usePdfDocument(source: PdfSource | undefined): PdfLoad {
           worker: sharedWorker(pdfjs),
         })
         destroy = () => void task.destroy()
-        const pdf = await task.promise
-        // Asked of the worker all at once: one round trip per page in turn held the first page back.
-        const pages: PageSize[] = await Promise.all(
-          Array.from({ length: pdf.numPages }, async (_, i) => {
-            const viewport = (await pdf.getPage(i + 1)).getViewport({ scale: 1 })
-            return { width: viewport.width, height: viewport.height }
-          }),
-        )
+        const { pdf, pages } = await readPages(await task.promise)
         if (!cancelled) setLoad({ type: 'ready', document: { pdf, pages } })
       } catch {
         if (!cancelled) setLoad({ type: 'failed' })
