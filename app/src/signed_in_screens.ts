@@ -47,6 +47,8 @@ const shellAhead = [
   'WithdrawalScreen',
   'KestrixDashboard',
   'AgreementPreviewScreen',
+  // The home tab's business plan: the viewer only (a few kilobytes); the PDF engine still comes when it opens.
+  'AssetPdfViewer',
 ] as const
 // Fails to compile when a name above is no screen: a type apart, since the screen table's types are read
 // from this file's exports and the list itself cannot name them.
