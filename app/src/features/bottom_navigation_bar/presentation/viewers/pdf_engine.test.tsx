@@ -22,6 +22,16 @@ const { getDocument, PDFWorker } = vi.hoisted(() => ({
   })),
   PDFWorker: class {
     destroyed = false
+    port: unknown
+    constructor(params?: { port?: unknown }) {
+      this.port = params?.port
+    }
+    static create(params: { port?: unknown }) {
+      return new this(params)
+    }
+    destroy() {
+      this.destroyed = true
+    }
   },
 }))
 vi.mock('pdfjs-dist', () => ({ GlobalWorkerOptions: {}, getDocument, PDFWorker }))
@@ -118,6 +128,53 @@ describe('useKeptPdfDocument', () => {
     expect(again.result.current.type).toBe('loading')
     await waitFor(() => expect(again.result.current.type).toBe('ready'))
     expect(readBytes).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the worker thread', () => {
+  it('runs on a thread started beside the engine; a thread that cannot start fails the document, and the next opening starts another', async () => {
+    vi.resetModules()
+    const threads: (EventTarget & { url: string; terminate: () => void })[] = []
+    vi.stubGlobal(
+      'Worker',
+      class extends EventTarget {
+        url: string
+        terminate = vi.fn()
+        constructor(url: string) {
+          super()
+          this.url = url
+          threads.push(this)
+        }
+      },
+    )
+    try {
+      // A fresh engine module: the other tests' engine already has its worker.
+      const fresh = await import('./pdf_engine')
+      // The worker never answers: the document waits on it.
+      getDocument.mockImplementationOnce(() => ({
+        destroy: () => Promise.resolve(),
+        promise: new Promise(() => {}),
+      }))
+      const readBytes = vi.fn(async () => new Uint8Array(5))
+      const first = renderHook(() => fresh.useKeptPdfDocument('/assets/stuck.pdf', readBytes))
+      await waitFor(() =>
+        expect(getDocument).toHaveBeenLastCalledWith(expect.objectContaining({ data: expect.anything() })),
+      )
+      expect(threads).toHaveLength(1)
+      expect(threads[0].url).toBe('/pdf.worker.js')
+      expect((getDocument.mock.lastCall![0].worker as { port: unknown }).port).toBe(threads[0])
+
+      act(() => void threads[0].dispatchEvent(new Event('error')))
+      await waitFor(() => expect(first.result.current.type).toBe('failed'))
+      expect(threads[0].terminate).toHaveBeenCalled()
+      first.unmount()
+
+      const again = renderHook(() => fresh.useKeptPdfDocument('/assets/stuck.pdf', readBytes))
+      await waitFor(() => expect(again.result.current.type).toBe('ready'))
+      expect(threads).toHaveLength(2)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })
 

@@ -6,24 +6,59 @@ type PdfJs = typeof import('pdfjs-dist')
 
 let engine: Promise<PdfJs> | undefined
 let worker: PDFWorker | undefined
+// Rejects when the worker thread could not start (its script did not load): the engine would wait for it
+// for ever, so every document waiting on it fails instead and the next opening starts a new one.
+let workerFailed: Promise<never> = new Promise(() => {})
+
+/**
+ * The worker thread on the engine's worker script. Started by hand, beside the engine's own script, so the
+ * megabyte it compiles loads in its thread while the engine loads and runs here, not after it.
+ */
+function startThread(url: string): Worker | undefined {
+  if (typeof Worker === 'undefined') return undefined
+  const thread = new Worker(url, { type: 'module' })
+  workerFailed = new Promise<never>((_, reject) =>
+    thread.addEventListener('error', () => {
+      thread.terminate()
+      worker?.destroy()
+      worker = undefined
+      // Documents opened on it are gone with it.
+      kept.clear()
+      reject(new Error('The PDF worker did not start'))
+    }),
+  )
+  workerFailed.catch(() => {})
+  return thread
+}
 
 /**
  * One worker thread for every document the run opens. Left to itself the engine starts a worker for each
  * document and ends it with the document: a new thread that compiles a megabyte of script on each opening.
  */
-function sharedWorker(pdfjs: PdfJs): PDFWorker {
-  if (worker === undefined || worker.destroyed) worker = new pdfjs.PDFWorker()
+function sharedWorker(pdfjs: PdfJs, thread?: Worker): PDFWorker {
+  if (worker === undefined || worker.destroyed) {
+    const port = thread ?? startThread(pdfjs.GlobalWorkerOptions.workerSrc)
+    worker = port ? pdfjs.PDFWorker.create({ port }) : new pdfjs.PDFWorker()
+  }
   return worker
 }
 
 /** The PDF engine and its worker, fetched and started the first time a viewer needs them. */
 export function loadPdfEngine(): Promise<PdfJs> {
-  engine ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')])
-    .then(([pdfjs, workerUrl]) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default
-      // Started now, so it is ready while the document's bytes are still on their way.
-      sharedWorker(pdfjs)
-      return pdfjs
+  engine ??= import('pdfjs-dist/build/pdf.worker.min.mjs?url')
+    .then((workerUrl) => {
+      const thread = worker === undefined ? startThread(workerUrl.default) : undefined
+      return import('pdfjs-dist').then(
+        (pdfjs) => {
+          pdfjs.GlobalWorkerOptions.workerSrc = workerUrl.default
+          sharedWorker(pdfjs, thread)
+          return pdfjs
+        },
+        (error: unknown) => {
+          thread?.terminate()
+          throw error
+        },
+      )
     })
     .catch((error: unknown) => {
       // A failed download may succeed on the next opening.
@@ -31,6 +66,11 @@ export function loadPdfEngine(): Promise<PdfJs> {
       throw error
     })
   return engine
+}
+
+/** The document the engine opens, or the worker's failure to start, whichever comes first. */
+function orWorkerFailure<T>(document: Promise<T>): Promise<T> {
+  return Promise.race([document, workerFailed])
 }
 
 export interface PageSize {
@@ -71,7 +111,7 @@ function openKept(key: string, readBytes: () => Promise<Uint8Array>): Promise<Op
   if (!entry) {
     // The bytes and the engine come at the same time; the document opens as soon as both are in.
     const opening = Promise.all([loadPdfEngine(), readBytes()]).then(([pdfjs, data]) =>
-      pdfjs.getDocument({ data, worker: sharedWorker(pdfjs) }).promise.then(readPages),
+      orWorkerFailure(pdfjs.getDocument({ data, worker: sharedWorker(pdfjs) }).promise).then(readPages),
     )
     const made: Kept = { opening }
     entry = made
@@ -129,7 +169,7 @@ export function usePdfDocument(source: PdfSource | undefined): PdfLoad {
           worker: sharedWorker(pdfjs),
         })
         destroy = () => void task.destroy()
-        const { pdf, pages } = await readPages(await task.promise)
+        const { pdf, pages } = await readPages(await orWorkerFailure(task.promise))
         if (!cancelled) setLoad({ type: 'ready', document: { pdf, pages } })
       } catch {
         if (!cancelled) setLoad({ type: 'failed' })
