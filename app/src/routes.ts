@@ -77,33 +77,9 @@ export const routes = defineRoutes({
       .then((m) => m.UpdateApkDialog),
   ),
 
-  // The shell and what its tabs open, one script; the screens are fetched ahead so that they open at once.
-  BottomNavigationBarScreen: lazyScreen(() => signedIn().then((m) => m.BottomNavigationBarScreen), {
-    ahead: [
-      'NotificationScreen',
-      'DepositPage',
-      'DownlineScreen',
-      'EarnPage',
-      'ProjectDetailsPage',
-      'BuyPlotsScreen',
-      'InstallmentsScreen',
-      'MyOrdersListScreen',
-      'MyReferralsScreen',
-      'EditProfileScreen',
-      'BankAccountDetailsScreen',
-      'ChangePasswordScreen',
-      'HelpCenterScreen',
-      'AboutUsScreen',
-      'TermsConditionsScreen',
-      'PrivacyPolicyScreen',
-      // Scripts of their own, but a tap away: the home tab's Swap, the wallet tab's Withdrawal and the
-      // account menu's Kestrix and agreement preview (its PNG capture still loads only when saving).
-      'SwapScreen',
-      'WithdrawalScreen',
-      'KestrixDashboard',
-      'AgreementPreviewScreen',
-    ],
-  }),
+  // The shell and what its tabs open, one script; once the shell is drawn it fetches the screens its tabs
+  // open (signed_in_screens.ts), so that they open at once.
+  BottomNavigationBarScreen: lazyScreen(() => signedIn().then((m) => m.BottomNavigationBarScreen)),
   WalletNewScreen: lazyScreen(() => signedIn().then((m) => m.WalletNewScreen)),
   NotificationScreen: lazyScreen(() => signedIn().then((m) => m.NotificationScreen)),
   DepositPage: lazyScreen(() => signedIn().then((m) => m.DepositPage)),
@@ -123,7 +99,8 @@ export const routes = defineRoutes({
   TermsConditionsScreen: lazyScreen(() => cms().then((m) => m.TermsConditionsScreen)),
   PrivacyPolicyScreen: lazyScreen(() => cms().then((m) => m.PrivacyPolicyScreen)),
 
-  // Scripts of their own: large, or rarely visited; the likeliest are fetched ahead (above).
+  // Scripts of their own: large, or rarely visited; the likeliest are fetched ahead by the screens that
+  // lead to them.
   // The dashboard's own buttons lead to the wheel and the withdrawal.
   KestrixDashboard: lazyScreen(() => signedIn().then((m) => m.onDemand.KestrixDashboard()), {
     ahead: ['SpinToWinScreen', 'WithdrawalScreen'],

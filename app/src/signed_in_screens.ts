@@ -3,6 +3,8 @@
  * so that opening one from a tab waits for nothing. The large or rarely opened ones are fetched only when
  * opened. Only the route table (routes.ts) imports this.
  */
+import { fetchingAhead } from './common/fetch_ahead'
+import type { RouteName } from './common/navigation'
 import { gatedScreen } from './common/screen_state'
 import { ChangePasswordScreen as ChangePasswordScreenView } from './features/authentication/presentation/change_password/change_password_screen'
 import { BottomNavigationBarScreen as BottomNavigationBarScreenView } from './features/bottom_navigation_bar/bottom_navigation_bar_screen'
@@ -19,9 +21,45 @@ import { ProjectDetailsPage as ProjectDetailsPageView } from './features/bottom_
 import { DepositPage as DepositPageView } from './features/bottom_navigation_bar/presentation/wallet/deposit_page'
 import { WalletNewScreen as WalletNewScreenView } from './features/bottom_navigation_bar/presentation/wallet/wallet_new_screen'
 
+// As soon as the shell is drawn (its tabs are tapped within moments): what its tabs open, most of it in
+// this script (the routes are readied so that the first opening draws at once); the content pages and the
+// four a tap away have scripts of their own:
+// the home tab's Swap, the wallet tab's Withdrawal and the account menu's Kestrix and agreement preview
+// (its PNG capture still loads only when saving).
+const shellAhead = [
+  'NotificationScreen',
+  'DepositPage',
+  'DownlineScreen',
+  'EarnPage',
+  'ProjectDetailsPage',
+  'BuyPlotsScreen',
+  'InstallmentsScreen',
+  'MyOrdersListScreen',
+  'MyReferralsScreen',
+  'EditProfileScreen',
+  'BankAccountDetailsScreen',
+  'ChangePasswordScreen',
+  'HelpCenterScreen',
+  'AboutUsScreen',
+  'TermsConditionsScreen',
+  'PrivacyPolicyScreen',
+  'SwapScreen',
+  'WithdrawalScreen',
+  'KestrixDashboard',
+  'AgreementPreviewScreen',
+  // The home tab's business plan: the viewer only (a few kilobytes); the PDF engine still comes when it opens.
+  'AssetPdfViewer',
+] as const
+// Fails to compile when a name above is no screen: a type apart, since the screen table's types are read
+// from this file's exports and the list itself cannot name them.
+export type ShellAheadNames = OnlyRoutes<(typeof shellAhead)[number]>
+type OnlyRoutes<N extends RouteName> = N
+
 // A covered screen holds its redraws back until it is on top again (common/screen_state.tsx).
 export const ChangePasswordScreen = gatedScreen(ChangePasswordScreenView)
-export const BottomNavigationBarScreen = gatedScreen(BottomNavigationBarScreenView)
+export const BottomNavigationBarScreen = gatedScreen(
+  fetchingAhead(BottomNavigationBarScreenView, shellAhead, 'drawn'),
+)
 export const BankAccountDetailsScreen = gatedScreen(BankAccountDetailsScreenView)
 export const DownlineScreen = gatedScreen(DownlineScreenView)
 export const EarnPage = gatedScreen(EarnPageView)

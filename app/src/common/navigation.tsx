@@ -97,6 +97,8 @@ export interface Navigator {
   ): Promise<T | undefined>
   /** Runs the system back action, as the back button does. */
   back(): void
+  /** Starts fetching a screen's code, so that its first opening draws at once (nothing once it is in). */
+  fetchAhead(name: RouteName): void
 }
 
 interface ScreenEntry {
@@ -207,7 +209,7 @@ export class NavigationStore implements Navigator {
     if (!route) throw new Error(`No screen is named ${name}`)
     // The screens ahead are fetched once this one's own code is in, so they do not take its bandwidth.
     void route.preload().then(() => {
-      for (const next of route.ahead) void this.#routes[next]?.preload()
+      for (const next of route.ahead) this.fetchAhead(next)
     })
     const Screen = route.Screen as ComponentType<object>
     return (
@@ -216,6 +218,8 @@ export class NavigationStore implements Navigator {
       </Suspense>
     )
   }
+
+  fetchAhead = (name: string): void => void this.#routes[name]?.preload()
 
   #screen(name: string, props: unknown): ScreenEntry {
     return { kind: 'screen', key: this.#nextKey++, element: this.#draw(name, props), route: { name, props } }

@@ -1,4 +1,5 @@
 import { FileText, Heart, Image as ImageIcon, MapPin, User } from '../../../../ui/icons'
+import { useFetchAhead } from '../../../../common/fetch_ahead'
 import { useNavigator } from '../../../../common/navigation'
 import { useCubit } from '../../../../common/registry_context'
 import { useCubitState } from '../../../../common/screen_state'
@@ -20,12 +21,18 @@ function _buildPdfButton(pdf: string, open: (kind: 'image' | 'pdf') => void) {
   )
 }
 
+const IMAGE_VIEWER = ['ImageViewer'] as const
+const BOTH_VIEWERS = ['ImageViewer', 'PdfViewScreen'] as const
+
 /** One project: cover, price, size range, place, overview and the way to its plots. */
 export function ProjectDetailsPage({ project }: { project: ProjectData }) {
   const navigator = useNavigator()
   const seeMoreCubit = useCubit('projectDescriptionSeeMore')
   const seeMore = useCubitState(seeMoreCubit)
   const range = _sqftRange(project.plot_details)
+  // The cover opens the picture viewer, and a PDF brochure the document viewer: scripts of their own (the
+  // PDF engine still comes when a document opens); the plots come with this screen's script.
+  useFetchAhead(brochureKind(project.pdf) === 'pdf' ? BOTH_VIEWERS : IMAGE_VIEWER)
 
   const openBrochure = (kind: 'image' | 'pdf') =>
     kind === 'image'

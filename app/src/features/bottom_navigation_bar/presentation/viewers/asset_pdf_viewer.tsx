@@ -1,13 +1,11 @@
 import { ChevronLeft, ChevronRight } from '../../../../ui/icons'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { useNavigator } from '../../../../common/navigation'
 import { ProgressCircle } from '../../../../common/screen_chrome'
 import { TitleBar } from '../../../../common/title_bar'
 import { IconButton } from '../../../../ui/icon_button'
-import { loadPdfEngine, PdfPageCanvas, usePdfDocument, useElementWidth, ViewerFailure } from './pdf_engine'
+import { PdfPageCanvas, useElementSize, useKeptPdfDocument, ViewerFailure, type PdfLoad } from './pdf_engine'
 import styles from './viewers.module.css'
-
-type Bytes = { type: 'reading' } | { type: 'read'; data: Uint8Array } | { type: 'failed' }
 
 /** The bytes of a file shipped with the app, by its asset path ("assets/pdf/x.pdf"). */
 async function _loadPdf(path: string): Promise<Uint8Array> {
@@ -19,23 +17,10 @@ async function _loadPdf(path: string): Promise<Uint8Array> {
 // A horizontal swipe longer than this turns the page.
 const SWIPE = 50
 
-function PageByPage({ data }: { data: Uint8Array }) {
-  const load = usePdfDocument({ data })
+function PageByPage({ load }: { load: PdfLoad }) {
   const [page, setPage] = useState(0)
-  const [measure, width] = useElementWidth<HTMLDivElement>()
-  const [height, setHeight] = useState(0)
-  const areaRef = useRef<HTMLDivElement | null>(null)
+  const [measure, { width, height }] = useElementSize<HTMLDivElement>()
   const swipe = useRef<{ x: number; y: number } | null>(null)
-
-  useEffect(() => {
-    const el = areaRef.current
-    if (!el) return
-    setHeight(el.clientHeight)
-    if (typeof ResizeObserver === 'undefined') return
-    const observer = new ResizeObserver(() => setHeight(el.clientHeight))
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [load.type])
 
   if (load.type === 'failed') return <ViewerFailure text="The document could not be opened." />
   if (load.type === 'loading')
@@ -60,10 +45,7 @@ function PageByPage({ data }: { data: Uint8Array }) {
     <div className={styles.pager}>
       <div
         className={styles.pagerArea}
-        ref={(el) => {
-          areaRef.current = el
-          measure(el)
-        }}
+        ref={measure}
         onPointerDown={(e) => (swipe.current = { x: e.clientX, y: e.clientY })}
         onPointerUp={(e) => {
           const start = swipe.current
@@ -98,35 +80,17 @@ function PageByPage({ data }: { data: Uint8Array }) {
   )
 }
 
-/** A document shipped with the app, shown one page at a time once its bytes are read. */
+/** A document shipped with the app, shown one page at a time. */
 export function AssetPdfViewer({ path }: { path: string }) {
   const navigator = useNavigator()
-  const [bytes, setBytes] = useState<Bytes>({ type: 'reading' })
-
-  useEffect(() => {
-    let cancelled = false
-    // The engine loads beside the bytes rather than after them; a failure shows once the document opens.
-    loadPdfEngine().catch(() => {})
-    _loadPdf(path).then(
-      (data) => !cancelled && setBytes({ type: 'read', data }),
-      () => !cancelled && setBytes({ type: 'failed' }),
-    )
-    return () => {
-      cancelled = true
-    }
-  }, [path])
+  // Opened once for the session: the file ships with the app and does not change.
+  const load = useKeptPdfDocument(path, () => _loadPdf(path))
 
   return (
     <div className={styles.screen}>
       <TitleBar title="Business Opportunity" onBack={() => navigator.pop()} />
       <div className={styles.body}>
-        {bytes.type === 'reading' && (
-          <div className={styles.centre}>
-            <ProgressCircle size={32} label="Loading document" />
-          </div>
-        )}
-        {bytes.type === 'failed' && <ViewerFailure text="The document could not be opened." />}
-        {bytes.type === 'read' && <PageByPage data={bytes.data} />}
+        <PageByPage load={load} />
       </div>
     </div>
   )

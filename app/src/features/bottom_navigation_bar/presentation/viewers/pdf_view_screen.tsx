@@ -5,7 +5,7 @@ import { useBackHandler, useNavigator } from '../../../../common/navigation'
 import { ProgressCircle } from '../../../../common/screen_chrome'
 import { TitleBar } from '../../../../common/title_bar'
 import { IconButton } from '../../../../ui/icon_button'
-import { PdfPageCanvas, usePdfDocument, useElementWidth, ViewerFailure, type PageSize } from './pdf_engine'
+import { PdfPageCanvas, usePdfDocument, useElementSize, ViewerFailure, type PageSize } from './pdf_engine'
 import styles from './viewers.module.css'
 
 interface OutlineEntry {
@@ -107,8 +107,7 @@ function OutlineList({
 export function PdfViewScreen({ url }: { url: string }) {
   const navigator = useNavigator()
   const load = usePdfDocument({ url })
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null)
-  const [measure, width] = useElementWidth<HTMLDivElement>()
+  const [measure, { width }, scroller] = useElementSize<HTMLDivElement>()
   const [outline, setOutline] = useState<OutlineEntry[] | undefined>(undefined)
   const [panelOpen, setPanelOpen] = useState(false)
 
@@ -145,11 +144,6 @@ export function PdfViewScreen({ url }: { url: string }) {
     if (slot) scroller.scrollTo({ top: slot.offsetTop - 8 })
   }
 
-  const setRefs = (el: HTMLDivElement | null) => {
-    setScroller(el)
-    measure(el)
-  }
-
   return (
     <div className={styles.screen}>
       <TitleBar
@@ -174,7 +168,7 @@ export function PdfViewScreen({ url }: { url: string }) {
         ) : (
           // A region of its own that takes the focus, so the pages can be scrolled from a keyboard too.
           <div
-            ref={setRefs}
+            ref={measure}
             className={styles.scroll}
             role="region"
             aria-label="Document"
