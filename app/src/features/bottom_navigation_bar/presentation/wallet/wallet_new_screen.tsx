@@ -64,10 +64,17 @@ function useShownWalletState(state: WalletTransactionsState, isTop: boolean): Wa
   return keepLast ? shown : state
 }
 
+const LOADING: WalletTransactionsState = { type: 'WalletTransactionsLoading' }
+
 /** The wallet tab: totals, income kinds, the two wallets and the endless transaction history. */
 export function WalletNewScreen({ onBack }: WalletNewScreenProps) {
   const cubit = useCubit('WalletTransactionsCubit')
-  const state = useShownWalletState(useCubitState(cubit), useIsTopScreen())
+  const cubitState = useCubitState(cubit)
+  // The screen reloads as it mounts, and the reload shows the placeholder straight away: until then the
+  // state of an earlier visit is not drawn, since its list would be built and torn down in the same task.
+  const [atMount] = useState(cubitState)
+  const fresh = cubitState === atMount && atMount.type !== 'WalletTransactionsInitial' ? LOADING : cubitState
+  const state = useShownWalletState(fresh, useIsTopScreen())
   const navigator = useNavigator()
 
   const loaded = useRef(false)
