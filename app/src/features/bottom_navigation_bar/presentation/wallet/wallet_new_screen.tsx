@@ -187,6 +187,8 @@ function WalletBody({
   }
 }
 
+type Row = { kind: 'header' } | { kind: 'tx'; index: number } | { kind: 'footer' }
+
 /** What a card's text wraps in: the list's width and the font family it inherits. */
 interface TextLayout {
   width: number
@@ -224,45 +226,14 @@ function useTextLayout(ref: React.RefObject<HTMLDivElement | null>): TextLayout 
 }
 
 /**
- * The header's height, rounded as the list rounds a row's. A resize observer reads it once the page is laid
- * out, so it forces no layout of its own; a changed height is drawn before that frame is painted.
- */
-function useHeaderHeight(ref: React.RefObject<HTMLDivElement | null>): number {
-  const [height, setHeight] = useState(lastHeadHeight)
-  const current = useRef(height)
-  useLayoutEffect(() => {
-    const el = ref.current
-    if (!el) return
-    const update = (next: number, sync: boolean) => {
-      if (next === current.current) return
-      current.current = lastHeadHeight = next
-      if (sync) flushSync(() => setHeight(next))
-      else setHeight(next)
-    }
-    if (typeof ResizeObserver !== 'function') {
-      update(Math.round(el.getBoundingClientRect().height), false)
-      return
-    }
-    const observer = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1]
-      const box = entry.borderBoxSize?.[0]
-      update(Math.round(box ? box.blockSize : entry.target.getBoundingClientRect().height), true)
-    })
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [ref])
-  return height
-}
-
-/**
  * The cards and the ledger as one virtual list: only the rows near the viewport are in the page, so
  * thousands of accumulated rows scroll smoothly. Pages are appended below, which keeps the scroll position.
  * A ledger row's height is worked out from its text, so the list places every row right before drawing it
  * and does not measure it once drawn (a resize observer and a box read per row, each scrolled frame); only
  * a row with text in a script the wrapping model does not know is measured, and corrected if need be.
- * The header (balances, the heading, the filters) sits above the rows as the list's margin: its height
- * comes from a resize observer rather than a box read as it mounts, which forced the new screen's style
- * and layout inside the reply's task.
+ * The header (balances, the heading, the filters) is the list's first row. Its height comes from a resize
+ * observer, which reads it once the page is laid out: a box read as it mounted forced the new screen's
+ * style and layout inside the reply's task, and drew the list again in the same task.
  */
 function WalletList({
   scrollRef,
@@ -276,9 +247,7 @@ function WalletList({
   loadingMore: boolean
 }) {
   const listRef = useRef<HTMLDivElement | null>(null)
-  const headRef = useRef<HTMLDivElement | null>(null)
   const layout = useTextLayout(listRef)
-  const headHeight = useHeaderHeight(headRef)
   // Worked out once per row and layout: the list asks for every row's size whenever a page arrives.
   const rowHeight = useMemo(() => {
     const heights = new WeakMap<TransactionRow, number>()
@@ -293,19 +262,21 @@ function WalletList({
       return h
     }
   }, [layout])
-  // The rows, then the footer.
-  const count = transactions.length + 1
+  const count = transactions.length + 2
+  const rowAt = (i: number): Row =>
+    i === 0 ? { kind: 'header' } : i === count - 1 ? { kind: 'footer' } : { kind: 'tx', index: i - 1 }
   // Stable between pages: a new key function makes the list work out every row's place again.
   // Rows are keyed by their place; pages only ever append, so a key never changes its row.
-  const getItemKey = useCallback((i: number) => (i === count - 1 ? 'footer' : i), [count])
+  const getItemKey = useCallback(
+    (i: number) => (i === 0 ? 'header' : i === count - 1 ? 'footer' : i),
+    [count],
+  )
   // eslint-disable-next-line react-hooks/incompatible-library -- no compiler memoises this list, and nothing memoised receives the virtualizer's functions
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i === count - 1 ? FOOTER + GAP : rowHeight(transactions[i])),
-    // The header is the list's margin; the first card keeps the gap the cards keep between them.
-    scrollMargin: headHeight,
-    paddingStart: GAP,
+    estimateSize: (i) =>
+      i === 0 ? lastHeadHeight : i === count - 1 ? FOOTER + GAP : rowHeight(transactions[i - 1]),
     // The space between cards is the list's, so a card is a row of its own with no padded wrapper.
     gap: GAP,
     // The scroller's size as last read, so the first draw already holds the rows in view.
@@ -319,6 +290,31 @@ function WalletList({
     useFlushSync: false,
   })
   if (virtualizer.scrollRect) lastRect = virtualizer.scrollRect
+  // The header's height, rounded as the list rounds a row's; a changed one is drawn before the frame that
+  // laid it out is painted.
+  const observeHeader = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el) return
+      const resize = (height: number, sync: boolean) => {
+        lastHeadHeight = height
+        if (sync) flushSync(() => virtualizer.resizeItem(0, height))
+        else virtualizer.resizeItem(0, height)
+      }
+      if (typeof ResizeObserver !== 'function') {
+        resize(Math.round(el.getBoundingClientRect().height), false)
+        return
+      }
+      const observer = new ResizeObserver((entries) => {
+        const entry = entries[entries.length - 1]
+        const box = entry.borderBoxSize?.[0]
+        const height = Math.round(box ? box.blockSize : entry.target.getBoundingClientRect().height)
+        if (height !== virtualizer.measurementsCache[0]?.size) resize(height, true)
+      })
+      observer.observe(el)
+      return () => observer.disconnect()
+    },
+    [virtualizer],
+  )
   // A new width wraps the text differently: work every place out again and measure the rows in the page.
   const measuredLayout = useRef(layout)
   useLayoutEffect(() => {
@@ -328,41 +324,44 @@ function WalletList({
     for (const el of virtualizer.elementsCache.values()) virtualizer.measureElement(el)
   }, [layout, virtualizer])
   const items = virtualizer.getVirtualItems()
-  const footer =
-    items.length > 0 && items[items.length - 1].index === count - 1 ? items[items.length - 1] : null
+  // The header and the footer; the rows are `LedgerRow`s.
+  const drawEdge = (item: (typeof items)[number]) => (
+    <div
+      key={item.key}
+      data-index={item.index}
+      ref={item.index === 0 ? observeHeader : virtualizer.measureElement}
+      className={item.index === 0 ? `${styles.row} ${styles.head}` : styles.row}
+      style={{ transform: `translateY(${item.start}px)` }}
+    >
+      {item.index === 0 ? (
+        header
+      ) : (
+        <div className={styles.footer}>{loadingMore ? <LoadingMore /> : null}</div>
+      )}
+    </div>
+  )
+  const isTx = (item: (typeof items)[number]) => rowAt(item.index).kind === 'tx'
+  // The header (balances, the heading) and the footer share the scroller with the rows but are no list
+  // items: only the rows sit in the list, which lays them out from the same top.
   return (
     <div
       ref={listRef}
       className={styles.list}
-      style={{ ...rowsGeometry, height: headHeight + virtualizer.getTotalSize() }}
+      style={{ ...rowsGeometry, height: virtualizer.getTotalSize() }}
     >
-      <div ref={headRef} className={`${styles.row} ${styles.head}`}>
-        {header}
-      </div>
+      {items.filter((item) => item.index === 0).map(drawEdge)}
       <div role="list" aria-label="Transactions" className={styles.rows}>
-        {items.map((item) =>
-          item === footer ? null : (
-            <LedgerRow
-              key={item.key}
-              index={item.index}
-              start={item.start}
-              t={transactions[item.index]}
-              measure={heightIsSure(transactions[item.index]) ? undefined : virtualizer.measureElement}
-            />
-          ),
-        )}
+        {items.filter(isTx).map((item) => (
+          <LedgerRow
+            key={item.key}
+            index={item.index}
+            start={item.start}
+            t={transactions[item.index - 1]}
+            measure={heightIsSure(transactions[item.index - 1]) ? undefined : virtualizer.measureElement}
+          />
+        ))}
       </div>
-      {footer ? (
-        <div
-          key={footer.key}
-          data-index={footer.index}
-          ref={virtualizer.measureElement}
-          className={styles.row}
-          style={{ transform: `translateY(${footer.start}px)` }}
-        >
-          <div className={styles.footer}>{loadingMore ? <LoadingMore /> : null}</div>
-        </div>
-      ) : null}
+      {items.filter((item) => item.index === count - 1).map(drawEdge)}
     </div>
   )
 }
