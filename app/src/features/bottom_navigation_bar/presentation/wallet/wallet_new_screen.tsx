@@ -248,6 +248,9 @@ function WalletList({
 }) {
   const listRef = useRef<HTMLDivElement | null>(null)
   const layout = useTextLayout(listRef)
+  // This list's header height, from the last one read until its own is: the list takes it as the header's
+  // size whenever it works the places out again without a size it was told.
+  const [head] = useState(() => ({ height: lastHeadHeight }))
   // Worked out once per row and layout: the list asks for every row's size whenever a page arrives.
   const rowHeight = useMemo(() => {
     const heights = new WeakMap<TransactionRow, number>()
@@ -276,7 +279,7 @@ function WalletList({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) =>
-      i === 0 ? lastHeadHeight : i === count - 1 ? FOOTER + GAP : rowHeight(transactions[i - 1]),
+      i === 0 ? head.height : i === count - 1 ? FOOTER + GAP : rowHeight(transactions[i - 1]),
     // The space between cards is the list's, so a card is a row of its own with no padded wrapper.
     gap: GAP,
     // The scroller's size as last read, so the first draw already holds the rows in view.
@@ -296,7 +299,7 @@ function WalletList({
     (el: HTMLDivElement | null) => {
       if (!el) return
       const resize = (height: number, sync: boolean) => {
-        lastHeadHeight = height
+        head.height = lastHeadHeight = height
         if (sync) flushSync(() => virtualizer.resizeItem(0, height))
         else virtualizer.resizeItem(0, height)
       }
@@ -307,13 +310,13 @@ function WalletList({
       const observer = new ResizeObserver((entries) => {
         const entry = entries[entries.length - 1]
         const box = entry.borderBoxSize?.[0]
-        const height = Math.round(box ? box.blockSize : entry.target.getBoundingClientRect().height)
-        if (height !== virtualizer.measurementsCache[0]?.size) resize(height, true)
+        // The list leaves a row whose size is unchanged as it is.
+        resize(Math.round(box ? box.blockSize : entry.target.getBoundingClientRect().height), true)
       })
       observer.observe(el)
       return () => observer.disconnect()
     },
-    [virtualizer],
+    [virtualizer, head],
   )
   // A new width wraps the text differently: work every place out again and measure the rows in the page.
   const measuredLayout = useRef(layout)
