@@ -108,10 +108,8 @@ export function transactionCardHeight(
   const amountFont = font(amount, family)
   const amountWidth = look.amountText === '' || !textWidth ? 0 : textWidth(look.amountText, amountFont)
   const column = Math.max(0, width - 2 * (PAD + BORDER) - BADGE - 2 * COLUMN_GAP - amountWidth)
-  const lines = (text: string, f: typeof title, anywhere: boolean) => {
-    const css = font(f, family)
-    return lineCount(text, column, anywhere, textWidth && ((s: string) => textWidth(s, css)))
-  }
+  const lines = (text: string, f: typeof title, anywhere: boolean) =>
+    lineCount(text, column, anywhere, textWidth && ((s: string) => textWidth(s, font(f, family))))
 
   // Blocks stacked as a block container does: an empty one has no line box, and its top margin joins
   // the next block's; the column is a flex item, so no margin leaves it.
@@ -225,45 +223,33 @@ export function lineCount(
   return count
 }
 
-// Canvas contexts for the current task, one per font, with the widths measured in it. A context's font is
-// parsed again whenever it is set, and a row's texts take four fonts in turn: that parsing was most of the
-// time the first page's heights took. Rows repeat their titles and amounts, so a width is measured once.
-let contexts: Map<
-  string,
-  { ctx: OffscreenCanvasRenderingContext2D; widths: Map<string, number> } | null
-> | null = null
+let context: OffscreenCanvasRenderingContext2D | null = null
+let contextFont = ''
 
 /**
- * A canvas context drawing in the CSS `font`, for the current task. They are dropped when the task ends: a
- * canvas keeps the shaping of every text it has measured, and those of ten thousand rows made each full
- * garbage collection about twice as long, enough for a dropped frame.
+ * A canvas context for the current task. It is dropped when the task ends: a canvas keeps the shaping of
+ * every text it has measured, and those of ten thousand rows made each full garbage collection about twice
+ * as long, enough for a dropped frame.
  */
-function measuringContext(font: string) {
-  if (!contexts) {
-    contexts = new Map()
-    setTimeout(() => (contexts = null), 0)
+function measuringContext(): OffscreenCanvasRenderingContext2D | null {
+  if (!context) {
+    context = new OffscreenCanvas(1, 1).getContext('2d')
+    contextFont = ''
+    setTimeout(() => (context = null), 0)
   }
-  let entry = contexts.get(font)
-  if (entry === undefined) {
-    const ctx = new OffscreenCanvas(1, 1).getContext('2d')
-    if (ctx) ctx.font = font
-    entry = ctx && { ctx, widths: new Map() }
-    contexts.set(font, entry)
-  }
-  return entry
+  return context
 }
 
 /** Text widths from a canvas, which shapes text as the page does; null where there is no canvas. */
 export function canvasTextWidth(): TextWidth | null {
-  if (typeof OffscreenCanvas !== 'function' || !new OffscreenCanvas(1, 1).getContext('2d')) return null
+  if (typeof OffscreenCanvas !== 'function' || !measuringContext()) return null
   return (text, f) => {
-    const entry = measuringContext(f)
-    if (!entry) return 0
-    let width = entry.widths.get(text)
-    if (width === undefined) {
-      width = entry.ctx.measureText(text).width
-      entry.widths.set(text, width)
+    const ctx = measuringContext()
+    if (!ctx) return 0
+    if (contextFont !== f) {
+      ctx.font = f
+      contextFont = f
     }
-    return width
+    return ctx.measureText(text).width
   }
 }
