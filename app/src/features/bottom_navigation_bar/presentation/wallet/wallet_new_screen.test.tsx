@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { WalletNewScreen } from './wallet_new_screen'
 import { bannersReply, deferred, profileReply, renderInApp, walletReply } from './wallet_test_harness'
 
@@ -191,5 +191,77 @@ describe('WalletNewScreen', () => {
       await running
     })
     expect(screen.getByText('Entry 21')).toBeInTheDocument()
+  })
+  it('opened again shows the placeholder from its first draw: the list of the last visit is never built', async () => {
+    const app = renderInApp()
+    app.home('getWalletTransactions').mockResolvedValueOnce(page(1, 1, 1))
+    app.push(<WalletNewScreen />)
+    expect(await screen.findByText('Entry 1')).toBeInTheDocument()
+    act(() => app.store().pop())
+
+    const added: string[] = []
+    const watch = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) added.push(n.textContent ?? '')
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    const reload = deferred<ReturnType<typeof page>>()
+    app.home('getWalletTransactions').mockReturnValueOnce(reload.promise)
+    app.push(<WalletNewScreen />)
+    expect(screen.getByRole('group', { name: 'Loading wallet' })).toBeInTheDocument()
+    await act(async () => reload.resolve(page(11, 1, 1)))
+    expect(screen.getByText('Entry 11')).toBeInTheDocument()
+    watch.disconnect()
+    expect(added.some((text) => text.includes('Entry 1') && !text.includes('Entry 11'))).toBe(false)
+  })
+
+  it('places the first card a gap under the header, by the height its resize observer reports', async () => {
+    const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        entry: { callback: ResizeObserverCallback; targets: Element[] }
+        constructor(callback: ResizeObserverCallback) {
+          this.entry = { callback, targets: [] }
+          observers.push(this.entry)
+        }
+        observe(el: Element) {
+          this.entry.targets.push(el)
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    try {
+      const app = renderInApp()
+      app.home('getWalletTransactions').mockResolvedValueOnce(page(1, 1, 1))
+      app.push(<WalletNewScreen />)
+      await screen.findByText('Entry 1')
+      // The header is the innermost observed element around the balances (the list around it is observed too).
+      const balances = screen.getByRole('region', { name: 'Wallet balances' })
+      const around = observers.flatMap((o) => o.targets.map((target) => ({ o, target })))
+      const { o: seen, target: header } = around
+        .filter((x) => x.target.contains(balances))
+        .sort((x, y) => (x.target.contains(y.target) ? 1 : -1))[0]
+      const report = (blockSize: number) =>
+        act(() =>
+          seen.callback(
+            [
+              {
+                target: header,
+                borderBoxSize: [{ blockSize, inlineSize: 390 }],
+              } as unknown as ResizeObserverEntry,
+            ],
+            {} as ResizeObserver,
+          ),
+        )
+      const firstCard = () => screen.getAllByRole('listitem')[0]
+      report(700.4)
+      expect(firstCard().style.transform).toBe('translateY(710px)')
+      // A taller header (a balance that wraps) moves the cards down with it.
+      report(742.6)
+      expect(firstCard().style.transform).toBe('translateY(753px)')
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react'
+import { flushSync } from 'react-dom'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import { useIsTopScreen, useNavigator } from '../../../../common/navigation'
 import { PullToRefresh } from '../../../../common/pull_to_refresh'
@@ -64,10 +65,17 @@ function useShownWalletState(state: WalletTransactionsState, isTop: boolean): Wa
   return keepLast ? shown : state
 }
 
+const LOADING: WalletTransactionsState = { type: 'WalletTransactionsLoading' }
+
 /** The wallet tab: totals, income kinds, the two wallets and the endless transaction history. */
 export function WalletNewScreen({ onBack }: WalletNewScreenProps) {
   const cubit = useCubit('WalletTransactionsCubit')
-  const state = useShownWalletState(useCubitState(cubit), useIsTopScreen())
+  const cubitState = useCubitState(cubit)
+  // The screen reloads as it mounts, and the reload shows the placeholder straight away: until then the
+  // state of an earlier visit is not drawn, since its list would be built and torn down in the same task.
+  const [atMount] = useState(cubitState)
+  const fresh = cubitState === atMount && atMount.type !== 'WalletTransactionsInitial' ? LOADING : cubitState
+  const state = useShownWalletState(fresh, useIsTopScreen())
   const navigator = useNavigator()
 
   const loaded = useRef(false)
@@ -187,15 +195,27 @@ interface TextLayout {
   family: string
 }
 
+// What the last wallet list read of its element and its header. The wallet is built anew on each visit,
+// and starting from these its first draw already has every row's place: the reads made after the draw
+// then only confirm them instead of drawing the list again.
+let lastLayout: TextLayout | null = null
+let lastHeadHeight = 640
+let lastRect = { width: 0, height: 0 }
+
 /** The list element's text layout, read before the first paint and again whenever its width changes. */
 function useTextLayout(ref: React.RefObject<HTMLDivElement | null>): TextLayout | null {
-  const [layout, setLayout] = useState<TextLayout | null>(null)
+  const [layout, setLayout] = useState<TextLayout | null>(lastLayout)
+  const current = useRef(layout)
   useLayoutEffect(() => {
     const el = ref.current
     if (!el) return
     const family = getComputedStyle(el).fontFamily
-    const update = (width: number) =>
-      setLayout((prev) => (prev && prev.width === width && prev.family === family ? prev : { width, family }))
+    const update = (width: number) => {
+      const prev = current.current
+      if (prev && prev.width === width && prev.family === family) return
+      current.current = lastLayout = { width, family }
+      setLayout(current.current)
+    }
     update(el.clientWidth)
     if (typeof ResizeObserver !== 'function') return
     const observer = new ResizeObserver((entries) => update(entries[entries.length - 1].contentRect.width))
@@ -211,6 +231,9 @@ function useTextLayout(ref: React.RefObject<HTMLDivElement | null>): TextLayout 
  * A ledger row's height is worked out from its text, so the list places every row right before drawing it
  * and does not measure it once drawn (a resize observer and a box read per row, each scrolled frame); only
  * a row with text in a script the wrapping model does not know is measured, and corrected if need be.
+ * The header (balances, the heading, the filters) is the list's first row. Its height comes from a resize
+ * observer, which reads it once the page is laid out: a box read as it mounted forced the new screen's
+ * style and layout inside the reply's task, and drew the list again in the same task.
  */
 function WalletList({
   scrollRef,
@@ -225,6 +248,9 @@ function WalletList({
 }) {
   const listRef = useRef<HTMLDivElement | null>(null)
   const layout = useTextLayout(listRef)
+  // This list's header height, from the last one read until its own is: the list takes it as the header's
+  // size whenever it works the places out again without a size it was told.
+  const [head] = useState(() => ({ height: lastHeadHeight }))
   // Worked out once per row and layout: the list asks for every row's size whenever a page arrives.
   const rowHeight = useMemo(() => {
     const heights = new WeakMap<TransactionRow, number>()
@@ -252,9 +278,12 @@ function WalletList({
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i === 0 ? 640 : i === count - 1 ? FOOTER + GAP : rowHeight(transactions[i - 1])),
+    estimateSize: (i) =>
+      i === 0 ? head.height : i === count - 1 ? FOOTER + GAP : rowHeight(transactions[i - 1]),
     // The space between cards is the list's, so a card is a row of its own with no padded wrapper.
     gap: GAP,
+    // The scroller's size as last read, so the first draw already holds the rows in view.
+    initialRect: lastRect,
     // The end of a scroll from the browser's own event, not a timer set again on every scroll event.
     useScrollendEvent: true,
     overscan: 6,
@@ -263,9 +292,37 @@ function WalletList({
     // there ran before the frame's own work and made every scrolled frame longer.
     useFlushSync: false,
   })
+  if (virtualizer.scrollRect) lastRect = virtualizer.scrollRect
+  // The header's height, rounded as the list rounds a row's; a changed one is drawn before the frame that
+  // laid it out is painted.
+  const observeHeader = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (!el) return
+      const resize = (height: number, sync: boolean) => {
+        head.height = lastHeadHeight = height
+        if (sync) flushSync(() => virtualizer.resizeItem(0, height))
+        else virtualizer.resizeItem(0, height)
+      }
+      if (typeof ResizeObserver !== 'function') {
+        resize(Math.round(el.getBoundingClientRect().height), false)
+        return
+      }
+      const observer = new ResizeObserver((entries) => {
+        const entry = entries[entries.length - 1]
+        const box = entry.borderBoxSize?.[0]
+        // The list leaves a row whose size is unchanged as it is.
+        resize(Math.round(box ? box.blockSize : entry.target.getBoundingClientRect().height), true)
+      })
+      observer.observe(el)
+      return () => observer.disconnect()
+    },
+    [virtualizer, head],
+  )
   // A new width wraps the text differently: work every place out again and measure the rows in the page.
+  const measuredLayout = useRef(layout)
   useLayoutEffect(() => {
-    if (!layout) return
+    if (!layout || layout === measuredLayout.current) return
+    measuredLayout.current = layout
     virtualizer.measure()
     for (const el of virtualizer.elementsCache.values()) virtualizer.measureElement(el)
   }, [layout, virtualizer])
@@ -275,7 +332,7 @@ function WalletList({
     <div
       key={item.key}
       data-index={item.index}
-      ref={virtualizer.measureElement}
+      ref={item.index === 0 ? observeHeader : virtualizer.measureElement}
       className={item.index === 0 ? `${styles.row} ${styles.head}` : styles.row}
       style={{ transform: `translateY(${item.start}px)` }}
     >
