@@ -54,8 +54,10 @@ describe('overlays whose code is not loaded yet', () => {
 
     vi.doUnmock('./overlay_views')
     await open((s) => void s.showDialog(() => <p>found</p>, { title: 'Back online' }))
-    await waitFor(() =>
-      expect(screen.getByRole('dialog', { name: 'Back online' })).toHaveTextContent('found'),
+    // A fresh copy of the dialog code is read and transformed again here, which a busy machine makes slow.
+    await waitFor(
+      () => expect(screen.getByRole('dialog', { name: 'Back online' })).toHaveTextContent('found'),
+      { timeout: 8000 },
     )
-  })
+  }, 20_000)
 })
