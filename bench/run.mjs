@@ -282,6 +282,7 @@ async function main() {
           opens: OPENS,
           log,
           only: SCREENS_ONLY ? new RegExp(SCREENS_ONLY, 'i') : null,
+          freshPage: () => openSignedIn(browser, member, { cpuRate: CPU }),
         })
         await context.close()
         results.screens = sc

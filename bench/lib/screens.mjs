@@ -347,20 +347,33 @@ export async function openOnce(page, entry) {
 /**
  * Opens every screen `opens` times on `page` (signed in, CPU already slowed down). The first opening of each
  * includes fetching its code when it was not fetched ahead. Median and maximum per screen.
+ *
+ * An entry that `stacks` leaves a shell behind with each opening, so it is measured on a page of its own
+ * (`freshPage`, when given: a signed-in page like `page`, closed afterwards). Otherwise every screen after
+ * it would be measured over a pile of hidden shells that no member builds, in which the harness's own
+ * element lookups and hit tests before and during each tap take longer.
  */
-export async function measureScreens(page, { opens = 5, log = () => {}, only = null } = {}) {
+export async function measureScreens(
+  page,
+  { opens = 5, log = () => {}, only = null, freshPage = null } = {},
+) {
   const results = []
   for (const entry of SCREENS) {
     if (only && !only.test(entry.name)) continue
     const times = []
     let error = null
-    for (let i = 0; i < opens && !error; i++) {
-      try {
-        times.push(await openOnce(page, entry))
-      } catch (err) {
-        error = err.message
-        log(`  ${error}`)
+    const own = entry.stacks && freshPage ? await freshPage() : null
+    try {
+      for (let i = 0; i < opens && !error; i++) {
+        try {
+          times.push(await openOnce(own?.page ?? page, entry))
+        } catch (err) {
+          error = err.message
+          log(`  ${error}`)
+        }
       }
+    } finally {
+      await own?.context.close()
     }
     const s = spread(times)
     results.push({ name: entry.name, times, first: times[0], ...s, error })
