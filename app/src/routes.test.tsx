@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { SCREEN_LOAD_FAILURE_TEXT } from './common/screen_route'
-import { AppNavigator, type NavigationStore, type RouteArgs, type RouteName } from './common/navigation'
+import type { RouteArgs, RouteName } from './common/navigation'
+import { renderRouteTable } from './common/testing/route_table'
 import { routes } from './routes'
 
 // The screens' code cannot be fetched, as after a network blip or a new deploy.
@@ -23,20 +24,9 @@ await Promise.all([
   import('./cubits/registry').then((m) => m.loadHomeHolders()),
 ])
 
-const shell = { native: false, onBackButton: () => () => {}, exitApp: () => {} }
-
 function open<N extends RouteName>(name: N, ...props: RouteArgs<N>) {
-  let store!: NavigationStore
-  render(
-    <AppNavigator
-      initial={<p>below</p>}
-      routes={routes}
-      history={false}
-      shell={shell}
-      storeRef={(s) => (store = s)}
-    />,
-  )
-  act(() => store.push(name, ...props))
+  const { store } = renderRouteTable(routes, <p>below</p>)
+  act(() => store().push(name, ...props))
 }
 
 describe('screens loaded on demand', () => {

@@ -1,10 +1,9 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, screen } from '@testing-library/react'
 import { describe, expect, it, vi } from 'vitest'
 import { useFetchAhead } from './fetch_ahead'
-import { AppNavigator, type NavigationStore, type RouteName, type RouteTable } from './navigation'
+import type { RouteName, RouteTable } from './navigation'
 import { lazyScreen } from './screen_route'
-
-const shell = { native: false, onBackButton: () => () => {}, exitApp: () => {} }
+import { renderRouteTable } from './testing/route_table'
 
 function Leading() {
   // Test names: the app's table is not this one.
@@ -13,17 +12,8 @@ function Leading() {
 }
 
 function openTable(table: RouteTable) {
-  let store: NavigationStore | undefined
-  const view = render(
-    <AppNavigator
-      initial={<h1>Below</h1>}
-      routes={table}
-      history={false}
-      shell={shell}
-      storeRef={(s) => (store = s)}
-    />,
-  )
-  const push = (name: string) => act(() => (store as unknown as { push(n: string): void }).push(name))
+  const { view, store } = renderRouteTable(table)
+  const push = (name: string) => act(() => (store() as unknown as { push(n: string): void }).push(name))
   return { push, view }
 }
 

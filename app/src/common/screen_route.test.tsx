@@ -4,6 +4,7 @@ import { Suspense } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { lazyScreen, SCREEN_LOAD_FAILURE_TEXT } from './screen_route'
 import { AppNavigator, type NavigationStore, type RouteTable } from './navigation'
+import { renderRouteTable } from './testing/route_table'
 
 const shell = { native: false, onBackButton: () => () => {}, exitApp: () => {} }
 
@@ -81,17 +82,8 @@ describe('screens opened by name', () => {
     showDialog(name: string, props: object, options?: object): Promise<unknown>
   }
   function openTable(table: RouteTable) {
-    let store: NavigationStore | undefined
-    render(
-      <AppNavigator
-        initial={<h1>Below</h1>}
-        routes={table}
-        history={false}
-        shell={shell}
-        storeRef={(s) => (store = s)}
-      />,
-    )
-    return () => store as unknown as LooseNavigator & NavigationStore
+    const { store } = renderRouteTable(table)
+    return () => store() as unknown as LooseNavigator & NavigationStore
   }
 
   it('draws the loading view until the code arrives, then the screen with its props; fetches ahead where it leads once it is in', async () => {
